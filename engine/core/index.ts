@@ -1,0 +1,14 @@
+export * from './math';
+export { EventTarget } from './EventTarget';
+export { Node, activateTree, deactivateTree, type Mat2D } from './Node';
+export { Component } from './Component';
+export { Scheduler, REPEAT_FOREVER, type ScheduledCallback } from './Scheduler';
+export { Scene, Asset } from './Scene';
+export { Prefab, SceneAsset, buildScene, setPrefabLookup } from './build';
+export { instantiate } from './instantiate';
+export { Director, director, SystemPhase, type FrameSystem, type SceneSource } from './Director';
+export { Game, game } from './Game';
+export { registerComponent, getComponentClass, getComponentName, type ComponentClass, type ComponentType } from './registry';
+export { setAssetResolver, type AssetResolver } from './assets-hooks';
+export { runtime, resetRuntime } from './runtime';
+export type * from './scene-data';
