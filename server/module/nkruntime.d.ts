@@ -8,17 +8,27 @@
  *   nk.streamUserLeave(userId, sessionId, stream)                               -> void
  *   nk.streamUserGet(userId, sessionId, stream)                                 -> Presence | null
  *   nk.streamCount(stream)                                                      -> number
- *   nk.streamSend(stream, data, presences?, reliable?)                          -> void
+ *   nk.streamSendRaw(stream, envelope, presences?, reliable?)                   -> void
+ *       envelope is a realtime envelope in wire (snake_case) form, sent as is to every member of
+ *       `stream`, e.g. {stream_data: {stream: {mode: 6, subject}, sender: {user_id, session_id,
+ *       username}, data: "<text>", reliable: true}}
  *   nk.accountUpdateId(userId, username, displayName, timezone, location, langTag, avatarUrl, metadata) -> void
  *   nk.tournamentCreate(id, authoritative, sortOrder, operator, duration, resetSchedule, metadata,
- *                       title, description, category, startTime, endTime, maxSize, maxNumScore, joinRequired, enableRanks?) -> void
- *   nk.tournamentList(categoryStart?, categoryEnd?, startTime?, endTime?, limit?, cursor?) -> TournamentList
+ *                       title, description, category, startTime, endTime, maxSize, maxNumScore, joinRequired) -> void
  *   nk.tournamentsGetId(ids)                                                    -> Tournament[]
- *   nk.tournamentRecordsList(id, ownerIds?, limit?, cursor?, overrideExpiry?)   -> TournamentRecordList
+ *   nk.tournamentRecordsList(id, ownerIds, limit?, cursor?, overrideExpiry?)    -> TournamentRecordList
  *   nk.tournamentDelete(id)                                                     -> void
- *   nk.uuidv4()                                                                 -> string
  * Logger: info / warn / error / debug (printf style).
  * Initializer: registerRpc(id, fn).
+ *
+ * Runtime behaviour the module relies on (as a real Nakama server does it):
+ *   - members of a relayed match are tracked on the stream {mode: 5, subject: <match uuid>}
+ *     (an authoritative match: {mode: 6, subject: <match uuid>, label: <node>}), so
+ *     streamUserGet on that stream tells whether a session is in the match;
+ *   - tournamentJoin creates the joiner's record (score 0), which tournamentRecordsList returns
+ *     in ownerRecords for that owner;
+ *   - ctx.sessionId is set only for RPCs that came over the realtime socket;
+ *   - a thrown {message, code} answers the RPC with that error.
  */
 declare namespace nkruntime {
   /** gRPC status codes, used as `code` of a thrown error. */
@@ -131,11 +141,6 @@ declare namespace nkruntime {
     authoritative?: boolean;
   }
 
-  interface TournamentList {
-    tournaments: Tournament[];
-    cursor?: string;
-  }
-
   interface LeaderboardRecord {
     leaderboardId: string;
     ownerId: string;
@@ -172,8 +177,13 @@ declare namespace nkruntime {
     streamUserLeave(userId: string, sessionId: string, stream: Stream): void;
     streamUserGet(userId: string, sessionId: string, stream: Stream): Presence | null;
     streamCount(stream: Stream): number;
-    /** Sends stream_data {stream, data, reliable} to every member (or to the listed presences). */
-    streamSend(stream: Stream, data: string, presences?: Presence[] | null, reliable?: boolean): void;
+    /** Sends the envelope, as given, to every member of the stream (or to the listed presences). */
+    streamSendRaw(
+      stream: Stream,
+      envelope: { [key: string]: any },
+      presences?: Presence[] | null,
+      reliable?: boolean,
+    ): void;
 
     /** Pass null to leave a field unchanged; metadata replaces the whole object. */
     accountUpdateId(
@@ -206,14 +216,6 @@ declare namespace nkruntime {
       joinRequired?: boolean,
       enableRanks?: boolean,
     ): void;
-    tournamentList(
-      categoryStart?: number | null,
-      categoryEnd?: number | null,
-      startTime?: number | null,
-      endTime?: number | null,
-      limit?: number | null,
-      cursor?: string | null,
-    ): TournamentList;
     tournamentsGetId(tournamentIds: string[]): Tournament[];
     tournamentRecordsList(
       tournamentId: string,
@@ -223,7 +225,5 @@ declare namespace nkruntime {
       overrideExpiry?: number | null,
     ): TournamentRecordList;
     tournamentDelete(id: string): void;
-
-    uuidv4(): string;
   }
 }
