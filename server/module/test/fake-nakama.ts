@@ -1,0 +1,187 @@
+// A small in-memory stand-in for the runtime's `nk` object, for the module's unit tests. It offers
+// only the functions the module is declared to use (anything else throws), and keeps the rules
+// the module depends on: subjects must be UUIDs, joins need a connected session, relayed-match
+// members are tracked on {mode: 5, subject}, and a tournament join creates the joiner's record.
+
+export interface FakeSession {
+  userId: string;
+  sessionId: string;
+  username: string;
+}
+
+export interface FakeStream {
+  mode?: number;
+  subject?: string;
+  subcontext?: string;
+  label?: string;
+}
+
+export interface Delivery {
+  sessionId: string;
+  envelope: any;
+}
+
+export interface FakeTournament {
+  id: string;
+  authoritative: boolean;
+  sortOrder: string;
+  operator: string;
+  duration: number;
+  resetSchedule: string | null;
+  metadata: any;
+  title: string;
+  description: string;
+  category: number;
+  startTime: number;
+  endTime: number;
+  joinRequired: boolean;
+  members: Set<string>;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+export class FakeNakama {
+  readonly sessions = new Map<string, FakeSession>();
+  readonly streams = new Map<string, Map<string, FakeSession>>();
+  readonly deliveries: Delivery[] = [];
+  readonly metadata = new Map<string, any>();
+  readonly tournaments = new Map<string, FakeTournament>();
+  /** Names of nk functions the module called, in order. */
+  readonly calls: string[] = [];
+  private counter = 0;
+
+  connect(username: string, userId?: string): FakeSession {
+    this.counter += 1;
+    const hex = this.counter.toString(16).padStart(12, '0');
+    const session: FakeSession = {
+      userId: userId ?? `10000000-0000-4000-8000-${hex}`,
+      sessionId: `20000000-0000-4000-8000-${hex}`,
+      username,
+    };
+    this.sessions.set(session.sessionId, session);
+    return session;
+  }
+
+  /** Puts a session into a relayed match, as the server's match join does. */
+  joinRelayedMatch(matchUuid: string, session: FakeSession): void {
+    this.track({ mode: 5, subject: matchUuid }, session);
+  }
+
+  joinTournament(id: string, userId: string): void {
+    const tournament = this.tournaments.get(id);
+    if (!tournament) throw new Error('tournament not found');
+    tournament.members.add(userId);
+  }
+
+  deliveriesTo(sessionId: string): any[] {
+    return this.deliveries.filter((d) => d.sessionId === sessionId).map((d) => d.envelope);
+  }
+
+  members(stream: FakeStream): string[] {
+    return [...(this.streams.get(streamKey(stream))?.keys() ?? [])];
+  }
+
+  /** The object handed to the module: only the declared functions exist on it. */
+  api(): unknown {
+    const impl: Record<string, (...args: any[]) => unknown> = {
+      streamUserJoin: (userId: string, sessionId: string, stream: FakeStream) => {
+        const session = this.sessions.get(sessionId);
+        if (!session || session.userId !== userId) throw new Error('session not found');
+        return this.track(stream, session);
+      },
+      streamUserLeave: (userId: string, sessionId: string, stream: FakeStream) => {
+        validateStream(stream);
+        this.streams.get(streamKey(stream))?.delete(sessionId);
+      },
+      streamUserGet: (userId: string, sessionId: string, stream: FakeStream) => {
+        validateStream(stream);
+        const presence = this.streams.get(streamKey(stream))?.get(sessionId);
+        return presence && presence.userId === userId
+          ? { userId: presence.userId, sessionId: presence.sessionId, username: presence.username, nodeId: 'fake' }
+          : null;
+      },
+      streamCount: (stream: FakeStream) => {
+        validateStream(stream);
+        return this.streams.get(streamKey(stream))?.size ?? 0;
+      },
+      streamSendRaw: (stream: FakeStream, envelope: any, presences?: any[] | null) => {
+        validateStream(stream);
+        if (envelope === null || typeof envelope !== 'object') throw new TypeError('expects an envelope object');
+        const targets = presences && presences.length > 0
+          ? presences.map((p) => p.sessionId)
+          : [...(this.streams.get(streamKey(stream))?.keys() ?? [])];
+        const copy = JSON.parse(JSON.stringify(envelope));
+        for (const sessionId of targets) this.deliveries.push({ sessionId, envelope: copy });
+      },
+      accountUpdateId: (userId: string, ...rest: any[]) => {
+        if (!UUID.test(userId)) throw new TypeError('expects a valid user id');
+        const metadata = rest[6];
+        if (metadata !== undefined && metadata !== null) this.metadata.set(userId, JSON.parse(JSON.stringify(metadata)));
+      },
+      tournamentCreate: (id: string, authoritative: boolean, sortOrder: string, operator: string, duration: number,
+        resetSchedule: string | null, metadata: any, title: string, description: string, category: number,
+        startTime: number, endTime: number, _maxSize: number | null, _maxNumScore: number | null, joinRequired: boolean) => {
+        if (!id) throw new TypeError('expects a tournament id');
+        if (!(duration > 0)) throw new TypeError('duration must be > 0');
+        if (!(category >= 0 && category <= 127)) throw new TypeError('category must be 0-127');
+        if (this.tournaments.has(id)) return;
+        this.tournaments.set(id, {
+          id, authoritative, sortOrder, operator, duration, resetSchedule,
+          metadata: JSON.parse(JSON.stringify(metadata ?? {})), title, description, category,
+          startTime, endTime, joinRequired, members: new Set(),
+        });
+      },
+      tournamentsGetId: (ids: string[]) => ids
+        .map((id) => this.tournaments.get(id))
+        .filter((t): t is FakeTournament => !!t)
+        .map((t) => ({ id: t.id, title: t.title, category: t.category, metadata: t.metadata, size: t.members.size })),
+      tournamentRecordsList: (id: string, ownerIds?: string[] | null) => {
+        const tournament = this.tournaments.get(id);
+        if (!tournament) throw new Error('tournament not found');
+        const records = [...tournament.members].map((ownerId) => ({ leaderboardId: id, ownerId, score: 0, rank: 1 }));
+        return { records, ownerRecords: records.filter((r) => (ownerIds ?? []).includes(r.ownerId)) };
+      },
+      tournamentDelete: (id: string) => {
+        this.tournaments.delete(id);
+      },
+    };
+    return new Proxy(impl, {
+      get: (target, name) => {
+        if (typeof name !== 'string' || !(name in target)) throw new Error(`nk.${String(name)} is not provided`);
+        const fn = target[name];
+        return (...args: any[]) => {
+          this.calls.push(name);
+          return fn(...args);
+        };
+      },
+    });
+  }
+
+  /** Tracks a session on a stream directly, as the server itself does for matches. */
+  track(stream: FakeStream, session: FakeSession): boolean {
+    validateStream(stream);
+    const key = streamKey(stream);
+    let members = this.streams.get(key);
+    if (!members) {
+      members = new Map();
+      this.streams.set(key, members);
+    }
+    const isNew = !members.has(session.sessionId);
+    members.set(session.sessionId, session);
+    return isNew;
+  }
+}
+
+function validateStream(stream: FakeStream): void {
+  if (!stream || typeof stream !== 'object') throw new TypeError('expects a stream object');
+  const mode = stream.mode ?? 0;
+  if (!Number.isInteger(mode) || mode < 0 || mode > 255) throw new TypeError('stream mode must be 0-255');
+  for (const field of ['subject', 'subcontext'] as const) {
+    const value = stream[field];
+    if (value !== undefined && value !== '' && !UUID.test(value)) throw new TypeError('stream subject must be a valid identifier');
+  }
+}
+
+export function streamKey(stream: FakeStream): string {
+  return [stream.mode ?? 0, stream.subject ?? '', stream.subcontext ?? '', stream.label ?? ''].join('|');
+}
