@@ -1,0 +1,52 @@
+/**
+ * Identifiers. Every random digit comes from the platform's cryptographic generator, because
+ * some of these ids grant access (a guest's custom id, a friend room id).
+ */
+
+export type RandomBytes = (n: number) => Uint8Array;
+
+export const cryptoBytes: RandomBytes = (n) => {
+  const out = new Uint8Array(n);
+  globalThis.crypto.getRandomValues(out);
+  return out;
+};
+
+/**
+ * 32 characters: "xxxx-xxxx-4xxx-yxxx-xzx" where x is a random hexadecimal digit, y one of 8, 9, a, b,
+ * and z the current time in milliseconds in hexadecimal without its first digit (10 digits today).
+ */
+export function getUniID(now: number = Date.now(), bytes: RandomBytes = cryptoBytes): string {
+  const template = 'xxxx-xxxx-4xxx-yxxx-xzx';
+  const rnd = bytes(template.length);
+  const time = Math.floor(now).toString(16).slice(1);
+  let out = '';
+  for (let i = 0; i < template.length; i++) {
+    const c = template[i];
+    if (c === 'x') out += (rnd[i] & 0x0f).toString(16);
+    else if (c === 'y') out += (8 + (rnd[i] & 0x03)).toString(16);
+    else if (c === 'z') out += time;
+    else out += c;
+  }
+  return out;
+}
+
+/** 12 lower-case hexadecimal characters: the last group of a fresh `getUniID()`. */
+export function getMatchID(now: number = Date.now(), bytes: RandomBytes = cryptoBytes): string {
+  const parts = getUniID(now, bytes).split('-');
+  return parts[parts.length - 1];
+}
+
+export const SHORT_ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** 6 characters of 0-9, a-z, A-Z, each uniform over the 62 letters. */
+export function getShortUID(length = 6, bytes: RandomBytes = cryptoBytes): string {
+  // 248 = 4 * 62: bytes at or above it are dropped so that every letter is equally likely.
+  let out = '';
+  while (out.length < length) {
+    for (const b of bytes(length * 2)) {
+      if (b < 248) out += SHORT_ID_ALPHABET[b % 62];
+      if (out.length === length) break;
+    }
+  }
+  return out;
+}
