@@ -95,12 +95,27 @@ export class Director extends EventTarget {
       onLaunched?.(new Error('no scene source'));
       return false;
     }
-    this.sceneSource.loadSceneAsset(name).then(
-      (asset) => this.runScene(asset, undefined, (scene) => onLaunched?.(null, scene)),
-      (err: Error) => {
-        console.error(`scene "${name}" failed to load`, err);
-        onLaunched?.(err);
+    const fail = (err: unknown) => {
+      const e = err instanceof Error ? err : new Error(String(err));
+      console.error(`scene "${name}" failed to load`, e);
+      try { onLaunched?.(e); } catch (cbErr) { console.error(cbErr); }
+    };
+    let source: Promise<SceneAsset>;
+    try {
+      source = this.sceneSource.loadSceneAsset(name);
+    } catch (err) {
+      source = Promise.reject(err);
+    }
+    // A scene that fails to build (unknown component, missing prefab) reports like a failed load.
+    source.then(
+      (asset) => {
+        try {
+          this.runScene(asset, undefined, (scene) => onLaunched?.(null, scene));
+        } catch (err) {
+          fail(err);
+        }
       },
+      fail,
     );
     return true;
   }

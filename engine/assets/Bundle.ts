@@ -1,0 +1,260 @@
+import { Asset } from '../core/Scene';
+import { Prefab, SceneAsset } from '../core/build';
+import type { PrefabDesc, SceneDesc } from '../core/scene-data';
+import { AudioClip, JsonAsset, SpriteFrame, TextAsset, type ManifestEntry } from './types';
+import { settle, type LoadCallback } from './deliver';
+
+/** Asset kinds a bundle can hold, by their registered name. */
+export type AssetTypeName = ManifestEntry['type'] | 'Prefab' | 'SceneAsset';
+
+/** A kind of asset, given by name ("SpriteFrame") or by class (SpriteFrame). */
+export type AssetType = AssetTypeName | (abstract new (...args: any[]) => Asset);
+
+const TYPE_BY_CLASS = new Map<Function, AssetTypeName>([
+  [SpriteFrame, 'SpriteFrame'],
+  [AudioClip, 'AudioClip'],
+  [TextAsset, 'TextAsset'],
+  [JsonAsset, 'JsonAsset'],
+  [Prefab, 'Prefab'],
+  [SceneAsset, 'SceneAsset'],
+]);
+
+export function typeName(type: AssetType | undefined): AssetTypeName | undefined {
+  if (type === undefined) return undefined;
+  if (typeof type === 'string') return type;
+  const name = TYPE_BY_CLASS.get(type);
+  if (!name) throw new Error(`unknown asset type ${type.name}`);
+  return name;
+}
+
+/** What a bundle is made of: manifest entries (pictures, sounds, texts), scenes and prefabs. */
+export interface BundleContent {
+  entries?: ManifestEntry[];
+  /** Scene descriptions by scene name. */
+  scenes?: Record<string, SceneDesc>;
+  /** Prefab descriptions by path inside the bundle ("prefabs/Toast"). */
+  prefabs?: Record<string, PrefabDesc>;
+  /** Prefix for the entries' relative urls ("assets/generated/"). */
+  baseUrl?: string;
+}
+
+/** One asset's address inside a bundle, as `getDirWithPath` lists it. */
+export interface AssetInfo {
+  path: string;
+  type: AssetTypeName;
+}
+
+/** Scene assets load after a short simulated wait; all loads are asynchronous. */
+export type Deferral = () => Promise<void>;
+
+const ABSOLUTE_URL = /^([a-z][a-z0-9+.-]*:|\/)/i;
+
+export function joinUrl(base: string | undefined, url: string | undefined): string {
+  if (!url) return '';
+  if (!base || ABSOLUTE_URL.test(url)) return url;
+  return base.endsWith('/') ? base + url : `${base}/${url}`;
+}
+
+/** Engine-style sub-asset suffixes ("icon/spriteFrame") name the same asset as the bare path. */
+function normalisePath(path: string): string {
+  let p = path.replace(/^\/+|\/+$/g, '');
+  for (const suffix of ['/spriteFrame', '/texture']) if (p.endsWith(suffix)) p = p.slice(0, -suffix.length);
+  return p;
+}
+
+function lastSegment(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i < 0 ? path : path.slice(i + 1);
+}
+
+function comparePaths(a: AssetInfo, b: AssetInfo): number {
+  if (a.path !== b.path) return a.path < b.path ? -1 : 1;
+  return a.type < b.type ? -1 : a.type > b.type ? 1 : 0;
+}
+
+/**
+ * A named group of assets. Each asset object is made once per path and kind and then shared, so
+ * clips and frames compare by identity. Loads are asynchronous (they settle on a later tick) and
+ * report failures through the callback's error and the returned promise; the promise is marked
+ * handled, so a caller that only passes a callback never leaves an unhandled rejection behind.
+ */
+export class Bundle {
+  private entries = new Map<string, ManifestEntry>();
+  private scenes = new Map<string, SceneDesc>();
+  private prefabs = new Map<string, PrefabDesc>();
+  private cache = new Map<string, Asset>();
+  private baseUrl: string | undefined;
+
+  constructor(readonly name: string, content: BundleContent, private readonly defer: Deferral) {
+    this.merge(content);
+  }
+
+  /** Adds or replaces content; assets made from replaced entries are made afresh. */
+  merge(content: BundleContent): void {
+    if (content.baseUrl !== undefined) this.baseUrl = content.baseUrl;
+    for (const e of content.entries ?? []) {
+      const path = normalisePath(e.path);
+      const key = `${e.type}:${path}`;
+      this.entries.set(key, { ...e, path, url: joinUrl(this.baseUrl, e.url) });
+      this.cache.delete(key);
+    }
+    for (const [name, desc] of Object.entries(content.scenes ?? {})) {
+      this.scenes.set(name, desc);
+      this.cache.delete(`SceneAsset:${name}`);
+    }
+    for (const [path, desc] of Object.entries(content.prefabs ?? {})) {
+      const p = normalisePath(path);
+      this.prefabs.set(p, desc);
+      this.cache.delete(`Prefab:${p}`);
+    }
+  }
+
+  /** Manifest entries with their urls resolved against the bundle's base url. */
+  get manifest(): readonly ManifestEntry[] {
+    return [...this.entries.values()];
+  }
+
+  get sceneNames(): string[] {
+    return [...this.scenes.keys()];
+  }
+
+  hasScene(name: string): boolean {
+    return this.scenes.has(name);
+  }
+
+  /** Every asset of the bundle (scenes apart), sorted by path, then by kind. */
+  private infos(): AssetInfo[] {
+    const out: AssetInfo[] = [];
+    for (const e of this.entries.values()) out.push({ path: e.path, type: e.type });
+    for (const path of this.prefabs.keys()) out.push({ path, type: 'Prefab' });
+    return out.sort(comparePaths);
+  }
+
+  /** The asset at `path` (of the given kind, or the first kind found), or null. */
+  get<T extends Asset = Asset>(path: string, type?: AssetType): T | null {
+    const p = normalisePath(path);
+    const wanted = typeName(type);
+    if (wanted === 'SceneAsset') return this.sceneAsset(p) as T | null;
+    if (wanted) return this.make(p, wanted) as T | null;
+    for (const kind of ['SpriteFrame', 'AudioClip', 'TextAsset', 'JsonAsset', 'Prefab'] as const) {
+      const a = this.make(p, kind);
+      if (a) return a as T;
+    }
+    return null;
+  }
+
+  private make(path: string, type: AssetTypeName): Asset | null {
+    const key = `${type}:${path}`;
+    const cached = this.cache.get(key);
+    if (cached) return cached;
+    let asset: Asset | null = null;
+    if (type === 'Prefab') {
+      const desc = this.prefabs.get(path);
+      if (desc) asset = new Prefab(desc);
+    } else {
+      const e = this.entries.get(key);
+      if (e) asset = createAsset(e);
+    }
+    if (asset) this.cache.set(key, asset);
+    return asset;
+  }
+
+  private sceneAsset(name: string): SceneAsset | null {
+    const key = `SceneAsset:${name}`;
+    const cached = this.cache.get(key);
+    if (cached) return cached as SceneAsset;
+    const desc = this.scenes.get(name);
+    if (!desc) return null;
+    const asset = new SceneAsset(desc);
+    this.cache.set(key, asset);
+    return asset;
+  }
+
+  /** Loads one asset (or several, given a list of paths). */
+  load<T extends Asset = Asset>(path: string, cb?: LoadCallback<T>): Promise<T>;
+  load<T extends Asset = Asset>(path: string, type: AssetType | undefined, cb?: LoadCallback<T>): Promise<T>;
+  load<T extends Asset = Asset>(paths: string[], type?: AssetType | LoadCallback<T[]>, cb?: LoadCallback<T[]>): Promise<T[]>;
+  load(path: string | string[], typeOrCb?: AssetType | LoadCallback<any>, maybeCb?: LoadCallback<any>): Promise<unknown> {
+    const [type, cb] = splitArgs(typeOrCb, maybeCb);
+    return settle(this.defer().then(() => {
+      if (Array.isArray(path)) return path.map((p) => this.require(p, type));
+      return this.require(path, type);
+    }), cb);
+  }
+
+  private require(path: string, type: AssetType | undefined): Asset {
+    const asset = this.get(path, type);
+    if (!asset) {
+      const kind = typeName(type);
+      throw new Error(`${kind ?? 'asset'} "${path}" not found in bundle "${this.name}"`);
+    }
+    return asset;
+  }
+
+  /** Lists the assets under a folder ("" for all), sorted by path. */
+  getDirWithPath(dir: string, type?: AssetType, out: AssetInfo[] = []): AssetInfo[] {
+    const d = normalisePath(dir);
+    const wanted = typeName(type);
+    for (const info of this.infos()) {
+      if (wanted && info.type !== wanted) continue;
+      if (d === '' || info.path === d || info.path.startsWith(`${d}/`)) out.push(info);
+    }
+    return out;
+  }
+
+  /** Loads every asset under a folder, in path order; an absent folder gives an empty list. */
+  loadDir<T extends Asset = Asset>(dir: string, cb?: LoadCallback<T[]>): Promise<T[]>;
+  loadDir<T extends Asset = Asset>(dir: string, type: AssetType | undefined, cb?: LoadCallback<T[]>): Promise<T[]>;
+  loadDir(dir: string, typeOrCb?: AssetType | LoadCallback<any>, maybeCb?: LoadCallback<any>): Promise<unknown> {
+    const [type, cb] = splitArgs(typeOrCb, maybeCb);
+    return settle(this.defer().then(() => this.getDirWithPath(dir, type).map((i) => this.require(i.path, i.type))), cb);
+  }
+
+  /** Loads a scene without running it; `director.runScene(asset)` runs it. */
+  loadScene(name: string, cb?: LoadCallback<SceneAsset>): Promise<SceneAsset> {
+    return settle(this.defer().then(() => {
+      const asset = this.sceneAsset(name);
+      if (!asset) throw new Error(`scene "${name}" not found in bundle "${this.name}"`);
+      return asset;
+    }), cb);
+  }
+
+  /** Like `loadScene`, for callers that only need to know it is ready. */
+  preloadScene(name: string, cb?: (err: Error | null) => void): Promise<SceneAsset> {
+    return this.loadScene(name, cb ? (err) => cb(err) : undefined);
+  }
+
+  /** Nothing is held beyond the shared asset objects; kept for callers that release what they loaded. */
+  release(_path?: string, _type?: AssetType): void {}
+  releaseAll(): void {}
+}
+
+function createAsset(e: ManifestEntry): Asset {
+  const name = lastSegment(e.path);
+  switch (e.type) {
+    case 'SpriteFrame':
+      return new SpriteFrame(name, e.url ?? '', e.width ?? 0, e.height ?? 0, e.insets ?? [0, 0, 0, 0]);
+    case 'AudioClip':
+      return new AudioClip(name, e.url ?? '', e.duration ?? 0);
+    case 'TextAsset':
+      return new TextAsset(name, e.text ?? '');
+    case 'JsonAsset':
+      return new JsonAsset(name, e.json ?? null);
+    default:
+      throw new Error(`unknown asset type "${(e as ManifestEntry).type}" for "${(e as ManifestEntry).path}"`);
+  }
+}
+
+function splitArgs(
+  typeOrCb: AssetType | LoadCallback<any> | undefined,
+  maybeCb: LoadCallback<any> | undefined,
+): [AssetType | undefined, LoadCallback<any> | undefined] {
+  if (typeof typeOrCb === 'function' && !TYPE_BY_CLASS.has(typeOrCb) && !isAssetClass(typeOrCb)) {
+    return [undefined, typeOrCb as LoadCallback<any>];
+  }
+  return [typeOrCb as AssetType | undefined, maybeCb];
+}
+
+function isAssetClass(fn: Function): boolean {
+  return fn.prototype instanceof Asset || fn === Asset;
+}
