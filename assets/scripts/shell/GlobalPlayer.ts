@@ -1,0 +1,467 @@
+import { Component, EventTarget, registerComponent } from '@engine/core';
+import { dayKey } from './dayKey';
+import { countGameDown, countGameUp, gamesToday } from './dailyGames';
+import { pushHistory, timeRecord, type HistoryRecord } from './HistoryRecord';
+import { makePlayerRecord, type PlayerRecord } from './PlayerRecord';
+import { playerServer } from './PlayerServer';
+import { GameType, TeamMode } from './PlayerTypes';
+import { shellLinks } from './shellLinks';
+import {
+  buildPublicProfile, buildUserDocument, customDataTemplate, defaultPublicDataTemplate, mergeUserDocument,
+  readHistoryDocument,
+  type DailyGame, type HistoryDocument, type PlayerStateFields, type PublicProfile, type StoredCharacter,
+  type TeamData, type UserDocument,
+} from './userDocument';
+
+export { GameType, TeamMode };
+export type { PlayerRecord, HistoryRecord };
+
+export interface SoundData { music: number; sfx: number }
+
+/** The account record the login screen hands over (the server client's account shape). */
+export interface LoginAccount {
+  user?: { display_name?: string; username?: string; metadata?: string | object };
+}
+
+const SAVE_BUILD_DELAY = 400;
+const SAVE_WRITE_DELAY = 200;
+const LOCK_RELEASE_MIN = 500;
+const LOCK_RELEASE_SPAN = 500;
+const BALANCE_EVENT_DELAY = 500;
+const SOUND_WRITE_DELAY = 200;
+
+type BalanceKey = 'balance' | 'coin' | 'power';
+
+/**
+ * The local player's whole state for the run, in statics: identity, balances, counters, characters
+ * and team, history, the current game, sound settings; and its documents ("userData", "historyData",
+ * the public profile) with their saves. Every balance change goes through `updateBalance`.
+ * Lives on the persistent node `GlobalNode` of the login scene.
+ */
+export class GlobalPlayer extends Component {
+  static instance: GlobalPlayer | null = null;
+  static eventTarget = new EventTarget();
+
+  // identity
+  static uID = '';
+  static playerName = '';
+  static deviceID = '';
+  static addressID = '';
+  static avatarURL = '';
+  static arenaID = 0;
+  static characterType: number | undefined = undefined;
+  static refID = '';
+  static ListReferrals: unknown[] = [];
+  static claimReward = false;
+
+  // balances (never negative)
+  static balance = 0;
+  static coin = 0;
+  static power = 0;
+
+  // counters
+  static totalGame = 0;
+  static winCount = 0;
+  static totalWin = 0;
+  static totalExpense = 0;
+  static dailyGame: DailyGame | undefined = {};
+
+  // characters
+  static ListCharacter: StoredCharacter[] = [];
+  static characterData: StoredCharacter | undefined = undefined;
+  static teamMode: TeamMode = TeamMode.Single;
+  static teamData: TeamData = {};
+  static ListSupply: Record<string, unknown> = {};
+
+  // history
+  static ListHistory: HistoryRecord[] = [];
+
+  // current game
+  static gametype: GameType | undefined = undefined;
+  static singleMode: number | undefined = undefined;
+  static currentSingleGame: unknown = undefined;
+  static gameID: string | undefined = undefined;
+  static oppoLeaveID = '';
+
+  // persistence
+  static userData: UserDocument | undefined = undefined;
+  static publicData: PublicProfile | undefined = undefined;
+  static historyData: HistoryDocument | undefined = undefined;
+  static customData: UserDocument = customDataTemplate();
+  static defaultPublicData: PublicProfile = defaultPublicDataTemplate();
+  static isSaving = false;
+  static dataVersionID = '';
+  static historyVersionID = '';
+  static soundData: SoundData = { music: 1, sfx: 1 };
+  static isSetSound = false;
+  /** A full save was asked for while the lock was held; one more runs when it is released. */
+  static pendingSave = false;
+  /**
+   * The player's documents have been loaded (or found absent) on the server, or read locally with
+   * `debug`. Until then no save writes to the server, so the template never replaces a stored document.
+   */
+  static documentsLoaded = false;
+
+  onLoad(): void {
+    GlobalPlayer.instance = this;
+  }
+
+  start(): void {
+    GlobalPlayer.loadSoundData();
+    GlobalPlayer.loadUserData();
+  }
+
+  onDestroy(): void {
+    if (GlobalPlayer.instance === this) GlobalPlayer.instance = null;
+  }
+
+  // ---------------------------------------------------------------- state view
+
+  /** The fields documents are built from, as one record (read and written back by the pure builders). */
+  static stateFields(): PlayerStateFields {
+    const G = GlobalPlayer;
+    return {
+      uID: G.uID, playerName: G.playerName, deviceID: G.deviceID, addressID: G.addressID, avatarURL: G.avatarURL,
+      arenaID: G.arenaID, characterType: G.characterType, refID: G.refID, ListReferrals: G.ListReferrals,
+      claimReward: G.claimReward, balance: G.balance, coin: G.coin, power: G.power, totalGame: G.totalGame,
+      winCount: G.winCount, totalWin: G.totalWin, totalExpense: G.totalExpense, dailyGame: G.dailyGame,
+      ListCharacter: G.ListCharacter, characterData: G.characterData, teamMode: G.teamMode, teamData: G.teamData,
+    };
+  }
+
+  static applyStateFields(s: PlayerStateFields): void {
+    Object.assign(GlobalPlayer, s);
+  }
+
+  // ---------------------------------------------------------------- sound settings
+
+  static loadSoundData(): void {
+    const raw = shellLinks.storage()?.getItem('sound');
+    if (raw) {
+      try {
+        const v = JSON.parse(raw) as Partial<SoundData>;
+        if (v && typeof v === 'object') {
+          GlobalPlayer.soundData = { music: volume(v.music, 1), sfx: volume(v.sfx, 1) };
+        }
+      } catch (err) {
+        console.warn('stored sound settings unreadable', err);
+      }
+    }
+    shellLinks.onSoundLoaded();
+  }
+
+  static saveSound(music: number, sfx: number): void {
+    GlobalPlayer.soundData = { music: volume(music, GlobalPlayer.soundData.music), sfx: volume(sfx, GlobalPlayer.soundData.sfx) };
+    if (GlobalPlayer.isSetSound) return;
+    GlobalPlayer.isSetSound = true;
+    setTimeout(() => {
+      GlobalPlayer.isSetSound = false;
+      try {
+        shellLinks.storage()?.setItem('sound', JSON.stringify(GlobalPlayer.soundData));
+      } catch (err) {
+        console.error('sound settings not stored', err);
+      }
+    }, SOUND_WRITE_DELAY);
+  }
+
+  // ---------------------------------------------------------------- documents
+
+  static loadUserData(): void {
+    GlobalPlayer.userData = GlobalPlayer.customData;
+    GlobalPlayer.historyData = { data: GlobalPlayer.ListHistory };
+    if (!shellLinks.isDebug()) return;
+    const storage = shellLinks.storage();
+    const stored = parseJson(storage?.getItem('userData'));
+    if (stored && typeof stored === 'object' && !Array.isArray(stored)) GlobalPlayer.userData = stored as UserDocument;
+    GlobalPlayer.onUserData(GlobalPlayer.userData);
+    const history = parseJson(storage?.getItem('historyData'));
+    if (history && typeof history === 'object' && Array.isArray((history as HistoryDocument).data)) {
+      GlobalPlayer.historyData = history as HistoryDocument;
+      GlobalPlayer.ListHistory = GlobalPlayer.historyData.data;
+    }
+    GlobalPlayer.documentsLoaded = true;
+    GlobalPlayer.saveData();
+  }
+
+  /** Sign-in hand-over: name and profile from the account, then the documents from the server. */
+  static async onLogin(account: LoginAccount): Promise<void> {
+    try {
+      const user = account?.user ?? {};
+      GlobalPlayer.playerName = user.display_name ?? GlobalPlayer.playerName;
+      const meta = typeof user.metadata === 'string' ? parseJson(user.metadata) : user.metadata;
+      if (meta && typeof meta === 'object') GlobalPlayer.publicData = meta as PublicProfile;
+      const done = await playerServer().get_user_data();
+      if (done) GlobalPlayer.documentsLoaded = true;
+    } catch (err) {
+      console.error('player documents not loaded', err);
+    }
+  }
+
+  /** New account: the name, then a first-time save that writes only when the server holds none. */
+  static updateUserData(name: string): void {
+    GlobalPlayer.playerName = name;
+    GlobalPlayer.updatePublicData();
+    GlobalPlayer.updatePlayerData();
+    playerServer().saveFirstTime(GlobalPlayer.userData!, GlobalPlayer.publicData!).catch(logError('first-time save'));
+  }
+
+  onGetUserData(document: UserDocument): void {
+    try {
+      if (!document || typeof document !== 'object') return;
+      GlobalPlayer.userData = document;
+      GlobalPlayer.onUserData(document);
+      GlobalPlayer.documentsLoaded = true;
+      GlobalPlayer.saveLocalData();
+    } catch (err) {
+      console.error('user data not merged', err);
+    }
+  }
+
+  onGetHistoryData(document: unknown): void {
+    GlobalPlayer.historyData = readHistoryDocument(document);
+    GlobalPlayer.ListHistory = GlobalPlayer.historyData.data;
+  }
+
+  /** Merges a loaded user document into the state. */
+  static onUserData(document: UserDocument): void {
+    const s = GlobalPlayer.stateFields();
+    mergeUserDocument(s, document, { today: GlobalPlayer.getTimeKey(), isCharacterType: shellLinks.isCharacterType });
+    GlobalPlayer.applyStateFields(s);
+    GlobalPlayer.setListCharacter();
+  }
+
+  static updatePlayerData(): void {
+    if (!GlobalPlayer.userData) GlobalPlayer.userData = GlobalPlayer.customData;
+    const s = GlobalPlayer.stateFields();
+    buildUserDocument(GlobalPlayer.userData, s, {
+      today: GlobalPlayer.getTimeKey(),
+      now: new Date(),
+      userAgent: typeof navigator !== 'undefined' ? navigator.userAgent : '',
+      newId: shellLinks.newId,
+    });
+    GlobalPlayer.applyStateFields(s);
+  }
+
+  static updatePublicData(): void {
+    GlobalPlayer.publicData = buildPublicProfile(GlobalPlayer.publicData ?? GlobalPlayer.defaultPublicData, GlobalPlayer.stateFields());
+  }
+
+  static saveLocalData(): void {
+    try {
+      const storage = shellLinks.storage();
+      storage?.setItem('userData', JSON.stringify(GlobalPlayer.userData));
+      storage?.setItem('historyData', JSON.stringify(GlobalPlayer.historyData ?? { data: GlobalPlayer.ListHistory }));
+    } catch (err) {
+      console.error('local copies not written', err);
+    }
+  }
+
+  /**
+   * Full save. A call while the lock is held is remembered, and one more save with the latest state
+   * runs when the lock is released. The write itself carries the state as it is at the moment of
+   * writing, so requests made before it need no second write.
+   */
+  static saveData(): void {
+    const G = GlobalPlayer;
+    if (G.isSaving) { G.pendingSave = true; return; }
+    G.isSaving = true;
+    G.pendingSave = false;
+    G.updatePlayerData();
+    setTimeout(() => {
+      G.updatePublicData();
+      G.historyData = { data: G.ListHistory };
+      setTimeout(() => {
+        G.isSaving = false;
+        if (G.pendingSave) { G.pendingSave = false; G.saveData(); }
+      }, LOCK_RELEASE_MIN + Math.random() * LOCK_RELEASE_SPAN);
+      setTimeout(() => {
+        G.pendingSave = false;
+        G.updatePlayerData();
+        G.updatePublicData();
+        G.historyData = { data: G.ListHistory };
+        if (!shellLinks.isDebug()) {
+          if (G.documentsLoaded) {
+            playerServer().updateUserData(G.userData!, G.publicData, G.historyData).catch(logError('full save'));
+          } else {
+            console.log('full save kept local: the stored documents are not loaded yet');
+          }
+        }
+        G.saveLocalData();
+      }, SAVE_WRITE_DELAY);
+    }, SAVE_BUILD_DELAY);
+  }
+
+  /** The user document alone: no lock, no local copy. */
+  static saveUserData(): void {
+    GlobalPlayer.updatePlayerData();
+    setTimeout(() => {
+      if (shellLinks.isDebug()) return;
+      if (!GlobalPlayer.documentsLoaded) { console.log('user data save skipped: the stored documents are not loaded yet'); return; }
+      playerServer().saveUserData(GlobalPlayer.userData!).catch(logError('user data save'));
+    }, SAVE_WRITE_DELAY);
+  }
+
+  // ---------------------------------------------------------------- balances and counters
+
+  /** The only way a balance changes. A non-finite amount leaves its balance unchanged. */
+  updateBalance(bullet: number, zuvo = 0, power = 0): void {
+    add('balance', bullet);
+    add('coin', zuvo);
+    add('power', power);
+    GlobalPlayer.saveData();
+    setTimeout(() => {
+      try {
+        GlobalPlayer.eventTarget.emit('updateBalance');
+      } catch (err) {
+        console.error('balance listener failed', err);
+      }
+    }, BALANCE_EVENT_DELAY);
+  }
+
+  static getTimeKey(): string {
+    return dayKey(new Date());
+  }
+
+  static getDailyGame(): number {
+    const today = GlobalPlayer.getTimeKey();
+    if (!GlobalPlayer.dailyGame) { GlobalPlayer.dailyGame = { [today]: 0 }; return 0; }
+    return gamesToday(GlobalPlayer.dailyGame, today);
+  }
+
+  static onPlaySingleGame(): void {
+    GlobalPlayer.dailyGame = countGameUp(GlobalPlayer.dailyGame, GlobalPlayer.getTimeKey());
+  }
+
+  static onRevertSingleGame(): void {
+    GlobalPlayer.dailyGame = countGameDown(GlobalPlayer.dailyGame, GlobalPlayer.getTimeKey());
+  }
+
+  static async getDailyTokenLeft(amount: number): Promise<number> {
+    try {
+      return await playerServer().getDailyTokenLeft(GlobalPlayer.getTimeKey(), amount);
+    } catch (err) {
+      console.error('daily tokens not read', err);
+      return 0;
+    }
+  }
+
+  static saveGameResult(win: boolean, amount: number, opponent: { playerName?: string } & Record<string, unknown>, rank = -1): void {
+    const G = GlobalPlayer;
+    const reward = Number.isFinite(Number(amount)) ? Number(amount) : 0;
+    G.totalGame += 1;
+    if (win) { G.winCount += 1; G.totalWin += reward; }
+    pushHistory(G.ListHistory, {
+      type: G.gametype, rank, playerName: opponent?.playerName ?? '', totalWin: reward, date: timeRecord(new Date()), playerData: opponent,
+    });
+    G.saveData();
+  }
+
+  static setGameType(type: GameType): void {
+    GlobalPlayer.gametype = type;
+  }
+
+  // ---------------------------------------------------------------- characters and team
+
+  static get data(): PlayerRecord {
+    const G = GlobalPlayer;
+    return makePlayerRecord({
+      uID: G.uID, playerName: G.playerName, arenaID: G.arenaID,
+      playerData: G.teamMode === TeamMode.Team ? G.teamData : G.characterData,
+      addressID: G.addressID,
+    });
+  }
+
+  static isSetTeam(): boolean {
+    return Object.keys(GlobalPlayer.teamData ?? {}).length === 3;
+  }
+
+  static getCharacter(id: string): StoredCharacter | undefined {
+    return GlobalPlayer.ListCharacter?.find((c) => c.id === id);
+  }
+
+  static getCharacterIndex(id: string): number | undefined {
+    const i = GlobalPlayer.ListCharacter?.findIndex((c) => c.id === id) ?? -1;
+    return i >= 0 ? i : undefined;
+  }
+
+  /** Asks the collection to refresh its cards, in the menu. */
+  static setListCharacter(): void {
+    try {
+      if (shellLinks.currentScene() === 'menu') shellLinks.refreshCollection();
+    } catch (err) {
+      console.error('collection not refreshed', err);
+    }
+  }
+
+  onBuyStoreCharacter(record: StoredCharacter, callback?: (c: StoredCharacter) => void): void {
+    const G = GlobalPlayer;
+    const character = shellLinks.makeCharacter(record);
+    if (G.ListCharacter?.some((c) => c.id === character.id)) character.id = shellLinks.newShortId();
+    if (!Array.isArray(G.ListCharacter)) G.ListCharacter = [];
+    G.ListCharacter.push(character);
+    try { callback?.(character); } catch (err) { console.error('purchase callback failed', err); }
+    GlobalPlayer.setListCharacter();
+    GlobalPlayer.saveUserData();
+  }
+
+  static saveUpgradeData(character: StoredCharacter): void {
+    const G = GlobalPlayer;
+    if (G.characterData?.id === character.id) G.characterData = character;
+    for (const key of Object.keys(G.teamData ?? {})) if (G.teamData[key]?.id === character.id) G.teamData[key] = character;
+    G.ListCharacter = (G.ListCharacter ?? []).map((c) => (c.id === character.id ? character : c));
+  }
+
+  static saveRefID(id: string): void {
+    if (typeof id === 'string' && id.length > 7 && (GlobalPlayer.ListCharacter?.length ?? 0) === 0) GlobalPlayer.refID = id;
+  }
+
+  /**
+   * Reconciles the owned characters with a chain token list (token ids or records with `nftid`):
+   * keeps the owned ones the list names, adds one for each new entry. An empty list changes nothing.
+   */
+  onCheckListCharacter(list: Array<string | number | { nftid: string | number }> | undefined): void {
+    if (!Array.isArray(list) || list.length === 0) return;
+    const G = GlobalPlayer;
+    const ids = list.map((e) => String(typeof e === 'object' ? e.nftid : e));
+    const kept = (G.ListCharacter ?? []).filter((c) => ids.includes(String(c.nftid)));
+    for (const e of list) {
+      const nftid = String(typeof e === 'object' ? e.nftid : e);
+      if (kept.some((c) => String(c.nftid) === nftid)) continue;
+      const base = typeof e === 'object' ? (e as Partial<StoredCharacter>) : {};
+      kept.push(shellLinks.makeCharacter({ ...emptyCharacter(), ...base, nftid, id: shellLinks.newShortId() }));
+    }
+    G.ListCharacter = kept;
+    GlobalPlayer.setListCharacter();
+    GlobalPlayer.saveUserData();
+  }
+}
+
+function add(key: BalanceKey, amount: unknown): void {
+  const n = amount === null || amount === undefined ? NaN : Number(amount);
+  if (!Number.isFinite(n)) {
+    console.warn(`updateBalance: ${key} amount ${String(amount)} is not a number; ${key} unchanged`);
+    return;
+  }
+  const v = GlobalPlayer[key] + n;
+  GlobalPlayer[key] = v >= 0 ? v : 0;
+}
+
+function volume(v: unknown, fallback: number): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.max(0, Math.min(1, n)) : fallback;
+}
+
+function parseJson(text: string | null | undefined): unknown {
+  if (!text) return undefined;
+  try { return JSON.parse(text); } catch { return undefined; }
+}
+
+function logError(what: string) {
+  return (err: unknown) => console.error(`${what} failed`, err);
+}
+
+function emptyCharacter(): StoredCharacter {
+  return { id: '', nftid: '', characterType: 0, characterClass: 0, health: 0, attack: 0, maxPower: 0, power: 0, data: null };
+}
+
+registerComponent(GlobalPlayer, 'GlobalPlayer');

@@ -1,0 +1,153 @@
+import { getComponentClass } from '@engine/core';
+import { bridgeTransport } from './bridgeTransport';
+import { AdManagerSC } from './AdManagerSC';
+
+/** The share record of the share buttons (fields in this order). */
+export interface ShareRecord {
+  files?: File[] | '';
+  image: string;
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** The purchase manager's answers to the host's purchase events. */
+export interface PurchaseEvents {
+  OnPurchaseInitFailed(): void;
+  OnPurchaseCompleted(text?: string): void;
+  OnPurchaseFailed(text?: string): void;
+  OnGetListProducts(list: unknown[]): void;
+}
+
+/** Event names, both ways. The host matches these exactly. */
+export const ToHost = {
+  QueryProducts: 'QueryProducts',
+  InitIAPService: 'initIAPService',
+  PurchaseProduct: 'PurchaseProduct',
+  ShowVideoAds: 'ShowVideoAds',
+  ShareInfo: 'ShareInfo',
+  ScanQRCode: 'ScanQRCode',
+  CloseCamera: 'CloseCamera',
+  LogAnalyticEvent: 'LogAnalyticEvent',
+} as const;
+
+export const FromHost = {
+  OnPurchaseInitFailed: 'OnPurchaseInitFailed',
+  OnPurchaseProductCompleted: 'OnPurchaseProductCompleted',
+  OnPurchaseCompleted: 'OnPurchaseCompleted',
+  OnPurchaseProductFailed: 'OnPurchaseProductFailed',
+  OnPurchaseFailed: 'OnPurchaseFailed',
+  OnGetListProducts: 'OnGetListProducts',
+  OnScanQRCode: 'OnScanQRCode',
+  OnRewardAd: 'OnRewardAd',
+} as const;
+
+function purchaseManager(): PurchaseEvents | null {
+  const cls = getComponentClass('IAPManager') as unknown as { instance?: PurchaseEvents | null } | undefined;
+  return cls?.instance ?? null;
+}
+
+function closeScanCamera(): void {
+  const cls = getComponentClass('GlobalControl') as unknown as { instance?: { closeScanCamera?(): void } | null } | undefined;
+  cls?.instance?.closeScanCamera?.();
+}
+
+function guarded(what: string, fn: () => void): void {
+  try { fn(); } catch (err) { console.error(`native bridge: ${what} failed`, err); }
+}
+
+/**
+ * The only code that talks to the Android host. On a native build it sends named events and
+ * registers the host's listeners; in a web page every send does nothing.
+ */
+export class NativeBridge {
+  /** Receives the next scanned code; replaced by each scan request and kept after use. */
+  static QRCallBack: ((text: string) => void) | null = null;
+  private static listenersRegistered = false;
+
+  static isNative(): boolean {
+    try { return bridgeTransport().isNative(); } catch { return false; }
+  }
+
+  /** Registers the eight host listeners (once per run), then sends "initIAPService". */
+  static initNativeBridge(): void {
+    if (!NativeBridge.isNative()) return;
+    guarded('init', () => {
+      if (!NativeBridge.listenersRegistered) {
+        NativeBridge.listenersRegistered = true;
+        const on = NativeBridge.addNativeEventListener;
+        on(FromHost.OnPurchaseInitFailed, () => purchaseManager()?.OnPurchaseInitFailed());
+        on(FromHost.OnPurchaseProductCompleted, (text) => purchaseManager()?.OnPurchaseCompleted(text));
+        on(FromHost.OnPurchaseCompleted, () => purchaseManager()?.OnPurchaseCompleted());
+        on(FromHost.OnPurchaseProductFailed, (text) => purchaseManager()?.OnPurchaseFailed(text));
+        on(FromHost.OnPurchaseFailed, () => purchaseManager()?.OnPurchaseFailed());
+        on(FromHost.OnGetListProducts, (text) => NativeBridge.onGetListProducts(text));
+        on(FromHost.OnScanQRCode, (text) => NativeBridge.onScanQRCode(text));
+        on(FromHost.OnRewardAd, () => AdManagerSC.onRewardAd());
+      }
+      NativeBridge.sendEventToNative(ToHost.InitIAPService);
+    });
+  }
+
+  static sendEventToNative(name: string, text?: string): void {
+    if (!NativeBridge.isNative()) return;
+    guarded(`send ${name}`, () => bridgeTransport().send(name, text));
+  }
+
+  static addNativeEventListener(name: string, fn?: (text?: string) => void): void {
+    if (!NativeBridge.isNative()) return;
+    guarded(`listen ${name}`, () => bridgeTransport().on(name, (text) => guarded(name, () => fn?.(text))));
+  }
+
+  static queryProducts(text: string): void { NativeBridge.sendEventToNative(ToHost.QueryProducts, text); }
+  static purchaseProduct(productID: string): void { NativeBridge.sendEventToNative(ToHost.PurchaseProduct, productID); }
+  static showVideoAds(): void { NativeBridge.sendEventToNative(ToHost.ShowVideoAds); }
+  static CloseCamara(): void { NativeBridge.sendEventToNative(ToHost.CloseCamera); }
+
+  /** Sends the analytics envelope's JSON text; only the text travels. */
+  static SendAnalyticEvent(_event: string, text: string): void {
+    NativeBridge.sendEventToNative(ToHost.LogAnalyticEvent, text);
+  }
+
+  /** Native: "ShareInfo" with the record's JSON. Page: the page's share sheet; refusals are ignored. */
+  static async Share(record: ShareRecord): Promise<void> {
+    if (NativeBridge.isNative()) {
+      NativeBridge.sendEventToNative(ToHost.ShareInfo, JSON.stringify(record));
+      return;
+    }
+    try {
+      const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: (d: unknown) => Promise<void> }) : null;
+      if (!nav?.share) return;
+      const data: Record<string, unknown> = { title: record.title, text: record.text, url: record.url };
+      if (Array.isArray(record.files) && record.files.length) data.files = record.files;
+      await nav.share(data);
+    } catch (err) {
+      console.log('share closed', err);
+    }
+  }
+
+  static scanQRCode(callback: (text: string) => void): void {
+    NativeBridge.QRCallBack = callback;
+    NativeBridge.sendEventToNative(ToHost.ScanQRCode);
+  }
+
+  private static onGetListProducts(text?: string): void {
+    if (!text) return;
+    let parsed: unknown;
+    try { parsed = JSON.parse(text); } catch { return; }
+    const list = (parsed as { list?: unknown } | null)?.list;
+    if (Array.isArray(list)) purchaseManager()?.OnGetListProducts(list);
+  }
+
+  private static onScanQRCode(text?: string): void {
+    const cb = NativeBridge.QRCallBack;
+    if (cb) guarded('scan callback', () => cb(text ?? ''));
+    closeScanCamera();
+  }
+
+  /** Forgets the registered listeners (tests). */
+  static resetForTests(): void {
+    NativeBridge.listenersRegistered = false;
+    NativeBridge.QRCallBack = null;
+  }
+}
