@@ -5,7 +5,7 @@ import { CharacterObject, ClassData, UpgradeData } from './catalogueRecords';
 import {
   buildTestCharacters, findBaseClassData, findCharacter, findCharacterByType, findClassData,
 } from './catalogueLookup';
-import { makeShortUID } from './shortUID';
+import { getShortUID } from '../../main/ids';
 
 /** The part of the display-model controller that `createDisplayModel` uses. */
 interface SkinnedModel { initSkin(cls: CharacterClass): void; playIdle(): void }
@@ -18,7 +18,7 @@ interface SkinnedModel { initSkin(cls: CharacterClass): void; playIdle(): void }
 export class CharacterMG extends Component {
   static instance: CharacterMG | null = null;
   /** Id source of the bot characters (tests replace it). */
-  static shortUID: () => string = makeShortUID;
+  static shortUID: () => string = () => getShortUID();
   /** Random source of the bots' token ids (tests replace it). */
   static random: () => number = Math.random;
 
