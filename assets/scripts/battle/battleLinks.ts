@@ -1,0 +1,97 @@
+import type { PlayerData } from './PlayerData';
+
+/** The running tournament bracket, as far as the battle reads it. */
+export interface BattleEvent {
+  eID: string;
+  eventName?: string;
+  round: number;
+  reward: number;
+  maxPlayers: number;
+  maxDraw?: number;
+  getRoundPlayer(): PlayerData | undefined;
+  getPlayer(uID: string): PlayerData | undefined;
+  AddNewPlayer(player: PlayerData): void;
+  checkOpponent?(uID: string): boolean;
+}
+
+/** The tournament board of the battle scene, as far as the battle calls it. */
+export interface BattleBoard {
+  currentDraw: number;
+  updateEventDraw(): void;
+  resetEventDraw?(): void;
+  checkEventTournament(): void;
+  setCheckRound(): void;
+  updateLocalPlayerWin(): void;
+  updateLocalPlayerLose(record: unknown): void;
+  showEventUI(on: boolean): void;
+  getRank(): number;
+}
+
+/**
+ * The battle's links to parts of the game that live outside it (the shell's flags and overlays,
+ * the server client's match calls, the tournament bracket and board, the pre-match panel), in one
+ * place, so the battle runs and is tested on its own. Start-up wiring replaces the defaults.
+ */
+export interface BattleLinks {
+  isDebug(): boolean;
+  currentScene(): string;
+  showLog(text: string): void;
+  loadScene(name: string): void;
+  /** A web page whose address contains "local" (the local bot then always shows Paper). */
+  isLocalPage(): boolean;
+  isNative(): boolean;
+  /** The tournament bracket factory: a list entry, or the offline default event when none. */
+  makeEvent(item?: unknown): BattleEvent | undefined;
+  /** The tournament board of the running scene "game", if any. */
+  board(): BattleBoard | null;
+  /** Server calls of the end screen and the match (fail soft until the server client has them). */
+  net: {
+    hasGame: boolean;
+    claimGameToken(amount: number, dayKey: string): void;
+    endTournament(eID: string): void;
+    exitTournament(): void;
+    leaveGame(gameID: string | undefined): void;
+    playSingleGame(record: unknown, isBetting: boolean, isAuto: boolean): void;
+  };
+  /** The pre-match panel of the scene "game" (REPLAY). */
+  lobby: {
+    replayGame(): void;
+    switchToJoin(): void;
+  };
+  showVideoAd(): void;
+  logEvent(name: string, data: Record<string, unknown>): void;
+}
+
+const log = (what: string) => () => console.log(`[battle] ${what}: not available`);
+
+const defaults: BattleLinks = {
+  isDebug: () => false,
+  currentScene: () => 'game',
+  showLog: (text) => console.log(`[toast] ${text}`),
+  loadScene: log('load_scene'),
+  isLocalPage: () => false,
+  isNative: () => false,
+  makeEvent: () => undefined,
+  board: () => null,
+  net: {
+    hasGame: false,
+    claimGameToken: log('claimGameToken'),
+    endTournament: log('endTournament'),
+    exitTournament: log('exitTournament'),
+    leaveGame: log('leaveGame'),
+    playSingleGame: log('playSingleGame'),
+  },
+  lobby: { replayGame: log('replayGame'), switchToJoin: log('switchGameStatus') },
+  showVideoAd: () => {},
+  logEvent: () => {},
+};
+
+export const battleLinks: BattleLinks = { ...defaults, net: { ...defaults.net }, lobby: { ...defaults.lobby } };
+
+export function setBattleLinks(links: Partial<BattleLinks>): void {
+  Object.assign(battleLinks, links);
+}
+
+export function resetBattleLinks(): void {
+  Object.assign(battleLinks, defaults, { net: { ...defaults.net }, lobby: { ...defaults.lobby } });
+}

@@ -1,0 +1,60 @@
+/** The hand numbers: they index the hand buttons, each character's hand pictures and the hand sounds. */
+export enum HandType {
+  Rock = 0,
+  Paper = 1,
+  Scissor = 2,
+}
+
+/** The result of one turn, always seen from the local player. */
+export enum GameResult {
+  Win = 0,
+  Lose = 1,
+  Draw = 2,
+}
+
+/**
+ * A hand that came from outside (a match message, a button's custom text, a stored value) as a
+ * hand, or undefined. Only the whole numbers 0, 1 and 2 are hands; their decimal texts "0", "1" and
+ * "2" are accepted too, since button data is text. Anything else (3, -1, 1.5, NaN, "1 ", null, an
+ * object) is no hand.
+ */
+export function toHand(value: unknown): HandType | undefined {
+  if (typeof value === 'number') {
+    return value === 0 || value === 1 || value === 2 ? (value as HandType) : undefined;
+  }
+  if (typeof value === 'string') {
+    return value === '0' || value === '1' || value === '2' ? (Number(value) as HandType) : undefined;
+  }
+  return undefined;
+}
+
+export function isHand(value: unknown): value is HandType {
+  return typeof value === 'number' && toHand(value) !== undefined;
+}
+
+/** True when hand `a` beats hand `b`: Rock beats Scissor, Scissor beats Paper, Paper beats Rock. */
+export function beats(a: HandType, b: HandType): boolean {
+  return (a === HandType.Rock && b === HandType.Scissor)
+    || (a === HandType.Scissor && b === HandType.Paper)
+    || (a === HandType.Paper && b === HandType.Rock);
+}
+
+/**
+ * The turn's result for the local side. Equal hands draw; a local hand that beats the opponent's
+ * wins; every other case loses, so a turn in which a hand is missing counts as lost by the local
+ * player (a missing local hand loses too: there is nothing to win with).
+ */
+export function getHandResult(local: HandType | undefined, enemy: HandType | undefined): GameResult {
+  const l = toHand(local);
+  const e = toHand(enemy);
+  if (l !== undefined && e !== undefined) {
+    if (l === e) return GameResult.Draw;
+    if (beats(l, e)) return GameResult.Win;
+  }
+  return GameResult.Lose;
+}
+
+/** A uniformly drawn hand; `rng` gives a number in [0, 1). */
+export function randomHand(rng: () => number = Math.random): HandType {
+  return Math.min(2, Math.floor(rng() * 3)) as HandType;
+}
