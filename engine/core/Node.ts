@@ -356,13 +356,13 @@ export class Node extends EventTarget {
   }
 
   /** A point of this node's space (origin at its position) in world space. */
-  convertToWorldSpaceAR(p: Readonly<Vec3> | Readonly<Vec2>): Vec3 {
+  convertToWorldSpaceAR(p: { readonly x: number; readonly y: number }): Vec3 {
     const w = apply(this.getWorldMatrix(), p.x, p.y);
     return new Vec3(w.x, w.y, 0);
   }
 
   /** A world point in this node's space (origin at its position). */
-  convertToNodeSpaceAR(p: Readonly<Vec3> | Readonly<Vec2>): Vec3 {
+  convertToNodeSpaceAR(p: { readonly x: number; readonly y: number }): Vec3 {
     const l = apply(invert(this.getWorldMatrix()), p.x, p.y);
     return new Vec3(l.x, l.y, 0);
   }
