@@ -106,6 +106,12 @@ export class GlobalPlayer extends Component {
     GlobalPlayer.instance = this;
   }
 
+  /** Puts every field back to its start value (a fresh run: tests and the headless harness). */
+  static restoreDefaults(): void {
+    Object.assign(GlobalPlayer, startValues());
+    GlobalPlayer.eventTarget = new EventTarget();
+  }
+
   start(): void {
     GlobalPlayer.loadSoundData();
     GlobalPlayer.loadUserData();
@@ -434,6 +440,20 @@ export class GlobalPlayer extends Component {
     GlobalPlayer.setListCharacter();
     GlobalPlayer.saveUserData();
   }
+}
+
+function startValues() {
+  return {
+    uID: '', playerName: '', deviceID: '', addressID: '', avatarURL: '', arenaID: 0,
+    characterType: undefined, refID: '', ListReferrals: [], claimReward: false,
+    balance: 0, coin: 0, power: 0, totalGame: 0, winCount: 0, totalWin: 0, totalExpense: 0, dailyGame: {},
+    ListCharacter: [], characterData: undefined, teamMode: TeamMode.Single, teamData: {}, ListSupply: {},
+    ListHistory: [], gametype: undefined, singleMode: undefined, currentSingleGame: undefined, gameID: undefined,
+    oppoLeaveID: '', userData: undefined, publicData: undefined, historyData: undefined,
+    customData: customDataTemplate(), defaultPublicData: defaultPublicDataTemplate(), isSaving: false,
+    dataVersionID: '', historyVersionID: '', soundData: { music: 1, sfx: 1 }, isSetSound: false,
+    pendingSave: false, documentsLoaded: false,
+  } satisfies Partial<Record<keyof typeof GlobalPlayer, unknown>>;
 }
 
 function add(key: BalanceKey, amount: unknown): void {

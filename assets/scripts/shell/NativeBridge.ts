@@ -1,5 +1,5 @@
 import { getComponentClass } from '@engine/core';
-import { bridgeTransport } from './bridgeTransport';
+import { nativeBridge, sys } from '@engine/platform';
 import { AdManagerSC } from './AdManagerSC';
 
 /** The share record of the share buttons (fields in this order). */
@@ -66,7 +66,7 @@ export class NativeBridge {
   private static listenersRegistered = false;
 
   static isNative(): boolean {
-    try { return bridgeTransport().isNative(); } catch { return false; }
+    try { return sys.isNative; } catch { return false; }
   }
 
   /** Registers the eight host listeners (once per run), then sends "initIAPService". */
@@ -91,12 +91,12 @@ export class NativeBridge {
 
   static sendEventToNative(name: string, text?: string): void {
     if (!NativeBridge.isNative()) return;
-    guarded(`send ${name}`, () => bridgeTransport().send(name, text));
+    guarded(`send ${name}`, () => { nativeBridge.send(name, text); });
   }
 
   static addNativeEventListener(name: string, fn?: (text?: string) => void): void {
     if (!NativeBridge.isNative()) return;
-    guarded(`listen ${name}`, () => bridgeTransport().on(name, (text) => guarded(name, () => fn?.(text))));
+    guarded(`listen ${name}`, () => { nativeBridge.on(name, (text) => guarded(name, () => fn?.(text))); });
   }
 
   static queryProducts(text: string): void { NativeBridge.sendEventToNative(ToHost.QueryProducts, text); }

@@ -1,3 +1,8 @@
+import { getComponentClass } from '@engine/core';
+import { sys } from '@engine/platform';
+import { UtilitySC } from '@assets/main/UtilitySC';
+import { CharacterData, type CharacterSource } from './CharacterData';
+import { isCharacterType } from './characterTypes';
 import type { StoredCharacter } from './userDocument';
 
 /**
@@ -20,27 +25,19 @@ export interface ShellLinks {
   onSoundLoaded(): void;
 }
 
-const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+/** The shell's flags live on `GlobalControl`; looked up by name so the state loads without it. */
+function shellStatics(): { debug?: boolean; currentScene?: string } | undefined {
+  return getComponentClass('GlobalControl') as unknown as { debug?: boolean; currentScene?: string } | undefined;
+}
 
 const defaults: ShellLinks = {
-  isDebug: () => false,
-  currentScene: () => '',
-  storage: () => (typeof localStorage !== 'undefined' ? localStorage : null),
-  newId: () => {
-    let s = '';
-    for (let i = 0; i < 32; i++) s += '0123456789abcdef'[Math.floor(Math.random() * 16)];
-    return s;
-  },
-  newShortId: () => {
-    let s = '';
-    for (let i = 0; i < 6; i++) s += ALPHABET[Math.floor(Math.random() * ALPHABET.length)];
-    return s;
-  },
-  makeCharacter: (r) => ({
-    id: r.id, nftid: r.nftid, characterType: r.characterType, characterClass: r.characterClass,
-    health: r.health, attack: r.attack, maxPower: r.maxPower, power: r.power, data: null,
-  }),
-  isCharacterType: (n) => Number.isInteger(n) && n >= 0 && n <= 29,
+  isDebug: () => !!shellStatics()?.debug,
+  currentScene: () => shellStatics()?.currentScene ?? '',
+  storage: () => sys.localStorage,
+  newId: () => UtilitySC.getUniID(),
+  newShortId: () => UtilitySC.getShortUID(),
+  makeCharacter: (r) => CharacterData.from(r as unknown as CharacterSource) as StoredCharacter,
+  isCharacterType: (n) => isCharacterType(n),
   refreshCollection: () => {},
   onSoundLoaded: () => {},
 };

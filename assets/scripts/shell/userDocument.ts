@@ -1,3 +1,4 @@
+import type { CharacterRecord } from './CharacterData';
 import { dayKey } from './dayKey';
 import type { HistoryRecord } from './HistoryRecord';
 import { TeamMode } from './PlayerTypes';
@@ -9,17 +10,7 @@ import { TeamMode } from './PlayerTypes';
  */
 
 /** One owned character as documents carry it (nine keys, in this order). */
-export interface StoredCharacter {
-  id: string;
-  nftid: string;
-  characterType: number;
-  characterClass: number;
-  health: number;
-  attack: number;
-  maxPower: number;
-  power: number;
-  data: unknown;
-}
+export type StoredCharacter = CharacterRecord;
 
 export type TeamData = Record<string, StoredCharacter>;
 export type DailyGame = Record<string, number>;
