@@ -1,0 +1,129 @@
+import { Node, director, game, resetRuntime } from '../core';
+import { sys } from '../platform/sys';
+import { MemoryStorage } from '../platform/storage';
+import { Button } from '../ui/Button';
+import { EditBox } from '../ui/EditBox';
+import { input } from '../ui/input';
+
+export interface HeadlessOptions {
+  /** Moves fake timers by `ms` and runs what falls due (vitest: `vi.advanceTimersByTimeAsync`). */
+  advanceTimers?: (ms: number) => Promise<unknown> | unknown;
+  /** Frames per second of the stepped engine; 40 by default. */
+  frameRate?: number;
+}
+
+export interface Headless {
+  /** The memory store behind `sys.localStorage` while this runner lives. */
+  readonly storage: MemoryStorage;
+  readonly frameRate: number;
+  /** Runs `ms` of game time: engine frames and fake timers in lockstep, promises flushed between. */
+  advance(ms: number): Promise<void>;
+  /** Runs `n` frames (timers move by a frame each). */
+  frames(n: number): Promise<void>;
+  /** A node of the running scene ("Canvas/Panel/Button"), persistent nodes included; null if absent. */
+  find(path: string): Node | null;
+  /** Taps a node as a player would; false (and nothing happens) when it is hidden or not interactable. */
+  click(target: Node | string): boolean;
+  /** Types into an edit box: began, text-changed, ended. False when the box cannot be reached. */
+  type(target: EditBox | Node | string, text: string, options?: { end?: boolean }): boolean;
+  /** Presses Enter in an edit box: return, then ended. */
+  pressReturn(target: EditBox | Node | string): boolean;
+  /** Ends the runner: scene and persistent nodes dropped, engine state and storage restored. */
+  dispose(): void;
+}
+
+async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/**
+ * A headless engine for scene tests. Nothing runs by itself: `advance` steps the director at the
+ * frame rate and moves the injected fake timers by the same amounts, so minutes of game time take
+ * milliseconds. Use one runner per test and dispose it afterwards.
+ */
+export function createHeadless(options: HeadlessOptions = {}): Headless {
+  const frameRate = options.frameRate && options.frameRate > 0 ? options.frameRate : 40;
+  const frameMs = 1000 / frameRate;
+  const storage = new MemoryStorage();
+  sys.setStorage(storage);
+  game.stopLoop();
+  game.setFrameRate(frameRate);
+  let carry = 0;
+  let disposed = false;
+
+
+  const resolveNode = (target: Node | string): Node | null => {
+    if (typeof target !== 'string') return target;
+    const n = runner.find(target);
+    if (!n) throw new Error(`no node at "${target}"`);
+    return n;
+  };
+
+  const resolveBox = (target: EditBox | Node | string): EditBox | null => {
+    if (target instanceof EditBox) return target;
+    const n = resolveNode(target);
+    const box = n?.getComponent(EditBox) ?? null;
+    if (!box) throw new Error(`no EditBox on "${n?.name}"`);
+    return box;
+  };
+
+  const runner: Headless = {
+    storage,
+    frameRate,
+    async advance(ms: number) {
+      if (disposed || !(ms > 0)) return;
+      let remaining = ms;
+      while (remaining > 1e-9 && !disposed) {
+        // Timers move up to the next frame boundary, then that frame runs.
+        const d = Math.min(remaining, frameMs - carry);
+        if (options.advanceTimers) await options.advanceTimers(d);
+        carry += d;
+        remaining -= d;
+        if (carry >= frameMs - 1e-9) {
+          carry = 0;
+          director.tick(frameMs / 1000);
+        }
+        await flushPromises();
+      }
+    },
+    async frames(n: number) {
+      for (let i = 0; i < n && !disposed; i++) await runner.advance(frameMs);
+    },
+    find(path: string) {
+      const scene = director.getScene();
+      if (!scene) return null;
+      const clean = path.replace(/^\/+/, '');
+      return scene.getChildByPath(clean);
+    },
+    click(target) {
+      const node = resolveNode(target);
+      if (!node || !node.isValid || !node.activeInHierarchy) return false;
+      const button = node.getComponent(Button);
+      if (button && (!button.interactable || !button.enabledInHierarchy)) return false;
+      return input.simulateClick(node);
+    },
+    type(target, text, opts = {}) {
+      const box = resolveBox(target);
+      if (!box || !box.enabledInHierarchy) return false;
+      box.focus();
+      box.setTextFromInput(text);
+      if (opts.end !== false) box.blur();
+      return true;
+    },
+    pressReturn(target) {
+      const box = resolveBox(target);
+      if (!box || !box.enabledInHierarchy) return false;
+      box.pressReturn();
+      return true;
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      director.reset();
+      resetRuntime();
+      input.reset();
+      sys.setStorage(null);
+    },
+  };
+  return runner;
+}
