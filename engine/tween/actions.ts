@@ -1,0 +1,190 @@
+import { applyTracks, captureTracks, type Track } from './tracks';
+import { getEasing, type EasingFn, type EasingName } from './easing';
+
+export interface TweenOptions<T = any> {
+  easing?: EasingName | EasingFn;
+  /** When the step begins (its start values just read). */
+  onStart?: (target: T) => void;
+  /** After each change, with the eased progress. */
+  onUpdate?: (target: T, ratio: number) => void;
+  /** When the step has reached its end values. */
+  onComplete?: (target: T) => void;
+}
+
+/** What a tween is made of; each start builds fresh running steps from it. */
+export type Spec =
+  | { k: 'prop'; duration: number; props: Record<string, unknown>; relative: boolean; opts: TweenOptions | undefined }
+  | { k: 'set'; props: Record<string, unknown> }
+  | { k: 'delay'; duration: number }
+  | { k: 'call'; fn: (target: any) => void }
+  | { k: 'seq'; specs: Spec[]; target: object | null }
+  | { k: 'par'; specs: Spec[] }
+  | { k: 'repeat'; times: number; spec: Spec };
+
+/** Returned by a running step still under way; a finished step returns the time it did not use (>= 0). */
+export const RUNNING = -1;
+const EPSILON = 1e-9;
+
+export interface Step {
+  update(dt: number): number;
+  restart(): void;
+}
+
+function invalid(target: object): boolean {
+  return (target as { isValid?: unknown }).isValid === false;
+}
+
+function safely(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    console.error(`tween ${what} failed`, err);
+  }
+}
+
+class PropStep implements Step {
+  private elapsed = 0;
+  private tracks: Track[] | null = null;
+  private readonly ease: EasingFn;
+
+  constructor(
+    private readonly target: object,
+    private readonly duration: number,
+    private readonly props: Record<string, unknown>,
+    private readonly relative: boolean,
+    private readonly opts: TweenOptions | undefined,
+  ) {
+    this.ease = getEasing(opts?.easing);
+  }
+
+  restart(): void {
+    this.elapsed = 0;
+    this.tracks = null;
+  }
+
+  update(dt: number): number {
+    const opts = this.opts;
+    if (!this.tracks) {
+      this.tracks = invalid(this.target) ? [] : captureTracks(this.target, this.props, this.relative);
+      if (opts?.onStart) safely('onStart', () => opts.onStart!(this.target));
+    }
+    this.elapsed += dt;
+    const done = this.elapsed + EPSILON >= this.duration;
+    const ratio = done ? 1 : this.ease(this.elapsed / this.duration);
+    if (!invalid(this.target)) applyTracks(this.tracks, ratio, done);
+    if (opts?.onUpdate) safely('onUpdate', () => opts.onUpdate!(this.target, ratio));
+    if (!done) return RUNNING;
+    if (opts?.onComplete) safely('onComplete', () => opts.onComplete!(this.target));
+    return Math.max(0, this.elapsed - this.duration);
+  }
+}
+
+class SetStep implements Step {
+  constructor(private readonly target: object, private readonly props: Record<string, unknown>) {}
+  restart(): void {}
+  update(dt: number): number {
+    if (!invalid(this.target)) safely('set', () => Object.assign(this.target, this.props));
+    return dt;
+  }
+}
+
+class DelayStep implements Step {
+  private elapsed = 0;
+  constructor(private readonly duration: number) {}
+  restart(): void { this.elapsed = 0; }
+  update(dt: number): number {
+    this.elapsed += dt;
+    return this.elapsed + EPSILON >= this.duration ? Math.max(0, this.elapsed - this.duration) : RUNNING;
+  }
+}
+
+class CallStep implements Step {
+  constructor(private readonly target: object, private readonly fn: (target: any) => void) {}
+  restart(): void {}
+  update(dt: number): number {
+    safely('call', () => this.fn(this.target));
+    return dt;
+  }
+}
+
+class SeqStep implements Step {
+  private index = 0;
+  constructor(private readonly steps: Step[]) {}
+  restart(): void {
+    this.index = 0;
+    for (const s of this.steps) s.restart();
+  }
+  update(dt: number): number {
+    while (this.index < this.steps.length) {
+      const left = this.steps[this.index].update(dt);
+      if (left < 0) return RUNNING;
+      dt = left;
+      this.index++;
+    }
+    return dt;
+  }
+}
+
+class ParStep implements Step {
+  private left: number[];
+  constructor(private readonly steps: Step[]) {
+    this.left = steps.map(() => RUNNING);
+  }
+  restart(): void {
+    this.left.fill(RUNNING);
+    for (const s of this.steps) s.restart();
+  }
+  update(dt: number): number {
+    let all = true;
+    let least = Infinity;
+    for (let i = 0; i < this.steps.length; i++) {
+      if (this.left[i] < 0) this.left[i] = this.steps[i].update(dt);
+      else this.left[i] = Math.max(0, this.left[i] - dt);
+      if (this.left[i] < 0) all = false;
+      else least = Math.min(least, this.left[i]);
+    }
+    if (!all) return RUNNING;
+    return Number.isFinite(least) ? least : dt;
+  }
+}
+
+class RepeatStep implements Step {
+  private count = 0;
+  constructor(private readonly times: number, private readonly step: Step) {}
+  restart(): void {
+    this.count = 0;
+    this.step.restart();
+  }
+  update(dt: number): number {
+    if (this.times <= 0) return dt;
+    for (;;) {
+      const left = this.step.update(dt);
+      if (left < 0) return RUNNING;
+      this.count++;
+      if (this.count >= this.times) return left;
+      this.step.restart();
+      // A cycle that took no time (only calls) runs once per frame, so a forever loop cannot hang.
+      if (this.times === Infinity && left >= dt) return RUNNING;
+      dt = left;
+    }
+  }
+}
+
+export function buildStep(spec: Spec, target: object): Step {
+  switch (spec.k) {
+    case 'prop': return new PropStep(target, Math.max(0, spec.duration), spec.props, spec.relative, spec.opts);
+    case 'set': return new SetStep(target, spec.props);
+    case 'delay': return new DelayStep(Math.max(0, spec.duration));
+    case 'call': return new CallStep(target, spec.fn);
+    case 'seq': {
+      const t = spec.target ?? target;
+      return new SeqStep(spec.specs.map((s) => buildStep(s, t)));
+    }
+    case 'par': return new ParStep(spec.specs.map((s) => buildStep(s, target)));
+    case 'repeat': return new RepeatStep(spec.times, buildStep(spec.spec, target));
+  }
+}
+
+export function isInvalidTarget(target: object): boolean {
+  return invalid(target);
+}
