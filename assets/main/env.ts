@@ -1,23 +1,21 @@
-/**
- * The few platform facts the start bundle reads, in one place. Until the engine's platform layer
- * answers them, they are derived from the page itself.
- */
+import { NetworkType, sys, view } from '@engine/platform';
 
+/** The few platform facts the start bundle reads, in one place (tests replace single answers). */
 export const env = {
   /** Running inside the Android host. */
   isNative(): boolean {
-    return false;
+    return sys.isNative;
   },
   userAgent(): string {
-    return typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '';
+    return sys.userAgent;
   },
   /** Canvas width / height. */
   aspectRatio(): number {
-    if (typeof window === 'undefined') return 1080 / 640;
-    return window.innerWidth / Math.max(1, window.innerHeight);
+    return view.getAspectRatio();
   },
   /** A LAN or mobile-data connection is reported. */
   hasNetwork(): boolean {
-    return typeof navigator === 'undefined' || navigator.onLine !== false;
+    const t = sys.getNetworkType();
+    return t === NetworkType.LAN || t === NetworkType.WWAN;
   },
 };

@@ -1,0 +1,57 @@
+import type { TimerHandle } from './timers';
+
+export interface ProgressTimers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+/** The label of a bar at `progress` (0-1): whole percent, rounded down, without the floating-point drop. */
+export function progressLabel(progress: number): string {
+  return `${Math.floor(progress * 100 + 1e-6)}%`;
+}
+
+/**
+ * The loading screen's progress count. A step with target T starts T timers at random delays of
+ * 0 to `spreadMs`; each one that fires raises that step's count by 1, and `amount` is the highest
+ * count any step has reached. Steps run side by side, so the count never moves back and ends at the
+ * last step's target.
+ */
+export class ProgressCounter {
+  amount = 0;
+  private handles = new Set<TimerHandle>();
+
+  constructor(
+    private readonly opts: {
+      timers: ProgressTimers;
+      /** Called after every fired timer with the current amount. */
+      onChange: (amount: number) => void;
+      random?: () => number;
+      spreadMs?: number;
+    },
+  ) {}
+
+  step(target: number): void {
+    const random = this.opts.random ?? Math.random;
+    const spread = this.opts.spreadMs ?? 2000;
+    let count = 0;
+    for (let i = 0; i < target; i++) {
+      const handle = this.opts.timers.setTimeout(() => {
+        this.handles.delete(handle);
+        count += 1;
+        if (count > this.amount) this.amount = count;
+        this.opts.onChange(this.amount);
+      }, random() * spread);
+      this.handles.add(handle);
+    }
+  }
+
+  /** Timers not fired yet. */
+  get pending(): number {
+    return this.handles.size;
+  }
+
+  cancel(): void {
+    for (const h of this.handles) this.opts.timers.clearTimeout(h);
+    this.handles.clear();
+  }
+}
