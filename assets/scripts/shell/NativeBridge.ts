@@ -1,5 +1,5 @@
 import { getComponentClass } from '@engine/core';
-import { nativeBridge, sys } from '@engine/platform';
+import { nativeBridge, page, sys } from '@engine/platform';
 import { AdManagerSC } from './AdManagerSC';
 
 /** The share record of the share buttons (fields in this order). */
@@ -111,19 +111,22 @@ export class NativeBridge {
 
   /** Native: "ShareInfo" with the record's JSON. Page: the page's share sheet; refusals are ignored. */
   static async Share(record: ShareRecord): Promise<void> {
-    if (NativeBridge.isNative()) {
-      NativeBridge.sendEventToNative(ToHost.ShareInfo, JSON.stringify(record));
-      return;
-    }
     try {
-      const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: (d: unknown) => Promise<void> }) : null;
-      if (!nav?.share) return;
-      const data: Record<string, unknown> = { title: record.title, text: record.text, url: record.url };
+      if (NativeBridge.isNative()) {
+        NativeBridge.sendEventToNative(ToHost.ShareInfo, JSON.stringify(record));
+        return;
+      }
+      const data: { title: string; text: string; url: string; files?: unknown[] } = { title: record.title, text: record.text, url: record.url };
       if (Array.isArray(record.files) && record.files.length) data.files = record.files;
-      await nav.share(data);
+      await page.share(data);
     } catch (err) {
-      console.log('share closed', err);
+      console.error('share failed', err);
     }
+  }
+
+  /** The "QueryProducts" text: each product id followed by "," (empty for none). */
+  static productQueryText(productIDs: readonly string[]): string {
+    return productIDs.map((id) => `${id},`).join('');
   }
 
   static scanQRCode(callback: (text: string) => void): void {
