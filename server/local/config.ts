@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** Settings of the local game server. Every field has a default; see README.md. */
+export interface ServerSettings {
+  /** Interface to listen on. Always loopback unless changed on purpose. */
+  host: string;
+  /** Port of the HTTP API, the realtime socket and the static page (0 = any free port). */
+  port: number;
+  /** Port of the Socket.IO password-reset service (0 = any free port). */
+  resetPort: number;
+  /** Key the client sends (Basic auth) when it authenticates. */
+  serverKey: string;
+  /** Key that lets server-to-server callers run an RPC without a session. */
+  httpKey: string;
+  /** Signing key of session tokens and match tokens. */
+  sessionEncryptionKey: string;
+  /** Signing key of refresh tokens; must differ from the session key. */
+  refreshEncryptionKey: string;
+  /** Lifetime of a session token, seconds. */
+  sessionExpirySec: number;
+  /** Lifetime of a refresh token, seconds. */
+  refreshExpirySec: number;
+  /** Folder of the persistent state. */
+  dataDir: string;
+  /** The built server module (one ES5 file); empty = no module. */
+  modulePath: string;
+  /** Values handed to the module as ctx.env. */
+  runtimeEnv: Record<string, string>;
+  /** How often the matchmaker forms matches, milliseconds. */
+  matchmakerIntervalMs: number;
+  /** Tickets one session may hold at once. */
+  matchmakerMaxTickets: number;
+  /** Largest realtime message, bytes. */
+  maxMessageSizeBytes: number;
+  /** Largest HTTP request body, bytes. */
+  maxRequestSizeBytes: number;
+  /** How long a reset code stays valid, seconds. */
+  resetCodeTtlSec: number;
+  /** Wrong codes allowed before a reset code is void. */
+  resetCodeMaxAttempts: number;
+  /** Delay before changed state is written to disk, milliseconds. */
+  persistDebounceMs: number;
+  /** A built web page served at "/" (e.g. the game's dist folder); empty = none. */
+  staticDir: string;
+  /** Node name reported to the module (ctx.node). */
+  nodeName: string;
+  /** Log sink; defaults to stdout. Secrets are never passed here. */
+  log: (line: string) => void;
+}
+
+export type ServerOptions = Partial<ServerSettings>;
+
+export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
+  return {
+    host: '127.0.0.1',
+    port: 7350,
+    resetPort: 3000,
+    serverKey: 'plumrivets',
+    httpKey: 'defaulthttpkey',
+    sessionEncryptionKey: 'defaultencryptionkey',
+    refreshEncryptionKey: 'defaultrefreshencryptionkey',
+    sessionExpirySec: 7200,
+    refreshExpirySec: 7 * 24 * 3600,
+    dataDir: resolve(projectRoot, 'data'),
+    modulePath: resolve(projectRoot, 'build/server/index.js'),
+    runtimeEnv: {},
+    matchmakerIntervalMs: 15000,
+    matchmakerMaxTickets: 3,
+    maxMessageSizeBytes: 4096,
+    maxRequestSizeBytes: 262144,
+    resetCodeTtlSec: 900,
+    resetCodeMaxAttempts: 5,
+    persistDebounceMs: 250,
+    staticDir: '',
+    nodeName: 'nakama',
+    log: (line) => process.stdout.write(line + '\n'),
+  };
+}
+
+export function resolveSettings(options: ServerOptions, projectRoot = process.cwd()): ServerSettings {
+  const settings = { ...defaultSettings(projectRoot) };
+  for (const [k, v] of Object.entries(options)) {
+    if (v !== undefined) (settings as unknown as Record<string, unknown>)[k] = v;
+  }
+  if (settings.sessionEncryptionKey === settings.refreshEncryptionKey) {
+    throw new Error('The refresh encryption key must differ from the session encryption key.');
+  }
+  if (!(settings.sessionExpirySec > 0) || !(settings.refreshExpirySec > 0)) {
+    throw new Error('Token lifetimes must be positive.');
+  }
+  if (!(settings.matchmakerIntervalMs > 0)) throw new Error('The matchmaker interval must be positive.');
+  return settings;
+}
+
+const ENV_NAMES: Array<[keyof ServerSettings, string, 'string' | 'number' | 'json']> = [
+  ['host', 'LOCAL_SERVER_HOST', 'string'],
+  ['port', 'LOCAL_SERVER_PORT', 'number'],
+  ['resetPort', 'LOCAL_SERVER_RESET_PORT', 'number'],
+  ['serverKey', 'LOCAL_SERVER_KEY', 'string'],
+  ['httpKey', 'LOCAL_SERVER_HTTP_KEY', 'string'],
+  ['sessionEncryptionKey', 'LOCAL_SERVER_SESSION_KEY', 'string'],
+  ['refreshEncryptionKey', 'LOCAL_SERVER_REFRESH_KEY', 'string'],
+  ['sessionExpirySec', 'LOCAL_SERVER_SESSION_EXPIRY_SEC', 'number'],
+  ['refreshExpirySec', 'LOCAL_SERVER_REFRESH_EXPIRY_SEC', 'number'],
+  ['dataDir', 'LOCAL_SERVER_DATA_DIR', 'string'],
+  ['modulePath', 'LOCAL_SERVER_MODULE', 'string'],
+  ['runtimeEnv', 'LOCAL_SERVER_RUNTIME_ENV', 'json'],
+  ['matchmakerIntervalMs', 'LOCAL_SERVER_MATCHMAKER_INTERVAL_MS', 'number'],
+  ['staticDir', 'LOCAL_SERVER_STATIC_DIR', 'string'],
+];
+
+/** Settings from a JSON file (LOCAL_SERVER_SETTINGS or the given path) overlaid by env vars. */
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const out: Record<string, unknown> = {};
+  const file = env.LOCAL_SERVER_SETTINGS;
+  if (file) Object.assign(out, JSON.parse(readFileSync(file, 'utf8')));
+  for (const [key, name, kind] of ENV_NAMES) {
+    const raw = env[name];
+    if (raw === undefined || raw === '') continue;
+    if (kind === 'number') {
+      const n = Number(raw);
+      if (!Number.isFinite(n)) throw new Error(`${name} must be a number.`);
+      out[key] = n;
+    } else if (kind === 'json') {
+      out[key] = JSON.parse(raw);
+    } else {
+      out[key] = raw;
+    }
+  }
+  return out as ServerOptions;
+}

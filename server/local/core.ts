@@ -1,0 +1,81 @@
+import type { ServerSettings } from './config.js';
+import { JsonFileStore } from './persistence.js';
+import { AccountStore } from './services/accounts.js';
+import { FriendService } from './services/friends.js';
+import { NotificationService, notificationWire } from './services/notifications.js';
+import { SessionManager } from './services/sessions.js';
+import { StorageService } from './services/storage.js';
+import { TournamentService } from './services/tournaments.js';
+import { SessionRegistry } from './realtime/sessions.js';
+import { makeStream, StreamMode, Tracker } from './realtime/tracker.js';
+import { presenceEventSender } from './realtime/presence-events.js';
+import { StatusRegistry } from './realtime/status.js';
+import { ChatService } from './realtime/chat.js';
+import { Matchmaker } from './realtime/matchmaker.js';
+import { RelayedMatches } from './realtime/matches.js';
+import type { RuntimeHost } from './runtime/host.js';
+
+/** Every service of one server instance, wired together. */
+export class ServerCore {
+  readonly files: JsonFileStore;
+  readonly accounts: AccountStore;
+  readonly storage: StorageService;
+  readonly notifications: NotificationService;
+  readonly friends: FriendService;
+  readonly tournaments: TournamentService;
+  readonly tokens: SessionManager;
+  readonly sessions = new SessionRegistry();
+  readonly tracker: Tracker;
+  readonly status: StatusRegistry;
+  readonly chat: ChatService;
+  readonly matchmaker: Matchmaker;
+  readonly matches: RelayedMatches;
+  runtime: RuntimeHost | undefined;
+
+  constructor(readonly settings: ServerSettings) {
+    this.files = new JsonFileStore(settings.dataDir, settings.persistDebounceMs, settings.log);
+    this.accounts = new AccountStore(this.files);
+    this.storage = new StorageService(this.files);
+    this.notifications = new NotificationService(this.files);
+    this.friends = new FriendService(this.files, this.accounts, this.notifications);
+    this.tournaments = new TournamentService(this.files);
+    this.tokens = new SessionManager({
+      sessionKey: settings.sessionEncryptionKey,
+      refreshKey: settings.refreshEncryptionKey,
+      sessionExpirySec: settings.sessionExpirySec,
+      refreshExpirySec: settings.refreshExpirySec,
+    });
+    this.tracker = new Tracker(presenceEventSender(this.sessions, () => this.status));
+    this.status = new StatusRegistry(this.sessions, this.tracker, this.accounts);
+    this.chat = new ChatService({ tracker: this.tracker, accounts: this.accounts, friends: this.friends, notifications: this.notifications });
+    this.chat.deliver = (sessionId, text) => this.sessions.get(sessionId)?.sendText(text);
+    this.matches = new RelayedMatches(this.tracker, settings.sessionEncryptionKey);
+    this.matchmaker = new Matchmaker({
+      intervalMs: settings.matchmakerIntervalMs,
+      maxTickets: settings.matchmakerMaxTickets,
+      tokenKey: settings.sessionEncryptionKey,
+      nodeName: settings.nodeName,
+      send: (sessionId, envelope) => this.sessions.get(sessionId)?.send(envelope),
+      matchedHook: () => this.runtime?.matchmakerMatchedHook(),
+      log: settings.log,
+    });
+    this.notifications.push = (userId, list) => {
+      const text = JSON.stringify({ notifications: { notifications: list.map(notificationWire) } });
+      for (const s of this.sessions.ofUser(userId)) s.sendText(text);
+    };
+  }
+
+  notificationStream(userId: string) {
+    return makeStream(StreamMode.NOTIFICATIONS, userId);
+  }
+
+  /** Whether a user appears online (has a status presence). */
+  isOnline(userId: string): boolean {
+    return this.status.isOnline(userId);
+  }
+
+  close(): void {
+    this.matchmaker.stop();
+    this.files.close();
+  }
+}

@@ -1,0 +1,281 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { ServerCore } from '../core.js';
+import { newId } from '../services/ids.js';
+import { parseQuery } from '../http/request.js';
+import { isServerOnly, parseEnvelope, ProtocolViolation, UNSUPPORTED } from './envelope.js';
+import { SocketCode, SocketError } from './socket-errors.js';
+import type { RealtimeSession } from './sessions.js';
+import { statusStream } from './status.js';
+import { presenceWire } from './wire.js';
+import { RuntimeError } from '../runtime/host.js';
+
+const PING_INTERVAL_MS = 15000;
+const PONG_WAIT_MS = 25000;
+
+/** The realtime socket at /ws: token check on upgrade, strict envelopes, one reply per cid. */
+export function attachRealtime(core: ServerCore, server: Server): { close(): void } {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: core.settings.maxMessageSizeBytes, perMessageDeflate: false });
+  const log = core.settings.log;
+
+  const reject = (socket: Duplex, status: number, text: string) => {
+    const body = JSON.stringify({ code: 16, message: text });
+    socket.end(`HTTP/1.1 ${status} Unauthorized\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  };
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = req.url ?? '';
+    const q = url.indexOf('?');
+    const path = q < 0 ? url : url.slice(0, q);
+    if (path !== '/ws') {
+      socket.destroy();
+      return;
+    }
+    let query: Map<string, string[]>;
+    try {
+      query = parseQuery(q < 0 ? '' : url.slice(q + 1));
+    } catch {
+      reject(socket, 400, 'Invalid query');
+      return;
+    }
+    const header = req.headers.authorization;
+    const token = query.get('token')?.[0] ?? (header?.startsWith('Bearer ') ? header.slice(7) : undefined);
+    const format = query.get('format')?.[0] ?? 'json';
+    if (!token) {
+      reject(socket, 401, 'Auth token required');
+      return;
+    }
+    let claims;
+    try {
+      claims = core.tokens.check(token);
+    } catch {
+      reject(socket, 401, 'Auth token invalid');
+      return;
+    }
+    if (format !== 'json') {
+      reject(socket, 400, 'Only the JSON format is supported');
+      return;
+    }
+    const withStatus = query.get('status')?.[0] === 'true';
+    const lang = query.get('lang')?.[0] ?? 'en';
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const account = core.accounts.get(claims.userId);
+      const session = openSession(core, ws, {
+        userId: claims.userId,
+        username: account?.username ?? claims.username,
+        vars: claims.vars,
+        expiresAt: claims.expiresAt,
+        lang,
+        clientIp: req.socket.remoteAddress ?? '',
+        clientPort: String(req.socket.remotePort ?? ''),
+      });
+      if (withStatus) {
+        const self = { userId: session.userId, sessionId: session.id, username: session.username, meta: { hidden: false, persistence: false, status: '' } };
+        core.tracker.track(self, statusStream(session.userId));
+        session.send({ status_presence_event: { joins: [presenceWire(self, false)] } });
+      }
+    });
+  };
+  server.on('upgrade', onUpgrade);
+
+  const pinger = setInterval(() => {
+    const now = Date.now();
+    for (const s of core.sessions.all()) {
+      const state = liveness.get(s);
+      if (state && now - state.lastSeen > PONG_WAIT_MS) {
+        s.ws.terminate();
+        continue;
+      }
+      if (s.ws.readyState === s.ws.OPEN) s.ws.ping();
+    }
+  }, PING_INTERVAL_MS);
+  pinger.unref();
+
+  return {
+    close() {
+      clearInterval(pinger);
+      server.off('upgrade', onUpgrade);
+      for (const s of [...core.sessions.all()]) s.ws.terminate();
+      wss.close();
+    },
+  };
+}
+
+const liveness = new WeakMap<RealtimeSession, { lastSeen: number }>();
+
+function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession, 'id' | 'ws' | 'send' | 'sendText' | 'close'>): RealtimeSession {
+  const session: RealtimeSession = {
+    id: newId(),
+    ...who,
+    ws,
+    sendText(text) {
+      if (ws.readyState === ws.OPEN) ws.send(text);
+    },
+    send(envelope) {
+      this.sendText(JSON.stringify(envelope));
+    },
+    close() {
+      ws.close();
+    },
+  };
+  const alive = { lastSeen: Date.now() };
+  liveness.set(session, alive);
+  core.sessions.add(session);
+  core.tracker.track({ userId: session.userId, sessionId: session.id, username: session.username, meta: { hidden: true, persistence: false, status: '' } }, core.notificationStream(session.userId));
+
+  ws.on('pong', () => {
+    alive.lastSeen = Date.now();
+  });
+  ws.on('message', (data, isBinary) => {
+    alive.lastSeen = Date.now();
+    if (isBinary) {
+      ws.close();
+      return;
+    }
+    try {
+      dispatch(core, session, data.toString());
+    } catch (err) {
+      if (err instanceof ProtocolViolation) {
+        ws.close();
+        return;
+      }
+      core.settings.log(`socket handler failed: ${(err as Error)?.stack ?? String(err)}`);
+    }
+  });
+  ws.on('error', () => ws.terminate());
+  ws.on('close', () => {
+    core.sessions.remove(session);
+    core.matchmaker.removeSession(session.id);
+    core.status.forget(session.id);
+    core.tracker.untrackAll(session.id);
+  });
+  return session;
+}
+
+function reply(session: RealtimeSession, cid: string | undefined, body: Record<string, unknown>): void {
+  if (cid === undefined) return;
+  session.send({ cid, ...body });
+}
+
+function replyError(session: RealtimeSession, cid: string | undefined, code: number, message: string): void {
+  const error: Record<string, unknown> = { message };
+  if (code) error.code = code;
+  session.send(cid === undefined ? { error } : { cid, error });
+}
+
+function dispatch(core: ServerCore, session: RealtimeSession, text: string): void {
+  const env = parseEnvelope(text);
+  const { cid } = env;
+  if (env.kind === 'unrecognized') {
+    if (isServerOnly(env.name)) {
+      replyError(session, cid, SocketCode.UNRECOGNIZED_PAYLOAD, 'Unrecognized message.');
+      session.close();
+    } else if (UNSUPPORTED.has(env.name)) {
+      replyError(session, cid, SocketCode.UNRECOGNIZED_PAYLOAD, 'This message is not supported by this server.');
+    }
+    return;
+  }
+  const b = env.body;
+  try {
+    switch (env.name) {
+      case 'ping':
+        reply(session, cid, { pong: {} });
+        return;
+      case 'pong':
+        return;
+      case 'rpc':
+        runRpc(core, session, cid, b as { id?: string; payload?: string; http_key?: string });
+        return;
+      case 'status_follow': {
+        const presences = core.status.follow(session, (b.user_ids as string[]) ?? [], (b.usernames as string[]) ?? []);
+        const status: Record<string, unknown> = {};
+        if (presences.length) status.presences = presences.map((p) => ({ ...presenceWire(p, false), status: p.meta.status }));
+        reply(session, cid, { status });
+        return;
+      }
+      case 'status_unfollow':
+        core.status.unfollow(session, (b.user_ids as string[]) ?? []);
+        reply(session, cid, {});
+        return;
+      case 'status_update':
+        core.status.update(session, b.status as string | undefined);
+        reply(session, cid, {});
+        return;
+      case 'channel_join':
+        reply(session, cid, { channel: core.chat.join(session, b as { target?: string; type?: number; persistence?: boolean; hidden?: boolean }) });
+        return;
+      case 'channel_leave':
+        core.chat.leave(session, String(b.channel_id ?? ''));
+        reply(session, cid, {});
+        return;
+      case 'channel_message_send':
+        reply(session, cid, { channel_message_ack: core.chat.send(session, String(b.channel_id ?? ''), String(b.content ?? '')) });
+        return;
+      case 'channel_message_update':
+      case 'channel_message_remove':
+        throw new SocketError(SocketCode.UNRECOGNIZED_PAYLOAD, 'This message is not supported by this server.');
+      case 'matchmaker_add':
+        reply(session, cid, { matchmaker_ticket: { ticket: core.matchmaker.add(session, b) } });
+        return;
+      case 'matchmaker_remove':
+        core.matchmaker.remove(session, String(b.ticket ?? ''));
+        reply(session, cid, {});
+        return;
+      case 'match_create':
+        reply(session, cid, { match: core.matches.create(session, b.name as string | undefined) });
+        return;
+      case 'match_join':
+        reply(session, cid, { match: core.matches.join(session, b) });
+        return;
+      case 'match_leave':
+        core.matches.leave(session, String(b.match_id ?? ''));
+        reply(session, cid, {});
+        return;
+      case 'match_data_send':
+        core.matches.data(session, b, (id, t) => core.sessions.get(id)?.sendText(t));
+        return;
+    }
+  } catch (err) {
+    if (err instanceof SocketError) {
+      replyError(session, cid, err.code, err.message);
+      return;
+    }
+    throw err;
+  }
+}
+
+function runRpc(core: ServerCore, session: RealtimeSession, cid: string | undefined, body: { id?: string; payload?: string; http_key?: string }): void {
+  const id = body.id ?? '';
+  if (!id) {
+    replyError(session, cid, SocketCode.BAD_INPUT, 'RPC ID must be set');
+    return;
+  }
+  const runtime = core.runtime;
+  if (!runtime || !runtime.has(id)) {
+    replyError(session, cid, SocketCode.RUNTIME_FUNCTION_NOT_FOUND, 'RPC function not found');
+    return;
+  }
+  let result: string | undefined;
+  try {
+    result = runtime.rpc(id, {
+      userId: session.userId,
+      username: session.username,
+      vars: session.vars,
+      userSessionExp: session.expiresAt,
+      sessionId: session.id,
+      lang: session.lang,
+      clientIp: session.clientIp,
+      clientPort: session.clientPort,
+    }, body.payload ?? '');
+  } catch (err) {
+    if (err instanceof RuntimeError) {
+      replyError(session, cid, SocketCode.RUNTIME_FUNCTION_EXCEPTION, err.message);
+      return;
+    }
+    throw err;
+  }
+  const rpc: Record<string, unknown> = { id };
+  if (result) rpc.payload = result;
+  reply(session, cid, { rpc });
+}
