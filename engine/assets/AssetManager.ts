@@ -23,6 +23,7 @@ export class AssetManager {
   private loaded = new Map<string, Bundle>();
   private pending = new Map<string, Promise<Bundle>>();
   private preloader: Preloader | null = null;
+  private extraPreloaders = new Set<Preloader>();
   private delayMs = 0;
 
   /** Adds a bundle's content; registering a known name again merges the new content in. */
@@ -41,8 +42,15 @@ export class AssetManager {
     return this.registered.has(name);
   }
 
+  /** The main preloader (the renderer's); replaces the previous one. */
   setPreloader(fn: Preloader | null): void {
     this.preloader = fn;
+  }
+
+  /** A further preloader that runs beside the main one (e.g. sound decoding); returns its removal. */
+  addPreloader(fn: Preloader): () => void {
+    this.extraPreloaders.add(fn);
+    return () => this.extraPreloaders.delete(fn);
   }
 
   /** Makes every load wait this many milliseconds of timer time (tests of load order; 0: next microtask). */
@@ -71,7 +79,8 @@ export class AssetManager {
     const work = this.wait().then(async () => {
       const bundle = this.registered.get(name);
       if (!bundle) throw new Error(`bundle "${name}" not found`);
-      if (this.preloader) await this.preloader(bundle.manifest, bundle);
+      const all = [this.preloader, ...this.extraPreloaders].filter((p): p is Preloader => !!p);
+      if (all.length) await Promise.all(all.map((p) => p(bundle.manifest, bundle)));
       this.loaded.set(name, bundle);
       return bundle;
     });
@@ -117,7 +126,7 @@ export class AssetManager {
     return bundle?.get(ref.slice(slash + 1), type as never) ?? null;
   }
 
-  /** Forgets every bundle, loaded or registered, the preloader and the delay (tests). */
+  /** Forgets every bundle, loaded or registered, the main preloader and the delay (tests); added preloaders stay. */
   reset(): void {
     this.registered.clear();
     this.loaded.clear();

@@ -23,8 +23,9 @@ export function typeName(type: AssetType | undefined): AssetTypeName | undefined
   if (type === undefined) return undefined;
   if (typeof type === 'string') return type;
   const name = TYPE_BY_CLASS.get(type);
-  if (!name) throw new Error(`unknown asset type ${type.name}`);
-  return name;
+  if (name) return name;
+  // A kind no bundle holds: lookups find nothing and loads fail with "not found".
+  return type.name as AssetTypeName;
 }
 
 /** What a bundle is made of: manifest entries (pictures, sounds, texts), scenes and prefabs. */

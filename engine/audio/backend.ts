@@ -21,6 +21,9 @@ export interface AudioBackend {
   play(clip: AudioClip, opts: VoiceOptions): AudioVoice;
   /** Fetches and decodes a clip ahead of its first play. */
   preload(clip: AudioClip): Promise<void>;
+  /** While the game is hidden. */
+  suspend?(): void;
+  resume?(): void;
 }
 
 export interface PlayRecord {

@@ -1,5 +1,7 @@
 import { pageWindow } from '../platform/env';
-import type { AudioClip } from '../assets/types';
+import { game, Game } from '../core/Game';
+import { AudioClip } from '../assets/types';
+import { assetManager } from '../assets/AssetManager';
 import { SilentBackend, type AudioBackend } from './backend';
 import { WebAudioBackend } from './webaudio';
 
@@ -26,3 +28,19 @@ class AudioEngine {
 }
 
 export const audioEngine = new AudioEngine();
+
+game.on(Game.EVENT_HIDE, () => audioEngine.backend.suspend?.());
+game.on(Game.EVENT_SHOW, () => audioEngine.backend.resume?.());
+
+// In the page, a loaded bundle's sounds start decoding in the background; the load does not wait.
+if (pageWindow()) {
+  assetManager.addPreloader((entries, bundle) => {
+    if (audioEngine.backend.name !== 'webaudio') return Promise.resolve();
+    for (const e of entries) {
+      if (e.type !== 'AudioClip') continue;
+      const clip = bundle.get(e.path, AudioClip);
+      if (clip instanceof AudioClip) void audioEngine.preload(clip);
+    }
+    return Promise.resolve();
+  });
+}

@@ -15,6 +15,7 @@ const GESTURES = ['pointerdown', 'mousedown', 'touchend', 'keydown'] as const;
 export class WebAudioBackend implements AudioBackend {
   readonly name = 'webaudio';
   private ctx: Ctx | null = null;
+  private offline: BaseAudioContext | null = null;
   private buffers = new Map<string, Promise<AudioBuffer | null>>();
   private waiting = new Set<WebVoice>();
   private unlockHandler = () => this.unlock();
@@ -72,20 +73,48 @@ export class WebAudioBackend implements AudioBackend {
     const url = clip.url;
     let p = this.buffers.get(url);
     if (p) return p;
-    const ctx = this.context();
-    if (!ctx || !url) return Promise.resolve(null);
+    if (!url) return Promise.resolve(null);
     p = fetch(url)
       .then((r) => {
         if (!r.ok) throw new Error(`HTTP ${r.status}`);
         return r.arrayBuffer();
       })
-      .then((data) => ctx.decodeAudioData(data))
+      .then((data) => this.decoder().decodeAudioData(data))
       .catch((err: unknown) => {
         console.warn(`sound "${clip.name}" could not be loaded from ${url}`, err);
         return null;
       });
     this.buffers.set(url, p);
     return p;
+  }
+
+  /**
+   * Decoding needs no running output: an offline context decodes before the first gesture without
+   * creating the page's audio context early (buffers play in any context).
+   */
+  private decoder(): BaseAudioContext {
+    if (this.offline) return this.offline;
+    const w = this.win as unknown as { OfflineAudioContext?: new (ch: number, len: number, rate: number) => OfflineAudioContext };
+    if (w.OfflineAudioContext) {
+      try {
+        this.offline = new w.OfflineAudioContext(1, 1, 44100);
+        return this.offline;
+      } catch {
+        // fall back to the output context
+      }
+    }
+    const ctx = this.context();
+    if (!ctx) throw new Error('no audio context');
+    return ctx;
+  }
+
+  /** Holds the output while the game is hidden; the engine clock stands still meanwhile too. */
+  suspend(): void {
+    if (this.ctx?.state === 'running') this.ctx.suspend().catch(() => {});
+  }
+
+  resume(): void {
+    if (this.ctx && this.ctx.state === 'suspended') this.ctx.resume().then(() => this.flush(), () => {});
   }
 
   preload(clip: AudioClip): Promise<void> {
