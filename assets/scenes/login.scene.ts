@@ -145,7 +145,7 @@ function globalNode(): NodeDesc {
         isStoreVersion: true,
         isMainnet: false,
       },
-    }],
+    }, { type: 'GlobalPlayer' }],
   }, [
     node('OverlayCanvas', {
       components: [
@@ -174,6 +174,10 @@ function globalNode(): NodeDesc {
  */
 export const LOGIN_MANAGERS: NodeDesc[] = [
   // ---- persistent managers ----
+  { name: 'AudioManager', prefab: 'resources/prefabs/AudioManager' },
+  { name: 'NetworkSC', components: [{ type: 'NetworkSC', props: { secure: false } }] },
+  { name: 'AdManager', components: [{ type: 'AdManagerSC' }] },
+  { name: 'AnalyticMG', components: [{ type: 'AnalyticManager' }] },
 ];
 
 const login: SceneDesc = {

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from '@engine/core';
+import { Component, director, registerComponent } from '@engine/core';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
 import type { HistoryDocument, PublicProfile, UserDocument } from '../shell/userDocument';
 
@@ -19,6 +19,7 @@ export class NetworkSC extends Component implements PlayerServer {
 
   onLoad(): void {
     NetworkSC.instance = this;
+    keepAcrossScenes(this);
     NetworkSC.isLocal = typeof location !== 'undefined' && location.href.includes('local');
     setPlayerServerProvider(() => NetworkSC.instance);
   }
@@ -47,6 +48,11 @@ export class NetworkSC extends Component implements PlayerServer {
 
 function notYet(op: string): void {
   console.log(`[NetworkSC] ${op}: not connected`);
+}
+
+/** Makes a manager's node persistent when it is a top node of the running scene. */
+function keepAcrossScenes(c: Component): void {
+  if (c.node.parent === director.getScene() && !director.isPersistRootNode(c.node)) director.addPersistRootNode(c.node);
 }
 
 registerComponent(NetworkSC, 'NetworkSC');

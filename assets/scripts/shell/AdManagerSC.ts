@@ -1,4 +1,4 @@
-import { Component, registerComponent } from '@engine/core';
+import { Component, director, registerComponent } from '@engine/core';
 import { AnalyticManager } from './AnalyticManager';
 import { CallbackSlot } from './CallbackSlot';
 import { NativeBridge } from './NativeBridge';
@@ -18,6 +18,7 @@ export class AdManagerSC extends Component {
 
   onLoad(): void {
     AdManagerSC.instance = this;
+    keepAcrossScenes(this);
   }
 
   start(): void {
@@ -46,6 +47,11 @@ export class AdManagerSC extends Component {
     AdManagerSC.reward.take();
     AnalyticManager.adRewarded();
   }
+}
+
+/** Makes a manager's node persistent when it is a top node of the running scene. */
+function keepAcrossScenes(c: Component): void {
+  if (c.node.parent === director.getScene() && !director.isPersistRootNode(c.node)) director.addPersistRootNode(c.node);
 }
 
 registerComponent(AdManagerSC, 'AdManagerSC');

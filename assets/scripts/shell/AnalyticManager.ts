@@ -1,4 +1,4 @@
-import { Component, registerComponent } from '@engine/core';
+import { Component, director, registerComponent } from '@engine/core';
 import { buildAnalyticsEnvelope, type AnalyticsCall } from './analyticsEvents';
 import { analyticsLinks } from './analyticsLinks';
 import { NativeBridge } from './NativeBridge';
@@ -16,7 +16,10 @@ export class AnalyticManager extends Component {
   /** The analytics switch. */
   static inited = false;
 
-  onLoad(): void { AnalyticManager.instance = this; }
+  onLoad(): void {
+    AnalyticManager.instance = this;
+    keepAcrossScenes(this);
+  }
   onDestroy(): void { if (AnalyticManager.instance === this) AnalyticManager.instance = null; }
 
   private static log(call: AnalyticsCall, ...args: unknown[]): void {
@@ -99,6 +102,11 @@ export class AnalyticManager extends Component {
   static loseTournament(event: string, maxPlayer: number, reward: number, rank: number, teamMode: Name): void {
     AnalyticManager.log('loseTournament', event, maxPlayer, reward, rank, teamMode);
   }
+}
+
+/** Makes a manager's node persistent when it is a top node of the running scene. */
+function keepAcrossScenes(c: Component): void {
+  if (c.node.parent === director.getScene() && !director.isPersistRootNode(c.node)) director.addPersistRootNode(c.node);
 }
 
 registerComponent(AnalyticManager, 'AnalyticManager');

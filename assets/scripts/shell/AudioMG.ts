@@ -79,7 +79,7 @@ export class AudioMG extends Component {
 
   onLoad(): void {
     AudioMG.instance = this;
-    if (this.node.parent && this.node.parent === director.getScene()) director.addPersistRootNode(this.node);
+    if (this.node.parent === director.getScene() && !director.isPersistRootNode(this.node)) director.addPersistRootNode(this.node);
     setShellLinks({ onSoundLoaded: () => AudioMG.instance?.onLoadSound() });
     this.onLoadSound();
   }

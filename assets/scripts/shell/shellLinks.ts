@@ -26,12 +26,12 @@ export interface ShellLinks {
 }
 
 /** The shell's flags live on `GlobalControl`; looked up by name so the state loads without it. */
-function shellStatics(): { debug?: boolean; currentScene?: string } | undefined {
-  return getComponentClass('GlobalControl') as unknown as { debug?: boolean; currentScene?: string } | undefined;
+function shellStatics(): { isDebug?: boolean; currentScene?: string } | undefined {
+  return getComponentClass('GlobalControl') as unknown as { isDebug?: boolean; currentScene?: string } | undefined;
 }
 
 const defaults: ShellLinks = {
-  isDebug: () => !!shellStatics()?.debug,
+  isDebug: () => !!shellStatics()?.isDebug,
   currentScene: () => shellStatics()?.currentScene ?? '',
   storage: () => sys.localStorage,
   newId: () => UtilitySC.getUniID(),
