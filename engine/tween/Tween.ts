@@ -56,6 +56,21 @@ export class Tween<T extends object = any> {
     return this;
   }
 
+  /** Shows the target node (sets `active`). */
+  show(): this {
+    return this.call((t) => { (t as { active?: boolean }).active = true; });
+  }
+
+  /** Hides the target node. */
+  hide(): this {
+    return this.call((t) => { (t as { active?: boolean }).active = false; });
+  }
+
+  /** Destroys the target node (or component); the tween ends with it. */
+  removeSelf(): this {
+    return this.call((t) => { (t as { destroy?: () => unknown }).destroy?.(); });
+  }
+
   /** Appends another tween's steps (on its own target when it has one). */
   then(other: Tween): this {
     this.specs.push(other.asSpec());

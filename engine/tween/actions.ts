@@ -102,7 +102,8 @@ class CallStep implements Step {
   constructor(private readonly target: object, private readonly fn: (target: any) => void) {}
   restart(): void {}
   update(dt: number): number {
-    safely('call', () => this.fn(this.target));
+    // A target destroyed earlier in this frame gets no further callbacks.
+    if (!invalid(this.target)) safely('call', () => this.fn(this.target));
     return dt;
   }
 }

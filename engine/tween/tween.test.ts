@@ -180,6 +180,23 @@ describe('tween flow', () => {
     expect(Tween.runningCount).toBe(0);
   });
 
+  it('shows, hides and removes its node', () => {
+    const scene = new Scene('s');
+    director.runScene(scene);
+    const n = new Node('fx');
+    scene.addChild(n);
+    const after = vi.fn();
+    tween(n).hide().delay(0.1).show().delay(0.1).removeSelf().call(after).start();
+    director.tick(0.05);
+    expect(n.active).toBe(false);
+    director.tick(0.1);
+    expect(n.active).toBe(true);
+    director.tick(0.1);
+    expect(n.isValid).toBe(false);
+    director.tick(0.1);
+    expect(after).not.toHaveBeenCalled();
+  });
+
   it('keeps a failing callback from breaking the chain', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const o = { x: 0 };
