@@ -63,15 +63,17 @@ class PropStep implements Step {
   }
 
   update(dt: number): number {
+    // A destroyed target: the step ends at once, without callbacks.
+    if (invalid(this.target)) return dt;
     const opts = this.opts;
     if (!this.tracks) {
-      this.tracks = invalid(this.target) ? [] : captureTracks(this.target, this.props, this.relative);
+      this.tracks = captureTracks(this.target, this.props, this.relative);
       if (opts?.onStart) safely('onStart', () => opts.onStart!(this.target));
     }
     this.elapsed += dt;
     const done = this.elapsed + EPSILON >= this.duration;
     const ratio = done ? 1 : this.ease(this.elapsed / this.duration);
-    if (!invalid(this.target)) applyTracks(this.tracks, ratio, done);
+    applyTracks(this.tracks, ratio, done);
     if (opts?.onUpdate) safely('onUpdate', () => opts.onUpdate!(this.target, ratio));
     if (!done) return RUNNING;
     if (opts?.onComplete) safely('onComplete', () => opts.onComplete!(this.target));
