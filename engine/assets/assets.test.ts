@@ -119,6 +119,20 @@ describe('bundles', () => {
     expect(assetManager.getBundle('sounds')).toBeNull();
   });
 
+  it('shares one load between concurrent callers, runs added preloaders beside the main one, and allows a retry', async () => {
+    registerAll();
+    let runs = 0;
+    const remove = assetManager.addPreloader(async () => { runs++; });
+    assetManager.setPreloader(async () => { runs += 10; });
+    const [a, b] = await Promise.all([assetManager.loadBundle('sprites'), assetManager.loadBundle('sprites')]);
+    expect(a).toBe(b);
+    expect(runs).toBe(11);
+    remove();
+    await expect(assetManager.loadBundle('late')).rejects.toThrow();
+    assetManager.registerBundle('late', {});
+    expect((await assetManager.loadBundle('late')).name).toBe('late');
+  });
+
   it('swallows an error thrown by a callback instead of rejecting', async () => {
     registerAll();
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
