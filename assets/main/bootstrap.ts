@@ -11,6 +11,9 @@
 import { director, type PrefabDesc, type SceneDesc } from '@engine/core';
 import { assetManager, type ManifestEntry } from '@engine/assets';
 import '@engine/ui';
+import '@engine/anim';
+import '@engine/audio';
+import '@engine/tween';
 
 import.meta.glob(['/assets/scripts/**/*.ts', '/assets/main/**/*.ts',
   '!**/*.test.ts', '!**/*.d.ts', '!**/testing/**', '!**/fixtures/**', '!/assets/main/bootstrap.ts'], { eager: true });
