@@ -30,6 +30,14 @@ function stateOf(src: AudioSource): PlayState {
 }
 
 const now = () => director.totalTime;
+
+function notify(src: AudioSource, event: string): void {
+  try {
+    src.node?.emit(event, src);
+  } catch (err) {
+    console.error(`audio "${event}" handler failed`, err);
+  }
+}
 const EPSILON = 1e-9;
 
 /**
@@ -105,7 +113,7 @@ export class AudioSource extends Component {
     if (!this._clip) return;
     const s = stateOf(this);
     this.startVoice(s.status === 'paused' ? s.held : 0);
-    this.node?.emit(AudioSource.EventType.STARTED, this);
+    notify(this, AudioSource.EventType.STARTED);
   }
 
   pause(): void {
@@ -181,7 +189,7 @@ export class AudioSource extends Component {
         // The output finishes on its own; only the bookkeeping ends here.
         s.status = 'stopped';
         s.voice = null;
-        src.node?.emit(AudioSource.EventType.ENDED, src);
+        notify(src, AudioSource.EventType.ENDED);
       }
       if (s.status !== 'playing' && !s.shots.length) active.delete(src);
     }
