@@ -38,6 +38,13 @@ export function compact(value: unknown): unknown {
   return value;
 }
 
+/** Leaves out top-level zero values only; for bodies whose parts are already in wire form. */
+export function shallow(value: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) if (!isZero(v)) out[k] = v;
+  return out;
+}
+
 function isZero(v: unknown): boolean {
   if (v === undefined || v === null || v === false || v === 0 || v === '') return true;
   if (Array.isArray(v)) return v.length === 0;

@@ -1,5 +1,5 @@
 import { invalid } from '../errors.js';
-import { compact, keep, rfc3339 } from '../proto-json.js';
+import { compact, keep, rfc3339, shallow } from '../proto-json.js';
 import type { ServerCore } from '../core.js';
 import { userWire } from '../services/accounts.js';
 import { isUuid } from '../services/ids.js';
@@ -44,7 +44,7 @@ export function socialRoutes(core: ServerCore): Route[] {
           metadata: '{}',
         });
       });
-      return { body: compact({ friends, cursor: page.cursor }) };
+      return { body: shallow({ friends, cursor: page.cursor }) };
     }],
     ['POST', '/v2/friend', async (req) => {
       const s = requireSession(core, req);
@@ -66,7 +66,7 @@ export function socialRoutes(core: ServerCore): Route[] {
       const limit = intParam(req, 'limit') ?? 1;
       if (limit < 1 || limit > 100) throw invalid('Invalid limit - limit must be between 1 and 100.');
       const page = core.notifications.list(s.userId, limit, first(req, 'cacheable_cursor') || undefined);
-      return { body: compact({ notifications: page.notifications.map(notificationWire), cacheable_cursor: page.cursor }) };
+      return { body: shallow({ notifications: page.notifications.map(notificationWire), cacheable_cursor: page.cursor }) };
     }],
     ['DELETE', '/v2/notification', async (req) => {
       const s = requireSession(core, req);

@@ -1,5 +1,5 @@
 import { invalid } from '../errors.js';
-import { compact, field, rfc3339, rfc3339Fraction } from '../proto-json.js';
+import { compact, field, rfc3339, rfc3339Fraction, shallow } from '../proto-json.js';
 import type { ServerCore } from '../core.js';
 import { isUuid } from '../services/ids.js';
 import type { StorageObject } from '../services/storage.js';
@@ -96,7 +96,7 @@ export function storageRoutes(core: ServerCore): Route[] {
       const owner = first(req, 'user_id');
       if (owner && !isUuid(owner)) throw invalid('Invalid user ID - must be UUID.');
       const page = core.storage.list({ caller: s.userId, owner: owner ? owner.toLowerCase() : undefined, collection: params.collection, limit, cursor: first(req, 'cursor') || undefined });
-      return { body: compact({ objects: page.objects.map(objectWire), cursor: page.cursor }) };
+      return { body: shallow({ objects: page.objects.map(objectWire), cursor: page.cursor }) };
     }],
   ];
 }

@@ -1,5 +1,5 @@
 import { ApiError, Code, invalid } from '../errors.js';
-import { compact, field } from '../proto-json.js';
+import { field, shallow } from '../proto-json.js';
 import type { ServerCore } from '../core.js';
 import { isUuid } from '../services/ids.js';
 import { checkValue } from '../services/storage.js';
@@ -31,7 +31,7 @@ function recordsReply(core: ServerCore, id: string, req: Request, ownerIds: stri
   }
   const page = core.tournaments.records_(id, { ownerIds, limit: effectiveLimit ?? 1, cursor });
   const records = effectiveLimit === undefined ? [] : page.records;
-  return compact({
+  return shallow({
     records: records.map((r) => recordWire(r, t.maxNumScore, r.rank)),
     owner_records: page.ownerRecords.map((r) => recordWire(r, t.maxNumScore)),
     next_cursor: page.nextCursor,
@@ -72,7 +72,7 @@ export function tournamentRoutes(core: ServerCore): Route[] {
         limit: intParam(req, 'limit'),
         cursor: first(req, 'cursor') || undefined,
       });
-      return { body: compact({ tournaments: page.tournaments.map((t) => tournamentWire(t, core.tournaments.window(t))), cursor: page.cursor }) };
+      return { body: shallow({ tournaments: page.tournaments.map((t) => tournamentWire(t, core.tournaments.window(t))), cursor: page.cursor }) };
     }],
     ['POST', '/v2/tournament/:id/join', async (req, params) => {
       const s = requireSession(core, req);
