@@ -6,6 +6,7 @@ import { makePlayerRecord, type PlayerRecord } from './PlayerRecord';
 import { playerServer } from './PlayerServer';
 import { GameType, TeamMode } from './PlayerTypes';
 import { shellLinks } from './shellLinks';
+import { installPendingJoins, leaveTournamentOnClose, type ChallengeRecord, type TournamentPlayerLike, type WithdrawRequest } from './pendingJoins';
 import {
   buildPublicProfile, buildUserDocument, customDataTemplate, defaultPublicDataTemplate, mergeUserDocument,
   readHistoryDocument,
@@ -118,8 +119,32 @@ export class GlobalPlayer extends Component {
   }
 
   onDestroy(): void {
+    leaveTournamentOnClose();
     if (GlobalPlayer.instance === this) GlobalPlayer.instance = null;
   }
+
+  // Pending joins, links, the reset after a game and the tournament hooks (pendingJoins.ts).
+  declare static isJoinMatch: boolean;
+  declare static matchID: string;
+  declare static fromChallenge: boolean;
+  declare static fromDeepLink: boolean;
+  declare static prevDeepLink: string;
+  declare static isFromFriendLink: boolean;
+  declare static friendLinkID: string;
+  declare static acceptFriendChallenge: (record: ChallengeRecord, fromDeepLink?: boolean) => void;
+  declare static joinAcceptChallenge: (record: ChallengeRecord) => void;
+  declare static joinFriendMatchChallenge: (record: ChallengeRecord) => void;
+  declare static onJoinStarted: () => void;
+  declare static cancelJoinMatch: () => void;
+  declare static acceptFriendLink: (userId: string) => void;
+  declare static resetFriendLink: () => void;
+  declare static resetData: (keepConnection?: boolean) => void;
+  declare static withdrawData: (amount: number) => WithdrawRequest;
+  declare onOpponentLeave: (userId: string) => void;
+  declare onLeaveTournament: (tournamentId: string, userIds: string[]) => void;
+  declare getEventData: () => TournamentPlayerLike[] | null;
+  declare onDisconnect: () => void;
+  declare onReconnect: () => void;
 
   // ---------------------------------------------------------------- state view
 
@@ -484,4 +509,5 @@ function emptyCharacter(): StoredCharacter {
   return { id: '', nftid: '', characterType: 0, characterClass: 0, health: 0, attack: 0, maxPower: 0, power: 0, data: null };
 }
 
+installPendingJoins(GlobalPlayer as unknown as Parameters<typeof installPendingJoins>[0]);
 registerComponent(GlobalPlayer, 'GlobalPlayer');
