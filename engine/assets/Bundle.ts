@@ -96,17 +96,20 @@ export class Bundle {
     for (const e of content.entries ?? []) {
       const path = normalisePath(e.path);
       const key = `${e.type}:${path}`;
-      this.entries.set(key, { ...e, path, url: joinUrl(this.baseUrl, e.url) });
-      this.cache.delete(key);
+      const next: ManifestEntry = { ...e, path, url: joinUrl(this.baseUrl, e.url) };
+      const prev = this.entries.get(key);
+      this.entries.set(key, next);
+      // The same entry registered again keeps its asset object, so identities survive a re-register.
+      if (!prev || JSON.stringify(prev) !== JSON.stringify(next)) this.cache.delete(key);
     }
     for (const [name, desc] of Object.entries(content.scenes ?? {})) {
+      if (this.scenes.get(name) !== desc) this.cache.delete(`SceneAsset:${name}`);
       this.scenes.set(name, desc);
-      this.cache.delete(`SceneAsset:${name}`);
     }
     for (const [path, desc] of Object.entries(content.prefabs ?? {})) {
       const p = normalisePath(path);
+      if (this.prefabs.get(p) !== desc) this.cache.delete(`Prefab:${p}`);
       this.prefabs.set(p, desc);
-      this.cache.delete(`Prefab:${p}`);
     }
   }
 

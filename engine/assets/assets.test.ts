@@ -194,6 +194,10 @@ describe('assets in a bundle', () => {
     const sounds = await assetManager.loadBundle('sounds');
     expect(sounds.get('ui_popup')).toBe(before);
     expect(sounds.get('ui_note')).toBeInstanceOf(AudioClip);
+    registerAll();
+    expect(sounds.get('ui_popup')).toBe(before);
+    assetManager.registerBundle('sounds', { entries: [{ path: 'ui_popup', type: 'AudioClip', url: 'new.wav', duration: 1 }] });
+    expect(sounds.get<AudioClip>('ui_popup')!.url).toBe('new.wav');
   });
 });
 
