@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, Scene, director, resetRuntime, instantiate } from '../core';
 import { AudioClip, AudioSource, SilentBackend, audioEngine } from './index';
+import { Tween, tween } from '../tween';
 
 let out: SilentBackend;
 const clickClip = new AudioClip('ui_click_1', 'c.wav', 0.5);
@@ -13,6 +14,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Tween.stopAll();
   director.reset();
   resetRuntime();
   audioEngine.setBackend(null);
@@ -118,5 +120,25 @@ describe('AudioSource', () => {
     s.play();
     const copy = instantiate(s.node).getComponent(AudioSource)!;
     expect([copy.clip === musicClip, copy.volume, copy.loop, copy.playing]).toEqual([true, 0.25, true, false]);
+  });
+
+  it('fades music out and in with tweens on its volume, then plays the next clip looping', () => {
+    const s = source({ clip: clickClip, loop: true, volume: 0.8 });
+    s.play();
+    const next = musicClip;
+    tween(s)
+      .to(0.2, { volume: 0 })
+      .call(() => s.stop())
+      .to(0.2, { volume: 0.6 })
+      .call(() => { s.clip = next; s.loop = true; s.play(); })
+      .start();
+    ticks(1);
+    expect(s.volume).toBeCloseTo(0.4);
+    expect(out.history[0].volume).toBeCloseTo(0.4);
+    ticks(1);
+    expect([s.volume, s.playing]).toEqual([0, false]);
+    ticks(2);
+    expect([s.clip, s.playing, s.volume]).toEqual([musicClip, true, 0.6]);
+    expect(out.history.at(-1)).toMatchObject({ clip: musicClip, loop: true, volume: 0.6, stopped: false });
   });
 });
