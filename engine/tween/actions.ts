@@ -141,8 +141,9 @@ class ParStep implements Step {
     let all = true;
     let least = Infinity;
     for (let i = 0; i < this.steps.length; i++) {
+      // A branch that ended in an earlier frame uses none of this frame.
       if (this.left[i] < 0) this.left[i] = this.steps[i].update(dt);
-      else this.left[i] = Math.max(0, this.left[i] - dt);
+      else this.left[i] = dt;
       if (this.left[i] < 0) all = false;
       else least = Math.min(least, this.left[i]);
     }

@@ -128,6 +128,17 @@ describe('tween flow', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it('carries the time left after the longest branch of a parallel into the next step', () => {
+    const o = { a: 0, b: 0, c: 0 };
+    tween(o)
+      .parallel(tween().to(0.1, { a: 1 }), tween().to(0.25, { b: 1 }))
+      .to(0.1, { c: 1 })
+      .start();
+    ticks(3, 0.1);
+    expect([o.a, o.b]).toEqual([1, 1]);
+    expect(o.c).toBeCloseTo(0.5);
+  });
+
   it('repeats the last step n times in all, or the given tween, or a union of all steps', () => {
     const o = { x: 0, n: 0 };
     tween(o).by(0.1, { x: 1 }).repeat(3).start();
