@@ -2,6 +2,7 @@ import { Component, director, registerComponent, type Prefab } from '@engine/cor
 import type { AudioClip, SpriteFrame } from '@engine/assets/types';
 import { GlobalData } from './GlobalData';
 import type { CharacterClass } from './characterTypes';
+import { bundleLoaders } from './startupLoaders';
 
 /**
  * The loads `load_assets` starts. Each reports its result through its promise; a failed load
@@ -31,8 +32,8 @@ export class AssetData extends Component {
   static ListAudio: AudioClip[] = [];
   /** Centre picture of generated QR codes; unset when the resources hold none. */
   static iconImg: SpriteFrame | null = null;
-  /** The start-up loads; the asset layer's by default. */
-  static loaders: StartupLoaders | null = null;
+  /** The start-up loads; the loaded bundles' by default. */
+  static loaders: StartupLoaders | null = bundleLoaders;
   /** Receives the drawn arena index. */
   static arenaSink: ArenaSink | null = null;
   static random: () => number = Math.random;

@@ -1,0 +1,41 @@
+/** The veiled figure that stands in the store for kinds that are not out yet. */
+import { shade } from '../lib/svg';
+import { circ, ellipse, ink, paint, pathEl, type PartArt } from './art';
+import type { Expression } from './faces';
+import { KINDS, type KindArt } from './kinds';
+import type { Palette } from './palette';
+
+const VEIL = '#2a2f45';
+
+function hood(_p: Palette, e: Expression, r = 23): PartArt {
+  const hx = 1, hy = -6 - r;
+  let body = pathEl(`M${hx - r * 1.1} ${hy + r * 1.0} Q${hx - r * 1.35} ${hy - r * 1.25} ${hx + r * 0.1} ${hy - r * 1.2} Q${hx + r * 1.25} ${hy - r * 1.1} ${hx + r * 1.1} ${hy + r * 0.2} L${hx + r * 0.95} ${hy + r * 1.05} Z`, ink(VEIL));
+  body += ellipse(hx + r * 0.35, hy + r * 0.05, r * 0.72, r * 0.78, paint('#0d0f1a'));
+  const glow = e === 'hurt' ? '#ff6a6a' : '#8fd3ff';
+  body += circ(hx + r * 0.15, hy - r * 0.05, r * 0.11, paint(glow)) + circ(hx + r * 0.62, hy - r * 0.05, r * 0.1, paint(glow));
+  body += pathEl(`M${hx - r * 0.9} ${hy - r * 0.6} Q${hx - r * 0.2} ${hy - r * 1.1} ${hx + r * 0.5} ${hy - r * 0.95}`, { fill: 'none', stroke: shade(VEIL, 0.3), 'stroke-width': 2 });
+  return { body, box: [hx - r * 1.4, hy - r * 1.3, hx + r * 1.3, hy + r * 1.1] };
+}
+
+function mark(): PartArt & { muzzle: [number, number] } {
+  const q = `<text x="0" y="0" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-weight="bold" font-size="30" fill="#8fd3ff" stroke="#1d1626" stroke-width="3" paint-order="stroke">?</text>`;
+  return { body: `<g transform="translate(14 -4)">${q}</g>`, box: [0, -30, 28, 4], muzzle: [28, -12] };
+}
+
+export const LOCKED_KIND: KindArt = {
+  ...KINDS[0],
+  type: -1,
+  name: 'Locked',
+  twoHanded: false,
+  wins: ['win'],
+  head: hood,
+  weapon: () => mark(),
+};
+
+export function lockedPalette(): Palette {
+  return {
+    cls: 0, skin: shade(VEIL, 0.1), hair: VEIL, main: VEIL, second: shade(VEIL, 0.2), pants: shade(VEIL, -0.2),
+    boots: shade(VEIL, -0.35), glove: shade(VEIL, 0.15), metal: shade(VEIL, 0.25), glow: '#8fd3ff',
+    trim: null, pads: false, emblem: false, gem: null, cape: '#1b1e30', aura: null, energy: false,
+  };
+}
