@@ -32,6 +32,9 @@ import { GlobalControl } from '../../scripts/shell/GlobalControl';
 import { SceneManager } from '../SceneManager';
 import { UtilitySC } from '../UtilitySC';
 import { provideWorkerTimers } from '../timers';
+import { patchComponentProps } from '../scenePatch';
+
+export { patchComponentProps };
 
 export interface HeadlessGameOptions {
   debug?: boolean;
@@ -62,19 +65,6 @@ export interface HeadlessGame {
   type(target: Node | string, text: string): boolean;
   component<T extends Component>(path: string, type: ComponentType<T> | string): T | null;
   stop(): void;
-}
-
-/** Sets editor properties of one component type wherever it appears in a description. */
-export function patchComponentProps(desc: SceneDesc, type: string, props: Record<string, unknown>): SceneDesc {
-  const copy = structuredClone(desc) as SceneDesc;
-  const walk = (nodes: SceneDesc['nodes']) => {
-    for (const n of nodes) {
-      for (const c of n.components ?? []) if (c.type === type) c.props = { ...(c.props ?? {}), ...(props as object) } as typeof c.props;
-      if (n.children) walk(n.children);
-    }
-  };
-  walk(copy.nodes);
-  return copy;
 }
 
 /** Clears the shell's statics, so that one test's run leaves nothing to the next. */

@@ -1,0 +1,65 @@
+import { assert, waitFor, type E2eTest } from './types';
+
+interface Sample { t: number; progress: number; label: string }
+type ProbeWindow = Window & {
+  __gameProbe?: {
+    scene(): string;
+    find(path: string): { name: string; active: boolean; text: string | null } | null;
+    loading(): { progress: number; label: string } | null;
+  };
+  __gameMarks?: { splashEnd?: number; loginShown?: number };
+  __samples?: Sample[];
+};
+
+const tests: E2eTest[] = [
+  {
+    name: 'splash, a loading bar that never moves back, then the login scene with its entry buttons',
+    async run({ newPage, screenshot, log, pageErrors }) {
+      const page = await newPage('/');
+      // Sample the bar every frame from inside the page, so no value is missed.
+      await page.evaluate(() => {
+        const w = window as ProbeWindow;
+        w.__samples = [];
+        const tick = () => {
+          const l = w.__gameProbe?.loading();
+          if (l) w.__samples!.push({ t: performance.now(), progress: l.progress, label: l.label });
+          if (w.__gameProbe?.scene() !== 'login') requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      const splashVisible = await page.isVisible('#splash');
+      assert(splashVisible, 'the start splash is not shown');
+      await screenshot(page, 'startup-1-splash');
+
+      await waitFor(page, () => (window as ProbeWindow).__gameMarks?.splashEnd !== undefined, 10000);
+      await waitFor(page, () => (window as ProbeWindow).__gameProbe?.loading() !== null, 5000).catch(() => {});
+      await screenshot(page, 'startup-2-loading');
+
+      await waitFor(page, () => (window as ProbeWindow).__gameMarks?.loginShown !== undefined, 15000);
+      const samples = await page.evaluate(() => (window as ProbeWindow).__samples ?? []);
+      const marks = await page.evaluate(() => (window as ProbeWindow).__gameMarks!);
+      assert(samples.length > 0, 'the loading screen was never seen');
+      for (let i = 1; i < samples.length; i++) {
+        assert(samples[i].progress >= samples[i - 1].progress, `the bar moved back: ${samples[i - 1].progress} -> ${samples[i].progress}`);
+      }
+      for (const s of samples) {
+        assert(s.progress <= 0.95 + 1e-9, `the bar passed 95%: ${s.progress}`);
+        assert(s.label === `${Math.round(s.progress * 100)}%`, `label "${s.label}" does not match the bar at ${s.progress}`);
+      }
+      const last = samples[samples.length - 1];
+      log(`bar: ${samples.length} frames, last ${last.label}; login on screen ${Math.round(marks.loginShown! - marks.splashEnd!)} ms after the splash`);
+
+      const probe = (path: string) => page.evaluate((p) => (window as ProbeWindow).__gameProbe!.find(p), path);
+      const login = await probe('Canvas/Entry/LoginButton');
+      const guest = await probe('Canvas/Entry/GuestButton');
+      assert(login?.active && login.text === 'LOGIN WITH ACCOUNT', `login button: ${JSON.stringify(login)}`);
+      assert(guest?.active && guest.text === 'PLAY AS GUEST', `guest button: ${JSON.stringify(guest)}`);
+      await page.waitForTimeout(600);
+      await screenshot(page, 'startup-3-login');
+      const errors = pageErrors.filter((e) => !/favicon/i.test(e));
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+];
+
+export default tests;

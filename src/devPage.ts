@@ -1,0 +1,21 @@
+/**
+ * Developer pages of the web build, reached only by the page address ("?dev=characters"): they run
+ * one developer scene instead of the game's launch scene, with every bundle loaded first.
+ */
+import { director } from '@engine/core';
+import { assetManager } from '@engine/assets';
+import { registerBundles, ART_BUNDLES, type BootstrapOptions } from '@assets/main/bootstrap';
+
+export const DEV_SCENES: Record<string, string> = { characters: 'dev-characters' };
+
+/** Starts the developer scene named by `dev`; false when there is no such page. */
+export async function startDevPage(dev: string, opts: BootstrapOptions = {}): Promise<boolean> {
+  const sceneName = DEV_SCENES[dev];
+  if (!sceneName) return false;
+  registerBundles(opts);
+  for (const b of ['main', 'scenes', ...ART_BUNDLES, 'scripts']) await assetManager.loadBundle(b);
+  const scenes = assetManager.getBundle('scenes');
+  if (!scenes) return false;
+  director.runScene(await scenes.loadScene(sceneName));
+  return true;
+}

@@ -1,0 +1,67 @@
+/**
+ * Page start-up: the worker timers, the renderer, the start splash, then the launch scene.
+ */
+import { setTimeout as workerSetTimeout, setInterval as workerSetInterval, clearTimeout as workerClearTimeout, clearInterval as workerClearInterval } from 'worker-timers';
+import { director, Director, game, Game } from '@engine/core';
+import { provideWorkerTimers, type TimerHandle } from '@assets/main/timers';
+import { startGame } from '@assets/main/bootstrap';
+import { patchComponentProps } from '@assets/main/scenePatch';
+import { readSettings } from './settings';
+import { startRenderer } from './renderer';
+import { startDevPage } from './devPage';
+import { hostOptionsFromQuery, installHostStandIn } from '../host';
+import './probe';
+
+type Marks = { splashEnd?: number; loginShown?: number; scenes: { name: string; at: number }[] };
+const marks: Marks = { scenes: [] };
+(window as unknown as { __gameMarks: Marks }).__gameMarks = marks;
+
+const settings = readSettings();
+if (settings.hostStandIn) installHostStandIn(hostOptionsFromQuery(location.search) ?? {});
+
+provideWorkerTimers({
+  setTimeout: (fn, ms) => workerSetTimeout(fn, ms),
+  setInterval: (fn, ms) => workerSetInterval(fn, ms),
+  clearTimeout: (h: TimerHandle) => { try { workerClearTimeout(h as number); } catch { /* already fired */ } },
+  clearInterval: (h: TimerHandle) => { try { workerClearInterval(h as number); } catch { /* already cleared */ } },
+});
+
+director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
+  // The scene is on screen once the next frame has been drawn.
+  requestAnimationFrame(() => {
+    const at = performance.now();
+    marks.scenes.push({ name: scene.name, at });
+    if (scene.name === 'login' && marks.loginShown === undefined) marks.loginShown = at;
+  });
+});
+
+document.addEventListener('visibilitychange', () => {
+  if (document.hidden) game.notifyHidden();
+  else game.notifyShown();
+});
+void Game;
+
+function endSplash(): void {
+  const splash = document.getElementById('splash');
+  if (splash) {
+    splash.classList.add('gone');
+    setTimeout(() => splash.remove(), 400);
+  }
+  marks.splashEnd = performance.now();
+}
+
+async function boot(): Promise<void> {
+  const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
+  const patchScene = settings.debug
+    ? (desc: Parameters<typeof patchComponentProps>[0]) => patchComponentProps(desc, 'GlobalControl', { debug: true })
+    : undefined;
+  const rendererReady = startRenderer(canvas);
+  await new Promise((resolve) => setTimeout(resolve, settings.splashMs));
+  await rendererReady;
+  endSplash();
+  game.startLoop();
+  if (settings.dev && await startDevPage(settings.dev, { baseUrl: import.meta.env.BASE_URL, patchScene })) return;
+  await startGame({ baseUrl: import.meta.env.BASE_URL, patchScene });
+}
+
+boot().catch((err) => console.error('start-up failed', err));
