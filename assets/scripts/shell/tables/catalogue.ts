@@ -62,8 +62,8 @@ const sprite = (path: string): PropValue => ({ $asset: `sprites/${path}`, type: 
 const prefab = (name: string): PropValue => ({ $asset: `resources/prefabs/${name}`, type: 'Prefab' });
 
 /** Prefab names of a playable kind's battle figure and display model. */
-export const battlePrefabName = (type: CharacterType) => `Character_${characterTypeName(type)}`;
-export const storePrefabName = (type: CharacterType) => `CharacterStore_${characterTypeName(type)}`;
+export const battlePrefabName = (type: CharacterType) => `Character_${type}_${characterTypeName(type)}`;
+export const storePrefabName = (type: CharacterType) => `CharacterStore_${type}_${characterTypeName(type)}`;
 /** The display model of the kinds that are not out yet: a veiled figure. */
 export const LOCKED_STORE_PREFAB = 'CharacterStore_Locked';
 
