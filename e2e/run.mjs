@@ -46,6 +46,8 @@ async function main() {
         const label = `${basename(file, '.e2e.ts')}: ${t.name}`;
         const started = Date.now();
         const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+        // Test files are compiled with kept function names; functions sent into the page need the helper.
+        await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f);' });
         const pageErrors = [];
         const ctx = {
           browser, baseUrl: server.url, serverKind: server.kind,

@@ -77,7 +77,7 @@ export function labelNode(name: string, text: string, o: LabelOpts = {}, extra: 
 /** A pressable sprite with a centred caption; it shrinks a little while pressed. */
 export function buttonNode(name: string, path: string, size: [number, number], caption: string,
   handlers: PropValue[], extra: Extra = {}, o: LabelOpts = {}): NodeDesc {
-  const children = caption ? [labelNode('Label', caption, { size: 26, ...o }, { position: [0, 3] })] : [];
+  const children = caption ? [labelNode('Label', caption, { size: 26, outlineWidth: 2, ...o }, { position: [0, 3] })] : [];
   return spriteNode(name, path, size, withComponents(extra, {
     type: 'Button', props: { transition: 3, zoomScale: 0.94, duration: 0.08, clickEvents: handlers },
   }), { sliced: true }, children);

@@ -47,6 +47,11 @@ export class AssetManager {
     this.preloader = fn;
   }
 
+  /** The main preloader, so a page can wrap it (e.g. defer pictures the first screens do not show). */
+  getPreloader(): Preloader | null {
+    return this.preloader;
+  }
+
   /** A further preloader that runs beside the main one (e.g. sound decoding); returns its removal. */
   addPreloader(fn: Preloader): () => void {
     this.extraPreloaders.add(fn);
