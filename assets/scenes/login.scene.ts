@@ -2,6 +2,7 @@ import type { NodeDesc, SceneDesc } from '@engine/core';
 import {
   buttonNode, compRef, dimNode, labelNode, node, nodeRef, onClick, spriteNode,
 } from '../main/sceneKit';
+import { CONFIG_NODES } from '../scripts/shell/tables/configNodes';
 
 const GC = 'GlobalNode';
 const OVERLAY = 'GlobalNode/OverlayCanvas';
@@ -178,6 +179,7 @@ export const LOGIN_MANAGERS: NodeDesc[] = [
   { name: 'NetworkSC', components: [{ type: 'NetworkSC', props: { secure: false } }] },
   { name: 'AdManager', components: [{ type: 'AdManagerSC' }] },
   { name: 'AnalyticMG', components: [{ type: 'AnalyticManager' }] },
+  ...CONFIG_NODES,
 ];
 
 const login: SceneDesc = {

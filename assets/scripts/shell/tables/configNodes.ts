@@ -1,0 +1,31 @@
+/**
+ * The persistent configuration nodes of the login scene: the game-data table with the daily limits
+ * and referral reward, the shared picture lists, and the character catalogue.
+ */
+import type { NodeDesc, PropValue } from '@engine/core';
+import { DAILY_GAME_LIMIT, DAILY_TOKEN_REWARD, GAME_DATA_TABLE, REFERRAL_REWARD } from './gameData';
+
+const sprite = (path: string): PropValue => ({ $asset: `sprites/${path}`, type: 'SpriteFrame' });
+
+export const CONFIG_NODES: NodeDesc[] = [
+  {
+    name: 'GlobalData',
+    components: [{
+      type: 'GlobalData',
+      props: {
+        listGameData: GAME_DATA_TABLE.map((row) => ({ ...row })),
+        dailyGame: DAILY_GAME_LIMIT,
+        dailyTokenReward: DAILY_TOKEN_REWARD,
+        ReferralReward: REFERRAL_REWARD,
+      },
+    }],
+  },
+  {
+    name: 'AssetData',
+    components: [{
+      type: 'AssetData',
+      props: { ListClassShopIcon: ['C', 'B', 'A', 'S', 'SP'].map((c) => sprite(`characters/class_${c}`)) },
+    }],
+  },
+  { name: 'CharacterManager', prefab: 'resources/prefabs/CharacterManager' },
+];
