@@ -1,7 +1,7 @@
 import { Component, Node, instantiate, registerComponent } from '@engine/core';
 import type { SpriteFrame } from '@engine/assets/types';
 import { Skeleton } from '@engine/anim';
-import { Label, Sprite } from '@engine/ui';
+import { Label, Sprite, input } from '@engine/ui';
 import { AudioMG } from '../AudioMG';
 import { CharacterMG } from '../CharacterMG';
 import { BOT_CHARACTER_TYPES, CharacterClass, characterTypeName, type CharacterType } from '../characterTypes';
@@ -26,10 +26,10 @@ export interface DevReport {
   audio: { music: string | null; musicPlaying: boolean; effects: string[] };
 }
 
-const ROW_H = 112;
+const ROW_H = 98;
 const COL_W = 128;
 const LEFT = -470;
-const TOP = 250;
+const TOP = 262;
 const ANIM_SECONDS = 1.6;
 
 /**
@@ -42,7 +42,7 @@ export class DevCharactersSC extends Component {
   grid: Node | null = null;
   /** Lists the sounds played. */
   soundLabel: Label | null = null;
-  figureScale = 0.42;
+  figureScale = 0.37;
 
   cells: DevCell[] = [];
   played: string[] = [];
@@ -75,20 +75,20 @@ export class DevCharactersSC extends Component {
       const entry = CharacterMG.get_character(type);
       for (let cls = CharacterClass.C; cls <= CharacterClass.SP; cls++) {
         const x = LEFT + 90 + cls * COL_W;
-        const cell = this.figure(grid, type, cls, x, y - ROW_H + 18);
+        const cell = this.figure(grid, type, cls, x, y - ROW_H + 20);
         this.cells.push(cell);
       }
       const handsShown = (entry?.ListHand ?? []).filter(Boolean).length;
       this.hands.push(handsShown);
       (entry?.ListHand ?? []).slice(0, 3).forEach((frame, i) => {
-        this.picture(grid, `Hand${i}`, frame, LEFT + 90 + 5 * COL_W + i * 62, y - 48, 54);
+        this.picture(grid, `Hand${i}`, frame, LEFT + 90 + 5 * COL_W + i * 62, y - 42, 50);
       });
     });
     if (this.grid) {
       for (let cls = CharacterClass.C; cls <= CharacterClass.SP; cls++) {
-        this.text(grid, `CLASS ${['C', 'B', 'A', 'S', 'SP'][cls]}`, LEFT + 90 + cls * COL_W, TOP + 22, 18);
+        this.text(grid, `CLASS ${['C', 'B', 'A', 'S', 'SP'][cls]}`, LEFT + 90 + cls * COL_W, TOP + 4, 18);
       }
-      this.text(grid, 'HANDS', LEFT + 90 + 5 * COL_W + 62, TOP + 22, 18);
+      this.text(grid, 'HANDS', LEFT + 90 + 5 * COL_W + 62, TOP + 4, 18);
     }
     this.showStep();
   }
@@ -170,6 +170,16 @@ export class DevCharactersSC extends Component {
     this.note(`bullet ${bullet} shot`);
   }
 
+  /** Taps the sound button `name` through the engine's input, at its place on screen. */
+  press(name: string): boolean {
+    const button = this.node.getChildByPath(`Sounds/${name}`);
+    if (!button?.activeInHierarchy) return false;
+    const p = button.worldPosition;
+    input.touchStart(p.x, p.y, 99);
+    input.touchEnd(p.x, p.y, 99);
+    return true;
+  }
+
   private note(what: string): void {
     this.played.push(what);
     if (this.soundLabel) this.soundLabel.string = `played: ${this.played.slice(-4).join(', ')}`;
@@ -187,6 +197,7 @@ export class DevCharactersSC extends Component {
     const g = globalThis as { __devCharacters?: DevReport; __devAudio?: () => DevReport['audio'] };
     g.__devCharacters = report;
     g.__devAudio = audioState;
+    (globalThis as { __devPress?: (name: string) => boolean }).__devPress = (name) => this.press(name);
   }
 }
 

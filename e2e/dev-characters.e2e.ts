@@ -1,0 +1,56 @@
+import { assert, waitFor, type E2eTest } from './types';
+
+interface DevReport {
+  ready: boolean;
+  cells: { type: number; skin: string; animations: string[]; shown: string }[];
+  hands: number[];
+  played: string[];
+}
+interface DevAudio { music: string | null; musicPlaying: boolean; effects: string[] }
+type DevWindow = Window & {
+  __devCharacters?: DevReport;
+  __devAudio?: () => DevAudio;
+  __devPress?: (name: string) => boolean;
+};
+
+const tests: E2eTest[] = [
+  {
+    name: 'the developer sheet shows five characters in five skins running their animations, with hands, and plays sounds',
+    async run({ newPage, screenshot, log, pageErrors }) {
+      const page = await newPage('/?dev=characters&splash=0');
+      await waitFor(page, () => ((window as DevWindow).__devCharacters?.cells.length ?? 0) === 25, 20000);
+      const first = await page.evaluate(() => (window as DevWindow).__devCharacters!);
+      assert(first.hands.every((n) => n === 3), `hands per row: ${first.hands.join(',')}`);
+      const kinds = new Set(first.cells.map((c) => c.type));
+      assert(kinds.size === 5, `kinds shown: ${[...kinds].join(',')}`);
+      for (const c of first.cells) {
+        assert(c.animations.length >= 6, `kind ${c.type} skin ${c.skin} has animations ${c.animations.join(',')}`);
+        assert(c.shown !== '', `kind ${c.type} skin ${c.skin} shows no animation`);
+      }
+      const skinsPerKind = [...kinds].map((k) => new Set(first.cells.filter((c) => c.type === k).map((c) => c.skin)).size);
+      assert(skinsPerKind.every((n) => n === 5), `skins per kind: ${skinsPerKind.join(',')}`);
+
+      // A real gesture first, so the page may make sound.
+      await page.mouse.click(20, 20);
+      const pressed = await page.evaluate(() => ['MenuMusicButton', 'VictoryButton', 'VoiceButton'].map((b) => (window as DevWindow).__devPress!(b)));
+      assert(pressed.every(Boolean), `buttons pressed: ${pressed.join(',')}`);
+      await page.waitForTimeout(700);
+      const audio = await page.evaluate(() => (window as DevWindow).__devAudio!());
+      const after = await page.evaluate(() => (window as DevWindow).__devCharacters!);
+      log(`audio: ${JSON.stringify(audio)}; played: ${after.played.join(', ')}`);
+      assert(audio.music === 'bg_menu' && audio.musicPlaying, `music: ${JSON.stringify(audio)}`);
+      assert(after.played.length === 3, `played: ${after.played.join(', ')}`);
+
+      const shownBefore = after.cells.map((c) => c.shown).join(',');
+      await screenshot(page, 'dev-characters-1');
+      await page.waitForTimeout(1800);
+      const later = await page.evaluate(() => (window as DevWindow).__devCharacters!);
+      assert(later.cells.map((c) => c.shown).join(',') !== shownBefore, 'the animations did not move on');
+      await screenshot(page, 'dev-characters-2');
+      const errors = pageErrors.filter((e) => !/favicon/i.test(e));
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+];
+
+export default tests;
