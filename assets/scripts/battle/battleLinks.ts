@@ -1,4 +1,6 @@
 import type { PlayerData } from './PlayerData';
+import { GlobalControl } from '../shell/GlobalControl';
+import { NetworkSC } from '../backend/NetworkSC';
 
 /** The running tournament bracket, as far as the battle reads it. */
 export interface BattleEvent {
@@ -65,11 +67,11 @@ export interface BattleLinks {
 const log = (what: string) => () => console.log(`[battle] ${what}: not available`);
 
 const defaults: BattleLinks = {
-  isDebug: () => false,
-  currentScene: () => 'game',
-  showLog: (text) => console.log(`[toast] ${text}`),
-  loadScene: log('load_scene'),
-  isLocalPage: () => false,
+  isDebug: () => GlobalControl.isDebug,
+  currentScene: () => GlobalControl.currentScene || 'game',
+  showLog: (text) => GlobalControl.showLog(text),
+  loadScene: (name) => GlobalControl.load_scene(name),
+  isLocalPage: () => NetworkSC.isLocal,
   isNative: () => false,
   makeEvent: () => undefined,
   board: () => null,

@@ -1,0 +1,118 @@
+import { Component, Prefab, instantiate, registerComponent, type Node } from '@engine/core';
+import type { AudioClip } from '@engine/assets/types';
+import { AudioMG } from '../shell/AudioMG';
+import { BulletType, CollisionGroup } from './bulletTypes';
+import { bulletDamage } from './rules/damage';
+import { WeaponStruct } from './WeaponStruct';
+import { motion } from './motion';
+import { battleHooks } from './battleHooks';
+import type { BulletTicket } from './attackPlan';
+
+/** The character a bullet may hit, as the bullet sees it. */
+interface HitTarget {
+  node: Node;
+  body: Node;
+  onBulletHit(damage: number, ticket: BulletTicket | null): void;
+}
+
+function controllerOf(node: Node | null): HitTarget | null {
+  for (let n: Node | null = node; n; n = n.parent) {
+    const c = n.getComponent('CharacterController') as unknown as HitTarget | null;
+    if (c) return c;
+  }
+  return null;
+}
+
+/** One bullet in flight: it flies to where its target stood when it was fired and hits it once. */
+export class BulletSC extends Component {
+  bulletType: BulletType = BulletType.None;
+  bulletObj: Node | null = null;
+  /** Collision group of the bullet's collider. */
+  group: number = CollisionGroup.Bullet1;
+  tweenType = 'linear';
+  speed = 0.4;
+  /** Seconds after the shot when the bullet removes itself, hit or not. */
+  lifeTime = 2;
+  damage = 0;
+  target: Node | null = null;
+  isHit = false;
+  bulletExp: Prefab | null = null;
+  bulletExpClip: AudioClip | null = null;
+  /** The bullet's entry in the attack plan. */
+  ticket: BulletTicket | null = null;
+  private flying = false;
+
+  onLoad(): void {
+    this.bulletExp = WeaponStruct.getBulletExp(this.bulletType);
+    this.bulletExpClip = (AudioMG.get_Bullet_Exp_Clip(this.bulletType) ?? null) as AudioClip | null;
+  }
+
+  /** Aims the bullet and sends it off: floor(attack / hands) per bullet. */
+  setTarget(target: Node | null, attack: number, hands = 1): void {
+    this.target = target;
+    this.damage = this.ticket ? this.ticket.damage : bulletDamage(attack, hands);
+    this.node.active = true;
+    this.launch();
+  }
+
+  onEnable(): void { this.launch(); }
+
+  private launch(): void {
+    if (this.flying || !this.target || !this.node.activeInHierarchy) return;
+    this.flying = true;
+    const to = this.target.worldPosition;
+    motion(this.node, 'flight').to(this.speed, { worldX: to.x, worldY: to.y }, this.tweenType).start();
+    this.scheduleOnce(this.removeSelf, this.lifeTime);
+  }
+
+  /** The contact test of each frame: the bullet's box against its target's body. */
+  lateUpdate(): void {
+    if (this.isHit || !this.flying || !this.target?.isValid) return;
+    const me = this.node.worldPosition;
+    const box = this.target.getBoundingBoxToWorld();
+    const r = Math.max(this.node.width, this.node.height) / 2;
+    if (me.x + r >= box.x && me.x - r <= box.xMax && me.y + r >= box.y && me.y - r <= box.yMax) this.onContact(this.target);
+  }
+
+  /** A contact with another body: only the target counts, and only once. */
+  onContact(other: Node | null): void {
+    if (this.isHit || !other || !this.target) return;
+    const hit = controllerOf(other);
+    const aimed = controllerOf(this.target);
+    if (!hit || hit !== aimed) return;
+    this.isHit = true;
+    hit.onBulletHit(this.damage, this.ticket);
+    if (this.bulletExp && hit.node.isValid) {
+      const exp = instantiate(this.bulletExp);
+      hit.node.addChild(exp);
+      exp.setWorldPosition(this.node.worldPosition);
+    }
+    if (this.bulletObj) this.bulletObj.active = false;
+    if (this.bulletExpClip) AudioMG.play_sfx(this.bulletExpClip);
+    battleHooks.shakeCam();
+    this.unschedule(this.removeSelf);
+    this.scheduleOnce(this.removeSelf, 0.5);
+  }
+
+  private removeSelf = (): void => {
+    if (this.node.isValid) this.node.destroy();
+  };
+}
+
+/** Removes its node a while after it appears (muzzle flashes, explosions). */
+export class EffectLifetime extends Component {
+  time = 0.5;
+  /** Grows and fades over its life. */
+  burst = true;
+
+  onEnable(): void {
+    if (this.burst) {
+      this.node.setScale(0.4, 0.4, 1);
+      motion(this.node, 'burst').to(this.time * 0.4, { scale: 1.2 }, 'quadOut').to(this.time * 0.6, { opacity: 0, scale: 1.4 }, 'linear').start();
+    }
+    this.scheduleOnce(() => { if (this.node.isValid) this.node.destroy(); }, this.time);
+  }
+}
+
+registerComponent(BulletSC, 'BulletSC');
+registerComponent(EffectLifetime, 'EffectLifetime');

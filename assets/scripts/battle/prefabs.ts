@@ -1,0 +1,154 @@
+import { Prefab, getComponentClass, type NodeDesc, type PrefabDesc, type PropValue } from '@engine/core';
+import { BulletType, CollisionGroup } from './bulletTypes';
+import { GunHand } from './rules/damage';
+
+/**
+ * The battle's own prefabs, built in code: bullets, explosions, muzzle flashes, and the battle
+ * figure of each kind (the catalogue's `item`). Built once, on first use.
+ */
+
+const spr = (path: string): PropValue => ({ $asset: `sprites/${path}`, type: 'SpriteFrame' });
+const sprite = (path: string, extra: Record<string, PropValue> = {}) => ({ type: 'Sprite', props: { sizeMode: 0, ...extra, spriteFrame: spr(path) } });
+
+/** Per bullet kind: its picture, easing and flight time. */
+export const BULLETS: Record<number, { name: string; kind: number; easing: string; speed: number; size: [number, number] }> = {
+  [BulletType.NickBullet]: { name: 'Nick', kind: 0, easing: 'quadOutIn', speed: 0.4, size: [44, 20] },
+  [BulletType.SmileyBullet]: { name: 'Smiley', kind: 1, easing: 'quadOut', speed: 0.4, size: [40, 40] },
+  [BulletType.EmmaBullet]: { name: 'Emma', kind: 3, easing: 'quadOut', speed: 0.35, size: [46, 24] },
+  [BulletType.JeremyBullet]: { name: 'Jeremy', kind: 6, easing: 'quadOut', speed: 0.4, size: [50, 26] },
+  [BulletType.TonyBullet]: { name: 'Tony', kind: 8, easing: 'linear', speed: 0.3, size: [70, 18] },
+};
+
+function bulletDesc(type: BulletType): PrefabDesc {
+  const b = BULLETS[type];
+  return {
+    name: `Bullet_${b.name}`,
+    root: {
+      name: `Bullet_${b.name}`,
+      size: b.size,
+      components: [{
+        type: 'BulletSC',
+        props: { bulletType: type, bulletObj: { $node: 'Shape' }, group: type % 2 ? CollisionGroup.Bullet1 : CollisionGroup.Bullet2, tweenType: b.easing, speed: b.speed, lifeTime: 1.6 },
+      }],
+      children: [{ name: 'Shape', size: b.size, components: [sprite(`${characterFolder(b.kind, b.name)}/bullet`)] }],
+    },
+  };
+}
+
+function effectDesc(name: string, picture: string, size: [number, number], time: number): PrefabDesc {
+  return {
+    name,
+    root: { name, size, components: [sprite(picture), { type: 'EffectLifetime', props: { time } }] },
+  };
+}
+
+/** The figure of each kind that fights: gun, hands and timing. */
+export const FIGURES: Record<number, { name: string; bullet: BulletType; gun: GunHand; delay: number; twoHandDelay: number }> = {
+  0: { name: 'Nick', bullet: BulletType.NickBullet, gun: GunHand.OneHand, delay: 0.22, twoHandDelay: 0 },
+  1: { name: 'Smiley', bullet: BulletType.SmileyBullet, gun: GunHand.TwoHand, delay: 0.2, twoHandDelay: 0.08 },
+  3: { name: 'Emma', bullet: BulletType.EmmaBullet, gun: GunHand.OneHand, delay: 0.2, twoHandDelay: 0 },
+  6: { name: 'Jeremy', bullet: BulletType.JeremyBullet, gun: GunHand.TwoHand, delay: 0.22, twoHandDelay: 0.08 },
+  8: { name: 'Tony', bullet: BulletType.TonyBullet, gun: GunHand.OneHand, delay: 0.25, twoHandDelay: 0 },
+};
+
+/** Where a kind's pictures live in the "sprites" bundle. */
+export const characterFolder = (type: number, name: string) => `characters/${type}_${name}`;
+
+/**
+ * The battle figure of a kind. Kinds without a figure of their own (and no catalogue prefab) fight
+ * with the stand-in: Nick's gun on the kind's own avatar picture, so a battle never waits for a
+ * figure that does not exist.
+ */
+export function figureDesc(type: number, kindName: string): PrefabDesc {
+  const f = FIGURES[type] ?? { ...FIGURES[0], name: kindName };
+  const folder = characterFolder(type, kindName);
+  const own = !!FIGURES[type];
+  const withSkeleton = own && !!getComponentClass('Skeleton');
+  const figure: NodeDesc = withSkeleton
+    ? {
+      name: 'Figure',
+      components: [{ type: 'Skeleton', props: { skeletonData: { $asset: `resources/${folder}/skeleton`, type: 'JsonAsset' }, defaultAnimation: 'idle', loop: true } }],
+    }
+    : { name: 'Figure', position: [0, 100], size: [150, 150], components: [sprite(`${folder}/avatar`)] };
+  const muzzles: NodeDesc[] = [{ name: 'Muzzle0', position: [78, 92] }, { name: 'Muzzle1', position: [66, 80] }];
+  const bar: NodeDesc = {
+    name: 'HealthBar',
+    position: [0, 238],
+    size: [130, 22],
+    components: [sprite('battle/hp_back', { type: 1 }), { type: 'ProgressBar', props: { barSprite: { $comp: 'Body/HealthBar/Fill', type: 'Sprite' }, mode: 0, totalLength: 120, progress: 1 } }],
+    children: [
+      { name: 'Fill', position: [-60, 0], anchor: [0, 0.5], size: [120, 14], components: [sprite('battle/hp_fill', { type: 1 })] },
+      { name: 'Text', position: [0, 1], size: [130, 22], components: [{ type: 'Label', props: { string: '', fontSize: 15, isBold: true, enableOutline: true, outlineWidth: 2, outlineColor: '#1d1626' } }] },
+    ],
+  };
+  return {
+    name: `Character_${kindName}`,
+    root: {
+      name: `Character_${kindName}`,
+      components: [{
+        type: 'CharacterController',
+        props: {
+          characterObj: { $node: 'Body' }, showUpPos: { $node: 'ShowUp' }, characterType: type, gunHand: f.gun,
+          skeleton: withSkeleton ? { $comp: 'Body/Figure', type: 'Skeleton' } : null,
+          runSmoke: { $node: 'Body/Smoke' }, bulletType: f.bullet,
+          bulletPoints: [{ $node: 'Body/Muzzle0' }, { $node: 'Body/Muzzle1' }],
+          waitDotUI: { $node: 'Body/WaitDots' }, readyUI: { $node: 'Body/Ready' }, boxCollider: { $node: 'Body/Collider' },
+          shootDelayTime: f.delay, shootDelayTwoHand: f.twoHandDelay,
+          healthBarUI: { $node: 'Body/HealthBar' }, healthBarImage: { $comp: 'Body/HealthBar/Fill', type: 'Sprite' },
+          healthBar: { $comp: 'Body/HealthBar', type: 'ProgressBar' }, healthText: { $comp: 'Body/HealthBar/Text', type: 'Label' },
+          barImages: [spr('battle/hp_fill'), spr('battle/hp_fill_low')],
+        },
+      }],
+      children: [
+        { name: 'ShowUp', position: [-720, 0] },
+        {
+          name: 'Body',
+          children: [
+            { name: 'Shadow', position: [0, 2], size: [150, 34], components: [sprite('battle/shadow')] },
+            { name: 'Smoke', active: false, position: [-70, 18], size: [120, 60], components: [sprite('characters/run_smoke')] },
+            figure,
+            ...muzzles,
+            { name: 'Collider', position: [0, 100], size: [110, 190] },
+            { name: 'WaitDots', active: false, position: [0, 285], size: [84, 34], components: [sprite('battle/wait_dots'), { type: 'BattleClip', props: { clips: ['autoPick'] } }] },
+            { name: 'Ready', active: false, position: [0, 285], size: [96, 40], components: [sprite('battle/ready_sign')] },
+            bar,
+          ],
+        },
+      ],
+    },
+  };
+}
+
+const cache = new Map<string, Prefab>();
+
+function build(name: string): PrefabDesc | null {
+  let m = /^Bullet_(\w+)$/.exec(name);
+  if (m) {
+    const type = Number(Object.keys(BULLETS).find((k) => BULLETS[Number(k)].name === m![1]));
+    return type ? bulletDesc(type) : null;
+  }
+  m = /^BulletExp_(\d)$/.exec(name);
+  if (m) return effectDesc(name, `battle/exp_${m[1]}`, [120, 120], 0.5);
+  if (name === 'ShootEffect') return effectDesc(name, 'battle/flash', [60, 40], 0.12);
+  m = /^Character_(\d+)_(\w+)$/.exec(name);
+  if (m) return figureDesc(Number(m[1]), m[2]);
+  return null;
+}
+
+/** A battle prefab by name: "Bullet_Nick", "BulletExp_1", "ShootEffect", "Character_0_Nick". */
+export function battlePrefab(name: string): Prefab | null {
+  const hit = cache.get(name);
+  if (hit) return hit;
+  const desc = build(name);
+  if (!desc) return null;
+  const prefab = new Prefab(desc);
+  cache.set(name, prefab);
+  return prefab;
+}
+
+/** The weapon table rows of the scene. */
+export function weaponRows(): Record<string, PropValue>[] {
+  return Object.entries(BULLETS).map(([type, b]) => ({
+    bulletType: Number(type), bullet: `Bullet_${b.name}`, bulletExp: `BulletExp_${type}`, shootEffect: 'ShootEffect',
+  }));
+}
