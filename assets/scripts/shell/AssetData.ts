@@ -3,6 +3,7 @@ import type { AudioClip, SpriteFrame } from '@engine/assets/types';
 import { GlobalData } from './GlobalData';
 import type { CharacterClass } from './characterTypes';
 import { bundleLoaders } from './startupLoaders';
+import { GlobalPlayer } from './GlobalPlayer';
 
 /**
  * The loads `load_assets` starts. Each reports its result through its promise; a failed load
@@ -34,8 +35,8 @@ export class AssetData extends Component {
   static iconImg: SpriteFrame | null = null;
   /** The start-up loads; the loaded bundles' by default. */
   static loaders: StartupLoaders | null = bundleLoaders;
-  /** Receives the drawn arena index. */
-  static arenaSink: ArenaSink | null = null;
+  /** Receives the drawn arena index: the player state's arena by default. */
+  static arenaSink: ArenaSink | null = (index) => { GlobalPlayer.arenaID = index; };
   static random: () => number = Math.random;
 
   /** Arena backgrounds, by `GlobalPlayer.arenaID`. */
@@ -105,7 +106,7 @@ export class AssetData extends Component {
     return AssetData.instance?.collectionItemBoard[index] ?? null;
   }
 
-  /** Draws an arena, tells the player state its index and returns it. */
+  /** Draws an arena, tells the player state its index and returns it; none (arena unchanged) without arenas. */
   static getRandomArena(): Prefab | null {
     const list = AssetData.instance?.ListArena ?? [];
     if (list.length === 0) return null;

@@ -4,6 +4,7 @@ import { GlobalData } from './GlobalData';
 import { GameData, setupGameData } from './GameData';
 import { SingleGameType } from './SingleGameType';
 import { AssetData, type StartupLoaders } from './AssetData';
+import { GlobalPlayer } from './GlobalPlayer';
 
 afterEach(() => {
   director.reset();
@@ -107,13 +108,44 @@ describe('asset registry', () => {
     const arenas = ['p0', 'p1', 'p2'] as never[];
     mount(AssetData, (c) => { c.ListArena = arenas; });
     const seen: number[] = [];
-    AssetData.arenaSink = (i) => seen.push(i);
     for (const r of [0, 0.34, 0.99999]) {
       AssetData.random = () => r;
-      AssetData.getRandomArena();
+      expect(AssetData.getRandomArena()).toBe(arenas[GlobalPlayer.arenaID]);
+      seen.push(GlobalPlayer.arenaID);
     }
     expect(seen).toEqual([0, 1, 2]);
-    AssetData.arenaSink = null;
     AssetData.random = Math.random;
+  });
+});
+
+describe('start-up loads over the bundles', () => {
+  it('fills the clip list and the two texts from the loaded bundles; no QRIcon folder, no centre picture', async () => {
+    const { assetManager } = await import('@engine/assets');
+    assetManager.reset();
+    assetManager.registerBundle('sounds', { entries: [
+      { path: 'bg_menu', type: 'AudioClip', url: 'bg_menu.wav', duration: 1 },
+      { path: 'ui_click_1', type: 'AudioClip', url: 'ui_click_1.wav', duration: 0.1 },
+    ] });
+    assetManager.registerBundle('resources', { entries: [
+      { path: 'tokenABI', type: 'TextAsset', text: '[token]' },
+      { path: 'contractABI', type: 'TextAsset', text: '[contract]' },
+    ] });
+    await assetManager.loadBundle('sounds');
+    await assetManager.loadBundle('resources');
+    const errors: unknown[] = [];
+    const orig = console.error;
+    console.error = (...a: unknown[]) => errors.push(a);
+    try {
+      AssetData.load_assets();
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      console.error = orig;
+      assetManager.reset();
+    }
+    expect(AssetData.ListAudio.map((c) => c.name).sort()).toEqual(['bg_menu', 'ui_click_1']);
+    expect([GlobalData.tokenABI, GlobalData.contractABI]).toEqual(['[token]', '[contract]']);
+    expect(AssetData.iconImg).toBeNull();
+    // Without a scene registry the game-scene preload reports its failure and the rest carries on.
+    expect(errors).toHaveLength(1);
   });
 });
