@@ -6,6 +6,9 @@ type ProbeWindow = Window & {
     scene(): string;
     find(path: string): { name: string; active: boolean; text: string | null } | null;
     loading(): { progress: number; label: string } | null;
+    shell(): { currentScene: string; switching: boolean; debug: boolean };
+    loadScene(name: string): void;
+    toast(text: string): void;
   };
   __gameMarks?: { splashEnd?: number; loginShown?: number };
   __samples?: Sample[];
@@ -58,6 +61,23 @@ const tests: E2eTest[] = [
       await screenshot(page, 'startup-3-login');
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+  {
+    name: 'a scene switch covers the screen with the transit and ends on the new scene',
+    async run({ newPage, screenshot }) {
+      const page = await newPage('/?splash=0');
+      await waitFor(page, () => (window as ProbeWindow).__gameProbe?.scene() === 'login', 15000);
+      await page.evaluate(() => (window as ProbeWindow).__gameProbe!.toast('Welcome back!'));
+      await screenshot(page, 'transit-0-toast');
+      await page.evaluate(() => (window as ProbeWindow).__gameProbe!.loadScene('menu'));
+      const during = await page.evaluate(() => (window as ProbeWindow).__gameProbe!.shell());
+      assert(during.currentScene === 'menu' && during.switching, `switch state: ${JSON.stringify(during)}`);
+      await page.waitForTimeout(520);
+      await screenshot(page, 'transit-1-closed');
+      await waitFor(page, () => !(window as ProbeWindow).__gameProbe!.shell().switching, 10000);
+      const scene = await page.evaluate(() => (window as ProbeWindow).__gameProbe!.scene());
+      assert(scene === 'menu', `ended on "${scene}"`);
     },
   },
 ];

@@ -1,9 +1,10 @@
 /**
- * A read-only window onto the running game for browser tests and the benchmark
- * (`window.__gameProbe`): the scene name, node lookups and the loading screen's progress.
+ * A window onto the running game for browser tests and the benchmark (`window.__gameProbe`): the
+ * scene name, node lookups, the loading screen's progress and the shell's state and scene switch.
  */
 import { director, type Node } from '@engine/core';
 import { LoadSC } from '@assets/main/LoadSC';
+import { GlobalControl } from '@assets/scripts/shell/GlobalControl';
 
 export interface NodeInfo { name: string; active: boolean; text: string | null }
 
@@ -26,6 +27,16 @@ export const probe = {
     const load = LoadSC.instance;
     if (!load || load.isDone) return null;
     return { progress: load.progressBar?.progress ?? 0, label: load.progressText?.string ?? '' };
+  },
+  shell(): { currentScene: string; switching: boolean; debug: boolean } {
+    return { currentScene: GlobalControl.currentScene, switching: GlobalControl.isSceneLoaded, debug: GlobalControl.isDebug };
+  },
+  /** The shell's scene switch, as the game itself asks for it. */
+  loadScene(name: string): void {
+    GlobalControl.load_scene(name);
+  },
+  toast(text: string): void {
+    GlobalControl.showLog(text);
   },
 };
 

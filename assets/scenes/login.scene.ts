@@ -126,7 +126,7 @@ function transit(): NodeDesc {
 /** The persistent shell node: GlobalControl and the overlay canvas with every overlay. */
 function globalNode(): NodeDesc {
   return node(GC, {
-    components: [{
+    components: [{ type: 'Canvas' }, {
       type: 'GlobalControl',
       props: {
         loadingUI: nodeRef(`${OVERLAY}/LoadingUI`),
@@ -150,7 +150,6 @@ function globalNode(): NodeDesc {
   }, [
     node('OverlayCanvas', {
       components: [
-        { type: 'Canvas' },
         { type: 'Widget', props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, alignMode: 1 } },
       ],
     }, [
