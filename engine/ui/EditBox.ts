@@ -140,8 +140,8 @@ export class EditBox extends Component {
     const n = new Node(name);
     const l = n.addComponent(Label);
     n.setAnchorPoint(0, 1);
-    n.setContentSize(Math.max(0, this.node.width - 4), this.node.height);
-    n.setPosition(-this.node.anchorX * this.node.width + 2, (1 - this.node.anchorY) * this.node.height, 0);
+    n.setContentSize(Math.max(0, this.node.width - 16), this.node.height);
+    n.setPosition(-this.node.anchorX * this.node.width + 8, (1 - this.node.anchorY) * this.node.height, 0);
     l.overflow = Label.Overflow.CLAMP;
     l.enableWrapText = false;
     l.horizontalAlign = Label.HorizontalAlign.LEFT;

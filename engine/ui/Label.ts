@@ -1,4 +1,5 @@
 import { Color, Component, Node, registerComponent } from '../core';
+import { lifecycleOf } from '../core/Component';
 import { toColor, type ColorLike } from './util';
 import { measureText, wrapText } from './text-measure';
 
@@ -102,7 +103,8 @@ export class Label extends Component {
   private changed(): void {
     this.revision += 1;
     this._layout = null;
-    if (!this.node) return;
+    // Before load (scene data being applied) the editor size stands; onLoad sizes with the final settings.
+    if (!this.node || !lifecycleOf(this).loaded) return;
     const layout = this.getLayout();
     const o = this._overflow;
     if (o === Label.Overflow.NONE || o === Label.Overflow.RESIZE_HEIGHT) {

@@ -1,0 +1,2 @@
+export { startRenderer, type Renderer, type RendererOptions } from './renderer';
+export { SceneMirror } from './mirror';

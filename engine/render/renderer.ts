@@ -1,0 +1,132 @@
+import { Application } from 'pixi.js';
+import { SystemPhase, director, type FrameSystem } from '../core';
+import { assetManager } from '../assets/AssetManager';
+import { screen } from '../platform/view';
+import { uiScreen } from '../ui/screen';
+import { SceneMirror } from './mirror';
+import { TextureCache } from './textures';
+import { installCanvasTextMeasurer } from './measure';
+import { attachPointerInput } from './pointer';
+import { EditBoxOverlay } from './editbox-overlay';
+
+export interface RendererOptions {
+  /** The element the canvas fills. */
+  container: HTMLElement;
+  canvasId?: string;
+  /** WebGL first, the Canvas renderer as fallback (true); false tries the Canvas renderer first. */
+  preferWebGL?: boolean;
+  background?: number;
+  /** Multisampled edges for vector graphics (costly with software GL); off by default. */
+  antialias?: boolean;
+}
+
+export interface Renderer {
+  readonly app: Application;
+  readonly mirror: SceneMirror;
+  /** Design pixels to canvas CSS pixels. */
+  readonly scale: number;
+  /** Converts a page point (clientX/Y) to world (design) coordinates. */
+  toWorld(clientX: number, clientY: number): { x: number; y: number };
+  /** Draws the current scene now (the frame system does it after every director tick). */
+  renderNow(): void;
+  destroy(): void;
+}
+
+/**
+ * Starts drawing the engine's running scene into a canvas that fills `container`: a Pixi application
+ * sized to the element (design height 640, width following its aspect ratio, re-fitted on resize),
+ * a Late-phase frame system that mirrors the scene and renders after every director tick, pointer
+ * input into the engine's touch input, DOM inputs over focused edit boxes, and texture loading for
+ * every bundle the asset layer loads.
+ */
+export async function startRenderer(options: RendererOptions): Promise<Renderer> {
+  const { container } = options;
+  const app = new Application();
+  const preference: ('webgl' | 'canvas')[] = options.preferWebGL === false ? ['canvas', 'webgl'] : ['webgl', 'canvas'];
+  await app.init({
+    preference: preference as unknown as 'webgl',
+    background: options.background ?? 0x000000,
+    antialias: options.antialias ?? false,
+    autoStart: false,
+    sharedTicker: false,
+    autoDensity: true,
+    resolution: Math.min(2, window.devicePixelRatio || 1),
+    failIfMajorPerformanceCaveat: false,
+    width: Math.max(1, container.clientWidth || window.innerWidth),
+    height: Math.max(1, container.clientHeight || window.innerHeight),
+  });
+  app.ticker?.stop();
+  const canvas = app.canvas as HTMLCanvasElement;
+  canvas.id = options.canvasId ?? 'GameCanvas';
+  canvas.style.display = 'block';
+  canvas.style.width = '100%';
+  canvas.style.height = '100%';
+  canvas.style.touchAction = 'none';
+  container.appendChild(canvas);
+
+  let scale = 1;
+  const textures = new TextureCache(() => Math.min(2, Math.max(1, scale * (window.devicePixelRatio || 1))));
+  const mirror = new SceneMirror(textures);
+  app.stage.addChild(mirror.world);
+  installCanvasTextMeasurer();
+
+  const fit = (): void => {
+    const w = Math.max(1, container.clientWidth || window.innerWidth);
+    const h = Math.max(1, container.clientHeight || window.innerHeight);
+    app.renderer.resize(w, h);
+    scale = h / uiScreen.designHeight;
+    app.stage.scale.set(scale);
+    mirror.textResolution = Math.min(2, Math.max(1, scale * (window.devicePixelRatio || 1)));
+    screen.setWindowSize(w, h);
+  };
+  fit();
+  const onResize = () => fit();
+  window.addEventListener('resize', onResize);
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
+  observer?.observe(container);
+
+  assetManager.setPreloader(async (entries) => {
+    const urls = entries.filter((e) => e.type === 'SpriteFrame' && e.url).map((e) => e.url!);
+    await textures.preload(urls);
+  });
+
+  const renderNow = () => {
+    mirror.sync(director.getScene(), uiScreen.height);
+    app.renderer.render(app.stage);
+  };
+  const system: FrameSystem = {
+    update() {
+      try { renderNow(); } catch (err) { console.error('render failed', err); }
+    },
+  };
+  director.registerSystem(system, SystemPhase.Late);
+
+  const toWorld = (clientX: number, clientY: number) => {
+    const r = canvas.getBoundingClientRect();
+    return { x: (clientX - r.left) / scale, y: uiScreen.height - (clientY - r.top) / scale };
+  };
+  const toClient = (x: number, y: number) => {
+    const r = canvas.getBoundingClientRect();
+    return { left: r.left + x * scale, top: r.top + (uiScreen.height - y) * scale };
+  };
+  const detachPointer = attachPointerInput(canvas, toWorld);
+  const overlay = new EditBoxOverlay(container, toClient, () => scale);
+
+  const renderer: Renderer = {
+    app,
+    mirror,
+    get scale() { return scale; },
+    toWorld,
+    renderNow,
+    destroy() {
+      director.unregisterSystem(system);
+      window.removeEventListener('resize', onResize);
+      observer?.disconnect();
+      detachPointer();
+      overlay.destroy();
+      assetManager.setPreloader(null);
+      app.destroy(true, { children: true });
+    },
+  };
+  return renderer;
+}
