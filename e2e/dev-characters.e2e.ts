@@ -5,6 +5,7 @@ interface DevReport {
   cells: { type: number; skin: string; animations: string[]; shown: string }[];
   hands: number[];
   played: string[];
+  native: boolean;
 }
 interface DevAudio { music: string | null; musicPlaying: boolean; effects: string[] }
 type DevWindow = Window & {
@@ -49,6 +50,34 @@ const tests: E2eTest[] = [
       await screenshot(page, 'dev-characters-2');
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+  {
+    name: 'with the host stand-in the page acts as a native build: a video ad is shown by the host and rewards once',
+    async run({ newPage, log, pageErrors }) {
+      const page = await newPage('/?dev=characters&splash=0&host=standin');
+      await waitFor(page, () => ((window as DevWindow).__devCharacters?.cells.length ?? 0) === 25, 20000);
+      assert(await page.evaluate(() => (window as DevWindow).__devCharacters!.native), 'the page does not act as a native build');
+      await page.evaluate(() => (window as DevWindow).__devPress!('AdButton'));
+      const asked = await page.evaluate(() => (window as DevWindow).__devCharacters!.played);
+      assert(asked.join() === 'ad requested', `before the host answers: ${asked.join(', ')}`);
+      await waitFor(page, () => (window as DevWindow).__devCharacters!.played.includes('ad reward'), 5000);
+      await page.waitForTimeout(300);
+      const played = await page.evaluate(() => (window as DevWindow).__devCharacters!.played);
+      log(`played: ${played.join(', ')}`);
+      assert(played.filter((p) => p === 'ad reward').length === 1, `rewards: ${played.join(', ')}`);
+      const errors = pageErrors.filter((e) => !/favicon/i.test(e));
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+  {
+    name: 'in a plain web page a video ad rewards at once without an ad',
+    async run({ newPage }) {
+      const page = await newPage('/?dev=characters&splash=0');
+      await waitFor(page, () => ((window as DevWindow).__devCharacters?.cells.length ?? 0) === 25, 20000);
+      await page.evaluate(() => (window as DevWindow).__devPress!('AdButton'));
+      const played = await page.evaluate(() => (window as DevWindow).__devCharacters!.played);
+      assert(played.join() === 'ad (page: reward at once),ad reward', `played: ${played.join(', ')}`);
     },
   },
 ];

@@ -16,6 +16,7 @@ const BUTTONS: [string, string, string][] = [
   ['CoinsButton', 'COINS', 'playCoins'],
   ['VoiceButton', 'VOICE', 'playVoice'],
   ['WeaponButton', 'WEAPON', 'playWeapons'],
+  ['AdButton', 'VIDEO AD', 'playAd'],
 ];
 
 const scene: SceneDesc = {
@@ -31,12 +32,13 @@ const scene: SceneDesc = {
       labelNode('Title', 'CHARACTERS: ANIMATIONS, SKINS AND HANDS', { size: 24, color: '#ffe27a' }, { position: [0, 300] }),
       node('Grid'),
       node('Sounds', { position: [0, -292] }, BUTTONS.map(([name, caption, handler], i) => buttonNode(
-        name, 'ui/button_blue', [132, 40], caption, [sound(handler)], { position: [-420 + i * 140, 0] }, { size: 15, outline: '#0b2a66' },
+        name, 'ui/button_blue', [122, 40], caption, [sound(handler)], { position: [-455 + i * 130, 0] }, { size: 15, outline: '#0b2a66' },
       ))),
       labelNode('SoundLabel', 'played: none', { size: 16, outline: null, width: 900, height: 24 }, { position: [0, -258] }),
     ]),
     { name: 'AudioManager', prefab: 'resources/prefabs/AudioManager' },
     { name: 'CharacterManager', prefab: 'resources/prefabs/CharacterManager' },
+    { name: 'AdManager', components: [{ type: 'AdManagerSC' }] },
   ],
 };
 

@@ -14,7 +14,9 @@ export class AdManagerSC extends Component {
   /** The reward waiting for the host's report; a newer request replaces it. */
   static readonly reward = new CallbackSlot();
 
-  static get rewardCallback(): boolean { return AdManagerSC.reward.isSet; }
+  /** The function the host's next "OnRewardAd" runs (none when no rewarded request waits). */
+  static get rewardCallback(): (() => void) | null { return AdManagerSC.reward.current; }
+  static set rewardCallback(fn: (() => void) | null) { AdManagerSC.reward.set(fn); }
 
   onLoad(): void {
     AdManagerSC.instance = this;

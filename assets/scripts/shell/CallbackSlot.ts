@@ -8,6 +8,9 @@ export class CallbackSlot<A extends unknown[] = []> {
 
   get isSet(): boolean { return this.fn !== null; }
 
+  /** The stored callback, or null. */
+  get current(): ((...args: A) => void) | null { return this.fn; }
+
   set(fn: ((...args: A) => void) | null | undefined): void {
     this.fn = fn ?? null;
   }

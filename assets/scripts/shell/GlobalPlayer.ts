@@ -220,7 +220,7 @@ export class GlobalPlayer extends Component {
       const user = account?.user ?? {};
       GlobalPlayer.playerName = user.display_name ?? GlobalPlayer.playerName;
       const meta = typeof user.metadata === 'string' ? parseJson(user.metadata) : user.metadata;
-      if (meta && typeof meta === 'object') GlobalPlayer.publicData = meta as PublicProfile;
+      if (meta && typeof meta === 'object' && !Array.isArray(meta)) GlobalPlayer.publicData = meta as PublicProfile;
       const done = await playerServer().get_user_data();
       if (done) GlobalPlayer.documentsLoaded = true;
     } catch (err) {

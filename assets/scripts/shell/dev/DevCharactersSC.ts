@@ -2,7 +2,10 @@ import { Component, Node, instantiate, registerComponent } from '@engine/core';
 import type { SpriteFrame } from '@engine/assets/types';
 import { Skeleton } from '@engine/anim';
 import { Label, Sprite, input } from '@engine/ui';
+import { sys } from '@engine/platform';
+import { AdManagerSC } from '../AdManagerSC';
 import { AudioMG } from '../AudioMG';
+import { NativeBridge } from '../NativeBridge';
 import { CharacterMG } from '../CharacterMG';
 import { BOT_CHARACTER_TYPES, CharacterClass, characterTypeName, type CharacterType } from '../characterTypes';
 
@@ -22,6 +25,8 @@ export interface DevReport {
   cells: { type: number; skin: string; animations: string[]; shown: string }[];
   hands: number[];
   played: string[];
+  /** The page acts as a native build (the host stand-in is on). */
+  native: boolean;
   /** What the audio sources hold now. */
   audio: { music: string | null; musicPlaying: boolean; effects: string[] };
 }
@@ -51,6 +56,7 @@ export class DevCharactersSC extends Component {
   private hands: number[] = [];
 
   start(): void {
+    NativeBridge.initNativeBridge();
     try {
       this.build();
     } catch (err) {
@@ -180,6 +186,13 @@ export class DevCharactersSC extends Component {
     return true;
   }
 
+  /** A rewarded video ad: through the host on a native build (or its stand-in), at once in a page. */
+  playAd(): void {
+    AudioMG.play_click();
+    this.note(sys.isNative ? 'ad requested' : 'ad (page: reward at once)');
+    AdManagerSC.showVideoAd(() => { AudioMG.play_reward(); this.note('ad reward'); });
+  }
+
   private note(what: string): void {
     this.played.push(what);
     if (this.soundLabel) this.soundLabel.string = `played: ${this.played.slice(-4).join(', ')}`;
@@ -192,6 +205,7 @@ export class DevCharactersSC extends Component {
       cells: this.cells.map((c) => ({ type: c.type, skin: c.skin, animations: c.animations, shown: c.shown })),
       hands: this.hands,
       played: this.played,
+      native: sys.isNative,
       audio: audioState(),
     };
     const g = globalThis as { __devCharacters?: DevReport; __devAudio?: () => DevReport['audio'] };
