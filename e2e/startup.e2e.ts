@@ -80,6 +80,23 @@ const tests: E2eTest[] = [
       assert(scene === 'menu', `ended on "${scene}"`);
     },
   },
+  {
+    name: 'portrait shows the rotate notice instead of the game; ?debug=1 turns the offline flag on',
+    async run({ newPage }) {
+      const page = await newPage('/?splash=0&debug=1');
+      await waitFor(page, () => (window as ProbeWindow).__gameProbe?.scene() === 'login', 15000);
+      const shell = await page.evaluate(() => (window as ProbeWindow).__gameProbe!.shell());
+      assert(shell.debug === true, 'the debug flag is off');
+      await page.setViewportSize({ width: 400, height: 800 });
+      await page.waitForTimeout(1300);
+      assert(await page.isVisible('#iconrota'), 'the rotate notice is hidden in portrait');
+      assert(!(await page.isVisible('#GameCanvas')), 'the canvas is shown in portrait');
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await page.waitForTimeout(1300);
+      assert(!(await page.isVisible('#iconrota')), 'the rotate notice stays in landscape');
+      assert(await page.isVisible('#GameCanvas'), 'the canvas stays hidden in landscape');
+    },
+  },
 ];
 
 export default tests;
