@@ -2,7 +2,7 @@
  * Page start-up: the worker timers, the renderer, the start splash, then the launch scene.
  */
 import { setTimeout as workerSetTimeout, setInterval as workerSetInterval, clearTimeout as workerClearTimeout, clearInterval as workerClearInterval } from 'worker-timers';
-import { director, Director, game, Game } from '@engine/core';
+import { director, Director, game } from '@engine/core';
 import { provideWorkerTimers, type TimerHandle } from '@assets/main/timers';
 import { startGame } from '@assets/main/bootstrap';
 import { patchComponentProps } from '@assets/main/scenePatch';
@@ -39,7 +39,6 @@ document.addEventListener('visibilitychange', () => {
   if (document.hidden) game.notifyHidden();
   else game.notifyShown();
 });
-void Game;
 
 function endSplash(): void {
   const splash = document.getElementById('splash');
@@ -51,11 +50,11 @@ function endSplash(): void {
 }
 
 async function boot(): Promise<void> {
-  const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
+  const container = document.getElementById('GameDiv') as HTMLElement;
   const patchScene = settings.debug
     ? (desc: Parameters<typeof patchComponentProps>[0]) => patchComponentProps(desc, 'GlobalControl', { debug: true })
     : undefined;
-  const rendererReady = startRenderer(canvas);
+  const rendererReady = startRenderer(container);
   await new Promise((resolve) => setTimeout(resolve, settings.splashMs));
   await rendererReady;
   endSplash();
