@@ -160,7 +160,7 @@ export function buildFigure(k: KindArt, folder: string, opts: { bundle?: string;
   const w = k.weapon(skinList[0][1]);
   muzzles.push(toWorld(pose.get('weapon')!, w.muzzle[0], -w.muzzle[1]).map(r2) as [number, number]);
   if (k.twoHanded) muzzles.push(toWorld(pose.get('weaponB')!, w.muzzle[0], -w.muzzle[1]).map(r2) as [number, number]);
-  const headTop = pose.get('head')!.y + 60;
+  const headTop = pose.get('head')!.y - k.head(skinList[0][1], 'normal').box[1];
   return { json: { bones, slots, skins, animations: animationsFor(k) }, parts: [...files.values()], muzzles, height: Math.round(headTop) };
 }
 

@@ -57,7 +57,7 @@ export const KINDS: KindArt[] = [
   {
     type: 1, name: 'Smiley', torso: 'hoodie', hipwear: 'belt', twoHanded: true, wins: ['win2'], bullet: 'pellet',
     shootDelay: 0.2, shootDelayTwoHand: 0.08,
-    m: { legUp: 27, legLow: 25, limbW: 14, legX: 9, torsoH: 42, hip: 20, shoulder: 23, armUp: 23, armLow: 21, armW: 13, shoulderX: 15, armF: [40, 50], armB: [48, 48] },
+    m: { legUp: 25, legLow: 24, limbW: 15, legX: 10, torsoH: 41, hip: 23, shoulder: 24, armUp: 23, armLow: 21, armW: 14, shoulderX: 15, armF: [40, 50], armB: [48, 48] },
     colours: {
       skin: '#f6d2a6',
       hair: ['#4a2d1a'],

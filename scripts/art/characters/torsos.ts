@@ -31,7 +31,7 @@ export function torso(style: TorsoStyle, p: Palette, m: TorsoMeasures): PartArt 
       break;
     }
     case 'hoodie': {
-      body += pathEl(outlinePath(m, 5), ink('url(#v)'));
+      body += pathEl(outlinePath(m, 9), ink('url(#v)'));
       body += pathEl(`M${-s + 6} ${-h + 2} Q0 ${-h + 16} ${s - 6} ${-h + 2}`, ink(shade(p.main, -0.15), { 'stroke-width': 2 }));
       body += pathEl(`M${2} ${-h + 10} L${1} ${-h + 24} M${8} ${-h + 9} L${9} ${-h + 22}`, { stroke: p.second, 'stroke-width': 2, 'stroke-linecap': 'round' });
       body += pathEl(`M${-10} ${-4} L${16} ${-4} L${13} ${-h * 0.38} L${-7} ${-h * 0.38} Z`, ink(shade(p.main, -0.1), { 'stroke-width': 1.8 }));

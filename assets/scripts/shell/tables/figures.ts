@@ -39,11 +39,11 @@ const fig = (type: CharacterType, name: string, rest: Omit<FigureInfo, 'type' | 
 });
 
 export const FIGURES: readonly FigureInfo[] = [
-  fig(CharacterType.Nick, 'Nick', { guns: 1, muzzles: [[78.94, 105.02]], shootDelayTime: 0.22, shootDelayTwoHand: 0, height: 180, wins: ['win', 'win2'] }),
-  fig(CharacterType.Smiley, 'Smiley', { guns: 2, muzzles: [[68.28, 89.88], [58.48, 94.31]], shootDelayTime: 0.2, shootDelayTwoHand: 0.08, height: 164, wins: ['win2'] }),
-  fig(CharacterType.Emma, 'Emma', { guns: 1, muzzles: [[81.78, 105.09]], shootDelayTime: 0.2, shootDelayTwoHand: 0, height: 178, wins: ['win'] }),
-  fig(CharacterType.Jeremy, 'Jeremy', { guns: 2, muzzles: [[101.1, 121.25], [94.85, 129.68]], shootDelayTime: 0.22, shootDelayTwoHand: 0.08, height: 196, wins: ['win1'] }),
-  fig(CharacterType.Tony, 'Tony', { guns: 1, muzzles: [[83.98, 91.95]], shootDelayTime: 0.25, shootDelayTwoHand: 0, height: 180, wins: ['win2', 'win1'] }),
+  fig(CharacterType.Nick, 'Nick', { guns: 1, muzzles: [[78.94, 105.02]], shootDelayTime: 0.22, shootDelayTwoHand: 0, height: 188, wins: ['win', 'win2'] }),
+  fig(CharacterType.Smiley, 'Smiley', { guns: 2, muzzles: [[68.28, 85.88], [58.48, 90.31]], shootDelayTime: 0.2, shootDelayTwoHand: 0.08, height: 171, wins: ['win2'] }),
+  fig(CharacterType.Emma, 'Emma', { guns: 1, muzzles: [[81.78, 105.09]], shootDelayTime: 0.2, shootDelayTwoHand: 0, height: 179, wins: ['win'] }),
+  fig(CharacterType.Jeremy, 'Jeremy', { guns: 2, muzzles: [[101.1, 121.25], [94.85, 129.68]], shootDelayTime: 0.22, shootDelayTwoHand: 0.08, height: 202, wins: ['win1'] }),
+  fig(CharacterType.Tony, 'Tony', { guns: 1, muzzles: [[83.98, 91.95]], shootDelayTime: 0.25, shootDelayTwoHand: 0, height: 190, wins: ['win2', 'win1'] }),
 ];
 
 /** The veiled figure of the kinds not out yet (one skin, no gun). */
