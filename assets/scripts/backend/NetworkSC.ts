@@ -29,6 +29,11 @@ export class NetworkSC extends Component implements PlayerServer {
   }
 
   // ---- player documents ----
+  /**
+   * Reads "userData" (then "historyData") and hands them to `GlobalPlayer.instance.onGetUserData` /
+   * `onGetHistoryData`. Resolves true once the read has completed (found or not), false when it failed:
+   * the player state writes nothing to the server until a load has completed.
+   */
   async get_user_data(): Promise<boolean> { notYet('get_user_data'); return false; }
   async get_history(): Promise<HistoryDocument | undefined> { notYet('get_history'); return undefined; }
   async saveFirstTime(_userData: UserDocument, _publicData: PublicProfile): Promise<void> { notYet('saveFirstTime'); }

@@ -221,8 +221,9 @@ export class GlobalPlayer extends Component {
       GlobalPlayer.playerName = user.display_name ?? GlobalPlayer.playerName;
       const meta = typeof user.metadata === 'string' ? parseJson(user.metadata) : user.metadata;
       if (meta && typeof meta === 'object' && !Array.isArray(meta)) GlobalPlayer.publicData = meta as PublicProfile;
-      const done = await playerServer().get_user_data();
-      if (done) GlobalPlayer.documentsLoaded = true;
+      // Only an explicit false reports a failed read; the documents then stay unloaded.
+      const done: boolean | void = await playerServer().get_user_data();
+      if (done !== false) GlobalPlayer.documentsLoaded = true;
     } catch (err) {
       console.error('player documents not loaded', err);
     }
