@@ -61,6 +61,8 @@ export class EditBoxOverlay {
     const box = this.box;
     if (!el || !box) return;
     if (!box.isValid || !box.node.activeInHierarchy) { box.blur(); return; }
+    // The game may set the text while it is edited (a clear after sending).
+    if (el.value !== box.string) el.value = box.string;
     const r = box.node.getBoundingBoxToWorld();
     const tl = this.toClient(r.x, r.yMax);
     const s = this.scale();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component, Node, Scene, director, registerComponent, resetRuntime, buildScene } from '../core';
 import { SpriteFrame } from '../assets/types';
 import {
-  Button, Canvas, EditBox, Label, Layout, Mask, ProgressBar, ScrollView, Sprite, Toggle, ToggleContainer, Widget,
+  Button, Canvas, EditBox, Label, Layout, Mask, ProgressBar, ScrollView, Slider, Sprite, Toggle, ToggleContainer, Widget,
   input, uiScreen,
 } from './index';
 
@@ -270,6 +270,51 @@ describe('ScrollView', () => {
   });
 });
 
+describe('Slider', () => {
+  it('follows touches on the track and drags of the handle, emitting slide', () => {
+    const { canvas } = canvasScene();
+    const sn = box(canvas, 'Slider', 200, 20); // world x 440 .. 640
+    const slider = sn.addComponent(Slider);
+    const handle = box(sn, 'Handle', 20, 20).addComponent(Button);
+    slider.handle = handle;
+    slider.progress = 0.5;
+    expect(handle.node.position.x).toBe(0);
+    const slides: number[] = [];
+    sn.on('slide', (s: Slider) => slides.push(s.progress));
+    input.touchStart(590, 320); // on the track, 75 %
+    input.touchEnd(590, 320);
+    expect(slider.progress).toBeCloseTo(0.75);
+    expect(handle.node.position.x).toBeCloseTo(50);
+    expect(input.touchStart(590, 320)).toBe(handle.node); // the handle now sits there
+    input.touchMove(700, 320);
+    input.touchEnd(700, 320);
+    expect(slider.progress).toBe(1);
+    expect(slides).toEqual([0.75, 0.75, 1]);
+  });
+});
+
+describe('touch events', () => {
+  it('bubble to ancestors until a listener stops them', () => {
+    const { canvas } = canvasScene();
+    const outer = box(canvas, 'Outer', 300, 300);
+    const inner = box(outer, 'Inner', 100, 100);
+    const log: string[] = [];
+    outer.on(Node.EventType.TOUCH_START, (e: { target: Node; currentTarget: Node }) => log.push(`outer:${e.target.name}`));
+    canvas.on(Node.EventType.TOUCH_START, () => log.push('canvas'));
+    inner.on(Node.EventType.TOUCH_START, () => log.push('inner'));
+    input.touchStart(540, 320);
+    expect(log).toEqual(['inner', 'outer:Inner', 'canvas']);
+    log.length = 0;
+    outer.on(Node.EventType.TOUCH_START, (e: { stopPropagation(): void }) => e.stopPropagation());
+    input.touchStart(540, 320);
+    expect(log).toEqual(['inner', 'outer:Inner']);
+    inner.pauseSystemEvents();
+    log.length = 0;
+    input.touchStart(540, 320);
+    expect(log).toEqual(['outer:Outer']);
+  });
+});
+
 describe('Toggle and ToggleContainer', () => {
   it('keeps exactly one toggle checked unless switching off is allowed', () => {
     const { canvas } = canvasScene();
@@ -336,11 +381,17 @@ describe('Label', () => {
       name: 's',
       nodes: [{ name: 'Canvas', components: [{ type: 'Canvas' }], children: [
         { name: 'T', components: [{ type: 'Label', props: { string: 'HELLO', color: '#ff000080', fontSize: 30 } }] },
+        // The text is set before the overflow mode: the editor width must still hold.
+        { name: 'W', size: [100, 0], components: [{ type: 'Label', props: { string: 'many words in a row here', fontSize: 20, lineHeight: 20, overflow: 3 } }] },
       ] }],
     });
     director.runScene(scene);
     const l = scene.getChildByPath('Canvas/T')!.getComponent(Label)!;
     expect(l.string).toBe('HELLO');
     expect([l.color.r, l.color.g, l.color.a]).toEqual([255, 0, 128]);
+    const w = scene.getChildByPath('Canvas/W')!;
+    expect(w.width).toBe(100);
+    expect(w.height).toBe(w.getComponent(Label)!.getLayout().lines.length * 20);
+    expect(w.height).toBeGreaterThan(20);
   });
 });
