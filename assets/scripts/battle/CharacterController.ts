@@ -45,7 +45,11 @@ export class CharacterController extends HealthSystem implements SideCharacter {
   private timers = new TimerBag();
   private winVoiced = false;
 
-  onLoad(): void {
+  onLoad(): void { this.loadWeapon(); }
+
+  /** The gun's bullet, flash and sound from the weapon table (looked up again while missing). */
+  private loadWeapon(): void {
+    if (this.bulletPrefab || this.bulletType === BulletType.None) return;
     this.bulletPrefab = WeaponStruct.getBullet(this.bulletType);
     this.shootEffectPrefab = WeaponStruct.getShootEffect(this.bulletType);
     this.shootClip = (AudioMG.get_Bullet_Shoot_Clip(this.bulletType) ?? null) as AudioClip | null;
@@ -172,6 +176,7 @@ export class CharacterController extends HealthSystem implements SideCharacter {
    * now, with its damage fixed; each bullet then carries its own entry.
    */
   playAttack(volleys: number): void {
+    this.loadWeapon();
     if (this.bulletType === BulletType.None || !this.bulletPrefab) return;
     const hands = handsOf(this.gunHand);
     const damage = bulletDamage(this.attack, hands);

@@ -13,6 +13,8 @@ export interface DevBattleOptions {
   team?: boolean;
   /** The local player's character kind(s); bots' characters by default. */
   kinds?: number[];
+  /** The opponent's character kind(s); a random bot by default. */
+  enemyKinds?: number[];
 }
 
 function copyOf(c: { [k: string]: unknown }): StoredCharacter {
@@ -53,7 +55,13 @@ export function startDevBattle(opts: DevBattleOptions = {}): void {
   GlobalPlayer.currentSingleGame = { type: SingleGameType.PVE, gameType: SingleGameType.PVE, isBetting: false, isAuto: false, data: config };
   EventData.currentEvent = null;
   EventData.createNewGame(UtilitySC.getUniID(), config);
-  EventData.setEnemyData(EventData.getRandomUserData() as unknown as PlayerSource);
+  const enemy = EventData.getRandomUserData() as unknown as PlayerSource;
+  if (opts.enemyKinds?.length) {
+    enemy.playerData = opts.team
+      ? Object.fromEntries(['0', '1', '2'].map((k, i) => [k, pick(opts.enemyKinds![i], i)]))
+      : pick(opts.enemyKinds[0], 0);
+  }
+  EventData.setEnemyData(enemy);
   // REPLAY comes back here until the pre-match lobby takes over.
   battleLinks.lobby.switchToJoin = () => {
     EventData.setEnemyData(EventData.getRandomUserData() as unknown as PlayerSource);

@@ -2,31 +2,56 @@ import { startHeadlessGame, type HeadlessGame } from '../../../main/testing/head
 import { GlobalPlayer } from '../../shell/GlobalPlayer';
 import { GameSC } from '../GameSC';
 import { EndGame } from '../EndGame';
+import { BattleStatus } from '../BattleStatus';
 import { startDevBattle, type DevBattleOptions } from '../devBattle';
 import { resetBattleLinks } from '../battleLinks';
 import { seededRng } from '../../../main/numbers';
+import { setShellLinks } from '../../shell/shellLinks';
+import { GlobalControl } from '../../shell/GlobalControl';
+import type { HandType } from '../rules/hands';
 
 export interface BattleRun {
   game: HeadlessGame;
   controller(): GameSC;
   end(): EndGame;
+  /** Waits for the hand panel, then clicks the hand that draws, wins or loses against the bot's. */
+  play(outcome: 'draw' | 'win' | 'lose'): Promise<HandType>;
+  /** Waits until the hand panel is open (status SetHand, buttons up). */
+  untilHandPanel(maxMs?: number): Promise<void>;
   stop(): void;
 }
 
-/** Boots the game headless in debug mode, then opens an offline battle against a bot. */
-export async function startBattle(opts: DevBattleOptions & { seed?: number } = {}): Promise<BattleRun> {
-  const game = await startHeadlessGame({ debug: true, random: seededRng(opts.seed ?? 1) });
+export const BUTTON = (i: number) => `Canvas/OptionUI/Buttons/Button${i}`;
+
+/** Boots the game headless, then opens an offline battle against a bot (debug by default). */
+export async function startBattle(opts: DevBattleOptions & { seed?: number; debug?: boolean } = {}): Promise<BattleRun> {
+  const game = await startHeadlessGame({ debug: opts.debug ?? true, random: seededRng(opts.seed ?? 1) });
   GameSC.random = seededRng((opts.seed ?? 1) + 100);
-  GlobalPlayer.characterData = undefined;
-  GlobalPlayer.teamData = {};
-  GlobalPlayer.ListCharacter = [];
-  GlobalPlayer.ListHistory = [];
+  // The player state's storage and flag, as the start-up wiring gives them.
+  setShellLinks({ storage: () => game.storage, isDebug: () => GlobalControl.isDebug });
+  GlobalPlayer.restoreDefaults();
+  GlobalPlayer.documentsLoaded = true;
+  GameSC.status = BattleStatus.Wait;
+  GameSC.isEndGame = false;
   startDevBattle(opts);
   await game.until(() => game.sceneName === 'game' && !!GameSC.instance, 15000);
-  return {
+  const controller = () => GameSC.instance!;
+  const run: BattleRun = {
     game,
-    controller: () => GameSC.instance!,
+    controller,
     end: () => EndGame.instance!,
-    stop: () => { game.stop(); resetBattleLinks(); GameSC.random = Math.random; },
+    async untilHandPanel(maxMs = 30000) {
+      await game.until(() => GameSC.status === BattleStatus.SetHand && !!controller().OptionUI?.active
+        && !controller().isPlayerSetHand && !!controller().ListOptionButon[0]?.interactable, maxMs);
+    },
+    async play(outcome) {
+      await run.untilHandPanel();
+      const e = controller().enemyPlayer!.playerHand!;
+      const hand = ((outcome === 'draw' ? e : outcome === 'win' ? e + 1 : e + 2) % 3) as HandType;
+      if (!game.click(BUTTON(hand))) throw new Error('hand button refused the click');
+      return hand;
+    },
+    stop: () => { game.stop(); setShellLinks({ storage: () => null, isDebug: () => false }); resetBattleLinks(); GameSC.random = Math.random; },
   };
+  return run;
 }

@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BUTTON, startBattle, type BattleRun } from './testing/battleHarness';
+import { GameSC } from './GameSC';
+import { BattleStatus } from './BattleStatus';
+import { CharacterController } from './CharacterController';
+import { GlobalPlayer } from '../shell/GlobalPlayer';
+import { EventData } from './EventData';
+
+let run: BattleRun | null = null;
+afterEach(() => { run?.stop(); run = null; vi.restoreAllMocks(); });
+
+const endShown = () => !!run!.end().panel?.active;
+
+async function playToEnd(outcome: 'win' | 'lose', maxTurns = 30): Promise<number> {
+  let turns = 0;
+  while (!run!.controller().isEnded && turns < maxTurns) {
+    await run!.play(outcome);
+    turns += 1;
+    await run!.game.until(() => GameSC.status !== BattleStatus.SetHand || run!.controller().isEnded, 30000);
+    await run!.game.until(() => GameSC.status === BattleStatus.Go || run!.controller().isEnded, 30000);
+  }
+  return turns;
+}
+
+describe.each([[false], [true]])('a whole offline battle (team mode %s)', (team) => {
+  it('runs from the run-in to the end screen and writes the history once', async () => {
+    run = await startBattle({ team, seed: 3 });
+    const g = run.controller();
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 20000);
+    expect(g.localPlayer!.characters).toHaveLength(team ? 3 : 1);
+    expect(g.enemyPlayer!.characters.every((c) => c.isShowUp)).toBe(true);
+    await playToEnd('win');
+    await run.game.until(endShown, 10000);
+    expect(g.win).toBe(true);
+    expect(g.enemyPlayer!.isLose).toBe(true);
+    if (team) expect(g.enemyPlayer!.listHealth.filter((h) => h === 0).length).toBeGreaterThanOrEqual(2);
+    else expect(g.enemyPlayer!.health).toBe(0);
+    expect(GameSC.isEndGame).toBe(true);
+    expect(GlobalPlayer.ListHistory).toHaveLength(1);
+    expect(GlobalPlayer.ListHistory[0].playerName).toBe(g.enemyPlayer!.playerName);
+    expect(GlobalPlayer.totalGame).toBe(1);
+    // The board with the amounts appears after the reward reveal.
+    await run.game.advance(7000);
+    expect(run.game.find('Canvas/EndScreen/Panel/SingleUI/WinUI')!.active).toBe(true);
+  });
+});
+
+describe('the hand choice', () => {
+  it('counts 5 to 0 at 0.9 s steps, then picks by itself and refuses clicks meanwhile', async () => {
+    run = await startBattle({ seed: 5 });
+    const g = run.controller();
+    await run.untilHandPanel();
+    const seen = [g.autoCountText!.string];
+    for (let i = 0; i < 5; i++) {
+      await run.game.advance(900);
+      seen.push(g.autoCountText!.string);
+    }
+    expect(seen).toEqual(['5', '4', '3', '2', '1', '0']);
+    expect(g.isAutoPicking).toBe(false);
+    await run.game.advance(900);
+    expect(g.isAutoPicking).toBe(true);
+    expect(g.AutoUI!.active).toBe(false);
+    expect(run.game.click(BUTTON(0))).toBe(false);
+    g.playerSelectHand(null, '0');
+    expect(g.isPlayerSetHand).toBe(false);
+    // The random hand is confirmed d + 1000 ms later, d from 1500 to 2000.
+    await run.game.advance(2400);
+    expect(g.isPlayerSetHand).toBe(false);
+    await run.game.advance(700);
+    expect(g.isPlayerSetHand).toBe(true);
+    expect([0, 1, 2]).toContain(g.localPlayer!.playerHand);
+  });
+
+  it('takes one click per turn; texts outside 0..2 are no hand', async () => {
+    run = await startBattle({ seed: 6 });
+    const g = run.controller();
+    await run.untilHandPanel();
+    g.playerSelectHand(null, '3');
+    g.playerSelectHand(null, 'x');
+    expect(g.isPlayerSetHand).toBe(false);
+    expect(run.game.click(BUTTON(2))).toBe(true);
+    expect(g.localPlayer!.playerHand).toBe(2);
+    g.playerSelectHand(null, '0');
+    expect(g.localPlayer!.playerHand).toBe(2);
+  });
+});
+
+describe('draws and the pot', () => {
+  it('draws raise the pot up to 9; the next attack fires that many volleys, then the pot is 1', async () => {
+    run = await startBattle({ seed: 7, kinds: [0], enemyKinds: [6] });
+    const g = run.controller();
+    const pots: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      await run.play('draw');
+      await run.game.until(() => GameSC.status === BattleStatus.Go, 30000);
+      pots.push(g.totalDamage);
+      expect(g.localPlayer!.playerHand).toBeUndefined();
+    }
+    expect(pots).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 9]);
+    const nick = g.localPlayer!.charController!;
+    const shots = vi.spyOn(nick, 'shoot');
+    const volleys = vi.spyOn(nick, 'playAttack');
+    await run.play('win');
+    await run.game.until(() => volleys.mock.calls.length > 0, 20000);
+    expect(volleys).toHaveBeenCalledWith(9);
+    await run.game.until(() => g.totalDamage === 1, 10000);
+    expect(shots).toHaveBeenCalledTimes(9);
+    expect(g.DamageStatusUI!.active).toBe(false);
+  });
+
+  it('the outcome is read from the model: all of an attack lands by the read', async () => {
+    run = await startBattle({ seed: 8, kinds: [0], enemyKinds: [3] });
+    const g = run.controller();
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 20000);
+    const enemyStart = g.enemyPlayer!.health;
+    // Bullets that never arrive: the model still takes the whole attack when the outcome is read.
+    vi.spyOn(CharacterController.prototype, 'onBulletHit').mockImplementation(() => {});
+    await run.play('win');
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 30000);
+    expect(g.enemyPlayer!.health).toBe(Math.max(0, enemyStart - g.localPlayer!.attack));
+    expect(g.enemyPlayer!.charController!.currentHealth).toBe(g.enemyPlayer!.health);
+  });
+});
+
+describe('team mode', () => {
+  it('a side falls at two members down, and fallen members never fire', async () => {
+    // Local: Nick 600, Smiley 600, Emma 500. Opponent: Jeremy (2 x 175), Emma, Emma (150 each).
+    run = await startBattle({ team: true, seed: 9, kinds: [0, 1, 3], enemyKinds: [6, 3, 3] });
+    const g = run.controller();
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 20000);
+    const members = g.localPlayer!.teamController as CharacterController[];
+    const fired = members.map((m) => vi.spyOn(m, 'playAttack'));
+    for (let i = 0; i < 2; i++) {
+      await run.play('lose');
+      await run.game.until(() => GameSC.status === BattleStatus.Go, 30000);
+    }
+    expect(g.localPlayer!.listHealth[0]).toBe(0);
+    expect(g.localPlayer!.isLose).toBe(false);
+    await run.play('win');
+    await run.game.until(() => fired[1].mock.calls.length > 0, 20000);
+    expect(fired[0]).not.toHaveBeenCalled();
+    expect(fired[2]).toHaveBeenCalled();
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 30000);
+    await playToEnd('lose');
+    expect(g.localPlayer!.isLose).toBe(true);
+    expect(g.localPlayer!.listHealth.filter((h) => h === 0).length).toBeGreaterThanOrEqual(2);
+    expect(fired[0]).not.toHaveBeenCalled();
+    await run.game.until(endShown, 10000);
+    expect(g.win).toBe(false);
+  });
+});
+
+describe('the end of the match', () => {
+  it('poses at 0.5 s and 3.5 s, the end screen at 4.0 s', async () => {
+    run = await startBattle({ seed: 10, kinds: [6], enemyKinds: [3] });
+    const g = run.controller();
+    await run.game.until(() => !!g.localPlayer?.charController, 20000);
+    const win = vi.spyOn(g.localPlayer!, 'playWin');
+    const lose = vi.spyOn(g.enemyPlayer!, 'playLose');
+    while (!g.isEnded) {
+      await run.play('win');
+      await run.game.until(() => GameSC.status === BattleStatus.Go || g.isEnded, 30000);
+    }
+    await run.game.advance(400);
+    expect(win).not.toHaveBeenCalled();
+    await run.game.advance(200);
+    expect(win).toHaveBeenCalledTimes(1);
+    expect(lose).toHaveBeenCalledTimes(1);
+    await run.game.advance(2800);
+    expect(win).toHaveBeenCalledTimes(1);
+    await run.game.advance(200);
+    expect(win).toHaveBeenCalledTimes(2);
+    await run.game.advance(200);
+    expect(endShown()).toBe(false);
+    await run.game.advance(200);
+    expect(endShown()).toBe(true);
+  });
+
+  it('credits the rewards once and the saved document carries the power and the counters', async () => {
+    run = await startBattle({ seed: 11, kinds: [6], enemyKinds: [3], debug: false });
+    const g = run.controller();
+    const record = EventData.gameData!;
+    await run.game.until(() => !!g.localPlayer?.charController, 20000);
+    while (!g.isEnded) {
+      await run.play('win');
+      await run.game.until(() => GameSC.status === BattleStatus.Go || g.isEnded, 30000);
+    }
+    await run.game.until(endShown, 10000);
+    const end = run.end();
+    end.showRewardUI(true);
+    end.claimReward();
+    end.claimReward();
+    expect(GlobalPlayer.balance).toBe(record.winBulletReward);
+    expect(GlobalPlayer.coin).toBe(record.winZuvoReward);
+    expect(GlobalPlayer.ListHistory).toHaveLength(1);
+    expect(GlobalPlayer.characterData!.power).toBe(record.winPowerReward);
+    expect(GlobalPlayer.ListCharacter[0].power).toBe(record.winPowerReward);
+    await run.game.advance(3000);
+    const raw = run.game.storage.getItem('userData');
+    const saved = JSON.parse(raw ?? '{}');
+    expect(saved.totalGame).toBe(1);
+    expect(saved.winCount).toBe(1);
+    expect(saved.balance).toBe(record.winBulletReward);
+    expect(saved.characterData.power).toBe(record.winPowerReward);
+  });
+});
