@@ -1,0 +1,35 @@
+// The server under load, in its own process so its CPU and memory can be read apart from the
+// load generator. Reports its ports on start and answers "stats" requests over IPC.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalServer } from '../index.js';
+
+const modulePath = process.env.BENCH_MODULE ?? '';
+const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+const gc = (globalThis as { gc?: () => void }).gc;
+
+const server = await startLocalServer({ port: 0, resetPort: 0, dataDir, modulePath, log: () => {}, persistDebounceMs: 1000 });
+
+function stats(collect: boolean) {
+  if (gc && collect) {
+    gc();
+    gc();
+  }
+  const m = process.memoryUsage();
+  return { cpu: process.cpuUsage(), wall: performance.now(), rss: m.rss, heapUsed: m.heapUsed, external: m.external, arrayBuffers: m.arrayBuffers, sessions: server.core.sessions.size };
+}
+
+process.on('message', (msg: { type: string; id: number; gc?: boolean }) => {
+  if (msg.type === 'stats') process.send!({ type: 'stats', id: msg.id, stats: stats(!!msg.gc) });
+  if (msg.type === 'stop') {
+    server.close().then(() => {
+      rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  }
+});
+process.on('disconnect', () => {
+  server.close().finally(() => process.exit(0));
+});
+process.send!({ type: 'ready', port: server.port, rpcs: server.core.runtime?.ids() ?? [] });
