@@ -217,6 +217,15 @@ describe('updateBalance and the full save', () => {
     expect(warn.mock.calls.length > 0).toBe(balance === start);
   });
 
+  it('a save lock left over from an earlier run does not block the saves of a new one', async () => {
+    GlobalPlayer.isSaving = true;
+    player.onLoad!();
+    loaded();
+    player.updateBalance(3);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(server.writes()).toHaveLength(1);
+  });
+
   it('writes nothing to the server before the stored documents are loaded', async () => {
     GlobalPlayer.uID = 'user-0001';
     player.updateBalance(10);

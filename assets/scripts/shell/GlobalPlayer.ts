@@ -105,6 +105,11 @@ export class GlobalPlayer extends Component {
 
   onLoad(): void {
     GlobalPlayer.instance = this;
+    // A new player-state component starts a new run: no save or sound write is under way.
+    GlobalPlayer.isSaving = false;
+    GlobalPlayer.pendingSave = false;
+    GlobalPlayer.isSetSound = false;
+    GlobalPlayer.documentsLoaded = false;
   }
 
   /** Puts every field back to its start value (a fresh run: tests and the headless harness). */
