@@ -9,6 +9,7 @@ type ProbeWindow = Window & {
     shell(): { currentScene: string; switching: boolean; debug: boolean };
     loadScene(name: string): void;
     toast(text: string): void;
+    overlay(name: 'busy' | 'network' | 'deposit' | 'note', show: boolean): void;
   };
   __gameMarks?: { splashEnd?: number; loginShown?: number };
   __samples?: Sample[];
@@ -95,6 +96,27 @@ const tests: E2eTest[] = [
       await page.waitForTimeout(1300);
       assert(!(await page.isVisible('#iconrota')), 'the rotate notice stays in landscape');
       assert(await page.isVisible('#GameCanvas'), 'the canvas stays hidden in landscape');
+    },
+  },
+  {
+    name: 'the shell overlays show their fixed texts over the login scene',
+    async run({ newPage, screenshot }) {
+      const page = await newPage('/?splash=0');
+      await waitFor(page, () => (window as ProbeWindow).__gameProbe?.scene() === 'login', 15000);
+      const cases = [
+        ['busy', 'GlobalNode/OverlayCanvas/LoadingUI/Label', 'LOADING...'],
+        ['network', 'GlobalNode/OverlayCanvas/NetworkUI/Panel/Label', 'CHECKING NETWORK...'],
+        ['deposit', 'GlobalNode/OverlayCanvas/DepositUI/Panel/Title', 'DEPOSIT TOKEN'],
+        ['note', 'GlobalNode/OverlayCanvas/MobileNoteUI/Panel/Title', 'CONNECT METAMASK ON MOBILE'],
+      ] as const;
+      for (const [name, path, text] of cases) {
+        await page.evaluate((n) => (window as ProbeWindow).__gameProbe!.overlay(n, true), name);
+        await page.waitForTimeout(250);
+        const node = await page.evaluate((p) => (window as ProbeWindow).__gameProbe!.find(p), path);
+        assert(node?.active && node.text === text, `${name}: ${JSON.stringify(node)}`);
+        await screenshot(page, `overlay-${name}`);
+        await page.evaluate((n) => (window as ProbeWindow).__gameProbe!.overlay(n, false), name);
+      }
     },
   },
 ];

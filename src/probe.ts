@@ -38,6 +38,14 @@ export const probe = {
   toast(text: string): void {
     GlobalControl.showLog(text);
   },
+  /** Shows or hides one of the shell's overlays as the game would. */
+  overlay(name: 'busy' | 'network' | 'deposit' | 'note', show: boolean): void {
+    const gc = GlobalControl.instance;
+    if (name === 'busy') GlobalControl.showLoading(show);
+    else if (name === 'network') GlobalControl.showNetwork(show);
+    else if (name === 'deposit') { if (show) gc?.showDepositUI(); else gc?.closeDepositUI(); }
+    else if (name === 'note') { if (show) gc?.showMobileNoteUI(); else gc?.closeMobileNoteUI(); }
+  },
 };
 
 (window as unknown as { __gameProbe: typeof probe }).__gameProbe = probe;
