@@ -1,14 +1,15 @@
 /**
  * The characters: for each of the five fighters a puppet made of part pictures with its skeleton
  * (bones, slots, five class skins, the named clips), its three hand signs, its bullet and its
- * avatar; avatars of every other kind; the class icons; the run smoke; the veiled stand-in figure.
+ * avatar; avatars of every other kind; the class icons; the run smoke and the ground shadow; the
+ * veiled stand-in figure.
  * Skeletons go to the bundle "resources" (JSON), pictures to "sprites".
  */
 import type { GeneratedAsset, Generator } from './types';
 import { seeded, sprite } from './lib/svg';
 import { buildFigure, type Figure } from './characters/figure';
 import { KINDS, palettes, type KindArt } from './characters/kinds';
-import { AVATAR_SIZE, CLASS_ICON_SIZE, HAND_SIZE, avatar, classIcon, handSign, runSmoke } from './characters/extras';
+import { AVATAR_SIZE, CLASS_ICON_SIZE, HAND_SIZE, avatar, classIcon, groundShadowSvg, handSign, runSmoke } from './characters/extras';
 import { bulletArt } from './characters/weapons';
 import { LOCKED_KIND, lockedPalette } from './characters/locked';
 import { paletteFor } from './characters/palette';
@@ -67,6 +68,7 @@ const generate: Generator = () => {
   out.push(...figureAssets(locked, 'characters/locked'));
   CLASS_NAMES.forEach((name, cls) => out.push(sprite('sprites', `characters/class_${name}`, CLASS_ICON_SIZE, CLASS_ICON_SIZE, classIcon(cls))));
   out.push(sprite('sprites', 'characters/run_smoke', 110, 60, runSmoke()));
+  out.push(sprite('sprites', 'characters/shadow', 120, 28, groundShadowSvg()));
   return out;
 };
 

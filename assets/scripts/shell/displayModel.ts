@@ -18,6 +18,14 @@ export function smokeNode(): NodeDesc {
   };
 }
 
+/** The shadow under a figure's feet. */
+export function shadowNode(): NodeDesc {
+  return {
+    name: 'Shadow', position: [0, 2], size: [130, 30],
+    components: [{ type: 'Sprite', props: { sizeMode: 0, spriteFrame: { $asset: 'sprites/characters/shadow', type: 'SpriteFrame' } } }],
+  };
+}
+
 /** The display-model prefab of a fighter, or of the veiled stand-in when `type` is null. */
 export function displayModelPrefab(type: CharacterType | null): PrefabDesc {
   const info = type === null ? undefined : figureOf(type);
@@ -38,7 +46,7 @@ export function displayModelPrefab(type: CharacterType | null): PrefabDesc {
           characterType: type ?? CharacterType.Nick,
         },
       }],
-      children: [{ name: 'Body', children: [smokeNode(), figureNode(skeleton, type === null ? 'default' : CLASS_SKIN_NAMES[0])] }],
+      children: [{ name: 'Body', children: [shadowNode(), smokeNode(), figureNode(skeleton, type === null ? 'default' : CLASS_SKIN_NAMES[0])] }],
     },
   };
 }

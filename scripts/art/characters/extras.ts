@@ -101,3 +101,8 @@ export function runSmoke(): string {
 }
 
 export { ellipse, glowGradient };
+
+/** The soft shadow a figure stands on (the figure draws none itself). */
+export function groundShadowSvg(w = 120, h = 28): string {
+  return svgDoc(w, h, ellipse(w / 2, h / 2, w / 2 - 1, h / 2 - 1, paint('#000000', { opacity: 0.3 })));
+}

@@ -7,7 +7,7 @@ import { partSvg, type PartArt } from './art';
 import { animationsFor } from './anims';
 import { EXPRESSIONS } from './faces';
 import { CLASS_SKINS, palettes, type KindArt } from './kinds';
-import { aura, belt, cape, foot, groundShadow, hand, limb, shoulderPad, skirt, tassets } from './parts';
+import { aura, belt, cape, foot, hand, limb, shoulderPad, skirt, tassets } from './parts';
 import { torso } from './torsos';
 import { glowGradient, circ, paint, pathEl } from './art';
 import { polygon, starPoints } from '../lib/svg';
@@ -77,7 +77,7 @@ function muzzleFlash(): PartArt {
 /** Slots back to front: [slot, bone, setup attachment]. */
 function slotsFor(k: KindArt): SlotData[] {
   const s: [string, string, string | null][] = [
-    ['aura', 'root', 'aura'], ['shadow', 'root', 'shadow'], ['cape', 'cape', 'cape'],
+    ['aura', 'root', 'aura'], ['cape', 'cape', 'cape'],
     ['armB_up', 'armB_up', 'armB_up'], ['armB_low', 'armB_low', 'armB_low'],
   ];
   if (k.twoHanded) s.push(['weaponB', 'weaponB', 'weaponB'], ['flashB', 'weaponB', null]);
@@ -99,7 +99,6 @@ function skinParts(k: KindArt, p: Palette): Record<string, Record<string, PartAr
   const armPad = p.pads ? (p.trim ?? p.metal) : null;
   const figureH = m.legUp + m.legLow + FOOT_H + m.torsoH + 60;
   put('aura', p.aura ? aura(p.aura, 150, figureH + 20) : null);
-  put('shadow', groundShadow(m.shoulder * 2 + 34));
   put('cape', p.cape ? cape(p.cape, m.shoulder * 1.2, m.torsoH + m.legUp * 0.9, p.trim) : null);
   for (const side of ['B', 'F'] as const) {
     const back = side === 'B';

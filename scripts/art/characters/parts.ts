@@ -91,10 +91,6 @@ export function aura(color: string, w: number, h: number): PartArt {
   return { body, defs: glowGradient('g', color), box: [-w / 2, -h, w / 2, 0] };
 }
 
-export function groundShadow(w: number): PartArt {
-  return { body: ellipse(0, 0, w / 2, w / 8, paint('#000000', { opacity: 0.28 })), box: [-w / 2, -w / 8, w / 2, w / 8] };
-}
-
 /** A belt with a buckle, worn at the hip pivot. */
 export function belt(p: Palette, w: number): PartArt {
   const buckle = p.trim ?? p.metal;
