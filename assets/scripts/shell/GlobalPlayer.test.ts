@@ -240,6 +240,23 @@ describe('updateBalance and the full save', () => {
     expect(server.writes()).toHaveLength(1);
   });
 
+  it.each([
+    ['rejects', async () => { throw new Error('offline'); }],
+    ['throws', () => { throw new Error('no session'); }],
+  ])('a server write that %s is logged; the state stays and the next save tries again', async (_how, fail) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    setPlayerServer({ ...server.server, updateUserData: fail as PlayerServer['updateUserData'] });
+    loaded();
+    player.updateBalance(9);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(err.mock.calls.some((c) => String(c[0]).includes('full save failed'))).toBe(true);
+    expect(GlobalPlayer.balance).toBe(9);
+    setPlayerServer(server.server);
+    player.updateBalance(1);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(server.writes()[0].args[0]).toMatchObject({ balance: 10 });
+  });
+
   it('a failed load keeps the server writes off', async () => {
     setPlayerServer({ ...server.server, get_user_data: async () => false });
     await GlobalPlayer.onLogin({ user: { display_name: 'Ann' } });

@@ -3,7 +3,7 @@ import { dayKey } from './dayKey';
 import { countGameDown, countGameUp, gamesToday } from './dailyGames';
 import { pushHistory, timeRecord, type HistoryRecord } from './HistoryRecord';
 import { makePlayerRecord, type PlayerRecord } from './PlayerRecord';
-import { playerServer } from './PlayerServer';
+import { playerServer, type PlayerServer } from './PlayerServer';
 import { GameType, TeamMode } from './PlayerTypes';
 import { shellLinks } from './shellLinks';
 import { installPendingJoins, leaveTournamentOnClose, type ChallengeRecord, type TournamentPlayerLike, type WithdrawRequest } from './pendingJoins';
@@ -239,7 +239,7 @@ export class GlobalPlayer extends Component {
     GlobalPlayer.playerName = name;
     GlobalPlayer.updatePublicData();
     GlobalPlayer.updatePlayerData();
-    playerServer().saveFirstTime(GlobalPlayer.userData!, GlobalPlayer.publicData!).catch(logError('first-time save'));
+    callServer('first-time save', (server) => server.saveFirstTime(GlobalPlayer.userData!, GlobalPlayer.publicData!));
   }
 
   onGetUserData(document: UserDocument): void {
@@ -318,7 +318,7 @@ export class GlobalPlayer extends Component {
         G.historyData = { data: G.ListHistory };
         if (!shellLinks.isDebug()) {
           if (G.documentsLoaded) {
-            playerServer().updateUserData(G.userData!, G.publicData, G.historyData).catch(logError('full save'));
+            callServer('full save', (server) => server.updateUserData(G.userData!, G.publicData, G.historyData));
           } else {
             console.log('full save kept local: the stored documents are not loaded yet');
           }
@@ -334,7 +334,7 @@ export class GlobalPlayer extends Component {
     setTimeout(() => {
       if (shellLinks.isDebug()) return;
       if (!GlobalPlayer.documentsLoaded) { console.log('user data save skipped: the stored documents are not loaded yet'); return; }
-      playerServer().saveUserData(GlobalPlayer.userData!).catch(logError('user data save'));
+      callServer('user data save', (server) => server.saveUserData(GlobalPlayer.userData!));
     }, SAVE_WRITE_DELAY);
   }
 
@@ -507,8 +507,13 @@ function parseJson(text: string | null | undefined): unknown {
   try { return JSON.parse(text); } catch { return undefined; }
 }
 
-function logError(what: string) {
-  return (err: unknown) => console.error(`${what} failed`, err);
+/** Calls the server client; a failure, thrown or rejected, is logged and goes no further. */
+function callServer(what: string, fn: (server: PlayerServer) => Promise<unknown> | unknown): void {
+  try {
+    Promise.resolve(fn(playerServer())).catch((err) => console.error(`${what} failed`, err));
+  } catch (err) {
+    console.error(`${what} failed`, err);
+  }
 }
 
 function emptyCharacter(): StoredCharacter {
