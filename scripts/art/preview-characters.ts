@@ -25,5 +25,5 @@ for (const k of KINDS) {
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const page = await browser.newPage({ viewport: { width: 1340, height: 1220 } });
 await page.setContent(html);
-await page.screenshot({ path: process.argv[4] ?? '/tmp/sheet.png', fullPage: true });
+await page.screenshot({ path: process.argv[4] ?? 'e2e/screenshots/characters.png', fullPage: true });
 await browser.close();

@@ -91,8 +91,8 @@ export function hit(): AnimationData {
     },
     slots: {
       ...headFace('head_hurt', d, 0.36),
-      torso: { color: [{ time: 0, color: '#ff8a8a' }, { time: 0.18, color: '#ffffff' }] },
-      head: { ...headFace('head_hurt', d, 0.36).head, color: [{ time: 0, color: '#ff8a8a' }, { time: 0.18, color: '#ffffff' }] },
+      torso: { color: [{ time: 0, color: '#ffa0a0' }, { time: 0.14, color: '#ffffff' }] },
+      head: { ...headFace('head_hurt', d, 0.36).head, color: [{ time: 0, color: '#ffa0a0' }, { time: 0.14, color: '#ffffff' }] },
     },
   };
 }
