@@ -38,6 +38,8 @@ type EventListener = (entry: TrackEntry, event: SkeletonEvent) => void;
 interface Runtime {
   data: SkeletonData;
   holder: Node;
+  /** One node per bone, nested like the bones, posed locally (no pictures: slots draw). */
+  boneNodes: Node[];
   slotNodes: Node[];
   slotSprites: Sprite[];
   /** Current attachment name of each slot (setup or keyed). */
@@ -128,7 +130,7 @@ export class Skeleton extends Component {
     holder.setContentSize(0, 0);
     const nb = data.bones.length;
     const rt: Runtime = {
-      data, holder, slotNodes: [], slotSprites: [], attachments: data.slots.map((s) => s.attachment ?? null),
+      data, holder, boneNodes: [], slotNodes: [], slotSprites: [], attachments: data.slots.map((s) => s.attachment ?? null),
       skinIndex: 0, tracks: [],
       rot: new Float64Array(nb), tx: new Float64Array(nb), ty: new Float64Array(nb),
       sx: new Float64Array(nb), sy: new Float64Array(nb), world: new Float64Array(nb * 6),
@@ -139,6 +141,14 @@ export class Skeleton extends Component {
       frames: new Map(),
       listeners: { complete: null, event: null, start: null, end: null },
     };
+    const bonesRoot = new Node('__bones');
+    holder.addChild(bonesRoot);
+    data.bones.forEach((b, i) => {
+      const n = new Node(b.name);
+      const p = rt.parents[i];
+      (p >= 0 ? rt.boneNodes[p] : bonesRoot).addChild(n);
+      rt.boneNodes.push(n);
+    });
     for (const slot of data.slots) {
       const n = new Node(slot.name);
       const sprite = n.addComponent(Sprite);
@@ -223,7 +233,14 @@ export class Skeleton extends Component {
   setStartListener(fn: EntryListener | null): void { const r = this.rt(); if (r) r.listeners.start = fn; }
   setEndListener(fn: EntryListener | null): void { const r = this.rt(); if (r) r.listeners.end = fn; }
 
-  /** The node drawing a slot (to attach things to it), or null. */
+  /** The node that follows a bone (to attach things to it), or null. */
+  findBoneNode(name: string): Node | null {
+    const rt = this.rt();
+    const i = rt?.data.boneIndex.get(name);
+    return rt && i !== undefined ? rt.boneNodes[i] : null;
+  }
+
+  /** The node drawing a slot, or null. */
   findSlotNode(name: string): Node | null {
     const rt = this.rt();
     const i = rt ? rt.data.slots.findIndex((s) => s.name === name) : -1;
@@ -341,9 +358,13 @@ export class Skeleton extends Component {
         }
       }
     }
-    // World matrices relative to the skeleton node.
+    // Bone nodes take the local pose; world matrices relative to the skeleton node feed the slots.
     const w = rt.world;
     for (let i = 0; i < bones.length; i++) {
+      const bn = rt.boneNodes[i];
+      if (bn.position.x !== rt.tx[i] || bn.position.y !== rt.ty[i]) bn.setPosition(rt.tx[i], rt.ty[i], 0);
+      if (bn.angle !== rt.rot[i]) bn.angle = rt.rot[i];
+      if (bn.scale.x !== rt.sx[i] || bn.scale.y !== rt.sy[i]) bn.setScale(rt.sx[i], rt.sy[i], 1);
       const r = (rt.rot[i] * Math.PI) / 180;
       const cos = Math.cos(r); const sin = Math.sin(r);
       const la = cos * rt.sx[i]; const lb = sin * rt.sx[i]; const lc = -sin * rt.sy[i]; const ld = cos * rt.sy[i];

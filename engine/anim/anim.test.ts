@@ -137,6 +137,13 @@ describe('Skeleton', () => {
     expect(hand.angle).toBeCloseTo(90);
     frames(20); // 0.5 s: +45°
     expect(hand.angle).toBeCloseTo(135);
+    // The bone node follows the same pose: its world position matches where the hand hangs.
+    const arm = sk.findBoneNode('arm')!;
+    expect(arm.angle).toBeCloseTo(135);
+    const tip = arm.convertToWorldSpaceAR({ x: 20, y: 0 });
+    const handWorld = hand.worldPosition;
+    expect(tip.x).toBeCloseTo(handWorld.x);
+    expect(tip.y).toBeCloseTo(handWorld.y);
   });
 
   it('completes a looping entry every pass and a once entry once; time scale speeds it up', () => {

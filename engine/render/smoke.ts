@@ -51,6 +51,9 @@ async function main(): Promise<void> {
       const d = (window as any).demo;
       return { clicks: d.clicks(), edit: d.edit(), events: d.events, scroll: d.scroll(), stats: d.stats(), objects: d.displayObjects() };
     });
+    await page.evaluate(() => (window as any).demo.shake(60, -40));
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: out.replace(/\.png$/, '-shake.png') });
     await page.evaluate(() => (window as any).demo.destroyCrowd());
     await page.waitForTimeout(1200);
     const after = await page.evaluate(() => (window as any).demo.displayObjects());

@@ -134,6 +134,7 @@ async function main() {
     movers.push({ n, vx: ((i % 7) - 3) * 40, vy: ((i % 5) - 2) * 40 });
   }
   const tickMs: number[] = [];
+  let statsFrom = performance.now();
   let t0 = 0;
   director.on(Director.EVENT_BEFORE_UPDATE, () => { t0 = performance.now(); });
   director.on(Director.EVENT_AFTER_UPDATE, (dt: number) => {
@@ -151,8 +152,13 @@ async function main() {
   game.startLoop();
   (window as unknown as Record<string, unknown>).demo = {
     clicks: () => clicks, events, edit: () => edit.string,
-    stats: () => ({ frames: tickMs.length, avgMs: tickMs.reduce((a, b) => a + b, 0) / Math.max(1, tickMs.length), maxMs: Math.max(0, ...tickMs), fps: director.frameCount / Math.max(1e-6, director.totalTime) }),
-    resetStats: () => { tickMs.length = 0; },
+    stats: () => ({
+      frames: tickMs.length,
+      avgMs: tickMs.reduce((a, b) => a + b, 0) / Math.max(1, tickMs.length),
+      maxMs: Math.max(0, ...tickMs),
+      fps: (tickMs.length * 1000) / Math.max(1, performance.now() - statsFrom),
+    }),
+    resetStats: () => { tickMs.length = 0; statsFrom = performance.now(); },
     shake: (x: number, y: number) => canvas.getChildByName('Camera')!.setPosition(x, y),
     scroll: () => scene.getChildByPath('Canvas/Scroll')!.getComponent(ScrollView)!.getScrollOffset().y,
     destroyCrowd: () => crowd.destroyAllChildren(),
