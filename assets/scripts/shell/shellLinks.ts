@@ -38,7 +38,10 @@ const defaults: ShellLinks = {
   newShortId: () => UtilitySC.getShortUID(),
   makeCharacter: (r) => CharacterData.from(r as unknown as CharacterSource) as StoredCharacter,
   isCharacterType: (n) => isCharacterType(n),
-  refreshCollection: () => {},
+  refreshCollection: () => {
+    const collection = getComponentClass('CharacterCollection') as unknown as { instance?: { initItems?(): void } | null } | undefined;
+    collection?.instance?.initItems?.();
+  },
   onSoundLoaded: () => {},
 };
 
