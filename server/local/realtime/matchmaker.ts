@@ -44,7 +44,13 @@ export class Matchmaker {
   private readonly timer: NodeJS.Timeout;
 
   constructor(private readonly opts: MatchmakerOptions) {
-    this.timer = setInterval(() => this.process(), opts.intervalMs);
+    this.timer = setInterval(() => {
+      try {
+        this.process();
+      } catch (err) {
+        opts.log(`matchmaker interval failed: ${(err as Error)?.stack ?? String(err)}`);
+      }
+    }, opts.intervalMs);
     this.timer.unref();
   }
 
