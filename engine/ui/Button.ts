@@ -1,7 +1,7 @@
 import { Color, Component, Node, Vec3, registerComponent } from '../core';
 import type { SpriteFrame } from '../assets/types';
 import { Sprite } from './Sprite';
-import { emitHandlers, toColor, type ColorLike, type EventHandler } from './util';
+import { emitHandlers, enumValue, toColor, type ColorLike, type EventHandler } from './util';
 import type { EventTouch } from './input';
 
 const T = Node.EventType;
@@ -52,7 +52,7 @@ export class Button extends Component {
   }
 
   get transition(): number { return this._transition; }
-  set transition(v: number) { this._transition = v; this.applyState(); }
+  set transition(v: number | string) { this._transition = enumValue(Button.Transition, v, this._transition); this.applyState(); }
 
   get normalColor(): Color { return this._normalColor; }
   set normalColor(c: ColorLike) { this._normalColor = toColor(c); this.applyState(); }

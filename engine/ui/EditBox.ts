@@ -1,6 +1,6 @@
 import { Color, Component, EventTarget, Node, registerComponent } from '../core';
 import { Label } from './Label';
-import { emitHandlers, type EventHandler } from './util';
+import { emitHandlers, enumValue, type EventHandler } from './util';
 import type { EventTouch } from './input';
 
 const T = Node.EventType;
@@ -43,7 +43,9 @@ export class EditBox extends Component {
   /** Longest text kept; 0 or less: no limit. */
   maxLength = -1;
   private _inputFlag: number = EditBox.InputFlag.DEFAULT;
-  inputMode: number = EditBox.InputMode.SINGLE_LINE;
+  private _inputMode: number = EditBox.InputMode.SINGLE_LINE;
+  get inputMode(): number { return this._inputMode; }
+  set inputMode(v: number | string) { this._inputMode = enumValue(EditBox.InputMode, v, this._inputMode); }
   returnType: number = EditBox.KeyboardReturnType.DEFAULT;
   textLabel: Label | null = null;
   placeholderLabel: Label | null = null;
@@ -66,7 +68,7 @@ export class EditBox extends Component {
   set placeholder(v: string) { this._placeholder = String(v ?? ''); this.refreshLabels(); }
 
   get inputFlag(): number { return this._inputFlag; }
-  set inputFlag(v: number) { this._inputFlag = v; this.refreshLabels(); }
+  set inputFlag(v: number | string) { this._inputFlag = enumValue(EditBox.InputFlag, v, this._inputFlag); this.refreshLabels(); }
 
   get isPassword(): boolean { return this._inputFlag === EditBox.InputFlag.PASSWORD; }
 

@@ -1,6 +1,6 @@
 import { Color, Component, Node, registerComponent } from '../core';
 import { lifecycleOf } from '../core/Component';
-import { toColor, type ColorLike } from './util';
+import { enumValue, toColor, type ColorLike } from './util';
 import { measureText, wrapText } from './text-measure';
 
 export interface TextLayout {
@@ -59,11 +59,11 @@ export class Label extends Component {
   get color(): Color { return this._color; }
   set color(c: ColorLike) { this._color = toColor(c); this.revision += 1; }
   get horizontalAlign(): number { return this._horizontalAlign; }
-  set horizontalAlign(v: number) { this._horizontalAlign = v; this.changed(); }
+  set horizontalAlign(v: number | string) { this._horizontalAlign = enumValue(Label.HorizontalAlign, v, this._horizontalAlign); this.changed(); }
   get verticalAlign(): number { return this._verticalAlign; }
-  set verticalAlign(v: number) { this._verticalAlign = v; this.changed(); }
+  set verticalAlign(v: number | string) { this._verticalAlign = enumValue(Label.VerticalAlign, v, this._verticalAlign); this.changed(); }
   get overflow(): number { return this._overflow; }
-  set overflow(v: number) { this._overflow = v; this.changed(); }
+  set overflow(v: number | string) { this._overflow = enumValue(Label.Overflow, v, this._overflow); this.changed(); }
   get enableWrapText(): boolean { return this._enableWrapText; }
   set enableWrapText(v: boolean) { this._enableWrapText = v; this.changed(); }
   get isBold(): boolean { return this._isBold; }

@@ -1,4 +1,5 @@
 import { Component, Node, registerComponent } from '../core';
+import { enumValue } from './util';
 
 const E = Node.EventType;
 /** Children each layout listens to (kept outside the instance so copies do not share it). */
@@ -38,11 +39,11 @@ export class Layout extends Component {
   private dirty = true;
 
   get type(): number { return this._type; }
-  set type(v: number) { this._type = v; this.dirty = true; }
+  set type(v: number | string) { this._type = enumValue(Layout.Type, v, this._type); this.dirty = true; }
   get resizeMode(): number { return this._resizeMode; }
-  set resizeMode(v: number) { this._resizeMode = v; this.dirty = true; }
+  set resizeMode(v: number | string) { this._resizeMode = enumValue(Layout.ResizeMode, v, this._resizeMode); this.dirty = true; }
   get constraint(): number { return this._constraint; }
-  set constraint(v: number) { this._constraint = v; this.dirty = true; }
+  set constraint(v: number | string) { this._constraint = enumValue(Layout.Constraint, v, this._constraint); this.dirty = true; }
   get constraintNum(): number { return this._constraintNum; }
   set constraintNum(v: number) { this._constraintNum = Math.max(1, Math.floor(v)); this.dirty = true; }
   /** Same as `padding*` all at once. */

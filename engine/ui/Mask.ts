@@ -1,9 +1,12 @@
 import { Component, registerComponent } from '../core';
+import { enumValue } from './util';
 
 /** Clips the node's children (drawing and touches) to its content box or the ellipse inside it. */
 export class Mask extends Component {
   static readonly Type = { RECT: 0, ELLIPSE: 1, GRAPHICS_RECT: 0, GRAPHICS_ELLIPSE: 1 } as const;
-  type: number = Mask.Type.RECT;
+  private _type: number = Mask.Type.RECT;
+  get type(): number { return this._type; }
+  set type(v: number | string) { this._type = enumValue(Mask.Type, v, this._type); }
   /** Shows only what lies outside the shape. */
   inverted = false;
   segments = 64;

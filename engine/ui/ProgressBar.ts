@@ -1,6 +1,6 @@
 import { Component, registerComponent } from '../core';
 import { Sprite } from './Sprite';
-import { clamp01 } from './util';
+import { clamp01, enumValue } from './util';
 
 /**
  * Shows `progress` (0-1) with `barSprite`: HORIZONTAL and VERTICAL size the bar's node to
@@ -19,7 +19,7 @@ export class ProgressBar extends Component {
   get barSprite(): Sprite | null { return this._barSprite; }
   set barSprite(s: Sprite | null) { this._barSprite = s; this.refresh(); }
   get mode(): number { return this._mode; }
-  set mode(v: number) { this._mode = v; this.refresh(); }
+  set mode(v: number | string) { this._mode = enumValue(ProgressBar.Mode, v, this._mode); this.refresh(); }
   get totalLength(): number { return this._totalLength; }
   set totalLength(v: number) { this._totalLength = v; this.refresh(); }
   get progress(): number { return this._progress; }

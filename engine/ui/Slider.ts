@@ -1,7 +1,7 @@
 import { Component, Node, registerComponent } from '../core';
 import type { Button } from './Button';
 import { input, type EventTouch } from './input';
-import { clamp01, emitHandlers, type EventHandler } from './util';
+import { clamp01, emitHandlers, enumValue, type EventHandler } from './util';
 
 const T = Node.EventType;
 
@@ -13,7 +13,9 @@ export class Slider extends Component {
   static readonly Direction = { Horizontal: 0, Vertical: 1 } as const;
   static readonly EventType = { SLIDE: 'slide' } as const;
   handle: Button | null = null;
-  direction: number = Slider.Direction.Horizontal;
+  private _direction: number = Slider.Direction.Horizontal;
+  get direction(): number { return this._direction; }
+  set direction(v: number | string) { this._direction = enumValue(Slider.Direction, v, this._direction); this.placeHandle(); }
   slideEvents: EventHandler[] = [];
   private _progress = 0.1;
 

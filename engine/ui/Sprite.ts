@@ -1,7 +1,7 @@
 import { Color, Component, registerComponent } from '../core';
 import { lifecycleOf } from '../core/Component';
 import type { SpriteFrame } from '../assets/types';
-import { toColor, type ColorLike } from './util';
+import { enumValue, toColor, type ColorLike } from './util';
 
 /**
  * Draws a sprite frame over the node's content box. SIMPLE stretches it, SLICED keeps the frame's
@@ -21,7 +21,9 @@ export class Sprite extends Component {
   private _fillRange = 0;
   private _grayscale = false;
   /** TRIMMED and RAW size the node to the frame whenever the frame changes (not at load over an editor size). */
-  sizeMode: number = Sprite.SizeMode.TRIMMED;
+  private _sizeMode: number = Sprite.SizeMode.TRIMMED;
+  get sizeMode(): number { return this._sizeMode; }
+  set sizeMode(v: number | string) { this._sizeMode = enumValue(Sprite.SizeMode, v, this._sizeMode); }
   /** Centre of a RADIAL fill in 0..1 of the box. */
   fillCenter = { x: 0.5, y: 0.5 };
   /** Bumped on every change of look; the renderer compares it. */
@@ -41,9 +43,9 @@ export class Sprite extends Component {
   set color(c: ColorLike) { this._color = toColor(c); this.revision += 1; }
 
   get type(): number { return this._type; }
-  set type(v: number) { this._type = v; this.revision += 1; }
+  set type(v: number | string) { this._type = enumValue(Sprite.Type, v, this._type); this.revision += 1; }
   get fillType(): number { return this._fillType; }
-  set fillType(v: number) { this._fillType = v; this.revision += 1; }
+  set fillType(v: number | string) { this._fillType = enumValue(Sprite.FillType, v, this._fillType); this.revision += 1; }
   get fillStart(): number { return this._fillStart; }
   set fillStart(v: number) { this._fillStart = Math.max(-1, Math.min(1, v)); this.revision += 1; }
   get fillRange(): number { return this._fillRange; }

@@ -1,5 +1,6 @@
 import { Component, Node, registerComponent } from '../core';
 import { uiScreen, UIScreen } from './screen';
+import { enumValue } from './util';
 
 const widgets = new Set<Widget>();
 
@@ -40,7 +41,9 @@ export class Widget extends Component {
   isAbsoluteRight = true;
   isAbsoluteHorizontalCenter = true;
   isAbsoluteVerticalCenter = true;
-  alignMode: number = Widget.AlignMode.ON_WINDOW_RESIZE;
+  private _alignMode: number = Widget.AlignMode.ON_WINDOW_RESIZE;
+  get alignMode(): number { return this._alignMode; }
+  set alignMode(v: number | string) { this._alignMode = enumValue(Widget.AlignMode, v, this._alignMode); }
   /** The node aligned to; the parent when unset. */
   target: Node | null = null;
 

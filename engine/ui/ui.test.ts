@@ -380,7 +380,7 @@ describe('Label', () => {
     const scene = buildScene({
       name: 's',
       nodes: [{ name: 'Canvas', components: [{ type: 'Canvas' }], children: [
-        { name: 'T', components: [{ type: 'Label', props: { string: 'HELLO', color: '#ff000080', fontSize: 30 } }] },
+        { name: 'T', components: [{ type: 'Label', props: { string: 'HELLO', color: '#ff000080', fontSize: 30, horizontalAlign: 'LEFT' } }] },
         // The text is set before the overflow mode: the editor width must still hold.
         { name: 'W', size: [100, 0], components: [{ type: 'Label', props: { string: 'many words in a row here', fontSize: 20, lineHeight: 20, overflow: 3 } }] },
       ] }],
@@ -389,6 +389,7 @@ describe('Label', () => {
     const l = scene.getChildByPath('Canvas/T')!.getComponent(Label)!;
     expect(l.string).toBe('HELLO');
     expect([l.color.r, l.color.g, l.color.a]).toEqual([255, 0, 128]);
+    expect(l.horizontalAlign).toBe(Label.HorizontalAlign.LEFT); // enum members by name work too
     const w = scene.getChildByPath('Canvas/W')!;
     expect(w.width).toBe(100);
     expect(w.height).toBe(w.getComponent(Label)!.getLayout().lines.length * 20);

@@ -38,3 +38,17 @@ export function emitHandlers(handlers: readonly EventHandler[] | null | undefine
 }
 
 export const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+/** An enum value given as its number or its member name (scene data may use either). */
+export function enumValue(table: Record<string, number>, v: number | string, fallback: number): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') {
+    if (v in table) return table[v];
+    const n = Number(v);
+    if (v.trim() !== '' && Number.isFinite(n)) return n;
+    const key = Object.keys(table).find((k) => k.toLowerCase() === v.toLowerCase());
+    if (key) return table[key];
+  }
+  console.warn(`unknown enum value "${String(v)}"`);
+  return fallback;
+}
