@@ -10,6 +10,7 @@ type ProbeWindow = Window & {
     loadScene(name: string): void;
     toast(text: string): void;
     overlay(name: 'busy' | 'network' | 'deposit' | 'note', show: boolean): void;
+    frames(): { frameRate: number; blurLoop: boolean; workerTimers: boolean };
   };
   __gameMarks?: { splashEnd?: number; loginShown?: number };
   __samples?: Sample[];
@@ -88,6 +89,15 @@ const tests: E2eTest[] = [
       await waitFor(page, () => (window as ProbeWindow).__gameProbe?.scene() === 'login', 15000);
       const shell = await page.evaluate(() => (window as ProbeWindow).__gameProbe!.shell());
       assert(shell.debug === true, 'the debug flag is off');
+      // Window blur starts the frame-rate loop on the worker timers, focus ends it.
+      const frames = () => page.evaluate(() => (window as ProbeWindow).__gameProbe!.frames());
+      await page.evaluate(() => { window.dispatchEvent(new Event('blur')); window.dispatchEvent(new Event('blur')); });
+      await page.waitForTimeout(200);
+      const blurred = await frames();
+      assert(blurred.workerTimers && blurred.blurLoop && blurred.frameRate === 40, `after blur: ${JSON.stringify(blurred)}`);
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      const focused = await frames();
+      assert(!focused.blurLoop && focused.frameRate === 40, `after focus: ${JSON.stringify(focused)}`);
       await page.setViewportSize({ width: 400, height: 800 });
       await page.waitForTimeout(1300);
       assert(await page.isVisible('#iconrota'), 'the rotate notice is hidden in portrait');

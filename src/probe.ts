@@ -5,6 +5,9 @@
 import { director, type Node } from '@engine/core';
 import { LoadSC } from '@assets/main/LoadSC';
 import { GlobalControl } from '@assets/scripts/shell/GlobalControl';
+import { SceneManager } from '@assets/main/SceneManager';
+import { UtilitySC } from '@assets/main/UtilitySC';
+import { game } from '@engine/core';
 
 export interface NodeInfo { name: string; active: boolean; text: string | null }
 
@@ -37,6 +40,10 @@ export const probe = {
   },
   toast(text: string): void {
     GlobalControl.showLog(text);
+  },
+  /** The frame rate, whether a blur loop is pending and whether the worker timers are in use. */
+  frames(): { frameRate: number; blurLoop: boolean; workerTimers: boolean } {
+    return { frameRate: game.frameRate, blurLoop: SceneManager.focusHandler !== null, workerTimers: UtilitySC.Timeout !== null };
   },
   /** Shows or hides one of the shell's overlays as the game would. */
   overlay(name: 'busy' | 'network' | 'deposit' | 'note', show: boolean): void {
