@@ -57,6 +57,18 @@ describe('host stand-in', () => {
     expect(host.answered.map((a) => a.event)).toEqual(['OnPurchaseProductCompleted', 'OnRewardAd']);
   });
 
+  it('answers a scan with the text it was given and keeps what is shared and logged', async () => {
+    const host = installHostStandIn({ delayMs: 5, scanText: 'http://127.0.0.1/?friend&id=abcdefgh' });
+    const got = heard('OnScanQRCode');
+    nativeBridge.send('ScanQRCode');
+    nativeBridge.send('ShareInfo', JSON.stringify({ files: [{}], image: '', title: 't', text: 'x', url: 'u' }));
+    nativeBridge.send('LogAnalyticEvent', '{"event":"exitGame","data":{}}');
+    await vi.advanceTimersByTimeAsync(5);
+    expect(got).toEqual([['OnScanQRCode', 'http://127.0.0.1/?friend&id=abcdefgh']]);
+    expect(host.shared).toEqual([{ files: [{}], image: '', title: 't', text: 'x', url: 'u' }]);
+    expect(host.analytics).toEqual([{ event: 'exitGame', data: {} }]);
+  });
+
   it.each([
     ['', null],
     ['?host=device', null],
