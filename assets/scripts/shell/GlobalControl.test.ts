@@ -172,7 +172,7 @@ describe('deposit', () => {
     return deposit;
   }
 
-  it.each(['', '0', '-5', 'abc', '12abc', '  '])('refuses %j with a message and calls nothing', async (text) => {
+  it.each(['', '0', '-5', 'abc', '12abc', '  ', '0x10', '1e3', '0.0', 'Infinity'])('refuses %j with a message and calls nothing', async (text) => {
     const deposit = await open();
     gc().depositBox!.string = text;
     gc().depositAmount();
@@ -192,6 +192,13 @@ describe('deposit', () => {
     await g!.advance(1000);
     gc().depositAmount();
     expect(deposit).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([['7', 7], [' 2.5 ', 2.5], ['.5', 0.5], ['+3', 3]])('reads %j as %d', async (text, amount) => {
+    const deposit = await open();
+    gc().depositBox!.string = text as string;
+    gc().depositAmount();
+    expect(deposit).toHaveBeenCalledWith(amount);
   });
 
   it('with debug set, a valid amount shows nothing and calls nothing', async () => {

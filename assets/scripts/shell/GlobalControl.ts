@@ -333,10 +333,16 @@ export class GlobalControl extends Component {
   }
 }
 
-/** The number typed in the deposit box; anything that is not a plain number gives NaN. */
+const PLAIN_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * The number typed in the deposit box: plain decimal digits with an optional point; anything else
+ * (letters, hexadecimal or exponent forms) gives NaN, an empty box 0.
+ */
 export function depositValue(text: string | null | undefined): number {
   const t = String(text ?? '').trim();
-  return t === '' ? 0 : Number(t);
+  if (t === '') return 0;
+  return PLAIN_DECIMAL.test(t) ? Number(t) : Number.NaN;
 }
 
 registerComponent(GlobalControl, 'GlobalControl');
