@@ -43,6 +43,7 @@ function recordsReply(core: ServerCore, id: string, req: Request, ownerIds: stri
 export function tournamentRoutes(core: ServerCore): Route[] {
   const write = async (req: Request, params: Record<string, string>) => {
     const s = requireSession(core, req);
+    if (!core.tournaments.get(params.id)) throw new ApiError(Code.NOT_FOUND, 'Tournament not found or has ended.');
     const body = jsonBody(req);
     const metadataText = field(body, 'metadata');
     let metadata: string | undefined;

@@ -266,6 +266,51 @@ export function dataFunctions(core: ServerCore) {
       return out;
     },
 
+    // Leaderboards (plain, always open)
+    leaderboardCreate(id: unknown, authoritative?: unknown, sortOrder?: unknown, operator?: unknown, resetSchedule?: unknown, metadata?: unknown, enableRanks?: unknown): void {
+      if (typeof id !== 'string' || !id) throw new TypeError('expects a leaderboard ID string');
+      wrap(() => core.tournaments.create({
+        id,
+        leaderboard: true,
+        authoritative: authoritative === undefined || authoritative === null ? false : !!authoritative,
+        sortOrderName: optString(sortOrder, 'sort order') ?? 'desc',
+        operatorName: optString(operator, 'operator') ?? 'best',
+        resetSchedule: optString(resetSchedule, 'reset schedule') ?? '',
+        metadata: metadata === undefined || metadata === null ? '{}' : JSON.stringify(objectArg(metadata, 'metadata')),
+        enableRanks: enableRanks === undefined || enableRanks === null ? true : !!enableRanks,
+      }));
+    },
+    leaderboardDelete(id: unknown): void {
+      if (typeof id !== 'string' || !id) throw new TypeError('expects a leaderboard ID string');
+      if (core.tournaments.leaderboard(id)) core.tournaments.delete(id);
+    },
+    leaderboardRecordWrite(id: unknown, ownerId: unknown, username?: unknown, score?: unknown, subscore?: unknown, metadata?: unknown, operatorOverride?: unknown): Obj {
+      if (typeof id !== 'string' || !core.tournaments.leaderboard(id)) throw new Error('leaderboard not found');
+      const owner = uuidArg(ownerId, 'owner id');
+      const r = wrap(() => core.tournaments.write(id, owner, optString(username, 'username') ?? core.accounts.get(owner)?.username ?? '', {
+        score: optNumber(score, 'score') ?? 0,
+        subscore: optNumber(subscore, 'subscore') ?? 0,
+        metadata: metadata === undefined || metadata === null ? undefined : JSON.stringify(objectArg(metadata, 'metadata')),
+        authoritative: true,
+        operator: typeof operatorOverride === 'string' ? { best: 1, set: 2, incr: 3, increment: 3, decr: 4, decrement: 4 }[operatorOverride] : undefined,
+      }));
+      return recordRuntime(r, parse);
+    },
+    leaderboardRecordsList(id: unknown, ownerIds?: unknown, limit?: unknown, cursor?: unknown, _overrideExpiry?: unknown): Obj {
+      if (typeof id !== 'string' || !core.tournaments.leaderboard(id)) throw new Error('leaderboard not found');
+      const owners = Array.isArray(ownerIds) ? ownerIds.map((o) => uuidArg(o, 'owner id')) : undefined;
+      const page = wrap(() => core.tournaments.records_(id, { ownerIds: owners, limit: optNumber(limit, 'limit') ?? 10, cursor: optString(cursor, 'cursor') }));
+      const ranks = new Map(core.tournaments.ranked(id).map((r, i) => [r.ownerId, i + 1]));
+      const out: Obj = {
+        records: page.records.map((r) => recordRuntime(r, parse, r.rank)),
+        ownerRecords: page.ownerRecords.map((r) => recordRuntime(r, parse, ranks.get(r.ownerId))),
+        rankCount: page.rankCount,
+      };
+      if (page.nextCursor) out.nextCursor = page.nextCursor;
+      if (page.prevCursor) out.prevCursor = page.prevCursor;
+      return out;
+    },
+
     // Helpers
     uuidv4: (): string => newId(),
     time: (): number => Date.now(),

@@ -25,6 +25,8 @@ export interface Tournament {
   joinRequired: boolean;
   enableRanks: boolean;
   createTime: number;
+  /** A plain leaderboard: always open, never listed as a tournament. */
+  leaderboard?: boolean;
 }
 
 export interface TournamentRecord {
@@ -83,8 +85,8 @@ export class TournamentService {
     const operator = OPERATORS[input.operatorName ?? 'best'];
     if (sortOrder === undefined) throw invalid('expects sort order to be "asc" or "desc"');
     if (operator === undefined) throw invalid('expects operator to be "best", "set", "incr" or "decr"');
-    const duration = input.duration ?? 0;
-    if (!(duration > 0)) throw invalid('duration must be > 0');
+    const duration = input.leaderboard ? 0 : input.duration ?? 0;
+    if (!input.leaderboard && !(duration > 0)) throw invalid('duration must be > 0');
     const category = input.category ?? 0;
     if (category < 0 || category > 127) throw invalid('category must be 0-127');
     if (input.resetSchedule) parseCron(input.resetSchedule);
@@ -110,6 +112,7 @@ export class TournamentService {
       joinRequired: !!input.joinRequired,
       enableRanks: input.enableRanks ?? true,
       createTime: now,
+      leaderboard: input.leaderboard || undefined,
     });
     this.changed();
   }
@@ -121,11 +124,22 @@ export class TournamentService {
     }
   }
 
+  /** A tournament (not a plain leaderboard) by id. */
   get(id: string): Tournament | undefined {
-    return this.tournaments.get(id);
+    const t = this.tournaments.get(id);
+    return t && !t.leaderboard ? t : undefined;
+  }
+
+  leaderboard(id: string): Tournament | undefined {
+    const t = this.tournaments.get(id);
+    return t?.leaderboard ? t : undefined;
   }
 
   window(t: Tournament, now = nowSec()): Window {
+    if (t.leaderboard) {
+      const s = t.resetSchedule ? parseCron(t.resetSchedule) : undefined;
+      return { startActive: t.startTime, endActive: 0, nextReset: s ? nextTime(s, now) : 0, prevReset: s ? prevTime(s, now) : 0, canEnter: true, size: this.current(t.id, now).length, active: true };
+    }
     let startActive = t.startTime;
     let nextReset = 0;
     let prevReset = 0;
@@ -163,7 +177,7 @@ export class TournamentService {
     if (limit < 1 || limit > 100) throw invalid('Limit must be between 1 and 100.');
     const now = nowSec();
     const all = [...this.tournaments.values()]
-      .filter((t) => !this.ended(t, now))
+      .filter((t) => !t.leaderboard && !this.ended(t, now))
       .filter((t) => t.category >= cs && t.category <= ce)
       .filter((t) => opts.startTime === undefined || t.startTime >= opts.startTime)
       .filter((t) => opts.endTime === undefined || (opts.endTime === 0 ? t.endTime === 0 : t.endTime !== 0 && t.endTime <= opts.endTime))
