@@ -193,8 +193,9 @@ export class LoadGame extends Component {
     if (LoadGame.isGameReady) return;
     const game = currentGame();
     if (LoadGame.status !== LobbyStatus.Load) {
-      GlobalPlayer.gameID = gameID;
+      // The new game record clears the previous match's id, so the id is set after it.
       EventData.createNewGame(gameID, (game?.data ?? null) as Parameters<typeof EventData.createNewGame>[1], game?.gameType ?? SingleGameType.PVP);
+      GlobalPlayer.gameID = gameID;
       safely(() => AnalyticManager.playGame(...names()));
       if (game && game.gameType !== SingleGameType.BET) GlobalPlayer.totalExpense += Number(game.fee) || 0;
       LoadGame.status = LobbyStatus.Load;

@@ -350,9 +350,9 @@ export class MenuSC extends Component {
     if (!ownsCharacters()) { this.showCharacterStoreNote(); return; }
     callPeer(this.tourMG, 'closeTournamentUI');
     this.showFriendUI();
-    GlobalPlayer.onJoinStarted();
     if (this.friendSC && typeof this.friendSC.joinMatchFromID === 'function') callPeer(this.friendSC, 'joinMatchFromID', GlobalPlayer.matchID);
     else this.JoinFriendMatch(GlobalPlayer.matchID);
+    GlobalPlayer.onJoinStarted();
   }
 
   addFriendFromLink(): void {
