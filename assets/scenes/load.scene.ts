@@ -13,7 +13,7 @@ const load: SceneDesc = {
     }, [
       spriteNode('Background', 'ui/login_bg', [1280, 640]),
       spriteNode('Shade', 'ui/dim', [2600, 1600], { opacity: 90 }),
-      spriteNode('Emblem', 'ui/emblem', [250, 250], { position: [0, 90] }),
+      spriteNode('Emblem', 'ui/emblem', [250, 250], { position: [0, 90], components: [{ type: 'Float', props: { amplitude: 6, period: 2.6 } }] }),
       labelNode('Title', 'ROCK PAPER SCISSORS', { size: 46, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 4 }, { position: [0, -70] }),
       spriteNode('ProgressBar', 'ui/progress_bg', [660, 44], {
         position: [0, -190],

@@ -21,7 +21,7 @@ export const MOBILE_NOTE_STEPS = [
 function loginScreen(): NodeDesc {
   return node('Canvas', { components: [{ type: 'Canvas' }] }, [
     spriteNode('Background', 'ui/login_bg', [1280, 640]),
-    spriteNode('Emblem', 'ui/emblem', [230, 230], { position: [0, 150] }),
+    spriteNode('Emblem', 'ui/emblem', [230, 230], { position: [0, 150], components: [{ type: 'Float', props: { amplitude: 7, period: 3.2, sway: 3 } }] }),
     labelNode('Title', 'ROCK PAPER SCISSORS', { size: 54, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 5 }, { position: [0, -10] }),
     spriteNode('Ribbon', 'ui/ribbon', [300, 76], { position: [0, -78] }, { sliced: true }, [
       labelNode('Label', 'BATTLE', { size: 34, outline: '#7a1410' }, { position: [0, 6] }),
