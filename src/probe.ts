@@ -3,6 +3,7 @@
  * scene name, node lookups, the loading screen's progress and the shell's state and scene switch.
  */
 import { director, type Node } from '@engine/core';
+import { uiScreen } from '@engine/ui';
 import { LoadSC } from '@assets/main/LoadSC';
 import { GlobalControl } from '@assets/scripts/shell/GlobalControl';
 import { SceneManager } from '@assets/main/SceneManager';
