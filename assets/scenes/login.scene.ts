@@ -1,4 +1,5 @@
-import type { NodeDesc, SceneDesc } from '@engine/core';
+import type { NodeDesc, PropValue, SceneDesc } from '@engine/core';
+import { transitClipData } from '../main/transitClip';
 import {
   buttonNode, compRef, dimNode, labelNode, node, nodeRef, onClick, spriteNode,
 } from '../main/sceneKit';
@@ -111,10 +112,7 @@ function transit(): NodeDesc {
   return node('TransitUI', { active: false }, [
     dimNode('Block', 0),
     node('Anim', {
-      components: [{
-        type: 'TransitAnim',
-        props: { doorLeft: nodeRef(`${OVERLAY}/TransitUI/Anim/DoorLeft`), doorRight: nodeRef(`${OVERLAY}/TransitUI/Anim/DoorRight`), emblem: nodeRef(`${OVERLAY}/TransitUI/Anim/Emblem`), duration: 0.5 },
-      }],
+      components: [{ type: 'Animation', props: { clips: [transitClipData({ open: 1160, closed: 380, duration: 0.5 }) as unknown as PropValue] } }],
     }, [
       spriteNode('DoorLeft', 'ui/transit_door', [760, 660], { position: [-1160, 0] }),
       spriteNode('DoorRight', 'ui/transit_door', [760, 660], { position: [1160, 0], scale: [-1, 1] }),
@@ -132,7 +130,7 @@ function globalNode(): NodeDesc {
         loadingUI: nodeRef(`${OVERLAY}/LoadingUI`),
         networkUI: nodeRef(`${OVERLAY}/NetworkUI`),
         transitUI: nodeRef(`${OVERLAY}/TransitUI`),
-        loadAnim: compRef(`${OVERLAY}/TransitUI/Anim`, 'TransitAnim'),
+        loadAnim: compRef(`${OVERLAY}/TransitUI/Anim`, 'Animation'),
         logPanel: nodeRef(`${OVERLAY}/LogPanel`),
         logText: compRef(`${OVERLAY}/LogPanel/LogText`, 'Label'),
         depositUI: nodeRef(`${OVERLAY}/DepositUI`),

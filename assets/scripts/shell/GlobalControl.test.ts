@@ -55,6 +55,19 @@ describe('scene switch', () => {
     director.off('director_after_scene_launch', launched);
   });
 
+  it('closes the doors of the transit clip before the scene changes and opens them after', async () => {
+    g = await startHeadlessGame();
+    const door = () => g!.find('GlobalNode/OverlayCanvas/TransitUI/Anim/DoorLeft')!.position.x;
+    expect(door()).toBe(-1160);
+    GlobalControl.load_scene('menu');
+    await g.advance(480);
+    expect(door()).toBe(-380);
+    expect(g.sceneName).toBe('login');
+    await g.until(() => !GlobalControl.isSceneLoaded);
+    expect(g.sceneName).toBe('menu');
+    expect(door()).toBe(-1160);
+  });
+
   it('hides the toast when a switch starts', async () => {
     g = await startHeadlessGame();
     GlobalControl.showLog('hello');
