@@ -46,6 +46,16 @@ export const probe = {
   frames(): { frameRate: number; blurLoop: boolean; workerTimers: boolean } {
     return { frameRate: game.frameRate, blurLoop: SceneManager.focusHandler !== null, workerTimers: UtilitySC.Timeout !== null };
   },
+  /** Where a node's centre is on the page (CSS pixels), for a real mouse click; null when hidden. */
+  where(path: string): { x: number; y: number } | null {
+    const node = director.getScene()?.getChildByPath(path);
+    const canvas = document.getElementById('GameCanvas');
+    if (!node || !node.activeInHierarchy || !canvas) return null;
+    const r = canvas.getBoundingClientRect();
+    const scale = r.height / uiScreen.height;
+    const w = node.worldPosition;
+    return { x: r.left + w.x * scale, y: r.top + (uiScreen.height - w.y) * scale };
+  },
   /** Shows or hides one of the shell's overlays as the game would. */
   overlay(name: 'busy' | 'network' | 'deposit' | 'note', show: boolean): void {
     const gc = GlobalControl.instance;
