@@ -40,8 +40,14 @@ async function main() {
   let failed = 0;
   try {
     for (const file of files) {
-      const mod = await importTs(`e2e/${file}`);
-      const tests = mod.default ?? [];
+      let tests;
+      try {
+        tests = (await importTs(`e2e/${file}`)).default ?? [];
+      } catch (err) {
+        failed++;
+        console.log(`  FAIL ${file}: cannot load: ${err?.stack ?? err}`);
+        continue;
+      }
       for (const t of tests) {
         const label = `${basename(file, '.e2e.ts')}: ${t.name}`;
         const started = Date.now();
