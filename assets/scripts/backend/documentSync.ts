@@ -1,0 +1,111 @@
+/**
+ * One stored document of the player with its version. A write names the version of the last read
+ * or write (or "*" when the server holds none), so it never replaces state it has not seen; when
+ * another device wrote in between, the document is read again, merged with this client's changes
+ * and written with the new version.
+ */
+import { isVersionConflict, readFailure } from './serverErrors';
+
+export interface StoredObject<T> { value: T; version: string }
+
+/** The server's storage for the signed-in player. */
+export interface StorageApi {
+  read<T>(collection: string, key: string): Promise<StoredObject<T> | null>;
+  /** Resolves with the new version. */
+  write<T>(collection: string, key: string, value: T, version: string): Promise<string>;
+}
+
+export type Merge<T> = (base: T, local: T, remote: T) => T;
+
+export interface SaveResult<T> {
+  /** What was written (the merged document after a conflict). */
+  value: T;
+  version: string;
+  /** Another device's newer state was merged in. */
+  merged: boolean;
+  /** False when the stored state was taken as it is and nothing was written. */
+  written: boolean;
+}
+
+const MAX_WRITES = 4;
+const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v));
+
+export class DocumentSync<T extends object> {
+  /** unknown: not read yet; absent: the server holds none; present: `version` is the stored one. */
+  state: 'unknown' | 'absent' | 'present' = 'unknown';
+  version = '';
+  /** The value as last read or written. */
+  private base: T | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly collection: string, readonly key: string, private readonly api: () => StorageApi, private readonly merge: Merge<T>) {}
+
+  /** Reads the stored document; null when there is none. */
+  async load(): Promise<T | null> {
+    const found = await this.api().read<T>(this.collection, this.key);
+    this.remember(found);
+    return found ? found.value : null;
+  }
+
+  /** Whether a document is stored, reading only when not yet known. */
+  async exists(): Promise<boolean> {
+    if (this.state === 'unknown') await this.load();
+    return this.state === 'present';
+  }
+
+  /** Forgets what was read (a new sign-in). */
+  reset(): void {
+    this.state = 'unknown';
+    this.version = '';
+    this.base = undefined;
+  }
+
+  /** Writes `value`; writes of one document run one after another. */
+  save(value: T, opts: { onlyIfAbsent?: boolean } = {}): Promise<SaveResult<T> | null> {
+    const run = this.queue.then(() => this.write(value, opts));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private remember(found: StoredObject<T> | null): void {
+    if (found) {
+      this.state = 'present';
+      this.version = found.version;
+      this.base = clone(found.value);
+    } else {
+      this.state = 'absent';
+      this.version = '';
+      this.base = undefined;
+    }
+  }
+
+  /** null: `onlyIfAbsent` and a document exists, nothing written. */
+  private async write(value: T, opts: { onlyIfAbsent?: boolean }): Promise<SaveResult<T> | null> {
+    if (this.state === 'unknown') await this.load();
+    let next = clone(value);
+    let merged = false;
+    for (let attempt = 0; attempt < MAX_WRITES; attempt++) {
+      if (opts.onlyIfAbsent && this.state === 'present') return null;
+      const version = this.state === 'present' ? this.version : '*';
+      try {
+        const newVersion = await this.api().write(this.collection, this.key, next, version);
+        this.state = 'present';
+        this.version = newVersion;
+        this.base = clone(next);
+        return { value: next, version: newVersion, merged, written: true };
+      } catch (err) {
+        const failure = await readFailure(err);
+        if (!isVersionConflict(failure)) throw err;
+      }
+      const base = this.base;
+      const remote = await this.api().read<T>(this.collection, this.key);
+      this.remember(remote);
+      if (!remote) continue; // deleted meanwhile: create it
+      // Without a common ancestor nothing of ours is known to be newer: the stored state wins.
+      next = base ? this.merge(base, next, remote.value) : clone(remote.value);
+      merged = true;
+      if (!base) return { value: next, version: remote.version, merged, written: false };
+    }
+    throw new Error(`${this.collection}: the stored version kept changing; not written`);
+  }
+}
