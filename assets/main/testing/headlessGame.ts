@@ -57,7 +57,7 @@ export interface HeadlessGame {
   readonly sceneName: string;
   advance(ms: number): Promise<void>;
   /** Advances in 25 ms steps until `predicate` holds; throws after `maxMs`. */
-  until(predicate: () => boolean, maxMs?: number): Promise<number>;
+  until(predicate: () => boolean, maxMs?: number, what?: string): Promise<number>;
   /** Switches through the shell and waits until the switch has ended. */
   switchTo(name: string, maxMs?: number): Promise<void>;
   find(path: string): Node | null;
@@ -104,10 +104,10 @@ export async function startHeadlessGame(opts: HeadlessGameOptions = {}): Promise
     storage: runner.storage,
     get sceneName() { return director.getScene()?.name ?? ''; },
     advance: (ms) => runner.advance(ms),
-    async until(predicate, maxMs = 10000) {
+    async until(predicate, maxMs = 10000, what = 'condition') {
       let waited = 0;
       while (!predicate()) {
-        if (waited >= maxMs) throw new Error(`condition not met within ${maxMs} ms of game time`);
+        if (waited >= maxMs) throw new Error(`${what} not met within ${maxMs} ms of game time (running scene: "${game.sceneName}")`);
         await runner.advance(25);
         waited += 25;
       }
@@ -115,7 +115,7 @@ export async function startHeadlessGame(opts: HeadlessGameOptions = {}): Promise
     },
     async switchTo(name, maxMs = 10000) {
       GlobalControl.load_scene(name);
-      await game.until(() => !GlobalControl.isSceneLoaded, maxMs);
+      await game.until(() => !GlobalControl.isSceneLoaded, maxMs, `switch to "${name}"`);
       if (game.sceneName !== name) throw new Error(`switch to "${name}" ended on "${game.sceneName}"`);
     },
     find: (path) => runner.find(path),
@@ -139,7 +139,10 @@ export async function startHeadlessGame(opts: HeadlessGameOptions = {}): Promise
     const started = startGame({ patchScene });
     await runner.advance(1);
     await started;
-    if (opts.until !== 'load') await game.until(() => game.sceneName === 'login' && GlobalControl.instance !== null, opts.maxStartMs ?? 10000);
+    if (opts.until !== 'load') {
+      await game.until(() => game.sceneName === 'login' && GlobalControl.instance !== null, opts.maxStartMs ?? 10000,
+        'the login scene with its shell (see the console for load or build errors)');
+    }
     await runner.frames(1);
   } catch (err) {
     game.stop();
