@@ -9,6 +9,7 @@ import { patchComponentProps } from '@assets/main/scenePatch';
 import { readSettings } from './settings';
 import { startRenderer } from './renderer';
 import { startDevPage } from './devPage';
+import { openDevBattle } from '@assets/scripts/battle/devEntry';
 import { hostOptionsFromQuery, installHostStandIn } from '../host';
 import './probe';
 
@@ -61,6 +62,7 @@ async function boot(): Promise<void> {
   game.startLoop();
   if (settings.dev && await startDevPage(settings.dev, { baseUrl: import.meta.env.BASE_URL, patchScene })) return;
   await startGame({ baseUrl: import.meta.env.BASE_URL, patchScene });
+  if (settings.dev === 'battle') openDevBattle(location.search);
 }
 
 boot().catch((err) => console.error('start-up failed', err));

@@ -28,14 +28,14 @@ function digitsAt(parentPath: string, name: string, count: number, size: [number
 function infoBox(name: string, side: -1 | 1, team: boolean): NodeDesc {
   const x = side * 330;
   const avatars = team
-    ? [0, 1, 2].map((i) => spriteNode(`Avatar${i}`, 'battle/avatar_ring', [64, 64], { position: [side * (-150 + i * 70), -8] }, {}, [
-      spriteNode('Icon', 'characters/0_Nick/avatar', [54, 54]),
+    ? [0, 1, 2].map((i) => spriteNode(`Avatar${i}`, 'battle/avatar_ring', [58, 58], { position: [side * (-120 + i * 66), -20] }, {}, [
+      spriteNode('Icon', 'characters/0_Nick/avatar', [50, 50]),
     ]))
     : [spriteNode('Avatar', 'battle/avatar_ring', [92, 92], { position: [side * -140, 0] }, {}, [spriteNode('Icon', 'characters/0_Nick/avatar', [80, 80])])];
-  return spriteNode(name, 'battle/name_plate', [400, 96], { position: [x, 262], scale: [1, 1] }, { sliced: true }, [
+  return spriteNode(name, 'battle/name_plate', [400, team ? 112 : 96], { position: [x, team ? 254 : 262] }, { sliced: true }, [
     ...avatars,
-    labelNode('Name', '', { size: 26, color: '#ffffff', outline: '#14102a', width: 230, height: 40, align: side < 0 ? 'left' : 'right' },
-      { position: [team ? side * 90 : side * 30, team ? 22 : 0] }),
+    labelNode('Name', '', { size: team ? 22 : 26, color: '#ffffff', outline: '#14102a', width: team ? 300 : 230, height: 34, align: side < 0 ? 'left' : 'right' },
+      { position: [team ? side * 10 : side * 30, team ? 28 : 0] }),
   ]);
 }
 
@@ -56,7 +56,7 @@ function slot(name: string, kind: 0 | 1, team: boolean, parent: string): NodeDes
   }
   // The opponent's side faces left: its slot is mirrored.
   const children = team
-    ? [node('Team', {}, [0, 1, 2].map((i) => node(`Member${i}`, { position: [[-20, -190, 140][i], [-18, 36, 52][i]], scale: [0.78, 0.78] })))]
+    ? [node('Team', {}, [1, 2, 0].map((i) => node(`Member${i}`, { position: [[30, -135, 175][i], [-22, 40, 46][i]], scale: [0.8, 0.8] })))]
     : [node('Holder', { scale: [0.95, 0.95] })];
   return node(name, { position: [side * 290, -235], scale: [-side, 1], components: [{ type: 'LoadPlayerSC', props }] }, children);
 }

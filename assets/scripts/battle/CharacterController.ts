@@ -77,7 +77,6 @@ export class CharacterController extends HealthSystem implements SideCharacter {
     if (this.healthBarUI && !player.isLocal) {
       const s = this.healthBarUI.scale;
       this.healthBarUI.setScale(-Math.abs(s.x), s.y, s.z);
-      if (this.healthText) this.healthText.node.setScale(-1, 1, 1);
     }
   }
 

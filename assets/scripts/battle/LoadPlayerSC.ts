@@ -1,5 +1,5 @@
 import { Component, Prefab, instantiate, registerComponent, type Node } from '@engine/core';
-import { Label, Sprite } from '@engine/ui';
+import { Label, Sprite, uiScreen } from '@engine/ui';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { TeamMode } from '../shell/PlayerTypes';
 import { CharacterMG } from '../shell/CharacterMG';
@@ -46,10 +46,11 @@ export class LoadPlayerSC extends Component {
 
   onLoad(): void {
     if (GlobalPlayer.teamMode === TeamMode.Team && this.teamParent) {
+      // World x = 0 is the screen's left edge; the opponent's mirrored holder keeps the margin from the right.
       const margin = teamMargin(UtilitySC.getAspectRatio());
-      const p = this.teamParent.position;
-      const side = this.playerType === PlayerType.Player ? -1 : 1;
-      this.teamParent.setPosition(side * (540 - margin), p.y, p.z);
+      const w = this.teamParent.worldPosition;
+      const x = this.playerType === PlayerType.Player ? margin : uiScreen.width - margin;
+      this.teamParent.setWorldPosition(x, w.y, w.z);
     }
   }
 

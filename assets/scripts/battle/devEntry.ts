@@ -1,0 +1,88 @@
+import { director, type Node } from '@engine/core';
+import { uiScreen } from '@engine/ui';
+import { GlobalControl } from '../shell/GlobalControl';
+import { CharacterMG } from '../shell/CharacterMG';
+import { GlobalPlayer } from '../shell/GlobalPlayer';
+import { GameSC } from './GameSC';
+import { EndGame } from './EndGame';
+import { startDevBattle } from './devBattle';
+
+/** What a development page can read of the running battle (and the browser test reads). */
+export interface BattleProbe {
+  scene: string;
+  status: number;
+  turn: number;
+  handPanel: boolean;
+  canChoose: boolean;
+  count: string;
+  enemyHand: number | null;
+  pot: number;
+  health: { local: number[]; enemy: number[] };
+  ended: boolean;
+  endScreen: boolean;
+  board: boolean;
+  win: boolean;
+  history: number;
+  /** Centres of the hand buttons and the end screen's buttons, in design pixels from the bottom left. */
+  buttons: Record<string, { x: number; y: number } | null>;
+  screen: { width: number; height: number };
+}
+
+function centre(node: Node | null | undefined): { x: number; y: number } | null {
+  if (!node?.activeInHierarchy) return null;
+  const b = node.getBoundingBoxToWorld();
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+export function battleProbe(): BattleProbe {
+  const g = GameSC.instance;
+  const end = EndGame.instance;
+  const scene = director.getScene();
+  const find = (p: string) => scene?.getChildByPath(p) ?? null;
+  const health = (p: typeof g extends null ? never : NonNullable<typeof g>['localPlayer']) =>
+    (p ? (p.teamMode ? [...p.listHealth] : [p.health]) : []);
+  return {
+    scene: scene?.name ?? '',
+    status: GameSC.status,
+    turn: g?.totalGame ?? 0,
+    handPanel: !!g?.OptionUI?.active,
+    canChoose: !!g && !!g.OptionUI?.active && !g.isPlayerSetHand && !!g.ListOptionButon[0]?.interactable,
+    count: g?.autoCountText?.string ?? '',
+    enemyHand: g?.enemyPlayer?.playerHand ?? null,
+    pot: g?.totalDamage ?? 1,
+    health: { local: health(g?.localPlayer ?? null), enemy: health(g?.enemyPlayer ?? null) },
+    ended: !!g?.isEnded,
+    endScreen: !!end?.panel?.active,
+    board: !!find('Canvas/EndScreen/Panel/SingleUI')?.active,
+    win: !!g?.win,
+    history: GlobalPlayer.ListHistory.length,
+    buttons: {
+      rock: centre(g?.ListOptionButon[0]?.node), paper: centre(g?.ListOptionButon[1]?.node), scissor: centre(g?.ListOptionButon[2]?.node),
+      replay: centre(find('Canvas/EndScreen/Panel/Buttons/ReplayButton')), back: centre(find('Canvas/EndScreen/Panel/Buttons/BackButton')),
+    },
+    screen: { width: uiScreen.width, height: uiScreen.height },
+  };
+}
+
+/**
+ * The development entry "?dev=battle" (add "&team=1" for team mode): once the game has started and
+ * the login scene is up, an offline battle against a bot opens.
+ */
+export function openDevBattle(search: string): void {
+  const q = new URLSearchParams(search);
+  (globalThis as unknown as { __battleProbe: () => BattleProbe }).__battleProbe = battleProbe;
+  const tryOpen = () => {
+    if (director.getScene()?.name !== 'login' || !GlobalControl.instance || !CharacterMG.instance || GlobalControl.isSceneLoaded) return false;
+    startDevBattle({ team: q.get('team') === '1' });
+    return true;
+  };
+  if (tryOpen()) return;
+  const timer = setInterval(() => {
+    try {
+      if (tryOpen()) clearInterval(timer);
+    } catch (err) {
+      clearInterval(timer);
+      console.error('battle test entry failed', err);
+    }
+  }, 100);
+}
