@@ -111,11 +111,11 @@ export function keepSocket(): void {
   if (NetworkSC.socket) liveSockets.push(NetworkSC.socket);
 }
 
-/** Resolves after the promise-based work in flight has settled a little (real network I/O). */
+/** Waits for real network I/O until `predicate` holds (works under fake timeouts). */
 export async function until(predicate: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms;
   while (!predicate()) {
     if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setImmediate(r));
   }
 }

@@ -1,0 +1,18 @@
+export { GameResult } from '../../battle/rules/hands';
+
+/** The states of one match record. */
+export enum GameStatus {
+  Join = 0,
+  Wait = 1,
+  Ready = 2,
+  Start = 3,
+  Hand = 4,
+  Fight = 5,
+  Result = 6,
+}
+
+/** The data of a forced leave carries this code. */
+export const FORCE_LEAVE_CODE = 3;
+
+/** A hand number on the wire: 0 Rock, 1 Paper, 2 Scissor; -1 means no hand. */
+export const NO_HAND = -1;

@@ -1,0 +1,62 @@
+import type { PlayerRecord } from '../../shell/PlayerRecord';
+import { NO_HAND } from './GameStatus';
+
+/** A seat as the match upcalls pass it on. */
+export interface SeatData {
+  uID: string;
+  addressID: string;
+  playerName: string;
+  playerData: PlayerRecord['playerData'];
+  arenaID: number;
+  autoPlay: boolean;
+}
+
+/** One seat of a match: the player's record, the turn's hand and the seat's flags. */
+export class MatchPlayer {
+  uID: string;
+  addressID: string;
+  playerName: string;
+  arenaID: number;
+  playerData: PlayerRecord['playerData'];
+  /** A bot played by this client. */
+  autoPlay: boolean;
+  hand = NO_HAND;
+  isReady = false;
+  isSetHand = false;
+  isNext = false;
+  isLeft = false;
+
+  constructor(record: Partial<PlayerRecord>, autoPlay = false) {
+    this.uID = String(record.uID ?? '');
+    this.addressID = String(record.addressID ?? '');
+    this.playerName = String(record.playerName ?? '');
+    this.arenaID = Number(record.arenaID) || 0;
+    this.playerData = record.playerData;
+    this.autoPlay = !!autoPlay;
+  }
+
+  get data(): SeatData {
+    return {
+      uID: this.uID,
+      addressID: this.addressID,
+      playerName: this.playerName,
+      playerData: this.playerData,
+      arenaID: this.arenaID,
+      autoPlay: this.autoPlay,
+    };
+  }
+
+  get hasHand(): boolean { return this.hand >= 0; }
+
+  set_hand(hand: number): void {
+    this.hand = hand;
+    this.isNext = false;
+  }
+
+  set_leave_game(): void { this.isLeft = true; }
+
+  reset(): void {
+    this.isSetHand = false;
+    this.hand = NO_HAND;
+  }
+}
