@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { startLocalServer } from '../index.js';
 
 const modulePath = process.env.BENCH_MODULE ?? '';
@@ -11,16 +12,23 @@ const gc = (globalThis as { gc?: () => void }).gc;
 
 const server = await startLocalServer({ port: 0, resetPort: 0, dataDir, modulePath, log: () => {}, persistDebounceMs: 1000 });
 
+const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+
 function stats(collect: boolean) {
   if (gc && collect) {
     gc();
     gc();
   }
   const m = process.memoryUsage();
-  return { cpu: process.cpuUsage(), wall: performance.now(), rss: m.rss, heapUsed: m.heapUsed, external: m.external, arrayBuffers: m.arrayBuffers, sessions: server.core.sessions.size };
+  const delay = { p50: loopDelay.percentile(50) / 1e6, p99: loopDelay.percentile(99) / 1e6, max: loopDelay.max / 1e6 };
+  return { delay, cpu: process.cpuUsage(), wall: performance.now(), rss: m.rss, heapUsed: m.heapUsed, external: m.external, arrayBuffers: m.arrayBuffers, sessions: server.core.sessions.size };
 }
 
 process.on('message', (msg: { type: string; id: number; gc?: boolean }) => {
+  if (msg.type === 'resetDelay') {
+    loopDelay.reset();
+    loopDelay.enable();
+  }
   if (msg.type === 'stats') process.send!({ type: 'stats', id: msg.id, stats: stats(!!msg.gc) });
   if (msg.type === 'stop') {
     server.close().then(() => {

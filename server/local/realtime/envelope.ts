@@ -46,8 +46,10 @@ export type ParsedEnvelope =
   | { kind: 'message'; cid?: string; name: string; body: Record<string, unknown> }
   | { kind: 'unrecognized'; cid?: string; name: string };
 
+const UPPER = /[A-Z]/;
+
 function snake(name: string): string {
-  return name.replace(/[A-Z]/g, (c) => '_' + c.toLowerCase());
+  return UPPER.test(name) ? name.replace(/[A-Z]/g, (c) => '_' + c.toLowerCase()) : name;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {

@@ -11,8 +11,8 @@ export interface RealtimeSession {
   clientIp: string;
   clientPort: string;
   ws: WebSocket;
-  /** Sends a text frame; drops it once the socket is closing. */
-  sendText(text: string): void;
+  /** Sends a text frame (a string, or its UTF-8 bytes when one text goes to many); dropped once the socket is closing. */
+  sendText(text: string | Buffer): void;
   send(envelope: Record<string, unknown>): void;
   close(): void;
 }

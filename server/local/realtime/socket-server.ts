@@ -110,7 +110,9 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
     ...who,
     ws,
     sendText(text) {
-      if (ws.readyState === ws.OPEN) ws.send(text);
+      if (ws.readyState !== ws.OPEN) return;
+      if (typeof text === 'string') ws.send(text);
+      else ws.send(text, { binary: false });
     },
     send(envelope) {
       this.sendText(JSON.stringify(envelope));

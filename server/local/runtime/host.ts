@@ -116,8 +116,11 @@ export class RuntimeHost {
     log(`[module] loaded ${this.rpcs.size} RPCs from ${path}`);
   }
 
+  private env: Readonly<Record<string, string>> | undefined;
+
   private baseContext(): Record<string, unknown> {
-    return { env: { ...this.core.settings.runtimeEnv }, node: this.core.settings.nodeName, version: VERSION };
+    this.env ??= Object.freeze({ ...this.core.settings.runtimeEnv });
+    return { env: this.env, node: this.core.settings.nodeName, version: VERSION };
   }
 
   private initContext(): Record<string, unknown> {
@@ -137,8 +140,12 @@ export class RuntimeHost {
     const name = this.rpcs.get(id.toLowerCase());
     if (!name) throw new RuntimeError(5, 'RPC function not found', false);
     const fn = (this.context as Record<string, unknown>)[name] as (...a: unknown[]) => unknown;
-    const ctx: Record<string, unknown> = { ...this.baseContext(), executionMode: 'rpc' };
-    for (const [k, v] of Object.entries(rc)) if (v !== undefined && v !== '') ctx[k] = v;
+    const ctx: Record<string, unknown> = this.baseContext();
+    ctx.executionMode = 'rpc';
+    for (const k in rc) {
+      const v = rc[k as keyof RpcContext];
+      if (v !== undefined && v !== '') ctx[k] = v;
+    }
     let result: unknown;
     try {
       result = fn(ctx, this.logger, this.nk, payload);

@@ -86,8 +86,10 @@ export function streamFunctions(core: ServerCore) {
     if (stream.mode === StreamMode.PARTY) throw new TypeError('cannot add users to party streams');
   };
 
-  const sendTo = (stream: StreamId, text: string, presences: unknown) => {
+  const sendTo = (stream: StreamId, message: string, presences: unknown) => {
     const ids = sessionIdsOf(presences);
+    // One encoding for every receiver.
+    const text = Buffer.from(message);
     if (ids) {
       for (const id of ids) core.sessions.get(id)?.sendText(text);
       return;
