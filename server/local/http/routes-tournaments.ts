@@ -26,7 +26,9 @@ function recordsReply(core: ServerCore, id: string, req: Request, ownerIds: stri
   if (around && !cursor) {
     const ranked = core.tournaments.ranked(id);
     const at = ranked.findIndex((r) => r.ownerId === around);
-    const start = Math.max(0, (at < 0 ? 0 : at) - Math.floor(((effectiveLimit ?? 1) - 1) / 2));
+    const size = effectiveLimit ?? 1;
+    // The owner in the middle, the window kept full at either end.
+    const start = Math.max(0, Math.min((at < 0 ? 0 : at) - Math.floor((size - 1) / 2), ranked.length - size));
     cursor = start ? Buffer.from(String(start)).toString('base64url') : undefined;
   }
   const page = core.tournaments.records_(id, { ownerIds, limit: effectiveLimit ?? 1, cursor });
