@@ -1,0 +1,417 @@
+import type { PlayerRecord } from '../../shell/PlayerRecord';
+import { FORCE_LEAVE_CODE, GameStatus } from './GameStatus';
+import { MatchPlayer, type SeatData } from './MatchPlayer';
+import { aboutUID, isEmptyData, makeEnvelope, messageCode, messageHand, seatRecord } from './envelope';
+
+export { GameStatus };
+
+/** What a match record tells the screens (routed by the server client). */
+export interface GameUpcalls {
+  onJoinGame(kind: 1 | 2, gameID: string, seat: SeatData): void;
+  onStartGame(): void;
+  onSetHand(uID: string): void;
+  onGetHand(): void;
+  onGetOpponentHand(msg: { uID: string; hand: number }): void;
+  onGameFight(): void;
+  onGoGame(): void;
+  onOpponentLeave(uID: string): void;
+  onForcePlayerLeave(gameID: string): void;
+}
+
+export type TimerHandle = unknown;
+
+/** Everything a match record needs from outside: identity, transport, timers, randomness and the screens. */
+export interface GameHost {
+  localUID(): string;
+  /** The local player's record (`GlobalPlayer.data`). */
+  localRecord(): PlayerRecord;
+  arenaID(): number;
+  setArenaID(id: number): void;
+  currentScene(): string;
+  /** The session id of the own presence in the match. */
+  sessionID(): string;
+  /** A development page: a bot seat always shows Paper. */
+  isDevPage(): boolean;
+  random(): number;
+  later(fn: () => void, ms: number): TimerHandle;
+  cancel(handle: TimerHandle): void;
+  /** A socket RPC; resolves with the answer's payload. */
+  rpc(id: string, payload: string): Promise<string | undefined>;
+  /** Joins the match's chat room; resolves with the channel id. */
+  joinChat(room: string): Promise<string>;
+  writeChat(channelID: string, content: object): Promise<void>;
+  /** An opponent's record may take a seat (mode and stats checked). */
+  acceptOpponent(record: Record<string, unknown>): boolean;
+  up: GameUpcalls;
+  log?(text: string, err?: unknown): void;
+}
+
+export const TURN_CLOSE_MS = 2000;
+export const SET_HAND_CHECK_MS = 5000;
+
+/**
+ * One running match: its two seats and a seven-state machine driven only by the messages that
+ * arrive (each arrives twice, the sender's own included). Local operations send messages and take
+ * effect when their first copy comes back. A bot seat is played here when the opponent is a bot.
+ *
+ * Every message about a player is acted on only when it comes from that player, or from this
+ * client for its own bot seat; a forced leave counts only from the opponent.
+ */
+export class Game {
+  gameID: string;
+  status = GameStatus.Join;
+  localPlayer: MatchPlayer | null = null;
+  oppoPlayer: MatchPlayer | null = null;
+  localData: PlayerRecord | null = null;
+  channelID = '';
+  checkHandler: TimerHandle = null;
+  /** The turn's close is armed: further Fight steps of this turn arm no other. */
+  private closeArmed = false;
+  private readonly host: GameHost;
+
+  constructor(gameID: string, host: GameHost, opts: { join?: boolean } = {}) {
+    this.gameID = gameID;
+    this.host = host;
+    if (opts.join !== false) void this.join_game();
+  }
+
+  // ------------------------------------------------------------------ helpers
+
+  private log(text: string, err?: unknown): void {
+    if (this.host.log) this.host.log(text, err);
+    else console.error(text, err ?? '');
+  }
+
+  private up<K extends keyof GameUpcalls>(name: K, ...args: Parameters<GameUpcalls[K]>): void {
+    try {
+      (this.host.up[name] as (...a: unknown[]) => void)(...args);
+    } catch (err) {
+      this.log(`error on ${name}`, err);
+    }
+  }
+
+  private randomNumber(min: number, max: number): number {
+    return min + this.host.random() * (max - min);
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => { this.host.later(resolve, ms); });
+  }
+
+  private get localUID(): string { return this.host.localUID(); }
+
+  private seatOf(uID: string): MatchPlayer | null {
+    if (!uID) return null;
+    if (this.localPlayer?.uID === uID) return this.localPlayer;
+    if (this.oppoPlayer?.uID === uID) return this.oppoPlayer;
+    return null;
+  }
+
+  /** A message about `seat` really comes from it: from that player, or from this client for its bot. */
+  private sentBy(seat: MatchPlayer, sender: string): boolean {
+    if (sender === seat.uID) return true;
+    return seat === this.oppoPlayer && seat.autoPlay && sender === this.localUID;
+  }
+
+  /** The seat a message is about, when its sender may speak for it. */
+  private seatFor(data: unknown, sender: string): MatchPlayer | null {
+    const seat = this.seatOf(aboutUID(data));
+    return seat && this.sentBy(seat, sender) ? seat : null;
+  }
+
+  private isMember(sender: string): boolean {
+    return !!this.seatOf(sender) || sender === this.localUID;
+  }
+
+  // ------------------------------------------------------------------ creation and sending
+
+  async join_game(): Promise<void> {
+    try {
+      await this.host.rpc('join_stream_game', JSON.stringify({ gameID: this.gameID, sessionID: this.host.sessionID() }));
+      this.channelID = await this.host.joinChat(this.gameID);
+    } catch (err) {
+      this.log('error join game', err);
+      return;
+    }
+    this.host.later(() => this.send_data(this.host.localRecord()), this.randomNumber(50, 200));
+  }
+
+  /** Sends the data twice: through the relay stream, then as a chat message. Nobody waits for it. */
+  send_data(data: unknown): void {
+    void this.sendBoth(data);
+  }
+
+  private async sendBoth(data: unknown): Promise<void> {
+    const envelope = makeEnvelope(this.gameID, data);
+    try {
+      await this.wait(this.randomNumber(10, 40));
+      await this.host.rpc('send_data', JSON.stringify(envelope));
+      await this.wait(this.randomNumber(40, 80));
+      if (this.channelID) await this.host.writeChat(this.channelID, envelope);
+    } catch (err) {
+      this.log('error send data', err);
+    }
+  }
+
+  // ------------------------------------------------------------------ receiving
+
+  /** One arrival (either copy) of a match message for this record, with its server-given sender. */
+  receive(data: unknown, sender: string): void {
+    try {
+      const code = messageCode(data);
+      if (code === undefined) this.on_receive_message(data, sender);
+      else if (code === FORCE_LEAVE_CODE) this.onForceLeave(data, sender);
+    } catch (err) {
+      this.log('error on receive game message', err);
+    }
+  }
+
+  private onForceLeave(data: unknown, sender: string): void {
+    const oppo = this.oppoPlayer;
+    if (!oppo || oppo.autoPlay || sender !== oppo.uID) return;
+    if (aboutUID(data) !== this.localUID) return;
+    this.up('onForcePlayerLeave', this.gameID);
+  }
+
+  on_receive_message(data: unknown, sender: string): void {
+    if (isEmptyData(data)) return;
+    switch (this.status) {
+      case GameStatus.Join: this.onJoinState(); break;
+      case GameStatus.Wait: this.onWaitState(data, sender); break;
+      case GameStatus.Ready: this.onReadyState(data, sender); break;
+      case GameStatus.Start: this.onStartState(data, sender); break;
+      case GameStatus.Hand: this.onHandState(data, sender); break;
+      case GameStatus.Fight: if (this.isMember(sender)) this.fightStep(); break;
+      case GameStatus.Result: this.onResultState(data, sender); break;
+      default: break;
+    }
+  }
+
+  /** The first message only wakes the record; the local record sent again makes up for it. */
+  private onJoinState(): void {
+    this.status = GameStatus.Wait;
+    this.send_data(this.host.localRecord());
+  }
+
+  private onWaitState(data: unknown, sender: string): void {
+    const record = seatRecord(data);
+    if (!record || record.uID !== sender) return;
+    if (record.uID !== this.localUID && !this.host.acceptOpponent(record)) {
+      this.log('opponent record refused');
+      return;
+    }
+    this.add_player(record as unknown as PlayerRecord, false);
+  }
+
+  private onReadyState(data: unknown, sender: string): void {
+    if (this.host.currentScene().includes('menu')) return;
+    const seat = this.seatFor(data, sender);
+    if (!seat) return;
+    const arena = Number((data as { arenaID?: unknown }).arenaID);
+    this.host.setArenaID(Number.isFinite(arena) && arena !== 0 ? arena : 0);
+    seat.isReady = true;
+    if (seat === this.localPlayer && this.oppoPlayer?.isLeft) this.up('onOpponentLeave', this.oppoPlayer.uID);
+    if (this.localPlayer?.isReady && this.oppoPlayer?.isReady && this.status === GameStatus.Ready) {
+      this.status = GameStatus.Start;
+      this.armBotTimer(4);
+      this.host.later(() => this.up('onStartGame'), this.randomNumber(200, 400));
+    }
+  }
+
+  private onStartState(data: unknown, sender: string): void {
+    if (this.localPlayer?.isSetHand && this.oppoPlayer?.isSetHand) return;
+    const seat = this.seatFor(data, sender);
+    if (seat) this.up('onSetHand', seat.uID);
+  }
+
+  private onHandState(data: unknown, sender: string): void {
+    const local = this.localPlayer;
+    const oppo = this.oppoPlayer;
+    if (!local || !oppo || (local.hasHand && oppo.hasHand)) return;
+    const hand = messageHand(data);
+    if (hand === undefined) return;
+    const seat = this.seatFor(data, sender);
+    // The first hand of a seat in a turn counts.
+    if (!seat || seat.hasHand) return;
+    seat.set_hand(hand);
+    if (seat === oppo) this.up('onGetOpponentHand', { uID: oppo.uID, hand });
+    if (local.hasHand && oppo.hasHand) {
+      this.up('onGetOpponentHand', { uID: oppo.uID, hand: oppo.hand });
+      this.status = GameStatus.Fight;
+      this.fightStep();
+    }
+  }
+
+  /** The fight report; the turn closes once, 2000 ms after the first report. */
+  private fightStep(): void {
+    this.up('onGameFight');
+    if (this.closeArmed) return;
+    this.closeArmed = true;
+    this.host.later(() => this.closeTurn(), TURN_CLOSE_MS);
+  }
+
+  private closeTurn(): void {
+    this.closeArmed = false;
+    if (this.status !== GameStatus.Fight) return;
+    this.status = GameStatus.Result;
+    this.localPlayer?.reset();
+    this.oppoPlayer?.reset();
+    this.cancelBotTimer();
+  }
+
+  private onResultState(data: unknown, sender: string): void {
+    const local = this.localPlayer;
+    const oppo = this.oppoPlayer;
+    if (!local || !oppo || (local.isNext && oppo.isNext)) return;
+    const seat = this.seatFor(data, sender);
+    if (!seat) return;
+    if (seat === local) {
+      if (local.isNext) return;
+      local.isNext = true;
+      if (oppo.autoPlay) this.ready_next_game(oppo.uID);
+    } else {
+      oppo.isNext = true;
+      this.up('onGoGame');
+    }
+    if (local.isNext && oppo.isNext) {
+      this.status = GameStatus.Start;
+      this.up('onGoGame');
+      this.armBotTimer(5);
+    }
+  }
+
+  // ------------------------------------------------------------------ seating
+
+  add_player(record: PlayerRecord, autoPlay = false): void {
+    const uID = String(record?.uID ?? '');
+    if (!uID) return;
+    if (uID === this.localUID) {
+      if (!this.localPlayer) {
+        this.localPlayer = new MatchPlayer(record);
+        this.localData = record;
+        this.up('onJoinGame', 1, this.gameID, this.localPlayer.data);
+      }
+    } else if (!this.oppoPlayer) {
+      this.oppoPlayer = new MatchPlayer(record, autoPlay);
+      this.up('onJoinGame', 2, this.gameID, this.oppoPlayer.data);
+    }
+    if (this.localPlayer && this.oppoPlayer) {
+      this.up('onJoinGame', 2, this.gameID, this.oppoPlayer.data);
+      this.status = GameStatus.Ready;
+    }
+  }
+
+  // ------------------------------------------------------------------ local operations
+
+  player_ready(uID: string): void {
+    this.send_data({ uID, arenaID: this.host.arenaID() });
+    const oppo = this.oppoPlayer;
+    if (uID === this.localUID && oppo?.autoPlay) {
+      this.host.later(() => this.player_ready(oppo.uID), 1000 * this.host.random());
+    }
+  }
+
+  player_set_hand(uID: string): void {
+    if (this.seatOf(uID)) this.send_data({ uID });
+  }
+
+  confirm_set_hand(uID: string): void {
+    const local = this.localPlayer;
+    const oppo = this.oppoPlayer;
+    if (!local || !oppo) return;
+    if (uID === local.uID) {
+      local.isSetHand = true;
+      this.checkHandler = this.host.later(() => {
+        if (!this.oppoPlayer?.isSetHand) this.armBotTimer(1);
+      }, SET_HAND_CHECK_MS);
+    } else if (uID === oppo.uID) {
+      oppo.isSetHand = true;
+      this.cancelBotTimer();
+    } else {
+      return;
+    }
+    if (local.isSetHand && oppo.isSetHand && this.status === GameStatus.Start) {
+      this.status = GameStatus.Hand;
+      this.up('onGetHand');
+      if (oppo.autoPlay) this.send_hand(oppo.uID, 0);
+    }
+  }
+
+  send_hand(uID: string, hand: number): void {
+    if (this.status !== GameStatus.Start && this.status !== GameStatus.Hand) return;
+    if (uID === this.localUID) {
+      this.send_data({ uID, hand });
+      return;
+    }
+    if (uID !== this.oppoPlayer?.uID) return;
+    void this.sendBotHand(uID);
+  }
+
+  private async sendBotHand(uID: string): Promise<void> {
+    try {
+      const answer = await this.host.rpc('get_hand', '');
+      let hand = answer !== undefined && answer !== '' ? Number(answer) : NaN;
+      if (this.host.isDevPage()) hand = 1;
+      if (!(hand === 0 || hand === 1 || hand === 2)) throw new Error(`no hand in the answer "${answer}"`);
+      this.send_data({ uID, hand });
+    } catch (err) {
+      this.log('error on send hand', err);
+    }
+  }
+
+  ready_next_game(uID: string): void {
+    this.send_data({ uID });
+  }
+
+  wait_ready(record: unknown): void {
+    if (this.status !== GameStatus.Ready) this.send_data({ data: record });
+  }
+
+  force_oppo_leave_game(): void {
+    if (this.oppoPlayer) this.send_data({ uID: this.oppoPlayer.uID, code: FORCE_LEAVE_CODE });
+  }
+
+  oppo_leave_game(uID: string): void {
+    const oppo = this.oppoPlayer;
+    if (!oppo || uID !== oppo.uID) return;
+    oppo.set_leave_game();
+    if (!oppo.autoPlay) this.up('onOpponentLeave', uID);
+  }
+
+  /** The next tournament round against a bot, in the same match. */
+  reset_new_game(botRecord: PlayerRecord): void {
+    this.cancelBotTimer();
+    this.localPlayer = null;
+    this.oppoPlayer = null;
+    const local = this.localData;
+    if (!local) return;
+    this.add_player(local, false);
+    const seatBoth = () => {
+      this.add_player(local, false);
+      this.add_player(botRecord, true);
+    };
+    this.host.later(seatBoth, this.randomNumber(400, 800));
+    this.host.later(() => {
+      seatBoth();
+      this.on_receive_message(local, this.localUID);
+    }, this.randomNumber(2000, 3000));
+  }
+
+  // ------------------------------------------------------------------ the bot timer
+
+  /** After a whole number of seconds from 1 to n - 1 (1 when n is 1), the bot seat chooses. */
+  armBotTimer(n: number): void {
+    const seconds = n <= 1 ? 1 : 1 + Math.floor(this.host.random() * (n - 1));
+    this.checkHandler = this.host.later(() => {
+      const oppo = this.oppoPlayer;
+      if (!oppo?.autoPlay || oppo.isSetHand) return;
+      if (this.status !== GameStatus.Start && this.status !== GameStatus.Hand) return;
+      this.player_set_hand(oppo.uID);
+    }, 1000 * seconds);
+  }
+
+  cancelBotTimer(): void {
+    if (this.checkHandler !== null && this.checkHandler !== undefined) this.host.cancel(this.checkHandler);
+    this.checkHandler = null;
+  }
+}

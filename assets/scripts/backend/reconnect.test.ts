@@ -1,0 +1,109 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Client } from '@heroiclabs/nakama-js';
+import { NetworkSC } from './NetworkSC';
+import { Reconnector } from './reconnect';
+import { TEXT } from './texts';
+import { backendSettings } from './backendSettings';
+import { GlobalControl } from '../shell/GlobalControl';
+import { GlobalPlayer } from '../shell/GlobalPlayer';
+import { client, closeClients, startTestServer, toasts, until, watchShell, type TestServer } from './testing/localServer';
+
+let t: TestServer;
+beforeAll(async () => { t = await startTestServer(); });
+afterAll(async () => { closeClients(); await t.close(); });
+
+let network: boolean[] = [];
+beforeEach(() => {
+  watchShell();
+  network = [];
+  vi.spyOn(GlobalControl, 'showNetwork').mockImplementation((s: boolean) => { network.push(s); });
+  GlobalPlayer.instance = new GlobalPlayer();
+});
+afterEach(() => { vi.restoreAllMocks(); vi.useRealTimers(); GlobalPlayer.instance = null; GlobalControl.currentScene = ''; });
+
+const sessionsOf = (uid: string) => [...t.server.core.sessions.ofUser(uid)];
+
+describe('a lost realtime socket', () => {
+  it('is reconnected: overlay on, a new socket with its handlers, the own stream and status, overlay off', async () => {
+    const net = client();
+    await net.signUpGuest('Survivor', () => undefined);
+    const uid = NetworkSC.session!.user_id!;
+    await until(() => sessionsOf(uid).length === 1);
+    GlobalControl.currentScene = 'menu';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const before = NetworkSC.socket;
+    sessionsOf(uid)[0].ws.terminate();
+    await until(() => toasts.includes(TEXT.connectionLost));
+    expect(network).toEqual([true]);
+    expect(net.reconnector.running).toBe(true);
+
+    vi.advanceTimersByTime(1000);
+    await until(() => network.length === 2);
+    expect(network).toEqual([true, false]);
+    expect(NetworkSC.socket).not.toBe(before);
+    expect(NetworkSC.socket?.ondisconnect).toBeTypeOf('function');
+    expect(sessionsOf(uid)).toHaveLength(1);
+    vi.useRealTimers();
+
+    // Online again, and on its own stream: another player sees the status.
+    const probe = new Client(backendSettings().serverKey, '127.0.0.1', String(t.server.port), false, 3000, false);
+    const other = await probe.authenticateCustom(`watcher-${Date.now()}-x`, true);
+    const sock = probe.createSocket(false, false);
+    await sock.connect(other, false);
+    const status = await sock.followUsers([uid]);
+    sock.disconnect(false);
+    expect((status.presences?.[0] as { status?: string })?.status).toBe('Online');
+  });
+
+  it('in the game scene hands over to the player state and drops the tournament', async () => {
+    const net = client();
+    await net.signUpGuest('Gamer01', () => undefined);
+    const lost = vi.spyOn(GlobalPlayer.instance!, 'onDisconnect').mockImplementation(() => undefined);
+    GlobalControl.currentScene = 'game';
+    NetworkSC.currentEventID = 'rps-8p';
+    net.onDisconnect();
+    net.reconnector.stop();
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(NetworkSC.currentEventID).toBe('');
+    expect(toasts).toEqual([TEXT.connectionLost]);
+  });
+
+  it('after every attempt failed the overlay offers the way back to sign-in', async () => {
+    const net = client();
+    await net.signUpGuest('Unlucky1', () => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const attempts = vi.spyOn(net as unknown as { reconnect(): Promise<void> }, 'reconnect').mockRejectedValue(new Error('server down'));
+    net.onDisconnect();
+    for (const ms of [1000, 2000, 4000, 8000, 15000]) {
+      await vi.advanceTimersByTimeAsync(ms);
+    }
+    expect(attempts).toHaveBeenCalledTimes(5);
+    expect(net.reconnector.running).toBe(false);
+    expect(toasts.at(-1)).toBe(TEXT.reconnectFailed);
+    expect(network.at(-1)).toBe(true);
+    const restart = vi.spyOn(NetworkSC, 'restartPage').mockImplementation(() => undefined);
+    net.backToSignIn();
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(NetworkSC.session).toBeNull();
+  });
+});
+
+describe('reconnection schedule', () => {
+  it('waits longer before each attempt and stops at the first success', async () => {
+    const waits: number[] = [];
+    let fails = 2;
+    const restored = vi.fn();
+    const r = new Reconnector({
+      attempt: async () => { if (fails-- > 0) throw new Error('no'); },
+      onRestored: restored,
+      onGiveUp: () => { throw new Error('must not give up'); },
+      schedule: (fn, ms) => { waits.push(ms); queueMicrotask(fn); return waits.length; },
+      cancel: () => undefined,
+    });
+    r.start();
+    r.start();
+    await until(() => restored.mock.calls.length === 1);
+    expect(waits).toEqual([1000, 2000, 4000]);
+  });
+});
