@@ -1,6 +1,7 @@
 import { assetManager, type ManifestEntry, type Preloader } from '@engine/assets';
 import { director, Director } from '@engine/core';
 import { startRenderer as startEngineRenderer, type Renderer } from '@engine/render';
+import { registerArtBundles } from '@assets/main/bootstrap';
 
 /** Pictures the loading screen, the login screen and the shell's overlays show: drawn before the login. */
 export function isStartupPicture(e: ManifestEntry): boolean {
@@ -18,7 +19,13 @@ const WARM_CHUNK = 24;
 export async function startRenderer(container: HTMLElement): Promise<Renderer> {
   const renderer = await startEngineRenderer({ container, canvasId: 'GameCanvas', background: 0x120838 });
   const full = assetManager.getPreloader();
-  if (full) assetManager.setPreloader(deferringPreloader(full));
+  if (full) {
+    assetManager.setPreloader(deferringPreloader(full));
+    // While the splash is up, the start-up pictures are drawn already, so the bundle chain finds them ready.
+    registerArtBundles(import.meta.env.BASE_URL);
+    const sprites = assetManager.registerBundle('sprites');
+    void full(sprites.manifest.filter(isStartupPicture), sprites).catch((err) => console.warn('start-up pictures', err));
+  }
   // The page glue's orientation rule ran before the canvas existed.
   window.dispatchEvent(new Event('resize'));
   return renderer;

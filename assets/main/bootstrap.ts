@@ -71,6 +71,17 @@ export function artManifest(bundle: string): ManifestEntry[] {
   return entry ? entry[1] : [];
 }
 
+/** Registers the bundles of the art build. Safe to call again (the content is merged). */
+export function registerArtBundles(baseUrl = ''): void {
+  for (const b of ART_BUNDLES) {
+    assetManager.registerBundle(b, {
+      entries: artManifest(b),
+      baseUrl,
+      prefabs: b === 'resources' ? prefabDescriptions() : undefined,
+    });
+  }
+}
+
 /** Registers all seven bundles. Safe to call again (the content is merged). */
 export function registerBundles(opts: BootstrapOptions = {}): void {
   const patch = opts.patchScene ?? ((d: SceneDesc) => d);
@@ -83,13 +94,7 @@ export function registerBundles(opts: BootstrapOptions = {}): void {
   for (const [name, desc] of Object.entries(others)) patched[name] = patch(desc);
   assetManager.registerBundle(START_BUNDLE, { scenes: { [LAUNCH_SCENE]: patch(launch) } });
   assetManager.registerBundle('scenes', { scenes: patched });
-  for (const b of ART_BUNDLES) {
-    assetManager.registerBundle(b, {
-      entries: artManifest(b),
-      baseUrl: opts.baseUrl ?? '',
-      prefabs: b === 'resources' ? prefabDescriptions() : undefined,
-    });
-  }
+  registerArtBundles(opts.baseUrl ?? '');
   assetManager.registerBundle('scripts', {});
 }
 
