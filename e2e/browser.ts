@@ -5,15 +5,17 @@ import { delimiter, join } from 'node:path';
 export class NoChromiumError extends Error {}
 
 /** CHROMIUM_PATH, then chromium / chromium-browser on PATH, then /usr/bin/chromium. */
-export function findChromium(): string {
+export function findChromium(opts: { env?: NodeJS.ProcessEnv; exists?: (path: string) => boolean } = {}): string {
+  const env = opts.env ?? process.env;
+  const exists = opts.exists ?? existsSync;
   const candidates: string[] = [];
-  if (process.env.CHROMIUM_PATH) candidates.push(process.env.CHROMIUM_PATH);
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  if (env.CHROMIUM_PATH) candidates.push(env.CHROMIUM_PATH);
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;
     candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
   }
   candidates.push('/usr/bin/chromium');
-  const found = candidates.find((p) => existsSync(p));
+  const found = candidates.find((p) => exists(p));
   if (!found) {
     throw new NoChromiumError(
       'Chromium was not found (looked at CHROMIUM_PATH, chromium on PATH and /usr/bin/chromium). '
