@@ -10,8 +10,6 @@ export interface ResetServiceOptions {
   maxAttempts: number;
   /** Where the code goes in development instead of an e-mail. */
   log: (line: string) => void;
-  /** Sessions of the user are ended after a password change (a hook into the token cache). */
-  onPasswordChanged?: (userId: string) => void;
 }
 
 interface ResetState {
@@ -119,7 +117,6 @@ export class ResetService {
     this.states.delete(socket.id);
     const passwordHash = await hashPassword(password);
     this.opts.accounts.update(state.userId, { passwordHash });
-    this.opts.onPasswordChanged?.(state.userId);
     this.opts.log(`password changed for ${state.email}`);
     socket.emit('onSubmitNewPassword', {});
   }
