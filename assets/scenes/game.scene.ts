@@ -1,6 +1,7 @@
 import type { NodeDesc, PropValue, SceneDesc } from '@engine/core';
 import { compRef, frame, labelNode, node, nodeRef, onClick, spriteNode, type LabelOpts } from '../main/sceneKit';
 import { weaponRows } from '../scripts/battle/prefabs';
+import { loadGamePanel } from './parts/loadGamePanel';
 
 /**
  * The scene "game": the arena with both sides' slots, the HUD, the READY / GO / FIGHT and ATTACK /
@@ -274,6 +275,7 @@ function endScreen(): NodeDesc {
         singleWinUI: nodeRef(`${singlePath}/WinUI`), singleLoseUI: nodeRef(`${singlePath}/LoseUI`),
         fireWorkGame: nodeRef(`${E}/FireWorkGame`), fireWorkTournament: nodeRef(`${E}/FireWorkTournament`),
         singleWinInfo: sw.info, singleLoseInfo: sl.info, tourWinInfo: tw.info, tourLoseInfo: tl.info,
+        loadGame: nodeRef(at('LoadGame')),
       },
     }],
   }, [
@@ -364,6 +366,8 @@ const scene: SceneDesc = {
         }],
       }),
       endScreen(),
+      // The pre-match panel of REPLAY (shown by the end screen).
+      loadGamePanel(at('LoadGame'), onClick(at('LoadGame'), 'LoadGame', 'cancelSingleGame')),
     ]),
   ],
 };

@@ -297,6 +297,7 @@ export class EndGame extends Component {
     battleLinks.lobby.replayGame();
     const team = GlobalPlayer.teamMode === TeamMode.Team;
     this.show(team ? this.teamSpot : this.singleSpot, true);
+    if (battleLinks.lobby.replayQuickGame) { battleLinks.lobby.replayQuickGame(); return; }
     this.playSingleGame(!!current.isBetting, !!current.isAuto, Number(current.gameType ?? SingleGameType.PVE));
   }
 

@@ -31,6 +31,18 @@ export const OPPONENT_WAIT_MS = 30_000;
 /** Seconds the versus panel's entry takes before the slots are filled. */
 const ENTRY_SECONDS = 0.35;
 
+/** Empties a versus slot, so that a new game never shows the last opponent. */
+function clearSlot(slot: LoadPlayerSC): void {
+  try {
+    slot.resetPlayer();
+    for (const holder of [slot.playerParent, ...(slot.listTeamParent ?? [])]) {
+      for (const child of [...(holder?.children ?? [])]) child.destroy();
+    }
+  } catch (err) {
+    console.error('versus slot not cleared', err);
+  }
+}
+
 /** A whole number from a to b − 1. */
 function randomRangeInt(a: number, b: number): number {
   return a + Math.floor(LoadGame.random() * (b - a));
@@ -62,6 +74,8 @@ export class LoadGame extends Component {
   static isLoadGame = false;
   /** The random source of the delays (tests replace it). */
   static random: () => number = Math.random;
+  /** Runs whenever a panel loads (the lobby wires the battle's REPLAY links to it). */
+  static onPanelLoaded: (() => void) | null = null;
 
   LoadingGameUI: Node | null = null;
   StatusUI: Node | null = null;
@@ -86,6 +100,7 @@ export class LoadGame extends Component {
 
   onLoad(): void {
     LoadGame.instance = this;
+    safely(() => LoadGame.onPanelLoaded?.());
   }
 
   onDestroy(): void {
@@ -422,6 +437,7 @@ export class LoadGame extends Component {
     }
     const local = EventData.createLocalPlayer() as unknown as PlayerSource;
     const team = GlobalPlayer.teamMode === TeamMode.Team;
+    for (const s of [this.player, this.enemy]) if (s) clearSlot(s);
     if (this.singleUI) this.singleUI.active = !team;
     if (this.teamUI) this.teamUI.active = team;
     this.scheduleOnce(() => {
@@ -429,6 +445,8 @@ export class LoadGame extends Component {
       try {
         if (team) { this.player?.initTeam(local, force); this.enemy?.initTeam(opponent, force); }
         else { this.player?.initPlayer(local, force); this.enemy?.initPlayer(opponent, force); }
+        this.player?.showPlayerUI(true);
+        this.enemy?.showPlayerUI(true);
       } catch (err) {
         console.error('versus slots not filled', err);
       }

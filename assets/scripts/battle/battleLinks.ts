@@ -59,6 +59,8 @@ export interface BattleLinks {
   lobby: {
     replayGame(): void;
     switchToJoin(): void;
+    /** When set, REPLAY starts the next quick game through the quick-game checks and fee. */
+    replayQuickGame?(): void;
   };
   showVideoAd(): void;
   logEvent(name: string, data: Record<string, unknown>): void;

@@ -6,6 +6,7 @@ import { GameType } from '../shell/PlayerTypes';
 import { AudioMG } from '../shell/AudioMG';
 import { DAILY_GAME_LIMIT, DAILY_TOKEN_REWARD } from '../shell/tables/gameData';
 import { EventData } from '../battle/EventData';
+import { battleLinks } from '../battle/battleLinks';
 import { LoadGame, TEXT_JOIN_TIMEOUT } from '../battle/LoadGame';
 import { LobbyStatus } from './LobbyStatus';
 import { SingleGameType } from './SingleGameType';
@@ -113,3 +114,16 @@ export function onForcePlayerLeave(gameID: string): void {
 }
 
 export const lobbyRouter = { replayQuickGame, playBotGame, onCancelSingleGame, onForcePlayerLeave };
+
+/** The battle's pre-match links (REPLAY in the scene "game") lead here. */
+export function wireBattleLobby(): void {
+  battleLinks.lobby.replayGame = () => LoadGame.replayGame();
+  battleLinks.lobby.switchToJoin = () => LoadGame.switchGameStatus(LobbyStatus.Join);
+  battleLinks.lobby.replayQuickGame = () => { void replayQuickGame(); };
+  battleLinks.net.playSingleGame = (bot, isBet, isAuto) => {
+    if (!callServer('playSingleGame', bot, isBet, isAuto)) onCancelSingleGame();
+  };
+}
+
+LoadGame.onPanelLoaded = wireBattleLobby;
+wireBattleLobby();
