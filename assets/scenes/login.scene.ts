@@ -4,6 +4,7 @@ import {
   buttonNode, compRef, dimNode, labelNode, node, nodeRef, onClick, spriteNode,
 } from '../main/sceneKit';
 import { CONFIG_NODES } from '../scripts/shell/tables/configNodes';
+import { LOGIN_CONTROLLER, signInOffer, signInScreens } from './loginForms';
 
 const GC = 'GlobalNode';
 const OVERLAY = 'GlobalNode/OverlayCanvas';
@@ -20,7 +21,7 @@ export const MOBILE_NOTE_STEPS = [
 
 /** The login screen itself. Its form and sign-in behaviour are added with the sign-in screens. */
 function loginScreen(): NodeDesc {
-  return node('Canvas', { components: [{ type: 'Canvas' }] }, [
+  return node('Canvas', { components: [{ type: 'Canvas' }, LOGIN_CONTROLLER] }, [
     spriteNode('Background', 'ui/login_bg', [1280, 640]),
     spriteNode('Emblem', 'ui/emblem', [230, 230], { position: [0, 150], components: [{ type: 'Float', props: { amplitude: 7, period: 3.2, sway: 3 } }] }),
     labelNode('Title', 'ROCK PAPER SCISSORS', { size: 54, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 5 }, { position: [0, -10] }),
@@ -32,6 +33,7 @@ function loginScreen(): NodeDesc {
       buttonNode('GuestButton', 'ui/button_orange', [400, 88], 'PLAY AS GUEST', [], { position: [225, 0] }, { outline: '#6b2c00' }),
     ]),
     // ---- sign-in screens: the e-mail form, the guest path and the reset panel go here ----
+    ...signInScreens(),
   ]);
 }
 
@@ -62,6 +64,7 @@ function network(): NodeDesc {
     panel('Panel', [520, 280], [
       spriteNode('Icon', 'ui/network', [150, 128], { position: [0, 30] }),
       labelNode('Label', 'CHECKING NETWORK...', { size: 28 }, { position: [0, -80] }),
+      signInOffer('NetworkSC'),
     ]),
   ]);
 }

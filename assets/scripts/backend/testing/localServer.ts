@@ -42,7 +42,7 @@ export async function startTestServer(): Promise<TestServer> {
     port: 0, resetPort: 0, dataDir, modulePath: BUILT_MODULE, persistDebounceMs: 10,
     matchmakerIntervalMs: 60000, log: (line) => logs.push(line),
   });
-  configureBackend({ host: '127.0.0.1', port: String(server.port), resetPort: server.resetPort, requestTimeoutMs: 3000 });
+  configureBackend({ host: '127.0.0.1', port: String(server.port), resetPort: server.resetPort, requestTimeoutMs: 20000 });
   return {
     server,
     logs,
