@@ -8,6 +8,7 @@
 // BENCH_RATE_HZ (2), BENCH_PAYLOAD_BYTES (300), BENCH_WORKERS (4), BENCH_MODULE (the built module).
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { setPriority } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -52,6 +53,17 @@ async function main(): Promise<void> {
     child.send({ type: 'stats', id, gc });
   });
   const { port, rpcs } = await ready;
+  // On a shared machine, BENCH_NICE (e.g. -5) lifts the server above other jobs so that their
+  // load does not show up as the server's latency.
+  const nice = Number(process.env.BENCH_NICE ?? '');
+  if (Number.isInteger(nice) && process.env.BENCH_NICE) {
+    try {
+      setPriority(child.pid!, nice);
+      console.log(`server process priority: nice ${nice}`);
+    } catch (err) {
+      console.log(`could not set the server priority: ${(err as Error).message}`);
+    }
+  }
   for (const id of ['join_stream_game', 'send_data']) if (!rpcs.includes(id)) throw new Error(`the module at ${modulePath} has no "${id}"`);
   const url = `http://127.0.0.1:${port}`;
   console.log(`server module: ${modulePath}`);

@@ -1,13 +1,19 @@
 // The realtime protocol with the real nakama-js client and the game's built server module.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BUILT_MODULE, errorOf, hasBuiltModule, startHarness, type Harness, type Player } from './helpers.js';
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { errorOf, gameModule, startHarness, type Harness, type Player } from './helpers.js';
+
+const modulePath = gameModule();
+const hasBuiltModule = !!modulePath;
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness({ modulePath: BUILT_MODULE });
+  if (modulePath) h = await startHarness({ modulePath });
 });
 afterAll(async () => {
   await h?.close();
+  if (modulePath && modulePath.includes('game-module-')) rmSync(dirname(modulePath), { recursive: true, force: true });
 });
 
 /** A relayed match with both players in it, as the client gets there after matchmaking. */

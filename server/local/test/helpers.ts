@@ -1,6 +1,7 @@
 // Shared set-up of the contract tests: a server on random ports with its own data folder, and the
 // real nakama-js client running in Node (ws as its WebSocket).
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import WebSocket from 'ws';
@@ -15,6 +16,21 @@ export const SERVER_KEY = 'plumrivets';
 export const FIXTURE_MODULE = resolve(__dirname, 'fixtures/test-module.js');
 export const BUILT_MODULE = resolve(__dirname, '../../../build/server/index.js');
 export const hasBuiltModule = existsSync(BUILT_MODULE);
+const MODULE_BUILD = resolve(__dirname, '../../module/build.ts');
+
+/**
+ * The game's server module built from its current sources into a temporary file (so the tests
+ * never run a stale build); the checked-in build when that fails; undefined when there is neither.
+ */
+export function gameModule(): string | undefined {
+  if (existsSync(MODULE_BUILD)) {
+    const out = join(mkdtempSync(join(tmpdir(), 'game-module-')), 'index.js');
+    const r = spawnSync(process.execPath, ['--import', 'tsx', MODULE_BUILD, out], { cwd: resolve(__dirname, '../../..'), encoding: 'utf8', timeout: 60000 });
+    if (r.status === 0 && existsSync(out)) return out;
+    console.warn(`could not build the game module (${(r.stderr || r.stdout || '').trim()}); using the last build`);
+  }
+  return hasBuiltModule ? BUILT_MODULE : undefined;
+}
 
 export interface Harness {
   server: LocalServer;
