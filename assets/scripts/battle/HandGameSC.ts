@@ -36,8 +36,9 @@ export class HandGameSC extends Component {
   }
 
   private handsOf(type: number): (SpriteFrame | null)[] {
-    const entry = CharacterMG.get_character(type) ?? CharacterMG.get_character(0);
-    return entry?.ListHand ?? [];
+    // A kind without hand pictures shows the first kind's.
+    const own = CharacterMG.get_character(type)?.ListHand ?? [];
+    return own.length ? own : CharacterMG.get_character(0)?.ListHand ?? [];
   }
 
   setPlayerHands(player: Player, enemy: Player): void {

@@ -44,7 +44,8 @@ export class LoadPlayerSC extends Component {
   hasController = false;
   data: PlayerSource | null = null;
 
-  onLoad(): void {
+  /** After every onLoad, so the canvas has been fitted to the screen. */
+  start(): void {
     if (GlobalPlayer.teamMode === TeamMode.Team && this.teamParent) {
       // World x = 0 is the screen's left edge; the opponent's mirrored holder keeps the margin from the right.
       const margin = teamMargin(UtilitySC.getAspectRatio());

@@ -204,3 +204,29 @@ describe('the end of the match', () => {
     expect(saved.characterData.power).toBe(record.winPowerReward);
   });
 });
+
+describe('faults that must not stop a battle', () => {
+  it('a kind without a battle figure fights with the stand-in and the battle goes on', async () => {
+    // Alejandro (12) has no figure of his own.
+    run = await startBattle({ seed: 12, kinds: [12], enemyKinds: [3] });
+    const g = run.controller();
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 20000);
+    expect(g.localPlayer!.charController).not.toBeNull();
+    expect(g.localPlayer!.type).toBe(12);
+    const before = g.enemyPlayer!.health;
+    await run.play('win');
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 30000);
+    expect(g.enemyPlayer!.health).toBeLessThan(before);
+  });
+
+  it('an end screen without a game record opens with defined rewards', async () => {
+    run = await startBattle({ seed: 13 });
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 20000);
+    EventData.gameData = undefined;
+    GlobalPlayer.gametype = 2;
+    expect(() => run!.end().showRewardUI(false)).not.toThrow();
+    expect(Number.isFinite(run.end().bulletReward)).toBe(true);
+    expect(Number.isFinite(run.end().zuvoReward)).toBe(true);
+    expect(EventData.gameData).toBeDefined();
+  });
+});

@@ -33,7 +33,13 @@ export function startDevBattle(opts: DevBattleOptions = {}): void {
   const bots = CharacterMG.get_test_characters();
   if (!bots.length) CharacterMG.instance?.buildTestCharacters();
   const pool = CharacterMG.get_test_characters();
-  const pick = (kind: number | undefined, i: number) => copyOf((pool.find((c) => c.characterType === kind) ?? pool[i % pool.length] ?? {}) as never);
+  const pick = (kind: number | undefined, i: number) => {
+    const found = pool.find((c) => c.characterType === kind);
+    const base = copyOf((found ?? pool[i % pool.length] ?? {}) as never);
+    // A kind that no bot has: the stats of a bot, the kind asked for.
+    if (!found && kind !== undefined) base.characterType = kind;
+    return base;
+  };
   if (!GlobalPlayer.uID) GlobalPlayer.uID = UtilitySC.getUniID();
   if (!GlobalPlayer.playerName) GlobalPlayer.playerName = 'Player';
   GlobalPlayer.teamMode = opts.team ? TeamMode.Team : TeamMode.Single;

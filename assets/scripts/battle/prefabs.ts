@@ -12,11 +12,11 @@ const sprite = (path: string, extra: Record<string, PropValue> = {}) => ({ type:
 
 /** Per bullet kind: its picture, easing and flight time. */
 export const BULLETS: Record<number, { name: string; kind: number; easing: string; speed: number; size: [number, number] }> = {
-  [BulletType.NickBullet]: { name: 'Nick', kind: 0, easing: 'quadOutIn', speed: 0.4, size: [44, 20] },
-  [BulletType.SmileyBullet]: { name: 'Smiley', kind: 1, easing: 'quadOut', speed: 0.4, size: [40, 40] },
-  [BulletType.EmmaBullet]: { name: 'Emma', kind: 3, easing: 'quadOut', speed: 0.35, size: [46, 24] },
-  [BulletType.JeremyBullet]: { name: 'Jeremy', kind: 6, easing: 'quadOut', speed: 0.4, size: [50, 26] },
-  [BulletType.TonyBullet]: { name: 'Tony', kind: 8, easing: 'linear', speed: 0.3, size: [70, 18] },
+  [BulletType.NickBullet]: { name: 'Nick', kind: 0, easing: 'quadOutIn', speed: 0.4, size: [60, 28] },
+  [BulletType.SmileyBullet]: { name: 'Smiley', kind: 1, easing: 'quadOut', speed: 0.4, size: [52, 52] },
+  [BulletType.EmmaBullet]: { name: 'Emma', kind: 3, easing: 'quadOut', speed: 0.35, size: [62, 32] },
+  [BulletType.JeremyBullet]: { name: 'Jeremy', kind: 6, easing: 'quadOut', speed: 0.4, size: [66, 34] },
+  [BulletType.TonyBullet]: { name: 'Tony', kind: 8, easing: 'linear', speed: 0.3, size: [96, 26] },
 };
 
 function bulletDesc(type: BulletType): PrefabDesc {
