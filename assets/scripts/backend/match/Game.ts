@@ -47,6 +47,12 @@ export interface GameHost {
 }
 
 export const TURN_CLOSE_MS = 2000;
+
+/** {uID} (a choice or a next-turn report) or {uID, hand}; not a ready report, a record or a forced leave. */
+function isChoiceShape(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  return Object.keys(data).every((k) => k === 'uID' || k === 'hand');
+}
 export const SET_HAND_CHECK_MS = 5000;
 
 /**
@@ -67,6 +73,8 @@ export class Game {
   checkHandler: TimerHandle = null;
   /** The turn's close is armed: further Fight steps of this turn arm no other. */
   private closeArmed = false;
+  /** The opponent's hand that came before this client entered Hand. */
+  private earlyHand: number | undefined = undefined;
   private readonly host: GameHost;
 
   constructor(gameID: string, host: GameHost, opts: { join?: boolean } = {}) {
@@ -109,8 +117,8 @@ export class Game {
 
   /** A message about `seat` really comes from it: from that player, or from this client for its bot. */
   private sentBy(seat: MatchPlayer, sender: string): boolean {
-    if (sender === seat.uID) return true;
-    return seat === this.oppoPlayer && seat.autoPlay && sender === this.localUID;
+    if (seat === this.oppoPlayer && seat.autoPlay) return sender === this.localUID;
+    return sender === seat.uID;
   }
 
   /** The seat a message is about, when its sender may speak for it. */
@@ -219,9 +227,16 @@ export class Game {
   }
 
   private onStartState(data: unknown, sender: string): void {
-    if (this.localPlayer?.isSetHand && this.oppoPlayer?.isSetHand) return;
+    // A ready report (it names an arena) or a record is no choice, whatever state it arrives in.
+    if (!isChoiceShape(data)) return;
     const seat = this.seatFor(data, sender);
-    if (seat) this.up('onSetHand', seat.uID);
+    if (!seat) return;
+    // The opponent's hand can overtake this client's entry into Hand: once its choice of this turn
+    // is confirmed, a hand it sends is kept for the Hand state.
+    const hand = messageHand(data);
+    if (hand !== undefined && seat === this.oppoPlayer && seat.isSetHand) this.earlyHand = hand;
+    if (this.localPlayer?.isSetHand && this.oppoPlayer?.isSetHand) return;
+    this.up('onSetHand', seat.uID);
   }
 
   private onHandState(data: unknown, sender: string): void {
@@ -254,6 +269,7 @@ export class Game {
     this.closeArmed = false;
     if (this.status !== GameStatus.Fight) return;
     this.status = GameStatus.Result;
+    this.earlyHand = undefined;
     this.localPlayer?.reset();
     this.oppoPlayer?.reset();
     this.cancelBotTimer();
@@ -334,6 +350,9 @@ export class Game {
       this.status = GameStatus.Hand;
       this.up('onGetHand');
       if (oppo.autoPlay) this.send_hand(oppo.uID, 0);
+      const early = this.earlyHand;
+      this.earlyHand = undefined;
+      if (early !== undefined && !oppo.autoPlay) this.onHandState({ uID: oppo.uID, hand: early }, oppo.uID);
     }
   }
 

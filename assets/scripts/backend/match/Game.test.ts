@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameStatus } from './GameStatus';
+import { getHandResult, GameResult } from '../../battle/rules/hands';
+import { Loopback, record } from './testing/loopback';
+
+beforeEach(() => { vi.useFakeTimers(); });
+afterEach(() => { vi.useRealTimers(); });
+
+const mirror = (r: GameResult) => (r === GameResult.Draw ? r : r === GameResult.Win ? GameResult.Lose : GameResult.Win);
+
+describe('a match between two records over a doubled wire', () => {
+  it('seats both, starts once each, and plays turns with the same outcome on both sides', async () => {
+    const net = new Loopback();
+    await net.seatAndStart();
+    for (const s of net.sides) {
+      expect(s.game.status).toBe(GameStatus.Start);
+      expect(s.battle.started).toBe(1);
+      expect(s.battle.calls.filter(([n, a]) => n === 'onJoinGame' && a[0] === 2).length).toBeGreaterThanOrEqual(1);
+      expect(s.arena).toBe(2);
+    }
+    for (const [ha, hb] of [[0, 2], [1, 1], [2, 0], [0, 1]]) {
+      await net.playTurn(ha, hb);
+      expect(net.a.battle.oppHand).toBe(hb);
+      expect(net.b.battle.oppHand).toBe(ha);
+      const ra = getHandResult(ha, net.a.battle.oppHand);
+      const rb = getHandResult(hb, net.b.battle.oppHand);
+      expect(rb).toBe(mirror(ra));
+      for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Start);
+    }
+    // Each turn's fight is reported for every copy of the last hand, but each turn closes once.
+    expect(net.a.battle.fights).toBeGreaterThanOrEqual(4);
+  });
+
+  it('closes a turn once: a late duplicate Fight report never cuts the next turn short', async () => {
+    const net = new Loopback();
+    // The chat copy of every message comes 1.5 s after the relay copy.
+    net.wire = { delays: (_f, copy) => (copy === 0 ? 5 : 1500) };
+    await net.seatAndStart();
+    await vi.advanceTimersByTimeAsync(2000);
+    net.a.battle.hand = 0; net.b.battle.hand = 1;
+    for (const s of net.sides) { s.battle.handPhase = true; s.game.player_set_hand(s.uID); }
+    await vi.advanceTimersByTimeAsync(600);
+    for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Fight);
+    // The turn closes 2000 ms after the first fight report; the next turn is agreed at once and
+    // both choose at once, so the next turn is in Fight when the late copies' close would fall.
+    await vi.advanceTimersByTimeAsync(1600);
+    for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Result);
+    for (const s of net.sides) s.game.ready_next_game(s.uID);
+    await vi.advanceTimersByTimeAsync(100);
+    for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Start);
+    const goBefore = net.sides.map((s) => s.battle.count('onGoGame'));
+    for (const s of net.sides) { s.battle.handPhase = true; s.game.player_set_hand(s.uID); }
+    await vi.advanceTimersByTimeAsync(1300);
+    for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Fight);
+    await vi.advanceTimersByTimeAsync(1000);
+    for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Result);
+    // No next-turn signal came from the second turn's late copies.
+    expect(net.sides.map((s) => s.battle.count('onGoGame'))).toEqual(goBefore);
+  });
+
+  it('keeps an opponent hand that overtakes the entry into Hand', async () => {
+    const net = new Loopback();
+    await net.seatAndStart();
+    const a = net.a;
+    a.battle.hand = 2;
+    a.battle.handPhase = true;
+    // B's choice and then its hand reach A before A itself has chosen.
+    net.forge('uid-b', { uID: 'uid-b' });
+    net.forge('uid-b', { uID: 'uid-b', hand: 1 });
+    expect(a.game.status).toBe(GameStatus.Start);
+    a.game.player_set_hand('uid-a');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(a.game.status).toBe(GameStatus.Fight);
+    expect(a.battle.oppHand).toBe(1);
+  });
+});
+
+describe('senders are checked', () => {
+  async function handState() {
+    const net = new Loopback();
+    await net.seatAndStart();
+    net.wire = { delays: () => null };
+    // Both choices confirmed on A: A is waiting for the hands.
+    net.a.battle.handPhase = true;
+    net.forge('uid-a', { uID: 'uid-a' });
+    net.forge('uid-b', { uID: 'uid-b' });
+    expect(net.a.game.status).toBe(GameStatus.Hand);
+    return net;
+  }
+
+  it.each([
+    ['another uID\'s hand', 'uid-x', { uID: 'uid-b', hand: 2 }],
+    ['the opponent speaking for the local player', 'uid-b', { uID: 'uid-a', hand: 2 }],
+    ['a hand of 7', 'uid-b', { uID: 'uid-b', hand: 7 }],
+    ['a hand of -1', 'uid-b', { uID: 'uid-b', hand: -1 }],
+    ['a hand as text', 'uid-b', { uID: 'uid-b', hand: '1' }],
+    ['a stranger\'s own hand', 'uid-x', { uID: 'uid-x', hand: 0 }],
+  ])('a forged hand is no hand: %s', async (_name, sender, data) => {
+    const net = await handState();
+    net.forge(sender, data);
+    expect(net.a.game.oppoPlayer!.hand).toBe(-1);
+    expect(net.a.game.localPlayer!.hand).toBe(-1);
+    expect(net.a.battle.count('onGetOpponentHand')).toBe(0);
+    // The real hand still counts afterwards.
+    net.forge('uid-b', { uID: 'uid-b', hand: 1 });
+    expect(net.a.battle.oppHand).toBe(1);
+  });
+
+  it('takes the first hand of a seat in a turn', async () => {
+    const net = await handState();
+    net.forge('uid-b', { uID: 'uid-b', hand: 1 });
+    net.forge('uid-b', { uID: 'uid-b', hand: 0 });
+    expect(net.a.game.oppoPlayer!.hand).toBe(1);
+  });
+
+  it.each([
+    ['a stranger', 'uid-x', false],
+    ['the local player itself', 'uid-a', false],
+    ['the opponent', 'uid-b', true],
+  ])('a forced leave from %s', async (_name, sender, honoured) => {
+    const net = await handState();
+    net.forge(sender, { uID: 'uid-a', code: 3 });
+    expect(net.a.battle.count('onForcePlayerLeave')).toBe(honoured ? 1 : 0);
+  });
+
+  it('ignores a forced leave that names someone else, and other codes', async () => {
+    const net = await handState();
+    net.forge('uid-b', { uID: 'uid-x', code: 3 });
+    net.forge('uid-b', { uID: 'uid-a', code: 4 });
+    expect(net.a.battle.count('onForcePlayerLeave')).toBe(0);
+  });
+
+  it('does not take a stranger\'s ready, choice or next-turn report for the opponent\'s', async () => {
+    const net = new Loopback();
+    net.wire = { delays: () => null };
+    const a = net.a.game;
+    a.add_player(record('uid-a'));
+    a.add_player(record('uid-b'));
+    expect(a.status).toBe(GameStatus.Ready);
+    net.forge('uid-a', { uID: 'uid-a', arenaID: 3 });
+    net.forge('uid-x', { uID: 'uid-b', arenaID: 3 });
+    net.forge('uid-x', { uID: 'uid-x', arenaID: 3 });
+    net.forge('uid-x', { arenaID: 3 });
+    expect(a.oppoPlayer!.isReady).toBe(false);
+    expect(a.status).toBe(GameStatus.Ready);
+    net.forge('uid-b', { uID: 'uid-b', arenaID: 0 });
+    expect(a.status).toBe(GameStatus.Start);
+    net.forge('uid-x', { uID: 'uid-b' });
+    expect(net.a.battle.count('onSetHand')).toBe(0);
+  });
+
+  it('seats only a record sent by its own player, and one the checks accept', async () => {
+    const net = new Loopback();
+    net.wire = { delays: () => null };
+    const a = net.a.game;
+    a.status = GameStatus.Wait;
+    net.forge('uid-x', record('uid-b'));
+    expect(a.oppoPlayer).toBeNull();
+    net.accept = () => false;
+    net.forge('uid-b', record('uid-b'));
+    expect(a.oppoPlayer).toBeNull();
+    net.accept = () => true;
+    net.forge('uid-b', { data: record('uid-b') });
+    expect(a.oppoPlayer?.uID).toBe('uid-b');
+  });
+});
+
+describe('the bot seat, played on this client', () => {
+  async function botMatch() {
+    const net = new Loopback();
+    // Only A exists for a bot match: its messages come back to A alone.
+    net.sides.splice(1, 1);
+    const a = net.a;
+    a.game.add_player(record('uid-a'));
+    a.game.add_player(record('bot-1', { autoPlay: true }), true);
+    return net;
+  }
+
+  it('readies, chooses through the 5 s check, shows the "get_hand" hand and goes on to the next turn', async () => {
+    const net = await botMatch();
+    const a = net.a;
+    a.game.player_ready('uid-a');
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(a.game.status).toBe(GameStatus.Start);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(a.battle.started).toBe(1);
+    a.battle.hand = 0;
+    a.battle.handPhase = true;
+    a.game.player_set_hand('uid-a');
+    // The bot chooses 1 to 3 s after the start; the stand-in battle confirms every choice at once.
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(a.rpcs.filter(([id]) => id === 'get_hand')).toHaveLength(1);
+    expect(a.battle.oppHand).toBe(2);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(a.game.status).toBe(GameStatus.Result);
+    a.game.ready_next_game('uid-a');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(a.game.status).toBe(GameStatus.Start);
+    expect(a.battle.count('onGoGame')).toBeGreaterThanOrEqual(2);
+  });
+
+  it('shows Paper on a development page, and nothing when "get_hand" answers no hand', async () => {
+    for (const [dev, answer, expected] of [[true, '0', 1], [false, '9', undefined]] as const) {
+      const net = await botMatch();
+      net.devPage = dev;
+      net.getHand = answer;
+      const a = net.a;
+      a.game.status = GameStatus.Hand;
+      a.game.send_hand('bot-1', 0);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(a.game.oppoPlayer!.hand).toBe(expected ?? -1);
+    }
+  });
+
+  it('refuses messages about the bot from anyone but this client', async () => {
+    const net = await botMatch();
+    const a = net.a;
+    a.game.status = GameStatus.Hand;
+    net.forge('bot-1', { uID: 'bot-1', hand: 0 });
+    net.forge('uid-x', { uID: 'bot-1', hand: 0 });
+    expect(a.game.oppoPlayer!.hand).toBe(-1);
+    net.forge('uid-a', { uID: 'bot-1', hand: 0 });
+    expect(a.game.oppoPlayer!.hand).toBe(0);
+  });
+});
+
+describe('leaves', () => {
+  it('reports a human opponent who left, and not a bot or a stranger', () => {
+    const net = new Loopback();
+    const a = net.a.game;
+    a.add_player(record('uid-a'));
+    a.add_player(record('uid-b'));
+    a.oppo_leave_game('uid-x');
+    a.oppo_leave_game('uid-b');
+    expect(net.a.battle.calls.filter(([n]) => n === 'onOpponentLeave')).toEqual([['onOpponentLeave', ['uid-b']]]);
+    expect(a.oppoPlayer!.isLeft).toBe(true);
+  });
+
+  it('sends the forced leave about the opponent with code 3', async () => {
+    const net = new Loopback();
+    const a = net.a;
+    a.game.add_player(record('uid-a'));
+    a.game.add_player(record('uid-b'));
+    a.game.force_oppo_leave_game();
+    await vi.advanceTimersByTimeAsync(200);
+    const sent = a.rpcs.filter(([id]) => id === 'send_data').map(([, p]) => JSON.parse(p));
+    expect(sent).toEqual([{ gameID: 'match-1.', data: { uID: 'uid-b', code: 3 } }]);
+  });
+});

@@ -1,0 +1,44 @@
+/** Matchmaker entries: every entry asks for exactly two players. */
+export const MATCH_PLAYERS = { min: 2, max: 2 } as const;
+
+export const PVP_ROOM = 'pvproom';
+
+/** The quick-game term by mode and bet flag: "singlePVPGame", "singleBetGame", "teamPVPGame", "teamBetGame". */
+export function quickGameTerm(team: boolean, bet: boolean): string {
+  return `${team ? 'team' : 'single'}${bet ? 'Bet' : 'PVP'}Game`;
+}
+
+/** A query value: bare when it is letters and digits only, otherwise quoted. */
+export function queryValue(value: string): string {
+  return /^[A-Za-z0-9]+$/.test(value) ? value : JSON.stringify(value);
+}
+
+/**
+ * A query that requires one string property. The matchmaker matches a term only against a named
+ * field, so the field is always named.
+ */
+export function propertyQuery(field: string, value: string): string {
+  return `+properties.${field}:${queryValue(value)}`;
+}
+
+export interface MatchmakerEntry {
+  query: string;
+  min: number;
+  max: number;
+  properties: Record<string, string>;
+}
+
+/** Quick games and friend matches by id: the property `game`. */
+export function gameEntry(term: string): MatchmakerEntry {
+  return { query: propertyQuery('game', term), ...MATCH_PLAYERS, properties: { game: term } };
+}
+
+/** The next tournament round against a human: the direct channel both players joined. */
+export function channelEntry(channelID: string): MatchmakerEntry {
+  return { query: propertyQuery('ID', channelID), ...MATCH_PLAYERS, properties: { ID: channelID } };
+}
+
+/** A match id that names no real match. */
+export function isNilMatch(matchID: string): boolean {
+  return matchID.includes('00000000-0000-0000');
+}
