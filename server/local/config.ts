@@ -108,6 +108,7 @@ const ENV_NAMES: Array<[keyof ServerSettings, string, 'string' | 'number' | 'jso
   ['runtimeEnv', 'LOCAL_SERVER_RUNTIME_ENV', 'json'],
   ['matchmakerIntervalMs', 'LOCAL_SERVER_MATCHMAKER_INTERVAL_MS', 'number'],
   ['staticDir', 'LOCAL_SERVER_STATIC_DIR', 'string'],
+  ['maxMessageSizeBytes', 'LOCAL_SERVER_MAX_MESSAGE_BYTES', 'number'],
 ];
 
 /** Settings from a JSON file (LOCAL_SERVER_SETTINGS or the given path) overlaid by env vars. */
