@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { assert, type E2eTest } from './types';
+
+type Probe = {
+  scene(): string;
+  find(path: string): { name: string; active: boolean; text: string | null } | null;
+  shell(): { currentScene: string; switching: boolean; debug: boolean };
+  where(path: string): { x: number; y: number } | null;
+};
+type W = Window & { __gameProbe?: Probe };
+
+const TOAST = 'GlobalNode/OverlayCanvas/LogPanel/LogText';
+const LOGIN = 'Canvas/LoginUI/Panel';
+
+async function tap(page: Page, path: string): Promise<void> {
+  const at = await page.evaluate((p) => (window as W).__gameProbe!.where(p), path);
+  assert(at, `"${path}" is not on screen`);
+  await page.mouse.click(at.x, at.y);
+}
+
+async function waitShown(page: Page, path: string, ms = 10000): Promise<void> {
+  await page.waitForFunction((p) => !!(window as W).__gameProbe?.find(p)?.active, path, { timeout: ms, polling: 100 });
+}
+
+async function waitScene(page: Page, name: string, ms = 20000): Promise<void> {
+  await page.waitForFunction((n) => {
+    const pr = (window as W).__gameProbe;
+    return pr?.scene() === n && !pr.shell().switching;
+  }, name, { timeout: ms, polling: 100 });
+}
+
+async function waitToast(page: Page, text: string, ms = 5000): Promise<void> {
+  await page.waitForFunction(([path, t]) => {
+    const f = (window as W).__gameProbe?.find(path);
+    return !!f?.active && f.text === t;
+  }, [TOAST, text] as const, { timeout: ms, polling: 100 });
+}
+
+/** Taps an edit box and replaces its text by typing. */
+async function typeInto(page: Page, path: string, text: string): Promise<void> {
+  await tap(page, path);
+  await page.waitForSelector('input', { timeout: 3000 });
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text, { delay: 10 });
+}
+
+const tests: E2eTest[] = [
+  {
+    name: 'the e-mail form refuses a bad address and a short password with their messages',
+    async run({ newPage, screenshot, pageErrors }) {
+      const page = await newPage('/?splash=0');
+      await waitScene(page, 'login');
+      await page.waitForTimeout(400);
+      await tap(page, 'Canvas/Entry/LoginButton');
+      await waitShown(page, 'Canvas/LoginUI');
+      await screenshot(page, 'login-1-form');
+
+      await typeInto(page, `${LOGIN}/MailBoxRow/MailBox`, 'player@mail');
+      await typeInto(page, `${LOGIN}/PassBoxRow/PassBox`, 'password1');
+      await tap(page, `${LOGIN}/LoginNowButton`);
+      await waitToast(page, 'Please Enter a Valid Email');
+      await screenshot(page, 'login-2-bad-email');
+
+      await typeInto(page, `${LOGIN}/MailBoxRow/MailBox`, 'player@mail.com');
+      await typeInto(page, `${LOGIN}/PassBoxRow/PassBox`, 'short');
+      await tap(page, `${LOGIN}/LoginNowButton`);
+      await waitToast(page, 'Please Enter a Valid Password');
+      await screenshot(page, 'login-3-short-password');
+      const errors = pageErrors.filter((e) => !/favicon/i.test(e));
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+  {
+    name: 'a guest signs in from the login scene to the menu, and after a reload is signed in again at once',
+    timeoutMs: 90_000,
+    async run({ newPage, screenshot, log, pageErrors }) {
+      const page = await newPage('/?splash=0');
+      await waitScene(page, 'login');
+      await page.waitForTimeout(400);
+      await tap(page, 'Canvas/Entry/GuestButton');
+      await waitShown(page, 'Canvas/GuestUI');
+      await typeInto(page, 'Canvas/GuestUI/Panel/NameBoxRow/NameBox', 'E2EGuest');
+      await screenshot(page, 'login-4-guest-name');
+      await page.waitForTimeout(1100); // the sign-in gate of the first press
+      await tap(page, 'Canvas/GuestUI/Panel/SubmitButton');
+      await waitScene(page, 'menu');
+      await page.waitForTimeout(600);
+      await screenshot(page, 'login-5-menu');
+
+      const plain = await page.evaluate(() => Object.keys(localStorage));
+      assert(!plain.some((k) => ['guestID', 'guestToken', 'userToken'].includes(k)), `credentials in local storage: ${plain.join(', ')}`);
+
+      await page.reload();
+      await waitScene(page, 'login');
+      await page.waitForTimeout(400);
+      await tap(page, 'Canvas/Entry/GuestButton');
+      await waitScene(page, 'menu');
+      const guestForm = await page.evaluate(() => (window as W).__gameProbe!.find('Canvas/GuestUI'));
+      log(`after the reload: ${await page.evaluate(() => (window as W).__gameProbe!.scene())}, guest form ${guestForm ? 'present' : 'gone'}`);
+      await screenshot(page, 'login-6-menu-after-reload');
+      const errors = pageErrors.filter((e) => !/favicon/i.test(e));
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+];
+
+export default tests;
