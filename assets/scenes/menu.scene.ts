@@ -31,7 +31,7 @@ function balance(name: string, icon: string, x: number, extra: NodeDesc[] = []):
 }
 
 function topBar(): NodeDesc {
-  return node('TopBar', { position: [0, 280], components: [align({ isAlignTop: true, top: 12 })] }, [
+  return node('TopBar', { position: [0, 280], size: [760, 60], components: [align({ isAlignTop: true, top: 12 })] }, [
     balance('Bullet', 'lobby/icon_bullet', -250, [
       buttonNode('AddButton', 'lobby/plus', [48, 48], '', [menu('depositBulletToken')], { position: [88, 0] }),
     ]),
@@ -57,12 +57,12 @@ function sideButton(name: string, icon: string, caption: string, handler: PropVa
 
 function sideBars(): NodeDesc[] {
   return [
-    node('SideBarLeft', { position: [-470, 10], components: [align({ isAlignLeft: true, left: 40 })] }, [
+    node('SideBarLeft', { position: [-470, 10], size: [100, 420], components: [align({ isAlignLeft: true, left: 40 })] }, [
       sideButton('FriendButton', 'lobby/btn_friends', 'FRIENDS', menu('showFriendUI'), 130),
       sideButton('TournamentButton', 'lobby/btn_tournament', 'EVENTS', menu('openTournament'), 0),
       sideButton('SettingButton', 'lobby/btn_settings', 'SETTINGS', menu('showSettingUI'), -130),
     ]),
-    node('SideBarRight', { position: [470, 10], components: [align({ isAlignRight: true, right: 40 })] }, [
+    node('SideBarRight', { position: [470, 10], size: [100, 420], components: [align({ isAlignRight: true, right: 40 })] }, [
       sideButton('StoreButton', 'lobby/btn_store', 'STORE', menu('showStoreUI'), 130),
       sideButton('HistoryButton', 'lobby/btn_history', 'HISTORY', menu('showSettingUI'), 0),
     ]),
@@ -82,11 +82,13 @@ function spot(name: string, teamMode: boolean, slotIndex: number, x: number, y: 
         classText: compRef(at('Plate/Class'), 'Label'),
         emptyUI: nodeRef(at('Empty')),
         infoButton: nodeRef(at('InfoButton')),
+        modelParent: nodeRef(at('Model')),
       },
     }],
   }, [
     spriteNode('Pedestal', 'lobby/pedestal', [300, 110], { position: [0, -95] }),
     spriteNode('Avatar', 'ui/white', [170, 170], { position: [0, 20] }),
+    node('Model', { position: [0, -90] }),
     labelNode('Empty', '?', { size: 110, color: '#c9c2ff', outline: '#1b0f55', outlineWidth: 6 }, { position: [0, 20], active: false }),
     spriteNode('Plate', 'lobby/plate_blue', [240, 70], { position: [0, -168] }, { sliced: true }, [
       labelNode('Name', '', { size: 26 }, { position: [0, 10] }),
@@ -111,7 +113,7 @@ function spots(): NodeDesc[] {
 }
 
 function bottomBar(): NodeDesc {
-  return node('BottomBar', { position: [0, -262], components: [align({ isAlignBottom: true, bottom: 18 })] }, [
+  return node('BottomBar', { position: [0, -262], size: [800, 110], components: [align({ isAlignBottom: true, bottom: 18 })] }, [
     spriteNode('PlayButton', 'lobby/play_button', [300, 110], {
       position: [40, 0],
       components: [{ type: 'Button', props: { transition: 3, zoomScale: 0.94, duration: 0.08, clickEvents: [menu('showQuickGameUI')] } }],
@@ -125,7 +127,7 @@ function bottomBar(): NodeDesc {
 
 function card(key: 'pvp' | 'bet' | 'pve', x: number, handler: string): NodeDesc {
   return spriteNode(`${key.toUpperCase()}Card`, `lobby/card_${key}`, [250, 318], { position: [x, 18] }, {}, [
-    labelNode('Title', QUICK_GAME_TITLES[key], { size: 24, width: 230, height: 34, outline: '#05061a' }, { position: [0, 128] }),
+    labelNode('Title', QUICK_GAME_TITLES[key], { size: key === 'bet' ? 20 : 24, width: 236, height: 34, outline: '#05061a' }, { position: [0, 128] }),
     node('FeeRow', { position: [0, -75] }, [
       labelNode('Caption', 'FEE', { size: 22, color: '#ffe27a', align: 'left', width: 70, height: 30 }, { position: [-62, 0] }),
       spriteNode('Icon', 'lobby/icon_bullet', [34, 34], { position: [8, 0] }),

@@ -23,9 +23,9 @@ function slot(name: string, root: string, x: number, side: 0 | 1): NodeDesc {
       },
     }],
   }, [
-    spriteNode('Pedestal', 'lobby/pedestal', [300, 110], { position: [0, -120] }),
-    node('Model', { position: [0, -110], scale: side === 1 ? [-1, 1] : [1, 1] }),
-    spriteNode('InfoBox', plate, [320, 64], { position: [0, -215] }, { sliced: true }, [
+    spriteNode('Pedestal', 'lobby/pedestal', [300, 110], { position: [0, -70] }),
+    node('Model', { position: [0, -60], scale: side === 1 ? [-1, 1] : [1, 1] }),
+    spriteNode('InfoBox', plate, [320, 64], { position: [0, -165] }, { sliced: true }, [
       spriteNode('Avatar', 'ui/white', [54, 54], { position: [-125, 0] }),
       labelNode('Name', '', { size: 28, width: 220, height: 44 }, { position: [30, 0] }),
     ]),
@@ -50,8 +50,8 @@ function teamSlot(name: string, root: string, x: number, side: 0 | 1): NodeDesc 
       },
     }],
   }, [
-    node('Team', {}, holders),
-    spriteNode('InfoBox', side === 0 ? 'lobby/plate_blue' : 'lobby/plate_red', [360, 64], { position: [0, -215] }, { sliced: true }, [
+    node('Team', { position: [0, 40] }, holders),
+    spriteNode('InfoBox', side === 0 ? 'lobby/plate_blue' : 'lobby/plate_red', [360, 64], { position: [0, -165] }, { sliced: true }, [
       ...[0, 1, 2].map((i) => spriteNode(`Avatar${i}`, 'ui/white', [44, 44], { position: [-150 + i * 48, 0] })),
       labelNode('Name', '', { size: 26, width: 190, height: 44 }, { position: [70, 0] }),
     ]),

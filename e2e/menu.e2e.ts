@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+import { assert, waitFor, type E2eContext, type E2eTest } from './types';
+
+type Probe = {
+  scene(): string;
+  find(path: string): { name: string; active: boolean; text: string | null } | null;
+  shell(): { currentScene: string; switching: boolean; debug: boolean };
+  loadScene(name: string): void;
+  where(path: string): { x: number; y: number } | null;
+};
+type W = Window & { __gameProbe?: Probe };
+
+const probe = (page: Page) => ({
+  find: (path: string) => page.evaluate((p) => (window as W).__gameProbe!.find(p), path),
+  scene: () => page.evaluate(() => (window as W).__gameProbe!.scene()),
+  text: async (path: string) => (await page.evaluate((p) => (window as W).__gameProbe!.find(p), path))?.text ?? null,
+  shown: async (path: string) => !!(await page.evaluate((p) => (window as W).__gameProbe!.find(p), path))?.active,
+});
+
+/** A real mouse click on the node's centre. */
+async function tap(page: Page, path: string): Promise<void> {
+  const at = await page.evaluate((p) => (window as W).__gameProbe!.where(p), path);
+  assert(at, `"${path}" is not on screen`);
+  await page.mouse.click(at.x, at.y);
+}
+
+async function waitShown(page: Page, path: string, ms = 10000): Promise<void> {
+  await page.waitForFunction((p) => !!(window as W).__gameProbe?.find(p)?.active, path, { timeout: ms, polling: 100 });
+}
+
+async function waitScene(page: Page, name: string, ms = 20000): Promise<void> {
+  await page.waitForFunction((n) => {
+    const pr = (window as W).__gameProbe;
+    return pr?.scene() === n && !pr.shell().switching;
+  }, name, { timeout: ms, polling: 100 });
+}
+
+/** From the login scene into the menu: the guest button signs in offline with the debug flag. */
+async function enterMenu(page: Page, log: E2eContext['log']): Promise<void> {
+  await waitScene(page, 'login');
+  await page.waitForTimeout(400);
+  await tap(page, 'Canvas/Entry/GuestButton');
+  try {
+    await waitScene(page, 'menu', 6000);
+  } catch {
+    log('the guest button did not lead to the menu; switching through the shell');
+    await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
+    await waitScene(page, 'menu');
+  }
+  await page.waitForTimeout(300);
+}
+
+/**
+ * The character a new player buys first, written into the stored debug document as a purchase
+ * would leave it (Nick for 500 bullet tokens). Stands in for the character store in this build.
+ */
+async function giveFirstCharacter(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
+    const nick = { id: 'e2eNik', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 0, data: null };
+    doc.ListCharacter = [nick];
+    doc.characterData = nick;
+    doc.characterType = 0;
+    doc.balance = Math.max(0, Number(doc.balance) - 500);
+    localStorage.setItem('userData', JSON.stringify(doc));
+  });
+}
+
+const QG = 'Canvas/QuickGameUI/Panel';
+
+const tests: E2eTest[] = [
+  {
+    name: 'a new player takes the start reward, gets a character, plays a PVE game and returns to the menu',
+    timeoutMs: 240_000,
+    async run({ newPage, screenshot, log, pageErrors }) {
+      const page = await newPage('/?debug=1&splash=0');
+      const p = probe(page);
+      await enterMenu(page, log);
+
+      // first login: the start reward popup, CLAIM, the shop step of the tutorial
+      await waitShown(page, 'Canvas/StartReward/PopupUI', 5000);
+      await waitShown(page, 'Canvas/StartReward/PopupUI/Panel/Finger', 5000);
+      await screenshot(page, 'menu-1-start-reward');
+      await tap(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton');
+      await page.waitForFunction(() => (window as W).__gameProbe!.find('Canvas/TopBar/Bullet/Value')?.text === '1000', undefined, { timeout: 5000 });
+      await waitShown(page, 'Canvas/TutShopUI/FingerShop', 3000);
+      await page.waitForTimeout(1200);
+      await screenshot(page, 'menu-2-tutorial-shop');
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}'));
+      assert(stored.balance === 1000 && stored.claimReward === true, `stored after CLAIM: ${stored.balance} ${stored.claimReward}`);
+
+      // the character: the store's purchase, as a stored document (the store comes with another build)
+      await giveFirstCharacter(page);
+      await page.reload();
+      await enterMenu(page, log);
+      assert(await p.text('Canvas/TopBar/Bullet/Value') === '500', `balance after the purchase: ${await p.text('Canvas/TopBar/Bullet/Value')}`);
+      assert(await p.text('Canvas/SingleModeUI/Spot/Plate/Name') === 'NICK', 'the spot does not show the new character');
+      await page.waitForTimeout(1500);
+      assert(!(await p.shown('Canvas/StartReward/PopupUI')), 'the start reward came again');
+      await screenshot(page, 'menu-3-menu');
+
+      // the quick-game panel
+      await tap(page, 'Canvas/BottomBar/PlayButton');
+      await waitShown(page, QG);
+      await page.waitForFunction((q) => !(window as W).__gameProbe!.find(`${q}/LoadingUI`)?.active, QG, { timeout: 5000 });
+      await page.waitForTimeout(500);
+      const footer = [await p.text(`${QG}/Footer/Games`), await p.text(`${QG}/Footer/Tokens`), await p.text(`${QG}/Footer/Online`)];
+      log(`panel: ${footer.join(' | ')}`);
+      assert(footer[0] === 'Daily Game: 0/10' && footer[1] === 'Daily Tokens Left: 300', `panel texts: ${footer.join(' | ')}`);
+      assert(await p.text(`${QG}/PVECard/FeeRow/Fee`) === '10', 'PVE fee');
+      await screenshot(page, 'menu-4-quick-games');
+
+      // PVE through the pre-match screen
+      await tap(page, `${QG}/PVECard/JoinButton`);
+      await page.waitForFunction(() => (window as W).__gameProbe!.find('Canvas/TopBar/Bullet/Value')?.text === '490', undefined, { timeout: 5000 });
+      const states: string[] = [];
+      const t0 = Date.now();
+      let shot = false;
+      while (Date.now() - t0 < 20000) {
+        const scene = await p.scene();
+        if (scene !== 'menu') break;
+        const s = await p.text('Canvas/LoadGame/StatusUI/Text');
+        if (s && states[states.length - 1] !== s) states.push(s);
+        if (!shot && s === 'GAME IS READY') { await screenshot(page, 'menu-5-pre-match'); shot = true; }
+        await page.waitForTimeout(100);
+      }
+      log(`pre-match: ${states.join(' > ')}`);
+      assert(states.includes('WAITING FOR OPPONENT') && states.includes('STARTING GAME'), `pre-match states: ${states.join(' > ')}`);
+
+      // the battle: pick hands until the end screen opens
+      await waitScene(page, 'game', 20000);
+      log('battle scene running');
+      await screenshot(page, 'menu-6-battle');
+      const END = 'Canvas/EndScreen/Panel';
+      const tStart = Date.now();
+      let picks = 0;
+      while (Date.now() - tStart < 180_000) {
+        if (await p.shown(END)) break;
+        const button = `Canvas/OptionUI/Buttons/Button${picks % 3}`;
+        if (await p.shown(button)) {
+          await tap(page, button).catch(() => {});
+          picks += 1;
+          await page.waitForTimeout(600);
+        }
+        await page.waitForTimeout(250);
+      }
+      assert(await p.shown(END), 'the end screen never opened');
+      log(`end screen after ${Math.round((Date.now() - tStart) / 1000)} s and ${picks} hand presses`);
+      await waitShown(page, 'Canvas/EndScreen/Panel/Buttons/BackButton', 15000).catch(() => {});
+      await page.waitForTimeout(6500);
+      const rewards = await page.evaluate(() => {
+        const pr = (window as W).__gameProbe!;
+        const out: string[] = [];
+        for (const b of ['WinUI', 'LoseUI']) {
+          if (!pr.find(`Canvas/EndScreen/Panel/SingleUI/${b}`)?.active) continue;
+          out.push(b, pr.find(`Canvas/EndScreen/Panel/SingleUI/${b}/Rewards/BulletText`)?.text ?? '?', pr.find(`Canvas/EndScreen/Panel/SingleUI/${b}/Rewards/ZuvoText`)?.text ?? '?');
+        }
+        return out;
+      });
+      log(`end screen board: ${rewards.join(' ')}`);
+      await screenshot(page, 'menu-7-end-screen');
+      assert(rewards.length === 3 && /^x\d/.test(rewards[1]), `end screen rewards: ${rewards.join(' ')}`);
+
+      // back to the menu
+      await tap(page, 'Canvas/EndScreen/Panel/Buttons/BackButton');
+      await waitScene(page, 'menu', 20000);
+      await page.waitForTimeout(1500);
+      const after = Number(await p.text('Canvas/TopBar/Bullet/Value'));
+      const doc = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}'));
+      log(`back in the menu: bullets ${after}, games played ${doc.totalGame}, Nick's power ${doc.ListCharacter?.[0]?.power}`);
+      assert(after >= 490, `balance after the game: ${after}`);
+      assert(doc.totalGame === 1, `games played: ${doc.totalGame}`);
+      await screenshot(page, 'menu-8-back-in-menu');
+      const errors = pageErrors.filter((e) => !/favicon/i.test(e));
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+];
+
+export default tests;
