@@ -1,4 +1,4 @@
-import { director, type Node } from '@engine/core';
+import { Director, director, type Node } from '@engine/core';
 import { uiScreen } from '@engine/ui';
 import { GlobalControl } from '../shell/GlobalControl';
 import { CharacterMG } from '../shell/CharacterMG';
@@ -64,6 +64,23 @@ export function battleProbe(): BattleProbe {
   };
 }
 
+/** Frame figures of the page while the battle runs: frames and the script time of each tick. */
+export const frameStats = { frames: 0, scriptMs: 0, maxScriptMs: 0, since: 0, reset(): void {
+  frameStats.frames = 0; frameStats.scriptMs = 0; frameStats.maxScriptMs = 0; frameStats.since = performance.now();
+} };
+
+function watchFrames(): void {
+  let t0 = 0;
+  director.on(Director.EVENT_BEFORE_UPDATE, () => { t0 = performance.now(); });
+  director.on(Director.EVENT_AFTER_UPDATE, () => {
+    const d = performance.now() - t0;
+    frameStats.frames += 1;
+    frameStats.scriptMs += d;
+    if (d > frameStats.maxScriptMs) frameStats.maxScriptMs = d;
+  });
+  frameStats.reset();
+}
+
 /**
  * The development entry "?dev=battle" (add "&team=1" for team mode): once the game has started and
  * the login scene is up, an offline battle against a bot opens.
@@ -71,6 +88,8 @@ export function battleProbe(): BattleProbe {
 export function openDevBattle(search: string): void {
   const q = new URLSearchParams(search);
   (globalThis as unknown as { __battleProbe: () => BattleProbe }).__battleProbe = battleProbe;
+  (globalThis as unknown as { __battleFrames: typeof frameStats }).__battleFrames = frameStats;
+  watchFrames();
   const tryOpen = () => {
     if (director.getScene()?.name !== 'login' || !GlobalControl.instance || !CharacterMG.instance || GlobalControl.isSceneLoaded) return false;
     startDevBattle({ team: q.get('team') === '1' });
