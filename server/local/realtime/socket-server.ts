@@ -19,9 +19,9 @@ export function attachRealtime(core: ServerCore, server: Server): { close(): voi
   const wss = new WebSocketServer({ noServer: true, maxPayload: core.settings.maxMessageSizeBytes, perMessageDeflate: false });
   const log = core.settings.log;
 
-  const reject = (socket: Duplex, status: number, text: string) => {
-    const body = JSON.stringify({ code: 16, message: text });
-    socket.end(`HTTP/1.1 ${status} Unauthorized\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  const reject = (socket: Duplex, status: 400 | 401, text: string) => {
+    const body = JSON.stringify({ code: status === 401 ? 16 : 3, message: text });
+    socket.end(`HTTP/1.1 ${status} ${status === 401 ? 'Unauthorized' : 'Bad Request'}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
   };
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
