@@ -16,6 +16,9 @@ import { DocumentSync, type StorageApi, type StoredObject } from './documentSync
 import { mergeHistoryDocument, mergeUserDocument } from './documentMerge';
 import { Reconnector } from './reconnect';
 import { TEXT } from './texts';
+import { MatchService } from './match/MatchService';
+import { gameMatchLinks } from './match/matchLinks';
+import type { PlayerRecord } from '../shell/PlayerRecord';
 
 /** The account record the sign-in paths hand to their completion (the server's account answer). */
 export interface AccountRecord {
@@ -99,6 +102,16 @@ export class NetworkSC extends Component implements PlayerServer {
     cancel: (h) => UtilitySC.clearTimeout(h as never),
   });
   private gate: { ended: boolean; minPassed: boolean } | null = null;
+
+  /** Matchmaking, match rooms and the match records (`listGame`). */
+  readonly match = new MatchService(gameMatchLinks({
+    socket: () => NetworkSC.socket,
+    getHasGame: () => NetworkSC.hasGame,
+    setHasGame: (on) => { NetworkSC.hasGame = on; },
+    isDevPage: () => NetworkSC.isLocal,
+    currentEventID: () => NetworkSC.currentEventID,
+    exitTournament: () => this.exitTournament(),
+  }));
 
   onLoad(): void {
     NetworkSC.instance = this;
@@ -481,29 +494,33 @@ export class NetworkSC extends Component implements PlayerServer {
   }
 
   /** Joins the matched match (matchmaking). */
-  onOpponentFound(_matched: unknown): void { notYet('onOpponentFound'); }
+  onOpponentFound(matched: Parameters<MatchService['onOpponentFound']>[0]): void { this.match.onOpponentFound(matched); }
   /** The own join creates the match record; leaves reach that match. */
-  onGameFound(_event: unknown): void { notYet('onGameFound'); }
+  onGameFound(event: Parameters<MatchService['onGameFound']>[0]): void { this.match.onGameFound(event); }
   onStreamPresence(_event: unknown): void { /* nothing */ }
 
   /** Stream data: mode 6 a match message, mode 10 a friend-match message; other modes are ignored. */
   onStreamData(data: { stream?: { mode?: number }; data?: string }): void {
     const mode = data?.stream?.mode;
     if (mode !== 6 && mode !== 10) return;
+    // Match messages are read with the sender the server stamped on them.
+    if (mode === 6) { this.match.onStreamData(data); return; }
     let body: unknown;
     try { body = JSON.parse(String(data.data ?? '')); } catch { return; }
-    if (mode === 6) this.onReceiveStreamGame(body);
-    else this.onReceiveFriendMessage(body);
+    this.onReceiveFriendMessage(body);
   }
-
-  /** A match message from the relay stream. */
-  onReceiveStreamGame(_message: unknown): void { notYet('onReceiveStreamGame'); }
   /** A friend-match record from the own or a room's stream. */
   onReceiveFriendMessage(_record: unknown): void { notYet('onReceiveFriendMessage'); }
   /** Joins and leaves of the tournament lobby, or of a match's channel. */
-  onChatPresence(_event: unknown): void { notYet('onChatPresence'); }
+  onChatPresence(event: unknown): void {
+    const e = event as { channel_id?: string; room_name?: string; leaves?: { user_id: string }[] } | null;
+    if (!e || e.room_name === 'tournament') return;
+    if (e.channel_id && e.leaves?.length) this.match.checkLeaveGame(e.channel_id, e.leaves);
+  }
   /** Tournament messages and match messages (content with a `gameID`). */
-  onChatMessage(_message: unknown): void { notYet('onChatMessage'); }
+  onChatMessage(message: unknown): void {
+    if (this.match.onChannelMessage(message)) return;
+  }
 
   // ================================================================== lost socket
 
@@ -759,8 +776,35 @@ export class NetworkSC extends Component implements PlayerServer {
   // ================================================================== matches, friends, tournaments (called by the player state's hand-offs)
 
   acceptChallenge(_record: unknown): void { notYet('acceptChallenge'); }
-  resetLocalUser(): void { notYet('resetLocalUser'); }
-  leavePlay(): void { notYet('leavePlay'); }
+  resetLocalUser(): void {
+    void this.match.resetLocalUser();
+    NetworkSC.currentEventID = '';
+  }
+  leavePlay(): Promise<void> { return this.match.leavePlay(); }
+  onCancelJoinGame(): Promise<void> { return this.leavePlay(); }
+
+  // ================================================================== matchmaking and match rooms
+
+  playSingleGame(botRecord: PlayerRecord, isBet: boolean, isAuto: boolean): Promise<void> {
+    return this.match.playSingleGame(botRecord, isBet, isAuto);
+  }
+  joinOwnMatch(id: string): Promise<void> { return this.match.joinOwnMatch(id); }
+  joinMatch(roomId: string): Promise<void> { return this.match.joinMatch(roomId); }
+  matchNextGame(prevMatchId: string | undefined, opponentUID: string): Promise<void> { return this.match.matchNextGame(prevMatchId, opponentUID); }
+  createNextGame(botRecord: PlayerRecord): Promise<void> { return this.match.createJoinMatch(botRecord); }
+  leaveGame(gameID: string | undefined): Promise<void> { return this.match.leaveGame(gameID); }
+  getPVPOnline(): Promise<string> { return this.match.getPVPOnline(); }
+
+  // ================================================================== match operations (the battle and the pre-match screen)
+
+  playerReady(gameID: string, uID: string): void { this.match.op(gameID, 'game ready', (g) => g.player_ready(uID)); }
+  playerSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on set hand', (g) => g.player_set_hand(uID)); }
+  confirmSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on confirm hand', (g) => g.confirm_set_hand(uID)); }
+  sendHand(gameID: string, uID: string, hand: number): void { this.match.op(gameID, 'on send hand', (g) => g.send_hand(uID, hand)); }
+  readyNextGame(gameID: string, uID: string): void { this.match.op(gameID, 'game result', (g) => g.ready_next_game(uID)); }
+  forceOppoLeaveGame(gameID: string): void { this.match.op(gameID, 'force leave', (g) => g.force_oppo_leave_game()); }
+  resetNextGame(gameID: string, botRecord: PlayerRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }
+  waitingReady(gameID: string, record: unknown): void { this.match.op(gameID, 'wait ready', (g) => g.wait_ready(record)); }
   exitTournament(): void { notYet('exitTournament'); }
 }
 
