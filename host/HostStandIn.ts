@@ -51,6 +51,7 @@ export class HostStandIn implements NativeTransport {
   readonly shared: unknown[] = [];
   readonly analytics: unknown[] = [];
   private products = new Map<string, StandInProduct>();
+  private secure = new Map<string, string>();
   opts: Required<Omit<HostStandInOptions, 'scanText' | 'prices'>> & Pick<HostStandInOptions, 'scanText' | 'prices'>;
 
   constructor(options: HostStandInOptions = {}) {
@@ -71,6 +72,8 @@ export class HostStandIn implements NativeTransport {
   }
 
   send(event: string, text?: string): void {
+    // Credentials are answered without being kept in the records below.
+    if (event === 'SecureStorage') { this.onSecureStorage(text ?? ''); return; }
     this.sent.push(text === undefined ? { event } : { event, text });
     switch (event) {
       case 'QueryProducts': return this.onQueryProducts(text ?? '');
@@ -117,6 +120,21 @@ export class HostStandIn implements NativeTransport {
   private onShowAd(): void {
     if (this.opts.fail.ads) return;
     for (let i = 0; i < this.opts.repeat; i++) this.answer('OnRewardAd', undefined, this.opts.adMs + i * 10);
+  }
+
+  /**
+   * The device's protected storage: {id, op, key, value?} answered by "OnSecureStorage" {id, ok, value?}.
+   * The stand-in keeps the values in memory only (never in the page's plain storage).
+   */
+  private onSecureStorage(text: string): void {
+    const m = safeParse(text) as { id?: unknown; op?: unknown; key?: unknown; value?: unknown } | undefined;
+    if (!m || typeof m.key !== 'string') return;
+    const reply: { id: unknown; ok: boolean; value?: string } = { id: m.id, ok: true };
+    if (m.op === 'set' && typeof m.value === 'string') this.secure.set(m.key, m.value);
+    else if (m.op === 'remove') this.secure.delete(m.key);
+    else if (m.op === 'get') { const v = this.secure.get(m.key); if (v !== undefined) reply.value = v; }
+    else reply.ok = false;
+    setTimeout(() => nativeBridge.receive('OnSecureStorage', JSON.stringify(reply)), 0);
   }
 
   private answer(event: string, text?: string, delay = this.opts.delayMs): void {

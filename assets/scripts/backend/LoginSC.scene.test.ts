@@ -86,6 +86,10 @@ describe('the login screen', () => {
     await until(() => GlobalPlayer.documentsLoaded);
     // The first-time save created the player's document on the server.
     await until(() => GlobalPlayer.dataVersionID.length === 32);
+    // ... under the name the guest typed, not the user name the server generated.
+    const stored = await NetworkSC.client!.readStorageObjects(NetworkSC.session!, { object_ids: [{ collection: 'userData', key: 'userData', user_id: GlobalPlayer.uID }] });
+    expect((stored.objects[0].value as { playerName: string }).playerName).toBe('Wanderer');
+    expect(NetworkSC.session!.username).not.toBe('Wanderer');
   });
 
   it('runs the reset steps on the screen: the code step on the service\'s reply', async () => {

@@ -107,3 +107,21 @@ describe('protected storage on a native build', () => {
     await store.set('userToken', 'x');
   });
 });
+
+describe('protected storage with the web build\'s host stand-in', () => {
+  it('the stand-in answers the two events and keeps no credential in its records', async () => {
+    const { HostStandIn } = await import('../../../host/HostStandIn');
+    const { nativeBridge } = await import('@engine/platform');
+    const host = new HostStandIn();
+    nativeBridge.setTransport(host);
+    try {
+      const store = new NativeSecureStore(nativeBridge);
+      await store.set('userToken', 'token-text');
+      expect(await store.get('userToken')).toBe('token-text');
+      expect(JSON.stringify([host.sent, host.answered])).not.toContain('token-text');
+    } finally {
+      nativeBridge.setTransport(null);
+      nativeBridge.off(SECURE_STORAGE_REPLY_EVENT);
+    }
+  });
+});
