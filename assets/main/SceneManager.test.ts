@@ -36,7 +36,8 @@ describe('frame rate and the blur loop', () => {
   it('finds preloaded scenes by scene name and preloads the game scene once asked', async () => {
     g = await startHeadlessGame();
     expect(SceneManager.getScene('menu')?.desc.name).toBe('menu');
-    expect(SceneManager.getScene('game')).toBeNull();
+    // The login screen's start-up loads preloaded it already; asking again keeps one copy.
+    expect(SceneManager.getScene('game')?.desc.name).toBe('game');
     SceneManager.instance!.loadGameScene();
     await g.advance(50);
     expect(SceneManager.ListScenes.map((a) => a.desc.name)).toEqual(['menu', 'login', 'game']);

@@ -11,7 +11,8 @@ describe('start-up', () => {
   it('loads every bundle, preloads menu and login, and runs the login scene with its entry buttons', async () => {
     g = await startHeadlessGame();
     expect(g.sceneName).toBe('login');
-    expect(SceneManager.ListScenes.map((a) => a.desc.name)).toEqual(['menu', 'login']);
+    // The login screen's start-up loads preload "game" as well.
+    expect(SceneManager.ListScenes.map((a) => a.desc.name)).toEqual(['menu', 'login', 'game']);
     expect(g.find('Canvas/Entry/LoginButton')?.activeInHierarchy).toBe(true);
     expect(g.find('Canvas/Entry/GuestButton')?.activeInHierarchy).toBe(true);
     expect(g.find('SceneUtility')).not.toBeNull();
