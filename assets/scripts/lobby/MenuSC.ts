@@ -123,22 +123,34 @@ export class MenuSC extends Component {
       [GlobalPlayer.coin, this.coinBalanceText, this.addZuvoEffect],
       [GlobalPlayer.power, this.powerBalanceText, this.addPowerEffect],
     ];
-    for (const [value, label, effect] of rows) {
+    rows.forEach(([value, label, effect], i) => {
+      // A fresh scene's label starts from what the menu showed last, so a visit compares with it.
+      if (label && !this.labelsSet && MenuSC.isUpdateBalance) label.string = UtilitySC.ShortenBalance(MenuSC.lastShown[i]);
       if (MenuSC.isUpdateBalance && label && value > (Number(label.string) || 0)) this.playGainEffect(effect);
       if (label) label.string = UtilitySC.ShortenBalance(value);
-    }
+      MenuSC.lastShown[i] = value;
+    });
+    this.labelsSet = true;
     MenuSC.isUpdateBalance = true;
   }
+
+  /** The balances the menu showed last (bullet, Zuvo, power). */
+  static lastShown: [number, number, number] = [0, 0, 0];
+  private labelsSet = false;
 
   private playGainEffect(effect: Node | null): void {
     if (!effect) return;
     effect.active = true;
     const ps = effect.getComponent('ParticleSystem2D') as unknown as ParticleLike | null;
-    if (!ps) return;
-    ps.playOnLoad = true;
-    safely(() => ps.resetSystem?.());
+    if (ps) {
+      ps.playOnLoad = true;
+      safely(() => ps.resetSystem?.());
+    }
     safely(() => AudioMG.play_add_coin_effect());
-    this.later(() => { effect.active = false; ps.playOnLoad = false; }, GAIN_EFFECT_MS);
+    this.later(() => {
+      effect.active = false;
+      if (ps) ps.playOnLoad = false;
+    }, GAIN_EFFECT_MS);
   }
 
   // ---------------------------------------------------------------- mode and spots

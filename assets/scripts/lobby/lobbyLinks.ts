@@ -54,12 +54,13 @@ export function callServer(op: Op, ...args: unknown[]): boolean {
 
 /** The number of players on the PVP stream, as text ("0" when unknown). */
 export async function pvpOnline(): Promise<string> {
+  if (GlobalControl.isDebug) return '0';
   try {
     const s = server();
     if (typeof s?.getPVPOnline !== 'function') return '0';
     return String((await s.getPVPOnline()) ?? '0');
   } catch (err) {
-    console.error('on get pvp online', err);
+    console.warn('on get pvp online', err);
     return '0';
   }
 }
