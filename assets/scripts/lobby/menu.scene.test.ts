@@ -318,6 +318,55 @@ describe('links in the address', () => {
   });
 });
 
+describe('pending joins', () => {
+  it('a challenge accepted on another screen is joined when the menu opens, and only then accepted', async () => {
+    g = await startHeadlessGame({ debug: false });
+    setPlayer({ teamMode: 1, team: 3, characters: 3 });
+    const calls: string[] = [];
+    const n = NetworkSC.instance as unknown as Record<string, unknown>;
+    n.joinOwnMatch = (id: string) => calls.push(`join:${id}`);
+    n.acceptChallenge = () => calls.push('accept');
+    GlobalPlayer.acceptFriendChallenge({ code: 1, rID: 'me', sID: 'friend-0001', mID: 'abcdef012345', streamID: 'friend-0001' });
+    expect(calls).toEqual([]);
+    await g.until(() => g!.sceneName === 'menu' && !GlobalControl.isSceneLoaded);
+    await g.advance(50);
+    expect(calls).toEqual(['join:abcdef012345', 'accept']);
+    expect(GlobalPlayer.teamMode).toBe(0);
+    expect(label('Canvas/BottomBar/ModeButton/Label')).toBe('TEAM');
+  });
+
+  it('without a character the pending join shows the first-character note and tells the challenger nothing', async () => {
+    g = await startHeadlessGame({ debug: false });
+    setPlayer({ characters: 0 });
+    const accept = vi.fn();
+    (NetworkSC.instance as unknown as Record<string, unknown>).acceptChallenge = accept;
+    GlobalPlayer.joinFriendMatchChallenge({ mID: 'abcdef012345' });
+    GlobalPlayer.acceptFriendChallenge({ mID: 'abcdef012345' });
+    await g.until(() => g!.sceneName === 'menu' && !GlobalControl.isSceneLoaded);
+    await g.advance(50);
+    expect(toast()).toBe('Please Buy Your First Character To Start');
+    expect(accept).not.toHaveBeenCalled();
+  });
+
+  it('a friend link is followed once: the next visit of the menu with the same address sends nothing', async () => {
+    const SENDER = 'a1b2c3d4-0000-4000-8000-1234567890ab';
+    const address = `http://127.0.0.1/?friend&id=${SENDER}`;
+    page.setAddress(address);
+    g = await startHeadlessGame({ debug: true });
+    setPlayer({});
+    await g.switchTo('menu');
+    await g.advance(50);
+    expect(GlobalPlayer.isFromFriendLink).toBe(true);
+    expect(GlobalPlayer.friendLinkID).toBe(SENDER);
+    expect(GlobalPlayer.prevDeepLink).toBe(address);
+    GlobalPlayer.resetFriendLink();
+    page.setAddress(address); // the address came back (a page that keeps it)
+    await g.switchTo('menu');
+    await g.advance(50);
+    expect(GlobalPlayer.isFromFriendLink).toBe(false);
+  });
+});
+
 describe('scene controllers', () => {
   it('the menu controller is gone once its scene ends', async () => {
     await menuWith({});
