@@ -10,6 +10,7 @@ import { LoadGame, OPPONENT_WAIT_MS } from '../battle/LoadGame';
 import { MenuSC } from './MenuSC';
 import { LobbyStatus } from './LobbyStatus';
 import { joinFees } from './feeLedger';
+import { peer } from './lobbyLinks';
 import { resetPendingJoins } from '../shell/pendingJoins';
 import type { StoredCharacter } from '../shell/userDocument';
 
@@ -91,10 +92,17 @@ describe('menu start', () => {
     expect(label('Canvas/TopBar/Bullet/Value')).toBe('1000');
     expect(active('Canvas/StartReward/PopupUI')).toBe(false);
     expect(active('Canvas/TutShopUI/FingerShop')).toBe(true);
-    // without the character store the shop step hands back to the menu with the first-character note
     g!.click('Canvas/TutShopUI/ShopButton');
-    expect(active('Canvas/TutShopUI')).toBe(false);
-    expect(toast()).toBe('Please Buy Your First Character To Start');
+    expect(active('Canvas/TutShopUI/FingerShop')).toBe(false);
+    const store = peer<{ isTut?: boolean }>('CharacterStoreSC');
+    if (store) {
+      // the character store takes the tutorial over in its tutorial state
+      expect(store.isTut).toBe(true);
+    } else {
+      // without the store the shop step hands back to the menu with the first-character note
+      expect(active('Canvas/TutShopUI')).toBe(false);
+      expect(toast()).toBe('Please Buy Your First Character To Start');
+    }
   });
 
   it('a player who took the reward but owns no character gets the first-character note', async () => {
