@@ -202,6 +202,48 @@ describe('quick games', () => {
   });
 });
 
+describe('pre-match timing', () => {
+  it.each([
+    ['shortest', 0, 6500, 6700],
+    ['longest', 0.9999, 10900, 11150],
+  ])('a PVE game reaches the battle scene load in its %s time', async (_name, r, lo, hi) => {
+    await menuWith({ balance: 100 });
+    LoadGame.random = () => r;
+    try {
+      await openQuickGames();
+      const loads = vi.spyOn(GlobalControl, 'load_scene').mockImplementation(() => {});
+      await join('PVE');
+      let t = 0;
+      while (!loads.mock.calls.length && t < 15000) { await g!.advance(50); t += 50; }
+      expect(t).toBeGreaterThanOrEqual(lo - 100);
+      expect(t).toBeLessThanOrEqual(hi);
+      expect(loads).toHaveBeenCalledTimes(1);
+      await g!.advance(3000);
+      expect(loads).toHaveBeenCalledTimes(1);
+    } finally {
+      LoadGame.random = Math.random;
+    }
+  });
+
+  it('only "FINDING OPPONENT" blinks', async () => {
+    await menuWith({ balance: 100 }, false);
+    (NetworkSC.instance as unknown as Record<string, unknown>).playSingleGame = vi.fn();
+    await openQuickGames();
+    await join('PVP');
+    await g!.advance(700);
+    const text = () => g!.find('Canvas/LoadGame/StatusUI/Text')!;
+    expect(label('Canvas/LoadGame/StatusUI/Text')).toBe('FINDING OPPONENT');
+    const seen = new Set<number>();
+    for (let i = 0; i < 10; i++) { await g!.advance(100); seen.add(Math.round(text().opacity)); }
+    expect(seen.size).toBeGreaterThan(2);
+    NetworkSC.hasGame = true;
+    MenuSC.instance!.onJoinGame(1, 'match-9', GlobalPlayer.data as never);
+    expect(label('Canvas/LoadGame/StatusUI/Text')).toBe('LOADING OPPONENT');
+    await g!.advance(300);
+    expect(text().opacity).toBe(255);
+  });
+});
+
 describe('online searches (server client not able to search yet)', () => {
   it('a PVP search the server cannot start gives the fee back and reopens the menu', async () => {
     await menuWith({ balance: 100 }, false);
