@@ -765,16 +765,134 @@ export class GameSC extends Component {
   static shakeCam(): void { GameSC.shake(0.03, 0.03, ['o', 'o', 'c'], 4); }
   static shakeCamLite(): void { GameSC.shake(0.01, 0.02, ['o', 'o', 'c', 'o', 'o', 'c'], 1); }
 
-  // ------------------------------------------------------------------ the online side's hooks
+  // ------------------------------------------------------------------ online: start and joins
 
-  /** Online start: driven by the match messages. */
+  private get gameID(): string | undefined { return GlobalPlayer.gameID; }
+
+  /** Readiness goes to the match, unless an opponent's join has been seen already. */
+  private announceReady(force = false): void {
+    if (this.isReady && !force) return;
+    battleLinks.match.playerReady(this.gameID, GlobalPlayer.uID);
+  }
+
+  /** Online start: the local join and readiness now, the opponent's join 3 s later; 15 s without a start goes back. */
   startSingleGame(): void {
     if (this.checkOpponentLeave()) {
       this.onOpponentLeave(EventData.GetEnemyData()?.uID ?? '');
       return;
     }
     this.playerJoined(GlobalPlayer.uID);
+    this.announceReady();
+    this.scheduleOnce(() => {
+      this.announceReady();
+      const enemy = EventData.GetEnemyData();
+      if (enemy) this.playerJoined(enemy.uID);
+    }, 3);
+    this.timers.later(15000, () => {
+      if (this.isStarted) return;
+      battleLinks.showLog('Network Issue from The Game. Try Next Game!');
+      GlobalPlayer.onRevertSingleGame();
+      this.backMenu();
+    });
   }
+
+  /** A seat of the match was filled (kind 1 local, 2 opponent). */
+  onJoinGame(kind: number, gameID: string, record: PlayerSource | null | undefined): void {
+    if (this.isTournament() && record) {
+      GlobalPlayer.gameID = gameID;
+      this.onPlayerReady(String(record.uID ?? ''));
+      this.checkOppoIndex = 10;
+      this.timers.clear(this.checkOppoInterval);
+      this.checkOppoInterval = null;
+      if (record.uID === GlobalPlayer.uID) this.timers.later(500, () => battleLinks.match.playerReady(gameID, GlobalPlayer.uID));
+      return;
+    }
+    battleLinks.lobby.onJoinGame?.(kind, gameID, record);
+  }
+
+  onPlayerReady(uID: string): void {
+    this.playerJoined(uID);
+    if (uID && uID !== GlobalPlayer.uID) {
+      this.isReady = true;
+      if (this.isTournament()) this.initEnemy();
+    }
+  }
+
+  /** Both players are ready: the sides are made and READY comes 1,000 ms later. */
+  onStartGame(): void {
+    this.initPlayers();
+    this.announceReady();
+    const ready = () => {
+      this.show(this.WaitTextUI, false);
+      this.isStarted = true;
+      if (GameSC.status !== BattleStatus.Ready) this.switchStatus(BattleStatus.Ready);
+    };
+    this.timers.later(1000, ready);
+    this.scheduleOnce(ready, 1);
+    this.announceReady();
+  }
+
+  // ------------------------------------------------------------------ online: hands and turns
+
+  /** The local choice goes to the match, and the opponent watch starts. */
+  announceSetHand(): void {
+    battleLinks.match.playerSetHand(this.gameID, GlobalPlayer.uID);
+    this.schedule(this.checkEnemy, 5);
+  }
+
+  onSetHand(uID: string): void {
+    if (GameSC.status !== BattleStatus.SetHand) return;
+    if (uID && uID !== GlobalPlayer.uID && uID === this.enemyPlayer?.uID) this.enemyReady();
+    battleLinks.match.confirmSetHand(this.gameID, uID);
+  }
+
+  onGetHand(): void {
+    battleLinks.match.sendHand(this.gameID, GlobalPlayer.uID, this.localPlayer?.playerHand);
+  }
+
+  /** The opponent's hand; only a real hand (0, 1 or 2) of the opponent counts, the first of the turn. */
+  onGetOpponentHand(msg: { uID?: string; hand?: unknown }): void {
+    if (GameSC.status !== BattleStatus.SetHand || !msg || msg.uID !== this.enemyPlayer?.uID) return;
+    if (toHand(msg.hand) === undefined) return;
+    this.enemyPlayer?.setHand(msg.hand);
+  }
+
+  onGameFight(): void {
+    if (this.isEnded || GameSC.status === BattleStatus.Fight) return;
+    this.switchStatus(BattleStatus.Fight);
+  }
+
+  /** The opponent is ready for the next turn. A report before the local reset waits for it. */
+  private goPending = false;
+
+  onGoGame(): void {
+    if (this.isEnded) return;
+    this.timers.clear(this.endReadyHandler);
+    this.endReadyHandler = null;
+    if (!this.isResetting && GameSC.status === BattleStatus.Action) { this.goPending = true; return; }
+    this.timers.later(500, () => { if (GameSC.status !== BattleStatus.Go) this.switchStatus(BattleStatus.Go); });
+  }
+
+  /** Readiness for the next turn, announced up to 10 times 3.5 s apart; then the opponent counts as gone. */
+  readyNextGame(): void {
+    this.checkOppoIndex = 10;
+    const announce = () => {
+      battleLinks.match.readyNextGame(this.gameID, GlobalPlayer.uID);
+      this.endReadyHandler = this.timers.later(3500, () => {
+        if (GameSC.status !== BattleStatus.Action && GameSC.status !== BattleStatus.Result) return;
+        this.checkOppoIndex -= 1;
+        if (this.checkOppoIndex > 0) announce();
+        else this.enemyLeaveGame();
+      });
+    };
+    announce();
+    if (this.goPending) {
+      this.goPending = false;
+      this.onGoGame();
+    }
+  }
+
+  // ------------------------------------------------------------------ online: leaves and the watch
 
   /** The opponent has left: its uID is the last reported leave, or the event lists it as gone. */
   checkOpponentLeave(): boolean {
@@ -788,8 +906,25 @@ export class GameSC extends Component {
     return !!GlobalPlayer.oppoLeaveID && GlobalPlayer.oppoLeaveID === enemy.uID;
   }
 
+  private checkEnemy = (): void => {
+    if (battleLinks.currentScene() !== 'game') return;
+    this.checkEnemyIndex += 1;
+    if (this.checkOpponentLeave()) {
+      this.onOpponentLeave(EventData.GetEnemyData()?.uID ?? '');
+      this.stopEnemyWatch();
+      if (GameSC.status === BattleStatus.SetHand) this.scheduleOnce(() => this.enemyLeaveGame(), 2);
+      return;
+    }
+    if (this.checkEnemyIndex > 5) {
+      this.stopEnemyWatch();
+      this.scheduleOnce(() => this.enemyLeaveGame(), 2);
+    }
+  };
+
+  stopEnemyWatch(): void { this.unschedule(this.checkEnemy); }
+
   onOpponentLeave(uID: string): void {
-    if (uID !== EventData.GetEnemyData()?.uID) return;
+    if (!uID || uID !== EventData.GetEnemyData()?.uID) return;
     if (!this.localPlayer) {
       const local = EventData.GetLocalPlayer() ?? EventData.createLocalPlayer();
       this.localPlayer = new Player<CharacterController>(local as unknown as PlayerSource);
@@ -798,16 +933,23 @@ export class GameSC extends Component {
     this.localPlayer.setWin();
     this.enemyPlayer?.setLeaveGame();
     if (GameSC.isEndGame) return;
-    if (this.isStarted && GameSC.status < BattleStatus.SetHand) {
-      this.localPlayer.setWin();
-      this.enemyLeaveGame();
-    } else if (!this.isStarted) {
-      this.movePlayers();
-      this.enemyLeaveGame();
+    if (this.isStarted) {
+      if (GameSC.status < BattleStatus.SetHand) {
+        this.localPlayer.setWin();
+        this.enemyLeaveGame();
+      }
+      return;
     }
+    this.movePlayers();
+    this.enemyLeaveGame();
   }
 
+  private leaveHandled = false;
+
+  /** The opponent is gone: the local side wins, the opponent is told, the end comes 2 s later. */
   enemyLeaveGame(): void {
+    if (this.leaveHandled || GameSC.isEndGame) return;
+    this.leaveHandled = true;
     battleLinks.showLog('Opponent left game');
     this.localPlayer?.setWin();
     this.enemyPlayer?.setLeaveGame();
@@ -815,43 +957,110 @@ export class GameSC extends Component {
     GameSC.clearStepGuards();
     this.enemyInited = false;
     for (const n of [this.ActionUI, this.StatusUI, this.DamageStatusUI, this.roundStatusUI]) this.show(n, false);
-    this.scheduleOnce(() => { this.isEnded = false; this.endGame(); }, 2);
+    battleLinks.match.forceOppoLeaveGame(this.gameID);
+    this.scheduleOnce(() => this.endGame(), 2);
   }
 
-  /** The local choice goes to the match (the online side sends it). */
-  announceSetHand(): void {}
-
-  /** Online: readiness for the next turn goes to the match; its answer is `onGoGame`. */
-  readyNextGame(): void {}
-
-  onSetHand(uID: string): void {
-    if (GameSC.status !== BattleStatus.SetHand) return;
-    if (uID !== GlobalPlayer.uID && uID === this.enemyPlayer?.uID) this.enemyReady();
+  /** The opponent declared the local player gone: no result, back to the menu. */
+  onForcePlayerLeave(gameID: string): void {
+    if (gameID !== GlobalPlayer.gameID) return;
+    battleLinks.showLog('Network Issue or Time Out for Game Action');
+    this.backMenu();
   }
-
-  onGetOpponentHand(msg: { uID?: string; hand?: unknown }): void {
-    if (GameSC.status !== BattleStatus.SetHand || !msg || msg.uID !== this.enemyPlayer?.uID) return;
-    if (toHand(msg.hand) === undefined) return;
-    this.enemyPlayer?.setHand(msg.hand);
-  }
-
-  onGameFight(): void {
-    if (this.isEnded || GameSC.status === BattleStatus.Fight) return;
-    this.switchStatus(BattleStatus.Fight);
-  }
-
-  onGoGame(): void {
-    if (this.isEnded) return;
-    this.timers.clear(this.endReadyHandler);
-    this.timers.later(500, () => { if (GameSC.status !== BattleStatus.Go) this.switchStatus(BattleStatus.Go); });
-  }
-
-  stopEnemyWatch(): void {}
 
   backMenu(): void {
     this.stopEnemyWatch();
     battleLinks.loadScene('menu');
   }
+
+  // ------------------------------------------------------------------ tournaments: advances and the next round
+
+  AddPlayerQuaterFinal(tID: string, record: unknown): void { battleLinks.match.addPlayerNextRound(tID, 4, record); }
+  AddPlayerSemiFinal(tID: string, record: unknown): void { battleLinks.match.addPlayerNextRound(tID, 3, record); }
+  AddPlayerFinal(tID: string, record: unknown): void { battleLinks.match.addPlayerNextRound(tID, 2, record); }
+
+  private boardCall(op: string, ...args: unknown[]): void {
+    const b = this.board as unknown as Record<string, unknown> | null;
+    const fn = b?.[op];
+    if (typeof fn === 'function') (fn as (...a: unknown[]) => void).apply(b, args);
+  }
+
+  onAddPlayerQuaterFinal(tID: string, record: unknown): void { this.boardCall('onAddPlayerQuaterFinal', tID, record); }
+  onAddPlayerSemiFinal(tID: string, record: unknown): void { this.boardCall('onAddPlayerSemiFinal', tID, record); }
+  onAddPlayerFinal(tID: string, record: unknown): void { this.boardCall('onAddPlayerFinal', tID, record); }
+
+  onLeaveTournament(eID: string, uIDs: string[]): void {
+    const ev = EventData.currentEvent as (BattleEventLike | null | undefined);
+    if (ev && eID === ev.eID) ev.playerLeaveTournament?.(uIDs);
+  }
+
+  /** The round is complete: a winner waits for the next opponent in the same scene. */
+  onNextRound(): void {
+    if (!this.win) { this.show(this.roundStatusUI, false); return; }
+    if (this.isNextRound) return;
+    this.manager?.showEventUI(true);
+    this.localPlayer?.resetNextRound();
+    this.enemyPlayer?.removePlayer();
+    this.manager?.resetEnemy();
+    this.enemyPlayer = null;
+    this.isNextRound = true;
+    if (this.statusText) this.statusText.string = 'WAITING FOR NEXT OPPONENT';
+    this.show(this.statusTextUI, true);
+    this.show(this.roundStatusUI, true);
+    this.timers.later(1000, () => {
+      this.show(this.roundStatusUI, false);
+      this.resetNextRound();
+    });
+  }
+
+  /** The next tournament round against the round's new opponent. */
+  resetNextRound(): void {
+    this.resetButtons(true);
+    this.totalDamage = MIN_POT;
+    this.isPlayerReady = this.isPlayerSetHand = this.isEnemySetHand = false;
+    GameSC.clearStepGuards();
+    this.handGame?.resetHandGame();
+    this.checkEnemyIndex = 0;
+    this.localPlayer?.reset();
+    this.enemyInited = false;
+    this.isStarted = false;
+    this.gamePlayer = [];
+    this.isResetting = false;
+    this.totalGame = 1;
+    this.end = false;
+    this.win = false;
+    this.leaveHandled = false;
+    this.localPlayer?.resetNextRound();
+    this.playerJoined(GlobalPlayer.uID);
+    (this.board as unknown as { resetEventDraw?(): void } | null)?.resetEventDraw?.();
+    this.isEnded = false;
+    const opponent = EventData.currentEvent?.getRoundPlayer();
+    if (!opponent) return;
+    if (opponent.autoPlay) {
+      battleLinks.match.resetNextGame(this.gameID, opponent);
+      return;
+    }
+    battleLinks.match.matchNextGame(this.gameID, opponent.uID);
+    this.checkOppoIndex = 0;
+    this.checkOppoInterval = this.timers.every(2000, () => {
+      const ev = EventData.currentEvent as (BattleEventLike | null | undefined);
+      const gone = !!ev?.checkOpponent?.(opponent.uID);
+      if (!gone) {
+        this.checkOppoIndex += 1;
+        if (this.checkOppoIndex < 10) return;
+        ev?.playerLeaveTournament?.([opponent.uID]);
+      }
+      this.timers.clear(this.checkOppoInterval);
+      this.checkOppoInterval = null;
+      this.enemyPlayer = new Player<CharacterController>(opponent as unknown as PlayerSource);
+      this.isEnded = false;
+      this.isStarted = false;
+      this.onOpponentLeave(opponent.uID);
+    });
+  }
 }
+
+/** What the next-round poll asks of the running bracket beyond the battle's reads. */
+interface BattleEventLike { eID: string; checkOpponent?(uID: string): boolean; playerLeaveTournament?(uIDs: string[]): void }
 
 registerComponent(GameSC, 'GameSC');

@@ -5,6 +5,7 @@ import { BattleStatus } from './BattleStatus';
 import { CharacterController } from './CharacterController';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { EventData } from './EventData';
+import { battleLinks } from './battleLinks';
 
 let run: BattleRun | null = null;
 afterEach(() => { run?.stop(); run = null; vi.restoreAllMocks(); });
@@ -228,5 +229,59 @@ describe('faults that must not stop a battle', () => {
     expect(Number.isFinite(run.end().bulletReward)).toBe(true);
     expect(Number.isFinite(run.end().zuvoReward)).toBe(true);
     expect(EventData.gameData).toBeDefined();
+  });
+});
+
+describe('online: the match messages drive the turn', () => {
+  it('a PVP battle runs on the match calls and upcalls alone', async () => {
+    const calls: string[] = [];
+    const later = (fn: () => void) => setTimeout(fn, 50);
+    const ready = new Set<string>();
+    let started = false;
+    const chosen = new Set<string>();
+    const g = () => GameSC.instance!;
+    const enemyID = () => EventData.GetEnemyData()!.uID;
+    // The test plays the match server: each call comes back as the upcalls the battle expects.
+    const match = {
+      playerReady: (_id: string | undefined, uID: string) => {
+        calls.push('ready');
+        ready.add(uID);
+        ready.add(enemyID());
+        if (ready.size === 2 && !started) { started = true; later(() => g().onStartGame()); }
+      },
+      playerSetHand: (_id: string | undefined, uID: string) => {
+        calls.push('setHand');
+        later(() => g().onSetHand(uID));
+        later(() => g().onSetHand(enemyID()));
+      },
+      confirmSetHand: (_id: string | undefined, uID: string) => {
+        chosen.add(uID);
+        if (chosen.size === 2) { chosen.clear(); later(() => g().onGetHand()); }
+      },
+      sendHand: (_id: string | undefined, _uID: string, hand: number | undefined) => {
+        calls.push(`hand ${hand}`);
+        const lose = ((hand ?? 0) + 2) % 3;
+        later(() => {
+          g().onGetOpponentHand({ uID: enemyID(), hand: 7 });
+          g().onGetOpponentHand({ uID: enemyID(), hand: lose });
+          g().onGameFight();
+          g().onGameFight();
+        });
+      },
+      readyNextGame: () => { calls.push('next'); later(() => { g().onGoGame(); g().onGoGame(); }); },
+    };
+    run = await startBattle({ seed: 14, kinds: [6], enemyKinds: [3], debug: false, online: true, match });
+    expect(g().isOffline()).toBe(false);
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 20000);
+    for (let i = 0; i < 12 && !g().isEnded; i++) {
+      await run.untilHandPanel();
+      expect(run.game.click(BUTTON(i % 3))).toBe(true);
+      await run.game.until(() => GameSC.status === BattleStatus.Go || g().isEnded, 30000);
+    }
+    expect(g().isEnded).toBe(true);
+    expect(g().win).toBe(true);
+    expect(g().enemyPlayer!.health).toBe(0);
+    expect(calls.filter((c) => c === 'setHand').length).toBe(calls.filter((c) => c.startsWith('hand')).length);
+    await run.game.until(endShown, 10000);
   });
 });

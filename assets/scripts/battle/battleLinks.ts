@@ -46,7 +46,7 @@ export interface BattleLinks {
   makeEvent(item?: unknown): BattleEvent | undefined;
   /** The tournament board of the running scene "game", if any. */
   board(): BattleBoard | null;
-  /** Server calls of the end screen and the match (fail soft until the server client has them). */
+  /** Server calls of the end screen (fail soft until the server client has them). */
   net: {
     hasGame: boolean;
     claimGameToken(amount: number, dayKey: string): void;
@@ -55,18 +55,50 @@ export interface BattleLinks {
     leaveGame(gameID: string | undefined): void;
     playSingleGame(record: unknown, isBetting: boolean, isAuto: boolean): void;
   };
+  /** The match calls of the online battle (the server client's; fail soft until it has them). */
+  match: {
+    playerReady(gameID: string | undefined, uID: string): void;
+    playerSetHand(gameID: string | undefined, uID: string): void;
+    confirmSetHand(gameID: string | undefined, uID: string): void;
+    sendHand(gameID: string | undefined, uID: string, hand: number | undefined): void;
+    readyNextGame(gameID: string | undefined, uID: string): void;
+    forceOppoLeaveGame(gameID: string | undefined): void;
+    resetNextGame(gameID: string | undefined, record: unknown): void;
+    matchNextGame(gameID: string | undefined, uID: string): void;
+    addPlayerNextRound(tID: string, round: number, record: unknown): void;
+  };
   /** The pre-match panel of the scene "game" (REPLAY). */
   lobby: {
     replayGame(): void;
     switchToJoin(): void;
     /** When set, REPLAY starts the next quick game through the quick-game checks and fee. */
     replayQuickGame?(): void;
+    /** A seat of a match was filled outside a tournament (the pre-match panel's REPLAY). */
+    onJoinGame?(kind: number, gameID: string, record: unknown): void;
   };
   showVideoAd(): void;
   logEvent(name: string, data: Record<string, unknown>): void;
 }
 
 const log = (what: string) => () => console.log(`[battle] ${what}: not available`);
+
+/** Forwards a match call to the server client when it has the operation. */
+const net = (op: string) => (...args: unknown[]) => {
+  const fn = (NetworkSC.instance as unknown as Record<string, unknown> | null)?.[op];
+  if (typeof fn !== 'function') { console.log(`[battle] ${op}: not available`); return; }
+  try {
+    const r = (fn as (...a: unknown[]) => unknown).apply(NetworkSC.instance, args);
+    if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((err) => console.error(`${op} failed`, err));
+  } catch (err) {
+    console.error(`${op} failed`, err);
+  }
+};
+
+const defaultMatch = (): BattleLinks['match'] => ({
+  playerReady: net('playerReady'), playerSetHand: net('playerSetHand'), confirmSetHand: net('confirmSetHand'),
+  sendHand: net('sendHand'), readyNextGame: net('readyNextGame'), forceOppoLeaveGame: net('forceOppoLeaveGame'),
+  resetNextGame: net('resetNextGame'), matchNextGame: net('matchNextGame'), addPlayerNextRound: net('addPlayerNextRound'),
+});
 
 const defaults: BattleLinks = {
   isDebug: () => GlobalControl.isDebug,
@@ -78,24 +110,28 @@ const defaults: BattleLinks = {
   makeEvent: () => undefined,
   board: () => null,
   net: {
-    hasGame: false,
-    claimGameToken: log('claimGameToken'),
-    endTournament: log('endTournament'),
-    exitTournament: log('exitTournament'),
-    leaveGame: log('leaveGame'),
-    playSingleGame: log('playSingleGame'),
+    get hasGame() { return NetworkSC.hasGame; },
+    set hasGame(v: boolean) { NetworkSC.hasGame = v; },
+    claimGameToken: net('claimGameToken'),
+    endTournament: net('endTournament'),
+    exitTournament: net('exitTournament'),
+    leaveGame: net('leaveGame'),
+    playSingleGame: net('playSingleGame'),
   },
+  match: defaultMatch(),
   lobby: { replayGame: log('replayGame'), switchToJoin: log('switchGameStatus') },
   showVideoAd: () => {},
   logEvent: () => {},
 };
 
-export const battleLinks: BattleLinks = { ...defaults, net: { ...defaults.net }, lobby: { ...defaults.lobby } };
+const copyNet = (): BattleLinks['net'] => Object.defineProperties({}, Object.getOwnPropertyDescriptors(defaults.net)) as BattleLinks['net'];
+
+export const battleLinks: BattleLinks = { ...defaults, net: copyNet(), match: defaultMatch(), lobby: { ...defaults.lobby } };
 
 export function setBattleLinks(links: Partial<BattleLinks>): void {
   Object.assign(battleLinks, links);
 }
 
 export function resetBattleLinks(): void {
-  Object.assign(battleLinks, defaults, { net: { ...defaults.net }, lobby: { ...defaults.lobby } });
+  Object.assign(battleLinks, defaults, { net: copyNet(), match: defaultMatch(), lobby: { ...defaults.lobby } });
 }

@@ -4,8 +4,10 @@ import { GameSC } from '../GameSC';
 import { EndGame } from '../EndGame';
 import { BattleStatus } from '../BattleStatus';
 import { startDevBattle, type DevBattleOptions } from '../devBattle';
-import { resetBattleLinks } from '../battleLinks';
+import { battleLinks, resetBattleLinks, type BattleLinks } from '../battleLinks';
 import { seededRng } from '../../../main/numbers';
+import { EventData } from '../EventData';
+import { SingleGameType } from '../GameRecord';
 import { setShellLinks } from '../../shell/shellLinks';
 import { GlobalControl } from '../../shell/GlobalControl';
 import type { HandType } from '../rules/hands';
@@ -24,16 +26,19 @@ export interface BattleRun {
 export const BUTTON = (i: number) => `Canvas/OptionUI/Buttons/Button${i}`;
 
 /** Boots the game headless, then opens an offline battle against a bot (debug by default). */
-export async function startBattle(opts: DevBattleOptions & { seed?: number; debug?: boolean } = {}): Promise<BattleRun> {
+export async function startBattle(opts: DevBattleOptions & { seed?: number; debug?: boolean; online?: boolean; match?: Partial<BattleLinks['match']> } = {}): Promise<BattleRun> {
   const game = await startHeadlessGame({ debug: opts.debug ?? true, random: seededRng(opts.seed ?? 1) });
   GameSC.random = seededRng((opts.seed ?? 1) + 100);
   // The player state's storage and flag, as the start-up wiring gives them.
   setShellLinks({ storage: () => game.storage, isDebug: () => GlobalControl.isDebug });
   GlobalPlayer.restoreDefaults();
   GlobalPlayer.documentsLoaded = true;
+  if (opts.match) Object.assign(battleLinks.match, opts.match);
   GameSC.status = BattleStatus.Wait;
   GameSC.isEndGame = false;
   startDevBattle(opts);
+  // An online PVP game: the match calls and upcalls drive it (the test plays the server).
+  if (opts.online) EventData.gameData!.gameType = SingleGameType.PVP;
   await game.until(() => game.sceneName === 'game' && !!GameSC.instance, 15000);
   const controller = () => GameSC.instance!;
   const run: BattleRun = {
