@@ -7,7 +7,7 @@ import { AudioMG } from '../shell/AudioMG';
 import { DAILY_GAME_LIMIT, DAILY_TOKEN_REWARD } from '../shell/tables/gameData';
 import { EventData } from '../battle/EventData';
 import { battleLinks } from '../battle/battleLinks';
-import { LoadGame, TEXT_JOIN_TIMEOUT } from '../battle/LoadGame';
+import { LoadGame, TEXT_FINDING, TEXT_JOIN_TIMEOUT } from '../battle/LoadGame';
 import { LobbyStatus } from './LobbyStatus';
 import { SingleGameType } from './SingleGameType';
 import { entryOf, SingleGame } from './SingleGame';
@@ -38,6 +38,8 @@ function startInGame(entry: SingleGame): void {
     LoadGame.switchGameStatus(LobbyStatus.Join);
     return;
   }
+  // The lobby stays in its last state until the new match reports a seat; the search shows meanwhile.
+  LoadGame.setStatus(TEXT_FINDING);
   if (!callServer('playSingleGame', bot, entry.isBetting, entry.isAuto)) onCancelSingleGame();
 }
 
