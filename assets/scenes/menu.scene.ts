@@ -3,6 +3,7 @@ import {
   buttonNode, compRef, dimNode, labelNode, node, nodeRef, onClick, spriteNode,
 } from '../main/sceneKit';
 import { loadGamePanel } from './parts/loadGamePanel';
+import { collectionPanels, storePanels } from './parts/economyPanels';
 
 const C = 'Canvas';
 const MENU = 'MenuController';
@@ -74,20 +75,19 @@ function spot(name: string, teamMode: boolean, slotIndex: number, x: number, y: 
   return node(name, {
     position: [x, y], scale: [scale, scale],
     components: [{
-      type: 'LobbySpot',
+      type: 'CharacterSpot',
       props: {
-        teamMode, slot: slotIndex,
-        avatar: compRef(at('Avatar'), 'Sprite'),
-        nameText: compRef(at('Plate/Name'), 'Label'),
+        teamMode: teamMode ? 1 : 0,
+        slotUI: nodeRef(at('Empty')),
+        nameBox: nodeRef(at('Plate')),
+        playerParent: nodeRef(at('Model')),
+        characterNameText: compRef(at('Plate/Name'), 'Label'),
         classText: compRef(at('Plate/Class'), 'Label'),
-        emptyUI: nodeRef(at('Empty')),
-        infoButton: nodeRef(at('InfoButton')),
-        modelParent: nodeRef(at('Model')),
       },
     }],
   }, [
     spriteNode('Pedestal', 'lobby/pedestal', [300, 110], { position: [0, -95] }),
-    spriteNode('Avatar', 'ui/white', [170, 170], { position: [0, 20] }),
+    spriteNode('Avatar', 'ui/white', [170, 170], { position: [0, 20], active: false }),
     node('Model', { position: [0, -90] }),
     labelNode('Empty', '?', { size: 110, color: '#c9c2ff', outline: '#1b0f55', outlineWidth: 6 }, { position: [0, 20], active: false }),
     spriteNode('Plate', 'lobby/plate_blue', [240, 70], { position: [0, -168] }, { sliced: true }, [
@@ -96,7 +96,7 @@ function spot(name: string, teamMode: boolean, slotIndex: number, x: number, y: 
     ]),
     spriteNode('InfoButton', 'lobby/info', [52, 52], {
       position: [110, 90],
-      components: [{ type: 'Button', props: { transition: 3, zoomScale: 0.9, duration: 0.08, clickEvents: [onClick(at('').slice(0, -1), 'LobbySpot', 'showInfo')] } }],
+      components: [{ type: 'Button', props: { transition: 3, zoomScale: 0.9, duration: 0.08, clickEvents: [onClick(at('').slice(0, -1), 'CharacterSpot', 'showCharacterUI')] } }],
     }),
   ]);
 }
@@ -279,7 +279,7 @@ function controller(): NodeDesc {
 }
 
 // ---- other panels of the menu (friends, tournaments, settings, collection) go under the Canvas here ----
-export const MENU_PANELS: NodeDesc[] = [];
+export const MENU_PANELS: NodeDesc[] = [...collectionPanels()];
 
 const menuScene: SceneDesc = {
   name: 'menu',
@@ -299,6 +299,7 @@ const menuScene: SceneDesc = {
       loadGamePanel(`${C}/LoadGame`, menu('cancelSingleGame')),
       tutorialOverlay(),
       startReward(),
+      ...storePanels(),
     ]),
     controller(),
   ],

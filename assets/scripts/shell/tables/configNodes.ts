@@ -24,7 +24,11 @@ export const CONFIG_NODES: NodeDesc[] = [
     name: 'AssetData',
     components: [{
       type: 'AssetData',
-      props: { ListClassShopIcon: ['C', 'B', 'A', 'S', 'SP'].map((c) => sprite(`characters/class_${c}`)) },
+      props: {
+        ListClassShopIcon: ['C', 'B', 'A', 'S', 'SP'].map((c) => sprite(`characters/class_${c}`)),
+        shopItemBoard: [sprite('store/tile'), sprite('store/tile_owned')],
+        collectionItemBoard: [sprite('store/card'), sprite('store/card_selected')],
+      },
     }],
   },
   { name: 'CharacterManager', prefab: 'resources/prefabs/CharacterManager' },
