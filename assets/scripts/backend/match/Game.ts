@@ -92,7 +92,7 @@ export class Game {
 
   private up<K extends keyof GameUpcalls>(name: K, ...args: Parameters<GameUpcalls[K]>): void {
     try {
-      (this.host.up[name] as (...a: unknown[]) => void)(...args);
+      (this.host.up[name] as (...a: unknown[]) => void).apply(this.host.up, args);
     } catch (err) {
       this.log(`error on ${name}`, err);
     }
@@ -231,12 +231,13 @@ export class Game {
     if (!isChoiceShape(data)) return;
     const seat = this.seatFor(data, sender);
     if (!seat) return;
+    if (!(this.localPlayer?.isSetHand && this.oppoPlayer?.isSetHand)) this.up('onSetHand', seat.uID);
     // The opponent's hand can overtake this client's entry into Hand: once its choice of this turn
     // is confirmed, a hand it sends is kept for the Hand state.
     const hand = messageHand(data);
-    if (hand !== undefined && seat === this.oppoPlayer && seat.isSetHand) this.earlyHand = hand;
-    if (this.localPlayer?.isSetHand && this.oppoPlayer?.isSetHand) return;
-    this.up('onSetHand', seat.uID);
+    if (hand === undefined || seat !== this.oppoPlayer || !seat.isSetHand) return;
+    if (this.status === GameStatus.Hand) this.onHandState(data, sender);
+    else if (this.status === GameStatus.Start) this.earlyHand = hand;
   }
 
   private onHandState(data: unknown, sender: string): void {

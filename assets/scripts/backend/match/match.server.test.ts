@@ -1,0 +1,220 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Client, type MatchmakerMatched } from '@heroiclabs/nakama-js';
+import { startTestServer, type TestServer } from '../testing/localServer';
+import { GameResult, getHandResult } from '../../battle/rules/hands';
+import { GameStatus } from './GameStatus';
+import { ScriptedPeer } from './testing/scriptedPeer';
+import { UnderTest } from './testing/underTest';
+import { runFor, runUntil } from './testing/manualClock';
+import { record } from './testing/loopback';
+
+let t: TestServer;
+const sockets: { disconnect(fire: boolean): void }[] = [];
+beforeAll(async () => { t = await startTestServer(); });
+afterAll(async () => { for (const s of sockets) s.disconnect(false); await t.close(); });
+
+const client = () => new Client('plumrivets', '127.0.0.1', String(t.server.port), false, 5000, false);
+const mirror = (r: GameResult) => (r === GameResult.Draw ? r : r === GameResult.Win ? GameResult.Lose : GameResult.Win);
+const waitReal = (pred: () => boolean, ms = 3000) => new Promise<void>((resolve, reject) => {
+  const start = Date.now();
+  const poll = () => (pred() ? resolve() : Date.now() - start > ms ? reject(new Error('not in time')) : setTimeout(poll, 5));
+  poll();
+});
+
+async function underTest(name: string) {
+  const u = await UnderTest.signIn(client(), name);
+  sockets.push(u.socket);
+  return u;
+}
+async function peer(name: string) {
+  const p = await ScriptedPeer.signIn(client(), name);
+  sockets.push(p.socket);
+  return p;
+}
+
+/** The client under test searches a PVP game; the peer enters the same search and both are matched. */
+async function matched(a: UnderTest, b: ScriptedPeer): Promise<void> {
+  const got = new Promise<MatchmakerMatched>((r) => { b.socket.onmatchmakermatched = r; });
+  void a.svc.playSingleGame(record(a.uID), false, false);
+  await waitReal(() => !!a.svc.ticket);
+  await b.socket.addMatchmaker('+properties.game:singlePVPGame', 2, 2, { game: 'singlePVPGame' });
+  t.server.core.matchmaker.process();
+  const m = await got;
+  await b.enter(m.match_id, m.token);
+  await runUntil(a.clock, () => !!a.game?.channelID);
+}
+
+/** Seats both and starts the battle on the client under test. */
+async function started(a: UnderTest, b: ScriptedPeer): Promise<void> {
+  await b.send(record(b.uID));
+  await runUntil(a.clock, () => a.game!.status === GameStatus.Wait);
+  await runFor(a.clock, 300);
+  await b.send({ data: record(b.uID) }, ['chat', 'relay']);
+  await runUntil(a.clock, () => a.game!.status === GameStatus.Ready);
+  a.scene = 'game';
+  a.game!.player_ready(a.uID);
+  await b.send({ uID: b.uID, arenaID: 1 });
+  await runUntil(a.clock, () => a.screen.started === 1);
+}
+
+type Ctx = { a: UnderTest; b: ScriptedPeer; stranger: ScriptedPeer; hB: number; hA: number };
+const inHand = (c: Ctx) => runUntil(c.a.clock, () => c.a.game!.status === GameStatus.Hand);
+
+/** How the peer sends its turn: copies doubled, dropped, reordered, delayed, and forged messages among them. */
+const wires: Array<[string, (c: Ctx) => Promise<void>]> = [
+  ['doubled, relay first', async (c) => {
+    await c.b.send({ uID: c.b.uID });
+    await inHand(c);
+    await c.b.send({ uID: c.b.uID, hand: c.hB });
+  }],
+  ['chat copy first, and each message tripled', async (c) => {
+    await c.b.send({ uID: c.b.uID }, ['chat', 'relay', 'chat']);
+    await inHand(c);
+    await c.b.send({ uID: c.b.uID, hand: c.hB }, ['chat', 'relay', 'relay']);
+  }],
+  ['the hand overtakes the choice', async (c) => {
+    await c.b.send({ uID: c.b.uID, hand: c.hB }, ['relay']);
+    await c.b.send({ uID: c.b.uID }, ['relay', 'chat']);
+    await runFor(c.a.clock, 400);
+    await c.b.send({ uID: c.b.uID, hand: c.hB }, ['chat']);
+  }],
+  ['forged: another uID\'s hand, a hand of 7, a stranger\'s hand and forced leave', async (c) => {
+    await c.b.send({ uID: c.b.uID });
+    await inHand(c);
+    await c.b.send({ uID: c.a.uID, hand: (c.hA + 1) % 3 });
+    await c.b.send({ uID: c.b.uID, hand: 7 });
+    await c.stranger.send({ uID: c.b.uID, hand: (c.hB + 1) % 3 }, ['chat']);
+    await c.stranger.send({ uID: c.stranger.uID, hand: 0 }, ['chat']);
+    await c.stranger.send({ uID: c.a.uID, code: 3 }, ['chat']);
+    await runFor(c.a.clock, 300);
+    await c.b.send({ uID: c.b.uID, hand: c.hB });
+  }],
+  ['one copy only, delayed past the other side\'s hand', async (c) => {
+    await c.b.send({ uID: c.b.uID }, ['chat']);
+    await inHand(c);
+    await runFor(c.a.clock, 1500);
+    await c.b.send({ uID: c.b.uID, hand: c.hB }, ['relay']);
+  }],
+];
+
+describe('one client against a scripted peer, on the real client and the local server', () => {
+  it('agrees on every turn\'s outcome whatever the wire does, and ignores forgeries', async () => {
+    const a = await underTest('a');
+    const b = await peer('b');
+    const stranger = await peer('x');
+    await matched(a, b);
+    await stranger.joinRoom(a.game!.gameID);
+    await started(a, b);
+    const hands: Array<[number, number]> = [[0, 2], [1, 1], [2, 1], [0, 1], [2, 0], [1, 0], [0, 0]];
+    for (let i = 0; i < hands.length; i++) {
+      const [hA, hB] = hands[i];
+      const [name, script] = wires[i % wires.length];
+      const shownBefore = b.handsOf(a.uID).length;
+      a.screen.hand = hA;
+      a.screen.oppHand = undefined;
+      a.screen.handPhase = true;
+      const fights = a.screen.fights;
+      a.game!.player_set_hand(a.uID);
+      await script({ a, b, stranger, hA, hB });
+      await runUntil(a.clock, () => a.screen.fights > fights);
+      await runUntil(a.clock, () => a.game!.status === GameStatus.Result);
+      await waitReal(() => b.handsOf(a.uID).length > shownBefore);
+      const seenByPeer = b.handsOf(a.uID)[shownBefore];
+      const outcomeA = getHandResult(hA, a.screen.oppHand);
+      const outcomeB = getHandResult(hB, seenByPeer);
+      expect({ wire: name, oppHand: a.screen.oppHand, seenByPeer }).toEqual({ wire: name, oppHand: hB, seenByPeer: hA });
+      expect(outcomeB).toBe(mirror(outcomeA));
+      a.game!.ready_next_game(a.uID);
+      await b.send({ uID: b.uID });
+      await runUntil(a.clock, () => a.game!.status === GameStatus.Start);
+    }
+    expect(a.screen.forced).toEqual([]);
+    // The match cancelled the fallback: no bot game, even long after.
+    await runFor(a.clock, 15000, 500);
+    expect(a.screen.botGames).toBe(0);
+    // A forced leave from the opponent itself is honoured.
+    await b.send({ uID: a.uID, code: 3 });
+    await runUntil(a.clock, () => a.screen.forced.length > 0);
+    expect(a.screen.forced[0]).toBe(a.game!.gameID);
+  });
+});
+
+describe('the quick-game fallback', () => {
+  it.each([[0, 9000], [0.9999, 14000]])('with a random draw of %s starts the bot game at %i ms, after the ticket is gone', async (r, at) => {
+    const a = await underTest('lone');
+    a.random = () => r;
+    const size = t.server.core.matchmaker.size;
+    void a.svc.playSingleGame(record(a.uID), false, false);
+    await waitReal(() => !!a.svc.ticket);
+    expect(t.server.core.matchmaker.size).toBe(size + 1);
+    await runFor(a.clock, at - 20, 100);
+    expect(a.screen.botGames).toBe(0);
+    await runUntil(a.clock, () => a.screen.botGames === 1, 200, 10);
+    expect(a.clock.now).toBeGreaterThanOrEqual(at - 1);
+    expect(a.clock.now).toBeLessThanOrEqual(at + 20);
+    expect(t.server.core.matchmaker.size).toBe(size);
+    expect(a.svc.ticket).toBeFalsy();
+    expect(a.rpcs).toContain('leave_pvp_stream');
+  });
+
+  it('leaves a match that turns up after the fallback, and a bet search has no fallback', async () => {
+    const a = await underTest('late');
+    const host = await peer('host');
+    void a.svc.playSingleGame(record(a.uID), false, false);
+    await waitReal(() => !!a.svc.ticket);
+    await runUntil(a.clock, () => a.screen.botGames === 1, 15000, 200);
+    const match = await host.socket.createMatch();
+    const leaves: string[] = [];
+    host.socket.onmatchpresence = (e) => { for (const p of e.leaves ?? []) leaves.push(p.user_id); };
+    await a.socket.joinMatch(match.match_id);
+    await waitReal(() => leaves.includes(a.uID));
+    expect(a.svc.listGame.size).toBe(0);
+    expect(a.hasGame).toBe(false);
+
+    const bettor = await underTest('bettor');
+    void bettor.svc.playSingleGame(record(bettor.uID), true, false);
+    await waitReal(() => !!bettor.svc.ticket);
+    await runFor(bettor.clock, 20000, 500);
+    expect(bettor.screen.botGames).toBe(0);
+    await bettor.svc.leavePlay();
+    expect(bettor.svc.ticket).toBeFalsy();
+  });
+});
+
+describe('a server match against a bot', () => {
+  it('plays the bot seat on this client, its hands from "get_hand"', async () => {
+    const a = await underTest('botgame');
+    const bot = record('bot-0123456789abcdef0123456789abcd', { autoPlay: true, playerData: { id: 'b0t', nftid: 100, characterType: 0, characterClass: 1, health: 600, attack: 250, maxPower: 100, power: 0 } as never });
+    void a.svc.playSingleGame(bot, false, true);
+    await runUntil(a.clock, () => a.screen.seats.some(([k, u]) => k === 2 && u === bot.uID), 8000);
+    await runUntil(a.clock, () => a.game!.status === GameStatus.Ready);
+    a.scene = 'game';
+    a.game!.player_ready(a.uID);
+    await runUntil(a.clock, () => a.screen.started === 1);
+    for (let turn = 0; turn < 3; turn++) {
+      const fights = a.screen.fights;
+      const asked = a.rpcs.filter((id) => id === 'get_hand').length;
+      a.screen.handPhase = true;
+      a.screen.oppHand = undefined;
+      a.game!.player_set_hand(a.uID);
+      await runUntil(a.clock, () => a.screen.fights > fights, 15000);
+      expect(a.rpcs.filter((id) => id === 'get_hand').length).toBe(asked + 1);
+      expect([0, 1, 2]).toContain(a.screen.oppHand);
+      await runUntil(a.clock, () => a.game!.status === GameStatus.Result);
+      a.game!.ready_next_game(a.uID);
+      await runUntil(a.clock, () => a.game!.status === GameStatus.Start);
+    }
+  });
+});
+
+describe('a player who drops out mid-battle', () => {
+  it('is reported gone to the other side', async () => {
+    const a = await underTest('stays');
+    const b = await peer('drops');
+    await matched(a, b);
+    await started(a, b);
+    b.socket.disconnect(false);
+    await runUntil(a.clock, () => a.screen.left.includes(b.uID));
+    expect(a.game!.oppoPlayer!.isLeft).toBe(true);
+  });
+});

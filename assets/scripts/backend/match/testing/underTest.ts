@@ -1,0 +1,87 @@
+import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
+import { MatchService, type MatchLinks } from '../MatchService';
+import type { Game } from '../Game';
+import { acceptableOpponent } from '../opponentCheck';
+import { ManualClock } from './manualClock';
+import { record } from './loopback';
+
+/** The battle and menu as the match calls them, answering as the controller does. */
+export class ScreenStub {
+  seats: Array<[number, string]> = [];
+  started = 0;
+  fights = 0;
+  go = 0;
+  forced: string[] = [];
+  left: string[] = [];
+  botGames = 0;
+  cancels = 0;
+  handPhase = false;
+  hand = 0;
+  oppHand: number | undefined = undefined;
+  constructor(private readonly owner: UnderTest) {}
+  onJoinGame(kind: number, _g: string, seat: { uID: string }) { this.seats.push([kind, seat.uID]); }
+  onStartGame() { this.started += 1; }
+  onSetHand(uID: string) { if (this.handPhase) this.owner.game?.confirm_set_hand(uID); }
+  onGetHand() { this.owner.game?.send_hand(this.owner.uID, this.hand); }
+  onGetOpponentHand(msg: { hand: number }) { if (this.oppHand === undefined) this.oppHand = msg.hand; }
+  onGameFight() { this.fights += 1; this.handPhase = false; }
+  onGoGame() { this.go += 1; }
+  onForcePlayerLeave(gameID: string) { this.forced.push(gameID); }
+}
+
+/** The client under test: the game's match side on a real socket, with a manual game clock. */
+export class UnderTest {
+  readonly clock = new ManualClock();
+  readonly screen = new ScreenStub(this);
+  scene = 'menu';
+  hasGame = false;
+  random: () => number = () => 0.5;
+  readonly rpcs: string[] = [];
+  readonly svc: MatchService;
+
+  constructor(readonly session: Session, readonly socket: Socket) {
+    const rpc = socket.rpc.bind(socket);
+    socket.rpc = (id: string, payload: string) => { this.rpcs.push(id); return rpc(id, payload); };
+    const links: MatchLinks = {
+      socket: () => socket,
+      localUID: () => this.uID,
+      localRecord: () => record(this.uID),
+      team: () => false,
+      arenaID: () => 1,
+      setArenaID: () => {},
+      currentScene: () => this.scene,
+      isDevPage: () => false,
+      random: () => this.random(),
+      later: this.clock.later,
+      cancel: this.clock.cancel,
+      getHasGame: () => this.hasGame,
+      setHasGame: (on) => { this.hasGame = on; },
+      acceptOpponent: (r) => acceptableOpponent(r, { team: false, lookup: () => ({ health: 600, attack: 250, maxPower: 100 }) }),
+      battle: () => this.screen,
+      menu: () => this.screen,
+      onOpponentLeave: (uID) => this.screen.left.push(uID),
+      playBotGame: () => { this.screen.botGames += 1; },
+      onCancelSingleGame: () => { this.screen.cancels += 1; },
+      currentEventID: () => '',
+      exitTournament: () => {},
+      log: (t, e) => { if (process.env.MATCH_LOG) console.log(t, e ?? ''); },
+    };
+    this.svc = new MatchService(links);
+    socket.onmatchmakermatched = (m) => this.svc.onOpponentFound(m);
+    socket.onmatchpresence = (e) => this.svc.onGameFound(e);
+    socket.onstreamdata = (d) => { this.svc.onStreamData(d); };
+    socket.onchannelmessage = (m) => { this.svc.onChannelMessage(m); };
+    socket.onchannelpresence = (e) => { if (e.leaves?.length) this.svc.checkLeaveGame(e.channel_id, e.leaves); };
+  }
+
+  static async signIn(client: Client, name: string): Promise<UnderTest> {
+    const session = await client.authenticateCustom(`under-${name}-${Math.random().toString(36).slice(2)}`, true);
+    const socket = client.createSocket(false, false);
+    socket.setHeartbeatTimeoutMs(60000);
+    await socket.connect(session, false);
+    return new UnderTest(session, socket);
+  }
+
+  get uID(): string { return this.session.user_id!; }
+  get game(): Game | undefined { return this.svc.listGame.values().next().value; }
+}
