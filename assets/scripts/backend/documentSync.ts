@@ -40,17 +40,30 @@ export class DocumentSync<T extends object> {
 
   constructor(readonly collection: string, readonly key: string, private readonly api: () => StorageApi, private readonly merge: Merge<T>) {}
 
-  /** Reads the stored document; null when there is none. */
-  async load(): Promise<T | null> {
+  /** Reads the stored document; null when there is none. Runs after the writes already asked for. */
+  load(): Promise<T | null> {
+    return this.enqueue(() => this.readNow());
+  }
+
+  /** Whether a document is stored, reading only when not yet known. */
+  exists(): Promise<boolean> {
+    return this.enqueue(async () => {
+      if (this.state === 'unknown') await this.readNow();
+      return this.state === 'present';
+    });
+  }
+
+  private async readNow(): Promise<T | null> {
     const found = await this.api().read<T>(this.collection, this.key);
     this.remember(found);
     return found ? found.value : null;
   }
 
-  /** Whether a document is stored, reading only when not yet known. */
-  async exists(): Promise<boolean> {
-    if (this.state === 'unknown') await this.load();
-    return this.state === 'present';
+  /** Reads and writes of one document run one after another, so a read never undoes what a later write learnt. */
+  private enqueue<R>(fn: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(fn);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   /** Forgets what was read (a new sign-in). */
@@ -60,11 +73,9 @@ export class DocumentSync<T extends object> {
     this.base = undefined;
   }
 
-  /** Writes `value`; writes of one document run one after another. */
+  /** Writes `value`. */
   save(value: T, opts: { onlyIfAbsent?: boolean } = {}): Promise<SaveResult<T> | null> {
-    const run = this.queue.then(() => this.write(value, opts));
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.enqueue(() => this.write(value, opts));
   }
 
   private remember(found: StoredObject<T> | null): void {
@@ -81,7 +92,7 @@ export class DocumentSync<T extends object> {
 
   /** null: `onlyIfAbsent` and a document exists, nothing written. */
   private async write(value: T, opts: { onlyIfAbsent?: boolean }): Promise<SaveResult<T> | null> {
-    if (this.state === 'unknown') await this.load();
+    if (this.state === 'unknown') await this.readNow();
     let next = clone(value);
     let merged = false;
     for (let attempt = 0; attempt < MAX_WRITES; attempt++) {

@@ -161,6 +161,19 @@ describe('player documents on the server', () => {
     const again = await userB.save({ ...final, coin: 11 });
     expect(again?.merged).toBe(false);
   });
+
+  it('a read asked for while a write runs waits for it, so the next write is not taken for a conflict', async () => {
+    const key = backendSettings().serverKey;
+    const c = new Client(key, '127.0.0.1', String(t.server.port), false, 3000, false);
+    const s = await c.authenticateCustom(fresh('racer-custom-id'), true);
+    const sync = new DocumentSync<UserDocument>('userData', 'userData', () => storageOf(c, s), mergeUserDocument);
+    await sync.load();
+    const [written, read] = await Promise.all([sync.save(doc({ balance: 5 })), sync.load()]);
+    expect(read?.balance).toBe(5);
+    expect(sync.version).toBe(written?.version);
+    const next = await sync.save(doc({ balance: 6 }));
+    expect(next?.merged).toBe(false);
+  });
 });
 
 describe('document merges', () => {
