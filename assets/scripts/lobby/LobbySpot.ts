@@ -73,7 +73,7 @@ export class LobbySpot extends Component {
     menu?.showCharacterCollection(this);
   }
 
-  setInfoButton(shown: boolean): void {
+  showInfoButton(shown: boolean): void {
     if (this.infoButton) this.infoButton.active = shown;
   }
 }

@@ -21,7 +21,7 @@ import { callPeer, callServer, isDebug, net, peer, safely, showLog } from './lob
 export { LobbyStatus };
 
 interface LabelLike { string: string }
-interface SpotLike { teamMode?: boolean; node: Node; refresh?(): void; setInfoButton?(on: boolean): void }
+interface SpotLike { teamMode?: boolean | number; node: Node; showInfoButton?(on: boolean): void }
 interface ParticleLike { playOnLoad?: boolean; resetSystem?(): void }
 
 export const TEXT_FIRST_CHARACTER = 'Please Buy Your First Character To Start';
@@ -163,16 +163,11 @@ export class MenuSC extends Component {
     this.teamSpots = kind(this.teamModeUI);
   }
 
-  private refreshSpots(): void {
-    for (const s of [this.singleSpot, ...this.teamSpots]) if (s) safely(() => s.refresh?.());
-  }
-
   setModeDisplay(): void {
     const team = GlobalPlayer.teamMode === TeamMode.Team;
     if (this.singleModeUI) this.singleModeUI.active = !team;
     if (this.teamModeUI) this.teamModeUI.active = team;
     if (this.modeButtonText) this.modeButtonText.string = team ? 'SINGLE' : 'TEAM';
-    this.refreshSpots();
   }
 
   switchMode(withSound: unknown = true): void {
@@ -186,7 +181,7 @@ export class MenuSC extends Component {
   }
 
   private setInfoButtons(shown: boolean): void {
-    for (const s of [this.singleSpot, ...this.teamSpots]) if (s) safely(() => s.setInfoButton?.(shown));
+    for (const s of [this.singleSpot, ...this.teamSpots]) if (s) safely(() => s.showInfoButton?.(shown));
     if (shown) this.later(() => { for (const s of this.teamSpots) s.node.active = true; }, 200);
   }
 
@@ -200,7 +195,7 @@ export class MenuSC extends Component {
     if (this.backBtn) this.backBtn.active = false;
     this.setSideBars(false);
     this.setInfoButtons(false);
-    if (spot?.teamMode) for (const s of this.teamSpots) s.node.active = s === spot;
+    if (Number(spot?.teamMode)) for (const s of this.teamSpots) s.node.active = s === spot;
   }
 
   closeChacterCollection(): void {
