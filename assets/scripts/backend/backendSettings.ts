@@ -38,7 +38,22 @@ export const DEFAULT_BACKEND_SETTINGS: Readonly<BackendSettings> = Object.freeze
   requestTimeoutMs: 7000,
 });
 
-let current: BackendSettings = { ...DEFAULT_BACKEND_SETTINGS };
+/**
+ * Values a deployment's page sets before the game starts: `window.__backendSettings = { host, ... }`.
+ * Only known keys of the right type are taken.
+ */
+function pageProvided(): Partial<BackendSettings> {
+  const given = (globalThis as { __backendSettings?: unknown }).__backendSettings;
+  if (!given || typeof given !== 'object') return {};
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(given as Record<string, unknown>)) {
+    const def = (DEFAULT_BACKEND_SETTINGS as Record<string, unknown>)[k];
+    if (k === 'secure' ? typeof v === 'boolean' : def !== undefined && typeof v === typeof def) out[k] = v;
+  }
+  return out as Partial<BackendSettings>;
+}
+
+let current: BackendSettings = { ...DEFAULT_BACKEND_SETTINGS, ...pageProvided() };
 
 export function backendSettings(): Readonly<BackendSettings> {
   return current;

@@ -76,3 +76,16 @@ describe('stored sessions', () => {
     [{ expires_at: 50, refresh_token: '' }, 100, 'expired'],
   ] as const)('%j at %d: %s', (s, now, choice) => expect(restoreChoice(s, now)).toBe(choice));
 });
+
+describe('deployment settings from the page', () => {
+  it('takes the known keys of the right type and ignores the rest', async () => {
+    (globalThis as { __backendSettings?: unknown }).__backendSettings = { host: 'game.example', port: 7351, secure: true, serverKey: 'k2', evil: 'x' };
+    const { vi } = await import('vitest');
+    vi.resetModules();
+    const mod = await import('./backendSettings');
+    const s = mod.backendSettings();
+    delete (globalThis as { __backendSettings?: unknown }).__backendSettings;
+    expect([s.host, s.port, s.secure, s.serverKey]).toEqual(['game.example', '', true, 'k2']);
+    expect((s as unknown as Record<string, unknown>).evil).toBeUndefined();
+  });
+});
