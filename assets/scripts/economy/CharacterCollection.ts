@@ -97,6 +97,7 @@ export class CharacterCollection extends Component {
     }
     if (!this.characterPrefab || !this.characterParent) { console.error('collection: no card prefab or holder'); return; }
     const node = instantiate(this.characterPrefab);
+    node.name = `Card_${record.id}`;
     const item = node.getComponent('CharacterItem') as unknown as CharacterItem | null;
     this.characterParent.addChild(node);
     node.active = true;

@@ -110,6 +110,7 @@ export class CharacterStoreSC extends Component {
     if (!this.shopPrefab || !this.itemParent) { console.error('store: no tile prefab or holder'); return; }
     try {
       const node = instantiate(this.shopPrefab);
+      node.name = `Tile_${kind.characterType}`;
       this.itemParent.addChild(node);
       const tile = node.getComponent('ShopItemSC') as unknown as ShopItemSC | null;
       if (!tile) { node.destroy(); console.error('store: the tile prefab has no ShopItemSC'); return; }
