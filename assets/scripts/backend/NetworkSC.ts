@@ -42,6 +42,8 @@ const SAVE_GATE_MS = 1000;
 const FIRST_SAVE_PROFILE_DELAY = 200;
 const FULL_SAVE_PROFILE_DELAY = 500;
 const GUEST_ATTEMPTS = 3;
+/** Longest wait for a reply of the reset service. */
+export const RESET_REPLY_TIMEOUT_MS = 20000;
 const USER_COLLECTION = 'userData';
 const HISTORY_COLLECTION = 'historyData';
 const RESET_EVENTS = ['onSubmitForgotPasswordEmail', 'onErrorSubmitForgotPasswordEmail', 'onSubmitVerifyCode', 'onErrorSubmitVerifyCode', 'onSubmitNewPassword', 'onErrorSubmitNewPassword'] as const;
@@ -146,12 +148,16 @@ export class NetworkSC extends Component implements PlayerServer {
       const transports = ep.reset.options.transports.filter((t) => t === 'websocket' || t === 'polling');
       const sio = io(ep.reset.url, { ...ep.reset.options, transports });
       NetworkSC.socketIO = sio;
-      sio.on('onSubmitForgotPasswordEmail', () => safe('reset reply', () => this.onSubmitForgotPasswordEmail()));
-      sio.on('onErrorSubmitForgotPasswordEmail', () => safe('reset reply', () => this.onErrorSubmitForgotPasswordEmail()));
-      sio.on('onSubmitVerifyCode', () => safe('reset reply', () => this.onSubmitVerifyCode()));
-      sio.on('onErrorSubmitVerifyCode', () => safe('reset reply', () => this.onErrorSubmitVerifyCode()));
-      sio.on('onSubmitNewPassword', () => safe('reset reply', () => this.onSubmitNewPassword()));
-      sio.on('onErrorSubmitNewPassword', () => safe('reset reply', () => this.onErrorSubmitNewPassword()));
+      const reply = (fn: () => void) => () => {
+        NetworkSC.endResetWait();
+        safe('reset reply', fn);
+      };
+      sio.on('onSubmitForgotPasswordEmail', reply(() => this.onSubmitForgotPasswordEmail()));
+      sio.on('onErrorSubmitForgotPasswordEmail', reply(() => this.onErrorSubmitForgotPasswordEmail()));
+      sio.on('onSubmitVerifyCode', reply(() => this.onSubmitVerifyCode()));
+      sio.on('onErrorSubmitVerifyCode', reply(() => this.onErrorSubmitVerifyCode()));
+      sio.on('onSubmitNewPassword', reply(() => this.onSubmitNewPassword()));
+      sio.on('onErrorSubmitNewPassword', reply(() => this.onErrorSubmitNewPassword()));
       sio.on('disconnect', (reason) => {
         // A close asked for by this client stays closed; any other is reopened at once.
         if (reason !== 'io client disconnect') safe('reset reconnect', () => sio.connect());
@@ -715,6 +721,21 @@ export class NetworkSC extends Component implements PlayerServer {
     // The connection opens on first use; the event waits in its buffer until then.
     if (!sio.connected && !sio.active) sio.connect();
     sio.emit(event, payload);
+    NetworkSC.endResetWait();
+    NetworkSC.resetWait = UtilitySC.workTimeout(() => {
+      // No reply: the busy overlay must not stay up for ever.
+      NetworkSC.resetWait = null;
+      GlobalControl.showLoading(false);
+      GlobalControl.showLog(TEXT.connectionLost);
+    }, RESET_REPLY_TIMEOUT_MS);
+  }
+
+  /** The pending wait for a reset reply. */
+  static resetWait: ReturnType<typeof UtilitySC.workTimeout> | null = null;
+
+  static endResetWait(): void {
+    if (NetworkSC.resetWait !== null) UtilitySC.clearTimeout(NetworkSC.resetWait);
+    NetworkSC.resetWait = null;
   }
 
   async submitForgotPasswordEmail(email: string): Promise<void> {

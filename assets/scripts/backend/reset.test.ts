@@ -3,7 +3,7 @@ import { Client } from '@heroiclabs/nakama-js';
 import { NetworkSC } from './NetworkSC';
 import { LoginSC } from './LoginSC';
 import { TEXT } from './texts';
-import { client, closeClients, startTestServer, toasts, until, watchShell, type TestServer } from './testing/localServer';
+import { busy, client, closeClients, startTestServer, toasts, until, watchShell, type TestServer } from './testing/localServer';
 
 let t: TestServer;
 beforeAll(async () => { t = await startTestServer(); });
@@ -65,5 +65,26 @@ describe('password reset over the reset service', () => {
     await net.submitForgotPasswordEmail('nobody-here@example.com');
     expect(toasts).toEqual([TEXT.invalidEmail]);
     expect(emit).not.toHaveBeenCalled();
+  });
+});
+
+describe('reset service out of reach', () => {
+  it('ends the busy wait after 20 s with the network message', async () => {
+    const { configureBackend } = await import('./backendSettings');
+    const { RESET_REPLY_TIMEOUT_MS } = await import('./NetworkSC');
+    configureBackend({ resetPort: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const net = client();
+      net.submitVerifyCode('123456');
+      expect(busy.shown).toBe(true);
+      vi.advanceTimersByTime(RESET_REPLY_TIMEOUT_MS);
+      expect(busy.shown).toBe(false);
+      expect(toasts).toEqual([TEXT.connectionLost]);
+    } finally {
+      NetworkSC.socketIO?.close();
+      vi.useRealTimers();
+      configureBackend({ resetPort: t.server.resetPort });
+    }
   });
 });
