@@ -120,6 +120,15 @@ describe('e-mail accounts', () => {
     expect(account).not.toHaveBeenCalled();
   });
 
+  it('a name the client cannot carry in its tokens still signs up and in, shown as typed', async () => {
+    const net = client();
+    const email = `${fresh('jose')}@example.com`;
+    await net.signUp(email, 'password1', 'José>Ñ1');
+    const account = await signIn(net, email, 'password1');
+    expect(account?.user?.display_name).toBe('José>Ñ1');
+    expect(GlobalPlayer.playerName).toBe('José>Ñ1');
+  });
+
   it('with nothing stored the login button opens the login form', async () => {
     const net = client();
     await net.authenAccount();

@@ -288,7 +288,7 @@ export class NetworkSC extends Component implements PlayerServer {
     if (!this.networkOk()) return;
     try {
       const client = this.requireClient();
-      const session = await client.authenticateEmail(email, password, true, userName);
+      const session = await client.authenticateEmail(email, password, true, serverUsername(userName));
       GlobalPlayer.uID = session.user_id ?? '';
       await client.updateAccount(session, { display_name: userName });
       loginScreen()?.onSuccessCreateAccount(userName);
@@ -830,6 +830,15 @@ export class NetworkSC extends Component implements PlayerServer {
 }
 
 export const RESET_REPLY_EVENTS = RESET_EVENTS;
+
+/**
+ * The user name to register on the server. The client library cannot read session tokens whose
+ * user name holds non-ASCII characters or "~", "?", ">"; such a name is left to the server to pick,
+ * and the typed name stays the display name the game shows.
+ */
+export function serverUsername(name: string): string | undefined {
+  return /^[\x21-\x7d]+$/.test(name) && !/[?>]/.test(name) ? name : undefined;
+}
 
 function notYet(op: string): void {
   console.log(`[NetworkSC] ${op}: not connected`);

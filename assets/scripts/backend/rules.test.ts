@@ -89,3 +89,16 @@ describe('deployment settings from the page', () => {
     expect((s as unknown as Record<string, unknown>).evil).toBeUndefined();
   });
 });
+
+describe('server user names', () => {
+  it.each([
+    ['johndoe', 'johndoe'],
+    ['José123', undefined],
+    ['a~b?c>d', undefined],
+    ['what?now', undefined],
+    ['dash-and_under.ok', 'dash-and_under.ok'],
+  ])('%j registers as %j', async (typed, sent) => {
+    const { serverUsername } = await import('./NetworkSC');
+    expect(serverUsername(typed)).toBe(sent);
+  });
+});
