@@ -12,7 +12,9 @@ const gc = (globalThis as { gc?: () => void }).gc;
 
 const server = await startLocalServer({ port: 0, resetPort: 0, dataDir, modulePath, log: () => {}, persistDebounceMs: 1000 });
 
-const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+// The histogram records each tick's whole interval; the figures below subtract the tick itself.
+const LOOP_TICK_MS = 5;
+const loopDelay = monitorEventLoopDelay({ resolution: LOOP_TICK_MS });
 
 function stats(collect: boolean) {
   if (gc && collect) {
@@ -20,7 +22,8 @@ function stats(collect: boolean) {
     gc();
   }
   const m = process.memoryUsage();
-  const delay = { p50: loopDelay.percentile(50) / 1e6, p99: loopDelay.percentile(99) / 1e6, max: loopDelay.max / 1e6 };
+  const late = (ns: number) => Math.max(0, ns / 1e6 - LOOP_TICK_MS);
+  const delay = { p50: late(loopDelay.percentile(50)), p99: late(loopDelay.percentile(99)), max: late(loopDelay.max) };
   return { delay, cpu: process.cpuUsage(), wall: performance.now(), rss: m.rss, heapUsed: m.heapUsed, external: m.external, arrayBuffers: m.arrayBuffers, sessions: server.core.sessions.size };
 }
 

@@ -105,12 +105,25 @@ export function attachRealtime(core: ServerCore, server: Server): { close(): voi
 const liveness = new WeakMap<RealtimeSession, { lastSeen: number }>();
 
 function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession, 'id' | 'ws' | 'send' | 'sendText' | 'close'>): RealtimeSession {
+  // Frames sent to one socket while one message is handled (an RPC's reply and the stream data
+  // it caused) leave in one write: the socket is corked until the handler is done.
+  const raw = (ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+  let corked = false;
+  const uncork = () => {
+    corked = false;
+    raw?.uncork();
+  };
   const session: RealtimeSession = {
     id: newId(),
     ...who,
     ws,
     sendText(text) {
       if (ws.readyState !== ws.OPEN) return;
+      if (raw && !corked) {
+        corked = true;
+        raw.cork();
+        process.nextTick(uncork);
+      }
       if (typeof text === 'string') ws.send(text);
       else ws.send(text, { binary: false });
     },
