@@ -45,8 +45,10 @@ async function playBattle(page: Page, log: (...m: unknown[]) => void, screenshot
       await page.waitForTimeout(1000);
       await screenshot(page, `${tag}-hands`);
     }
-    // The hand that beats the bot's: Paper beats Rock, Scissor beats Paper, Rock beats Scissor.
-    const hand = ((p.enemyHand ?? 0) + 1) % 3;
+    // The first turn of the single battle is a draw (the pot rises); then the hand that beats the
+    // bot's: Paper beats Rock, Scissor beats Paper, Rock beats Scissor.
+    const draw = tag === 'battle' && turn === 0;
+    const hand = ((p.enemyHand ?? 0) + (draw ? 0 : 1)) % 3;
     const at = await toPage(page, p.buttons[HANDS[hand]]!, p.screen);
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
@@ -55,6 +57,14 @@ async function playBattle(page: Page, log: (...m: unknown[]) => void, screenshot
     p = await probe(page);
     assert(!p.canChoose, `turn ${turn}: the click on ${HANDS[hand]} was not taken`);
     log(`${tag} turn ${p.turn}: clicked ${HANDS[hand]} against ${HANDS[p.enemyHand ?? 0]}, health ${JSON.stringify(p.health)}`);
+    if (draw) {
+      await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 2, 30000);
+      await page.waitForTimeout(300);
+      const q = await probe(page);
+      assert(q.pot === 2, `pot after a draw: ${q.pot}`);
+      await screenshot(page, `${tag}-draw-pot`);
+      continue;
+    }
     if (!shotMid) {
       // The reveal: both hands shake and open; then the attack's bullets fly.
       await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 4, 20000);

@@ -700,7 +700,12 @@ export class GameSC extends Component {
 
   // ------------------------------------------------------------------ step 18: the end of the match
 
+  /** The closing sequence has been started for this match (it runs once, however often the end is reached). */
+  private endStarted = false;
+
   endGame(): void {
+    if (this.endStarted) return;
+    this.endStarted = true;
     this.stopEnemyWatch();
     this.stopCountdown();
     this.showDrawEffect(false);
@@ -1030,6 +1035,7 @@ export class GameSC extends Component {
     this.end = false;
     this.win = false;
     this.leaveHandled = false;
+    this.endStarted = false;
     this.localPlayer?.resetNextRound();
     this.playerJoined(GlobalPlayer.uID);
     (this.board as unknown as { resetEventDraw?(): void } | null)?.resetEventDraw?.();

@@ -191,6 +191,8 @@ describe('the end of the match', () => {
     end.showRewardUI(true);
     end.claimReward();
     end.claimReward();
+    g.endGame();
+    await run.game.advance(5000);
     expect(GlobalPlayer.balance).toBe(record.winBulletReward);
     expect(GlobalPlayer.coin).toBe(record.winZuvoReward);
     expect(GlobalPlayer.ListHistory).toHaveLength(1);
