@@ -49,7 +49,7 @@ export async function runUntil(clock: ManualClock, predicate: () => boolean, max
 
 export async function runFor(clock: ManualClock, ms: number, stepMs = 20): Promise<void> {
   for (let t = 0; t < ms; t += stepMs) {
-    clock.advance(stepMs);
+    clock.advance(Math.min(stepMs, ms - t));
     await new Promise<void>((r) => setTimeout(r, 1));
   }
 }
