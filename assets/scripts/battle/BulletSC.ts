@@ -1,7 +1,8 @@
 import { Component, Prefab, instantiate, registerComponent, type Node } from '@engine/core';
+import { Contact2DType, type Collider2D, type RigidBody2D } from '@engine/physics';
 import type { AudioClip } from '@engine/assets/types';
 import { AudioMG } from '../shell/AudioMG';
-import { BulletType, CollisionGroup } from './bulletTypes';
+import { BulletType } from './bulletTypes';
 import { bulletDamage } from './rules/damage';
 import { WeaponStruct } from './WeaponStruct';
 import { motion } from './motion';
@@ -26,9 +27,10 @@ function controllerOf(node: Node | null): HitTarget | null {
 /** One bullet in flight: it flies to where its target stood when it was fired and hits it once. */
 export class BulletSC extends Component {
   bulletType: BulletType = BulletType.None;
+  /** The body (contact listening on) and the collider; the prefab gives them their group. */
+  body: RigidBody2D | null = null;
   bulletObj: Node | null = null;
-  /** Collision group of the bullet's collider. */
-  group: number = CollisionGroup.Bullet1;
+  boxCollider: Collider2D | null = null;
   tweenType = 'linear';
   speed = 0.4;
   /** Seconds after the shot when the bullet removes itself, hit or not. */
@@ -55,7 +57,23 @@ export class BulletSC extends Component {
     this.launch();
   }
 
-  onEnable(): void { this.launch(); }
+  onEnable(): void {
+    for (const type of [Contact2DType.BEGIN_CONTACT, Contact2DType.PRE_SOLVE, Contact2DType.POST_SOLVE]) {
+      this.boxCollider?.on(type, this.onCollide, this);
+    }
+    this.launch();
+  }
+
+  onDisable(): void {
+    for (const type of [Contact2DType.BEGIN_CONTACT, Contact2DType.PRE_SOLVE, Contact2DType.POST_SOLVE]) {
+      this.boxCollider?.off(type, this.onCollide, this);
+    }
+  }
+
+  /** All three contact events act alike; the hit happens once. */
+  private onCollide(_self: Collider2D, other: Collider2D): void {
+    this.onContact(other?.node ?? null);
+  }
 
   private launch(): void {
     if (this.flying || !this.target || !this.node.activeInHierarchy) return;
@@ -65,9 +83,9 @@ export class BulletSC extends Component {
     this.scheduleOnce(this.removeSelf, this.lifeTime);
   }
 
-  /** The contact test of each frame: the bullet's box against its target's body. */
+  /** Without a collider (a prefab that has none), the bullet tests its box against its target's body itself. */
   lateUpdate(): void {
-    if (this.isHit || !this.flying || !this.target?.isValid) return;
+    if (this.boxCollider || this.isHit || !this.flying || !this.target?.isValid) return;
     const me = this.node.worldPosition;
     const box = this.target.getBoundingBoxToWorld();
     const r = Math.max(this.node.width, this.node.height) / 2;

@@ -1,6 +1,7 @@
 import { Component, Prefab, registerComponent } from '@engine/core';
 import { BulletType } from './bulletTypes';
 import { battlePrefab } from './prefabs';
+import { setupBattleGroups } from './physicsSetup';
 
 export { BulletType };
 
@@ -22,6 +23,7 @@ export class WeaponStruct extends Component {
 
   onLoad(): void {
     WeaponStruct.instance = this;
+    setupBattleGroups();
     this.ListBullets = ((this.ListBullets ?? []) as Row[]).map((r) => Object.assign(new BulletControl(), {
       bulletType: r.bulletType ?? BulletType.None,
       bullet: asPrefab(r.bullet),

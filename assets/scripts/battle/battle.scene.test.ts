@@ -100,12 +100,15 @@ describe('draws and the pot', () => {
     expect(pots).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 9]);
     const nick = g.localPlayer!.charController!;
     const shots = vi.spyOn(nick, 'shoot');
+    const hits = vi.spyOn(g.enemyPlayer!.charController!, 'onBulletHit');
     const volleys = vi.spyOn(nick, 'playAttack');
     await run.play('win');
     await run.game.until(() => volleys.mock.calls.length > 0, 20000);
     expect(volleys).toHaveBeenCalledWith(9);
     await run.game.until(() => g.totalDamage === 1, 10000);
     expect(shots).toHaveBeenCalledTimes(9);
+    // The bullets themselves land (the physics contacts), one hit each, before the outcome is read.
+    expect(hits).toHaveBeenCalledTimes(9);
     expect(g.DamageStatusUI!.active).toBe(false);
   });
 

@@ -1,6 +1,7 @@
 import { Prefab, getComponentClass, type NodeDesc, type PrefabDesc, type PropValue } from '@engine/core';
 import { BulletType, CollisionGroup } from './bulletTypes';
 import { GunHand } from './rules/damage';
+import { groupBit } from './physicsSetup';
 
 /**
  * The battle's own prefabs, built in code: bullets, explosions, muzzle flashes, and the battle
@@ -21,15 +22,23 @@ export const BULLETS: Record<number, { name: string; kind: number; easing: strin
 
 function bulletDesc(type: BulletType): PrefabDesc {
   const b = BULLETS[type];
+  const bit = groupBit(type % 2 ? CollisionGroup.Bullet1 : CollisionGroup.Bullet2);
   return {
     name: `Bullet_${b.name}`,
     root: {
       name: `Bullet_${b.name}`,
       size: b.size,
-      components: [{
-        type: 'BulletSC',
-        props: { bulletType: type, bulletObj: { $node: 'Shape' }, group: type % 2 ? CollisionGroup.Bullet1 : CollisionGroup.Bullet2, tweenType: b.easing, speed: b.speed, lifeTime: 1.6 },
-      }],
+      components: [
+        { type: 'RigidBody2D', props: { type: 3, enabledContactListener: true, bullet: true, group: bit } },
+        { type: 'BoxCollider2D', props: { group: bit } },
+        {
+          type: 'BulletSC',
+          props: {
+            bulletType: type, bulletObj: { $node: 'Shape' }, body: { $comp: '', type: 'RigidBody2D' },
+            boxCollider: { $comp: '', type: 'BoxCollider2D' }, tweenType: b.easing, speed: b.speed, lifeTime: 1.6,
+          },
+        },
+      ],
       children: [{ name: 'Shape', size: b.size, components: [sprite(`${characterFolder(b.kind, b.name)}/bullet`)] }],
     },
   };
@@ -108,7 +117,7 @@ export function figureDesc(type: number, kindName: string): PrefabDesc {
             { name: 'Smoke', active: false, position: [-70, 18], size: [120, 60], components: [sprite('characters/run_smoke')] },
             figure,
             ...muzzles,
-            { name: 'Collider', position: [0, 100], size: [110, 190] },
+            { name: 'Collider', position: [0, 100], size: [110, 190], components: [{ type: 'BoxCollider2D', props: { group: groupBit(CollisionGroup.Default) } }] },
             { name: 'WaitDots', active: false, position: [0, 285], size: [84, 34], components: [sprite('battle/wait_dots'), { type: 'BattleClip', props: { clips: ['autoPick'] } }] },
             { name: 'Ready', active: false, position: [0, 285], size: [96, 40], components: [sprite('battle/ready_sign')] },
             bar,
