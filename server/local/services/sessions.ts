@@ -28,8 +28,9 @@ interface Keys {
  * lives in memory: a restart ends every session, as on a server with a local session cache.
  */
 export class SessionManager {
-  private readonly live = new Map<string, Set<string>>();
-  private readonly liveRefresh = new Map<string, Set<string>>();
+  /** Live token ids per user, with their expiry (unix seconds). */
+  private readonly live = new Map<string, Map<string, number>>();
+  private readonly liveRefresh = new Map<string, Map<string, number>>();
 
   constructor(private readonly keys: Keys) {}
 
@@ -42,14 +43,14 @@ export class SessionManager {
   private issueSession(userId: string, username: string, vars: Record<string, string>): string {
     const now = Math.floor(Date.now() / 1000);
     const tid = newId();
-    add(this.live, userId, tid);
+    add(this.live, userId, tid, now + this.keys.sessionExpirySec, now);
     return signJwt(claims(tid, userId, username, vars, now + this.keys.sessionExpirySec, now), this.keys.sessionKey);
   }
 
   private issueRefresh(userId: string, username: string, vars: Record<string, string>): string {
     const now = Math.floor(Date.now() / 1000);
     const tid = newId();
-    add(this.liveRefresh, userId, tid);
+    add(this.liveRefresh, userId, tid, now + this.keys.refreshExpirySec, now);
     return signJwt(claims(tid, userId, username, vars, now + this.keys.refreshExpirySec, now), this.keys.refreshKey);
   }
 
@@ -90,10 +91,12 @@ export class SessionManager {
   }
 }
 
-function add(map: Map<string, Set<string>>, userId: string, tid: string): void {
-  let set = map.get(userId);
-  if (!set) map.set(userId, (set = new Set()));
-  set.add(tid);
+/** Adds a token id; the user's expired ones are dropped on the way. */
+function add(map: Map<string, Map<string, number>>, userId: string, tid: string, exp: number, now: number): void {
+  let ids = map.get(userId);
+  if (!ids) map.set(userId, (ids = new Map()));
+  for (const [id, e] of ids) if (e <= now) ids.delete(id);
+  ids.set(tid, exp);
 }
 
 function claims(tid: string, uid: string, usn: string, vars: Record<string, string>, exp: number, iat: number): Record<string, unknown> {
