@@ -89,18 +89,46 @@ const tests: E2eTest[] = [
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}'));
       assert(stored.balance === 1000 && stored.claimReward === true, `stored after CLAIM: ${stored.balance} ${stored.claimReward}`);
 
-      // the character: the store's purchase, as a stored document (the store comes with another build)
-      await giveFirstCharacter(page);
-      await page.reload();
-      await enterMenu(page, log);
-      assert(await p.text('Canvas/TopBar/Bullet/Value') === '500', `balance after the purchase: ${await p.text('Canvas/TopBar/Bullet/Value')}`);
-      assert(await p.text('Canvas/SingleModeUI/Spot/Plate/Name') === 'NICK', 'the spot does not show the new character');
-      await page.waitForTimeout(1500);
-      assert(!(await p.shown('Canvas/StartReward/PopupUI')), 'the start reward came again');
-      await screenshot(page, 'menu-3-menu');
+      // the first character: through the character store's tutorial when the build has the store,
+      // else as the stored document a purchase leaves (a test fixture)
+      const ST = 'Canvas/CharacterStore/StoreUI/Panel';
+      const INFO = 'Canvas/CharacterStore/InfoUI/Panel';
+      const FX = 'Canvas/CharacterEffect/CharacterEffectUI/Panel';
+      const hasStore = !!(await p.find('Canvas/CharacterStore'));
+      if (hasStore) {
+        await tap(page, 'Canvas/TutShopUI/ShopButton');
+        await waitShown(page, `${ST}/WarriorBoard/View/Content/Tile_0`, 5000);
+        await page.waitForTimeout(800);
+        await tap(page, `${ST}/WarriorBoard/View/Content/Tile_0`);
+        await waitShown(page, `${INFO}/StoreButton`, 5000);
+        await page.waitForTimeout(500);
+        await screenshot(page, 'menu-3-store-tutorial');
+        await tap(page, `${INFO}/StoreButton`);
+        await waitShown(page, `${FX}/FingerClose`, 8000);
+        await screenshot(page, 'menu-3b-reveal');
+        await tap(page, `${FX}/CloseButton`);
+        await waitShown(page, `${ST}/FingerBack`, 5000);
+        await tap(page, `${ST}/BackTutButton`);
+        await waitShown(page, 'Canvas/TutShopUI/PlayButton', 5000);
+        await page.waitForTimeout(600);
+        assert(await p.text('Canvas/TopBar/Bullet/Value') === '500', `balance after the purchase: ${await p.text('Canvas/TopBar/Bullet/Value')}`);
+        assert(await p.text('Canvas/SingleModeUI/Spot/Plate/Name') === 'NICK', 'the spot does not show the new character');
+        await screenshot(page, 'menu-3c-tutorial-play');
+        await tap(page, 'Canvas/TutShopUI/PlayButton');
+      } else {
+        log('no character store in this build: the first character comes as a stored document');
+        await giveFirstCharacter(page);
+        await page.reload();
+        await enterMenu(page, log);
+        assert(await p.text('Canvas/TopBar/Bullet/Value') === '500', `balance after the purchase: ${await p.text('Canvas/TopBar/Bullet/Value')}`);
+        assert(await p.text('Canvas/SingleModeUI/Spot/Plate/Name') === 'NICK', 'the spot does not show the new character');
+        await page.waitForTimeout(1500);
+        assert(!(await p.shown('Canvas/StartReward/PopupUI')), 'the start reward came again');
+        await screenshot(page, 'menu-3-menu');
+        await tap(page, 'Canvas/BottomBar/PlayButton');
+      }
 
       // the quick-game panel
-      await tap(page, 'Canvas/BottomBar/PlayButton');
       await waitShown(page, QG);
       await page.waitForFunction((q) => !(window as W).__gameProbe!.find(`${q}/LoadingUI`)?.active, QG, { timeout: 5000 });
       await page.waitForTimeout(500);
@@ -166,6 +194,12 @@ const tests: E2eTest[] = [
       await waitScene(page, 'menu', 20000);
       await page.waitForTimeout(1500);
       const after = Number(await p.text('Canvas/TopBar/Bullet/Value'));
+      await tap(page, 'Canvas/BottomBar/PlayButton');
+      await waitShown(page, QG);
+      await page.waitForTimeout(900);
+      await screenshot(page, 'menu-9-quick-games-after');
+      await tap(page, `${QG}/CloseButton`);
+      await page.waitForTimeout(400);
       const doc = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}'));
       log(`back in the menu: bullets ${after}, games played ${doc.totalGame}, Nick's power ${doc.ListCharacter?.[0]?.power}`);
       assert(after >= 490, `balance after the game: ${after}`);

@@ -216,8 +216,8 @@ function tutorialOverlay(): NodeDesc {
     pressable('PlayButton', 'lobby/play_button', [300, 110], menu('showQuickGameTut'), { position: [0, 10], active: false }, [
       labelNode('Label', 'PLAY', { size: 50, outline: '#8a3d00', outlineWidth: 5 }, { position: [30, 4] }),
     ]),
-    spriteNode('FingerShop', 'lobby/finger', [86, 98], { position: [70, -60], active: false, components: [{ type: 'FingerBob' }] }),
-    spriteNode('FingerPlay', 'lobby/finger', [86, 98], { position: [110, -60], active: false, components: [{ type: 'FingerBob' }] }),
+    spriteNode('FingerShop', 'lobby/finger', [86, 98], { position: [82, -22], active: false, components: [{ type: 'FingerBob' }] }),
+    spriteNode('FingerPlay', 'lobby/finger', [86, 98], { position: [130, -40], active: false, components: [{ type: 'FingerBob' }] }),
   ]);
 }
 
