@@ -144,9 +144,9 @@ function upgradeNode(): NodeDesc {
         spriteNode('AvatarBoard', 'store/avatar_board', [130, 130], { position: [-220, 100] }, {}, [
           spriteNode('Avatar', 'characters/0_Nick/avatar', [110, 110]),
         ]),
-        labelNode('ID', 'ID:', { size: 20, color: '#c9c2ff', outline: null }, { position: [-220, 18] }),
+        labelNode('ID', 'ID:', { size: 20, color: '#c9c2ff', outline: null }, { position: [-220, 22] }),
         classStep([80, 110]),
-        statsBlock(P, [-270, -30]),
+        statsBlock(P, [-270, -50]),
         buttonNode('UpgradeButton', 'ui/button_green', [220, 70], '', [upgrade('upgradeCharacter')], { position: [-110, -168] }),
         buttonNode('MaxButton', 'ui/button_grey', [260, 70], 'REACHED MAX UPGRADE', [], { position: [-110, -168], active: false }, { size: 20 }),
         buttonNode('PowerButton', 'ui/button_blue', [200, 70], 'APPLY POWER', [upgrade('showApplyPower')], { position: [150, -168] }, { size: 22, outline: '#0b2a66' }),
