@@ -103,6 +103,47 @@ const tests: E2eTest[] = [
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
     },
   },
+  {
+    name: 'an e-mail account signs up, logs in to the menu, and after a reload the login button signs in with the stored session',
+    timeoutMs: 120_000,
+    async run({ newPage, screenshot, pageErrors }) {
+      const page = await newPage('/?splash=0');
+      const stamp = Date.now().toString(36);
+      const email = `e2e.${stamp}@example.com`;
+      await waitScene(page, 'login');
+      await page.waitForTimeout(400);
+      await tap(page, 'Canvas/Entry/LoginButton');
+      await waitShown(page, 'Canvas/LoginUI');
+      await tap(page, `${LOGIN}/SignUpText`);
+      await waitShown(page, 'Canvas/SignUpUI');
+      const SIGN = 'Canvas/SignUpUI/Panel';
+      await typeInto(page, `${SIGN}/NameBoxRow/NameBox`, `pilot${stamp}`);
+      await typeInto(page, `${SIGN}/MailBoxRow/MailBox`, email);
+      await typeInto(page, `${SIGN}/PassBoxRow/PassBox`, 'password1');
+      await typeInto(page, `${SIGN}/RepeatBoxRow/RepeatBox`, 'password1');
+      await screenshot(page, 'login-7-sign-up');
+      await tap(page, `${SIGN}/SignUpButton`);
+      await waitToast(page, 'Register Successfully. You Can Login Now!', 10000);
+      await waitShown(page, 'Canvas/LoginUI');
+      await screenshot(page, 'login-8-registered');
+
+      await typeInto(page, `${LOGIN}/MailBoxRow/MailBox`, email);
+      await typeInto(page, `${LOGIN}/PassBoxRow/PassBox`, 'password1');
+      await tap(page, `${LOGIN}/LoginNowButton`);
+      await waitScene(page, 'menu');
+
+      await page.reload();
+      await waitScene(page, 'login');
+      await page.waitForTimeout(400);
+      await tap(page, 'Canvas/Entry/LoginButton');
+      await waitScene(page, 'menu');
+      await page.waitForTimeout(500);
+      await screenshot(page, 'login-9-stored-session-menu');
+      // The sign-up's probe is answered 404 (no account has the address yet): the browser reports that answer.
+      const errors = pageErrors.filter((e) => !/favicon/i.test(e) && !/status of 404/.test(e));
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
 ];
 
 export default tests;
