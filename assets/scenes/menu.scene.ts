@@ -65,7 +65,7 @@ function sideBars(): NodeDesc[] {
     ]),
     node('SideBarRight', { position: [470, 10], size: [100, 420], components: [align({ isAlignRight: true, right: 40 })] }, [
       sideButton('StoreButton', 'lobby/btn_store', 'STORE', menu('showStoreUI'), 130),
-      sideButton('HistoryButton', 'lobby/btn_history', 'HISTORY', menu('showSettingUI'), 0),
+      sideButton('HistoryButton', 'lobby/btn_history', 'HISTORY', menu('showHistoryUI'), 0),
     ]),
   ];
 }
@@ -201,7 +201,7 @@ function quickGamePanel(): NodeDesc {
 /** The finger on the PVE card's join button (tutorial). Placed after the cards so it draws on top. */
 function pveFinger(): NodeDesc {
   return spriteNode('Finger', 'lobby/finger', [86, 98], {
-    active: false, position: [80, -236],
+    active: false, position: [122, -222],
     components: [{ type: 'FingerBob' }],
   });
 }

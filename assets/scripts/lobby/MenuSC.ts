@@ -268,6 +268,12 @@ export class MenuSC extends Component {
     callPeer(peer('SettingSC'), 'showSettingUI');
   }
 
+  /** The match history panel (the profile card's history list). */
+  showHistoryUI(): void {
+    safely(() => AudioMG.play_click());
+    callPeer(peer('HistorySC'), 'showHistoryUI');
+  }
+
   depositBulletToken(): void {
     if (GlobalControl.instance?.isStoreVersion) callPeer(peer('CoinStore'), 'showItemStore');
     else GlobalControl.instance?.showDepositUI();
