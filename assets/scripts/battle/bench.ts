@@ -91,8 +91,8 @@ export async function runBattleBench(opts: { battles?: number; team?: boolean; s
       await advance(2500);
       await goHome();
     };
-    // One battle first, so that code and caches are warm when the baseline is read.
-    await oneBattle();
+    // Five battles first, so that compiled code and caches are warm when the baseline is read.
+    for (let i = 0; i < 5; i++) await oneBattle();
     const line = (n: number): BattleBenchLine => ({
       battles: n, nodes: runtime.liveNodes, heapMB: heapMB(), scheduled: runtime.scheduler.size, timers: clock.pending,
     });
