@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessGame, type HeadlessGame } from '@assets/main/testing/headlessGame';
 import type { EditBox, Label } from '@engine/ui';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -48,6 +48,18 @@ const typeIn = (path: string, text: string) => {
 };
 
 describe('the login screen', () => {
+  it('after reconnection gave up, the network overlay\'s button starts the page again', async () => {
+    g = await startHeadlessGame({ debug: false });
+    const restart = vi.spyOn(NetworkSC, 'restartPage').mockImplementation(() => undefined);
+    (NetworkSC.instance as unknown as { onReconnectGaveUp(): void }).onReconnectGaveUp();
+    await g.advance(50);
+    expect(active('GlobalNode/OverlayCanvas/NetworkUI/Panel/SignInButton')).toBe(true);
+    expect(toast()).toBe('Connection Lost. Please Sign In Again');
+    g.click('GlobalNode/OverlayCanvas/NetworkUI/Panel/SignInButton');
+    expect(restart).toHaveBeenCalledTimes(1);
+    restart.mockRestore();
+  });
+
   it('opens the login form without a stored session and shows the e-mail form\'s messages', async () => {
     g = await startHeadlessGame({ debug: false });
     expect(active('Canvas/LoginUI')).toBe(false);
