@@ -17,6 +17,7 @@ import { TimerBag } from './timerBag';
 import { attackPlan } from './attackPlan';
 import { battleHooks, resetBattleHooks } from './battleHooks';
 import { battleLinks } from './battleLinks';
+import { showLogAfterSwitch } from '../backend/match/toastAfterSwitch';
 import type { MultiplayerManager } from './MultiplayerManager';
 import type { ImageText } from './ImageText';
 import type { BattleClip } from './BattleClip';
@@ -268,9 +269,16 @@ export class GameSC extends Component {
     this.enemyPlayer?.moveToStart();
     if (this.enemyPlayer?.isLeft) return;
     this.scheduleOnce(() => {
+      // Online, GO waits for the match's start.
+      if (!this.isOffline() && !this.matchStarted) { this.goAfterStart = true; return; }
       if (GameSC.status !== BattleStatus.Go) this.switchStatus(BattleStatus.Go);
     }, Timing.goAfterRunInMs / 1000);
   };
+
+  /** Online: the match has reported both players ready (`onStartGame`); only then has the battle begun. */
+  matchStarted = false;
+  /** The run-in ended before the start: GO follows the start. */
+  private goAfterStart = false;
 
   // ------------------------------------------------------------------ the status switch
 
@@ -513,7 +521,7 @@ export class GameSC extends Component {
     this.isPlayerReady = true;
     this.stopEnemyWatch();
     this.checkEnemyIndex = 0;
-    if (!this.isOffline()) return;
+    if (!this.isOffline()) { this.awaitFight(); return; }
     this.timers.later(Timing.signsHideMs, () => {
       this.localPlayer?.hideSignal();
       this.enemyPlayer?.hideSignal();
@@ -794,10 +802,9 @@ export class GameSC extends Component {
       if (enemy) this.playerJoined(enemy.uID);
     }, 3);
     this.timers.later(15000, () => {
-      if (this.isStarted) return;
-      battleLinks.showLog('Network Issue from The Game. Try Next Game!');
+      if (this.matchStarted) return;
       GlobalPlayer.onRevertSingleGame();
-      this.backMenu();
+      this.backMenu('Network Issue from The Game. Try Next Game!');
     });
   }
 
@@ -825,12 +832,19 @@ export class GameSC extends Component {
 
   /** Both players are ready: the sides are made and READY comes 1,000 ms later. */
   onStartGame(): void {
+    this.matchStarted = true;
     this.initPlayers();
     this.announceReady();
     const ready = () => {
       this.show(this.WaitTextUI, false);
       this.isStarted = true;
-      if (GameSC.status !== BattleStatus.Ready) this.switchStatus(BattleStatus.Ready);
+      // A late start never moves the battle back.
+      if (GameSC.status === BattleStatus.Wait) this.switchStatus(BattleStatus.Ready);
+      if (!this.goAfterStart) return;
+      this.goAfterStart = false;
+      this.scheduleOnce(() => {
+        if (GameSC.status !== BattleStatus.Go) this.switchStatus(BattleStatus.Go);
+      }, Timing.goAfterRunInMs / 1000);
     };
     this.timers.later(1000, ready);
     this.scheduleOnce(ready, 1);
@@ -862,6 +876,18 @@ export class GameSC extends Component {
     this.enemyPlayer?.setHand(msg.hand);
   }
 
+  /** Both choices are in: a fight report that never comes ends the match as an opponent leave. */
+  private awaitFight(): void {
+    const turn = this.totalGame;
+    this.timers.later(GameSC.fightWaitMs, () => {
+      if (this.isEnded || this.totalGame !== turn || GameSC.status !== BattleStatus.SetHand) return;
+      this.enemyLeaveGame();
+    });
+  }
+
+  /** How long the battle waits for the fight report once both choices are in. */
+  static fightWaitMs = 15000;
+
   onGameFight(): void {
     if (this.isEnded || GameSC.status === BattleStatus.Fight) return;
     this.switchStatus(BattleStatus.Fight);
@@ -874,7 +900,8 @@ export class GameSC extends Component {
     if (this.isEnded) return;
     this.timers.clear(this.endReadyHandler);
     this.endReadyHandler = null;
-    if (!this.isResetting && GameSC.status === BattleStatus.Action) { this.goPending = true; return; }
+    // Before the local reset (during the reveal or the action) the report waits for it.
+    if (!this.isResetting && (GameSC.status === BattleStatus.Action || GameSC.status === BattleStatus.Fight)) { this.goPending = true; return; }
     this.timers.later(500, () => { if (GameSC.status !== BattleStatus.Go) this.switchStatus(BattleStatus.Go); });
   }
 
@@ -969,13 +996,14 @@ export class GameSC extends Component {
   /** The opponent declared the local player gone: no result, back to the menu. */
   onForcePlayerLeave(gameID: string): void {
     if (gameID !== GlobalPlayer.gameID) return;
-    battleLinks.showLog('Network Issue or Time Out for Game Action');
-    this.backMenu();
+    this.backMenu('Network Issue or Time Out for Game Action');
   }
 
-  backMenu(): void {
+  /** Back to the menu; a message is shown once the switch has ended (the switch hides the toast). */
+  backMenu(message?: string): void {
     this.stopEnemyWatch();
     battleLinks.loadScene('menu');
+    if (message) showLogAfterSwitch(message, (t) => battleLinks.showLog(t));
   }
 
   // ------------------------------------------------------------------ tournaments: advances and the next round
@@ -1029,6 +1057,7 @@ export class GameSC extends Component {
     this.localPlayer?.reset();
     this.enemyInited = false;
     this.isStarted = false;
+    this.matchStarted = false;
     this.gamePlayer = [];
     this.isResetting = false;
     this.totalGame = 1;

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BUTTON, startBattle, type BattleRun } from '../../battle/testing/battleHarness';
+import { GameSC } from '../../battle/GameSC';
+import { BattleStatus } from '../../battle/BattleStatus';
+import { EventData } from '../../battle/EventData';
+import { GlobalControl } from '../../shell/GlobalControl';
+import { GlobalPlayer } from '../../shell/GlobalPlayer';
+
+let run: BattleRun | null = null;
+afterEach(() => { run?.stop(); run = null; vi.restoreAllMocks(); });
+
+const g = () => GameSC.instance!;
+const enemyID = () => EventData.GetEnemyData()!.uID;
+
+/** A scripted match: each battle call answers with the upcalls, with switches for the faults. */
+function scriptedMatch(opts: { start?: boolean; fight?: boolean; earlyGo?: boolean } = {}) {
+  const later = (fn: () => void, ms = 50) => setTimeout(fn, ms);
+  const chosen = new Set<string>();
+  let started = false;
+  return {
+    playerReady: () => {
+      if (opts.start === false || started) return;
+      started = true;
+      later(() => g().onStartGame());
+    },
+    playerSetHand: (_id: string | undefined, uID: string) => {
+      later(() => g().onSetHand(uID));
+      later(() => g().onSetHand(enemyID()), 80);
+    },
+    confirmSetHand: (_id: string | undefined, uID: string) => {
+      chosen.add(uID);
+      if (chosen.size === 2) { chosen.clear(); later(() => g().onGetHand()); }
+    },
+    sendHand: (_id: string | undefined, _uID: string, hand: number | undefined) => {
+      if (opts.fight === false) return;
+      later(() => {
+        g().onGetOpponentHand({ uID: enemyID(), hand: ((hand ?? 0) + 2) % 3 });
+        g().onGameFight();
+        // The opponent is already through its action: its next-turn report comes at once.
+        if (opts.earlyGo) later(() => g().onGoGame(), 300);
+      });
+    },
+    readyNextGame: () => { later(() => { g().onGoGame(); g().onGoGame(); }); },
+    forceOppoLeaveGame: vi.fn(),
+  };
+}
+
+const toasts = () => {
+  const seen: Array<{ text: string; switching: boolean }> = [];
+  vi.spyOn(GlobalControl, 'showLog').mockImplementation((text: string) => { seen.push({ text, switching: GlobalControl.isSceneLoaded }); });
+  return seen;
+};
+
+describe('the online start', () => {
+  it('counts the battle started only when the match starts it: the run-in and GO wait for it', async () => {
+    let release: (() => void) | null = null;
+    const match = scriptedMatch({ start: false });
+    match.playerReady = () => { release = () => g().onStartGame(); };
+    run = await startBattle({ seed: 21, debug: false, online: true, match });
+    await run.game.advance(12000);
+    expect(GameSC.status).toBe(BattleStatus.Wait);
+    expect(g().matchStarted).toBe(false);
+    release!();
+    await run.game.until(() => GameSC.status === BattleStatus.Ready, 3000);
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 5000);
+    await run.untilHandPanel();
+    // A late copy of the start never moves the battle back.
+    g().onStartGame();
+    await run.game.advance(2000);
+    expect(GameSC.status).toBe(BattleStatus.SetHand);
+  });
+
+  it('goes back to the menu 15 s after the start without the match, with the message shown after the switch', async () => {
+    run = await startBattle({ seed: 22, debug: false, online: true, match: scriptedMatch({ start: false }) });
+    const seen = toasts();
+    await run.game.advance(14000);
+    expect(seen).toEqual([]);
+    await run.game.until(() => seen.length > 0, 8000);
+    expect(seen[0]).toEqual({ text: 'Network Issue from The Game. Try Next Game!', switching: false });
+    expect(GlobalControl.currentScene).toBe('menu');
+  });
+});
+
+describe('the online turn', () => {
+  it('keeps a next-turn report that comes during the reveal, and the next turn starts', async () => {
+    run = await startBattle({ seed: 23, debug: false, online: true, match: scriptedMatch({ earlyGo: true }) });
+    for (let turn = 0; turn < 3 && !g().isEnded; turn++) {
+      await run.untilHandPanel(30000);
+      expect(run.game.click(BUTTON(turn % 3))).toBe(true);
+      await run.game.until(() => GameSC.status === BattleStatus.Fight, 10000);
+      await run.game.until(() => GameSC.status === BattleStatus.Go || g().isEnded, 30000);
+    }
+    expect(g().totalGame).toBeGreaterThanOrEqual(3);
+  });
+
+  it('ends as an opponent leave when the fight report never comes', async () => {
+    const match = scriptedMatch({ fight: false });
+    run = await startBattle({ seed: 24, debug: false, online: true, match });
+    const seen = toasts();
+    await run.untilHandPanel(30000);
+    run.game.click(BUTTON(0));
+    await run.game.until(() => g().isPlayerReady, 5000);
+    await run.game.advance(GameSC.fightWaitMs - 1000);
+    expect(g().isEnded).toBe(false);
+    await run.game.until(() => seen.some((s) => s.text === 'Opponent left game'), 3000);
+    expect(match.forceOppoLeaveGame).toHaveBeenCalled();
+    await run.game.until(() => !!run!.end().panel?.active, 10000);
+    expect(g().win).toBe(true);
+  });
+
+  it('an opponent who drops out while the battle waits for its choice: "Opponent left game" and the win', async () => {
+    const match = scriptedMatch();
+    match.playerSetHand = (_id: string | undefined, uID: string) => { setTimeout(() => g().onSetHand(uID), 50); };
+    run = await startBattle({ seed: 25, debug: false, online: true, match });
+    const seen = toasts();
+    await run.untilHandPanel(30000);
+    run.game.click(BUTTON(1));
+    // The match reports the opponent gone (its socket closed).
+    GlobalPlayer.instance?.onOpponentLeave(enemyID());
+    await run.game.until(() => seen.some((s) => s.text === 'Opponent left game'), 10000);
+    await run.game.until(() => !!run!.end().panel?.active, 10000);
+    expect(g().win).toBe(true);
+    expect(g().enemyPlayer!.isLeft).toBe(true);
+  });
+
+  it('a forced leave from the match: back to the menu, the message after the switch', async () => {
+    run = await startBattle({ seed: 26, debug: false, online: true, match: scriptedMatch() });
+    const seen = toasts();
+    await run.untilHandPanel(30000);
+    g().onForcePlayerLeave('another-match');
+    expect(GlobalControl.currentScene).toBe('game');
+    g().onForcePlayerLeave(GlobalPlayer.gameID!);
+    await run.game.until(() => seen.length > 0, 8000);
+    expect(seen[0]).toEqual({ text: 'Network Issue or Time Out for Game Action', switching: false });
+  });
+});
