@@ -65,7 +65,7 @@ function sideBars(): NodeDesc[] {
     ]),
     node('SideBarRight', { position: [470, 10], size: [100, 420], components: [align({ isAlignRight: true, right: 40 })] }, [
       sideButton('StoreButton', 'lobby/btn_store', 'STORE', menu('showStoreUI'), 130),
-      sideButton('HistoryButton', 'lobby/btn_history', 'HISTORY', menu('showHistoryUI'), 0),
+      sideButton('FightersButton', 'lobby/btn_fighters', 'FIGHTERS', menu('showFightersUI'), 0),
     ]),
   ];
 }

@@ -115,6 +115,8 @@ const ICONS: Record<string, IconDraw> = {
   store: () => path('M18 30 L62 30 L58 62 L22 62 Z', { fill: '#fff' })
     + path('M28 30 C28 14 52 14 52 30', { fill: 'none', stroke: '#fff', 'stroke-width': 5 })
     + circle(32, 40, 3, { fill: '#d9427a' }) + circle(48, 40, 3, { fill: '#d9427a' }),
+  fighters: () => group(path('M20 16 L26 16 L58 48 L52 54 Z', { fill: '#fff' }) + path('M46 56 L60 42 M54 60 L64 50', { stroke: '#fff', 'stroke-width': 6, 'stroke-linecap': 'round' }))
+    + group(path('M60 16 L54 16 L22 48 L28 54 Z', { fill: '#fff' }) + path('M34 56 L20 42 M26 60 L16 50', { stroke: '#fff', 'stroke-width': 6, 'stroke-linecap': 'round' })),
   history: () => circle(40, 40, 22, { fill: 'none', stroke: '#fff', 'stroke-width': 6 })
     + path('M40 26 L40 41 L50 48', { fill: 'none', stroke: '#fff', 'stroke-width': 6, 'stroke-linecap': 'round' }),
 };
@@ -328,7 +330,7 @@ function sparkle(): GeneratedAsset {
 const generate: Generator = () => [
   background(), pill(), bulletIcon(), zuvoIcon(), powerIcon(), plusButton(),
   sideButton('friends', '#2fa3ff'), sideButton('tournament', '#ff8a1e'), sideButton('settings', '#7c5cff'),
-  sideButton('store', '#ff3d7f'), sideButton('history', '#2fbf9a'),
+  sideButton('store', '#ff3d7f'), sideButton('history', '#2fbf9a'), sideButton('fighters', '#e0533a'),
   playButton(), modeButton(), pedestal(), infoButton(), quickPanel(),
   card('pvp', '#3a5bff', '#172a8c'), card('bet', '#ffb21e', '#a24a00'), card('pve', '#2fc46b', '#0d5f34'),
   statusBar(), versusBg(), vsMark(), namePlate('blue', '#2563eb'), namePlate('red', '#dc2626'),

@@ -268,10 +268,12 @@ export class MenuSC extends Component {
     callPeer(peer('SettingSC'), 'showSettingUI');
   }
 
-  /** The match history panel (the profile card's history list). */
-  showHistoryUI(): void {
+  /** The character collection for the shown spot (its board also holds the match history). */
+  showFightersUI(): void {
     safely(() => AudioMG.play_click());
-    callPeer(peer('HistorySC'), 'showHistoryUI');
+    const spot = GlobalPlayer.teamMode === TeamMode.Team ? this.teamSpots[0] : this.singleSpot;
+    if (spot) this.showCharacterCollection(spot);
+    else this.openStore();
   }
 
   depositBulletToken(): void {
