@@ -141,10 +141,11 @@ export class CharacterCollection extends Component {
   switchTab(_event: unknown, tab: string | number): void {
     click();
     const t = Number(tab);
-    if (t === 0) safely(() => this.history?.initHistory?.());
+    const history = this.history ?? peer<HistoryLike>('HistoryMG');
+    if (t === 0) safely(() => history?.initHistory?.());
     this.CharacterPanels.forEach((p, i) => show(p, i === t));
     this.ListSelectTabs.forEach((p, i) => show(p, i === t));
-    if (t === 0) safely(() => this.history?.checkScrollBar?.());
+    if (t === 0) safely(() => history?.checkScrollBar?.());
   }
 
   searchFilter(): void {

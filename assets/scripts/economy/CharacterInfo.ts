@@ -38,6 +38,6 @@ export class CharacterInfo {
     show(info.tokenButtonUI, false);
     setText(info.remainText, classLine(tile.characterClass));
     setText(info.supplyText, upgradePowerLine(tile.maxPower));
-    setText(info.priceStoreText, tile.priceStore);
+    setText(info.priceStoreText, Number.isFinite(tile.priceStore) ? tile.priceStore : '-');
   }
 }

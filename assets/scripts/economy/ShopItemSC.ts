@@ -86,8 +86,9 @@ export class ShopItemSC extends Component {
       this.updateItemInfo();
       this.supply = 0;
       this.remain = 0;
-      this.priceStore = Number(kind.priceCoin) || 0;
-      setText(this.priceStoreText, this.priceStore);
+      // A price that is no number stays so: the purchase then refuses instead of giving the kind away.
+      this.priceStore = Number(kind.priceCoin);
+      setText(this.priceStoreText, Number.isFinite(this.priceStore) ? this.priceStore : '-');
       show(this.priceTag, false);
       show(this.priceStoreTag, true);
       this.inited = true;

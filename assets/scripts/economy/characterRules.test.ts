@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CharacterClass } from '../shell/characterTypes';
 import {
   applyUpgrade, attackSegmentShown, cardHealthSegmentShown, checkUpgrade, panelHealthSegmentShown, powerDisplay,
@@ -40,6 +40,11 @@ describe('upgrade', () => {
     expect(checkUpgrade({ power: 100, maxPower: 100 }, table, 79)).toEqual({ ok: false, note: TEXT_NOT_ENOUGH_BALANCE });
     expect(upgradePrice(null)).toBe(0);
     expect(upgradePrice({ priceCoin: NaN })).toBe(0);
+    // a price that is no number refuses the upgrade instead of making it free
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const bad of [{ priceCoin: NaN }, { priceCoin: undefined as unknown as number }, null]) {
+      expect(checkUpgrade({ power: 100, maxPower: 100 }, bad, 1000).ok).toBe(false);
+    }
   });
 });
 

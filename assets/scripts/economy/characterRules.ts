@@ -33,12 +33,21 @@ export function upgradePrice(current: Pick<ClassStats, 'priceCoin'> | null | und
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+/** The class record carries a price that is a number (a broken table must not make upgrades free). */
+export function hasValidPrice(current: Pick<ClassStats, 'priceCoin'> | null | undefined): boolean {
+  return !!current && Number.isFinite(Number(current.priceCoin)) && current.priceCoin !== null;
+}
+
 export type UpgradeCheck = { ok: true } | { ok: false; note: string };
 
 /** The upgrade panel's checks, in order: enough power, then enough Zuvo. */
 export function checkUpgrade(character: Pick<GrowingCharacter, 'power' | 'maxPower'>, current: Pick<ClassStats, 'priceCoin'> | null,
   coin: number): UpgradeCheck {
   if (!(Number(character.power) >= Number(character.maxPower))) return { ok: false, note: TEXT_NOT_ENOUGH_EXP };
+  if (!hasValidPrice(current)) {
+    console.error(`upgrade price ${String(current?.priceCoin)} is not a number; no upgrade`);
+    return { ok: false, note: TEXT_NOT_ENOUGH_BALANCE };
+  }
   if (!(Number(coin) >= upgradePrice(current))) return { ok: false, note: TEXT_NOT_ENOUGH_BALANCE };
   return { ok: true };
 }

@@ -220,3 +220,65 @@ describe('store', () => {
     expect(store.ListShopItem[0].node.getSiblingIndex()).toBe(0);
   });
 });
+
+describe('spots, voices and loads', () => {
+  it('re-selecting the same kind plays no ready voice; another kind plays its own', async () => {
+    const { AudioMG } = await import('../shell/AudioMG');
+    await menuWith([owned('aaaaaa', 0), owned('bbbbbb', 0), owned('cccccc', 3)]);
+    const voice = vi.spyOn(AudioMG, 'playReadyVoice');
+    g!.click('Canvas/SingleModeUI/Spot/InfoButton');
+    await g!.advance(400);
+    g!.click(`${cardPath(1)}/SelectArea`);
+    await g!.advance(20);
+    expect(voice).not.toHaveBeenCalled();
+    expect(GlobalPlayer.characterData).toBe(cards()[1].characterData);
+    g!.click(`${cardPath(2)}/SelectArea`);
+    await g!.advance(20);
+    expect(voice).toHaveBeenCalledWith(3);
+    expect(label('Canvas/SingleModeUI/Spot/Plate/Name')).toBe('EMMA');
+  });
+
+  it('a later load of the documents refreshes the cards and keeps every holder on one record', async () => {
+    await menuWith([owned('aaaaaa', 0), owned('bbbbbb', 3)]);
+    const before = cards()[0].characterData;
+    GlobalPlayer.ListCharacter = JSON.parse(JSON.stringify(GlobalPlayer.ListCharacter));
+    GlobalPlayer.ListCharacter[0].power = 77;
+    GlobalPlayer.characterData = JSON.parse(JSON.stringify(GlobalPlayer.ListCharacter[0]));
+    GlobalPlayer.teamData = { 0: JSON.parse(JSON.stringify(GlobalPlayer.ListCharacter[1])) };
+    GlobalPlayer.setListCharacter();
+    expect(cards().length).toBe(2);
+    expect(cards()[0].characterData).toBe(before);
+    expect(before!.power).toBe(77);
+    expect(GlobalPlayer.characterData).toBe(before);
+    expect(GlobalPlayer.ListCharacter[0]).toBe(before);
+    expect(GlobalPlayer.teamData['0']).toBe(cards()[1].characterData);
+    expect(cards()[0].powerText?.string).toBe('77/100');
+  });
+
+  it('the reveal of a top-class character shows 100% and no arrow; the next one shows the arrow again', async () => {
+    await menuWith([owned('aaaaaa', 0)]);
+    const { CharacterEffectSC } = await import('./CharacterEffectSC');
+    const fx = CharacterEffectSC.instance!;
+    const FXP = 'Canvas/CharacterEffect/CharacterEffectUI/Panel';
+    fx.showCharacterEffect(cards()[0].characterData!.init({ characterClass: 4, health: 1100, attack: 500, maxPower: 0, power: 12 }), true);
+    await g!.advance(600);
+    expect(shown(`${FXP}/Stage/UpgradeEffect`)).toBe(true);
+    await g!.advance(600);
+    expect(shown(`${FXP}/Stage/UpgradeEffect`)).toBe(false);
+    expect(label(`${FXP}/Stats/Power/Text`)).toBe('100%');
+    expect(shown(`${FXP}/ClassStep/Arrow`)).toBe(false);
+    fx.showCharacterEffect(cards()[0].characterData!.init({ characterClass: 2, maxPower: 500, power: 30 }), false);
+    await g!.advance(50);
+    expect(shown(`${FXP}/ClassStep/Arrow`)).toBe(true);
+    expect(label(`${FXP}/Stats/Power/Text`)).toBe('30/500');
+    const next = g!.find(`${FXP}/ClassStep/Next`)!.getComponent('Sprite') as unknown as { spriteFrame: { name?: string } | null };
+    expect(next.spriteFrame).toBeTruthy();
+  });
+
+  it('a card of the top class shows its max button instead of the price', async () => {
+    await menuWith([owned('aaaaaa', 0, { characterClass: 4, health: 1100, attack: 500, maxPower: 0 })]);
+    expect(g!.find(`${cardPath(0)}/MaxButton`)!.active).toBe(true);
+    expect(g!.find(`${cardPath(0)}/UpgradeButton`)!.active).toBe(false);
+    expect(label(`${cardPath(0)}/MaxButton/Label`)).toBe('MAX UPGRADE');
+  });
+});
