@@ -179,6 +179,8 @@ export const LOGIN_MANAGERS: NodeDesc[] = [
   { name: 'NetworkSC', components: [{ type: 'NetworkSC', props: { secure: false } }] },
   { name: 'AdManager', components: [{ type: 'AdManagerSC' }] },
   { name: 'AnalyticMG', components: [{ type: 'AnalyticManager' }] },
+  { name: 'EventData', components: [{ type: 'EventData' }] },
+  { name: 'AINameGenerator', components: [{ type: 'AINameGenerator' }] },
   ...CONFIG_NODES,
 ];
 
