@@ -172,7 +172,7 @@ export class EndGame extends Component {
     this.power = q.power;
     this.zuvoReward = q.zuvo;
     if (this.isTournament()) {
-      this.rank = battleLinks.board()?.getRank() ?? -1;
+      this.rank = GameSC.instance?.board?.getRank() ?? -1;
       if (this.rankText) this.rankText.string = String(this.rank);
       if (this.rankTourText) this.rankTourText.string = String(this.rank);
       this.bulletReward = this.getReward();

@@ -16,7 +16,7 @@ import { motion } from './motion';
 import { TimerBag } from './timerBag';
 import { attackPlan } from './attackPlan';
 import { battleHooks, resetBattleHooks } from './battleHooks';
-import { battleLinks } from './battleLinks';
+import { battleLinks, type BattleBoard } from './battleLinks';
 import { showLogAfterSwitch } from '../backend/match/toastAfterSwitch';
 import type { MultiplayerManager } from './MultiplayerManager';
 import type { ImageText } from './ImageText';
@@ -85,6 +85,8 @@ export class GameSC extends Component {
   maxDrawNote: Node | null = null;
   handGameUI: Node | null = null;
   handGame: HandGameSC | null = null;
+  /** The tournament board of the scene (set when the scene carries one). */
+  tourSC: BattleBoard | null = null;
   roundStatusUI: Node | null = null;
   statusTextUI: Node | null = null;
   statusText: Label | null = null;
@@ -185,7 +187,7 @@ export class GameSC extends Component {
 
   get isTeam(): boolean { return GlobalPlayer.teamMode === TeamMode.Team; }
 
-  private get board() { return battleLinks.board(); }
+  get board(): BattleBoard | null { return this.tourSC ?? battleLinks.board(); }
 
   private isTournament(): boolean { return GlobalPlayer.gametype === GameType.Tournament; }
 

@@ -4,6 +4,7 @@ import { GameType, TeamMode } from '../shell/PlayerTypes';
 import { LoadPlayerSC } from './LoadPlayerSC';
 import { battleHooks } from './battleHooks';
 import { battleLinks } from './battleLinks';
+import { GameSC } from './GameSC';
 import type { CharacterController } from './CharacterController';
 import type { Player } from './Player';
 
@@ -43,7 +44,7 @@ export class MultiplayerManager extends Component {
     if (GlobalPlayer.gametype === GameType.Single) return;
     this.playerLoad?.showPlayerUI(!on);
     this.enemyLoad?.showPlayerUI(!on);
-    battleLinks.board()?.showEventUI(on);
+    (GameSC.instance?.board ?? battleLinks.board())?.showEventUI(on);
   }
 
   /** Binds both sides, trying every 500 ms (from 500 ms on) until both slots are bound. */

@@ -290,3 +290,55 @@ describe('online: the match messages drive the turn', () => {
     await run.game.until(endShown, 10000);
   });
 });
+
+describe('tournament hooks', () => {
+  function tournament(draws: number, round: number) {
+    const calls: string[] = [];
+    const board = {
+      currentDraw: draws,
+      updateEventDraw() { if (this.currentDraw > 0) this.currentDraw -= 1; calls.push('draw'); },
+      checkEventTournament: () => calls.push('check'),
+      setCheckRound: () => calls.push('setCheckRound'),
+      updateLocalPlayerWin: () => calls.push('win'),
+      updateLocalPlayerLose: () => calls.push('lose'),
+      showEventUI: (on: boolean) => calls.push(`board ${on}`),
+      getRank: () => 1,
+    };
+    const before = () => {
+      const opponent = EventData.oppoData!;
+      const local = EventData.createLocalPlayer();
+      GlobalPlayer.gametype = 2;
+      EventData.currentEvent = {
+        eID: 'ev1', round, reward: 80, maxPlayers: 8,
+        getRoundPlayer: () => opponent, getPlayer: () => local, AddNewPlayer: () => {},
+      };
+      battleLinks.board = () => board;
+    };
+    return { calls, board, before };
+  }
+
+  it('with the draw allowance used up the hand is picked at random after 0.9 s; a won round waits for the next', async () => {
+    const t = tournament(0, 2);
+    run = await startBattle({ seed: 15, kinds: [6], enemyKinds: [3], before: t.before });
+    const g = run.controller();
+    await run.untilHandPanel();
+    expect(g.maxDrawNote!.active).toBe(true);
+    expect(g.AutoUI!.active).toBe(false);
+    expect(t.calls).toContain('board false');
+    await run.game.advance(950);
+    expect(g.isAutoPicking).toBe(true);
+    // The player may still choose within the 0.9 s: from the next turn on, the winning hand at once.
+    await run.game.until(() => GameSC.status === BattleStatus.Go || g.isEnded, 30000);
+    while (!g.isEnded) {
+      await run.play('win');
+      await run.game.until(() => GameSC.status === BattleStatus.Go || g.isEnded, 30000);
+    }
+    await run.game.advance(4100);
+    expect(g.win).toBe(true);
+    expect(g.statusText!.string).toBe('WAITING FOR NEXT ROUND');
+    expect(g.roundStatusUI!.active).toBe(true);
+    expect(t.calls).toContain('win');
+    expect(run.end().panel!.active).toBe(false);
+    expect(t.calls).toContain('setCheckRound');
+  });
+});

@@ -26,7 +26,7 @@ export interface BattleRun {
 export const BUTTON = (i: number) => `Canvas/OptionUI/Buttons/Button${i}`;
 
 /** Boots the game headless, then opens an offline battle against a bot (debug by default). */
-export async function startBattle(opts: DevBattleOptions & { seed?: number; debug?: boolean; online?: boolean; match?: Partial<BattleLinks['match']> } = {}): Promise<BattleRun> {
+export async function startBattle(opts: DevBattleOptions & { seed?: number; debug?: boolean; online?: boolean; match?: Partial<BattleLinks['match']>; before?: () => void } = {}): Promise<BattleRun> {
   const game = await startHeadlessGame({ debug: opts.debug ?? true, random: seededRng(opts.seed ?? 1) });
   GameSC.random = seededRng((opts.seed ?? 1) + 100);
   // The player state's storage and flag, as the start-up wiring gives them.
@@ -39,6 +39,7 @@ export async function startBattle(opts: DevBattleOptions & { seed?: number; debu
   startDevBattle(opts);
   // An online PVP game: the match calls and upcalls drive it (the test plays the server).
   if (opts.online) EventData.gameData!.gameType = SingleGameType.PVP;
+  opts.before?.();
   await game.until(() => game.sceneName === 'game' && !!GameSC.instance, 15000);
   const controller = () => GameSC.instance!;
   const run: BattleRun = {
