@@ -27,7 +27,7 @@ const WORKERS = Math.min(num('BENCH_WORKERS', 4), SESSIONS / 2);
 const builtModule = resolve(root, 'build/server/index.js');
 const modulePath = process.env.BENCH_MODULE ?? (existsSync(builtModule) ? builtModule : resolve(here, '../test/fixtures/test-module.js'));
 
-type Stats = { delay: { p50: number; p99: number; max: number }; cpu: NodeJS.CpuUsage; wall: number; rss: number; heapUsed: number; external: number; arrayBuffers: number; sessions: number };
+type Stats = { delay: { p50: number; p99: number; max: number }; rpc: { p50: number; p99: number; count: number }; cpu: NodeJS.CpuUsage; wall: number; rss: number; heapUsed: number; external: number; arrayBuffers: number; sessions: number };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -137,6 +137,7 @@ async function main(): Promise<void> {
   console.log(`messages delivered per second   ${f(deliveredMeasured / wallSec, 0)}  (${sent} sends, each to 2 sessions)`);
   console.log(`round trip send -> own echo     p50 ${f(q(0.5), 3)} ms   p95 ${f(q(0.95), 3)} ms   p99 ${f(q(0.99), 3)} ms   (${rtts.length} samples, max ${f(rtts[rtts.length - 1] ?? NaN, 3)} ms)`);
   console.log(`server CPU share                ${f((cpuSec / wallSec) * 100, 1)} % of one core  (its event-loop delay p99 ${f(m1.delay.p99, 2)} ms, max ${f(m1.delay.max, 1)} ms)`);
+  console.log(`server time per "send_data"     p50 ${f(m1.rpc.p50 * 1000, 0)} µs   p99 ${f(m1.rpc.p99 * 1000, 0)} µs  (module and stream send, frames queued; ${m1.rpc.count} calls)`);
   console.log(`memory per idle session         ${f(perSessionHeap / 1024, 1)} KB heap+external, ${f(perSessionRss / 1024, 1)} KB RSS`);
   console.log(`messages lost                   ${lost}${errors ? `  (rpc errors: ${errors})` : ''}`);
   const ok = q(0.99) < 2 && Math.max(perSessionHeap, perSessionRss) < 100 * 1024 && lost === 0 && errors === 0;

@@ -16,6 +16,30 @@ const server = await startLocalServer({ port: 0, resetPort: 0, dataDir, modulePa
 const LOOP_TICK_MS = 5;
 const loopDelay = monitorEventLoopDelay({ resolution: LOOP_TICK_MS });
 
+// The server's own time per "send_data" RPC (the module and its stream send, frames queued),
+// apart from any wait for the CPU.
+const rpcTimes: number[] = [];
+let timing = false;
+const runtime = server.core.runtime;
+if (runtime) {
+  const run = runtime.rpc.bind(runtime);
+  runtime.rpc = (id, rc, payload) => {
+    if (!timing || id !== 'send_data') return run(id, rc, payload);
+    const t0 = performance.now();
+    try {
+      return run(id, rc, payload);
+    } finally {
+      rpcTimes.push(performance.now() - t0);
+    }
+  };
+}
+
+function rpcTimeFigures() {
+  const sorted = rpcTimes.slice().sort((a, b) => a - b);
+  const q = (p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] : 0);
+  return { p50: q(0.5), p99: q(0.99), count: sorted.length };
+}
+
 function stats(collect: boolean) {
   if (gc && collect) {
     gc();
@@ -24,13 +48,15 @@ function stats(collect: boolean) {
   const m = process.memoryUsage();
   const late = (ns: number) => Math.max(0, ns / 1e6 - LOOP_TICK_MS);
   const delay = { p50: late(loopDelay.percentile(50)), p99: late(loopDelay.percentile(99)), max: late(loopDelay.max) };
-  return { delay, cpu: process.cpuUsage(), wall: performance.now(), rss: m.rss, heapUsed: m.heapUsed, external: m.external, arrayBuffers: m.arrayBuffers, sessions: server.core.sessions.size };
+  return { delay, rpc: rpcTimeFigures(), cpu: process.cpuUsage(), wall: performance.now(), rss: m.rss, heapUsed: m.heapUsed, external: m.external, arrayBuffers: m.arrayBuffers, sessions: server.core.sessions.size };
 }
 
 process.on('message', (msg: { type: string; id: number; gc?: boolean }) => {
   if (msg.type === 'resetDelay') {
     loopDelay.reset();
     loopDelay.enable();
+    rpcTimes.length = 0;
+    timing = true;
   }
   if (msg.type === 'stats') process.send!({ type: 'stats', id: msg.id, stats: stats(!!msg.gc) });
   if (msg.type === 'stop') {
