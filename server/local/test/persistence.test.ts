@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe('persistence', () => {
-  it('keeps accounts, passwords, storage, friends and tournaments across a restart', async () => {
+  it('keeps accounts, passwords, storage, friends, notifications and tournaments across a restart', async () => {
     const dir = tempDir();
     const first = await startHarness({}, dir);
     const c = first.client();
@@ -37,6 +37,8 @@ describe('persistence', () => {
       expect(read.objects[0].value).toEqual({ gold: 7 });
       expect((await c2.listFriends(s2)).friends?.[0]).toMatchObject({ state: 1, user: { id: friend.user_id } });
       expect(second.server.core.tournaments.get('t-keep')).toBeTruthy();
+      const friendAgain = await c2.authenticateCustom('keeper-friend-1', false);
+      expect((await c2.listNotifications(friendAgain, 10)).notifications?.map((n) => n.code)).toEqual([-2]);
       // Sessions live in memory: a token from before the restart is no longer valid.
       expect(await c2.getAccount(s).catch((e: Response) => e.status)).toBe(401);
     } finally {
