@@ -49,6 +49,7 @@ export class JsonFileStore {
       clearTimeout(this.timer);
       this.timer = undefined;
     }
+    let failed = false;
     for (const [name, snapshot] of [...this.dirty]) {
       this.dirty.delete(name);
       try {
@@ -56,7 +57,16 @@ export class JsonFileStore {
       } catch (err) {
         this.log(`error writing ${name}: ${(err as Error).message}`);
         this.dirty.set(name, snapshot);
+        failed = true;
       }
+    }
+    // A failed write is tried again later (the previous document stays in place meanwhile).
+    if (failed && !this.closed && !this.timer) {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.flush();
+      }, Math.max(this.debounceMs, 1000));
+      this.timer.unref();
     }
   }
 
