@@ -30,7 +30,8 @@ export async function serveGame({ host = '127.0.0.1', port = 7350, resetPort, qu
   if (existsSync(join(root, serverEntry))) {
     try {
       const mod = await importTs(serverEntry);
-      const options = { host, port, staticDir };
+      // Two tabs must meet before the quick game's 9-14 s bot fallback: the matchmaker runs every 2 s here.
+      const options = { host, port, staticDir, matchmakerIntervalMs: Number(process.env.LOCAL_SERVER_MATCHMAKER_INTERVAL_MS) || 2000 };
       if (resetPort !== undefined) options.resetPort = resetPort;
       if (quiet) options.log = () => {};
       const server = await mod.startLocalServer(options);

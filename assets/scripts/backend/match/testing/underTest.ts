@@ -39,7 +39,8 @@ export class UnderTest {
   readonly rpcs: string[] = [];
   readonly svc: MatchService;
 
-  constructor(readonly session: Session, readonly socket: Socket) {
+  /** `realTime`: the game timers run on the ordinary clock (benchmarks) instead of the manual one. */
+  constructor(readonly session: Session, readonly socket: Socket, realTime = false) {
     const rpc = socket.rpc.bind(socket);
     socket.rpc = (id: string, payload: string) => { this.rpcs.push(id); return rpc(id, payload); };
     const links: MatchLinks = {
@@ -52,8 +53,8 @@ export class UnderTest {
       currentScene: () => this.scene,
       isDevPage: () => false,
       random: () => this.random(),
-      later: this.clock.later,
-      cancel: this.clock.cancel,
+      later: realTime ? (fn, ms) => setTimeout(fn, ms) : this.clock.later,
+      cancel: realTime ? (h) => clearTimeout(h as ReturnType<typeof setTimeout>) : this.clock.cancel,
       getHasGame: () => this.hasGame,
       setHasGame: (on) => { this.hasGame = on; },
       acceptOpponent: (r) => acceptableOpponent(r, { team: false, lookup: () => ({ health: 600, attack: 250, maxPower: 100 }) }),
@@ -74,12 +75,12 @@ export class UnderTest {
     socket.onchannelpresence = (e) => { if (e.leaves?.length) this.svc.checkLeaveGame(e.channel_id, e.leaves); };
   }
 
-  static async signIn(client: Client, name: string): Promise<UnderTest> {
+  static async signIn(client: Client, name: string, realTime = false): Promise<UnderTest> {
     const session = await client.authenticateCustom(`under-${name}-${Math.random().toString(36).slice(2)}`, true);
     const socket = client.createSocket(false, false);
     socket.setHeartbeatTimeoutMs(60000);
     await socket.connect(session, false);
-    return new UnderTest(session, socket);
+    return new UnderTest(session, socket, realTime);
   }
 
   get uID(): string { return this.session.user_id!; }
