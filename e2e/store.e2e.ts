@@ -163,6 +163,24 @@ const tests: E2eTest[] = [
       log(`after the upgrade: class ${nick.characterClass}, power ${nick.power}, Zuvo ${doc.coin}`);
       assert(nick.characterClass === 1 && nick.power === 40 && doc.coin === 350, 'stored upgrade');
       assert(doc.teamData['1'].characterClass === 1, 'the team member is not the upgraded character');
+
+      // the store's sort: the highest price first
+      await tap(page, `${FX}/CloseButton`);
+      await tap(page, `${COL}/CloseButton`);
+      await waitHidden(page, 'Canvas/CharacterCollection/CollectionUI');
+      await page.waitForTimeout(600);
+      await tap(page, 'Canvas/SideBarRight/StoreButton');
+      await waitShown(page, `${TILES}/Tile_0`);
+      await page.waitForTimeout(400);
+      await tap(page, `${ST}/DropOrder`);
+      await waitShown(page, `${ST}/DropOrder/DropDown List`);
+      const at = await page.evaluate((p) => (window as W).__gameProbe!.where(p), `${ST}/DropOrder`);
+      const scale = await page.evaluate(() => document.getElementById('GameCanvas')!.getBoundingClientRect().height / 640);
+      await screenshot(page, 'store-9-sort-choice');
+      await page.mouse.click(at!.x, at!.y + (30 + 24 + 48 * 2) * scale);
+      await page.waitForTimeout(900);
+      assert(await text(page, `${ST}/DropOrder/Label`) === 'HIGHEST PRICE', `sort caption: ${await text(page, `${ST}/DropOrder/Label`)}`);
+      await screenshot(page, 'store-10-sorted');
       const errors = pageErrors.filter((e) => !/favicon|Failed to load resource/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
     },

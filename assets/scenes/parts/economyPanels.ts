@@ -238,6 +238,17 @@ function dropDown(at: [number, number]): NodeDesc {
     ...comp.props,
     optionDatas: ['LATEST', 'LOWEST PRICE', 'HIGHEST PRICE'].map((optionString) => ({ optionString, optionSf: null })),
   };
+  // the rows of the open list stack downwards, as wide as the box
+  const template = root.children!.find((c) => c.name === 'Template')!;
+  template.size = [210, 150];
+  const view = template.children![0];
+  view.size = [210, 150];
+  const content = view.children![0];
+  content.size = [210, 48];
+  content.components = [{ type: 'Layout', props: { type: 2, resizeMode: 0 } }];
+  const item = content.children![0];
+  item.size = [210, 48];
+  for (const c of item.children ?? []) if (c.name === 'Checkmark') c.size = [196, 42];
   const caption = root.children!.find((c) => c.name === 'Label')!;
   (caption.components![0].props as Record<string, PropValue>).string = 'LATEST';
   (caption.components![0].props as Record<string, PropValue>).fontSize = 20;
@@ -321,7 +332,6 @@ function storeNode(): NodeDesc {
         }),
         buttonNode('SearchButton', 'ui/button_blue', [50, 46], '', [store('searchFilter')], { position: [276, 226] }),
         spriteNode('SearchIcon', 'store/search_icon', [28, 28], { position: [276, 227] }),
-        dropDown([412, 226]),
         node('ToggleHolder', { position: [-440, 176] }, [
           labelNode('Caption', 'HIDE CLASS', { size: 18, color: '#c9c2ff', align: 'left', width: 120, height: 26, outline: null }, { position: [20, 0] }),
           node('Row', { position: [130, 0] }, []),
@@ -343,6 +353,7 @@ function storeNode(): NodeDesc {
         node('ItemBoard', { active: false, position: [0, -70] }),
         buttonNode('BackButton', 'ui/button_orange', [140, 56], 'BACK', [store('closeStore')], { position: [-440, 290] }, { size: 24, outline: '#6b2c00' }),
         buttonNode('BackTutButton', 'ui/button_orange', [140, 56], 'BACK', [store('closeTutStore')], { position: [-440, 290], active: false }, { size: 24, outline: '#6b2c00' }),
+        dropDown([412, 226]),
         finger('FingerBack', [-390, 240]),
       ]),
     ]),

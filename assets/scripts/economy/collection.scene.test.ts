@@ -213,8 +213,16 @@ describe('store', () => {
     store.ListToggleFilter[0].isChecked = false;
     store.filterToggle();
     await g!.advance(250);
-    store.orderByIndex(2);
+    // the sort through its drop-down: the open list has one row per choice, stacked downwards
+    const drop = 'Canvas/CharacterStore/StoreUI/Panel/DropOrder';
+    expect(g!.click(drop)).toBe(true);
+    await g!.advance(50);
+    const rows = g!.find(`${drop}/DropDown List/view/content`)!.children.filter((c) => c.active);
+    expect(rows.length).toBe(3);
+    expect(rows[1].position.y).toBeLessThan(rows[0].position.y);
+    expect(g!.click(rows[2])).toBe(true);
     await g!.advance(550);
+    expect(label(`${drop}/Label`)).toBe('HIGHEST PRICE');
     const prices = store.ListShopItem.map((t) => t.priceStore);
     expect(prices[0]).toBe(Math.max(...prices));
     expect(store.ListShopItem[0].node.getSiblingIndex()).toBe(0);
