@@ -1,16 +1,16 @@
 import { Scene, director, runtime, type SceneDesc } from '@engine/core';
 import { assetManager } from '@engine/assets';
 import { createHeadless } from '@engine/testing';
-import { startGame } from '../../main/bootstrap';
-import { patchComponentProps } from '../../main/scenePatch';
-import { GlobalControl } from '../shell/GlobalControl';
-import { GlobalPlayer } from '../shell/GlobalPlayer';
-import { GameSC } from './GameSC';
-import { EndGame } from './EndGame';
-import { BattleStatus } from './BattleStatus';
-import { startDevBattle } from './devBattle';
-import { seededRng } from '../../main/numbers';
-import { FakeClock } from './testing/fakeClock';
+import { startGame } from '../../../main/bootstrap';
+import { patchComponentProps } from '../../../main/scenePatch';
+import { GlobalControl } from '../../shell/GlobalControl';
+import { GlobalPlayer } from '../../shell/GlobalPlayer';
+import { GameSC } from '../GameSC';
+import { EndGame } from '../EndGame';
+import { BattleStatus } from '../BattleStatus';
+import { startDevBattle } from '../devBattle';
+import { seededRng } from '../../../main/numbers';
+import { FakeClock } from './fakeClock';
 
 export interface BattleBenchLine {
   battles: number;
