@@ -79,22 +79,8 @@ export function attachRealtime(core: ServerCore, server: Server): { close(): voi
   };
   server.on('upgrade', onUpgrade);
 
-  const pinger = setInterval(() => {
-    const now = Date.now();
-    for (const s of core.sessions.all()) {
-      const state = liveness.get(s);
-      if (state && now - state.lastSeen > PONG_WAIT_MS) {
-        s.ws.terminate();
-        continue;
-      }
-      if (s.ws.readyState === s.ws.OPEN) s.ws.ping();
-    }
-  }, PING_INTERVAL_MS);
-  pinger.unref();
-
   return {
     close() {
-      clearInterval(pinger);
       server.off('upgrade', onUpgrade);
       for (const s of [...core.sessions.all()]) s.ws.terminate();
       wss.close();
@@ -102,7 +88,6 @@ export function attachRealtime(core: ServerCore, server: Server): { close(): voi
   };
 }
 
-const liveness = new WeakMap<RealtimeSession, { lastSeen: number }>();
 
 function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession, 'id' | 'ws' | 'send' | 'sendText' | 'close'>): RealtimeSession {
   // Frames sent to one socket while one message is handled (an RPC's reply and the stream data
@@ -134,8 +119,22 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
       ws.close();
     },
   };
+  // Protocol-level pings keep idle sockets honest; each socket has its own timer so that the pings
+  // of many sockets do not all leave in one burst.
   const alive = { lastSeen: Date.now() };
-  liveness.set(session, alive);
+  let pinger: NodeJS.Timeout | undefined;
+  const startPinging = () => {
+    pinger = setInterval(() => {
+      if (Date.now() - alive.lastSeen > PONG_WAIT_MS) {
+        ws.terminate();
+        return;
+      }
+      if (ws.readyState === ws.OPEN) ws.ping();
+    }, PING_INTERVAL_MS);
+    pinger.unref();
+  };
+  const firstPing = setTimeout(startPinging, Math.floor(Math.random() * PING_INTERVAL_MS));
+  firstPing.unref();
   core.sessions.add(session);
   core.tracker.track({ userId: session.userId, sessionId: session.id, username: session.username, meta: { hidden: true, persistence: false, status: '' } }, core.notificationStream(session.userId));
 
@@ -160,6 +159,8 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
   });
   ws.on('error', () => ws.terminate());
   ws.on('close', () => {
+    clearTimeout(firstPing);
+    clearInterval(pinger);
     core.sessions.remove(session);
     core.matchmaker.removeSession(session.id);
     core.status.forget(session.id);
