@@ -11,8 +11,8 @@ import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { Client } from '@heroiclabs/nakama-js';
 import { startLocalServer } from '../../../../../server/local/index';
-import { UnderTest } from '../testing/underTest';
-import { record } from '../testing/loopback';
+import { UnderTest } from './underTest';
+import { record } from './loopback';
 import { GameStatus } from '../GameStatus';
 
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
