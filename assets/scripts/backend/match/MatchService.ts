@@ -55,6 +55,8 @@ export const FALLBACK_MIN_MS = 9000;
 export const FALLBACK_MAX_MS = 14000;
 export const RECORD_DELAY_MS = 300;
 export const BOT_SEAT_DELAY_MS = 2000;
+/** A matched match whose opponent has not taken its seat by then is left (the pre-match screen gives up first). */
+export const OPPONENT_ARRIVAL_MS = 35000;
 
 /**
  * The match side of the server client: matchmaker entries and the quick-game fallback to a bot,
@@ -290,6 +292,20 @@ export class MatchService {
     this.links.later(() => {
       if (!this.listGame.has(matchID)) this.listGame.set(matchID, new Game(matchID, this.gameHost()));
     }, RECORD_DELAY_MS);
+    this.links.later(() => void this.checkOpponentArrived(matchID), OPPONENT_ARRIVAL_MS);
+  }
+
+  /**
+   * The opponent never took its seat: the match is left, `hasGame` cleared and the search given up
+   * (the pre-match screen closes and returns any fee), instead of waiting behind a refused cancel.
+   */
+  async checkOpponentArrived(matchID: string): Promise<void> {
+    const game = this.listGame.get(matchID);
+    if (!game || game.oppoPlayer) return;
+    this.links.log('the opponent never arrived: match left');
+    await this.leaveGame(matchID);
+    this.links.setHasGame(false);
+    this.links.onCancelSingleGame();
   }
 
   onLeaveGame(matchID: string, userID: string): void {

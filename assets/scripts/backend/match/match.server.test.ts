@@ -181,6 +181,24 @@ describe('the quick-game fallback', () => {
   });
 });
 
+describe('a matched opponent who never arrives', () => {
+  it('is given up: the match is left, hasGame cleared and the search cancelled', async () => {
+    const a = await underTest('waits');
+    const b = await peer('silent');
+    await matched(a, b);
+    expect(a.hasGame).toBe(true);
+    const leaves: string[] = [];
+    b.socket.onmatchpresence = (e) => { for (const p of e.leaves ?? []) leaves.push(p.user_id); };
+    await runFor(a.clock, 34000, 500);
+    expect(a.svc.listGame.size).toBe(1);
+    await runUntil(a.clock, () => a.screen.cancels === 1, 3000);
+    expect(a.svc.listGame.size).toBe(0);
+    expect(a.hasGame).toBe(false);
+    await waitReal(() => leaves.includes(a.uID));
+    expect(a.rpcs).toContain('leave_stream_game');
+  });
+});
+
 describe('a server match against a bot', () => {
   it('plays the bot seat on this client, its hands from "get_hand"', async () => {
     const a = await underTest('botgame');
