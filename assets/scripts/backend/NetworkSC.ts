@@ -103,7 +103,8 @@ export class NetworkSC extends Component implements PlayerServer {
     schedule: (fn, ms) => UtilitySC.workTimeout(fn, ms),
     cancel: (h) => UtilitySC.clearTimeout(h as never),
   });
-  private gate: { ended: boolean; minPassed: boolean } | null = null;
+  /** The running sign-in's gate; static like the flag it guards, so a stale timer never opens a newer gate. */
+  private static gate: { ended: boolean; minPassed: boolean } | null = null;
 
   /** Matchmaking, match rooms and the match records (`listGame`). */
   readonly match = new MatchService(gameMatchLinks({
@@ -180,16 +181,16 @@ export class NetworkSC extends Component implements PlayerServer {
     if (NetworkSC.isAuthen) return false;
     NetworkSC.isAuthen = true;
     const gate = { ended: false, minPassed: false };
-    this.gate = gate;
+    NetworkSC.gate = gate;
     UtilitySC.workTimeout(() => {
       gate.minPassed = true;
-      if (gate.ended && this.gate === gate) NetworkSC.isAuthen = false;
+      if (gate.ended && NetworkSC.gate === gate) NetworkSC.isAuthen = false;
     }, GATE_MS);
     return true;
   }
 
   private releaseGate(): void {
-    const gate = this.gate;
+    const gate = NetworkSC.gate;
     if (!gate) return;
     gate.ended = true;
     if (gate.minPassed) NetworkSC.isAuthen = false;
