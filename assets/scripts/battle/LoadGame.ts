@@ -14,6 +14,7 @@ import { callPeer, callServer, net, peer, safely } from '../lobby/lobbyLinks';
 import { EventData } from './EventData';
 import type { LoadPlayerSC } from './LoadPlayerSC';
 import type { PlayerSource } from './PlayerData';
+import { showLogAfterSwitch } from '../backend/match/toastAfterSwitch';
 
 interface LabelLike { string: string; color?: unknown }
 
@@ -262,13 +263,15 @@ export class LoadGame extends Component {
     net.hasGame = false;
     const back = joinFees.takeRefund();
     if (back > 0) GlobalPlayer.instance?.updateBalance(back);
-    GlobalControl.showLog(message);
     LoadGame.closeStatus();
     if (GlobalControl.currentScene === 'menu') {
+      GlobalControl.showLog(message);
       callPeer(peer('MenuSC'), 'enablePlayerUI');
     } else {
       GlobalPlayer.resetData(false);
       GlobalControl.load_scene('menu');
+      // The switch hides the toast: the message comes once it has ended.
+      showLogAfterSwitch(message);
     }
   }
 
