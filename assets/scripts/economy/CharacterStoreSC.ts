@@ -25,7 +25,7 @@ export const OPEN_ANALYTICS_MS = 1000;
 interface ButtonLike { interactable: boolean; node: Node }
 interface ToggleLike { isChecked: boolean }
 interface DropDownLike { callback: ((index: number) => void) | null }
-interface LayoutLike { constraintNum: number; updateLayout?(): void }
+interface LayoutLike { constraintNum: number; updateLayout?(): void; markDirty?(): void }
 interface EffectLike { setTut(): void; showCharacterEffect(record: CharacterData, upgraded: boolean): void }
 interface CoinStoreLike {
   showItems?(shown: boolean): void;
@@ -317,7 +317,11 @@ export class CharacterStoreSC extends Component {
     if (this.ListShopItem.length === 0) return;
     if (this.WarriorBoardUI?.active) {
       this.ListShopItem = sortTiles(this.ListShopItem, Number(index));
-      this.timers.after(SORT_DELAY_MS, () => this.ListShopItem.forEach((t, i) => t.node.setSiblingIndex(i)));
+      this.timers.after(SORT_DELAY_MS, () => {
+        this.ListShopItem.forEach((t, i) => t.node.setSiblingIndex(i));
+        // the grid places its cells again in the new order
+        (this.itemParent?.getComponent('Layout') as unknown as LayoutLike | null)?.markDirty?.();
+      });
     } else {
       safely(() => coinStore()?.rearrangeList?.(Number(index)));
     }

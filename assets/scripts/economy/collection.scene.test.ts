@@ -226,6 +226,11 @@ describe('store', () => {
     const prices = store.ListShopItem.map((t) => t.priceStore);
     expect(prices[0]).toBe(Math.max(...prices));
     expect(store.ListShopItem[0].node.getSiblingIndex()).toBe(0);
+    await g!.advance(50);
+    // the grid shows the new order: the dearest tile in the first cell
+    const cells = store.ListShopItem.map((t) => t.node.position);
+    expect(cells[0].y).toBeGreaterThan(cells[5].y);
+    expect(cells[0].x).toBeLessThan(cells[1].x);
   });
 });
 
