@@ -18,6 +18,7 @@ import { Reconnector } from './reconnect';
 import { TEXT } from './texts';
 import { MatchService } from './match/MatchService';
 import { gameMatchLinks } from './match/matchLinks';
+import { showLogAfterSwitch } from './match/toastAfterSwitch';
 import type { PlayerRecord } from '../shell/PlayerRecord';
 
 /** The account record the sign-in paths hand to their completion (the server's account answer). */
@@ -534,13 +535,14 @@ export class NetworkSC extends Component implements PlayerServer {
   /** The socket was lost: the message, the network overlay, and reconnection with backoff. */
   onDisconnect(_event?: unknown): void {
     NetworkSC.socket = null;
-    GlobalControl.showLog(TEXT.connectionLost);
     if (GlobalControl.currentScene === 'game') {
       safe('disconnect hand-off', () => GlobalPlayer.instance?.onDisconnect());
       NetworkSC.currentEventID = '';
     } else {
       GlobalControl.showNetwork(true);
     }
+    // After the hand-off: its switch to the menu would hide a toast shown before it.
+    showLogAfterSwitch(TEXT.connectionLost);
     if (NetworkSC.session) this.reconnector.start();
   }
 
