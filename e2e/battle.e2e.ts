@@ -112,12 +112,15 @@ const tests: E2eTest[] = [
     timeoutMs: 240000,
     async run({ newPage, screenshot, log, pageErrors }) {
       const page = await newPage('/?dev=battle&team=1&splash=0');
+      const missing = new Set<string>();
+      page.on('response', (r) => { if (r.status() >= 400) missing.add(new URL(r.url()).pathname); });
       await waitFor(page, () => (window as ProbeWindow).__battleProbe?.().scene === 'game', 30000);
       await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 2, 30000);
       const end = await playBattle(page, log, screenshot, 'battle-team');
       assert(end.win, `the team battle ended lost: ${JSON.stringify(end.health)}`);
       assert(end.health.enemy.filter((h) => h === 0).length >= 2, `opponent health at the end: ${end.health.enemy}`);
       await screenshot(page, 'battle-team-end');
+      if (missing.size) log(`missing files: ${[...missing].join(', ')}`);
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
     },
