@@ -180,6 +180,9 @@ const tests: E2eTest[] = [
       await page.mouse.click(at!.x, at!.y + (30 + 24 + 48 * 2) * scale);
       await page.waitForTimeout(900);
       assert(await text(page, `${ST}/DropOrder/Label`) === 'HIGHEST PRICE', `sort caption: ${await text(page, `${ST}/DropOrder/Label`)}`);
+      const dearest = await page.evaluate((p) => (window as W).__gameProbe!.where(p), `${TILES}/Tile_28`);
+      const nickTile = await page.evaluate((p) => (window as W).__gameProbe!.where(p), `${TILES}/Tile_0`);
+      assert(dearest && (!nickTile || dearest.y < nickTile.y), `the dearest kind is not shown first: ${JSON.stringify([dearest, nickTile])}`);
       await screenshot(page, 'store-10-sorted');
       const errors = pageErrors.filter((e) => !/favicon|Failed to load resource/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
