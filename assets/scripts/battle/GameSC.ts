@@ -9,7 +9,7 @@ import { EventData } from './EventData';
 import { SingleGameType } from './GameRecord';
 import { Player } from './Player';
 import { BattleStatus } from './BattleStatus';
-import { GameResult, HandType, getHandResult, randomHand, toHand } from './rules/hands';
+import { GameResult, HandType, getHandResult, isHand, randomHand, toHand } from './rules/hands';
 import { MIN_POT, attackWaitMs, potClip, raisePot } from './rules/pot';
 import { Timing } from './rules/timings';
 import { motion } from './motion';
@@ -874,7 +874,7 @@ export class GameSC extends Component {
   /** The opponent's hand; only a real hand (0, 1 or 2) of the opponent counts, the first of the turn. */
   onGetOpponentHand(msg: { uID?: string; hand?: unknown }): void {
     if (GameSC.status !== BattleStatus.SetHand || !msg || msg.uID !== this.enemyPlayer?.uID) return;
-    if (toHand(msg.hand) === undefined) return;
+    if (!isHand(msg.hand)) return;
     this.enemyPlayer?.setHand(msg.hand);
   }
 

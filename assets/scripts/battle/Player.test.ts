@@ -26,6 +26,8 @@ describe('battle side', () => {
     p.reset();
     expect(p.playerHand).toBeUndefined();
     p.setHand('2');
+    expect(p.isSet).toBe(false);
+    p.setHand(HandType.Scissor);
     expect(p.playerHand).toBe(HandType.Scissor);
   });
 

@@ -1,7 +1,7 @@
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { TeamMode } from '../shell/PlayerTypes';
 import type { CharacterRecord } from '../shell/CharacterData';
-import { toHand, type HandType } from './rules/hands';
+import { isHand, type HandType } from './rules/hands';
 import { healthAfterHit, isSingleDefeated, isTeamDefeated } from './rules/damage';
 import type { PlayerSource } from './PlayerData';
 
@@ -99,12 +99,10 @@ export class Player<C extends SideCharacter = SideCharacter> {
   setPlayerController(character: C): void { this.charController = character; }
   setTeamController(list: (C | null)[]): void { this.teamController = [...list]; }
 
-  /** Takes a hand once per turn; anything but 0, 1 and 2 is no hand. */
+  /** Takes a hand once per turn; anything but the numbers 0, 1 and 2 is no hand. */
   setHand(hand: unknown): void {
-    if (this.isSet) return;
-    const h = toHand(hand);
-    if (h === undefined) return;
-    this.playerHand = h;
+    if (this.isSet || !isHand(hand)) return;
+    this.playerHand = hand;
     this.isSet = true;
   }
 

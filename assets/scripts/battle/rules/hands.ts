@@ -13,10 +13,9 @@ export enum GameResult {
 }
 
 /**
- * A hand that came from outside (a match message, a button's custom text, a stored value) as a
- * hand, or undefined. Only the whole numbers 0, 1 and 2 are hands; their decimal texts "0", "1" and
- * "2" are accepted too, since button data is text. Anything else (3, -1, 1.5, NaN, "1 ", null, an
- * object) is no hand.
+ * A hand button's custom text or a hand number as a hand, or undefined: the numbers 0, 1 and 2 and
+ * the texts "0", "1" and "2" (button data is text). Anything else (3, -1, 1.5, NaN, "1 ", null, an
+ * object) is no hand. Hands from a match message must be numbers: see `isHand`.
  */
 export function toHand(value: unknown): HandType | undefined {
   if (typeof value === 'number') {
@@ -28,6 +27,7 @@ export function toHand(value: unknown): HandType | undefined {
   return undefined;
 }
 
+/** A hand as a match message or a side carries it: only the numbers 0, 1 and 2. */
 export function isHand(value: unknown): value is HandType {
   return typeof value === 'number' && toHand(value) !== undefined;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameResult, HandType, getHandResult, randomHand, toHand } from './hands';
+import { GameResult, HandType, getHandResult, isHand, randomHand, toHand } from './hands';
 import { MAX_POT, attackWaitMs, potClip, raisePot } from './pot';
 import { attackTotal, bulletDamage, healthAfterHit, isLowHealth, isTeamDefeated } from './damage';
 import { quickReward, tournamentReward } from './rewards';
@@ -26,6 +26,9 @@ describe('hand result', () => {
       expect(toHand(v)).toBeUndefined();
     }
     expect(getHandResult(7 as HandType, Rock)).toBe(GameResult.Lose);
+    // A match message carries numbers: the texts are no hands there.
+    expect([0, 1, 2].every(isHand)).toBe(true);
+    expect(['0', '1', 1.5, -0.5, null].some(isHand)).toBe(false);
   });
 
   it('random hands cover all three and nothing else', () => {
