@@ -209,6 +209,59 @@ const tests: E2eTest[] = [
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
     },
   },
+  {
+    name: 'team mode: three spots, a team versus panel, and a team of two refused',
+    timeoutMs: 90_000,
+    async run({ newPage, screenshot, log, pageErrors }) {
+      const page = await newPage('/?debug=1&splash=0');
+      const p = probe(page);
+      await waitScene(page, 'login');
+      // a player with three characters and a team (the stored debug document)
+      await page.evaluate(() => {
+        const c = (id: string, type: number, cls: number) => ({ id, nftid: String(type), characterType: type, characterClass: cls, health: 500, attack: 200, maxPower: 100, power: 20, data: null });
+        const list = [c('teamA1', 0, 0), c('teamB2', 3, 2), c('teamC3', 8, 4)];
+        const doc = {
+          uID: 'e2e-team-player-0001', playerName: 'TeamTester', balance: 800, coin: 12, power: 40, claimReward: true,
+          ListCharacter: list, characterData: list[0], characterType: 0, teamMode: 1, teamData: { 0: list[0], 1: list[1] },
+        };
+        localStorage.setItem('userData', JSON.stringify(doc));
+      });
+      await page.reload();
+      await enterMenu(page, log);
+      assert(await p.shown('Canvas/TeamModeUI'), 'team mode is not shown');
+      assert(await p.text('Canvas/BottomBar/ModeButton/Label') === 'SINGLE', 'mode caption in team mode');
+      await page.waitForTimeout(1200);
+      await tap(page, 'Canvas/BottomBar/PlayButton');
+      await waitShown(page, QG);
+      await page.waitForFunction((q) => !(window as W).__gameProbe!.find(`${q}/LoadingUI`)?.active, QG, { timeout: 5000 });
+      await tap(page, `${QG}/PVECard/JoinButton`);
+      await page.waitForFunction(() => /Valid Team/.test((window as W).__gameProbe!.find('GlobalNode/OverlayCanvas/LogPanel/LogText')?.text ?? ''), undefined, { timeout: 3000 });
+      assert(await p.text('Canvas/TopBar/Bullet/Value') === '800', 'a refused start took the fee');
+      await tap(page, `${QG}/CloseButton`);
+
+      // the full team, then a PVE game to its versus panel
+      await page.evaluate(() => {
+        const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
+        doc.teamData = { 0: doc.ListCharacter[0], 1: doc.ListCharacter[1], 2: doc.ListCharacter[2] };
+        localStorage.setItem('userData', JSON.stringify(doc));
+      });
+      await page.reload();
+      await enterMenu(page, log);
+      await page.waitForTimeout(1500);
+      await screenshot(page, 'menu-10-team-mode');
+      await tap(page, 'Canvas/BottomBar/PlayButton');
+      await waitShown(page, QG);
+      await page.waitForFunction((q) => !(window as W).__gameProbe!.find(`${q}/LoadingUI`)?.active, QG, { timeout: 5000 });
+      await tap(page, `${QG}/PVECard/JoinButton`);
+      await page.waitForFunction(() => (window as W).__gameProbe!.find('Canvas/LoadGame/StatusUI/Text')?.text === 'GAME IS READY', undefined, { timeout: 12000, polling: 100 });
+      assert(await p.shown('Canvas/LoadGame/LoadingGameUI/TeamUI'), 'the team versus layout is not shown');
+      await screenshot(page, 'menu-11-team-versus');
+      assert(await p.text('Canvas/TopBar/Bullet/Value') === '790', 'the PVE fee');
+      await waitScene(page, 'game', 20000);
+      const errors = pageErrors.filter((e) => !/favicon/i.test(e));
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
 ];
 
 export default tests;

@@ -35,7 +35,10 @@ function slot(name: string, root: string, x: number, side: 0 | 1): NodeDesc {
 function teamSlot(name: string, root: string, x: number, side: 0 | 1): NodeDesc {
   const at = `${root}/${name}`;
   const dir = side === 0 ? -1 : 1;
-  const holders = [0, 1, 2].map((i) => node(`Member${i}`, { position: [dir * (i === 1 ? 120 : 0), 60 - i * 90], scale: side === 1 ? [-0.7, 0.7] : [0.7, 0.7] }));
+  // Member 1 stands a little outward, the other two inward, so the three do not hide each other.
+  const holders = [0, 1, 2].map((i) => node(`Member${i}`, {
+    position: [i === 1 ? dir * 95 : -dir * 45, 95 - i * 95], scale: side === 1 ? [-0.62, 0.62] : [0.62, 0.62],
+  }));
   return node(name, {
     position: [x, 0],
     components: [{
@@ -44,13 +47,12 @@ function teamSlot(name: string, root: string, x: number, side: 0 | 1): NodeDesc 
         playerType: side,
         infoBox: nodeRef(`${at}/InfoBox`),
         nameText: compRef(`${at}/InfoBox/Name`, 'Label'),
-        teamParent: nodeRef(`${at}/Team`),
         listTeamParent: [0, 1, 2].map((i) => nodeRef(`${at}/Team/Member${i}`)),
         listPlayerAvatar: [0, 1, 2].map((i) => compRef(`${at}/InfoBox/Avatar${i}`, 'Sprite')),
       },
     }],
   }, [
-    node('Team', { position: [0, 40] }, holders),
+    node('Team', { position: [0, 0] }, holders),
     spriteNode('InfoBox', side === 0 ? 'lobby/plate_blue' : 'lobby/plate_red', [360, 64], { position: [0, -165] }, { sliced: true }, [
       ...[0, 1, 2].map((i) => spriteNode(`Avatar${i}`, 'ui/white', [44, 44], { position: [-150 + i * 48, 0] })),
       labelNode('Name', '', { size: 26, width: 190, height: 44 }, { position: [70, 0] }),
