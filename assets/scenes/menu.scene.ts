@@ -213,11 +213,11 @@ function tutorialOverlay(): NodeDesc {
     pressable('ShopButton', 'lobby/btn_store', [150, 150], menu('showShopTutorial'), { position: [0, 10] }, [
       labelNode('Caption', 'GET YOUR FIRST FIGHTER', { size: 24 }, { position: [0, -100] }),
     ]),
-    pressable('PlayButton', 'lobby/play_button', [300, 110], menu('showQuickGameTut'), { position: [0, 10], active: false }, [
+    pressable('PlayButton', 'lobby/play_button', [300, 110], menu('showQuickGameTut'), { position: [40, -247], active: false }, [
       labelNode('Label', 'PLAY', { size: 50, outline: '#8a3d00', outlineWidth: 5 }, { position: [30, 4] }),
     ]),
     spriteNode('FingerShop', 'lobby/finger', [86, 98], { position: [82, -22], active: false, components: [{ type: 'FingerBob' }] }),
-    spriteNode('FingerPlay', 'lobby/finger', [86, 98], { position: [130, -40], active: false, components: [{ type: 'FingerBob' }] }),
+    spriteNode('FingerPlay', 'lobby/finger', [86, 98], { position: [175, -285], active: false, components: [{ type: 'FingerBob' }] }),
   ]);
 }
 
