@@ -184,6 +184,12 @@ const tests: E2eTest[] = [
       const nickTile = await page.evaluate((p) => (window as W).__gameProbe!.where(p), `${TILES}/Tile_0`);
       assert(dearest && (!nickTile || dearest.y < nickTile.y), `the dearest kind is not shown first: ${JSON.stringify([dearest, nickTile])}`);
       await screenshot(page, 'store-10-sorted');
+      // a kind that is not out yet answers with the toast, above the store
+      await tap(page, `${TILES}/Tile_28`);
+      await page.waitForFunction(() => (window as W).__gameProbe!.find('GlobalNode/OverlayCanvas/LogPanel')?.active, undefined, { timeout: 3000 });
+      assert(await text(page, 'GlobalNode/OverlayCanvas/LogPanel/LogText') === 'Warrior is Coming Soon', 'coming-soon toast');
+      assert(!(await shown(page, INFO)), 'the info of a kind coming soon opened');
+      await screenshot(page, 'store-11-coming-soon');
       const errors = pageErrors.filter((e) => !/favicon|Failed to load resource/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
     },
