@@ -189,12 +189,16 @@ describe('a matched opponent who never arrives', () => {
     expect(a.hasGame).toBe(true);
     const leaves: string[] = [];
     b.socket.onmatchpresence = (e) => { for (const p of e.leaves ?? []) leaves.push(p.user_id); };
+    const roomLeaves: string[] = [];
+    b.socket.onchannelpresence = (e) => { for (const p of e.leaves ?? []) roomLeaves.push(p.user_id); };
     await runFor(a.clock, 34000, 500);
     expect(a.svc.listGame.size).toBe(1);
     await runUntil(a.clock, () => a.screen.cancels === 1, 3000);
     expect(a.svc.listGame.size).toBe(0);
     expect(a.hasGame).toBe(false);
     await waitReal(() => leaves.includes(a.uID));
+    // The match's chat room is left with it.
+    await waitReal(() => roomLeaves.includes(a.uID));
     expect(a.rpcs).toContain('leave_stream_game');
   });
 });
