@@ -217,7 +217,7 @@ function tutorialOverlay(): NodeDesc {
       labelNode('Label', 'PLAY', { size: 50, outline: '#8a3d00', outlineWidth: 5 }, { position: [30, 4] }),
     ]),
     spriteNode('FingerShop', 'lobby/finger', [86, 98], { position: [82, -22], active: false, components: [{ type: 'FingerBob' }] }),
-    spriteNode('FingerPlay', 'lobby/finger', [86, 98], { position: [175, -285], active: false, components: [{ type: 'FingerBob' }] }),
+    spriteNode('FingerPlay', 'lobby/finger', [86, 98], { position: [168, -262], active: false, components: [{ type: 'FingerBob' }] }),
   ]);
 }
 
