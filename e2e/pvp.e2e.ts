@@ -216,9 +216,12 @@ const tests: E2eTest[] = [
       assert(ra === 'played' && rb === 'played', 'the first turn was not played');
       log('first turn played (a draw); Dot closes the page');
       await b.context().close();
-      // Cid's next choice starts the opponent watch, which finds the opponent gone.
-      assert(await playTurn(a, 2) === 'played', 'the second hand panel did not open');
-      await a.waitForFunction((t) => (window as W).__gameProbe!.find(t)?.text === 'Opponent left game', TOAST, { timeout: 30000, polling: 100 });
+      // Cid's battle finds the opponent gone at its next-turn reset, or through the opponent watch
+      // once Cid has chosen in the next turn.
+      const left = a.waitForFunction((t) => (window as W).__gameProbe!.find(t)?.text === 'Opponent left game', TOAST, { timeout: 60000, polling: 100 });
+      const next = await playTurn(a, 2);
+      log(`Cid's next turn: ${next === 'played' ? 'chosen, the watch finds the opponent gone' : 'not reached, the reset found the opponent gone'}`);
+      await left;
       await screenshot(a, 'pvp-5-opponent-left');
       await a.waitForFunction((e) => !!(window as W).__gameProbe!.find(`${e}/WinUI`)?.active, END, { timeout: 30000, polling: 100 });
       await a.waitForTimeout(800);
