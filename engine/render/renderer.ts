@@ -8,6 +8,7 @@ import { TextureCache } from './textures';
 import { installCanvasTextMeasurer } from './measure';
 import { attachPointerInput } from './pointer';
 import { EditBoxOverlay } from './editbox-overlay';
+import { fitCanvas } from './fit';
 
 export interface RendererOptions {
   /** The element the canvas fills. */
@@ -71,13 +72,15 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
   installCanvasTextMeasurer();
 
   const fit = (): void => {
-    const w = Math.max(1, container.clientWidth || window.innerWidth);
-    const h = Math.max(1, container.clientHeight || window.innerHeight);
-    app.renderer.resize(w, h);
-    scale = h / uiScreen.designHeight;
+    const fitted = fitCanvas(container.clientWidth || window.innerWidth, container.clientHeight || window.innerHeight,
+      uiScreen.designWidth, uiScreen.designHeight);
+    app.renderer.resize(fitted.width, fitted.height);
+    canvas.style.width = `${fitted.width}px`;
+    canvas.style.height = `${fitted.height}px`;
+    scale = fitted.scale;
     app.stage.scale.set(scale);
     mirror.textResolution = Math.min(2, Math.max(1, scale * (window.devicePixelRatio || 1)));
-    screen.setWindowSize(w, h);
+    screen.setWindowSize(fitted.width, fitted.height);
   };
   fit();
   const onResize = () => fit();
