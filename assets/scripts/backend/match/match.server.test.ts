@@ -181,6 +181,46 @@ describe('the quick-game fallback', () => {
   });
 });
 
+describe('friend and tournament entries', () => {
+  async function bothMatched(a: UnderTest, b: UnderTest): Promise<void> {
+    await waitReal(() => !!a.svc.ticket && !!b.svc.ticket);
+    t.server.core.matchmaker.process();
+    for (const u of [a, b]) await runUntil(u.clock, () => !!u.game?.channelID, 5000);
+    expect(a.game!.gameID).toBe(b.game!.gameID);
+  }
+
+  it('needs the field named: two tickets with the bare term never meet', async () => {
+    const x = await peer('bare-x');
+    const y = await peer('bare-y');
+    let matches = 0;
+    for (const p of [x, y]) p.socket.onmatchmakermatched = () => { matches += 1; };
+    const tx = await x.socket.addMatchmaker('teamBetGame', 2, 2, { game: 'teamBetGame' });
+    const ty = await y.socket.addMatchmaker('teamBetGame', 2, 2, { game: 'teamBetGame' });
+    t.server.core.matchmaker.process();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(matches).toBe(0);
+    await x.socket.removeMatchmaker(tx.ticket);
+    await y.socket.removeMatchmaker(ty.ticket);
+  });
+
+  it('meets a friend by a shared match id', async () => {
+    const a = await underTest('friend-a');
+    const b = await underTest('friend-b');
+    const id = `room${Math.random().toString(16).slice(2, 10)}`;
+    void a.svc.joinOwnMatch(id);
+    void b.svc.joinOwnMatch(id);
+    await bothMatched(a, b);
+  });
+
+  it('meets the next round\'s opponent through their direct channel, its id quoted in the query', async () => {
+    const a = await underTest('round-a');
+    const b = await underTest('round-b');
+    void a.svc.matchNextGame('', b.uID);
+    void b.svc.matchNextGame('', a.uID);
+    await bothMatched(a, b);
+  });
+});
+
 describe('a matched opponent who never arrives', () => {
   it('is given up: the match is left, hasGame cleared and the search cancelled', async () => {
     const a = await underTest('waits');
