@@ -171,6 +171,9 @@ export class EndGame extends Component {
     const q = quickReward(record, this.win);
     this.power = q.power;
     this.zuvoReward = q.zuvo;
+    // The power of the fighters rises before any board shows it (the defeat board opens at once)
+    // and before the saves below, so they carry it.
+    raisePowerOfFighters(this.power);
     if (this.isTournament()) {
       this.rank = GameSC.instance?.board?.getRank() ?? -1;
       if (this.rankText) this.rankText.string = String(this.rank);
@@ -191,8 +194,6 @@ export class EndGame extends Component {
       this.loseBoard();
       AnalyticManager.loseGame(gameTypeName(), teamModeName(), modeName());
     }
-    // The power of the fighters rises before the saves below, so they carry it.
-    raisePowerOfFighters(this.power);
     this.credit();
     this.timers.later(2000, () => this.leaveGame());
     const enemy = GameSC.instance?.enemyPlayer;

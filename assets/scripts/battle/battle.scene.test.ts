@@ -211,6 +211,21 @@ describe('the end of the match', () => {
   });
 });
 
+describe.each([['win', 'WinUI'], ['lose', 'LoseUI']] as const)('the end screen board after a game to %s', (outcome, board) => {
+  it('shows the fighter\'s power with this game\'s gain', async () => {
+    run = await startBattle({ seed: 21, kinds: [0], enemyKinds: [3], debug: false });
+    const record = EventData.gameData!;
+    const gain = outcome === 'win' ? record.winPowerReward : record.losePowerReward;
+    await playToEnd(outcome);
+    await run.game.until(endShown, 10000);
+    await run.game.advance(8000);
+    const at = `Canvas/EndScreen/Panel/SingleUI/${board}/Fighters/Single/Power/Text`;
+    expect(run.game.find(`Canvas/EndScreen/Panel/SingleUI/${board}`)!.active).toBe(true);
+    const text = (run.game.find(at)?.getComponent('Label') as unknown as { string: string } | null)?.string;
+    expect(text).toBe(`${gain}/${GlobalPlayer.characterData!.maxPower}`);
+  });
+});
+
 describe('faults that must not stop a battle', () => {
   it('a kind without a battle figure fights with the stand-in and the battle goes on', async () => {
     // Alejandro (12) has no figure of his own.
