@@ -1,3 +1,4 @@
+import { seededRng } from '@assets/main/numbers';
 /**
  * The bot name tables. Each table is built once, deterministically, from the word lists below:
  * entries of the wrong form are dropped, repeats removed, and a table short of its size is topped
@@ -110,17 +111,6 @@ Dagny Daeron Dorian Elandra Eldoria Elric Endor Eryndor Evandra Faramir Feyra Ga
 Isildra Jorund Kaelen Kaida Leofric Liora Lothar Lyra Maelon Marisol Mithra Nalia Nerion Nyx Orla Osric Perrin Quenya
 Radagast Rhydian Saphira Selwyn Sorin Sylas Tamsin Theodric Thorne Ulric Valen Vaelis Wrenna Xyla Yorick Zarek Zinnia`;
 
-/** A seeded generator (mulberry32), so the invented words never change. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const words = (text: string) => text.split(/\s+/).filter(Boolean);
 const pick = <T>(list: readonly T[], rng: () => number) => list[Math.floor(rng() * list.length)];
@@ -147,7 +137,7 @@ function buildTable(source: readonly string[], spec: TableSpec): string[] {
     out.push(w);
   };
   source.forEach(take);
-  const rng = seeded(spec.seed);
+  const rng = seededRng(spec.seed);
   for (let guard = 0; out.length < spec.size && guard < 200000; guard++) take(spec.invent(rng));
   return out;
 }

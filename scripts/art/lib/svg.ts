@@ -3,6 +3,10 @@
  * with a fixed precision and randomness comes only from `seeded`.
  */
 import type { BundleName, GeneratedAsset } from '../types';
+import { seededRng } from '../../../assets/main/numbers';
+
+/** Deterministic random numbers in [0, 1). */
+export const seeded = seededRng;
 
 export type Attrs = Record<string, string | number | undefined | null>;
 
@@ -83,17 +87,6 @@ export function starPoints(cx: number, cy: number, outer: number, inner: number,
   return pts;
 }
 
-/** Deterministic random numbers in [0, 1). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Mixes a "#rrggbb" colour towards white (amount > 0) or black (amount < 0). */
 export function shade(hex: string, amount: number): string {
