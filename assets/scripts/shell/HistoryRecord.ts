@@ -1,15 +1,8 @@
+import { GetTimeNow, type TimeNow } from '@assets/main/clock';
 import type { GameType } from './PlayerTypes';
 
 /** A UTC time split into its fields (months 1 to 12). */
-export interface TimeRecord {
-  years: number;
-  months: number;
-  days: number;
-  hours: number;
-  minutes: number;
-  seconds: number;
-  milliseconds: number;
-}
+export type TimeRecord = TimeNow;
 
 /** One entry of the match history (keys in this order). */
 export interface HistoryRecord {
@@ -28,15 +21,7 @@ export interface HistoryRecord {
 export const HISTORY_LIMIT = 50;
 
 export function timeRecord(d: Date = new Date()): TimeRecord {
-  return {
-    years: d.getUTCFullYear(),
-    months: d.getUTCMonth() + 1,
-    days: d.getUTCDate(),
-    hours: d.getUTCHours(),
-    minutes: d.getUTCMinutes(),
-    seconds: d.getUTCSeconds(),
-    milliseconds: d.getUTCMilliseconds(),
-  };
+  return GetTimeNow(d);
 }
 
 /** Appends a record and drops the oldest ones beyond the limit. */
