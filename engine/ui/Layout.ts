@@ -169,7 +169,14 @@ export class Layout extends Component {
     if (this._resizeMode === Layout.ResizeMode.CONTAINER) {
       let maxW = 0;
       for (const r of rows) maxW = Math.max(maxW, r.reduce((a, c) => a + this.childSize(c).w, 0) + (r.length - 1) * this.spacingX);
-      const w = this._constraint === Layout.Constraint.FIXED_COL ? maxW + this.paddingLeft + this.paddingRight : box.width;
+      // A fixed number of columns keeps its width when the last (or only) row is short, so the cells
+      // stay in their columns instead of the whole grid shrinking around them.
+      let w = box.width;
+      if (this._constraint === Layout.Constraint.FIXED_COL) {
+        const colW = kids.length ? kids.reduce((m, c) => Math.max(m, this.childSize(c).w), 0) : this.cellSize.width;
+        const cols = Math.max(1, this._constraintNum);
+        w = Math.max(maxW, cols * colW + (cols - 1) * this.spacingX) + this.paddingLeft + this.paddingRight;
+      }
       n.setContentSize(w, totalH + this.paddingTop + this.paddingBottom);
       this.dirty = false;
     }

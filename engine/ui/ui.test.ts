@@ -147,6 +147,26 @@ describe('Layout', () => {
     ]);
   });
 
+  it('keeps the columns of a fixed-column grid when it holds fewer cells than one row', () => {
+    const { canvas } = canvasScene();
+    const grid = box(canvas, 'Grid', 300, 0);
+    grid.setAnchorPoint(0.5, 1);
+    const layout = grid.addComponent(Layout);
+    layout.type = Layout.Type.GRID;
+    layout.resizeMode = Layout.ResizeMode.CONTAINER;
+    layout.constraint = Layout.Constraint.FIXED_COL;
+    layout.constraintNum = 3;
+    layout.spacingX = 10;
+    const only = box(grid, 'c0', 50, 40);
+    director.tick(0.025);
+    // the one cell sits in the first column of a three-column grid, not in the middle
+    expect(grid.width).toBe(170);
+    expect(only.position.x).toBe(-60);
+    box(grid, 'c1', 50, 40);
+    director.tick(0.025);
+    expect(grid.children.map((c) => c.position.x)).toEqual([-60, 0]);
+  });
+
   it('stacks a vertical list from the top and grows the container as rows are added', () => {
     const { canvas } = canvasScene();
     const list = box(canvas, 'List', 200, 0);
