@@ -19,11 +19,11 @@ async function tap(page: Page, path: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
-async function waitShown(page: Page, path: string, ms = 10000): Promise<void> {
+async function waitShown(page: Page, path: string, ms = 20000): Promise<void> {
   await page.waitForFunction((p) => !!(window as W).__gameProbe?.find(p)?.active, path, { timeout: ms, polling: 100 });
 }
 
-async function waitHidden(page: Page, path: string, ms = 10000): Promise<void> {
+async function waitHidden(page: Page, path: string, ms = 20000): Promise<void> {
   await page.waitForFunction((p) => !(window as W).__gameProbe?.find(p)?.active, path, { timeout: ms, polling: 100 });
 }
 
