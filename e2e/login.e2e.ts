@@ -1,48 +1,15 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eTest } from './types';
-
-type Probe = {
-  scene(): string;
-  find(path: string): { name: string; active: boolean; text: string | null } | null;
-  shell(): { currentScene: string; switching: boolean; debug: boolean };
-  where(path: string): { x: number; y: number } | null;
-};
-type W = Window & { __gameProbe?: Probe };
+import { tap, typeInto, waitScene, waitShown, type W } from './steps';
 
 const TOAST = 'GlobalNode/OverlayCanvas/LogPanel/LogText';
 const LOGIN = 'Canvas/LoginUI/Panel';
-
-async function tap(page: Page, path: string): Promise<void> {
-  const at = await page.evaluate((p) => (window as W).__gameProbe!.where(p), path);
-  assert(at, `"${path}" is not on screen`);
-  await page.mouse.click(at.x, at.y);
-}
-
-async function waitShown(page: Page, path: string, ms = 10000): Promise<void> {
-  await page.waitForFunction((p) => !!(window as W).__gameProbe?.find(p)?.active, path, { timeout: ms, polling: 100 });
-}
-
-async function waitScene(page: Page, name: string, ms = 20000): Promise<void> {
-  await page.waitForFunction((n) => {
-    const pr = (window as W).__gameProbe;
-    return pr?.scene() === n && !pr.shell().switching;
-  }, name, { timeout: ms, polling: 100 });
-}
 
 async function waitToast(page: Page, text: string, ms = 5000): Promise<void> {
   await page.waitForFunction(([path, t]) => {
     const f = (window as W).__gameProbe?.find(path);
     return !!f?.active && f.text === t;
   }, [TOAST, text] as const, { timeout: ms, polling: 100 });
-}
-
-/** Taps an edit box and replaces its text by typing. */
-async function typeInto(page: Page, path: string, text: string): Promise<void> {
-  await tap(page, path);
-  await page.waitForSelector('input', { timeout: 3000 });
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text, { delay: 10 });
 }
 
 const tests: E2eTest[] = [

@@ -1,39 +1,6 @@
 import type { Page } from 'playwright-core';
-import { assert, waitFor, type E2eContext, type E2eTest } from './types';
-
-type Probe = {
-  scene(): string;
-  find(path: string): { name: string; active: boolean; text: string | null } | null;
-  shell(): { currentScene: string; switching: boolean; debug: boolean };
-  loadScene(name: string): void;
-  where(path: string): { x: number; y: number } | null;
-};
-type W = Window & { __gameProbe?: Probe };
-
-const probe = (page: Page) => ({
-  find: (path: string) => page.evaluate((p) => (window as W).__gameProbe!.find(p), path),
-  scene: () => page.evaluate(() => (window as W).__gameProbe!.scene()),
-  text: async (path: string) => (await page.evaluate((p) => (window as W).__gameProbe!.find(p), path))?.text ?? null,
-  shown: async (path: string) => !!(await page.evaluate((p) => (window as W).__gameProbe!.find(p), path))?.active,
-});
-
-/** A real mouse click on the node's centre. */
-async function tap(page: Page, path: string): Promise<void> {
-  const at = await page.evaluate((p) => (window as W).__gameProbe!.where(p), path);
-  assert(at, `"${path}" is not on screen`);
-  await page.mouse.click(at.x, at.y);
-}
-
-async function waitShown(page: Page, path: string, ms = 10000): Promise<void> {
-  await page.waitForFunction((p) => !!(window as W).__gameProbe?.find(p)?.active, path, { timeout: ms, polling: 100 });
-}
-
-async function waitScene(page: Page, name: string, ms = 20000): Promise<void> {
-  await page.waitForFunction((n) => {
-    const pr = (window as W).__gameProbe;
-    return pr?.scene() === n && !pr.shell().switching;
-  }, name, { timeout: ms, polling: 100 });
-}
+import { assert, type E2eContext, type E2eTest } from './types';
+import { probe, tap, waitScene, waitShown, type W } from './steps';
 
 /** From the login scene into the menu: the guest button signs in offline with the debug flag. */
 async function enterMenu(page: Page, log: E2eContext['log']): Promise<void> {

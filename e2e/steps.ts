@@ -1,0 +1,49 @@
+/** Steps the browser tests share: the page probe's type, real clicks on nodes and waits on the game's state. */
+import type { Page } from 'playwright-core';
+import { assert } from './types';
+
+export type Probe = {
+  scene(): string;
+  find(path: string): { name: string; active: boolean; text: string | null } | null;
+  shell(): { currentScene: string; switching: boolean; debug: boolean };
+  loadScene(name: string): void;
+  where(path: string): { x: number; y: number } | null;
+  children(path: string): string[] | null;
+};
+export type W = Window & { __gameProbe?: Probe };
+
+/** A real mouse click on the node's centre. */
+export async function tap(page: Page, path: string): Promise<void> {
+  const at = await page.evaluate((p) => (window as W).__gameProbe!.where(p), path);
+  assert(at, `"${path}" is not on screen`);
+  await page.mouse.click(at.x, at.y);
+}
+
+export async function waitShown(page: Page, path: string, ms = 10000): Promise<void> {
+  await page.waitForFunction((p) => !!(window as W).__gameProbe?.find(p)?.active, path, { timeout: ms, polling: 100 });
+}
+
+/** Waits until `name` runs and the shell's scene switch has ended. */
+export async function waitScene(page: Page, name: string, ms = 20000): Promise<void> {
+  await page.waitForFunction((n) => {
+    const pr = (window as W).__gameProbe;
+    return pr?.scene() === n && !pr.shell().switching;
+  }, name, { timeout: ms, polling: 100 });
+}
+
+/** Taps an edit box and replaces its text by typing. */
+export async function typeInto(page: Page, path: string, text: string): Promise<void> {
+  await tap(page, path);
+  await page.waitForSelector('input', { timeout: 3000 });
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text, { delay: 10 });
+}
+
+/** The probe's node lookups from the test side. */
+export const probe = (page: Page) => ({
+  find: (path: string) => page.evaluate((p) => (window as W).__gameProbe!.find(p), path),
+  scene: () => page.evaluate(() => (window as W).__gameProbe!.scene()),
+  text: async (path: string) => (await page.evaluate((p) => (window as W).__gameProbe!.find(p), path))?.text ?? null,
+  shown: async (path: string) => !!(await page.evaluate((p) => (window as W).__gameProbe!.find(p), path))?.active,
+});
