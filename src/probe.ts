@@ -26,6 +26,11 @@ export const probe = {
   find(path: string): NodeInfo | null {
     return info(director.getScene()?.getChildByPath(path) ?? null);
   },
+  /** The names of a node's children (cards made at run time carry their record's id), null when absent. */
+  children(path: string): string[] | null {
+    const node = director.getScene()?.getChildByPath(path);
+    return node ? node.children.map((c) => c.name) : null;
+  },
   /** The loading screen's bar and label, null once the load scene is gone. */
   loading(): { progress: number; label: string } | null {
     const load = LoadSC.instance;
