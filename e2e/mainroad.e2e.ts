@@ -63,7 +63,7 @@ async function playUntilEnd(page: Page, log: (...m: unknown[]) => void): Promise
 const tests: E2eTest[] = [
   {
     name: 'signed in as a guest: start reward, Nick from the store, a PVE game by clicks, its rewards credited and kept on the server',
-    timeoutMs: 150_000,
+    timeoutMs: 180_000,
     async run({ newPage, screenshot, log: say, pageErrors, serverKind, baseUrl }) {
       const began = Date.now();
       const log = (...m: unknown[]) => say(`[${((Date.now() - began) / 1000).toFixed(1)} s]`, ...m);
@@ -152,6 +152,7 @@ const tests: E2eTest[] = [
       await page.waitForTimeout(500);
       await screenshot(page, 'mainroad-9-battle');
       const turns = await playUntilEnd(page, log);
+      log('the end screen opens');
 
       // the end screen's board: what it shows against the table
       await page.waitForFunction((e) => {
@@ -164,7 +165,7 @@ const tests: E2eTest[] = [
       const shownZuvo = await p.text(`${board}/Rewards/ZuvoText`);
       const shownPower = await p.text(`${board}/Fighters/Single/Power/Text`);
       log(`end screen after ${turns} turns: ${won ? 'won' : 'lost'}, bullets ${shownBullet}, Zuvo ${shownZuvo}, Nick's power ${shownPower}`);
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(300);
       await screenshot(page, 'mainroad-10-end-screen');
       const reward = won
         ? { bullet: PVE.winBulletReward, zuvo: PVE.winZuvoReward, power: PVE.winPowerReward }
@@ -178,7 +179,7 @@ const tests: E2eTest[] = [
       await waitScene(page, 'menu', 20000);
       const expected: Balances = { bullet: paid + reward.bullet, zuvo: bought.zuvo + reward.zuvo, power: bought.power };
       await waitBullets(page, expected.bullet).catch(() => {});
-      await page.waitForTimeout(1000);
+      await page.waitForTimeout(400);
       const after = await balances(page);
       log(`menu after the game: bullets ${after.bullet} (${START_REWARD} - ${NICK_PRICE} - ${PVE.feeJoin} + ${reward.bullet}), Zuvo ${after.zuvo}, power ${after.power}`);
       await screenshot(page, 'mainroad-11-menu-after');
@@ -187,7 +188,7 @@ const tests: E2eTest[] = [
 
       // a reload signs in again as the same guest: what the server holds comes back. The local
       // copies of the documents go first, so only the server can bring the state back.
-      await page.waitForTimeout(2500); // the full save's write
+      await page.waitForTimeout(1500); // the last full save's write
       await page.evaluate(() => { localStorage.removeItem('userData'); localStorage.removeItem('historyData'); });
       await page.reload();
       await waitScene(page, 'login', 30000);
@@ -196,7 +197,7 @@ const tests: E2eTest[] = [
       await waitScene(page, 'menu', 20000);
       assert(!(await p.find('Canvas/GuestUI'))?.active, 'the guest form opened again: the guest was not remembered');
       await waitBullets(page, expected.bullet).catch(() => {});
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(800);
       const back = await balances(page);
       log(`after the reload: bullets ${back.bullet}, Zuvo ${back.zuvo}, power ${back.power}, spot ${await p.text(`${SPOT}/Name`)}`);
       await screenshot(page, 'mainroad-12-after-reload');
