@@ -1,0 +1,233 @@
+import { Component, registerComponent } from '@engine/core';
+import { sys } from '@engine/platform';
+import { AdManagerSC } from '../shell/AdManagerSC';
+import { AnalyticManager } from '../shell/AnalyticManager';
+import { CallbackSlot } from '../shell/CallbackSlot';
+import { GlobalControl } from '../shell/GlobalControl';
+import { GlobalPlayer } from '../shell/GlobalPlayer';
+import { NativeBridge } from '../shell/NativeBridge';
+import { IAPProduct } from './IAPProduct';
+import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_STORE_UNREACHABLE } from './itemTexts';
+import { DEFAULT_PACKAGE_ID, defaultProducts } from './productTable';
+import { PurchaseType } from './PurchaseType';
+import { creditDelta, dailyDay, dailyOpen, exchange, findById, findByProductID, productQuery, reportCurrency, type BalanceDelta } from './purchaseRules';
+import { StoreProductInfo } from './StoreProductInfo';
+
+const PURCHASE_GUARD_MS = 1000;
+const QUERY_DELAY_MS = 500;
+const OVERLAY_MS = 5000;
+
+/** The part of the item store the purchase manager calls. */
+interface ItemStoreLike {
+  initStore?(): void;
+  onBuyProductSuccess?(): void;
+}
+interface ItemStoreClass { instance?: ItemStoreLike | null; disableStoreItem?(id: string): void }
+
+/** The item store registers itself here, so this file needs no import of it. */
+export const itemStoreLink: { cls: ItemStoreClass | null } = { cls: null };
+
+function safely(what: string, fn: () => void): void {
+  try { fn(); } catch (err) { console.error(`purchase manager: ${what} failed`, err); }
+}
+const toast = (text: string) => safely('toast', () => GlobalControl.showLog(text));
+const overlay = (on: boolean, ms = 0) => safely('overlay', () => GlobalControl.showLoading(on, ms));
+const store = () => itemStoreLink.cls?.instance ?? null;
+const storeSuccess = () => safely('store success', () => store()?.onBuyProductSuccess?.());
+
+/**
+ * The purchase manager: the product table and every way to get a product (real money through the
+ * host's billing, exchanges of bullet tokens, the daily free packs, video-ad packs). Lives on the
+ * persistent node "IAPManager" of the login scene; the native bridge delivers the host's answers.
+ */
+export class IAPManager extends Component {
+  static instance: IAPManager | null = null;
+  /** What the pending real-money purchase credits; emptied before it runs, so it runs once. */
+  static readonly purchase = new CallbackSlot();
+  static isPurchasing = false;
+
+  listProduct: IAPProduct[] = defaultProducts();
+  packageID = DEFAULT_PACKAGE_ID;
+  isDebug = false;
+  listStoreProduct: StoreProductInfo[] = [];
+  /** The product of the pending real-money purchase. */
+  current: IAPProduct | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  static get purchaseCallback(): (() => void) | null { return IAPManager.purchase.current; }
+  static set purchaseCallback(fn: (() => void) | null) { IAPManager.purchase.set(fn); }
+
+  onLoad(): void {
+    IAPManager.instance = this;
+  }
+
+  start(): void {
+    this.initStore();
+  }
+
+  onDestroy(): void {
+    for (const t of this.timers) clearTimeout(t);
+    IAPManager.isPurchasing = false;
+    this.timers.clear();
+    if (IAPManager.instance === this) IAPManager.instance = null;
+  }
+
+  /** Builds the store ids, asks the host for its product data, builds the tiles, starts the bridge. */
+  initStore(): void {
+    try {
+      this.listProduct = this.listProduct.map((p) => (p instanceof IAPProduct ? p : IAPProduct.from(p)));
+      if (this.listProduct.length) {
+        for (const p of this.listProduct) p.productID = `${this.packageID}.${p.id}`;
+        this.after(QUERY_DELAY_MS, () => {
+          const text = productQuery(this.listProduct, PurchaseType.IAP);
+          if (NativeBridge.isNative()) NativeBridge.queryProducts(text);
+        });
+      }
+      store()?.initStore?.();
+      NativeBridge.initNativeBridge();
+    } catch (err) {
+      console.error('purchase manager start failed', err);
+    }
+  }
+
+  static getProduct(id: string): IAPProduct | null {
+    return findById(IAPManager.instance?.listProduct ?? [], id);
+  }
+
+  static getStoreProduct(productID: string): StoreProductInfo | null {
+    if (!productID) return null;
+    return IAPManager.instance?.listStoreProduct.find((s) => s.id.includes(productID)) ?? null;
+  }
+
+  static purchaseProduct(id: string): void {
+    const self = IAPManager.instance;
+    if (!self || IAPManager.isPurchasing) return;
+    IAPManager.isPurchasing = true;
+    self.after(PURCHASE_GUARD_MS, () => { IAPManager.isPurchasing = false; });
+    try {
+      const product = findByProductID(self.listProduct, id);
+      if (product) self.purchase(product);
+    } catch (err) {
+      self.onErrorPurchasing(err);
+    }
+  }
+
+  private purchase(product: IAPProduct): void {
+    switch (product.purchaseType) {
+      case PurchaseType.IAP: return this.buyWithMoney(product);
+      case PurchaseType.Exchange: return this.exchange(product);
+      case PurchaseType.LimitReward: return this.claimDaily(product);
+      default: return this.watchAd(product);
+    }
+  }
+
+  private buyWithMoney(product: IAPProduct): void {
+    // Real-money packs credit bullet tokens whatever their product type.
+    const delta = creditDelta(0, product.amount);
+    if (!delta) throw new Error(`product ${product.id} has no valid amount`);
+    if (this.isDebug) { credit(delta); return; }
+    overlay(true, OVERLAY_MS);
+    this.current = product;
+    IAPManager.purchase.set(() => { credit(delta); storeSuccess(); });
+    NativeBridge.purchaseProduct(product.productID);
+    safely('analytics', () => AnalyticManager.TryIAP(product.productID, product.price));
+  }
+
+  private exchange(product: IAPProduct): void {
+    const result = exchange(product, GlobalPlayer.balance);
+    if (!result.ok) {
+      if (result.reason === 'balance') toast(TEXT_NOT_ENOUGH_BALANCE);
+      else if (result.reason === 'invalid') throw new Error(`product ${product.id} has no valid price or amount`);
+      return;
+    }
+    credit(result.delta);
+    storeSuccess();
+  }
+
+  private claimDaily(product: IAPProduct): void {
+    const now = new Date();
+    if (!dailyOpen(readDay(product.id), now)) { toast(TEXT_CLAIMED_TODAY); return; }
+    const delta = creditDelta(product.productType, product.amount);
+    if (!delta) throw new Error(`product ${product.id} has no valid amount`);
+    const today = dailyDay(now);
+    sys.localStorage.setItem(product.id, today);
+    // A claim that could not be recorded is not paid: it could be claimed again at once.
+    if (readDay(product.id) !== today) throw new Error(`daily claim of ${product.id} was not stored`);
+    credit(delta);
+    safely('hide tiles', () => itemStoreLink.cls?.disableStoreItem?.(product.id));
+    storeSuccess();
+  }
+
+  private watchAd(product: IAPProduct): void {
+    const delta = creditDelta(product.productType, product.amount);
+    if (!delta) throw new Error(`product ${product.id} has no valid amount`);
+    AdManagerSC.showVideoAd(() => { credit(delta); storeSuccess(); });
+  }
+
+  // ---------------------------------------------------------------- host answers
+
+  OnPurchaseCompleted(text?: string): void {
+    try {
+      overlay(false);
+      IAPManager.purchase.take();
+      const p = this.current;
+      if (p) safely('analytics', () => AnalyticManager.IAPCompleted(p.id, p.price, p.amount, reportCurrency(text)));
+    } catch (err) {
+      this.onErrorPurchasing(err);
+    }
+  }
+
+  OnPurchaseFailed(text?: string): void {
+    const p = this.current;
+    if (p) safely('analytics', () => AnalyticManager.IAPFailed(p.id, p.price, p.amount, reportCurrency(text)));
+    IAPManager.purchase.clear();
+    this.current = null;
+    toast(TEXT_PURCHASE_FAILED);
+    overlay(false);
+  }
+
+  OnPurchaseInitFailed(): void {
+    IAPManager.purchase.clear();
+    toast(TEXT_STORE_UNREACHABLE);
+    overlay(false);
+  }
+
+  OnGetListProducts(list: unknown[]): void {
+    if (!Array.isArray(list) || !list.length) return;
+    for (const entry of list) this.listStoreProduct.push(StoreProductInfo.from(entry));
+    safely('rebuild tiles', () => store()?.initStore?.());
+  }
+
+  disableStoreItem(id: string): void {
+    safely('hide tiles', () => itemStoreLink.cls?.disableStoreItem?.(id));
+  }
+
+  onErrorPurchasing(err: unknown): void {
+    console.error('purchase failed', err);
+    IAPManager.purchase.clear();
+    this.current = null;
+    toast(TEXT_PURCHASE_FAILED);
+    overlay(false);
+  }
+
+  private after(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      safely('timer', fn);
+    }, ms);
+    this.timers.add(t);
+  }
+}
+
+/** The stored claim day of a daily product ("" when none or unreadable). */
+export function readDay(id: string): string {
+  try { return sys.localStorage.getItem(id) ?? ''; } catch { return ''; }
+}
+
+function credit(delta: BalanceDelta): void {
+  const player = GlobalPlayer.instance;
+  if (!player) throw new Error('no player state to credit');
+  player.updateBalance(delta[0], delta[1], delta[2]);
+}
+
+registerComponent(IAPManager, 'IAPManager');
