@@ -178,6 +178,7 @@ export const LOGIN_MANAGERS: NodeDesc[] = [
   { name: 'AudioManager', prefab: 'resources/prefabs/AudioManager' },
   { name: 'NetworkSC', components: [{ type: 'NetworkSC', props: { secure: false } }] },
   { name: 'AdManager', components: [{ type: 'AdManagerSC' }] },
+  { name: 'IAPManager', components: [{ type: 'IAPManager' }] },
   { name: 'AnalyticMG', components: [{ type: 'AnalyticManager' }] },
   { name: 'EventData', components: [{ type: 'EventData' }] },
   { name: 'AINameGenerator', components: [{ type: 'AINameGenerator' }] },

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from '@engine/core';
+import { Component, director, registerComponent } from '@engine/core';
 import { sys } from '@engine/platform';
 import { AdManagerSC } from '../shell/AdManagerSC';
 import { AnalyticManager } from '../shell/AnalyticManager';
@@ -59,6 +59,8 @@ export class IAPManager extends Component {
 
   onLoad(): void {
     IAPManager.instance = this;
+    const n = this.node;
+    if (n && n.parent && n.parent === director.getScene() && !director.isPersistRootNode(n)) director.addPersistRootNode(n);
   }
 
   start(): void {
