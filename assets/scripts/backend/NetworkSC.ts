@@ -830,6 +830,9 @@ export class NetworkSC extends Component implements PlayerServer {
   resetNextGame(gameID: string, botRecord: PlayerRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }
   waitingReady(gameID: string, record: unknown): void { this.match.op(gameID, 'wait ready', (g) => g.wait_ready(record)); }
   exitTournament(): void { notYet('exitTournament'); }
+
+  /** The daily token claim of a won quick game: this game's server keeps no claims, so nothing is sent. */
+  claimGameToken(_amount: number, _dayKey: string): void {}
 }
 
 export const RESET_REPLY_EVENTS = RESET_EVENTS;
