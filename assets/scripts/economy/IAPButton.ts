@@ -1,0 +1,94 @@
+import { Component, Node, registerComponent } from '@engine/core';
+import { sys } from '@engine/platform';
+import { click, peer, setText, show, type LabelLike } from './economyLinks';
+import type { IAPProduct } from './IAPProduct';
+import { IAPManager } from './IAPManager';
+import type { StoreProductInfo } from './StoreProductInfo';
+import type { storeItemSC } from './storeItemSC';
+
+interface ItemStoreLike { showItemInfo(tile: storeItemSC): void }
+interface GreySprite { grayscale: boolean }
+
+/** The buy side of an item tile: the product named by `iapID`, its texts and its one buy button. */
+export class IAPButton extends Component {
+  titleText: LabelLike | null = null;
+  amountText: LabelLike | null = null;
+  priceText: LabelLike | null = null;
+  bulletPriceText: LabelLike | null = null;
+  iapImage: GreySprite | null = null;
+  /** One buy button per purchase type, indexed by it. */
+  listButton: (Node | null)[] = [];
+  iapID = '';
+
+  product: IAPProduct | null = null;
+  canPurchase = false;
+  inited = false;
+  buyButton: Node | null = null;
+  storeItem: storeItemSC | null = null;
+  private pressAttached = false;
+
+  init(): void {
+    this.storeItem = (this.node.getComponent('storeItemSC') as unknown as storeItemSC | null) ?? this.storeItem;
+    if (this.storeItem) this.storeItem.iapButton = this;
+    this.product = IAPManager.getProduct(this.iapID);
+    const p = this.product;
+    if (p) {
+      this.initProduct();
+      this.canPurchase = true;
+      const info = IAPManager.getStoreProduct(p.productID);
+      if (info) this.initStoreUI(info);
+      this.buyButton = this.listButton[p.purchaseType] ?? null;
+      this.disableButton(p.purchaseType);
+      if (this.iapImage) this.iapImage.grayscale = false;
+    } else {
+      this.canPurchase = false;
+      if (this.iapImage) this.iapImage.grayscale = true;
+      const feedback = this.node.getComponent('MouseButtonSC') as unknown as { enabled: boolean } | null;
+      if (feedback) feedback.enabled = false;
+      this.buyButton = null;
+    }
+    this.attachPress();
+  }
+
+  /** The product's own texts, written once per tile. */
+  initProduct(): void {
+    const p = this.product;
+    if (!p || this.inited) return;
+    this.inited = true;
+    setText(this.titleText, p.title);
+    setText(this.amountText, String(p.amount));
+    setText(this.priceText, `$${p.price}`);
+    setText(this.bulletPriceText, String(p.price));
+  }
+
+  /** The store's own title and price text for a product the host reported. */
+  initStoreUI(record: StoreProductInfo): void {
+    if (record.title) setText(this.titleText, record.title);
+    if (record.price) setText(this.priceText, record.price);
+  }
+
+  /** Shows only the button of the given purchase type. */
+  disableButton(type: number): void {
+    this.listButton.forEach((b, i) => show(b, i === type));
+  }
+
+  buyProduct(): void {
+    click();
+    if (!this.storeItem) return;
+    peer<ItemStoreLike>('CoinStore')?.showItemInfo(this.storeItem);
+  }
+
+  /** Press handlers go on the tile's buy buttons once, however often the tile is set up. */
+  private attachPress(): void {
+    if (this.pressAttached) return;
+    this.pressAttached = true;
+    const press = () => { if (this.canPurchase) this.buyProduct(); };
+    for (const b of this.listButton) {
+      if (!b) continue;
+      b.on(Node.EventType.MOUSE_DOWN, press);
+      if (sys.isNative) b.on(Node.EventType.TOUCH_START, press);
+    }
+  }
+}
+
+registerComponent(IAPButton, 'IAPButton');

@@ -1,0 +1,19 @@
+/**
+ * Where a token-claim request goes. No server takes claims yet: the channel sends nothing and
+ * only refuses a request that follows another within 500 ms.
+ */
+import type { WithdrawRequest } from '../shell/pendingJoins';
+
+const REPEAT_GUARD_MS = 500;
+let lastAt = -Infinity;
+
+export type WithdrawAnswer = 'accepted' | 'repeated';
+
+export function sendWithdraw(_request: WithdrawRequest, now: number = Date.now()): WithdrawAnswer {
+  if (now - lastAt < REPEAT_GUARD_MS) return 'repeated';
+  lastAt = now;
+  return 'accepted';
+}
+
+/** Forgets the last request (tests). */
+export function resetWithdrawChannel(): void { lastAt = -Infinity; }
