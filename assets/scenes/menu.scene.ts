@@ -4,6 +4,7 @@ import {
 } from '../main/sceneKit';
 import { loadGamePanel } from './parts/loadGamePanel';
 import { collectionPanels, storePanels } from './parts/economyPanels';
+import { profilePanels } from './parts/profilePanels';
 
 const C = 'Canvas';
 const MENU = 'MenuController';
@@ -295,6 +296,7 @@ const menuScene: SceneDesc = {
         position: [-440, 270], active: false, components: [align({ isAlignTop: true, isAlignLeft: true, top: 20, left: 30 })],
       }, { size: 24, outline: '#6b2c00' }),
       ...MENU_PANELS,
+      ...profilePanels(),
       quickGamePanel(),
       loadGamePanel(`${C}/LoadGame`, menu('cancelSingleGame')),
       tutorialOverlay(),

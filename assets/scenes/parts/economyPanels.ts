@@ -7,6 +7,7 @@ import type { NodeDesc, PropValue } from '@engine/core';
 import { buttonNode, compRef, dimNode, labelNode, node, nodeRef, onClick, spriteNode } from '../../main/sceneKit';
 import dropDownPrefab from '../../prefabs/DropDown.prefab';
 import { ATTACK_SEGMENTS, HEALTH_SEGMENTS, editBox, powerBar, statRow } from './economyKit';
+import { historyPageChildren } from './profilePanels';
 
 const C = 'Canvas';
 const COL = `${C}/CharacterCollection`;
@@ -92,10 +93,7 @@ function collectionNode(): NodeDesc {
             }),
           ]),
         ]),
-        node('HistoryPage', { active: false, position: [0, -40] }, [
-          labelNode('Title', 'HISTORY', { size: 30, color: '#ffe27a', outline: '#3a1d00' }, { position: [0, 160] }),
-          labelNode('Empty', 'Your last matches show here.', { size: 22, color: '#c9c2ff', outline: null }, { position: [0, 60] }),
-        ]),
+        node('HistoryPage', { active: false, position: [0, -40] }, historyPageChildren()),
         buttonNode('CloseButton', 'ui/button_close', [62, 62], '', [collection('closeButton')], { position: [328, 278] }),
       ]),
     ]),
