@@ -4,6 +4,7 @@ import {
 } from '../main/sceneKit';
 import { loadGamePanel } from './parts/loadGamePanel';
 import { collectionPanels, storePanels } from './parts/economyPanels';
+import { itemStorePanels } from './parts/itemStorePanels';
 import { profilePanels } from './parts/profilePanels';
 
 const C = 'Canvas';
@@ -302,6 +303,7 @@ const menuScene: SceneDesc = {
       tutorialOverlay(),
       startReward(),
       ...storePanels(),
+      ...itemStorePanels(),
     ]),
     controller(),
   ],

@@ -46,6 +46,8 @@ export class CoinStore extends Component {
   storeUI: Node | null = null;
   characterBoard: Node | null = null;
   itemBoard: Node | null = null;
+  /** The board's own tiles and balance row, moved into `itemBoard` on load. */
+  itemContent: Node | null = null;
   itemParent: Node | null = null;
   characterTabButton: ButtonLike | null = null;
   itemTabButton: ButtonLike | null = null;
@@ -72,6 +74,7 @@ export class CoinStore extends Component {
     CoinStore.instance = this;
     CoinStore.isUpdateBalance = false;
     if (!(this.itemInfo instanceof ItemInfo)) this.itemInfo = Object.assign(new ItemInfo(), this.itemInfo);
+    if (this.itemContent && this.itemBoard && this.itemContent.parent !== this.itemBoard) this.itemContent.setParent(this.itemBoard);
   }
 
   start(): void {

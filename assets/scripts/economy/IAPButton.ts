@@ -1,5 +1,4 @@
-import { Component, Node, registerComponent } from '@engine/core';
-import { sys } from '@engine/platform';
+import { Component, registerComponent, type Node } from '@engine/core';
 import { click, peer, setText, show, type LabelLike } from './economyLinks';
 import type { IAPProduct } from './IAPProduct';
 import { IAPManager } from './IAPManager';
@@ -25,7 +24,6 @@ export class IAPButton extends Component {
   inited = false;
   buyButton: Node | null = null;
   storeItem: storeItemSC | null = null;
-  private pressAttached = false;
 
   init(): void {
     this.storeItem = (this.node.getComponent('storeItemSC') as unknown as storeItemSC | null) ?? this.storeItem;
@@ -47,7 +45,6 @@ export class IAPButton extends Component {
       if (feedback) feedback.enabled = false;
       this.buyButton = null;
     }
-    this.attachPress();
   }
 
   /** The product's own texts, written once per tile. */
@@ -72,22 +69,11 @@ export class IAPButton extends Component {
     this.listButton.forEach((b, i) => show(b, i === type));
   }
 
+  /** The tile's buy buttons (their click events are scene data, attached once per tile). */
   buyProduct(): void {
+    if (!this.canPurchase || !this.storeItem) return;
     click();
-    if (!this.storeItem) return;
     peer<ItemStoreLike>('CoinStore')?.showItemInfo(this.storeItem);
-  }
-
-  /** Press handlers go on the tile's buy buttons once, however often the tile is set up. */
-  private attachPress(): void {
-    if (this.pressAttached) return;
-    this.pressAttached = true;
-    const press = () => { if (this.canPurchase) this.buyProduct(); };
-    for (const b of this.listButton) {
-      if (!b) continue;
-      b.on(Node.EventType.MOUSE_DOWN, press);
-      if (sys.isNative) b.on(Node.EventType.TOUCH_START, press);
-    }
   }
 }
 
