@@ -6,6 +6,7 @@ import { loadGamePanel } from './parts/loadGamePanel';
 import { collectionPanels, storePanels } from './parts/economyPanels';
 import { itemStorePanels } from './parts/itemStorePanels';
 import { profilePanels } from './parts/profilePanels';
+import { settingsPanels } from './parts/settingsPanels';
 
 const C = 'Canvas';
 const MENU = 'MenuController';
@@ -281,7 +282,7 @@ function controller(): NodeDesc {
 }
 
 // ---- other panels of the menu (friends, tournaments, settings, collection) go under the Canvas here ----
-export const MENU_PANELS: NodeDesc[] = [...collectionPanels()];
+export const MENU_PANELS: NodeDesc[] = [...collectionPanels(), ...settingsPanels()];
 
 const menuScene: SceneDesc = {
   name: 'menu',

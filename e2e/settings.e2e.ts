@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+import { assert, type E2eContext, type E2eTest } from './types';
+import { probe, tap, waitScene, waitShown, type W } from './steps';
+
+const ST = 'Canvas/Settings';
+const SU = `${ST}/SettingUI/Panel`;
+
+/** A returning player (gift taken, one character), so no first-login tutorial covers the menu. */
+async function enterMenu(page: Page, log: E2eContext['log']): Promise<void> {
+  await waitScene(page, 'login');
+  await page.evaluate(() => {
+    const c = { id: 'setA1', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 20, data: null };
+    localStorage.setItem('userData', JSON.stringify({
+      uID: 'e2e-settings-player-01', playerName: 'SettingsTester', balance: 500, coin: 0, power: 0, claimReward: true,
+      ListCharacter: [c], characterData: c, characterType: 0, teamMode: 0, teamData: {},
+    }));
+  });
+  await page.reload();
+  await waitScene(page, 'login');
+  await page.waitForTimeout(400);
+  await tap(page, 'Canvas/Entry/GuestButton');
+  try {
+    await waitScene(page, 'menu', 6000);
+  } catch {
+    log('the guest button did not lead to the menu; switching through the shell');
+    await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
+    await waitScene(page, 'menu');
+  }
+  await page.waitForTimeout(300);
+}
+
+const storedSound = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('sound') ?? 'null') as { music: number; sfx: number } | null);
+
+const tests: E2eTest[] = [
+  {
+    name: 'settings: ON/OFF and a slider click are stored; the side menu opens from its button',
+    timeoutMs: 60_000,
+    async run({ newPage, screenshot, log, pageErrors }) {
+      const page = await newPage('/?debug=1&splash=0');
+      await enterMenu(page, log);
+      const p = probe(page);
+      await tap(page, 'Canvas/SideBarLeft/SettingButton');
+      await waitShown(page, `${ST}/SettingUI`);
+      await page.waitForTimeout(400);
+      await screenshot(page, 'settings-1-panel');
+      assert(await p.shown(`${SU}/Music/OnButton/Lit`), 'music ON is not lit at volume 1');
+      assert(await p.shown(`${SU}/FullscreenButton`) && !(await p.shown(`${SU}/ExitButton`)), 'a computer page shows EXIT GAME');
+
+      await tap(page, `${SU}/Music/OffButton`);
+      await page.waitForTimeout(400);
+      assert((await storedSound(page))?.music === 0, `music OFF not stored: ${JSON.stringify(await storedSound(page))}`);
+      assert(await p.shown(`${SU}/Music/OffButton/Lit`), 'music OFF is not lit');
+
+      // A click at a quarter of the sound track sets about a quarter.
+      const at = await page.evaluate((path) => (window as W).__gameProbe!.where(path), `${SU}/Sound/Slider`);
+      const knob = await page.evaluate((path) => (window as W).__gameProbe!.where(path), `${SU}/Sound/Slider/Handle`);
+      assert(at && knob, 'the sound slider is not on screen');
+      const halfWidth = knob.x - at.x;
+      await page.mouse.click(at.x - halfWidth / 2, at.y);
+      await page.waitForTimeout(400);
+      const sfx = (await storedSound(page))?.sfx ?? -1;
+      assert(sfx > 0.15 && sfx < 0.35, `sound slider stored ${sfx}`);
+      await screenshot(page, 'settings-2-changed');
+
+      await tap(page, `${SU}/CloseButton`);
+      await page.waitForTimeout(300);
+      await tap(page, `${ST}/MenuButton`);
+      await waitShown(page, `${ST}/MenuUI`);
+      await page.waitForTimeout(400);
+      await screenshot(page, 'settings-3-side-menu');
+      await tap(page, `${ST}/MenuUI/Sheet/SettingsButton`);
+      await waitShown(page, `${ST}/SettingUI`);
+      await page.waitForTimeout(300);
+      assert(!(await p.shown(`${SU}/Sound/OnButton/Lit`)) && !(await p.shown(`${SU}/Sound/OffButton/Lit`)),
+        'a sound volume between 0 and 1 lights a state');
+
+      await page.reload();
+      await waitScene(page, 'login');
+      const again = await storedSound(page);
+      assert(again?.music === 0 && Math.abs(again.sfx - sfx) < 1e-9, `the sound settings did not survive a reload: ${JSON.stringify(again)}`);
+      assert(pageErrors.length === 0, `page errors: ${pageErrors.join(' | ')}`);
+    },
+  },
+];
+
+export default tests;
