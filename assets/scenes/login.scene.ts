@@ -4,6 +4,7 @@ import {
   buttonNode, compRef, dimNode, labelNode, node, nodeRef, onClick, spriteNode,
 } from '../main/sceneKit';
 import { CONFIG_NODES } from '../scripts/shell/tables/configNodes';
+import { TEXT } from '../scripts/backend/texts';
 import { LOGIN_CONTROLLER, signInOffer, signInScreens } from './loginForms';
 
 const GC = 'GlobalNode';
@@ -63,7 +64,7 @@ function network(): NodeDesc {
     dimNode('Dim', 170),
     panel('Panel', [520, 280], [
       spriteNode('Icon', 'ui/network', [150, 128], { position: [0, 30] }),
-      labelNode('Label', 'CHECKING NETWORK...', { size: 28 }, { position: [0, -80] }),
+      labelNode('Label', TEXT.networkChecking, { size: 28 }, { position: [0, -80] }),
       signInOffer('NetworkSC'),
     ]),
   ]);

@@ -570,10 +570,13 @@ export class NetworkSC extends Component implements PlayerServer {
     GlobalControl.showLog(TEXT.reconnectFailed);
   }
 
+  /** The overlay's SIGN IN AGAIN button, and its text: checking while reconnection runs, lost once it gave up. */
   private showSignInOffer(show: boolean): void {
     const ui = GlobalControl.instance?.networkUI;
     const button = ui?.getChildByPath?.('Panel/SignInButton');
     if (button) button.active = show;
+    const label = ui?.getChildByPath?.('Panel/Label')?.getComponent('Label') as unknown as { string: string } | null | undefined;
+    if (label) label.string = show ? TEXT.networkLost : TEXT.networkChecking;
   }
 
   /** The network overlay's button after reconnection gave up: a fresh start at the sign-in screen. */

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from '@heroiclabs/nakama-js';
+import { Node } from '@engine/core';
+import { Label } from '@engine/ui';
 import { NetworkSC } from './NetworkSC';
 import { Reconnector } from './reconnect';
 import { TEXT } from './texts';
@@ -19,9 +21,27 @@ beforeEach(() => {
   vi.spyOn(GlobalControl, 'showNetwork').mockImplementation((s: boolean) => { network.push(s); });
   GlobalPlayer.instance = new GlobalPlayer();
 });
-afterEach(() => { vi.restoreAllMocks(); vi.useRealTimers(); GlobalPlayer.instance = null; GlobalControl.currentScene = ''; });
+afterEach(() => {
+  vi.restoreAllMocks(); vi.useRealTimers(); GlobalPlayer.instance = null; GlobalControl.currentScene = ''; GlobalControl.instance = null;
+});
 
 const sessionsOf = (uid: string) => [...t.server.core.sessions.ofUser(uid)];
+
+/** The shell's network overlay as the login scene lays it out: its text and the SIGN IN AGAIN button. */
+function networkOverlay(): { text: () => string; offered: () => boolean } {
+  const ui = new Node('NetworkUI');
+  const panel = new Node('Panel');
+  const label = new Node('Label');
+  const button = new Node('SignInButton');
+  ui.addChild(panel);
+  panel.addChild(label);
+  panel.addChild(button);
+  const l = label.addComponent(Label);
+  l.string = TEXT.networkChecking;
+  button.active = false;
+  GlobalControl.instance = { networkUI: ui } as unknown as GlobalControl;
+  return { text: () => l.string, offered: () => button.active };
+}
 
 describe('a lost realtime socket', () => {
   it('is reconnected: overlay on, a new socket with its handlers, the own stream and status, overlay off', async () => {
@@ -74,14 +94,18 @@ describe('a lost realtime socket', () => {
     await net.signUpGuest('Unlucky1', () => undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const attempts = vi.spyOn(net as unknown as { reconnect(): Promise<void> }, 'reconnect').mockRejectedValue(new Error('server down'));
+    const overlay = networkOverlay();
     net.onDisconnect();
     for (const ms of [1000, 2000, 4000, 8000, 15000]) {
       await vi.advanceTimersByTimeAsync(ms);
+      if (attempts.mock.calls.length < 5) expect([overlay.text(), overlay.offered()]).toEqual([TEXT.networkChecking, false]);
     }
     expect(attempts).toHaveBeenCalledTimes(5);
     expect(net.reconnector.running).toBe(false);
     expect(toasts.at(-1)).toBe(TEXT.reconnectFailed);
     expect(network.at(-1)).toBe(true);
+    // The button and the text agree: no "checking" once nothing is checked any more.
+    expect([overlay.text(), overlay.offered()]).toEqual([TEXT.networkLost, true]);
     const restart = vi.spyOn(NetworkSC, 'restartPage').mockImplementation(() => undefined);
     net.backToSignIn();
     expect(restart).toHaveBeenCalledTimes(1);

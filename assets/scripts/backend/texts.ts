@@ -17,4 +17,7 @@ export const TEXT = {
   emailUnknown: "Email Doesn't Exist. Please Enter A Valid Email",
   walletNote: 'Please Connect Your Wallet To Start Game',
   reconnectFailed: 'Connection Lost. Please Sign In Again',
+  /** The network overlay while reconnection runs, and once it has given up. */
+  networkChecking: 'CHECKING NETWORK...',
+  networkLost: 'CONNECTION LOST',
 } as const;
