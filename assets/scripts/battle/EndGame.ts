@@ -292,14 +292,25 @@ export class EndGame extends Component {
       this.exitGame();
       return;
     }
-    this.hideBoards();
     AnalyticManager.nextEndGame(gameTypeName(), modeName(), teamModeName());
+    // The boards give way to the pre-match panel only once the game starts: a refused start (its
+    // toast says why) leaves the end screen as it was, REPLAY and BACK still there.
+    if (battleLinks.lobby.replayQuickGame) { battleLinks.lobby.replayQuickGame({ onStart: () => this.openPreMatch() }); return; }
+    if (GlobalPlayer.teamMode === TeamMode.Team && !GlobalPlayer.isSetTeam()) {
+      battleLinks.showLog('Please Summon a Valid Team');
+      return;
+    }
+    this.openPreMatch();
+    this.playSingleGame(!!current.isBetting, !!current.isAuto, Number(current.gameType ?? SingleGameType.PVE));
+  }
+
+  /** The end screen's boards make way for the pre-match panel of the next game. */
+  private openPreMatch(): void {
+    this.hideBoards();
     this.show(this.loadGame, true);
     battleLinks.lobby.replayGame();
     const team = GlobalPlayer.teamMode === TeamMode.Team;
     this.show(team ? this.teamSpot : this.singleSpot, true);
-    if (battleLinks.lobby.replayQuickGame) { battleLinks.lobby.replayQuickGame(); return; }
-    this.playSingleGame(!!current.isBetting, !!current.isAuto, Number(current.gameType ?? SingleGameType.PVE));
   }
 
   playSingleGame(isBetting: boolean, isAuto = false, gameType: number = SingleGameType.PVE): void {

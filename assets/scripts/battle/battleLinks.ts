@@ -71,8 +71,11 @@ export interface BattleLinks {
   lobby: {
     replayGame(): void;
     switchToJoin(): void;
-    /** When set, REPLAY starts the next quick game through the quick-game checks and fee. */
-    replayQuickGame?(): void;
+    /**
+     * When set, REPLAY starts the next quick game through the quick-game checks and fee; `onStart`
+     * runs once the checks have passed, just before the game begins (never for a refused start).
+     */
+    replayQuickGame?(opts: { onStart(): void }): void;
     /** A seat of a match was filled outside a tournament (the pre-match panel's REPLAY). */
     onJoinGame?(kind: number, gameID: string, record: unknown): void;
   };

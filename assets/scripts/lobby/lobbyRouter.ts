@@ -62,20 +62,33 @@ const replayStarter = new QuickGameStarter({
   clearTokens: () => { replayCounters.tokenLeft = 0; },
   addBalance: (d) => GlobalPlayer.instance?.updateBalance(d),
   showLog,
-  begin: (entry) => startInGame(entry as SingleGame),
+  begin: (entry) => {
+    const onStart = replayOnStart;
+    replayOnStart = null;
+    if (onStart) safely(onStart);
+    startInGame(entry as SingleGame);
+  },
   fees: joinFees,
 });
+/** What the end screen does once REPLAY's checks have passed (its boards make way for the pre-match panel). */
+let replayOnStart: (() => void) | null = null;
 
 /**
  * REPLAY of the end screen: the next quick game of the kind last played, with the same checks and
  * fee as the quick-game panel. The entry is made afresh from the configuration, so the fee and
  * rewards are the current ones. After a friend match with no quick game played, a PVP game.
  */
-export function replayQuickGame(): Promise<StartOutcome> {
+export async function replayQuickGame(onStart?: () => void): Promise<StartOutcome> {
+  if (replayStarter.isStarting) return 'busy';
   const last = GlobalPlayer.currentSingleGame as SingleGame | undefined;
   const type = last?.gameType ?? SingleGameType.PVP;
   LoadGame.replayGame();
-  return replayStarter.start(entryOf(type === SingleGameType.PVF ? SingleGameType.PVP : type));
+  replayOnStart = onStart ?? null;
+  try {
+    return await replayStarter.start(entryOf(type === SingleGameType.PVF ? SingleGameType.PVP : type));
+  } finally {
+    replayOnStart = null;
+  }
 }
 
 /** A PVP search found nobody in time. */
@@ -121,7 +134,7 @@ export const lobbyRouter = { replayQuickGame, playBotGame, onCancelSingleGame, o
 export function wireBattleLobby(): void {
   battleLinks.lobby.replayGame = () => LoadGame.replayGame();
   battleLinks.lobby.switchToJoin = () => LoadGame.switchGameStatus(LobbyStatus.Join);
-  battleLinks.lobby.replayQuickGame = () => { void replayQuickGame(); };
+  battleLinks.lobby.replayQuickGame = (opts) => { void replayQuickGame(opts.onStart); };
   battleLinks.net.playSingleGame = (bot, isBet, isAuto) => {
     if (!callServer('playSingleGame', bot, isBet, isAuto)) onCancelSingleGame();
   };

@@ -69,6 +69,26 @@ describe('REPLAY from the scene "game"', () => {
     expect(LoadGame.status).toBeUndefined();
   });
 
+  it('a refused REPLAY leaves the end screen as it was: the board, REPLAY and BACK, and the toast says why', async () => {
+    await pveIntoBattle(true, 15);
+    expect(GlobalPlayer.balance).toBe(5);
+    EndGame.instance!.showRewardUI(false);
+    const END = 'Canvas/EndScreen/Panel';
+    const shown = (path: string) => !!g!.find(path)?.activeInHierarchy;
+    expect(shown(`${END}/SingleUI/LoseUI`)).toBe(true);
+    for (let press = 0; press < 2; press++) {
+      expect(g!.click(`${END}/Buttons/ReplayButton`)).toBe(true);
+      await g!.advance(100);
+      expect(toast()).toBe("You don't have enough balance");
+      expect(shown(`${END}/SingleUI/LoseUI`)).toBe(true);
+      expect(shown('Canvas/LoadGame/StatusUI')).toBe(false);
+      expect(shown('Canvas/LoadGame/LoadingGameUI')).toBe(false);
+      expect(GlobalPlayer.balance).toBe(5);
+    }
+    expect(g!.click(`${END}/Buttons/BackButton`)).toBe(true);
+    await g!.until(() => g!.sceneName === 'menu' && !GlobalControl.isSceneLoaded, 10000);
+  });
+
   it('a bot fallback during a REPLAY search goes to the game scene, not to the destroyed menu', async () => {
     await pveIntoBattle(true, 100);
     const menuPlayBot = vi.spyOn(MenuSC.prototype, 'playBotGame');
