@@ -28,6 +28,8 @@ export class CharacterController extends HealthSystem implements SideCharacter {
   bulletPoints: Node[] = [];
   waitDotUI: Node | null = null;
   readyUI: Node | null = null;
+  /** The holder of the badges and the health bar: kept unmirrored on screen. */
+  signs: Node | null = null;
   boxCollider: Node | null = null;
   shootDelayTime = 0;
   shootDelayTwoHand = 0;
@@ -46,6 +48,18 @@ export class CharacterController extends HealthSystem implements SideCharacter {
   private winVoiced = false;
 
   onLoad(): void { this.loadWeapon(); }
+
+  onEnable(): void { this.faceSignsToScreen(); }
+
+  /** The opponent's side is mirrored: its badges and bar are flipped back so that they read the right way. */
+  faceSignsToScreen(): void {
+    const signs = this.signs;
+    const parent = signs?.parent;
+    if (!signs || !parent) return;
+    const mirrored = parent.worldScale.x < 0;
+    const s = signs.scale;
+    signs.setScale(mirrored ? -Math.abs(s.x) : Math.abs(s.x), s.y, s.z);
+  }
 
   /** The gun's bullet, flash and sound from the weapon table (looked up again while missing). */
   private loadWeapon(): void {
@@ -74,10 +88,7 @@ export class CharacterController extends HealthSystem implements SideCharacter {
       this.characterClass = Number(data.characterClass) || 0;
     }
     this.playIdle();
-    if (this.healthBarUI && !player.isLocal) {
-      const s = this.healthBarUI.scale;
-      this.healthBarUI.setScale(-Math.abs(s.x), s.y, s.z);
-    }
+    this.faceSignsToScreen();
   }
 
   setEnemyTarget(node: Node | null): void { this.enemyTarget = node; }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Node } from '@engine/core';
 import { BUTTON, startBattle, type BattleRun } from './testing/battleHarness';
 import { GameSC } from './GameSC';
 import { BattleStatus } from './BattleStatus';
@@ -43,6 +44,29 @@ describe.each([[false], [true]])('a whole offline battle (team mode %s)', (team)
     // The board with the amounts appears after the reward reveal.
     await run.game.advance(7000);
     expect(run.game.find('Canvas/EndScreen/Panel/SingleUI/WinUI')!.active).toBe(true);
+  });
+});
+
+describe.each([[false], [true]])('the mirrored opponent side (team mode %s)', (team) => {
+  it('its badges, health numbers and names read the right way', async () => {
+    run = await startBattle({ team, seed: 4 });
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 20000);
+    const field = `Canvas/Field/${team ? 'TeamModeUI' : 'SingleModeUI'}`;
+    const slot = run.game.find(`${field}/EnemySlot`)!;
+    expect(slot.worldScale.x).toBeLessThan(0);
+    const texts: string[] = [];
+    const walk = (n: Node) => {
+      if (n.getComponent('Label') || ['Ready', 'WaitDots', 'HealthBar'].includes(n.name)) {
+        texts.push(n.name);
+        expect(n.worldScale.x, `${n.name} under the opponent's side`).toBeGreaterThan(0);
+      }
+      n.children.forEach(walk);
+    };
+    walk(slot);
+    walk(run.game.find(`${field}/${team ? 'EnemyTeamInfo' : 'EnemyInfo'}`)!);
+    expect(texts.filter((t) => t === 'Ready')).toHaveLength(team ? 3 : 1);
+    expect(texts).toContain('Text');
+    expect(texts).toContain('Name');
   });
 });
 
