@@ -2,7 +2,7 @@
  * A window onto the running game for browser tests and the benchmark (`window.__gameProbe`): the
  * scene name, node lookups, the loading screen's progress and the shell's state and scene switch.
  */
-import { director, type Node } from '@engine/core';
+import { director, getComponentClass, type Node } from '@engine/core';
 import { uiScreen } from '@engine/ui';
 import { LoadSC } from '@assets/main/LoadSC';
 import { GlobalControl } from '@assets/scripts/shell/GlobalControl';
@@ -60,6 +60,14 @@ export const probe = {
     const scale = r.height / uiScreen.height;
     const w = node.worldPosition;
     return { x: r.left + w.x * scale, y: r.top + (uiScreen.height - w.y) * scale };
+  },
+  /** Calls a method of a component's live instance, as another screen would; false when there is none. */
+  call(component: string, method: string): boolean {
+    const inst = (getComponentClass(component) as unknown as { instance?: Record<string, unknown> | null } | undefined)?.instance;
+    const fn = inst?.[method];
+    if (typeof fn !== 'function') return false;
+    (fn as () => unknown).call(inst);
+    return true;
   },
   /** Shows or hides one of the shell's overlays as the game would. */
   overlay(name: 'busy' | 'network' | 'deposit' | 'note', show: boolean): void {

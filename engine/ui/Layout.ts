@@ -54,6 +54,7 @@ export class Layout extends Component {
     this.node.on(E.CHILD_REMOVED, this.onChildRemoved, this);
     this.node.on(E.SIZE_CHANGED, this.markDirty, this);
     this.node.on(E.ANCHOR_CHANGED, this.markDirty, this);
+    this.node.on(E.SIBLING_ORDER_CHANGED, this.markDirty, this);
     for (const c of this.node.children) this.watch(c);
     this.updateLayout();
   }

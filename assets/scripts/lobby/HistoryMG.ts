@@ -45,8 +45,9 @@ export class HistoryMG extends Component {
     if (this.NoHistoryNote) this.NoHistoryNote.active = false;
     if (this.historyHolder) this.historyHolder.active = true;
     if (!this.historyPrefab || !this.historyParent) return;
-    for (const record of list) {
+    for (const [i, record] of list.entries()) {
       const row = instantiate(this.historyPrefab);
+      row.name = `${row.name}_${i}`;
       this.historyParent.addChild(row);
       const item = row.getComponent('HistoryItem') as HistoryItem | null;
       safely(() => item?.initData(record));

@@ -185,6 +185,7 @@ export class PlayerInfoSC extends Component {
     if (!this.initedRef && list.length > 0 && this.refIem && this.refParent) {
       list.forEach((record, i) => {
         const row = instantiate(this.refIem!);
+        row.name = `${row.name}_${i}`;
         const item = row.getComponent('ReferralItem') as ReferralItem | null;
         this.refParent!.addChild(row);
         safely(() => item?.initData(record, i));

@@ -145,6 +145,10 @@ describe('match history tab', () => {
     expect(content.children).toHaveLength(3);
     await g!.advance(1600);
     expect(names()).toEqual(['6/30/2024', '3/5/2022', '1/2/2020']);
+    // the list lays the rows out again in their new order: the newest stands on top
+    await g!.advance(50);
+    const ys = content.children.map((c) => c.position.y);
+    expect([...ys].sort((a, b) => b - a)).toEqual(ys);
     const top = content.children[0];
     expect((top.getChildByName('Name')!.getComponent('Label') as unknown as { string: string }).string).toBe('');
     expect((top.getChildByName('Rank')!.getComponent('Label') as unknown as { string: string }).string).toBe('1');

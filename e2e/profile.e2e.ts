@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { assert, type E2eContext, type E2eTest } from './types';
+import { probe, tap, waitScene, waitShown, type W } from './steps';
+
+type CallProbe = { call(component: string, method: string): boolean; where(path: string): { x: number; y: number } | null };
+const CARD = 'Canvas/PlayerInfo/InfoUI/Panel';
+const COL = 'Canvas/CharacterCollection/CollectionUI/Panel';
+const ROWS = `${COL}/HistoryPage/Holder/View/Content`;
+const TOAST = 'GlobalNode/OverlayCanvas/LogPanel/LogText';
+const JSQR = readFileSync(fileURLToPath(new URL('../node_modules/jsqr/dist/jsQR.js', import.meta.url)), 'utf8');
+
+async function enterMenu(page: Page, log: E2eContext['log']): Promise<void> {
+  await waitScene(page, 'login');
+  await page.waitForTimeout(400);
+  await tap(page, 'Canvas/Entry/GuestButton');
+  try {
+    await waitScene(page, 'menu', 6000);
+  } catch {
+    log('the guest button did not lead to the menu; switching through the shell');
+    await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
+    await waitScene(page, 'menu');
+  }
+  await page.waitForTimeout(300);
+}
+
+/** A player with one character and three recorded games, as the stored debug documents hold them. */
+async function storePlayer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
+    const nick = { id: 'e2eNik', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 0, data: null };
+    Object.assign(doc, { ListCharacter: [nick], characterData: nick, characterType: 0, claimReward: true, balance: 1000, playerName: 'Profile Tester' });
+    localStorage.setItem('userData', JSON.stringify(doc));
+    const at = (years: number, months: number, days: number) => ({ years, months, days, hours: 9, minutes: 5, seconds: 0, milliseconds: 0 });
+    const game = (playerName: string, rank: number, totalWin: number, date: ReturnType<typeof at>) => ({ type: 0, rank, playerName, totalWin, date, playerData: {} });
+    localStorage.setItem('historyData', JSON.stringify({ data: [
+      game('Oldest Opponent', -1, 50, at(2026, 3, 5)),
+      game('Tournament Rival With A Long Name', 2, 120, at(2026, 11, 20)),
+      game('Middle Match', -1, -25, at(2026, 7, 14)),
+    ] }));
+  });
+}
+
+/** Reads the code shown on screen: a screenshot of its box decoded in the page. */
+async function readCodeOnScreen(page: Page): Promise<string | null> {
+  const at = await page.evaluate((p) => (window as unknown as { __gameProbe: CallProbe }).__gameProbe.where(p), `${CARD}/QR/Backing`);
+  assert(at, 'the code is not on screen');
+  const half = 150;
+  const png = (await page.screenshot({ clip: { x: at.x - half, y: at.y - half, width: 2 * half, height: 2 * half } })).toString('base64');
+  await page.addScriptTag({ content: JSQR });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width; c.height = img.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height);
+    const read = (window as unknown as { jsQR: (p: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+    return read(d.data, d.width, d.height)?.data ?? null;
+  }, png);
+}
+
+const tests: E2eTest[] = [
+  {
+    name: 'profile card: the friend-link code reads back, copying the id confirms; the history tab lists the stored games newest first',
+    timeoutMs: 60_000,
+    async run({ newPage, screenshot, log, pageErrors }) {
+      const page = await newPage('/?debug=1&splash=0');
+      const p = probe(page);
+      await waitScene(page, 'login');
+      await storePlayer(page);
+      await page.reload();
+      await enterMenu(page, log);
+
+      // the card, as the settings menu opens it
+      const opened = await page.evaluate(() => (window as unknown as { __gameProbe: CallProbe }).__gameProbe.call('PlayerInfoSC', 'showPlayerInfo'));
+      assert(opened, 'no profile card in the menu');
+      await waitShown(page, `${CARD}/QR/Backing`, 5000);
+      await page.waitForFunction(() => !(window as W).__gameProbe!.find('GlobalNode/OverlayCanvas/Loading')?.active, undefined, { timeout: 4000 }).catch(() => {});
+      await page.waitForTimeout(500);
+      await screenshot(page, 'profile-1-card');
+      assert((await p.text(`${CARD}/Name`)) === 'Profile Tester', `name: ${await p.text(`${CARD}/Name`)}`);
+      const uid = (await p.text(`${CARD}/UID`)) ?? '';
+      assert(/^UID: .+/.test(uid), `uid label: ${uid}`);
+      assert(/^REF LINK : .{10}\.\.\.\.\.\.$/.test((await p.text(`${CARD}/RefLink`)) ?? ''), 'referral label');
+      const code = await readCodeOnScreen(page);
+      log('code on screen:', code);
+      assert(code && /\?friend&id=./.test(code) && code.startsWith(new URL(page.url()).origin), `the code reads ${code}`);
+
+      await tap(page, `${CARD}/CopyUIDButton`);
+      await page.waitForFunction((t) => (window as W).__gameProbe!.find(t)?.text === 'Copied User ID', TOAST, { timeout: 3000 });
+      await screenshot(page, 'profile-2-copied');
+      await tap(page, `${CARD}/CloseButton`);
+      await page.waitForFunction((c) => !(window as W).__gameProbe!.find(c)?.active, CARD, { timeout: 3000 });
+
+      // the match history of the character board
+      await tap(page, 'Canvas/SideBarRight/FightersButton');
+      await waitShown(page, `${COL}/Tabs/HistoryTab`, 5000);
+      await page.waitForTimeout(500);
+      await tap(page, `${COL}/Tabs/HistoryTab`);
+      await waitShown(page, `${COL}/HistoryPage/Holder`, 3000);
+      await page.waitForTimeout(1800);
+      const shownRows = await page.evaluate((r) => {
+        const pr = (window as W).__gameProbe!;
+        return (pr.children(r) ?? []).map((n) => ['Rank', 'Name', 'Win', 'Date'].map((c) => pr.find(`${r}/${n}/${c}`)?.text ?? '?'));
+      }, ROWS);
+      log('history rows on screen:', JSON.stringify(shownRows));
+      assert(JSON.stringify(shownRows) === JSON.stringify([
+        ['2', 'Tournament R...', '120', '11/20/2026'],
+        ['\'\'', 'Middle Match', '-25', '7/14/2026'],
+        ['\'\'', 'Oldest Oppon...', '50', '3/5/2026'],
+      ]), 'the history shows the stored games newest first');
+      await screenshot(page, 'profile-3-history');
+      assert(pageErrors.length === 0, `page errors: ${pageErrors.join(' | ')}`);
+    },
+  },
+];
+
+export default tests;
