@@ -153,6 +153,10 @@ describe('side menu', () => {
     expect(page.opened).toEqual([DEFAULT_OUTSIDE_PAGES.makersUrl, DEFAULT_OUTSIDE_PAGES.makersUrl]);
     g!.click(`${ST}/MenuUI/Sheet/SettingsButton`);
     expect(active(`${ST}/SettingUI`)).toBe(true);
+    g!.click(`${SU}/CloseButton`);
+    g!.click(`${ST}/MenuUI/Sheet/ProfileButton`);
+    await g!.advance(100);
+    expect(active('Canvas/PlayerInfo/InfoUI')).toBe(true);
     g!.click(`${ST}/MenuUI/Sheet/CloseButton`);
     expect(active(`${ST}/MenuUI`)).toBe(false);
   });
