@@ -30,7 +30,8 @@ async function storePlayer(page: Page): Promise<void> {
   await page.evaluate(() => {
     const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
     const nick = { id: 'e2eNik', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 0, data: null };
-    Object.assign(doc, { ListCharacter: [nick], characterData: nick, characterType: 0, claimReward: true, balance: 1000, playerName: 'Profile Tester' });
+    const referrals = [{ uID: 'ref-player-0001-abcdef', amount: 1, time: '2026-03-05T10:00:00.000Z' }, { uID: 'ref-player-0002', amount: 2, time: 'later' }];
+    Object.assign(doc, { ListCharacter: [nick], characterData: nick, characterType: 0, claimReward: true, balance: 1000, playerName: 'Profile Tester', ListReferrals: referrals });
     localStorage.setItem('userData', JSON.stringify(doc));
     const at = (years: number, months: number, days: number) => ({ years, months, days, hours: 9, minutes: 5, seconds: 0, milliseconds: 0 });
     const game = (playerName: string, rank: number, totalWin: number, date: ReturnType<typeof at>) => ({ type: 0, rank, playerName, totalWin, date, playerData: {} });
@@ -93,6 +94,16 @@ const tests: E2eTest[] = [
       await tap(page, `${CARD}/CopyUIDButton`);
       await page.waitForFunction((t) => (window as W).__gameProbe!.find(t)?.text === 'Copied User ID', TOAST, { timeout: 3000 });
       await screenshot(page, 'profile-2-copied');
+      // the referral history from the stored document
+      await page.waitForTimeout(4200);
+      await tap(page, `${CARD}/RefHistoryButton`);
+      const REFS = 'Canvas/PlayerInfo/InfoUI/RefStatUI/Panel/View/Content';
+      await waitShown(page, `${REFS}/refItem_1`, 3000);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'profile-2b-referrals');
+      assert((await p.text(`${REFS}/refItem_0/ID`)) === 'ref-pl...' && (await p.text(`${REFS}/refItem_1/Date`)) === "''", 'referral rows');
+      await tap(page, 'Canvas/PlayerInfo/InfoUI/RefStatUI/Panel/CloseButton');
+      await page.waitForTimeout(300);
       await tap(page, `${CARD}/CloseButton`);
       await page.waitForFunction((c) => !(window as W).__gameProbe!.find(c)?.active, CARD, { timeout: 3000 });
 

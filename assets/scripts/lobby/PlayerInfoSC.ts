@@ -76,6 +76,11 @@ export class PlayerInfoSC extends Component {
     if (!this.isInfo && this.infoUI?.activeInHierarchy) safely(() => this.createInfo());
   }
 
+  /** Every frame: a card shown directly by another panel (the friend panel) gets its content too. */
+  update(): void {
+    if (!this.isInfo && this.infoUI?.activeInHierarchy) safely(() => this.createInfo());
+  }
+
   onDestroy(): void {
     if (this.shareTimer) clearTimeout(this.shareTimer);
     this.shareTimer = null;

@@ -73,6 +73,18 @@ describe('profile card', () => {
     expect(active(`${CARD}/QR/Backing`)).toBe(true);
   });
 
+  it('a card shown directly by another panel makes its content once', async () => {
+    await menuWith([]);
+    g!.find('Canvas/PlayerInfo/InfoUI')!.active = true;
+    await g!.advance(50);
+    expect(label(`${CARD}/Name`)).toBe('Alice');
+    const commands = (g!.find(`${CARD}/QR/Code`)!.getComponent('Graphics') as Graphics).revision;
+    PlayerInfoSC.instance!.closePlayerInfo();
+    PlayerInfoSC.instance!.showPlayerInfo();
+    await g!.advance(50);
+    expect((g!.find(`${CARD}/QR/Code`)!.getComponent('Graphics') as Graphics).revision).toBe(commands);
+  });
+
   it('copies the id and the referral link with their toasts', async () => {
     await menuWith([]);
     PlayerInfoSC.instance!.showPlayerInfo();
