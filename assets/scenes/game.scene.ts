@@ -1,7 +1,7 @@
 import type { NodeDesc, PropValue, SceneDesc } from '@engine/core';
 import { compRef, frame, labelNode, node, nodeRef, onClick, spriteNode, type LabelOpts } from '../main/sceneKit';
 import { weaponRows } from '../scripts/battle/prefabs';
-import { loadGamePanel } from './parts/loadGamePanel';
+import { loadGamePanel, oneLine } from './parts/loadGamePanel';
 
 /**
  * The scene "game": the arena with both sides' slots, the HUD, the READY / GO / FIGHT and ATTACK /
@@ -35,8 +35,8 @@ function infoBox(name: string, side: -1 | 1, team: boolean): NodeDesc {
     : [spriteNode('Avatar', 'battle/avatar_ring', [92, 92], { position: [side * -140, 0] }, {}, [spriteNode('Icon', 'characters/0_Nick/avatar', [80, 80])])];
   return spriteNode(name, 'battle/name_plate', [400, team ? 112 : 96], { position: [x, team ? 254 : 262] }, { sliced: true }, [
     ...avatars,
-    labelNode('Name', '', { size: team ? 22 : 26, color: '#ffffff', outline: '#14102a', width: team ? 300 : 230, height: 34, align: side < 0 ? 'left' : 'right' },
-      { position: [team ? side * 10 : side * 30, team ? 28 : 0] }),
+    oneLine(labelNode('Name', '', { size: team ? 22 : 26, color: '#ffffff', outline: '#14102a', width: team ? 300 : 230, height: 34, align: side < 0 ? 'left' : 'right' },
+      { position: [team ? side * 10 : side * 30, team ? 28 : 0] })),
   ]);
 }
 

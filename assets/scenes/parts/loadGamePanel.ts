@@ -7,6 +7,13 @@
 import type { NodeDesc, PropValue } from '@engine/core';
 import { buttonNode, compRef, dimNode, labelNode, node, nodeRef, spriteNode } from '../../main/sceneKit';
 
+/** A name on one line: a long one shrinks to the box's width instead of wrapping. */
+export function oneLine(d: NodeDesc): NodeDesc {
+  const label = d.components?.find((c) => c.type === 'Label');
+  if (label?.props) Object.assign(label.props, { overflow: 2, enableWrapText: false });
+  return d;
+}
+
 function slot(name: string, root: string, x: number, side: 0 | 1): NodeDesc {
   const at = `${root}/${name}`;
   const plate = side === 0 ? 'lobby/plate_blue' : 'lobby/plate_red';
@@ -27,7 +34,7 @@ function slot(name: string, root: string, x: number, side: 0 | 1): NodeDesc {
     node('Model', { position: [0, -60], scale: side === 1 ? [-1, 1] : [1, 1] }),
     spriteNode('InfoBox', plate, [320, 64], { position: [0, -165] }, { sliced: true }, [
       spriteNode('Avatar', 'ui/white', [54, 54], { position: [-125, 0] }),
-      labelNode('Name', '', { size: 28, width: 220, height: 44 }, { position: [30, 0] }),
+      oneLine(labelNode('Name', '', { size: 28, width: 220, height: 44 }, { position: [30, 0] })),
     ]),
   ]);
 }
@@ -55,7 +62,7 @@ function teamSlot(name: string, root: string, x: number, side: 0 | 1): NodeDesc 
     node('Team', { position: [0, 0] }, holders),
     spriteNode('InfoBox', side === 0 ? 'lobby/plate_blue' : 'lobby/plate_red', [360, 64], { position: [0, -165] }, { sliced: true }, [
       ...[0, 1, 2].map((i) => spriteNode(`Avatar${i}`, 'ui/white', [44, 44], { position: [-150 + i * 48, 0] })),
-      labelNode('Name', '', { size: 26, width: 190, height: 44 }, { position: [70, 0] }),
+      oneLine(labelNode('Name', '', { size: 26, width: 190, height: 44 }, { position: [70, 0] })),
     ]),
   ]);
 }

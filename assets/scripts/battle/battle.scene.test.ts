@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '@engine/core';
+import { Label } from '@engine/ui';
+import { UtilitySC } from '../../main/UtilitySC';
 import { BUTTON, startBattle, type BattleRun } from './testing/battleHarness';
 import { GameSC } from './GameSC';
 import { BattleStatus } from './BattleStatus';
@@ -67,6 +69,23 @@ describe.each([[false], [true]])('the mirrored opponent side (team mode %s)', (t
     expect(texts.filter((t) => t === 'Ready')).toHaveLength(team ? 3 : 1);
     expect(texts).toContain('Text');
     expect(texts).toContain('Name');
+  });
+});
+
+describe('names on the name plates and the pre-match panel', () => {
+  it('a long name stays on one line inside its box', async () => {
+    run = await startBattle({ seed: 2 });
+    await run.game.until(() => GameSC.status === BattleStatus.Go, 20000);
+    const plates = ['Canvas/Field/SingleModeUI/EnemyInfo/Name', 'Canvas/Field/TeamModeUI/EnemyTeamInfo/Name',
+      ...['SingleUI', 'TeamUI'].map((ui) => `Canvas/LoadGame/LoadingGameUI/${ui}/Enemy/InfoBox/Name`)];
+    for (const path of plates) {
+      const label = run.game.component(path, Label)!;
+      // The longest a name gets there: 12 characters and the ellipsis, of the widest letters.
+      label.string = UtilitySC.ShortenNameWithLength('WMWMWMWMWMWMWMWM', 12);
+      const layout = label.getLayout();
+      expect(layout.lines, path).toHaveLength(1);
+      expect(layout.width, path).toBeLessThanOrEqual(label.node.width);
+    }
   });
 });
 
