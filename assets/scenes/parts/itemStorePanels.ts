@@ -75,7 +75,7 @@ function balanceRow(name: string, icon: string, x: number): NodeDesc {
 
 function itemContent(): NodeDesc {
   return node('ItemContent', {}, [
-    node('Balances', { position: [130, 296] }, [
+    node('Balances', { position: [0, 247] }, [
       balanceRow('Bullet', 'lobby/icon_bullet', -170),
       balanceRow('Zuvo', 'items/coin_zuvo', 0),
       balanceRow('Power', 'items/coin_power', 170),

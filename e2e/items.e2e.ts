@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { assert, type E2eContext, type E2eTest } from './types';
+import { probe, tap, typeInto, waitScene, waitShown, type W } from './steps';
+
+const ST = 'Canvas/CharacterStore/StoreUI/Panel';
+const BOARD = `${ST}/ItemBoard/ItemContent`;
+const TILES = `${BOARD}/View/Content`;
+const INFO = 'Canvas/CoinStore/ItemInfoUI/Panel';
+const TOAST = 'GlobalNode/OverlayCanvas/LogPanel/LogText';
+const BAL = (k: 'Bullet' | 'Zuvo' | 'Power') => `${BOARD}/Balances/${k}/Value`;
+
+async function openItemStore(page: Page, log: E2eContext['log']): Promise<void> {
+  await waitScene(page, 'login');
+  await page.waitForTimeout(400);
+  await tap(page, 'Canvas/Entry/GuestButton');
+  try {
+    await waitScene(page, 'menu', 6000);
+  } catch {
+    log('the guest button did not lead to the menu; switching through the shell');
+    await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
+    await waitScene(page, 'menu');
+  }
+  await page.waitForTimeout(1500);
+  assert(await page.evaluate(() => (window as W).__gameProbe!.call('CoinStore', 'showItemStore')), 'no item store in the menu');
+  await waitShown(page, `${TILES}/pack1`);
+  await page.waitForTimeout(500);
+}
+
+/** Opens a tile's info panel by its buy button and buys from the panel. */
+async function buy(page: Page, id: string, button: string): Promise<void> {
+  await tap(page, `${TILES}/${id}/${button}`);
+  await waitShown(page, INFO, 3000);
+  await page.waitForTimeout(300);
+  await tap(page, `${INFO}/${button}`);
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await typeInto(page, `${ST}/Search`, text);
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(700);
+}
+
+async function waitText(page: Page, path: string, text: string, ms = 10000): Promise<void> {
+  await page.waitForFunction(([p, t]) => (window as W).__gameProbe?.find(p)?.text === t, [path, text] as const, { timeout: ms, polling: 100 })
+    .catch(async () => { throw new Error(`"${path}" reads ${JSON.stringify(await probe(page).text(path))}, not "${text}"`); });
+}
+
+const tests: E2eTest[] = [
+  {
+    name: 'item store through the host stand-in: a repeated completion credits once, an exchange, the daily pack once, a video-ad pack',
+    timeoutMs: 60_000,
+    async run({ newPage, screenshot, log }) {
+      const page = await newPage('/?debug=1&splash=0&host=standin&hostRepeat=3');
+      await openItemStore(page, log);
+      await screenshot(page, 'items-1-store');
+
+      await buy(page, 'pack1', 'BuyIAP');
+      await waitText(page, BAL('Bullet'), '1000');
+      await page.waitForTimeout(800);
+      assert(await probe(page).text(BAL('Bullet')) === '1000', 'the repeated completion credited more than once');
+      assert(!(await probe(page).shown(INFO)), 'the info panel stayed open after the purchase');
+
+      await buy(page, 'pack6', 'BuyExchange');
+      await waitText(page, BAL('Zuvo'), '100');
+      await waitText(page, BAL('Bullet'), '0');
+      await screenshot(page, 'items-2-exchanged');
+
+      await search(page, 'Daily Zuvo');
+      await buy(page, 'pack9', 'BuyFree');
+      await waitText(page, BAL('Zuvo'), '110');
+      await page.waitForTimeout(1200);
+      await search(page, 'Daily Zuvo');
+      await buy(page, 'pack9', 'BuyFree');
+      await waitText(page, TOAST, 'You Claimed This Reward. Comeback Later');
+      await screenshot(page, 'items-3-daily-claimed');
+      await tap(page, `${INFO}/CloseButton`);
+      await page.waitForTimeout(1200);
+
+      await search(page, 'Free Power');
+      await buy(page, 'pack12', 'BuyAd');
+      await waitText(page, BAL('Power'), '10', 8000);
+      await screenshot(page, 'items-4-ad-reward');
+    },
+  },
+  {
+    name: 'a purchase the host refuses credits nothing and says so',
+    timeoutMs: 40_000,
+    async run({ newPage, screenshot, log }) {
+      const page = await newPage('/?debug=1&splash=0&host=standin&hostFail=purchase');
+      await openItemStore(page, log);
+      await buy(page, 'pack1', 'BuyIAP');
+      await waitText(page, TOAST, 'Failed To Purchase. Please Try Again');
+      await screenshot(page, 'items-5-purchase-failed');
+      assert(await probe(page).text(BAL('Bullet')) === '0', 'a refused purchase was credited');
+    },
+  },
+];
+
+export default tests;
