@@ -21,7 +21,9 @@ async function openItemStore(page: Page, log: E2eContext['log']): Promise<void> 
     await waitScene(page, 'menu');
   }
   await page.waitForTimeout(1500);
-  assert(await page.evaluate(() => (window as W).__gameProbe!.call('CoinStore', 'showItemStore')), 'no item store in the menu');
+  // the menu's deposit button is under the first-login popup here; the store opens as that button would
+  const opened = await page.evaluate(() => (window as unknown as { __gameProbe: { call(c: string, m: string): boolean } }).__gameProbe.call('CoinStore', 'showItemStore'));
+  assert(opened, 'no item store in the menu');
   await waitShown(page, `${TILES}/pack1`);
   await page.waitForTimeout(500);
 }
