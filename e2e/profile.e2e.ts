@@ -89,7 +89,7 @@ const tests: E2eTest[] = [
       assert(/^REF LINK : .{10}\.\.\.\.\.\.$/.test((await p.text(`${CARD}/RefLink`)) ?? ''), 'referral label');
       const code = await readCodeOnScreen(page);
       log('code on screen:', code);
-      assert(code && /\?friend&id=./.test(code) && code.startsWith(new URL(page.url()).origin), `the code reads ${code}`);
+      assert(code && code.startsWith(`${new URL(page.url()).origin}/?friend&id=`) && code.length > 40, `the code reads ${code}`);
 
       await tap(page, `${CARD}/CopyUIDButton`);
       await page.waitForFunction((t) => (window as W).__gameProbe!.find(t)?.text === 'Copied User ID', TOAST, { timeout: 3000 });

@@ -6,6 +6,7 @@ import {
 } from './profileRules';
 import { cellRect, qrMatrix } from './qrCard';
 import type { HistoryRecord } from '../shell/HistoryRecord';
+import { readDeepLink } from './deepLinks';
 
 const UID = '0f8c2d9e-5b1a-4c3e-9d7f-2a6b8c0e1f34';
 const when = (years: number, months: number, days: number) => ({ years, months, days, hours: 23, minutes: 59, seconds: 7, milliseconds: 0 });
@@ -14,7 +15,9 @@ const rec = (over: Partial<HistoryRecord>): HistoryRecord =>
 
 describe('links and card texts', () => {
   it.each([
-    [{ isNative: false, href: 'https://play.example.org/game/?debug=1' }, 'https://play.example.org/game/?debug=1'],
+    [{ isNative: false, href: 'https://play.example.org/game/' }, 'https://play.example.org/game/'],
+    [{ isNative: false, href: 'https://play.example.org/game/?friend&id=someoneelse#x' }, 'https://play.example.org/game/'],
+    [{ isNative: false, href: 'https://play.example.org/#top' }, 'https://play.example.org/'],
     [{ isNative: true, href: 'http://localhost/' }, 'https://game.example.com/'],
     [{ isNative: true, href: 'x', webAddress: 'https://other.example' }, 'https://other.example/'],
   ])('base address %o', (src, base) => {
@@ -30,6 +33,11 @@ describe('links and card texts', () => {
     expect(uidLabel('short')).toBe('UID: short');
     expect(refNote(1)).toBe('Share the game to your friends to earn ZOT Token. Each unique referral will get 1 ZOT token per referral. (Referral reward is changed over time)');
   });
+
+  it.each(['http://127.0.0.1:7350/?debug=1&splash=0', 'https://g.example/play/?friend&id=someoneelse123'])(
+    'a friend link made in the page at %s reads back as this player\'s', (href) => {
+      expect(readDeepLink(friendLink(baseAddress({ isNative: false, href }), UID))).toEqual({ kind: 'friend', userID: UID });
+    });
 
   it('turns the card data URL into one "code.png" file, none without a card', () => {
     const [file] = cardFile('data:image/png;base64,iVBORw0K', 1234)!;
@@ -83,7 +91,7 @@ describe('QR code', () => {
   });
 
   it('the drawn code reads back as the link, right side up', () => {
-    const link = `http://127.0.0.1:7350/?debug=1?friend&id=${UID}`;
+    const link = `http://127.0.0.1:7350/?friend&id=${UID}`;
     const m = qrMatrix(link);
     const k = 4, quiet = 4, side = (m.size + 2 * quiet) * k;
     const px = new Uint8ClampedArray(side * side * 4).fill(255);

@@ -22,9 +22,16 @@ export interface BaseAddressSource {
   webAddress?: string;
 }
 
-/** Every link the game makes starts here: the page's address, or on the device the web address and "/". */
+/**
+ * Every link the game makes starts here: the page's address, or on the device the web address and
+ * "/". The page's own query and fragment are left out: a link's keys must be the first query of the
+ * address for a reader to find them, and a page opened through another player's link must not pass
+ * that player's id on.
+ */
 export function baseAddress(src: BaseAddressSource): string {
-  return src.isNative ? `${src.webAddress ?? GAME_WEB_ADDRESS}/` : src.href;
+  if (src.isNative) return `${src.webAddress ?? GAME_WEB_ADDRESS}/`;
+  const cut = src.href.search(/[?#]/);
+  return cut < 0 ? src.href : src.href.slice(0, cut);
 }
 
 export const friendLink = (base: string, uID: string): string => `${base}?friend&id=${uID}`;
