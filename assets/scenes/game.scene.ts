@@ -1,6 +1,7 @@
 import type { NodeDesc, PropValue, SceneDesc } from '@engine/core';
 import { compRef, frame, labelNode, node, nodeRef, onClick, spriteNode, type LabelOpts } from '../main/sceneKit';
 import { weaponRows } from '../scripts/battle/prefabs';
+import { SHAKE_REACH } from '../scripts/battle/shakeReach';
 import { loadGamePanel, oneLine } from './parts/loadGamePanel';
 
 /**
@@ -346,7 +347,8 @@ const scene: SceneDesc = {
     controller(),
     node(C, { components: [{ type: 'Canvas' }] }, [
       node('Camera', { components: [{ type: 'Camera' }] }),
-      spriteNode('Arena', 'battle/arena', [1400, 640]),
+      // Larger than the screen by the camera shake's reach on every side, so a shake never shows its edge.
+      spriteNode('Arena', 'battle/arena', [1400, 640 + 2 * SHAKE_REACH], { components: [{ type: 'CoverScreen', props: { margin: SHAKE_REACH } }] }),
       field(),
       hud(),
       ...pot(),

@@ -6,6 +6,7 @@
  * the character art.
  */
 import type { GeneratedAsset, Generator } from './types';
+import { SHAKE_REACH } from '../../assets/scripts/battle/shakeReach';
 import {
   circle, el, group, linearGradient, num, path, polygon, radialGradient, rect, seeded, shade, shadowFilter,
   sprite, starPoints, svgDoc,
@@ -19,8 +20,12 @@ const spr = (p: string, w: number, h: number, body: string, defs = '', insets?: 
 
 // ------------------------------------------------------------------ the arena
 
+/**
+ * The arena: a 1400x640 picture with a band of the sky's top above it and of the floor below it,
+ * as high as the camera shake's reach, so that a shaking view never shows the picture's edge.
+ */
 function arena(): GeneratedAsset {
-  const w = 1400, h = 640;
+  const w = 1400, h = 640, pad = SHAKE_REACH;
   const rnd = seeded(41);
   const defs = linearGradient('sky', [[0, '#0b0f2e'], [0.5, '#2a1f5c'], [0.78, '#6b2d6e'], [1, '#c2506b']])
     + linearGradient('floor', [[0, '#3a2a5a'], [0.4, '#251a40'], [1, '#120c22']])
@@ -40,26 +45,29 @@ function arena(): GeneratedAsset {
       for (let wx = x + 6; wx < x + bw - 8; wx += 12) if (rnd() > 0.6) city += rect(wx, wy, 5, 7, 1, { fill: '#ffd37a', 'fill-opacity': 0.55 });
     }
   }
+  // A line from (x0, y0) through (x1, h), carried on to the bottom band's end.
+  const bottom = h + pad;
+  const toBottom = (x0: number, y0: number, x1: number) => x0 + ((x1 - x0) * (bottom - y0)) / (h - y0);
   // The stadium rim and its lights.
   let lights = '';
   for (let i = 0; i < 7; i++) {
     const x = 100 + i * 200;
-    lights += path(`M${x} 300 L${x - 120} 640 L${x + 120} 640 Z`, { fill: 'url(#beam)', opacity: 0.35 });
+    lights += path(`M${x} 300 L${num(toBottom(x, 300, x - 120))} ${bottom} L${num(toBottom(x, 300, x + 120))} ${bottom} Z`, { fill: 'url(#beam)', opacity: 0.35 });
     lights += circle(x, 300, 9, { fill: '#eaf8ff' }) + circle(x, 300, 26, { fill: 'url(#spot)' });
   }
   // The floor: a tiled ring with perspective lines.
   let grid = '';
-  for (let i = -14; i <= 14; i++) grid += path(`M${w / 2 + i * 30} 372 L${w / 2 + i * 130} ${h}`, { stroke: '#7b5cc9', 'stroke-opacity': 0.22, 'stroke-width': 2 });
+  for (let i = -14; i <= 14; i++) grid += path(`M${w / 2 + i * 30} 372 L${num(toBottom(w / 2 + i * 30, 372, w / 2 + i * 130))} ${bottom}`, { stroke: '#7b5cc9', 'stroke-opacity': 0.22, 'stroke-width': 2 });
   for (const y of [390, 420, 462, 520, 600]) grid += path(`M0 ${y} L${w} ${y}`, { stroke: '#7b5cc9', 'stroke-opacity': 0.2, 'stroke-width': 2 });
-  const body = rect(0, 0, w, h, 0, { fill: 'url(#sky)' }) + stars
+  const body = rect(0, -pad, w, pad, 0, { fill: '#0b0f2e' }) + rect(0, 0, w, h, 0, { fill: 'url(#sky)' }) + stars
     + circle(1080, 130, 70, { fill: 'url(#moon)' })
     + city
     + rect(0, 352, w, 24, 0, { fill: 'url(#rim)' }) + rect(0, 352, w, 5, 0, { fill: '#fff0b0', 'fill-opacity': 0.7 })
-    + rect(0, 376, w, h - 376, 0, { fill: 'url(#floor)' }) + grid
+    + rect(0, 376, w, h - 376, 0, { fill: 'url(#floor)' }) + rect(0, h, w, pad, 0, { fill: '#120c22' }) + grid
     + el('ellipse', { cx: w / 2, cy: 505, rx: 560, ry: 92, fill: 'none', stroke: '#ffcf5a', 'stroke-opacity': 0.35, 'stroke-width': 5 })
     + el('ellipse', { cx: w / 2, cy: 505, rx: 120, ry: 26, fill: '#ffcf5a', 'fill-opacity': 0.12 })
     + lights;
-  return spr('arena', w, h, body, defs);
+  return spr('arena', w, h + 2 * pad, group(body, { transform: `translate(0 ${pad})` }), defs);
 }
 
 // ------------------------------------------------------------------ HUD

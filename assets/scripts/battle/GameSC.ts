@@ -13,6 +13,7 @@ import { GameResult, HandType, getHandResult, isHand, randomHand, toHand } from 
 import { MIN_POT, attackWaitMs, potClip, raisePot } from './rules/pot';
 import { Timing } from './rules/timings';
 import { motion } from './motion';
+import { SHAKE_REACH } from './shakeReach';
 import { TimerBag } from './timerBag';
 import { attackPlan } from './attackPlan';
 import { battleHooks, resetBattleHooks } from './battleHooks';
@@ -770,8 +771,8 @@ export class GameSC extends Component {
     const home = self.cameraHome;
     const m = motion(cam, 'shake').delay(pause);
     for (const k of moves) {
-      const x = k === 'c' ? home.x : home.x + GetRandomNumber(-40, 40, 5);
-      const y = k === 'c' ? home.y : home.y + GetRandomNumber(-40, 40, 5);
+      const x = k === 'c' ? home.x : home.x + GetRandomNumber(-SHAKE_REACH, SHAKE_REACH, 5);
+      const y = k === 'c' ? home.y : home.y + GetRandomNumber(-SHAKE_REACH, SHAKE_REACH, 5);
       m.to(step, { x, y }, 'bounceInOut');
     }
     m.repeat(times).call(() => cam.setPosition(home)).start();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '@engine/core';
-import { Label } from '@engine/ui';
+import { Label, uiScreen } from '@engine/ui';
 import { UtilitySC } from '../../main/UtilitySC';
 import { BUTTON, startBattle, type BattleRun } from './testing/battleHarness';
 import { GameSC } from './GameSC';
@@ -85,6 +85,35 @@ describe('names on the name plates and the pre-match panel', () => {
       const layout = label.getLayout();
       expect(layout.lines, path).toHaveLength(1);
       expect(layout.width, path).toBeLessThanOrEqual(label.node.width);
+    }
+  });
+});
+
+describe.each([[1080, 640], [1536, 640]])('the camera shake on a %sx%s screen', (width, height) => {
+  it('never moves the view past the arena background', async () => {
+    run = await startBattle({ seed: 16 });
+    const before = { width: uiScreen.width, height: uiScreen.height };
+    try {
+      uiScreen.setVisibleSize(width, height);
+      await run.game.until(() => GameSC.status === BattleStatus.Go, 20000);
+      const camera = run.controller().camera!;
+      const arena = run.game.find('Canvas/Arena')!;
+      const offsets: number[] = [];
+      GameSC.shakeCam();
+      for (let f = 0; f < 40; f++) {
+        const { x: dx, y: dy } = camera.position;
+        offsets.push(Math.abs(dx), Math.abs(dy));
+        // The view shows world x from dx to width + dx and y from dy to height + dy.
+        const box = arena.getBoundingBoxToWorld();
+        expect(box.x).toBeLessThanOrEqual(dx);
+        expect(box.y).toBeLessThanOrEqual(dy);
+        expect(box.x + box.width).toBeGreaterThanOrEqual(uiScreen.width + dx);
+        expect(box.y + box.height).toBeGreaterThanOrEqual(uiScreen.height + dy);
+        await run.game.runner.frames(1);
+      }
+      expect(Math.max(...offsets)).toBeGreaterThan(20);
+    } finally {
+      uiScreen.setVisibleSize(before.width, before.height);
     }
   });
 });
