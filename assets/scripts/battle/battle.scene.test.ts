@@ -9,6 +9,7 @@ import { CharacterController } from './CharacterController';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { EventData } from './EventData';
 import { battleLinks } from './battleLinks';
+import { LoadGame } from './LoadGame';
 
 let run: BattleRun | null = null;
 afterEach(() => { run?.stop(); run = null; vi.restoreAllMocks(); });
@@ -112,6 +113,32 @@ describe.each([[1080, 640], [1536, 640]])('the camera shake on a %sx%s screen', 
         await run.game.runner.frames(1);
       }
       expect(Math.max(...offsets)).toBeGreaterThan(20);
+    } finally {
+      uiScreen.setVisibleSize(before.width, before.height);
+    }
+  });
+});
+
+describe.each([[1080, 640], [1536, 640]])('the pre-match panel of REPLAY on a %sx%s screen', (width, height) => {
+  it('its backdrop covers the screen through the entry', async () => {
+    run = await startBattle({ seed: 17 });
+    const before = { width: uiScreen.width, height: uiScreen.height };
+    try {
+      uiScreen.setVisibleSize(width, height);
+      await run.game.until(() => GameSC.status === BattleStatus.Go, 20000);
+      LoadGame.instance!.initEnemyPlayer(EventData.GetEnemyData() as never);
+      const panel = run.game.find('Canvas/LoadGame/LoadingGameUI')!;
+      const backdrop = run.game.find('Canvas/LoadGame/LoadingGameUI/Backdrop')!;
+      expect(panel.scale.x).toBeLessThan(1);
+      for (let f = 0; f < 20; f++) {
+        const box = backdrop.getBoundingBoxToWorld();
+        expect(box.x).toBeLessThanOrEqual(0);
+        expect(box.y).toBeLessThanOrEqual(0);
+        expect(box.x + box.width).toBeGreaterThanOrEqual(uiScreen.width);
+        expect(box.y + box.height).toBeGreaterThanOrEqual(uiScreen.height);
+        await run.game.runner.frames(1);
+      }
+      expect(panel.scale.x).toBe(1);
     } finally {
       uiScreen.setVisibleSize(before.width, before.height);
     }
