@@ -98,6 +98,10 @@ const tests: E2eTest[] = [
       await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 2, 30000);
       await page.waitForTimeout(450);
       await screenshot(page, 'battle-go');
+      // The shell's wallet note button is hidden, as after a sign-in: it would cover the opponent's plate.
+      const mobile = await page.evaluate(() => (window as ProbeWindow & { __gameProbe?: { find(p: string): { active: boolean } | null } })
+        .__gameProbe?.find('GlobalNode/OverlayCanvas/MobileButton') ?? null);
+      assert(mobile !== null && !mobile.active, `the wallet note button on the battle page: ${JSON.stringify(mobile)}`);
       const end = await playBattle(page, log, screenshot, 'battle');
       assert(end.win, `the battle ended lost: ${JSON.stringify(end.health)}`);
       assert(end.history === 1, `history records: ${end.history}`);

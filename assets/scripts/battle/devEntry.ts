@@ -92,6 +92,8 @@ export function openDevBattle(search: string): void {
   watchFrames();
   const tryOpen = () => {
     if (director.getScene()?.name !== 'login' || !GlobalControl.instance || !CharacterMG.instance || GlobalControl.isSceneLoaded) return false;
+    // As after a sign-in: the wallet note button would cover the opponent's name plate.
+    GlobalControl.disableMobileButton();
     startDevBattle({ team: q.get('team') === '1' });
     return true;
   };
