@@ -173,9 +173,13 @@ function withdrawPanel(): NodeDesc {
   ]);
 }
 
-/** The wallet controller of the menu: its deposit and claim buttons call it. */
+/** The wallet controller of the menu with its claim button, right of the top bar's balances. */
 function walletNode(): NodeDesc {
-  return node('Wallet', { components: [{ type: 'WalletSC' }] });
+  return node('Wallet', {
+    components: [{ type: 'WalletSC', props: { claimButton: nodeRef(`${C}/Wallet/ClaimButton`), barHost: nodeRef(`${C}/TopBar`) } }],
+  }, [
+    buttonNode('ClaimButton', 'ui/button_green', [112, 46], 'CLAIM', [onClick(`${C}/Wallet`, 'WalletSC', 'showWithdrawToken')], { position: [432, 0] }, { size: 20, outline: '#0d4d1c' }),
+  ]);
 }
 
 /** Everything of this file, in drawing order, for the menu's Canvas (after the character store). */

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from '@engine/core';
+import { Component, registerComponent, type Node } from '@engine/core';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { ShortenBalance } from '../../main/text';
@@ -12,8 +12,13 @@ export class WalletSC extends Component {
   coinBalanceText: LabelLike | null = null;
   powerBalanceText: LabelLike | null = null;
 
+  /** The claim button, moved into `barHost` (the menu's top bar) so it sits and draws with the balances. */
+  claimButton: Node | null = null;
+  barHost: Node | null = null;
+
   onLoad(): void {
     WalletSC.instance = this;
+    if (this.claimButton && this.barHost && this.claimButton.parent !== this.barHost) this.claimButton.setParent(this.barHost);
   }
 
   /** Filled once: later changes in the same scene do not reach these labels. */

@@ -72,9 +72,12 @@ describe('item store in the menu', () => {
     await g.advance(600);
     const order = g.find(TILES)!.children.map((c) => c.name);
     expect(order.indexOf('pack7')).toBeLessThan(order.indexOf('pack1'));
-    const wd = g.find('Canvas/WithdrawToken')!.getComponent('WithdrawTokenSC') as unknown as { showWithdrawUI(): void; withdrawToken(): void };
-    wd.showWithdrawUI();
+    CoinStore.instance!.closeItemInfo(false);
+    g.find('Canvas/CharacterStore/StoreUI')!.active = false;
+    expect(g.click('Canvas/TopBar/ClaimButton')).toBe(true);
     await g.advance(50);
+    expect(shown('Canvas/WithdrawToken/WithdrawUI/Panel')).toBe(true);
+    const wd = g.find('Canvas/WithdrawToken')!.getComponent('WithdrawTokenSC') as unknown as { withdrawToken(): void };
     g.type('Canvas/WithdrawToken/WithdrawUI/Panel/Amount', 'lots');
     wd.withdrawToken();
     expect(toast()).toBe('Claim Token is Invalid');
