@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { probe, tap, typeInto, waitScene, waitShown, type W } from './steps';
+import { enterMenuOffline, probe, tap, typeInto, waitScene, waitShown, type W } from './steps';
 
 const ST = 'Canvas/CharacterStore/StoreUI/Panel';
 const BOARD = `${ST}/ItemBoard/ItemContent`;
@@ -10,17 +10,7 @@ const TOAST = 'GlobalNode/OverlayCanvas/LogPanel/LogText';
 const BAL = (k: 'Bullet' | 'Zuvo' | 'Power') => `${BOARD}/Balances/${k}/Value`;
 
 async function openItemStore(page: Page, log: E2eContext['log']): Promise<void> {
-  await waitScene(page, 'login');
-  await page.waitForTimeout(400);
-  await tap(page, 'Canvas/Entry/GuestButton');
-  try {
-    await waitScene(page, 'menu', 6000);
-  } catch {
-    log('the guest button did not lead to the menu; switching through the shell');
-    await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
-    await waitScene(page, 'menu');
-  }
-  await page.waitForTimeout(1500);
+  await enterMenuOffline(page, log, 1500);
   // the menu's deposit button is under the first-login popup here; the store opens as that button would
   const opened = await page.evaluate(() => (window as unknown as { __gameProbe: { call(c: string, m: string): boolean } }).__gameProbe.call('CoinStore', 'showItemStore'));
   assert(opened, 'no item store in the menu');

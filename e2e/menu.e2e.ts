@@ -1,21 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { probe, tap, waitScene, waitShown, type W } from './steps';
-
-/** From the login scene into the menu: the guest button signs in offline with the debug flag. */
-async function enterMenu(page: Page, log: E2eContext['log']): Promise<void> {
-  await waitScene(page, 'login');
-  await page.waitForTimeout(400);
-  await tap(page, 'Canvas/Entry/GuestButton');
-  try {
-    await waitScene(page, 'menu', 6000);
-  } catch {
-    log('the guest button did not lead to the menu; switching through the shell');
-    await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
-    await waitScene(page, 'menu');
-  }
-  await page.waitForTimeout(300);
-}
+import { enterMenuOffline, probe, tap, waitScene, waitShown, type W } from './steps';
 
 /**
  * The character a new player buys first, written into the stored debug document as a purchase
@@ -42,7 +27,7 @@ const tests: E2eTest[] = [
     async run({ newPage, screenshot, log, pageErrors }) {
       const page = await newPage('/?debug=1&splash=0');
       const p = probe(page);
-      await enterMenu(page, log);
+      await enterMenuOffline(page, log);
 
       // first login: the start reward popup, CLAIM, the shop step of the tutorial
       await waitShown(page, 'Canvas/StartReward/PopupUI', 5000);
@@ -86,7 +71,7 @@ const tests: E2eTest[] = [
         log('no character store in this build: the first character comes as a stored document');
         await giveFirstCharacter(page);
         await page.reload();
-        await enterMenu(page, log);
+        await enterMenuOffline(page, log);
         assert(await p.text('Canvas/TopBar/Bullet/Value') === '500', `balance after the purchase: ${await p.text('Canvas/TopBar/Bullet/Value')}`);
         assert(await p.text('Canvas/SingleModeUI/Spot/Plate/Name') === 'NICK', 'the spot does not show the new character');
         await page.waitForTimeout(1500);
@@ -194,7 +179,7 @@ const tests: E2eTest[] = [
         localStorage.setItem('userData', JSON.stringify(doc));
       });
       await page.reload();
-      await enterMenu(page, log);
+      await enterMenuOffline(page, log);
       assert(await p.shown('Canvas/TeamModeUI'), 'team mode is not shown');
       assert(await p.text('Canvas/BottomBar/ModeButton/Label') === 'SINGLE', 'mode caption in team mode');
       await page.waitForTimeout(1200);
@@ -213,7 +198,7 @@ const tests: E2eTest[] = [
         localStorage.setItem('userData', JSON.stringify(doc));
       });
       await page.reload();
-      await enterMenu(page, log);
+      await enterMenuOffline(page, log);
       await page.waitForTimeout(1500);
       await screenshot(page, 'menu-10-team-mode');
       await tap(page, 'Canvas/BottomBar/PlayButton');

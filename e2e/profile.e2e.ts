@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { probe, tap, waitScene, waitShown, type W } from './steps';
+import { enterMenuOffline, probe, tap, waitScene, waitShown, type W } from './steps';
 
 type CallProbe = { call(component: string, method: string): boolean; where(path: string): { x: number; y: number } | null };
 const CARD = 'Canvas/PlayerInfo/InfoUI/Panel';
@@ -10,20 +10,6 @@ const COL = 'Canvas/CharacterCollection/CollectionUI/Panel';
 const ROWS = `${COL}/HistoryPage/Holder/View/Content`;
 const TOAST = 'GlobalNode/OverlayCanvas/LogPanel/LogText';
 const JSQR = readFileSync(fileURLToPath(new URL('../node_modules/jsqr/dist/jsQR.js', import.meta.url)), 'utf8');
-
-async function enterMenu(page: Page, log: E2eContext['log']): Promise<void> {
-  await waitScene(page, 'login');
-  await page.waitForTimeout(400);
-  await tap(page, 'Canvas/Entry/GuestButton');
-  try {
-    await waitScene(page, 'menu', 6000);
-  } catch {
-    log('the guest button did not lead to the menu; switching through the shell');
-    await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
-    await waitScene(page, 'menu');
-  }
-  await page.waitForTimeout(300);
-}
 
 /** A player with one character and three recorded games, as the stored debug documents hold them. */
 async function storePlayer(page: Page): Promise<void> {
@@ -74,7 +60,7 @@ const tests: E2eTest[] = [
       await waitScene(page, 'login');
       await storePlayer(page);
       await page.reload();
-      await enterMenu(page, log);
+      await enterMenuOffline(page, log);
 
       // the card, as the settings menu opens it
       const opened = await page.evaluate(() => (window as unknown as { __gameProbe: CallProbe }).__gameProbe.call('PlayerInfoSC', 'showPlayerInfo'));

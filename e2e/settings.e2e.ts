@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { probe, tap, waitScene, waitShown, type W } from './steps';
+import { enterMenuOffline, probe, tap, waitScene, waitShown, type W } from './steps';
 
 const ST = 'Canvas/Settings';
 const SU = `${ST}/SettingUI/Panel`;
@@ -16,17 +16,7 @@ async function enterMenu(page: Page, log: E2eContext['log']): Promise<void> {
     }));
   });
   await page.reload();
-  await waitScene(page, 'login');
-  await page.waitForTimeout(400);
-  await tap(page, 'Canvas/Entry/GuestButton');
-  try {
-    await waitScene(page, 'menu', 6000);
-  } catch {
-    log('the guest button did not lead to the menu; switching through the shell');
-    await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
-    await waitScene(page, 'menu');
-  }
-  await page.waitForTimeout(300);
+  await enterMenuOffline(page, log);
 }
 
 const storedSound = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('sound') ?? 'null') as { music: number; sfx: number } | null);

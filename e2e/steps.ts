@@ -1,6 +1,6 @@
 /** Steps the browser tests share: the page probe's type, real clicks on nodes and waits on the game's state. */
 import type { Page } from 'playwright-core';
-import { assert } from './types';
+import { assert, type E2eContext } from './types';
 
 export type Probe = {
   scene(): string;
@@ -47,3 +47,21 @@ export const probe = (page: Page) => ({
   text: async (path: string) => (await page.evaluate((p) => (window as W).__gameProbe!.find(p), path))?.text ?? null,
   shown: async (path: string) => !!(await page.evaluate((p) => (window as W).__gameProbe!.find(p), path))?.active,
 });
+
+/**
+ * From the login scene into the menu with the debug flag: the guest button signs in offline. Should
+ * the button not lead there, the shell switches, so a later step still runs and reports its own fault.
+ */
+export async function enterMenuOffline(page: Page, log: E2eContext['log'], settleMs = 300): Promise<void> {
+  await waitScene(page, 'login');
+  await page.waitForTimeout(400);
+  await tap(page, 'Canvas/Entry/GuestButton');
+  try {
+    await waitScene(page, 'menu', 6000);
+  } catch {
+    log('the guest button did not lead to the menu; switching through the shell');
+    await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
+    await waitScene(page, 'menu');
+  }
+  await page.waitForTimeout(settleMs);
+}

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
+import { enterMenuOffline } from './steps';
 
 type Probe = {
   scene(): string;
@@ -34,20 +35,6 @@ async function waitScene(page: Page, name: string, ms = 20000): Promise<void> {
   }, name, { timeout: ms, polling: 100 });
 }
 
-async function enterMenu(page: Page, log: E2eContext['log']): Promise<void> {
-  await waitScene(page, 'login');
-  await page.waitForTimeout(400);
-  await tap(page, 'Canvas/Entry/GuestButton');
-  try {
-    await waitScene(page, 'menu', 6000);
-  } catch {
-    log('the guest button did not lead to the menu; switching through the shell');
-    await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
-    await waitScene(page, 'menu');
-  }
-  await page.waitForTimeout(300);
-}
-
 const ST = 'Canvas/CharacterStore/StoreUI/Panel';
 const INFO = 'Canvas/CharacterStore/InfoUI/Panel';
 const FX = 'Canvas/CharacterEffect/CharacterEffectUI/Panel';
@@ -60,7 +47,7 @@ const tests: E2eTest[] = [
     timeoutMs: 120_000,
     async run({ newPage, screenshot, log, pageErrors }) {
       const page = await newPage('/?debug=1&splash=0');
-      await enterMenu(page, log);
+      await enterMenuOffline(page, log);
       await waitShown(page, 'Canvas/StartReward/PopupUI/Panel/Finger', 6000);
       await tap(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton');
       await waitShown(page, 'Canvas/TutShopUI/FingerShop', 4000);
@@ -112,7 +99,7 @@ const tests: E2eTest[] = [
     timeoutMs: 120_000,
     async run({ newPage, screenshot, log, pageErrors }) {
       const page = await newPage('/?debug=1&splash=0');
-      await enterMenu(page, log);
+      await enterMenuOffline(page, log);
       await page.waitForTimeout(1500);
       await page.evaluate(() => {
         const c = (id: string, characterType: number, health: number, attack: number, power: number) =>
@@ -123,7 +110,7 @@ const tests: E2eTest[] = [
         localStorage.setItem('userData', JSON.stringify(doc));
       });
       await page.reload();
-      await enterMenu(page, log);
+      await enterMenuOffline(page, log);
       await waitShown(page, 'Canvas/TeamModeUI');
       await page.waitForTimeout(1500);
       const picks: [number, string][] = [[0, 'emma01'], [1, 'nick01'], [2, 'tony01']];
