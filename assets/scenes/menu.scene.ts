@@ -281,8 +281,9 @@ function controller(): NodeDesc {
   });
 }
 
-// ---- other panels of the menu (friends, tournaments, settings, collection) go under the Canvas here ----
-export const MENU_PANELS: NodeDesc[] = [...collectionPanels(), ...settingsPanels()];
+// ---- other panels of the menu (friends, tournaments, settings, collection) go under the Canvas here;
+// the settings come first, so their corner button draws under every panel that opens over the menu ----
+export const MENU_PANELS: NodeDesc[] = [...settingsPanels(), ...collectionPanels()];
 
 const menuScene: SceneDesc = {
   name: 'menu',
