@@ -53,6 +53,18 @@ export function dataFunctions(core: ServerCore) {
     updateTime: Math.floor(o.updateTime / 1000),
     value: parse(o.value),
   });
+  /** A tournament or leaderboard record write, with Nakama's argument rules. */
+  const writeRecord = (id: string, ownerId: unknown, username?: unknown, score?: unknown, subscore?: unknown, metadata?: unknown, operatorOverride?: unknown): Obj => {
+    const owner = uuidArg(ownerId, 'owner id');
+    const r = wrap(() => core.tournaments.write(id, owner, optString(username, 'username') ?? core.accounts.get(owner)?.username ?? '', {
+      score: optNumber(score, 'score') ?? 0,
+      subscore: optNumber(subscore, 'subscore') ?? 0,
+      metadata: metadata === undefined || metadata === null ? undefined : JSON.stringify(objectArg(metadata, 'metadata')),
+      authoritative: true,
+      operator: typeof operatorOverride === 'string' ? { best: 1, set: 2, incr: 3, increment: 3, decr: 4, decrement: 4 }[operatorOverride] : undefined,
+    }));
+    return recordRuntime(r, parse);
+  };
   const cache = new Map<string, { value: unknown; expires: number }>();
   const account = (id: string) => {
     const a = core.accounts.get(id);
@@ -241,15 +253,7 @@ export function dataFunctions(core: ServerCore) {
     },
     tournamentRecordWrite(id: unknown, ownerId: unknown, username?: unknown, score?: unknown, subscore?: unknown, metadata?: unknown, operatorOverride?: unknown): Obj {
       if (typeof id !== 'string' || !id) throw new TypeError('expects a tournament ID string');
-      const owner = uuidArg(ownerId, 'owner id');
-      const r = wrap(() => core.tournaments.write(id, owner, optString(username, 'username') ?? core.accounts.get(owner)?.username ?? '', {
-        score: optNumber(score, 'score') ?? 0,
-        subscore: optNumber(subscore, 'subscore') ?? 0,
-        metadata: metadata === undefined || metadata === null ? undefined : JSON.stringify(objectArg(metadata, 'metadata')),
-        authoritative: true,
-        operator: typeof operatorOverride === 'string' ? { best: 1, set: 2, incr: 3, increment: 3, decr: 4, decrement: 4 }[operatorOverride] : undefined,
-      }));
-      return recordRuntime(r, parse);
+      return writeRecord(id, ownerId, username, score, subscore, metadata, operatorOverride);
     },
     tournamentRecordsList(id: unknown, ownerIds?: unknown, limit?: unknown, cursor?: unknown, _overrideExpiry?: unknown): Obj {
       if (typeof id !== 'string' || !id) throw new TypeError('expects a tournament ID string');
@@ -286,15 +290,7 @@ export function dataFunctions(core: ServerCore) {
     },
     leaderboardRecordWrite(id: unknown, ownerId: unknown, username?: unknown, score?: unknown, subscore?: unknown, metadata?: unknown, operatorOverride?: unknown): Obj {
       if (typeof id !== 'string' || !core.tournaments.leaderboard(id)) throw new Error('leaderboard not found');
-      const owner = uuidArg(ownerId, 'owner id');
-      const r = wrap(() => core.tournaments.write(id, owner, optString(username, 'username') ?? core.accounts.get(owner)?.username ?? '', {
-        score: optNumber(score, 'score') ?? 0,
-        subscore: optNumber(subscore, 'subscore') ?? 0,
-        metadata: metadata === undefined || metadata === null ? undefined : JSON.stringify(objectArg(metadata, 'metadata')),
-        authoritative: true,
-        operator: typeof operatorOverride === 'string' ? { best: 1, set: 2, incr: 3, increment: 3, decr: 4, decrement: 4 }[operatorOverride] : undefined,
-      }));
-      return recordRuntime(r, parse);
+      return writeRecord(id, ownerId, username, score, subscore, metadata, operatorOverride);
     },
     leaderboardRecordsList(id: unknown, ownerIds?: unknown, limit?: unknown, cursor?: unknown, _overrideExpiry?: unknown): Obj {
       if (typeof id !== 'string' || !core.tournaments.leaderboard(id)) throw new Error('leaderboard not found');
