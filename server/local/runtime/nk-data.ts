@@ -65,6 +65,20 @@ export function dataFunctions(core: ServerCore) {
     }));
     return recordRuntime(r, parse);
   };
+  /** A page of tournament or leaderboard records, ranked, with the given owners' own records. */
+  const listRecords = (id: string, ownerIds?: unknown, limit?: unknown, cursor?: unknown): Obj => {
+    const owners = Array.isArray(ownerIds) ? ownerIds.map((o) => uuidArg(o, 'owner id')) : undefined;
+    const page = wrap(() => core.tournaments.records_(id, { ownerIds: owners, limit: optNumber(limit, 'limit') ?? 10, cursor: optString(cursor, 'cursor') }));
+    const ranks = new Map(core.tournaments.ranked(id).map((r, i) => [r.ownerId, i + 1]));
+    const out: Obj = {
+      records: page.records.map((r) => recordRuntime(r, parse, r.rank)),
+      ownerRecords: page.ownerRecords.map((r) => recordRuntime(r, parse, ranks.get(r.ownerId))),
+      rankCount: page.rankCount,
+    };
+    if (page.nextCursor) out.nextCursor = page.nextCursor;
+    if (page.prevCursor) out.prevCursor = page.prevCursor;
+    return out;
+  };
   const cache = new Map<string, { value: unknown; expires: number }>();
   const account = (id: string) => {
     const a = core.accounts.get(id);
@@ -257,17 +271,7 @@ export function dataFunctions(core: ServerCore) {
     },
     tournamentRecordsList(id: unknown, ownerIds?: unknown, limit?: unknown, cursor?: unknown, _overrideExpiry?: unknown): Obj {
       if (typeof id !== 'string' || !id) throw new TypeError('expects a tournament ID string');
-      const owners = Array.isArray(ownerIds) ? ownerIds.map((o) => uuidArg(o, 'owner id')) : undefined;
-      const page = wrap(() => core.tournaments.records_(id, { ownerIds: owners, limit: optNumber(limit, 'limit') ?? 10, cursor: optString(cursor, 'cursor') }));
-      const ranks = new Map(core.tournaments.ranked(id).map((r, i) => [r.ownerId, i + 1]));
-      const out: Obj = {
-        records: page.records.map((r) => recordRuntime(r, parse, r.rank)),
-        ownerRecords: page.ownerRecords.map((r) => recordRuntime(r, parse, ranks.get(r.ownerId))),
-        rankCount: page.rankCount,
-      };
-      if (page.nextCursor) out.nextCursor = page.nextCursor;
-      if (page.prevCursor) out.prevCursor = page.prevCursor;
-      return out;
+      return listRecords(id, ownerIds, limit, cursor);
     },
 
     // Leaderboards (plain, always open)
@@ -294,17 +298,7 @@ export function dataFunctions(core: ServerCore) {
     },
     leaderboardRecordsList(id: unknown, ownerIds?: unknown, limit?: unknown, cursor?: unknown, _overrideExpiry?: unknown): Obj {
       if (typeof id !== 'string' || !core.tournaments.leaderboard(id)) throw new Error('leaderboard not found');
-      const owners = Array.isArray(ownerIds) ? ownerIds.map((o) => uuidArg(o, 'owner id')) : undefined;
-      const page = wrap(() => core.tournaments.records_(id, { ownerIds: owners, limit: optNumber(limit, 'limit') ?? 10, cursor: optString(cursor, 'cursor') }));
-      const ranks = new Map(core.tournaments.ranked(id).map((r, i) => [r.ownerId, i + 1]));
-      const out: Obj = {
-        records: page.records.map((r) => recordRuntime(r, parse, r.rank)),
-        ownerRecords: page.ownerRecords.map((r) => recordRuntime(r, parse, ranks.get(r.ownerId))),
-        rankCount: page.rankCount,
-      };
-      if (page.nextCursor) out.nextCursor = page.nextCursor;
-      if (page.prevCursor) out.prevCursor = page.prevCursor;
-      return out;
+      return listRecords(id, ownerIds, limit, cursor);
     },
 
     // Helpers
