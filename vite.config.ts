@@ -11,7 +11,7 @@ export default defineConfig({
   resolve: {
     alias: {
       '@engine': fileURLToPath(new URL('./engine', import.meta.url)),
-      '@assets': fileURLToPath(new URL('./assets', import.meta.url)),
+      '@game': fileURLToPath(new URL('./game', import.meta.url)),
     },
   },
   build: {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { assert, waitFor, type E2eTest } from './types';
 import { probe, tap, typeInto, waitScene, waitShown, type W } from './steps';
-import { GAME_DATA_TABLE } from '../assets/scripts/shell/tables/gameData';
-import { SingleGameType } from '../assets/scripts/shell/SingleGameType';
+import { GAME_DATA_TABLE } from '../game/shell/tables/gameData';
+import { SingleGameType } from '../game/shell/SingleGameType';
 
 type Marks = Window & { __gameMarks?: { splashEnd?: number; loginShown?: number }; __gameProbe?: { loading(): unknown } };
 

@@ -6,6 +6,6 @@ import { fileURLToPath } from 'node:url';
 const script = fileURLToPath(new URL('../server/local/bench/bench-server.ts', import.meta.url));
 const result = spawnSync(process.execPath, ['--import', 'tsx', script], { stdio: 'inherit' });
 // Beside the server figures: the latency of one turn's match messages (BENCH_TURNS).
-const turnScript = fileURLToPath(new URL('../assets/scripts/backend/match/testing/turnLatency.ts', import.meta.url));
+const turnScript = fileURLToPath(new URL('../game/backend/match/testing/turnLatency.ts', import.meta.url));
 const turns = spawnSync(process.execPath, ['--import', 'tsx', turnScript], { stdio: 'inherit' });
 process.exit((result.status ?? 1) || (turns.status ?? 1));

@@ -3,13 +3,13 @@
  */
 import { setTimeout as workerSetTimeout, setInterval as workerSetInterval, clearTimeout as workerClearTimeout, clearInterval as workerClearInterval } from 'worker-timers';
 import { director, Director, game } from '@engine/core';
-import { provideWorkerTimers, type TimerHandle } from '@assets/main/timers';
-import { startGame } from '@assets/main/bootstrap';
-import { patchComponentProps } from '@assets/main/scenePatch';
+import { provideWorkerTimers, type TimerHandle } from '@game/main/timers';
+import { startGame } from '@game/main/bootstrap';
+import { patchComponentProps } from '@game/main/scenePatch';
 import { readSettings } from './settings';
 import { startRenderer } from './renderer';
 import { startDevPage } from './devPage';
-import { openDevBattle } from '@assets/scripts/battle/devEntry';
+import { openDevBattle } from '@game/battle/devEntry';
 import { hostOptionsFromQuery, installHostStandIn } from '../host';
 import './probe';
 

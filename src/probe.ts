@@ -4,10 +4,10 @@
  */
 import { director, getComponentClass, type Node } from '@engine/core';
 import { uiScreen } from '@engine/ui';
-import { LoadSC } from '@assets/main/LoadSC';
-import { GlobalControl } from '@assets/scripts/shell/GlobalControl';
-import { SceneManager } from '@assets/main/SceneManager';
-import { UtilitySC } from '@assets/main/UtilitySC';
+import { LoadSC } from '@game/main/LoadSC';
+import { GlobalControl } from '@game/shell/GlobalControl';
+import { SceneManager } from '@game/main/SceneManager';
+import { UtilitySC } from '@game/main/UtilitySC';
 import { game } from '@engine/core';
 
 export interface NodeInfo { name: string; active: boolean; text: string | null }

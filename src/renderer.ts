@@ -1,7 +1,7 @@
 import { assetManager, type ManifestEntry, type Preloader } from '@engine/assets';
 import { director, Director } from '@engine/core';
 import { startRenderer as startEngineRenderer, type Renderer } from '@engine/render';
-import { registerArtBundles } from '@assets/main/bootstrap';
+import { registerArtBundles } from '@game/main/bootstrap';
 
 /** Pictures the loading screen, the login screen and the shell's overlays show: drawn before the login. */
 export function isStartupPicture(e: ManifestEntry): boolean {

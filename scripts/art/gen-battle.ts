@@ -6,7 +6,7 @@
  * the character art.
  */
 import type { GeneratedAsset, Generator } from './types';
-import { SHAKE_REACH } from '../../assets/scripts/battle/shakeReach';
+import { SHAKE_REACH } from '../../game/battle/shakeReach';
 import {
   circle, el, group, linearGradient, num, path, polygon, radialGradient, rect, seeded, shade, shadowFilter,
   sprite, starPoints, svgDoc,

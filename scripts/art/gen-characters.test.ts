@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import generate, { KIND_NAMES, folderOf } from './gen-characters';
 import type { GeneratedAsset } from './types';
 import { loadSkeletonData, type SkeletonJson } from '../../engine/anim/skeleton-data';
-import { FIGURES, CLASS_SKIN_NAMES } from '../../assets/scripts/shell/tables/figures';
-import { LIST_CHARACTERS } from '../../assets/scripts/shell/tables/catalogue';
-import { skinForClass } from '../../assets/scripts/shell/skinChoice';
-import { CharacterType } from '../../assets/scripts/shell/characterTypes';
+import { FIGURES, CLASS_SKIN_NAMES } from '../../game/shell/tables/figures';
+import { LIST_CHARACTERS } from '../../game/shell/tables/catalogue';
+import { skinForClass } from '../../game/shell/skinChoice';
+import { CharacterType } from '../../game/shell/characterTypes';
 import { buildFigure } from './characters/figure';
 import { KINDS } from './characters/kinds';
 

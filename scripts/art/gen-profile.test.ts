@@ -9,7 +9,7 @@ describe('profile art', () => {
     expect(a.map((x) => x.file?.data)).toEqual(b.map((x) => x.file?.data));
     for (const x of a) expect(String(x.file?.data)).toContain(`width="${x.width}"`);
     const have = new Set(a.map((x) => `${x.bundle}/${x.path}`));
-    const sources = ['assets/scenes/parts/profilePanels.ts', 'assets/prefabs/historyItem.prefab.ts', 'assets/prefabs/refItem.prefab.ts']
+    const sources = ['game/scenes/parts/profilePanels.ts', 'game/prefabs/historyItem.prefab.ts', 'game/prefabs/refItem.prefab.ts']
       .map((f) => readFileSync(f, 'utf8')).join('\n');
     const named = [...sources.matchAll(/'lobby\/((?:profile|history)_[a-z_]+)'/g)].map((m) => `sprites/lobby/${m[1]}`);
     expect(named.length).toBeGreaterThan(4);

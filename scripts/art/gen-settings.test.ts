@@ -11,7 +11,7 @@ describe('settings art', () => {
       expect(String(x.file?.data)).not.toMatch(/NaN|undefined/);
     }
     const have = new Set(a.map((x) => x.path));
-    const named = [...readFileSync('assets/scenes/parts/settingsPanels.ts', 'utf8').matchAll(/'(settings\/[a-z_]+)'/g)].map((m) => m[1]);
+    const named = [...readFileSync('game/scenes/parts/settingsPanels.ts', 'utf8').matchAll(/'(settings\/[a-z_]+)'/g)].map((m) => m[1]);
     expect(named.length).toBeGreaterThan(0);
     for (const n of new Set(named)) expect(have.has(n), n).toBe(true);
   });

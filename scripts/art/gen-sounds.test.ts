@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import generate from './gen-sounds';
-import { MUSIC, UI_SOUNDS, WEAPON_SOUNDS, voiceFiles } from '../../assets/scripts/shell/soundCatalog';
+import { MUSIC, UI_SOUNDS, WEAPON_SOUNDS, voiceFiles } from '../../game/shell/soundCatalog';
 import type { GeneratedAsset } from './types';
 
 function peak(a: GeneratedAsset): number {

@@ -5,7 +5,7 @@
 import type { GeneratedAsset, Generator } from './types';
 import { sound } from './lib/wav';
 import { burst, melody, midi, mix, musicLoop, tone, voice, type Syllable } from './sound/synth';
-import { MUSIC, UI_SOUNDS, WEAPON_SOUNDS, voiceFiles, type UiSound, type VoiceKind } from '../../assets/scripts/shell/soundCatalog';
+import { MUSIC, UI_SOUNDS, WEAPON_SOUNDS, voiceFiles, type UiSound, type VoiceKind } from '../../game/shell/soundCatalog';
 
 const N = midi;
 

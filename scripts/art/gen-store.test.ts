@@ -19,8 +19,8 @@ describe('store art', () => {
   it('has every picture the screens name', async () => {
     const have = new Set((await generate()).map((x) => `sprites/${x.path}`));
     const { readFileSync } = await import('node:fs');
-    const sources = ['assets/scenes/parts/economyPanels.ts', 'assets/scenes/parts/economyKit.ts', 'assets/prefabs/ShopItem.prefab.ts',
-      'assets/prefabs/CharacterItem.prefab.ts', 'assets/scripts/shell/tables/configNodes.ts'].map((f) => readFileSync(f, 'utf8')).join('\n');
+    const sources = ['game/scenes/parts/economyPanels.ts', 'game/scenes/parts/economyKit.ts', 'game/prefabs/ShopItem.prefab.ts',
+      'game/prefabs/CharacterItem.prefab.ts', 'game/shell/tables/configNodes.ts'].map((f) => readFileSync(f, 'utf8')).join('\n');
     const named = [...sources.matchAll(/'store\/([a-z_]+)'/g)].map((m) => `sprites/store/${m[1]}`);
     for (const n of new Set(named)) expect(have.has(n), n).toBe(true);
   });

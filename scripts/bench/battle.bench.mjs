@@ -44,7 +44,7 @@ export default {
     const { root } = ctx;
     const vite = await createServer({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
     try {
-      const { runBattleBench } = await vite.ssrLoadModule('/assets/scripts/battle/testing/bench.ts');
+      const { runBattleBench } = await vite.ssrLoadModule('/game/battle/testing/bench.ts');
       const out = [];
       for (const team of [false, true]) {
         const r = await runBattleBench({ battles: 100, team });

@@ -3,7 +3,7 @@
  * with a fixed precision and randomness comes only from `seeded`.
  */
 import type { BundleName, GeneratedAsset } from '../types';
-import { seededRng } from '../../../assets/main/numbers';
+import { seededRng } from '../../../game/main/numbers';
 
 /** Deterministic random numbers in [0, 1). */
 export const seeded = seededRng;

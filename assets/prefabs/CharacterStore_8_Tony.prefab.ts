@@ -1,5 +1,0 @@
-import { CharacterType } from '../scripts/shell/characterTypes';
-import { displayModelPrefab } from '../scripts/shell/displayModel';
-
-/** Tony's display model: the figure that stores, collection and lobby show. */
-export default displayModelPrefab(CharacterType.Tony);

@@ -1,4 +1,0 @@
-import { displayModelPrefab } from '../scripts/shell/displayModel';
-
-/** The veiled display model of the kinds that are not out yet. */
-export default displayModelPrefab(null);

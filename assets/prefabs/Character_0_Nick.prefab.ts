@@ -1,4 +1,0 @@
-import { figureDesc } from '../scripts/battle/prefabs';
-
-/** The battle figure of Nick (the catalogue's `item`). */
-export default figureDesc(0, 'Nick');

@@ -1,4 +1,0 @@
-import { figureDesc } from '../scripts/battle/prefabs';
-
-/** The battle figure of Jeremy (the catalogue's `item`). */
-export default figureDesc(6, 'Jeremy');

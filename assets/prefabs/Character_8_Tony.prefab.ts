@@ -1,4 +1,0 @@
-import { figureDesc } from '../scripts/battle/prefabs';
-
-/** The battle figure of Tony (the catalogue's `item`). */
-export default figureDesc(8, 'Tony');

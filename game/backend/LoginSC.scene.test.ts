@@ -1,0 +1,124 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHeadlessGame, type HeadlessGame } from '@game/main/testing/headlessGame';
+import type { EditBox, Label } from '@engine/ui';
+import { GlobalControl } from '../shell/GlobalControl';
+import { GlobalPlayer } from '../shell/GlobalPlayer';
+import { NetworkSC } from './NetworkSC';
+import { MemorySecureStore, setSecureStore } from './secureStore';
+import { GUEST_ID_KEY } from './sessionStore';
+import { startTestServer, type TestServer } from './testing/localServer';
+
+// Real I/O (password hashing on the server included) needs real time while the game's clock is fake:
+// each step of game time gives the server a few real milliseconds.
+const realSetTimeout = globalThis.setTimeout;
+const ioTurn = () => new Promise<void>((r) => realSetTimeout(r, 3));
+
+let t: TestServer;
+beforeAll(async () => { t = await startTestServer(); });
+afterAll(async () => { await t.close(); });
+
+let g: HeadlessGame | undefined;
+let store: MemorySecureStore;
+beforeEach(() => { store = new MemorySecureStore(); setSecureStore(store); });
+afterEach(() => {
+  NetworkSC.socket?.disconnect(false);
+  NetworkSC.socket = null;
+  NetworkSC.session = null;
+  NetworkSC.isAuthen = false;
+  NetworkSC.socketIO?.close();
+  g?.stop();
+  g = undefined;
+  setSecureStore(null);
+  GlobalPlayer.restoreDefaults();
+});
+
+async function until(predicate: () => boolean, maxMs = 15000): Promise<void> {
+  for (let waited = 0; !predicate(); waited += 25) {
+    if (waited > maxMs) throw new Error('condition not met in game time');
+    await g!.advance(25);
+    await ioTurn();
+  }
+}
+
+const active = (path: string) => g!.find(path)?.activeInHierarchy ?? false;
+const toast = () => (g!.component('GlobalNode/OverlayCanvas/LogPanel/LogText', 'Label') as Label | null)?.string ?? '';
+const typeIn = (path: string, text: string) => {
+  const box = g!.component(path, 'EditBox') as EditBox;
+  box.string = text;
+};
+
+describe('the login screen', () => {
+  it('after reconnection gave up, the network overlay\'s button starts the page again', async () => {
+    g = await startHeadlessGame({ debug: false });
+    const restart = vi.spyOn(NetworkSC, 'restartPage').mockImplementation(() => undefined);
+    (NetworkSC.instance as unknown as { onReconnectGaveUp(): void }).onReconnectGaveUp();
+    await g.advance(50);
+    expect(active('GlobalNode/OverlayCanvas/NetworkUI/Panel/SignInButton')).toBe(true);
+    expect(toast()).toBe('Connection Lost. Please Sign In Again');
+    g.click('GlobalNode/OverlayCanvas/NetworkUI/Panel/SignInButton');
+    expect(restart).toHaveBeenCalledTimes(1);
+    restart.mockRestore();
+  });
+
+  it('opens the login form without a stored session and shows the e-mail form\'s messages', async () => {
+    g = await startHeadlessGame({ debug: false });
+    expect(active('Canvas/LoginUI')).toBe(false);
+    g.click('Canvas/Entry/LoginButton');
+    await until(() => active('Canvas/LoginUI'));
+
+    const cases: Array<[string, string, string]> = [
+      ['user@mail', 'password1', 'Please Enter a Valid Email'],
+      ['user@mail.com', 'short', 'Please Enter a Valid Password'],
+    ];
+    for (const [email, password, message] of cases) {
+      typeIn('Canvas/LoginUI/Panel/MailBoxRow/MailBox', email);
+      typeIn('Canvas/LoginUI/Panel/PassBoxRow/PassBox', password);
+      g.click('Canvas/LoginUI/Panel/LoginNowButton');
+      await g.advance(50);
+      expect(toast()).toBe(message);
+    }
+    expect(NetworkSC.session).toBeNull();
+
+    g.click('Canvas/LoginUI/Panel/SignUpText');
+    await g.advance(50);
+    expect([active('Canvas/LoginUI'), active('Canvas/SignUpUI')]).toEqual([false, true]);
+  });
+
+  it('signs a guest in from the entry button to the menu', async () => {
+    g = await startHeadlessGame({ debug: false });
+    g.click('Canvas/Entry/GuestButton');
+    await until(() => active('Canvas/GuestUI'));
+    typeIn('Canvas/GuestUI/Panel/NameBoxRow/NameBox', '  Wanderer  ');
+    await g.advance(1100);
+    g.click('Canvas/GuestUI/Panel/SubmitButton');
+    await until(() => g!.sceneName === 'menu' && !GlobalControl.isSceneLoaded);
+    expect(GlobalPlayer.playerName).toBe('Wanderer');
+    expect(GlobalPlayer.uID).toBe(NetworkSC.session?.user_id);
+    expect(await store.get(GUEST_ID_KEY)).toHaveLength(32);
+    await until(() => GlobalPlayer.documentsLoaded);
+    // The first-time save created the player's document on the server.
+    await until(() => GlobalPlayer.dataVersionID.length === 32);
+    // ... under the name the guest typed, not the user name the server generated.
+    const stored = await NetworkSC.client!.readStorageObjects(NetworkSC.session!, { object_ids: [{ collection: 'userData', key: 'userData', user_id: GlobalPlayer.uID }] });
+    expect((stored.objects[0].value as { playerName: string }).playerName).toBe('Wanderer');
+    expect(NetworkSC.session!.username).not.toBe('Wanderer');
+  });
+
+  it('runs the reset steps on the screen: the code step on the service\'s reply', async () => {
+    g = await startHeadlessGame({ debug: false });
+    await NetworkSC.client!.authenticateEmail('screen.reset@example.com', 'password1', true, 'screenreset');
+    g.click('Canvas/Entry/LoginButton');
+    await until(() => active('Canvas/LoginUI'));
+    g.click('Canvas/LoginUI/Panel/ForgotText');
+    await g.advance(50);
+    expect(active('Canvas/ForgotUI/Panel/Step0')).toBe(true);
+    typeIn('Canvas/ForgotUI/Panel/Step0/EmailBoxRow/EmailBox', 'screen.reset@example.com');
+    g.click('Canvas/ForgotUI/Panel/Step0/SubmitButton');
+    await until(() => active('Canvas/ForgotUI/Panel/Step1'));
+    expect(active('GlobalNode/OverlayCanvas/LoadingUI')).toBe(false);
+    typeIn('Canvas/ForgotUI/Panel/Step1/CodeBoxRow/CodeBox', '12345');
+    g.click('Canvas/ForgotUI/Panel/Step1/SubmitButton');
+    await g.advance(50);
+    expect(toast()).toBe('Please Enter A Valid Verification Code');
+  });
+});

@@ -1,0 +1,57 @@
+import type { Socket } from '@heroiclabs/nakama-js';
+import { getComponentClass } from '@engine/core';
+import { GlobalPlayer } from '../../shell/GlobalPlayer';
+import { GlobalControl } from '../../shell/GlobalControl';
+import { CharacterMG } from '../../shell/CharacterMG';
+import { TeamMode } from '../../shell/PlayerTypes';
+import { UtilitySC } from '../../main/UtilitySC';
+import { acceptableOpponent } from './opponentCheck';
+import type { BattleScreen, MatchLinks, MenuScreen } from './MatchService';
+
+const instanceOf = <T>(name: string): T | null =>
+  (getComponentClass(name) as unknown as { instance?: T | null } | undefined)?.instance ?? null;
+
+/** The match side's links to the running game: its statics, its screens and the one clock. */
+export function gameMatchLinks(opts: {
+  socket: () => Socket | null;
+  getHasGame: () => boolean;
+  setHasGame: (on: boolean) => void;
+  isDevPage: () => boolean;
+  currentEventID: () => string;
+  exitTournament: () => void;
+}): MatchLinks {
+  return {
+    socket: opts.socket,
+    localUID: () => GlobalPlayer.uID,
+    localRecord: () => GlobalPlayer.data,
+    team: () => GlobalPlayer.teamMode === TeamMode.Team,
+    arenaID: () => GlobalPlayer.arenaID,
+    setArenaID: (id) => { GlobalPlayer.arenaID = id; },
+    currentScene: () => GlobalControl.currentScene,
+    isDevPage: opts.isDevPage,
+    random: () => Math.random(),
+    later: (fn, ms) => UtilitySC.workTimeout(fn, ms),
+    cancel: (h) => UtilitySC.clearTimeout(h as never),
+    getHasGame: opts.getHasGame,
+    setHasGame: opts.setHasGame,
+    acceptOpponent: (record) => acceptableOpponent(record, {
+      team: GlobalPlayer.teamMode === TeamMode.Team,
+      lookup: (type, cls) => CharacterMG.get_character_class_data(type, cls),
+    }),
+    battle: () => instanceOf<BattleScreen>('GameSC'),
+    menu: () => instanceOf<MenuScreen>('MenuSC'),
+    onOpponentLeave: (uID) => {
+      const gp = GlobalPlayer.instance as unknown as { onOpponentLeave?: (id: string) => void } | null;
+      gp?.onOpponentLeave?.(uID);
+    },
+    playBotGame: () => {
+      import('../../lobby/lobbyRouter').then((m) => m.lobbyRouter.playBotGame(), (err) => console.error('bot game not started', err));
+    },
+    onCancelSingleGame: () => {
+      import('../../lobby/lobbyRouter').then((m) => m.lobbyRouter.onCancelSingleGame(), (err) => console.error('search not cancelled', err));
+    },
+    currentEventID: opts.currentEventID,
+    exitTournament: opts.exitTournament,
+    log: (text, err) => console.error(text, err ?? ''),
+  };
+}
