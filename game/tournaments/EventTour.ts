@@ -465,6 +465,30 @@ export class EventTour {
     return winner;
   }
 
+  /**
+   * No human is in any more: the pairs nobody plays are decided here by the coin, round by round,
+   * without announcements, and the final too. Returns the champion.
+   */
+  settleWithoutHumans(): PlayerData | undefined {
+    this.clearEventHandler();
+    const callbacks = [this.OnUpdatePlayer, this.OnCheckNextRound, this.OnLocalRanked] as const;
+    this.OnUpdatePlayer = this.OnCheckNextRound = this.OnLocalRanked = undefined;
+    try {
+      const first = EventTour.get_round(this.maxPlayers);
+      for (let round = first; round >= ROUND_FINAL; round--) {
+        for (const pair of this.pairsOf(round)) {
+          if (this.targetOf(round).some((d) => d.index === pair.slot)) continue;
+          this.applyAdvance(round, this.toss(pair));
+        }
+      }
+      this.clearEventHandler();
+      if (!this.champion) this.decideBotFinal();
+    } finally {
+      [this.OnUpdatePlayer, this.OnCheckNextRound, this.OnLocalRanked] = callbacks;
+    }
+    return this.champion;
+  }
+
   // ---------------------------------------------------------------- leavers
 
   playerLeaveTournament(uIDs: readonly string[]): void {
