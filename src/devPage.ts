@@ -4,7 +4,7 @@
  */
 import { director } from '@engine/core';
 import { assetManager } from '@engine/assets';
-import { registerBundles, ART_BUNDLES, type BootstrapOptions } from '@game/main/bootstrap';
+import { registerBundles, ART_BUNDLES, type BootstrapOptions } from '@game/main/pageSources';
 
 export const DEV_SCENES: Record<string, string> = { characters: 'dev-characters' };
 
