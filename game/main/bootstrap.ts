@@ -13,6 +13,7 @@ import '@engine/tween';
 import {
   fileName, registerArtBundlesFrom, registerBundlesFrom, startGameFrom, type ArtBundle, type BootstrapOptions, type BundleSources,
 } from './bundles';
+import { linkSubsystems } from './gameLinks';
 
 export { ART_BUNDLES, GAME_SCENES, LAUNCH_SCENE, START_BUNDLE, type BootstrapOptions } from './bundles';
 
@@ -59,5 +60,6 @@ export function registerBundles(opts: BootstrapOptions = {}): void {
 
 /** Registers the bundles and runs the launch scene. */
 export function startGame(opts: BootstrapOptions = {}): Promise<void> {
+  linkSubsystems();
   return startGameFrom(eagerSources, opts);
 }
