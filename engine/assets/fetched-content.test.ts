@@ -20,7 +20,7 @@ describe('content that arrives when a bundle or scene is loaded', () => {
       expect(assetManager.getBundle('sounds')).toBeNull();
       resolveFetch([click]);
       const bundle = await loading;
-      expect(bundle.get('ui_click_1', AudioClip)?.url).toBe('/game/sounds/ui_click_1.mp3');
+      expect(bundle.get<AudioClip>('ui_click_1', AudioClip)?.url).toBe('/game/sounds/ui_click_1.mp3');
       expect(seen).toEqual([['/game/sounds/ui_click_1.mp3']]);
       await assetManager.loadBundle('sounds');
       expect(fetch).toHaveBeenCalledTimes(1);
