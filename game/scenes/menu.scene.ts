@@ -7,6 +7,7 @@ import { collectionPanels, storePanels } from './parts/economyPanels';
 import { itemStorePanels } from './parts/itemStorePanels';
 import { profilePanels } from './parts/profilePanels';
 import { settingsPanels } from './parts/settingsPanels';
+import { tournamentPanels } from './parts/tournamentPanels';
 
 const C = 'Canvas';
 const MENU = 'MenuController';
@@ -260,6 +261,7 @@ function controller(): NodeDesc {
       type: 'MenuSC',
       props: {
         quickGame: compRef(QG, 'QuickGameSC'),
+        tourMG: compRef(`${C}/TournamentUI`, 'TournamentManager'),
         backBtn: nodeRef(`${C}/BackButton`),
         sideBars: [nodeRef(`${C}/SideBarLeft`), nodeRef(`${C}/SideBarRight`)],
         singleModeUI: nodeRef(`${C}/SingleModeUI`),
@@ -302,6 +304,7 @@ const menuScene: SceneDesc = {
       ...profilePanels(),
       quickGamePanel(),
       loadGamePanel(`${C}/LoadGame`, menu('cancelSingleGame')),
+      ...tournamentPanels(),
       tutorialOverlay(),
       startReward(),
       ...storePanels(),
