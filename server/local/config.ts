@@ -39,8 +39,6 @@ export interface ServerSettings {
   resetCodeTtlSec: number;
   /** Wrong codes allowed before a reset code is void. */
   resetCodeMaxAttempts: number;
-  /** Delay before changed state is written to disk, milliseconds. */
-  persistDebounceMs: number;
   /** A built web page served at "/" (e.g. the game's dist folder); empty = none. */
   staticDir: string;
   /** Node name reported to the module (ctx.node). */
@@ -49,7 +47,10 @@ export interface ServerSettings {
   log: (line: string) => void;
 }
 
-export type ServerOptions = Partial<ServerSettings>;
+export type ServerOptions = Partial<ServerSettings> & {
+  /** Accepted from older callers and ignored: every write now commits before it is answered. */
+  persistDebounceMs?: number;
+};
 
 export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
   return {
@@ -71,7 +72,6 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
     maxRequestSizeBytes: 262144,
     resetCodeTtlSec: 900,
     resetCodeMaxAttempts: 5,
-    persistDebounceMs: 250,
     staticDir: '',
     nodeName: 'nakama',
     log: (line) => process.stdout.write(line + '\n'),
@@ -81,7 +81,7 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
 export function resolveSettings(options: ServerOptions, projectRoot = process.cwd()): ServerSettings {
   const settings = { ...defaultSettings(projectRoot) };
   for (const [k, v] of Object.entries(options)) {
-    if (v !== undefined) (settings as unknown as Record<string, unknown>)[k] = v;
+    if (v !== undefined && k !== 'persistDebounceMs') (settings as unknown as Record<string, unknown>)[k] = v;
   }
   if (settings.sessionEncryptionKey === settings.refreshEncryptionKey) {
     throw new Error('The refresh encryption key must differ from the session encryption key.');

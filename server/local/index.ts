@@ -22,9 +22,7 @@ export interface LocalServer {
   settings: ServerSettings;
   /** The services, for tests and tools (e.g. `core.matchmaker.process()` runs one interval now). */
   core: ServerCore;
-  /** Writes pending state to disk now. */
-  flush(): void;
-  /** Stops listening, closes every socket and writes pending state. */
+  /** Stops listening, closes every socket and the database. */
   close(): Promise<void>;
 }
 
@@ -86,7 +84,6 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
     resetUrl: `http://${settings.host}:${resetPort}`,
     settings,
     core,
-    flush: () => core.files.flush(),
     close() {
       closed ??= (async () => {
         realtime.close();
