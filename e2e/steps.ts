@@ -1,7 +1,28 @@
 /**
  * Steps the browser tests share: real clicks on nodes once they can take them, and waits on the game's
- * state through the page probe (`window.__gameProbe`, src/probe.ts). Every wait has one time limit and
- * fails saying what it waited for and what it saw last; none sleeps for a guessed time.
+ * state through the page probe (`window.__gameProbe`, src/probe.ts). Every wait has one time limit
+ * (`WAIT_MS` unless the step passes `ms`) and fails with "waited N ms for <what>; saw <last value>";
+ * none sleeps for a guessed time. A new browser test uses these, never `page.waitForTimeout`, except
+ * where the game's own timing is what it tests (then a comment says so).
+ *
+ *   tap(page, path)              click the node's centre once `waitReady` holds
+ *   waitReady(page, path)        shown, on screen, interactable, not covered, no scene switch, box still
+ *   waitStill(page, path)        shown and its box still (covered or disabled is fine): a settled layout
+ *                                before a screenshot or a read of positions
+ *   waitShown / waitHidden       a node's active state
+ *   waitText(page, path, text)   a label reads `text` (string or RegExp); `waitToast` for the toast
+ *   waitScene(page, name)        the scene runs and the shell's switch has ended
+ *   waitSignInOpen(page)         the sign-in gate is open again (a press would be taken)
+ *   waitFrames(page, n)          n engine frames have been drawn (a change has reached the screen)
+ *   waitQuickGames(page)         the quick-game panel is open and loaded
+ *   watchPreMatch(page, ms)      the pre-match status texts, in order, until the battle runs
+ *   playHand(page, hand)         one battle turn: waits for the choice, clicks, waits until it is taken
+ *   waitUntil(page, what, read, { until, describe, arg, ms })
+ *                                anything else: `read` runs in the page, `until` in the test
+ *   typeInto(page, path, text)   types into the DOM edit box of a text field
+ *   enterMenuOffline(page, log)  login scene to the menu with the guest button
+ *   retried(what)                a step done again or another way: the result line shows it
+ *   probe(page)                  one-off reads (scene, text, shown, where) with no waiting
  */
 import type { Page } from 'playwright-core';
 import type { probe as pageProbe, Reach } from '../src/probe';
