@@ -16,6 +16,7 @@ import { DocumentSync, type StorageApi, type StoredObject } from './documentSync
 import { mergeHistoryDocument, mergeUserDocument } from './documentMerge';
 import { Reconnector } from './reconnect';
 import { TEXT } from './texts';
+import type { HandType } from '../battle/rules/hands';
 import { MatchService } from './match/MatchService';
 import { gameMatchLinks } from './match/matchLinks';
 import { showLogAfterSwitch } from './match/toastAfterSwitch';
@@ -827,7 +828,7 @@ export class NetworkSC extends Component implements PlayerServer {
   playerReady(gameID: string, uID: string): void { this.match.op(gameID, 'game ready', (g) => g.player_ready(uID)); }
   playerSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on set hand', (g) => g.player_set_hand(uID)); }
   confirmSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on confirm hand', (g) => g.confirm_set_hand(uID)); }
-  sendHand(gameID: string, uID: string, hand: number): void { this.match.op(gameID, 'on send hand', (g) => g.send_hand(uID, hand)); }
+  sendHand(gameID: string, uID: string, hand: HandType): void { this.match.op(gameID, 'on send hand', (g) => g.send_hand(uID, hand)); }
   readyNextGame(gameID: string, uID: string): void { this.match.op(gameID, 'game result', (g) => g.ready_next_game(uID)); }
   forceOppoLeaveGame(gameID: string): void { this.match.op(gameID, 'force leave', (g) => g.force_oppo_leave_game()); }
   resetNextGame(gameID: string, botRecord: PlayerRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }

@@ -2,6 +2,7 @@ import type { MatchmakerMatched, MatchPresenceEvent, Socket } from '@heroiclabs/
 import type { PlayerRecord } from '../../shell/PlayerRecord';
 import { Game, type GameHost, type GameUpcalls } from './Game';
 import type { SeatData } from './MatchPlayer';
+import type { HandType } from '../../battle/rules/hands';
 import { fromChannelMessage, fromStreamData, type Arrival } from './envelope';
 import { channelEntry, gameEntry, isNilMatch, PVP_ROOM, quickGameTerm, type MatchmakerEntry } from './matchmaking';
 
@@ -11,7 +12,7 @@ export interface BattleScreen {
   onStartGame?(): void;
   onSetHand?(uID: string): void;
   onGetHand?(): void;
-  onGetOpponentHand?(msg: { uID: string; hand: number }): void;
+  onGetOpponentHand?(msg: { uID: string; hand: HandType }): void;
   onGameFight?(): void;
   onGoGame?(): void;
   onForcePlayerLeave?(gameID: string): void;
