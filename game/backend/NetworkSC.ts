@@ -1,6 +1,6 @@
 import { Client, Session, type Socket } from '@heroiclabs/nakama-js';
 import { io, type Socket as ResetSocket } from 'socket.io-client';
-import { Component, director, getComponentClass, registerComponent } from '@engine/core';
+import { Component, director, getComponentClass, registerComponent, reportHandlerError } from '@engine/core';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
 import type { HistoryDocument, PublicProfile, UserDocument } from '../shell/userDocument';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -55,7 +55,7 @@ const loginScreen = () => inst<LoginScreen>('LoginSC');
 const menu = () => inst<Record<string, (...a: unknown[]) => void>>('MenuSC');
 
 function safe(what: string, fn: () => void): void {
-  try { fn(); } catch (err) { console.error(what, err); }
+  try { fn(); } catch (err) { reportHandlerError(what, err); }
 }
 
 /**

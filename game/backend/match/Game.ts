@@ -5,6 +5,7 @@ import { makeEnvelope } from './envelope';
 import { HandType, toHand } from '../../battle/rules/hands';
 import { Inbox, type Arrival } from '../messages/messageTable';
 import { matchMessages, type MatchTransport } from '../messages/matchMessages';
+import { reportHandlerError } from '@engine/core/errors';
 
 export { GameStatus };
 
@@ -96,7 +97,7 @@ export class Game {
     try {
       (this.host.up[name] as (...a: unknown[]) => void).apply(this.host.up, args);
     } catch (err) {
-      this.log(`error on ${name}`, err);
+      reportHandlerError(`match upcall ${name} failed`, err);
     }
   }
 
@@ -164,7 +165,7 @@ export class Game {
     try {
       return this.inbox.receive(data, sender, via);
     } catch (err) {
-      this.log('error on receive game message', err);
+      reportHandlerError('match message not handled', err);
       return 'declined';
     }
   }

@@ -5,6 +5,7 @@ import type { SeatData } from './MatchPlayer';
 import type { HandType } from '../../battle/rules/hands';
 import { fromChannelMessage, fromStreamData, type Arrival } from './envelope';
 import { channelEntry, gameEntry, isNilMatch, PVP_ROOM, quickGameTerm, type MatchmakerEntry } from './matchmaking';
+import { reportHandlerError } from '@engine/core/errors';
 
 /** The battle controller of the scene "game", as the match calls it. */
 export interface BattleScreen {
@@ -408,7 +409,7 @@ export class MatchService {
     try {
       fn(game);
     } catch (err) {
-      this.links.log(`error ${what}`, err);
+      reportHandlerError(`match call ${what} failed`, err);
     }
   }
 
