@@ -8,7 +8,7 @@ import { BattleStatus } from './BattleStatus';
 import { CharacterController } from './CharacterController';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { EventData } from './EventData';
-import { battleLinks } from './battleLinks';
+import { battleLinks, type BattleEvent } from './battleLinks';
 import { LoadGame } from './LoadGame';
 import { HandType } from './rules/hands';
 
@@ -427,7 +427,9 @@ describe('tournament hooks', () => {
       EventData.currentEvent = {
         eID: 'ev1', round, reward: 80, maxPlayers: 8,
         getRoundPlayer: () => opponent, getPlayer: () => local, AddNewPlayer: () => {},
-      };
+        // What the scene's own tournament board reads of the event when it starts and stops.
+        outOrder: [], clearEventHandler: () => {},
+      } as BattleEvent;
       battleLinks.board = () => board;
     };
     return { calls, board, before };
