@@ -1,37 +1,23 @@
 /**
- * A small static file server for dist/, used when the local game server is not available.
- * Requests never leave the served folder.
+ * A small static file server for dist/, used when the local game server is not available. It
+ * shares the local server's file handler (caching, validators, compression; requests never leave
+ * the served folder).
  */
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.wav': 'audio/wav',
-  '.ico': 'image/x-icon', '.map': 'application/json', '.webmanifest': 'application/manifest+json',
-};
-
-export function startStaticServer({ host = '127.0.0.1', port = 7350, staticDir }) {
-  const base = resolve(staticDir);
-  const server = createServer(async (req, res) => {
+export async function startStaticServer({ host = '127.0.0.1', port = 7350, staticDir }) {
+  const { serveStatic } = await tsImport('../server/local/http/static-files.ts', import.meta.url);
+  const server = createServer((req, res) => {
+    const method = req.method ?? 'GET';
+    if (method !== 'GET' && method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const url = req.url ?? '/';
     try {
-      const url = new URL(req.url ?? '/', 'http://x');
-      let rel = decodeURIComponent(url.pathname);
-      if (rel.endsWith('/')) rel += 'index.html';
-      const file = normalize(join(base, rel));
-      if (file !== base && !file.startsWith(base + sep)) {
-        res.writeHead(403).end();
-        return;
-      }
-      const info = await stat(file).catch(() => null);
-      if (!info || !info.isFile()) {
-        res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-        return;
-      }
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      if (serveStatic(staticDir, url, res, method === 'HEAD', req.headers)) return;
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
     } catch {
       res.writeHead(400).end();
     }

@@ -841,6 +841,8 @@ export class NetworkSC extends Component implements PlayerServer {
   forceOppoLeaveGame(gameID: string): void { this.match.op(gameID, 'force leave', (g) => g.force_oppo_leave_game()); }
   resetNextGame(gameID: string, botRecord: PlayerRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }
   waitingReady(gameID: string, record: unknown): void { this.match.op(gameID, 'wait ready', (g) => g.wait_ready(record)); }
+  /** The battle is decided: a forced leave that comes later is dropped. */
+  matchDecided(gameID: string): void { this.match.op(gameID, 'match decided', (g) => g.decide()); }
   exitTournament(): void { notYet('exitTournament'); }
 
   /** The 500 ms gate of the token claim. */

@@ -651,6 +651,7 @@ export class GameSC extends Component {
           if (target?.isLose) {
             shooter?.setWin();
             this.end = true;
+            this.decideMatch();
           }
           this.timers.later(Timing.nextTurnAfterAttackMs, () => this.resetNextGame(false));
         });
@@ -717,6 +718,7 @@ export class GameSC extends Component {
   endGame(): void {
     if (this.endStarted) return;
     this.endStarted = true;
+    this.decideMatch();
     this.stopEnemyWatch();
     this.stopCountdown();
     this.showDrawEffect(false);
@@ -985,6 +987,7 @@ export class GameSC extends Component {
   enemyLeaveGame(): void {
     if (this.leaveHandled || GameSC.isEndGame) return;
     this.leaveHandled = true;
+    this.decideMatch();
     battleLinks.showLog('Opponent left game');
     this.localPlayer?.setWin();
     this.enemyPlayer?.setLeaveGame();
@@ -994,6 +997,11 @@ export class GameSC extends Component {
     for (const n of [this.ActionUI, this.StatusUI, this.DamageStatusUI, this.roundStatusUI]) this.show(n, false);
     battleLinks.match.forceOppoLeaveGame(this.gameID);
     this.scheduleOnce(() => this.endGame(), 2);
+  }
+
+  /** Online, the match is told the battle is decided, so a forced leave that comes later is dropped. */
+  private decideMatch(): void {
+    if (!this.isOffline()) battleLinks.match.matchDecided(this.gameID);
   }
 
   /** The opponent declared the local player gone: no result, back to the menu. */

@@ -1,6 +1,5 @@
 import type { PlayerData } from './PlayerData';
 import { GlobalControl } from '../shell/GlobalControl';
-import { NetworkSC } from '../backend/NetworkSC';
 
 /** The running tournament bracket, as far as the battle reads it. */
 export interface BattleEvent {
@@ -32,7 +31,8 @@ export interface BattleBoard {
 /**
  * The battle's links to parts of the game that live outside it (the shell's flags and overlays,
  * the server client's match calls, the tournament bracket and board, the pre-match panel), in one
- * place, so the battle runs and is tested on its own. Start-up wiring replaces the defaults.
+ * place, so the battle runs and is tested on its own. The start-up wiring (`game/main/gameLinks.ts`)
+ * fills them once; until then every call is a logged no-op.
  */
 export interface BattleLinks {
   isDebug(): boolean;
@@ -66,6 +66,8 @@ export interface BattleLinks {
     resetNextGame(gameID: string | undefined, record: unknown): void;
     matchNextGame(gameID: string | undefined, uID: string): void;
     addPlayerNextRound(tID: string, round: number, record: unknown): void;
+    /** The battle is decided (its last turn's outcome, or a leave): the match drops a late forced leave. */
+    matchDecided(gameID: string | undefined): void;
   };
   /** The pre-match panel of the scene "game" (REPLAY). */
   lobby: {
@@ -85,56 +87,57 @@ export interface BattleLinks {
 
 const log = (what: string) => () => console.log(`[battle] ${what}: not available`);
 
-/** Forwards a match call to the server client when it has the operation. */
-const net = (op: string) => (...args: unknown[]) => {
-  const fn = (NetworkSC.instance as unknown as Record<string, unknown> | null)?.[op];
-  if (typeof fn !== 'function') { console.log(`[battle] ${op}: not available`); return; }
-  try {
-    const r = (fn as (...a: unknown[]) => unknown).apply(NetworkSC.instance, args);
-    if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((err) => console.error(`${op} failed`, err));
-  } catch (err) {
-    console.error(`${op} failed`, err);
-  }
-};
-
-const defaultMatch = (): BattleLinks['match'] => ({
-  playerReady: net('playerReady'), playerSetHand: net('playerSetHand'), confirmSetHand: net('confirmSetHand'),
-  sendHand: net('sendHand'), readyNextGame: net('readyNextGame'), forceOppoLeaveGame: net('forceOppoLeaveGame'),
-  resetNextGame: net('resetNextGame'), matchNextGame: net('matchNextGame'), addPlayerNextRound: net('addPlayerNextRound'),
+/** Until the start-up wiring fills them, the server calls do nothing. */
+const notWired = (): BattleLinks['match'] => ({
+  playerReady: log('playerReady'), playerSetHand: log('playerSetHand'), confirmSetHand: log('confirmSetHand'),
+  sendHand: log('sendHand'), readyNextGame: log('readyNextGame'), forceOppoLeaveGame: log('forceOppoLeaveGame'),
+  resetNextGame: log('resetNextGame'), matchNextGame: log('matchNextGame'), addPlayerNextRound: log('addPlayerNextRound'),
+  matchDecided: log('matchDecided'),
 });
 
-const defaults: BattleLinks = {
+let hasGameFlag = false;
+
+let base: BattleLinks = {
   isDebug: () => GlobalControl.isDebug,
   currentScene: () => GlobalControl.currentScene || 'game',
   showLog: (text) => GlobalControl.showLog(text),
   loadScene: (name) => GlobalControl.load_scene(name),
-  isLocalPage: () => NetworkSC.isLocal,
+  isLocalPage: () => false,
   isNative: () => false,
   makeEvent: () => undefined,
   board: () => null,
   net: {
-    get hasGame() { return NetworkSC.hasGame; },
-    set hasGame(v: boolean) { NetworkSC.hasGame = v; },
-    claimGameToken: net('claimGameToken'),
-    endTournament: net('endTournament'),
-    exitTournament: net('exitTournament'),
-    leaveGame: net('leaveGame'),
-    playSingleGame: net('playSingleGame'),
+    get hasGame() { return hasGameFlag; },
+    set hasGame(v: boolean) { hasGameFlag = v; },
+    claimGameToken: log('claimGameToken'),
+    endTournament: log('endTournament'),
+    exitTournament: log('exitTournament'),
+    leaveGame: log('leaveGame'),
+    playSingleGame: log('playSingleGame'),
   },
-  match: defaultMatch(),
+  match: notWired(),
   lobby: { replayGame: log('replayGame'), switchToJoin: log('switchGameStatus') },
   showVideoAd: () => {},
   logEvent: () => {},
 };
 
-const copyNet = (): BattleLinks['net'] => Object.defineProperties({}, Object.getOwnPropertyDescriptors(defaults.net)) as BattleLinks['net'];
+const copyNet = (net: BattleLinks['net']): BattleLinks['net'] =>
+  Object.defineProperties({}, Object.getOwnPropertyDescriptors(net)) as BattleLinks['net'];
+const fresh = (): BattleLinks => ({ ...base, net: copyNet(base.net), match: { ...base.match }, lobby: { ...base.lobby } });
 
-export const battleLinks: BattleLinks = { ...defaults, net: copyNet(), match: defaultMatch(), lobby: { ...defaults.lobby } };
+export const battleLinks: BattleLinks = fresh();
 
+/** Replaces some links for the running game (tests; the pre-match panel). */
 export function setBattleLinks(links: Partial<BattleLinks>): void {
   Object.assign(battleLinks, links);
 }
 
+/** The start-up wiring: these links become the ones `resetBattleLinks` returns to. */
+export function wireBattleLinks(links: Partial<BattleLinks>): void {
+  base = { ...base, ...links };
+  Object.assign(battleLinks, fresh());
+}
+
 export function resetBattleLinks(): void {
-  Object.assign(battleLinks, defaults, { net: copyNet(), match: defaultMatch(), lobby: { ...defaults.lobby } });
+  Object.assign(battleLinks, fresh());
 }

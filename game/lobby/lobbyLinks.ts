@@ -1,5 +1,4 @@
 import { getComponentClass } from '@engine/core';
-import { NetworkSC } from '../backend/NetworkSC';
 import { GlobalControl } from '../shell/GlobalControl';
 
 /**
@@ -23,8 +22,26 @@ export interface LobbyServer {
 
 type Op = keyof LobbyServer;
 
+/** The server client as the lobby reaches it, filled once by the start-up wiring (`game/main/gameLinks.ts`). */
+export interface LobbyServerLink {
+  server(): Partial<LobbyServer> | null;
+  getHasGame(): boolean;
+  setHasGame(on: boolean): void;
+}
+
+let hasGameFlag = false;
+let link: LobbyServerLink = {
+  server: () => null,
+  getHasGame: () => hasGameFlag,
+  setHasGame: (on) => { hasGameFlag = on; },
+};
+
+export function wireLobbyServer(l: LobbyServerLink): void {
+  link = l;
+}
+
 function server(): Partial<LobbyServer> | null {
-  return NetworkSC.instance as unknown as Partial<LobbyServer> | null;
+  return link.server();
 }
 
 /** The operation exists on the live server client. */
@@ -66,8 +83,8 @@ export async function pvpOnline(): Promise<string> {
 }
 
 export const net = {
-  get hasGame(): boolean { return NetworkSC.hasGame; },
-  set hasGame(on: boolean) { NetworkSC.hasGame = on; },
+  get hasGame(): boolean { return link.getHasGame(); },
+  set hasGame(on: boolean) { link.setHasGame(on); },
 };
 
 export const isDebug = (): boolean => GlobalControl.isDebug;

@@ -14,6 +14,7 @@ import '@engine/ui';
 import '@engine/anim';
 import '@engine/audio';
 import '@engine/tween';
+import { linkSubsystems } from './gameLinks';
 
 import.meta.glob(['/game/**/*.ts', '!/game/scenes/**', '!/game/prefabs/**',
   '!**/*.test.ts', '!**/*.d.ts', '!**/testing/**', '!**/fixtures/**', '!/game/main/bootstrap.ts'], { eager: true });
@@ -100,6 +101,7 @@ export function registerBundles(opts: BootstrapOptions = {}): void {
 
 /** Registers the bundles and runs the launch scene. */
 export async function startGame(opts: BootstrapOptions = {}): Promise<void> {
+  linkSubsystems();
   registerBundles(opts);
   const main = await assetManager.loadBundle(START_BUNDLE);
   const launch = await main.loadScene(LAUNCH_SCENE);

@@ -37,10 +37,14 @@ export interface ServerSettings {
   maxRequestSizeBytes: number;
   /** How long a reset code stays valid, seconds. */
   resetCodeTtlSec: number;
-  /** Wrong codes allowed before a reset code is void. */
+  /** Wrong reset codes one account may get in a window before its verification locks. */
   resetCodeMaxAttempts: number;
-  /** Delay before changed state is written to disk, milliseconds. */
-  persistDebounceMs: number;
+  /** Window of the reset limits, seconds (a locked account opens again when it ends). */
+  resetWindowSec: number;
+  /** Reset codes one account may be sent in a window. */
+  resetCodesPerAccount: number;
+  /** Reset codes one connection may ask for in a window. */
+  resetCodesPerConnection: number;
   /** A built web page served at "/" (e.g. the game's dist folder); empty = none. */
   staticDir: string;
   /** Node name reported to the module (ctx.node). */
@@ -49,7 +53,10 @@ export interface ServerSettings {
   log: (line: string) => void;
 }
 
-export type ServerOptions = Partial<ServerSettings>;
+export type ServerOptions = Partial<ServerSettings> & {
+  /** Accepted from older callers and ignored: every write now commits before it is answered. */
+  persistDebounceMs?: number;
+};
 
 export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
   return {
@@ -71,7 +78,9 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
     maxRequestSizeBytes: 262144,
     resetCodeTtlSec: 900,
     resetCodeMaxAttempts: 5,
-    persistDebounceMs: 250,
+    resetWindowSec: 900,
+    resetCodesPerAccount: 5,
+    resetCodesPerConnection: 3,
     staticDir: '',
     nodeName: 'nakama',
     log: (line) => process.stdout.write(line + '\n'),
@@ -81,7 +90,7 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
 export function resolveSettings(options: ServerOptions, projectRoot = process.cwd()): ServerSettings {
   const settings = { ...defaultSettings(projectRoot) };
   for (const [k, v] of Object.entries(options)) {
-    if (v !== undefined) (settings as unknown as Record<string, unknown>)[k] = v;
+    if (v !== undefined && k !== 'persistDebounceMs') (settings as unknown as Record<string, unknown>)[k] = v;
   }
   if (settings.sessionEncryptionKey === settings.refreshEncryptionKey) {
     throw new Error('The refresh encryption key must differ from the session encryption key.');

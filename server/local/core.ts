@@ -1,5 +1,6 @@
 import type { ServerSettings } from './config.js';
-import { JsonFileStore } from './persistence.js';
+import { Database } from './db/database.js';
+import { importJsonDocuments } from './db/import-json.js';
 import { AccountStore } from './services/accounts.js';
 import { FriendService } from './services/friends.js';
 import { NotificationService, notificationWire } from './services/notifications.js';
@@ -17,7 +18,7 @@ import type { RuntimeHost } from './runtime/host.js';
 
 /** Every service of one server instance, wired together. */
 export class ServerCore {
-  readonly files: JsonFileStore;
+  readonly db: Database;
   readonly accounts: AccountStore;
   readonly storage: StorageService;
   readonly notifications: NotificationService;
@@ -33,13 +34,19 @@ export class ServerCore {
   runtime: RuntimeHost | undefined;
 
   constructor(readonly settings: ServerSettings) {
-    this.files = new JsonFileStore(settings.dataDir, settings.persistDebounceMs, settings.log);
-    this.accounts = new AccountStore(this.files);
-    this.storage = new StorageService(this.files);
-    this.notifications = new NotificationService(this.files);
-    this.friends = new FriendService(this.files, this.accounts, this.notifications);
-    this.tournaments = new TournamentService(this.files);
-    this.tokens = new SessionManager({
+    this.db = new Database(settings.dataDir);
+    try {
+      importJsonDocuments(this.db, settings.dataDir, settings.log);
+    } catch (err) {
+      this.db.close();
+      throw err;
+    }
+    this.accounts = new AccountStore(this.db);
+    this.storage = new StorageService(this.db);
+    this.notifications = new NotificationService(this.db);
+    this.friends = new FriendService(this.db, this.accounts, this.notifications);
+    this.tournaments = new TournamentService(this.db);
+    this.tokens = new SessionManager(this.db, {
       sessionKey: settings.sessionEncryptionKey,
       refreshKey: settings.refreshEncryptionKey,
       sessionExpirySec: settings.sessionExpirySec,
@@ -76,6 +83,6 @@ export class ServerCore {
 
   close(): void {
     this.matchmaker.stop();
-    this.files.close();
+    this.db.close();
   }
 }

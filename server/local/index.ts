@@ -22,9 +22,7 @@ export interface LocalServer {
   settings: ServerSettings;
   /** The services, for tests and tools (e.g. `core.matchmaker.process()` runs one interval now). */
   core: ServerCore;
-  /** Writes pending state to disk now. */
-  flush(): void;
-  /** Stops listening, closes every socket and writes pending state. */
+  /** Stops listening, closes every socket and the database. */
   close(): Promise<void>;
 }
 
@@ -55,7 +53,15 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
   const http = createHttpServer(core);
   http.keepAliveTimeout = 5000;
   const realtime = attachRealtime(core, http);
-  const reset = new ResetService({ accounts: core.accounts, codeTtlSec: settings.resetCodeTtlSec, maxAttempts: settings.resetCodeMaxAttempts, log });
+  const reset = new ResetService({
+    accounts: core.accounts,
+    codeTtlSec: settings.resetCodeTtlSec,
+    maxAttempts: settings.resetCodeMaxAttempts,
+    windowSec: settings.resetWindowSec,
+    maxCodesPerAccount: settings.resetCodesPerAccount,
+    maxCodesPerConnection: settings.resetCodesPerConnection,
+    log,
+  });
 
   let port: number;
   let resetPort: number;
@@ -86,7 +92,6 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
     resetUrl: `http://${settings.host}:${resetPort}`,
     settings,
     core,
-    flush: () => core.files.flush(),
     close() {
       closed ??= (async () => {
         realtime.close();

@@ -4,8 +4,6 @@ import { settingsFromEnvironment, startLocalServer } from './index.js';
 
 async function main(): Promise<void> {
   const server = await startLocalServer(settingsFromEnvironment());
-  // Whatever ends the process, state still waiting for its debounced write reaches the disk.
-  process.on('exit', () => server.flush());
   let stopping = false;
   const stop = () => {
     if (stopping) return;

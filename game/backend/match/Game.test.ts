@@ -58,6 +58,52 @@ describe('a match between two records over a doubled wire', () => {
     expect(net.sides.map((s) => s.battle.count('onGoGame'))).toEqual(goBefore);
   });
 
+  it('gives the battle each upcall once per turn (the choice once per seat), though every message comes twice', async () => {
+    const net = new Loopback();
+    await net.seatAndStart();
+    const turnUpcalls = ['onSetHand', 'onGetHand', 'onGetOpponentHand', 'onGameFight', 'onGoGame'];
+    for (const [ha, hb] of [[0, 2], [1, 1], [2, 1]]) {
+      const before = net.sides.map((s) => turnUpcalls.map((n) => s.battle.count(n)));
+      await net.playTurn(ha, hb);
+      net.sides.forEach((s, i) => {
+        expect(turnUpcalls.map((n) => s.battle.count(n) - before[i][turnUpcalls.indexOf(n)])).toEqual([2, 1, 1, 1, 1]);
+        expect(s.battle.calls.filter(([n, a]) => n === 'onSetHand' && a[0] === s.uID)).toHaveLength(s.game.turn);
+      });
+    }
+    expect(net.a.game.turn).toBe(3);
+  });
+
+  it('drops a repeated message by its identity, and takes the same message again in the next turn', async () => {
+    const net = new Loopback();
+    await net.seatAndStart();
+    net.wire = { delays: () => null };
+    const a = net.a;
+    a.battle.handPhase = true;
+    expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('handled');
+    expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('repeat');
+    expect(a.game.receive({ uID: 'uid-a' }, 'uid-a')).toBe('handled');
+    expect(a.game.status).toBe(GameStatus.Hand);
+    expect(a.game.receive({ uID: 'uid-b', hand: 1 }, 'uid-b')).toBe('handled');
+    expect(a.game.receive({ uID: 'uid-b', hand: 0 }, 'uid-b')).toBe('repeat');
+    expect(a.game.receive({ uID: 'uid-a', hand: 2 }, 'uid-a')).toBe('handled');
+    expect(a.game.status).toBe(GameStatus.Fight);
+    // In Fight nothing counts: the second copy of the last hand no longer repeats the fight.
+    expect(a.game.receive({ uID: 'uid-a', hand: 2 }, 'uid-a')).toBe('unknown');
+    expect(a.battle.count('onGameFight')).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(a.game.status).toBe(GameStatus.Result);
+    for (const uID of ['uid-b', 'uid-b', 'uid-a']) a.game.receive({ uID }, uID);
+    expect(a.battle.count('onGoGame')).toBe(1);
+    // The next turn: the same choice counts again.
+    a.battle.handPhase = true;
+    expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('handled');
+    // A choice the battle does not take (outside its hand phase) is not counted: its copy may still act.
+    a.battle.handPhase = false;
+    expect(a.game.receive({ uID: 'uid-a' }, 'uid-a')).toBe('declined');
+    a.battle.handPhase = true;
+    expect(a.game.receive({ uID: 'uid-a' }, 'uid-a')).toBe('handled');
+  });
+
   it('keeps an opponent hand that overtakes the entry into Hand', async () => {
     const net = new Loopback();
     await net.seatAndStart();
@@ -121,6 +167,13 @@ describe('senders are checked', () => {
     const net = await handState();
     net.forge(sender, { uID: 'uid-a', code: 3 });
     expect(net.a.battle.count('onForcePlayerLeave')).toBe(honoured ? 1 : 0);
+  });
+
+  it('drops a forced leave once the match is decided', async () => {
+    const net = await handState();
+    net.a.game.decide();
+    net.forge('uid-b', { uID: 'uid-a', code: 3 });
+    expect(net.a.battle.count('onForcePlayerLeave')).toBe(0);
   });
 
   it('ignores a forced leave that names someone else, and other codes', async () => {
@@ -196,7 +249,7 @@ describe('the bot seat, played on this client', () => {
     a.game.ready_next_game('uid-a');
     await vi.advanceTimersByTimeAsync(500);
     expect(a.game.status).toBe(GameStatus.Start);
-    expect(a.battle.count('onGoGame')).toBeGreaterThanOrEqual(2);
+    expect(a.battle.count('onGoGame')).toBe(1);
   });
 
   it('shows Paper on a development page, and nothing when "get_hand" answers no hand', async () => {

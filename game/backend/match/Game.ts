@@ -1,7 +1,10 @@
 import type { PlayerRecord } from '../../shell/PlayerRecord';
 import { FORCE_LEAVE_CODE, GameStatus } from './GameStatus';
 import { MatchPlayer, type SeatData } from './MatchPlayer';
-import { aboutUID, isEmptyData, makeEnvelope, messageCode, messageHand, seatRecord } from './envelope';
+import { makeEnvelope } from './envelope';
+import type { HandType } from '../../battle/rules/hands';
+import { Inbox, type Arrival } from '../messages/messageTable';
+import { matchMessages, type MatchTransport } from '../messages/matchMessages';
 
 export { GameStatus };
 
@@ -48,11 +51,6 @@ export interface GameHost {
 
 export const TURN_CLOSE_MS = 2000;
 
-/** {uID} (a choice or a next-turn report) or {uID, hand}; not a ready report, a record or a forced leave. */
-function isChoiceShape(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false;
-  return Object.keys(data).every((k) => k === 'uID' || k === 'hand');
-}
 export const SET_HAND_CHECK_MS = 5000;
 
 /**
@@ -71,15 +69,19 @@ export class Game {
   localData: PlayerRecord | null = null;
   channelID = '';
   checkHandler: TimerHandle = null;
-  /** The turn's close is armed: further Fight steps of this turn arm no other. */
-  private closeArmed = false;
+  /** The turn number, counted on across tournament rounds; part of every message's identity. */
+  turn = 0;
+  /** The battle has been decided (its last turn, or a leave). */
+  decided = false;
   /** The opponent's hand that came before this client entered Hand. */
-  private earlyHand: number | undefined = undefined;
+  private earlyHand: HandType | undefined = undefined;
+  private readonly inbox: Inbox<Game, GameStatus>;
   private readonly host: GameHost;
 
   constructor(gameID: string, host: GameHost, opts: { join?: boolean } = {}) {
     this.gameID = gameID;
     this.host = host;
+    this.inbox = new Inbox(matchMessages, this);
     if (opts.join !== false) void this.join_game();
   }
 
@@ -108,7 +110,7 @@ export class Game {
 
   private get localUID(): string { return this.host.localUID(); }
 
-  private seatOf(uID: string): MatchPlayer | null {
+  seatOf(uID: string): MatchPlayer | null {
     if (!uID) return null;
     if (this.localPlayer?.uID === uID) return this.localPlayer;
     if (this.oppoPlayer?.uID === uID) return this.oppoPlayer;
@@ -116,19 +118,9 @@ export class Game {
   }
 
   /** A message about `seat` really comes from it: from that player, or from this client for its bot. */
-  private sentBy(seat: MatchPlayer, sender: string): boolean {
+  sentBy(seat: MatchPlayer, sender: string): boolean {
     if (seat === this.oppoPlayer && seat.autoPlay) return sender === this.localUID;
     return sender === seat.uID;
-  }
-
-  /** The seat a message is about, when its sender may speak for it. */
-  private seatFor(data: unknown, sender: string): MatchPlayer | null {
-    const seat = this.seatOf(aboutUID(data));
-    return seat && this.sentBy(seat, sender) ? seat : null;
-  }
-
-  private isMember(sender: string): boolean {
-    return !!this.seatOf(sender) || sender === this.localUID;
   }
 
   // ------------------------------------------------------------------ creation and sending
@@ -163,59 +155,50 @@ export class Game {
 
   // ------------------------------------------------------------------ receiving
 
-  /** One arrival (either copy) of a match message for this record, with its server-given sender. */
-  receive(data: unknown, sender: string): void {
+  /**
+   * One arrival (either copy) of a match message for this record, with its server-given sender.
+   * The message table checks its shape in the current state, its sender and its identity; `via`
+   * names the transport, so the other copy of a message acted on is dropped.
+   */
+  receive(data: unknown, sender: string, via?: MatchTransport): Arrival {
     try {
-      const code = messageCode(data);
-      if (code === undefined) this.on_receive_message(data, sender);
-      else if (code === FORCE_LEAVE_CODE) this.onForceLeave(data, sender);
+      return this.inbox.receive(data, sender, via);
     } catch (err) {
       this.log('error on receive game message', err);
+      return 'declined';
     }
   }
 
-  private onForceLeave(data: unknown, sender: string): void {
-    const oppo = this.oppoPlayer;
-    if (!oppo || oppo.autoPlay || sender !== oppo.uID) return;
-    if (aboutUID(data) !== this.localUID) return;
-    this.up('onForcePlayerLeave', this.gameID);
-  }
-
+  /** The same as an arrival (the Part's name for the state machine's entry). */
   on_receive_message(data: unknown, sender: string): void {
-    if (isEmptyData(data)) return;
-    switch (this.status) {
-      case GameStatus.Join: this.onJoinState(); break;
-      case GameStatus.Wait: this.onWaitState(data, sender); break;
-      case GameStatus.Ready: this.onReadyState(data, sender); break;
-      case GameStatus.Start: this.onStartState(data, sender); break;
-      case GameStatus.Hand: this.onHandState(data, sender); break;
-      case GameStatus.Fight: if (this.isMember(sender)) this.fightStep(); break;
-      case GameStatus.Result: this.onResultState(data, sender); break;
-      default: break;
-    }
+    this.receive(data, sender);
   }
 
-  /** The first message only wakes the record; the local record sent again makes up for it. */
-  private onJoinState(): void {
+  /** The match is decided (the battle's last turn or a leave): a forced leave no longer counts. */
+  decide(): void {
+    this.decided = true;
+  }
+
+  inMenu(): boolean { return this.host.currentScene().includes('menu'); }
+
+  // What the message table's entries do (see ../messages/matchMessages.ts).
+
+  wake(): void {
     this.status = GameStatus.Wait;
     this.send_data(this.host.localRecord());
   }
 
-  private onWaitState(data: unknown, sender: string): void {
-    const record = seatRecord(data);
-    if (!record || record.uID !== sender) return;
+  takeRecord(record: Record<string, unknown>): boolean {
     if (record.uID !== this.localUID && !this.host.acceptOpponent(record)) {
       this.log('opponent record refused');
-      return;
+      return false;
     }
     this.add_player(record as unknown as PlayerRecord, false);
+    return true;
   }
 
-  private onReadyState(data: unknown, sender: string): void {
-    if (this.host.currentScene().includes('menu')) return;
-    const seat = this.seatFor(data, sender);
-    if (!seat) return;
-    const arena = Number((data as { arenaID?: unknown }).arenaID);
+  takeReady(seat: MatchPlayer, arenaID: unknown): void {
+    const arena = Number(arenaID);
     this.host.setArenaID(Number.isFinite(arena) && arena !== 0 ? arena : 0);
     seat.isReady = true;
     if (seat === this.localPlayer && this.oppoPlayer?.isLeft) this.up('onOpponentLeave', this.oppoPlayer.uID);
@@ -226,48 +209,48 @@ export class Game {
     }
   }
 
-  private onStartState(data: unknown, sender: string): void {
-    // A ready report (it names an arena) or a record is no choice, whatever state it arrives in.
-    if (!isChoiceShape(data)) return;
-    const seat = this.seatFor(data, sender);
-    if (!seat) return;
-    if (!(this.localPlayer?.isSetHand && this.oppoPlayer?.isSetHand)) this.up('onSetHand', seat.uID);
-    // The opponent's hand can overtake this client's entry into Hand: once its choice of this turn
-    // is confirmed, a hand it sends is kept for the Hand state.
-    const hand = messageHand(data);
-    if (hand === undefined || seat !== this.oppoPlayer || !seat.isSetHand) return;
-    if (this.status === GameStatus.Hand) this.onHandState(data, sender);
-    else if (this.status === GameStatus.Start) this.earlyHand = hand;
+  /** A seat has chosen: the battle confirms it (`confirm_set_hand`) when it takes the signal; else it is not counted. */
+  takeChoice(seat: MatchPlayer): boolean {
+    if (seat.isSetHand) return true;
+    if (this.localPlayer?.isSetHand && this.oppoPlayer?.isSetHand) return true;
+    this.up('onSetHand', seat.uID);
+    return seat.isSetHand;
   }
 
-  private onHandState(data: unknown, sender: string): void {
+  /**
+   * A seat's hand of the turn. In Start it overtook this client's entry into Hand: it stands for the
+   * seat's choice too, and once that choice is confirmed the opponent's hand is kept for Hand.
+   */
+  takeHand(seat: MatchPlayer, hand: HandType): boolean {
+    if (this.status === GameStatus.Start) {
+      if (this.takeChoice(seat)) this.inbox.markSeen('choice', `${this.turn}:${seat.uID}`);
+      if (seat !== this.oppoPlayer || !seat.isSetHand) return false;
+      // The confirmation may have just moved the record into Hand.
+      if (this.status === GameStatus.Start) { this.earlyHand = hand; return true; }
+    }
+    this.applyHand(seat, hand);
+    return true;
+  }
+
+  private applyHand(seat: MatchPlayer, hand: HandType): void {
     const local = this.localPlayer;
     const oppo = this.oppoPlayer;
-    if (!local || !oppo || (local.hasHand && oppo.hasHand)) return;
-    const hand = messageHand(data);
-    if (hand === undefined) return;
-    const seat = this.seatFor(data, sender);
-    // The first hand of a seat in a turn counts.
-    if (!seat || seat.hasHand) return;
+    if (!local || !oppo || seat.hasHand) return;
     seat.set_hand(hand);
     if (seat === oppo) this.up('onGetOpponentHand', { uID: oppo.uID, hand });
     if (local.hasHand && oppo.hasHand) {
-      this.up('onGetOpponentHand', { uID: oppo.uID, hand: oppo.hand });
       this.status = GameStatus.Fight;
       this.fightStep();
     }
   }
 
-  /** The fight report; the turn closes once, 2000 ms after the first report. */
+  /** The fight report, once per turn; the turn closes 2000 ms later. */
   private fightStep(): void {
     this.up('onGameFight');
-    if (this.closeArmed) return;
-    this.closeArmed = true;
     this.host.later(() => this.closeTurn(), TURN_CLOSE_MS);
   }
 
   private closeTurn(): void {
-    this.closeArmed = false;
     if (this.status !== GameStatus.Fight) return;
     this.status = GameStatus.Result;
     this.earlyHand = undefined;
@@ -276,25 +259,25 @@ export class Game {
     this.cancelBotTimer();
   }
 
-  private onResultState(data: unknown, sender: string): void {
+  /** A seat is ready for the next turn; both ready: the next turn starts (`onGoGame`). */
+  takeNext(seat: MatchPlayer): void {
     const local = this.localPlayer;
     const oppo = this.oppoPlayer;
-    if (!local || !oppo || (local.isNext && oppo.isNext)) return;
-    const seat = this.seatFor(data, sender);
-    if (!seat) return;
-    if (seat === local) {
-      if (local.isNext) return;
-      local.isNext = true;
-      if (oppo.autoPlay) this.ready_next_game(oppo.uID);
-    } else {
-      oppo.isNext = true;
-      this.up('onGoGame');
-    }
+    if (!local || !oppo) return;
+    seat.isNext = true;
+    if (seat === local && oppo.autoPlay) this.ready_next_game(oppo.uID);
     if (local.isNext && oppo.isNext) {
       this.status = GameStatus.Start;
+      this.turn += 1;
       this.up('onGoGame');
       this.armBotTimer(5);
     }
+  }
+
+  takeForcedLeave(uID: string): boolean {
+    if (uID !== this.localUID) return false;
+    this.up('onForcePlayerLeave', this.gameID);
+    return true;
   }
 
   // ------------------------------------------------------------------ seating
@@ -353,7 +336,7 @@ export class Game {
       if (oppo.autoPlay) this.send_hand(oppo.uID, 0);
       const early = this.earlyHand;
       this.earlyHand = undefined;
-      if (early !== undefined && !oppo.autoPlay) this.onHandState({ uID: oppo.uID, hand: early }, oppo.uID);
+      if (early !== undefined && !oppo.autoPlay) this.applyHand(oppo, early);
     }
   }
 
@@ -401,6 +384,8 @@ export class Game {
   /** The next tournament round against a bot, in the same match. */
   reset_new_game(botRecord: PlayerRecord): void {
     this.cancelBotTimer();
+    this.turn += 1;
+    this.decided = false;
     this.localPlayer = null;
     this.oppoPlayer = null;
     const local = this.localData;

@@ -397,7 +397,7 @@ export class MatchService {
   }
 
   private dispatch(a: Arrival): void {
-    this.listGame.get(a.gameID)?.receive(a.data, a.sender);
+    this.listGame.get(a.gameID)?.receive(a.data, a.sender, a.via);
   }
 
   /** Runs an operation on a match's record; nothing when there is none. */

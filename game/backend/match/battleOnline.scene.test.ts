@@ -5,6 +5,9 @@ import { BattleStatus } from '../../battle/BattleStatus';
 import { EventData } from '../../battle/EventData';
 import { GlobalControl } from '../../shell/GlobalControl';
 import { GlobalPlayer } from '../../shell/GlobalPlayer';
+import type { PlayerRecord } from '../../shell/PlayerRecord';
+import type { BattleLinks } from '../../battle/battleLinks';
+import { Loopback } from './testing/loopback';
 
 let run: BattleRun | null = null;
 afterEach(() => { run?.stop(); run = null; vi.restoreAllMocks(); });
@@ -132,5 +135,79 @@ describe('the online turn', () => {
     g().onForcePlayerLeave(GlobalPlayer.gameID!);
     await run.game.until(() => seen.length > 0, 8000);
     expect(seen[0]).toEqual({ text: 'Network Issue or Time Out for Game Action', switching: false });
+  });
+});
+
+/**
+ * The battle against a real match record on the loopback wire: the opponent's record is played by a
+ * stand-in that chooses after each start, shows the hand that loses, and reports every next turn.
+ */
+function loopbackMatch() {
+  let net: Loopback | null = null;
+  const wire = (): Loopback => {
+    if (net) return net;
+    const n = new Loopback(GlobalPlayer.gameID!, () => 0.5, [GlobalPlayer.uID, enemyID()]);
+    n.records[GlobalPlayer.uID] = GlobalPlayer.data;
+    n.records[enemyID()] = EventData.GetEnemyData() as unknown as PlayerRecord;
+    const [a, b] = n.sides;
+    const battle = () => GameSC.instance;
+    a.host.up = {
+      onJoinGame: () => {},
+      onStartGame: () => battle()?.onStartGame(),
+      onSetHand: (uID) => battle()?.onSetHand(uID),
+      onGetHand: () => battle()?.onGetHand(),
+      onGetOpponentHand: (msg) => battle()?.onGetOpponentHand(msg),
+      onGameFight: () => battle()?.onGameFight(),
+      onGoGame: () => battle()?.onGoGame(),
+      onOpponentLeave: (uID) => GlobalPlayer.instance?.onOpponentLeave(uID),
+      onForcePlayerLeave: (gameID) => battle()?.onForcePlayerLeave(gameID),
+    };
+    const choose = () => setTimeout(() => { b.battle.handPhase = true; b.game.player_set_hand(b.uID); }, 1500);
+    b.battle.onStartGame = () => choose();
+    b.battle.onGoGame = () => choose();
+    b.battle.onGetHand = () => {
+      // The hand that loses to the local one: a beats b when b is (a + 2) % 3.
+      const local = battle()?.localPlayer?.playerHand ?? 0;
+      b.game.send_hand(b.uID, (local + 2) % 3);
+    };
+    b.battle.onGameFight = () => { b.battle.handPhase = false; setTimeout(() => b.game.ready_next_game(b.uID), 2500); };
+    for (const s of n.sides) { s.game.add_player(n.records[a.uID]); s.game.add_player(n.records[b.uID]); }
+    net = n;
+    return n;
+  };
+  const match: Partial<BattleLinks['match']> = {
+    playerReady: (_g, uID) => { const n = wire(); n.a.game.player_ready(uID); if (!n.b.game.localPlayer?.isReady) n.b.game.player_ready(n.b.uID); },
+    playerSetHand: (_g, uID) => wire().a.game.player_set_hand(uID),
+    confirmSetHand: (_g, uID) => wire().a.game.confirm_set_hand(uID),
+    sendHand: (_g, uID, hand) => { if (hand !== undefined) wire().a.game.send_hand(uID, hand); },
+    readyNextGame: (_g, uID) => wire().a.game.ready_next_game(uID),
+    forceOppoLeaveGame: () => wire().a.game.force_oppo_leave_game(),
+    matchDecided: () => wire().a.game.decide(),
+  };
+  return { match, wire };
+}
+
+describe('the online battle on a real match record', () => {
+  it('a forced leave from the loser after the last turn leaves the winner its end screen and reward', async () => {
+    const m = loopbackMatch();
+    run = await startBattle({ seed: 27, debug: false, online: true, match: m.match, before: () => { GlobalPlayer.gameID = 'match-1.'; } });
+    const seen = toasts();
+    const balance = GlobalPlayer.balance;
+    for (let turn = 0; turn < 30 && !g().isEnded; turn++) {
+      await run.untilHandPanel(30000);
+      run.game.click(BUTTON(turn % 3));
+      await run.game.until(() => GameSC.status === BattleStatus.Fight, 10000);
+      await run.game.until(() => GameSC.status === BattleStatus.Go || g().isEnded, 30000);
+    }
+    expect(g().isEnded).toBe(true);
+    // The loser sends the winner out of the match.
+    m.wire().b.game.force_oppo_leave_game();
+    await run.game.until(() => !!run!.end().panel?.active, 10000);
+    await run.game.advance(3000);
+    expect(GlobalControl.currentScene).toBe('game');
+    expect(seen.map((s) => s.text)).not.toContain('Network Issue or Time Out for Game Action');
+    expect(g().win).toBe(true);
+    expect(run.end().bulletReward).toBeGreaterThan(0);
+    expect(GlobalPlayer.balance).toBe(balance + run.end().bulletReward);
   });
 });

@@ -9,6 +9,8 @@ export interface GameMessage {
 /** A match message as it arrived, with the user id of whoever sent it (as the server tells it). */
 export interface Arrival extends GameMessage {
   sender: string;
+  /** The transport it came over. */
+  via?: 'relay' | 'chat';
 }
 
 export function makeEnvelope(gameID: string, data: unknown): GameMessage {
@@ -30,7 +32,7 @@ export function fromStreamData(streamData: unknown): Arrival | null {
   let body: unknown;
   try { body = JSON.parse(String(streamData.data ?? '')); } catch { return null; }
   if (!isObject(body) || typeof body.gameID !== 'string' || !('data' in body)) return null;
-  return { gameID: body.gameID, data: body.data, sender };
+  return { gameID: body.gameID, data: body.data, sender, via: 'relay' };
 }
 
 /** A chat arrival: a channel message whose content holds a `gameID`; the sender is the server's `sender_id`. */
@@ -43,7 +45,7 @@ export function fromChannelMessage(message: unknown): Arrival | null {
     try { content = JSON.parse(content); } catch { return null; }
   }
   if (!isObject(content) || typeof content.gameID !== 'string') return null;
-  return { gameID: content.gameID, data: content.data, sender };
+  return { gameID: content.gameID, data: content.data, sender, via: 'chat' };
 }
 
 /** The `uID` a message is about ("" when it names none). */

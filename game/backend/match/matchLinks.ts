@@ -8,6 +8,21 @@ import { UtilitySC } from '../../main/UtilitySC';
 import { acceptableOpponent } from './opponentCheck';
 import type { BattleScreen, MatchLinks, MenuScreen } from './MatchService';
 
+/** What the match side asks of the lobby, filled once by the start-up wiring (`game/main/gameLinks.ts`). */
+export interface MatchLobbyLink {
+  playBotGame(): void;
+  onCancelSingleGame(): void;
+}
+
+let lobby: MatchLobbyLink = {
+  playBotGame: () => console.log('[match] playBotGame: not available'),
+  onCancelSingleGame: () => console.log('[match] onCancelSingleGame: not available'),
+};
+
+export function wireMatchLobby(l: MatchLobbyLink): void {
+  lobby = l;
+}
+
 const instanceOf = <T>(name: string): T | null =>
   (getComponentClass(name) as unknown as { instance?: T | null } | undefined)?.instance ?? null;
 
@@ -44,12 +59,8 @@ export function gameMatchLinks(opts: {
       const gp = GlobalPlayer.instance as unknown as { onOpponentLeave?: (id: string) => void } | null;
       gp?.onOpponentLeave?.(uID);
     },
-    playBotGame: () => {
-      import('../../lobby/lobbyRouter').then((m) => m.lobbyRouter.playBotGame(), (err) => console.error('bot game not started', err));
-    },
-    onCancelSingleGame: () => {
-      import('../../lobby/lobbyRouter').then((m) => m.lobbyRouter.onCancelSingleGame(), (err) => console.error('search not cancelled', err));
-    },
+    playBotGame: () => lobby.playBotGame(),
+    onCancelSingleGame: () => lobby.onCancelSingleGame(),
     currentEventID: opts.currentEventID,
     exitTournament: opts.exitTournament,
     log: (text, err) => console.error(text, err ?? ''),

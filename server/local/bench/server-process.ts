@@ -10,7 +10,7 @@ const modulePath = process.env.BENCH_MODULE ?? '';
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
 const gc = (globalThis as { gc?: () => void }).gc;
 
-const server = await startLocalServer({ port: 0, resetPort: 0, dataDir, modulePath, log: () => {}, persistDebounceMs: 1000 });
+const server = await startLocalServer({ port: 0, resetPort: 0, dataDir, modulePath, log: () => {} });
 
 // The histogram records each tick's whole interval; the figures below subtract the tick itself.
 const LOOP_TICK_MS = 5;

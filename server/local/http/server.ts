@@ -41,7 +41,7 @@ export function createHttpServer(core: ServerCore): Server {
       return;
     }
     if (!path.startsWith('/v2/')) {
-      if ((method === 'GET' || method === 'HEAD') && core.settings.staticDir && serveStatic(core.settings.staticDir, path, res, method === 'HEAD')) return;
+      if ((method === 'GET' || method === 'HEAD') && core.settings.staticDir && serveStatic(core.settings.staticDir, url, res, method === 'HEAD', req.headers)) return;
       sendJson(res, 404, { code: Code.NOT_FOUND, message: 'Not Found' });
       return;
     }

@@ -148,7 +148,8 @@ export class RuntimeHost {
     }
     let result: unknown;
     try {
-      result = fn(ctx, this.logger, this.nk, payload);
+      // Every write of one call commits together, before its answer leaves.
+      result = this.core.db.request(() => fn(ctx, this.logger, this.nk, payload));
     } catch (err) {
       throw toRuntimeError(err);
     }
@@ -166,7 +167,7 @@ export class RuntimeHost {
       const ctx = { ...this.baseContext(), executionMode: 'matchmaker' };
       let result: unknown;
       try {
-        result = fn(ctx, this.logger, this.nk, entries);
+        result = this.core.db.request(() => fn(ctx, this.logger, this.nk, entries));
       } catch (err) {
         throw toRuntimeError(err);
       }

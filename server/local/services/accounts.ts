@@ -1,6 +1,7 @@
 import { ApiError, Code, invalid } from '../errors.js';
 import { compact, keep, rfc3339 } from '../proto-json.js';
-import type { JsonFileStore } from '../persistence.js';
+import type { Database } from '../db/database.js';
+import type { Table, TableSpec } from '../db/table.js';
 import { newId, randomUsername } from './ids.js';
 
 export interface Account {
@@ -31,55 +32,73 @@ export function checkUsername(username: string): void {
   if (Buffer.byteLength(username) < 1 || Buffer.byteLength(username) > 128) throw invalid('Username invalid, must be 1-128 bytes.');
 }
 
+type AccountRow = Omit<Account, 'deviceIds'>;
+
+export const ACCOUNTS_TABLE: TableSpec<AccountRow> = {
+  name: 'accounts',
+  key: ['id'],
+  columns: {
+    id: 'text', username: 'text', displayName: 'text', avatarUrl: 'text', langTag: 'text', location: 'text', timezone: 'text',
+    metadata: 'text', wallet: 'text', email: 'optText', passwordHash: 'optText', customId: 'optText',
+    createTime: 'int', updateTime: 'int', verifyTime: 'optInt', disableTime: 'optInt',
+  },
+};
+
+export const DEVICES_TABLE: TableSpec<{ deviceId: string; userId: string }> = {
+  name: 'account_devices',
+  key: ['deviceId'],
+  columns: { deviceId: 'text', userId: 'text' },
+};
+
 /** Accounts, looked up by id, user name, e-mail, custom id and device id. */
 export class AccountStore {
-  private readonly byId = new Map<string, Account>();
-  private readonly byUsername = new Map<string, Account>();
-  private readonly byEmail = new Map<string, Account>();
-  private readonly byCustom = new Map<string, Account>();
-  private readonly byDevice = new Map<string, Account>();
+  private readonly rows: Table<AccountRow>;
+  private readonly devices: Table<{ deviceId: string; userId: string }>;
 
-  constructor(private readonly files: JsonFileStore) {
-    const saved = files.load<Account[]>('accounts') ?? [];
-    for (const a of saved) this.index(a);
+  constructor(private readonly db: Database) {
+    this.rows = db.table(ACCOUNTS_TABLE);
+    this.devices = db.table(DEVICES_TABLE);
   }
 
-  private index(a: Account): void {
-    this.byId.set(a.id, a);
-    this.byUsername.set(a.username, a);
-    if (a.email) this.byEmail.set(a.email, a);
-    if (a.customId) this.byCustom.set(a.customId, a);
-    for (const d of a.deviceIds ?? []) this.byDevice.set(d, a);
+  private withDevices(a: AccountRow | undefined): Account | undefined {
+    if (!a) return undefined;
+    const ids = this.devices.select('WHERE user_id = ? ORDER BY rowid', a.id).map((d) => d.deviceId);
+    return ids.length ? { ...a, deviceIds: ids } : a;
   }
 
-  private changed(): void {
-    this.files.markDirty('accounts', () => [...this.byId.values()]);
+  private one(column: string, value: string): Account | undefined {
+    return this.withDevices(this.rows.select(`WHERE ${column} = ?`, value)[0]);
   }
 
   get(id: string): Account | undefined {
-    return this.byId.get(id);
+    return this.withDevices(this.rows.get(id));
   }
   byName(username: string): Account | undefined {
-    return this.byUsername.get(username);
+    return this.one('username', username);
   }
   findEmail(email: string): Account | undefined {
-    return this.byEmail.get(email);
+    return this.one('email', email);
   }
   findCustom(id: string): Account | undefined {
-    return this.byCustom.get(id);
+    return this.one('custom_id', id);
   }
   findDevice(id: string): Account | undefined {
-    return this.byDevice.get(id);
+    const d = this.devices.get(id);
+    return d && this.get(d.userId);
+  }
+
+  private nameTaken(username: string): boolean {
+    return this.rows.value('SELECT 1 FROM accounts WHERE username = ?', username) !== undefined;
   }
 
   /** Creates an account; a taken user name is a conflict; no name gives a random one. */
   create(fields: { username?: string; email?: string; passwordHash?: string; customId?: string; deviceId?: string }): Account {
     let username = fields.username;
     if (username) {
-      if (this.byUsername.has(username)) throw new ApiError(Code.ALREADY_EXISTS, 'Username is already in use.');
+      if (this.nameTaken(username)) throw new ApiError(Code.ALREADY_EXISTS, 'Username is already in use.');
     } else {
       do username = randomUsername();
-      while (this.byUsername.has(username));
+      while (this.nameTaken(username));
     }
     const now = Date.now();
     const account: Account = {
@@ -99,32 +118,35 @@ export class AccountStore {
       createTime: now,
       updateTime: now,
     };
-    this.index(account);
-    this.changed();
+    this.save(account);
     return account;
+  }
+
+  /** Writes a whole account with its device ids (a new one, or one read from older data). */
+  save(account: Account): void {
+    this.db.tx(() => {
+      const { deviceIds, ...row } = account;
+      this.rows.insert(row);
+      for (const deviceId of deviceIds ?? []) this.devices.insert({ deviceId, userId: account.id });
+    });
   }
 
   /** Changes the given fields (undefined = keep); a new user name must be free. */
   update(id: string, fields: Partial<Pick<Account, 'username' | 'displayName' | 'avatarUrl' | 'langTag' | 'location' | 'timezone' | 'metadata' | 'passwordHash'>>): Account {
-    const a = this.byId.get(id);
+    const a = this.get(id);
     if (!a) throw new ApiError(Code.NOT_FOUND, 'User account not found.');
     if (fields.username !== undefined && fields.username !== a.username) {
       checkUsername(fields.username);
-      if (this.byUsername.has(fields.username)) throw new ApiError(Code.ALREADY_EXISTS, 'Username is already in use.');
-      this.byUsername.delete(a.username);
+      if (this.nameTaken(fields.username)) throw new ApiError(Code.ALREADY_EXISTS, 'Username is already in use.');
       a.username = fields.username;
-      this.byUsername.set(a.username, a);
     }
     for (const k of ['displayName', 'avatarUrl', 'langTag', 'location', 'timezone', 'metadata', 'passwordHash'] as const) {
       if (fields[k] !== undefined) a[k] = fields[k] as string;
     }
     a.updateTime = Date.now();
-    this.changed();
+    const { deviceIds: _devices, ...row } = a;
+    this.rows.put(row);
     return a;
-  }
-
-  all(): IterableIterator<Account> {
-    return this.byId.values();
   }
 }
 

@@ -1,5 +1,6 @@
 import { invalid } from '../errors.js';
-import type { JsonFileStore } from '../persistence.js';
+import type { Database } from '../db/database.js';
+import type { Table, TableSpec } from '../db/table.js';
 import type { AccountStore } from './accounts.js';
 import type { NotificationService } from './notifications.js';
 
@@ -16,49 +17,38 @@ export interface FriendEdge {
 export const FRIEND_REQUEST_CODE = -2;
 export const FRIEND_ACCEPT_CODE = -3;
 
-function key(a: string, b: string): string {
-  return a + '/' + b;
-}
+export const FRIENDS_TABLE: TableSpec<FriendEdge> = {
+  name: 'friends',
+  key: ['userId', 'friendId'],
+  columns: { userId: 'text', friendId: 'text', state: 'int', updateTime: 'int' },
+};
 
 /** The friend graph: one directed edge per user and friend. */
 export class FriendService {
-  private readonly edges = new Map<string, FriendEdge>();
-  private readonly byUser = new Map<string, Map<string, FriendEdge>>();
+  private readonly edges: Table<FriendEdge>;
 
   constructor(
-    private readonly files: JsonFileStore,
+    private readonly db: Database,
     private readonly accounts: AccountStore,
     private readonly notifications: NotificationService,
   ) {
-    for (const e of files.load<FriendEdge[]>('friends') ?? []) this.put(e);
-  }
-
-  private put(e: FriendEdge): void {
-    this.edges.set(key(e.userId, e.friendId), e);
-    let m = this.byUser.get(e.userId);
-    if (!m) this.byUser.set(e.userId, (m = new Map()));
-    m.set(e.friendId, e);
+    this.edges = db.table(FRIENDS_TABLE);
   }
 
   private remove(userId: string, friendId: string): void {
-    this.edges.delete(key(userId, friendId));
-    this.byUser.get(userId)?.delete(friendId);
+    this.edges.delete(userId, friendId);
   }
 
   private set(userId: string, friendId: string, state: FriendState, now: number): void {
-    this.put({ userId, friendId, state, updateTime: now });
-  }
-
-  private changed(): void {
-    this.files.markDirty('friends', () => [...this.edges.values()]);
+    this.edges.put({ userId, friendId, state, updateTime: now });
   }
 
   edge(userId: string, friendId: string): FriendEdge | undefined {
-    return this.edges.get(key(userId, friendId));
+    return this.edges.get(userId, friendId);
   }
 
   edgeCount(userId: string): number {
-    return this.byUser.get(userId)?.size ?? 0;
+    return this.edges.value('SELECT COUNT(*) FROM friends WHERE user_id = ?', userId) as number;
   }
 
   /** Invites, or accepts a received invite; the other side gets a -2 or -3 notification. */
@@ -69,68 +59,75 @@ export class FriendService {
     for (const friendId of friendIds) {
       if (friendId === userId) throw invalid('Cannot add self as friend.');
     }
-    for (const friendId of friendIds) {
-      if (!this.accounts.get(friendId)) continue;
-      const mine = this.edge(userId, friendId);
-      const theirs = this.edge(friendId, userId);
-      if (theirs?.state === 3) continue;
-      if (mine?.state === 0 || mine?.state === 1) continue;
-      if (mine?.state === 2) {
-        this.set(userId, friendId, 0, now);
-        this.set(friendId, userId, 0, now);
-        this.notifications.send([{
-          userId: friendId,
-          subject: `${me.username} accepted your friend request`,
-          content: { username: me.username },
-          code: FRIEND_ACCEPT_CODE,
-          senderId: userId,
-          persistent: true,
-        }], true);
-      } else {
-        this.set(userId, friendId, 1, now);
-        this.set(friendId, userId, 2, now);
-        this.notifications.send([{
-          userId: friendId,
-          subject: `${me.username} wants to add you as a friend`,
-          content: { username: me.username },
-          code: FRIEND_REQUEST_CODE,
-          senderId: userId,
-          persistent: true,
-        }], true);
-      }
-      this.changed();
+    this.db.tx(() => {
+      for (const friendId of friendIds) this.addOne(me.id, me.username, friendId, now);
+    });
+  }
+
+  private addOne(userId: string, myName: string, friendId: string, now: number): void {
+    if (!this.accounts.get(friendId)) return;
+    const mine = this.edge(userId, friendId);
+    const theirs = this.edge(friendId, userId);
+    if (theirs?.state === 3) return;
+    if (mine?.state === 0 || mine?.state === 1) return;
+    if (mine?.state === 2) {
+      this.set(userId, friendId, 0, now);
+      this.set(friendId, userId, 0, now);
+      this.notifications.send([{
+        userId: friendId,
+        subject: `${myName} accepted your friend request`,
+        content: { username: myName },
+        code: FRIEND_ACCEPT_CODE,
+        senderId: userId,
+        persistent: true,
+      }], true);
+    } else {
+      this.set(userId, friendId, 1, now);
+      this.set(friendId, userId, 2, now);
+      this.notifications.send([{
+        userId: friendId,
+        subject: `${myName} wants to add you as a friend`,
+        content: { username: myName },
+        code: FRIEND_REQUEST_CODE,
+        senderId: userId,
+        persistent: true,
+      }], true);
     }
   }
 
   /** Removes the relation both ways, except a block the other side holds. */
   delete(userId: string, friendIds: string[]): void {
-    for (const friendId of friendIds) {
-      this.remove(userId, friendId);
-      if (this.edge(friendId, userId)?.state !== 3) this.remove(friendId, userId);
-    }
-    this.changed();
+    this.db.tx(() => {
+      for (const friendId of friendIds) {
+        this.remove(userId, friendId);
+        if (this.edge(friendId, userId)?.state !== 3) this.remove(friendId, userId);
+      }
+    });
   }
 
   block(userId: string, friendIds: string[]): void {
     const now = Date.now();
     for (const friendId of friendIds) {
       if (friendId === userId) throw invalid('Cannot block self.');
-      if (!this.accounts.get(friendId)) continue;
-      this.set(userId, friendId, 3, now);
-      if (this.edge(friendId, userId)?.state !== 3) this.remove(friendId, userId);
     }
-    this.changed();
+    this.db.tx(() => {
+      for (const friendId of friendIds) {
+        if (!this.accounts.get(friendId)) continue;
+        this.set(userId, friendId, 3, now);
+        if (this.edge(friendId, userId)?.state !== 3) this.remove(friendId, userId);
+      }
+    });
   }
 
   /** Edges of a user in state order, then oldest first; the cursor is an offset. */
   list(userId: string, opts: { state?: number; limit: number; cursor?: string }): { edges: FriendEdge[]; cursor?: string } {
-    const all = [...(this.byUser.get(userId)?.values() ?? [])]
-      .filter((e) => opts.state === undefined || e.state === opts.state)
-      .sort((a, b) => a.state - b.state || a.updateTime - b.updateTime || (a.friendId < b.friendId ? -1 : 1));
     const start = opts.cursor ? decodeOffset(opts.cursor) : 0;
-    const page = all.slice(start, start + opts.limit);
-    const cursor = start + opts.limit < all.length ? encodeOffset(start + opts.limit) : undefined;
-    return { edges: page, cursor };
+    const params: Record<string, unknown> = { userId, limit: opts.limit + 1, start };
+    if (opts.state !== undefined) params.state = opts.state;
+    const state = opts.state === undefined ? '' : 'AND state = @state';
+    const found = this.edges.select(`WHERE user_id = @userId ${state} ORDER BY state, update_time, friend_id LIMIT @limit OFFSET @start`, params);
+    const cursor = found.length > opts.limit ? encodeOffset(start + opts.limit) : undefined;
+    return { edges: found.slice(0, opts.limit), cursor };
   }
 }
 

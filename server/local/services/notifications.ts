@@ -1,5 +1,6 @@
 import { invalid } from '../errors.js';
-import type { JsonFileStore } from '../persistence.js';
+import type { Database } from '../db/database.js';
+import type { Table, TableSpec } from '../db/table.js';
 import { compact, keep, rfc3339 } from '../proto-json.js';
 import { NIL_UUID, newId } from './ids.js';
 
@@ -38,33 +39,29 @@ export function notificationWire(n: StoredNotification): Record<string, unknown>
   }) as Record<string, unknown>;
 }
 
+export const NOTIFICATIONS_TABLE: TableSpec<StoredNotification> = {
+  name: 'notifications',
+  key: ['id'],
+  columns: { id: 'text', userId: 'text', subject: 'text', content: 'text', code: 'int', senderId: 'text', createTime: 'int', persistent: 'bool' },
+};
+
 export class NotificationService {
-  private readonly byUser = new Map<string, StoredNotification[]>();
+  private readonly rows: Table<StoredNotification>;
   push: NotificationPush = () => {};
 
-  constructor(private readonly files: JsonFileStore) {
-    for (const n of files.load<StoredNotification[]>('notifications') ?? []) this.listOf(n.userId).push(n);
+  constructor(private readonly db: Database) {
+    this.rows = db.table(NOTIFICATIONS_TABLE);
   }
 
-  private listOf(userId: string): StoredNotification[] {
-    let list = this.byUser.get(userId);
-    if (!list) this.byUser.set(userId, (list = []));
-    return list;
-  }
-
-  private changed(): void {
-    this.files.markDirty('notifications', () => [...this.byUser.values()].flat());
-  }
-
-  /** Delivers live and keeps the persistent ones. `reserved` allows the negative system codes. */
+  /** Keeps the persistent ones and then delivers all live. `reserved` allows the negative system codes. */
   send(items: NewNotification[], reserved = false): void {
     const now = Date.now();
     const byUser = new Map<string, StoredNotification[]>();
-    let stored = false;
+    const made: StoredNotification[] = [];
     for (const item of items) {
       if (!reserved && !(item.code > 0)) throw invalid('expects code to number above 0');
       if (!item.subject) throw invalid('expects subject to be provided');
-      const n: StoredNotification = {
+      made.push({
         id: newId(),
         userId: item.userId,
         subject: item.subject,
@@ -73,41 +70,37 @@ export class NotificationService {
         senderId: item.senderId || NIL_UUID,
         createTime: now,
         persistent: !!item.persistent,
-      };
-      if (n.persistent) {
-        this.listOf(n.userId).push(n);
-        stored = true;
-      }
+      });
+    }
+    this.db.tx(() => {
+      for (const n of made) if (n.persistent) this.rows.insert(n);
+    });
+    for (const n of made) {
       let live = byUser.get(n.userId);
       if (!live) byUser.set(n.userId, (live = []));
       live.push(n);
     }
-    if (stored) this.changed();
-    for (const [userId, list] of byUser) this.push(userId, list);
+    this.db.afterCommit(() => {
+      for (const [userId, list] of byUser) this.push(userId, list);
+    });
   }
 
   /** Oldest first; the cursor is the id of the last notification returned. */
   list(userId: string, limit: number, cursor?: string): { notifications: StoredNotification[]; cursor: string } {
-    const all = this.byUser.get(userId) ?? [];
-    let start = 0;
+    let afterSeq = 0;
     if (cursor) {
-      const text = Buffer.from(cursor, 'base64url').toString('utf8');
-      const i = all.findIndex((n) => n.id === text);
-      start = i >= 0 ? i + 1 : 0;
+      const id = Buffer.from(cursor, 'base64url').toString('utf8');
+      afterSeq = (this.rows.value('SELECT seq FROM notifications WHERE id = ? AND user_id = ?', id, userId) as number | undefined) ?? 0;
     }
-    const page = all.slice(start, start + limit);
-    const last = page[page.length - 1] ?? all[start - 1];
-    return { notifications: page, cursor: last ? Buffer.from(last.id).toString('base64url') : '' };
+    const page = this.rows.select('WHERE user_id = ? AND seq > ? ORDER BY seq LIMIT ?', userId, afterSeq, limit);
+    let last: string | undefined = page[page.length - 1]?.id;
+    if (!last && afterSeq) last = this.rows.value('SELECT id FROM notifications WHERE seq = ?', afterSeq) as string | undefined;
+    return { notifications: page, cursor: last ? Buffer.from(last).toString('base64url') : '' };
   }
 
   delete(userId: string, ids: string[]): void {
-    const list = this.byUser.get(userId);
-    if (!list) return;
-    const drop = new Set(ids);
-    const kept = list.filter((n) => !drop.has(n.id));
-    if (kept.length !== list.length) {
-      this.byUser.set(userId, kept);
-      this.changed();
-    }
+    this.db.tx(() => {
+      for (const id of ids) this.rows.run('DELETE FROM notifications WHERE id = ? AND user_id = ?', id, userId);
+    });
   }
 }

@@ -1,6 +1,8 @@
 import { unauthenticated } from '../errors.js';
 import { newId } from './ids.js';
 import { signJwt, verifyJwt } from './jwt.js';
+import type { Database } from '../db/database.js';
+import type { Table, TableSpec } from '../db/table.js';
 
 export interface SessionClaims {
   tokenId: string;
@@ -22,82 +24,111 @@ interface Keys {
   refreshExpirySec: number;
 }
 
+interface LiveToken {
+  tokenId: string;
+  userId: string;
+  refresh: boolean;
+  expiresAt: number;
+}
+
+export const SESSIONS_TABLE: TableSpec<LiveToken> = {
+  name: 'sessions',
+  key: ['tokenId'],
+  columns: { tokenId: 'text', userId: 'text', refresh: 'bool', expiresAt: 'int' },
+};
+
 /**
  * Signed session and refresh tokens (HS256, claims tid/uid/usn/vrs/exp/iat). A token is valid
- * while its id is in the cache, so logout and refresh can end it before it expires. The cache
- * lives in memory: a restart ends every session, as on a server with a local session cache.
+ * while its id is in the sessions table, so logout and refresh can end it before it expires; the
+ * table outlives a restart, so signed-in players stay signed in.
  */
 export class SessionManager {
-  /** Live token ids per user, with their expiry (unix seconds). */
-  private readonly live = new Map<string, Map<string, number>>();
-  private readonly liveRefresh = new Map<string, Map<string, number>>();
+  private readonly tokens: Table<LiveToken>;
+  /** Told of every session token that ends before its expiry (its sockets close). */
+  onEnded: (userId: string, tokenIds: string[] | 'all') => void = () => {};
 
-  constructor(private readonly keys: Keys) {}
+  constructor(private readonly db: Database, private readonly keys: Keys) {
+    this.tokens = db.table(SESSIONS_TABLE);
+    this.tokens.run('DELETE FROM sessions WHERE expires_at <= ?', nowSec());
+  }
 
   issue(userId: string, username: string, vars: Record<string, string>): SessionPair {
-    const token = this.issueSession(userId, username, vars);
-    const refreshToken = this.issueRefresh(userId, username, vars);
-    return { token, refreshToken };
+    return this.db.tx(() => {
+      const token = this.issueToken(userId, username, vars, false);
+      const refreshToken = this.issueToken(userId, username, vars, true);
+      return { token, refreshToken };
+    });
   }
 
-  private issueSession(userId: string, username: string, vars: Record<string, string>): string {
-    const now = Math.floor(Date.now() / 1000);
-    const tid = newId();
-    add(this.live, userId, tid, now + this.keys.sessionExpirySec, now);
-    return signJwt(claims(tid, userId, username, vars, now + this.keys.sessionExpirySec, now), this.keys.sessionKey);
+  private issueToken(userId: string, username: string, vars: Record<string, string>, refresh: boolean): string {
+    const now = nowSec();
+    const tokenId = newId();
+    const expiresAt = now + (refresh ? this.keys.refreshExpirySec : this.keys.sessionExpirySec);
+    this.tokens.run('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?', userId, now);
+    this.tokens.insert({ tokenId, userId, refresh, expiresAt });
+    return signJwt(claims(tokenId, userId, username, vars, expiresAt, now), refresh ? this.keys.refreshKey : this.keys.sessionKey);
   }
 
-  private issueRefresh(userId: string, username: string, vars: Record<string, string>): string {
-    const now = Math.floor(Date.now() / 1000);
-    const tid = newId();
-    add(this.liveRefresh, userId, tid, now + this.keys.refreshExpirySec, now);
-    return signJwt(claims(tid, userId, username, vars, now + this.keys.refreshExpirySec, now), this.keys.refreshKey);
+  private isLive(c: SessionClaims, refresh: boolean): boolean {
+    const t = this.tokens.get(c.tokenId);
+    return !!t && t.userId === c.userId && t.refresh === refresh && t.expiresAt > nowSec();
   }
 
   /** Claims of a live session token; a 401 "Auth token invalid" otherwise. */
   check(token: string): SessionClaims {
     const c = verifyJwt(token, this.keys.sessionKey);
     const parsed = c && parseClaims(c);
-    if (!parsed || !this.live.get(parsed.userId)?.has(parsed.tokenId)) throw unauthenticated('Auth token invalid');
+    if (!parsed || !this.isLive(parsed, false)) throw unauthenticated('Auth token invalid');
     return parsed;
   }
 
-  /** A new session token for a live refresh token; the refresh token stays the same. */
+  /** Whether a session token id is still live (a socket opened with it stays open while it is). */
+  isLiveSession(tokenId: string): boolean {
+    const t = this.tokens.get(tokenId);
+    return !!t && !t.refresh && t.expiresAt > nowSec();
+  }
+
+  /**
+   * A new session token and a new refresh token for a live refresh token, which is spent: it
+   * cannot be used again.
+   */
   refresh(refreshToken: string, vars: Record<string, string> | undefined, currentUsername: (userId: string) => string | undefined): SessionPair & { userId: string } {
     const c = verifyJwt(refreshToken, this.keys.refreshKey);
     const parsed = c && parseClaims(c);
-    if (!parsed || !this.liveRefresh.get(parsed.userId)?.has(parsed.tokenId)) throw unauthenticated('Refresh token invalid or expired.');
+    if (!parsed || !this.isLive(parsed, true)) throw unauthenticated('Refresh token invalid or expired.');
     const username = currentUsername(parsed.userId);
     if (username === undefined) throw unauthenticated('Refresh token invalid or expired.');
-    const token = this.issueSession(parsed.userId, username, vars && Object.keys(vars).length ? vars : parsed.vars);
-    return { token, refreshToken, userId: parsed.userId };
+    const useVars = vars && Object.keys(vars).length ? vars : parsed.vars;
+    return this.db.tx(() => {
+      this.tokens.delete(parsed.tokenId);
+      const pair = this.issue(parsed.userId, username, useVars);
+      return { ...pair, userId: parsed.userId };
+    });
   }
 
   /** Ends the given tokens of a user; with neither given, every session of the user. */
   logout(userId: string, token?: string, refreshToken?: string): void {
     if (!token && !refreshToken) {
-      this.live.delete(userId);
-      this.liveRefresh.delete(userId);
+      this.tokens.run('DELETE FROM sessions WHERE user_id = ?', userId);
+      this.onEnded(userId, 'all');
       return;
     }
-    if (token) {
-      const c = verifyJwt(token, this.keys.sessionKey);
-      if (c && c.uid === userId) this.live.get(userId)?.delete(String(c.tid));
-    }
-    if (refreshToken) {
-      const c = verifyJwt(refreshToken, this.keys.refreshKey);
-      if (c && c.uid === userId) this.liveRefresh.get(userId)?.delete(String(c.tid));
-    }
+    const ended: string[] = [];
+    this.db.tx(() => {
+      if (token) {
+        const c = verifyJwt(token, this.keys.sessionKey);
+        if (c && c.uid === userId && this.tokens.delete(String(c.tid))) ended.push(String(c.tid));
+      }
+      if (refreshToken) {
+        const c = verifyJwt(refreshToken, this.keys.refreshKey);
+        if (c && c.uid === userId) this.tokens.delete(String(c.tid));
+      }
+    });
+    if (ended.length) this.onEnded(userId, ended);
   }
 }
 
-/** Adds a token id; the user's expired ones are dropped on the way. */
-function add(map: Map<string, Map<string, number>>, userId: string, tid: string, exp: number, now: number): void {
-  let ids = map.get(userId);
-  if (!ids) map.set(userId, (ids = new Map()));
-  for (const [id, e] of ids) if (e <= now) ids.delete(id);
-  ids.set(tid, exp);
-}
+const nowSec = (): number => Math.floor(Date.now() / 1000);
 
 function claims(tid: string, uid: string, usn: string, vars: Record<string, string>, exp: number, iat: number): Record<string, unknown> {
   const out: Record<string, unknown> = { tid, uid, usn };

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { invalid } from '../errors.js';
-import type { JsonFileStore } from '../persistence.js';
+import type { Database } from '../db/database.js';
+import type { Table, TableSpec } from '../db/table.js';
 import { NIL_UUID } from './ids.js';
 
 export interface StorageObject {
@@ -59,20 +60,28 @@ export function checkValue(value: unknown): asserts value is string {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw invalid('Value must be a JSON object.');
 }
 
+export const STORAGE_TABLE: TableSpec<StorageObject> = {
+  name: 'storage',
+  key: ['collection', 'userId', 'key'],
+  columns: {
+    collection: 'text', userId: 'text', key: 'text', value: 'text', version: 'text',
+    permissionRead: 'int', permissionWrite: 'int', createTime: 'int', updateTime: 'int',
+  },
+};
+
+/** Rows an unauthenticated list or a list of other users' objects may show. */
+const READABLE = '(permission_read = 2 OR (permission_read = 1 AND user_id = @caller))';
+
 /** Storage objects with the version and permission rules of the server. */
 export class StorageService {
-  private readonly objects = new Map<string, StorageObject>();
+  private readonly rows: Table<StorageObject>;
 
-  constructor(private readonly files: JsonFileStore) {
-    for (const o of files.load<StorageObject[]>('storage') ?? []) this.objects.set(keyOf(o.collection, o.key, o.userId), o);
-  }
-
-  private changed(): void {
-    this.files.markDirty('storage', () => [...this.objects.values()]);
+  constructor(private readonly db: Database) {
+    this.rows = db.table(STORAGE_TABLE);
   }
 
   get(collection: string, key: string, userId: string): StorageObject | undefined {
-    return this.objects.get(keyOf(collection, key, userId));
+    return this.rows.get(collection, userId, key);
   }
 
   /** Objects the caller may read (caller undefined = the server itself, which reads all). */
@@ -89,13 +98,13 @@ export class StorageService {
   }
 
   /**
-   * Writes all objects or none. Version "" writes always, "*" only when absent, any other text only
-   * when it equals the stored version. Client writes (`authoritative` false) cannot overwrite an
-   * object whose write permission is 0.
+   * Writes all objects or none, in one transaction. Version "" writes always, "*" only when absent,
+   * any other text only when it equals the stored version. Client writes (`authoritative` false)
+   * cannot overwrite an object whose write permission is 0.
    */
   write(ops: WriteOp[], authoritative: boolean): StorageObject[] {
     const now = Date.now();
-    const prepared: StorageObject[] = [];
+    const seen = new Set<string>();
     for (const op of ops) {
       checkName('collection', op.collection);
       checkName('key', op.key);
@@ -104,77 +113,77 @@ export class StorageService {
       const write = op.permissionWrite ?? 1;
       if (!Number.isInteger(read) || read < 0 || read > 2) throw invalid('Invalid read permission supplied. It must be either 0, 1 or 2.');
       if (!Number.isInteger(write) || write < 0 || write > 1) throw invalid('Invalid write permission supplied. It must be either 0 or 1.');
+      const k = keyOf(op.collection, op.key, op.userId);
+      if (seen.has(k)) throw invalid('Duplicate storage object in one write.');
+      seen.add(k);
+    }
+    return this.db.tx(() => ops.map((op) => {
       const existing = this.get(op.collection, op.key, op.userId);
       const version = op.version ?? '';
       if (version === '*' && existing) throw invalid(VERSION_REJECTED);
       if (version !== '' && version !== '*' && (!existing || existing.version !== version)) throw invalid(VERSION_REJECTED);
       if (!authoritative && existing && existing.permissionWrite === 0) throw invalid('Storage write rejected - permission denied.');
-      prepared.push({
+      const o: StorageObject = {
         collection: op.collection,
         key: op.key,
         userId: op.userId,
         value: op.value,
         version: versionOf(op.value),
-        permissionRead: read,
-        permissionWrite: write,
+        permissionRead: op.permissionRead ?? 1,
+        permissionWrite: op.permissionWrite ?? 1,
         createTime: existing ? existing.createTime : now,
         updateTime: now,
-      });
-    }
-    const seen = new Set<string>();
-    for (const o of prepared) {
-      const k = keyOf(o.collection, o.key, o.userId);
-      if (seen.has(k)) throw invalid('Duplicate storage object in one write.');
-      seen.add(k);
-    }
-    for (const o of prepared) this.objects.set(keyOf(o.collection, o.key, o.userId), o);
-    if (prepared.length) this.changed();
-    return prepared;
+      };
+      this.rows.put(o);
+      return o;
+    }));
   }
 
   /** Deletes all or none; a given version must match; clients cannot delete write-protected objects. */
   delete(ops: DeleteOp[], authoritative: boolean): void {
-    const keys: string[] = [];
     for (const op of ops) {
       checkName('collection', op.collection);
       checkName('key', op.key);
-      const k = keyOf(op.collection, op.key, op.userId);
-      const existing = this.objects.get(k);
-      if (op.version && (!existing || existing.version !== op.version)) throw invalid('Storage delete rejected - version check failed.');
-      if (!existing) continue;
-      if (!authoritative && existing.permissionWrite === 0) throw invalid('Storage delete rejected - permission denied.');
-      keys.push(k);
     }
-    for (const k of keys) this.objects.delete(k);
-    if (keys.length) this.changed();
+    this.db.tx(() => {
+      for (const op of ops) {
+        const existing = this.get(op.collection, op.key, op.userId);
+        if (op.version && (!existing || existing.version !== op.version)) throw invalid('Storage delete rejected - version check failed.');
+        if (!existing) continue;
+        if (!authoritative && existing.permissionWrite === 0) throw invalid('Storage delete rejected - permission denied.');
+        this.rows.delete(op.collection, op.userId, op.key);
+      }
+    });
   }
 
   /**
-   * One page of a collection. Of another user (or of all users when `owner` is undefined) only
-   * public objects are listed, besides the caller's own readable ones.
+   * One page of a collection, by owner then key. Of another user (or of all users when `owner` is
+   * undefined) only public objects are listed, besides the caller's own readable ones.
    */
   list(opts: { caller?: string; owner?: string; collection: string; limit: number; cursor?: string }): { objects: StorageObject[]; cursor?: string } {
     checkName('collection', opts.collection);
-    const visible = [...this.objects.values()]
-      .filter((o) => o.collection === opts.collection)
-      .filter((o) => opts.owner === undefined || o.userId === opts.owner)
-      .filter((o) => opts.caller === undefined || o.permissionRead === 2 || (o.permissionRead === 1 && o.userId === opts.caller))
-      .sort((a, b) => (a.userId === b.userId ? cmp(a.key, b.key) : cmp(a.userId, b.userId)));
-    let start = 0;
-    if (opts.cursor) {
-      const after = decodeCursor(opts.cursor);
-      start = visible.findIndex((o) => cmp(o.userId, after[0]) > 0 || (o.userId === after[0] && cmp(o.key, after[1]) > 0));
-      if (start < 0) start = visible.length;
+    const where = ['collection = @collection'];
+    const params: Record<string, unknown> = { collection: opts.collection, limit: opts.limit + 1 };
+    if (opts.owner !== undefined) {
+      where.push('user_id = @owner');
+      params.owner = opts.owner;
     }
-    const page = visible.slice(start, start + opts.limit);
+    if (opts.caller !== undefined) {
+      where.push(READABLE);
+      params.caller = opts.caller;
+    }
+    if (opts.cursor) {
+      const [userId, key] = decodeCursor(opts.cursor);
+      where.push('(user_id > @afterUser OR (user_id = @afterUser AND key > @afterKey))');
+      params.afterUser = userId;
+      params.afterKey = key;
+    }
+    const found = this.rows.select(`WHERE ${where.join(' AND ')} ORDER BY user_id, key LIMIT @limit`, params);
+    const page = found.slice(0, opts.limit);
     const last = page[page.length - 1];
-    const cursor = start + opts.limit < visible.length && last ? encodeCursor([last.userId, last.key]) : undefined;
+    const cursor = found.length > opts.limit && last ? encodeCursor([last.userId, last.key]) : undefined;
     return { objects: page, cursor };
   }
-}
-
-function cmp(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 function encodeCursor(v: [string, string]): string {

@@ -1,5 +1,6 @@
 import { ApiError, Code, invalid } from '../errors.js';
-import type { JsonFileStore } from '../persistence.js';
+import type { Database } from '../db/database.js';
+import type { Table, TableSpec } from '../db/table.js';
 import { compact, keep, rfc3339 } from '../proto-json.js';
 import { nextTime, parseCron, prevTime } from './cron.js';
 
@@ -54,33 +55,41 @@ export interface Window {
 
 const nowSec = (): number => Math.floor(Date.now() / 1000);
 
+export const TOURNAMENTS_TABLE: TableSpec<Tournament> = {
+  name: 'tournaments',
+  key: ['id'],
+  columns: {
+    id: 'text', authoritative: 'bool', sortOrder: 'int', operator: 'int', duration: 'int', resetSchedule: 'text', metadata: 'text',
+    title: 'text', description: 'text', category: 'int', startTime: 'int', endTime: 'int', maxSize: 'int', maxNumScore: 'int',
+    joinRequired: 'bool', enableRanks: 'bool', createTime: 'int', leaderboard: 'optBool',
+  },
+};
+
+export const RECORDS_TABLE: TableSpec<TournamentRecord> = {
+  name: 'tournament_records',
+  key: ['tournamentId', 'ownerId'],
+  columns: {
+    tournamentId: 'text', ownerId: 'text', username: 'text', score: 'int', subscore: 'int', numScore: 'int', metadata: 'text',
+    createTime: 'int', updateTime: 'int', expiryTime: 'int',
+  },
+};
+
+/** Records of the current period: no expiry, or one still ahead. */
+const CURRENT = 'tournament_id = ? AND (expiry_time = 0 OR expiry_time > ?)';
+
 export class TournamentService {
-  private readonly tournaments = new Map<string, Tournament>();
-  private readonly records = new Map<string, Map<string, TournamentRecord>>();
+  private readonly tournaments: Table<Tournament>;
+  private readonly records: Table<TournamentRecord>;
 
-  constructor(private readonly files: JsonFileStore) {
-    const saved = files.load<{ tournaments: Tournament[]; records: TournamentRecord[] }>('tournaments');
-    for (const t of saved?.tournaments ?? []) this.tournaments.set(t.id, t);
-    for (const r of saved?.records ?? []) this.recordsOf(r.tournamentId).set(r.ownerId, r);
-  }
-
-  private recordsOf(id: string): Map<string, TournamentRecord> {
-    let m = this.records.get(id);
-    if (!m) this.records.set(id, (m = new Map()));
-    return m;
-  }
-
-  private changed(): void {
-    this.files.markDirty('tournaments', () => ({
-      tournaments: [...this.tournaments.values()],
-      records: [...this.records.values()].flatMap((m) => [...m.values()]),
-    }));
+  constructor(private readonly db: Database) {
+    this.tournaments = db.table(TOURNAMENTS_TABLE);
+    this.records = db.table(RECORDS_TABLE);
   }
 
   /** Creating an existing id does nothing. */
   create(input: Partial<Tournament> & { id: string; sortOrderName?: string; operatorName?: string }): void {
     if (!input.id) throw invalid('expects a tournament ID string');
-    if (this.tournaments.has(input.id)) return;
+    if (this.tournaments.get(input.id)) return;
     const sortOrder = SORT_ORDERS[input.sortOrderName ?? 'desc'];
     const operator = OPERATORS[input.operatorName ?? 'best'];
     if (sortOrder === undefined) throw invalid('expects sort order to be "asc" or "desc"');
@@ -94,7 +103,7 @@ export class TournamentService {
     const startTime = input.startTime && input.startTime > 0 ? input.startTime : now;
     const endTime = input.endTime ?? 0;
     if (endTime !== 0 && endTime < startTime) throw invalid('endTime must be >= startTime');
-    this.tournaments.set(input.id, {
+    this.tournaments.insert({
       id: input.id,
       authoritative: !!input.authoritative,
       sortOrder,
@@ -114,14 +123,12 @@ export class TournamentService {
       createTime: now,
       leaderboard: input.leaderboard || undefined,
     });
-    this.changed();
   }
 
   delete(id: string): void {
-    if (this.tournaments.delete(id)) {
-      this.records.delete(id);
-      this.changed();
-    }
+    this.db.tx(() => {
+      if (this.tournaments.delete(id)) this.records.run('DELETE FROM tournament_records WHERE tournament_id = ?', id);
+    });
   }
 
   /** A tournament (not a plain leaderboard) by id. */
@@ -138,7 +145,7 @@ export class TournamentService {
   window(t: Tournament, now = nowSec()): Window {
     if (t.leaderboard) {
       const s = t.resetSchedule ? parseCron(t.resetSchedule) : undefined;
-      return { startActive: t.startTime, endActive: 0, nextReset: s ? nextTime(s, now) : 0, prevReset: s ? prevTime(s, now) : 0, canEnter: true, size: this.current(t.id, now).length, active: true };
+      return { startActive: t.startTime, endActive: 0, nextReset: s ? nextTime(s, now) : 0, prevReset: s ? prevTime(s, now) : 0, canEnter: true, size: this.size(t.id, now), active: true };
     }
     let startActive = t.startTime;
     let nextReset = 0;
@@ -153,13 +160,17 @@ export class TournamentService {
     if (nextReset && endActive > nextReset) endActive = nextReset;
     if (t.endTime && endActive > t.endTime) endActive = t.endTime;
     const active = now >= startActive && now < endActive;
-    const size = this.current(t.id, now).length;
+    const size = this.size(t.id, now);
     const canEnter = active && (t.maxSize === 0 || size < t.maxSize);
     return { startActive, endActive, nextReset, prevReset, canEnter, size, active };
   }
 
   private current(id: string, now = nowSec()): TournamentRecord[] {
-    return [...(this.records.get(id)?.values() ?? [])].filter((r) => r.expiryTime === 0 || r.expiryTime > now);
+    return this.records.select(`WHERE ${CURRENT}`, id, now);
+  }
+
+  private size(id: string, now: number): number {
+    return this.records.value(`SELECT COUNT(*) FROM tournament_records WHERE ${CURRENT}`, id, now) as number;
   }
 
   private ended(t: Tournament, now: number): boolean {
@@ -176,7 +187,7 @@ export class TournamentService {
     const limit = opts.limit ?? 100;
     if (limit < 1 || limit > 100) throw invalid('Limit must be between 1 and 100.');
     const now = nowSec();
-    const all = [...this.tournaments.values()]
+    const all = this.tournaments.select('WHERE leaderboard IS NULL OR leaderboard = 0')
       .filter((t) => !t.leaderboard && !this.ended(t, now))
       .filter((t) => t.category >= cs && t.category <= ce)
       .filter((t) => opts.startTime === undefined || t.startTime >= opts.startTime)
@@ -202,16 +213,15 @@ export class TournamentService {
   join(id: string, ownerId: string, username: string): void {
     const now = nowSec();
     const { t, w } = this.open(id, now);
-    const existing = this.recordsOf(id).get(ownerId);
+    const existing = this.records.get(id, ownerId);
     if (existing && (existing.expiryTime === 0 || existing.expiryTime > now)) return;
     if (!w.active) throw new ApiError(Code.FAILED_PRECONDITION, 'Tournament is not active and cannot accept new joins.');
     if (t.maxSize && w.size >= t.maxSize) throw new ApiError(Code.FAILED_PRECONDITION, 'Tournament cannot be joined, maximum size reached.');
     const ms = Date.now();
-    this.recordsOf(id).set(ownerId, {
+    this.records.put({
       tournamentId: id, ownerId, username, score: 0, subscore: 0, numScore: 0, metadata: '{}',
       createTime: ms, updateTime: ms, expiryTime: w.nextReset || (t.endTime ?? 0),
     });
-    this.changed();
   }
 
   write(id: string, ownerId: string, username: string, input: { score: number; subscore: number; metadata?: string; authoritative: boolean; operator?: number }): TournamentRecord {
@@ -219,8 +229,7 @@ export class TournamentService {
     const { t, w } = this.open(id, now);
     if (t.authoritative && !input.authoritative) throw new ApiError(Code.PERMISSION_DENIED, 'Tournament only allows authoritative submissions.');
     if (!w.active) throw new ApiError(Code.FAILED_PRECONDITION, 'Tournament is not active and cannot accept new scores.');
-    const records = this.recordsOf(id);
-    let r = records.get(ownerId);
+    let r = this.records.get(id, ownerId);
     if (r && r.expiryTime !== 0 && r.expiryTime <= now) r = undefined;
     if (!r && t.joinRequired) throw new ApiError(Code.FAILED_PRECONDITION, 'Must join tournament before attempting to write value.');
     if (!r && t.maxSize && w.size >= t.maxSize) throw new ApiError(Code.FAILED_PRECONDITION, 'Tournament maximum size reached.');
@@ -228,7 +237,6 @@ export class TournamentService {
     const ms = Date.now();
     if (!r) {
       r = { tournamentId: id, ownerId, username, score: 0, subscore: 0, numScore: 0, metadata: '{}', createTime: ms, updateTime: ms, expiryTime: w.nextReset || t.endTime };
-      records.set(ownerId, r);
     }
     const op = input.operator || t.operator;
     const first = r.numScore === 0;
@@ -254,7 +262,7 @@ export class TournamentService {
     r.username = username || r.username;
     if (input.metadata !== undefined) r.metadata = input.metadata;
     r.updateTime = ms;
-    this.changed();
+    this.records.put(r);
     return r;
   }
 

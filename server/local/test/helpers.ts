@@ -114,7 +114,6 @@ export async function startHarness(options: ServerOptions = {}, dataDir?: string
     dataDir: dir,
     modulePath: FIXTURE_MODULE,
     matchmakerIntervalMs: 60000,
-    persistDebounceMs: 10,
     log: (line) => logs.push(line),
     ...options,
   });

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { JsonFileStore } from '../persistence.js';
 import { startHarness } from './helpers.js';
+import { startLocalServer } from '../index.js';
+import { versionOf } from '../services/storage.js';
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -15,8 +16,27 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
+const USER = '11111111-2222-4333-8444-555555555555';
+const FRIEND = '66666666-7777-4888-8999-aaaaaaaaaaaa';
+
+/** The JSON documents an earlier server kept, one of each kind. */
+function writeOldDocuments(dir: string): void {
+  const account = (id: string, name: string, extra: Record<string, unknown>) => ({
+    id, username: name, displayName: '', avatarUrl: '', langTag: 'en', location: '', timezone: '', metadata: '{}', wallet: '{}',
+    createTime: 1000, updateTime: 1000, ...extra,
+  });
+  const files: Record<string, unknown> = {
+    accounts: [account(USER, 'oldtimer', { customId: 'old-custom-id' }), account(FRIEND, 'oldfriend', { deviceIds: ['old-device-id-1'] })],
+    storage: [{ collection: 'userData', key: 'userData', userId: USER, value: '{"gold":3}', version: versionOf('{"gold":3}'), permissionRead: 1, permissionWrite: 1, createTime: 1000, updateTime: 1000 }],
+    friends: [{ userId: USER, friendId: FRIEND, state: 1, updateTime: 1000 }, { userId: FRIEND, friendId: USER, state: 2, updateTime: 1000 }],
+    notifications: [{ id: 'aaaaaaaa-0000-4000-8000-000000000001', userId: FRIEND, subject: 'hi', content: '{}', code: -2, senderId: USER, createTime: 1000, persistent: true }],
+    tournaments: { tournaments: [], records: [] },
+  };
+  for (const [name, doc] of Object.entries(files)) writeFileSync(join(dir, name + '.json'), JSON.stringify(doc));
+}
+
 describe('persistence', () => {
-  it('keeps accounts, passwords, storage, friends, notifications and tournaments across a restart', async () => {
+  it('keeps accounts, passwords, sessions, storage, friends, notifications and tournaments across a restart', async () => {
     const dir = tempDir();
     const first = await startHarness({}, dir);
     const c = first.client();
@@ -39,8 +59,8 @@ describe('persistence', () => {
       expect(second.server.core.tournaments.get('t-keep')).toBeTruthy();
       const friendAgain = await c2.authenticateCustom('keeper-friend-1', false);
       expect((await c2.listNotifications(friendAgain, 10)).notifications?.map((n) => n.code)).toEqual([-2]);
-      // Sessions live in memory: a token from before the restart is no longer valid.
-      expect(await c2.getAccount(s).catch((e: Response) => e.status)).toBe(401);
+      // Sessions are stored too: a token from before the restart still signs in.
+      expect((await c2.getAccount(s)).user?.id).toBe(s.user_id);
     } finally {
       await second.close();
     }
@@ -50,32 +70,47 @@ describe('persistence', () => {
     const dir = tempDir();
     const h = await startHarness({}, dir);
     await h.client().authenticateEmail('secret@example.com', 'hunter2hunter2', true);
+    const hash = h.server.core.accounts.findEmail('secret@example.com')?.passwordHash;
     await h.close();
-    const text = readFileSync(join(dir, 'accounts.json'), 'utf8');
-    expect(text).not.toContain('hunter2hunter2');
-    expect(text).toContain('scrypt$');
+    expect(hash).toMatch(/^scrypt\$/);
+    for (const file of readdirSync(dir)) expect(readFileSync(join(dir, file)).includes('hunter2hunter2')).toBe(false);
     expect(h.logs.join('\n')).not.toContain('plumrivets');
   });
 
-  it('leaves the previous document readable when a write dies before its rename', () => {
+  it('imports the JSON data files of an earlier server once and keeps them aside', async () => {
     const dir = tempDir();
-    const store = new JsonFileStore(dir, 1000, () => {});
-    store.markDirty('things', () => [{ n: 1 }]);
-    store.flush();
-    // A crash mid-write leaves a partial temporary file behind; the document itself is untouched.
-    writeFileSync(join(dir, 'things.json.tmp'), '[{"n":2');
-    const reopened = new JsonFileStore(dir, 1000, () => {});
-    expect(reopened.load('things')).toEqual([{ n: 1 }]);
-    reopened.markDirty('things', () => [{ n: 3 }]);
-    reopened.close();
-    expect(JSON.parse(readFileSync(join(dir, 'things.json'), 'utf8'))).toEqual([{ n: 3 }]);
-    expect(existsSync(join(dir, 'things.json.tmp'))).toBe(false);
+    writeOldDocuments(dir);
+    const first = await startHarness({}, dir);
+    try {
+      const c = first.client();
+      const s = await c.authenticateCustom('old-custom-id', false);
+      expect(s.user_id).toBe(USER);
+      expect((await c.authenticateDevice('old-device-id-1', false)).user_id).toBe(FRIEND);
+      const read = await c.readStorageObjects(s, { object_ids: [{ collection: 'userData', key: 'userData', user_id: USER }] });
+      expect(read.objects[0]).toMatchObject({ value: { gold: 3 }, version: versionOf('{"gold":3}') });
+      expect((await c.listFriends(s)).friends?.[0]).toMatchObject({ state: 1, user: { id: FRIEND } });
+      expect(first.logs.some((l) => l.includes('imported the data files') && l.includes('2 accounts'))).toBe(true);
+    } finally {
+      await first.close();
+    }
+    expect(existsSync(join(dir, 'accounts.json'))).toBe(false);
+    expect(existsSync(join(dir, 'accounts.json.imported'))).toBe(true);
+
+    // Put back by hand, the old files are not imported a second time over newer data.
+    writeOldDocuments(dir);
+    const second = await startHarness({}, dir);
+    try {
+      expect(second.logs.some((l) => l.includes('imported the data files'))).toBe(false);
+      expect(second.server.core.accounts.get(USER)?.username).toBe('oldtimer');
+    } finally {
+      await second.close();
+    }
   });
 
-  it('refuses to start over a damaged document instead of overwriting it', () => {
+  it('refuses to start over a damaged data file instead of dropping it', async () => {
     const dir = tempDir();
     writeFileSync(join(dir, 'accounts.json'), '{"broken');
-    const store = new JsonFileStore(dir, 1000, () => {});
-    expect(() => store.load('accounts')).toThrow(/damaged/);
+    await expect(startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', log: () => {} })).rejects.toThrow(/accounts\.json is damaged/);
+    expect(readFileSync(join(dir, 'accounts.json'), 'utf8')).toBe('{"broken');
   });
 });

@@ -60,9 +60,11 @@ export class Loopback {
   devPage = false;
   accept: (r: Record<string, unknown>) => boolean = () => true;
   scene = 'game';
+  /** The record each side sends for itself (a made-up one when none is given). */
+  records: Record<string, PlayerRecord> = {};
 
-  constructor(readonly gameID = 'match-1.', rng: () => number = () => 0.5) {
-    for (const uID of ['uid-a', 'uid-b']) this.addSide(uID, rng);
+  constructor(readonly gameID = 'match-1.', rng: () => number = () => 0.5, uIDs: [string, string] = ['uid-a', 'uid-b']) {
+    for (const uID of uIDs) this.addSide(uID, rng);
   }
 
   private addSide(uID: string, rng: () => number): void {
@@ -70,7 +72,7 @@ export class Loopback {
     const side = { uID, rpcs, arena: 0 } as Side;
     const host: GameHost = {
       localUID: () => uID,
-      localRecord: () => record(uID),
+      localRecord: () => this.records[uID] ?? record(uID),
       arenaID: () => 2,
       setArenaID: (id) => { side.arena = id; },
       currentScene: () => this.scene,
@@ -105,7 +107,7 @@ export class Loopback {
   deliver(from: string, data: unknown, copy: 0 | 1): void {
     const d = this.wire.delays(from, copy, data);
     if (d === null) return;
-    for (const s of this.sides) setTimeout(() => s.game.receive(data, from), d);
+    for (const s of this.sides) setTimeout(() => s.game.receive(data, from, copy === 0 ? 'relay' : 'chat'), d);
   }
 
   /** A message that the server relays from `sender` to both records, once. */

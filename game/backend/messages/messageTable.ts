@@ -1,0 +1,112 @@
+/**
+ * A table of the message types of one family (match, friend, tournament messages), each with the
+ * checks every arrival passes in one fixed order:
+ *
+ * 1. the receiver's state: the entry counts only in its `states` (and when its `when` holds);
+ * 2. the shape: `read` turns the raw data into the typed data, or refuses it (null);
+ * 3. the sender: `sentBy` says whether the server-named sender may send it;
+ * 4. the identity: an arrival whose `identity` was already acted on is a repeat and is dropped;
+ * 5. the handler; a handler that returns false declined the message, which then is not counted
+ *    (a later copy may still act).
+ *
+ * The first entry whose state and shape fit decides; an arrival that fits none is not of the family.
+ *
+ * A family whose messages travel over several transports at once (every match message comes once
+ * over the relay and once over chat) names them in `transports`: the other copy of a message that was
+ * acted on is then dropped as a repeat whatever state the receiver has reached meanwhile.
+ */
+
+/** What became of one arrival. */
+export type Arrival = 'handled' | 'declined' | 'repeat' | 'refused' | 'unknown';
+
+export interface MessageEntry<C, S, D = unknown> {
+  /** The type's name, part of its identity and of the log texts. */
+  type: string;
+  /** The receiver's states in which this type counts; absent: in every state. */
+  states?: readonly S[];
+  /** A further condition under which it counts (e.g. "the match is not decided yet"). */
+  when?(ctx: C): boolean;
+  /** The shape check: the typed data, or null when the data is not of this type. */
+  read(data: unknown): D | null;
+  /** The sender rule: the sender the server named may send this data. */
+  sentBy(ctx: C, data: D, sender: string): boolean;
+  /** Arrivals with the same identity count once; absent: every arrival counts. */
+  identity?(ctx: C, data: D): string;
+  /** Acts on the message; false when it declined it. */
+  handle(ctx: C, data: D, sender: string): boolean | void;
+}
+
+export interface MessageTable<C, S> {
+  /** The receiver's state, matched against the entries' `states`. */
+  stateOf(ctx: C): S;
+  entries: readonly MessageEntry<C, S, any>[];
+  /** The transports every message travels over, each once. */
+  transports?: readonly string[];
+}
+
+/** Declares one entry with its data type inferred from `read`. */
+export function message<C, S, D>(entry: MessageEntry<C, S, D>): MessageEntry<C, S, D> {
+  return entry;
+}
+
+/** Joins the entries of several files into one table (an entry's place gives its priority). */
+export function messageTable<C, S>(opts: { stateOf: (ctx: C) => S; transports?: readonly string[] }, ...groups: readonly MessageEntry<C, S, any>[][]): MessageTable<C, S> {
+  return { stateOf: opts.stateOf, transports: opts.transports, entries: groups.flat() };
+}
+
+/** One receiver's arrivals through a table: it remembers the identities acted on. */
+export class Inbox<C, S> {
+  private readonly seen = new Set<string>();
+  /** Copies still to come of messages acted on, by transport: sender and data as text. */
+  private readonly twins = new Map<string, Set<string>>();
+
+  constructor(private readonly table: MessageTable<C, S>, private readonly ctx: C) {}
+
+  /** The entry that an arrival of `data` would go to in the receiver's current state. */
+  entryFor(data: unknown): { entry: MessageEntry<C, S, unknown>; typed: unknown } | null {
+    const state = this.table.stateOf(this.ctx);
+    for (const entry of this.table.entries) {
+      if (entry.states && !entry.states.includes(state)) continue;
+      if (entry.when && !entry.when(this.ctx)) continue;
+      const typed = entry.read(data);
+      if (typed !== null) return { entry, typed };
+    }
+    return null;
+  }
+
+  /** One arrival; `via` names its transport when the family has several. */
+  receive(data: unknown, sender: string, via?: string): Arrival {
+    const copy = via !== undefined ? copyKey(data, sender) : '';
+    if (via !== undefined && this.twins.get(via)?.delete(copy)) return 'repeat';
+    const found = this.entryFor(data);
+    if (!found) return 'unknown';
+    const { entry, typed } = found;
+    if (!entry.sentBy(this.ctx, typed, sender)) return 'refused';
+    const id = entry.identity ? `${entry.type}:${entry.identity(this.ctx, typed)}` : null;
+    if (id !== null && this.seen.has(id)) return 'repeat';
+    if (entry.handle(this.ctx, typed, sender) === false) return 'declined';
+    if (id !== null) this.seen.add(id);
+    if (via !== undefined) this.awaitTwins(via, copy);
+    return 'handled';
+  }
+
+  private awaitTwins(via: string, copy: string): void {
+    for (const t of this.table.transports ?? []) {
+      if (t === via) continue;
+      let set = this.twins.get(t);
+      if (!set) this.twins.set(t, (set = new Set()));
+      set.add(copy);
+    }
+  }
+
+  /** Marks an identity as acted on (a message taken another way, e.g. kept from an earlier state). */
+  markSeen(type: string, identity: string): void {
+    this.seen.add(`${type}:${identity}`);
+  }
+}
+
+function copyKey(data: unknown, sender: string): string {
+  let text: string;
+  try { text = JSON.stringify(data) ?? String(data); } catch { text = String(data); }
+  return `${sender}\u0000${text}`;
+}

@@ -1,0 +1,162 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { basic, errorOf, startHarness } from './helpers.js';
+import { startServerProcess } from './server-process.js';
+
+const dirs: string[] = [];
+function tempDir(): string {
+  const d = mkdtempSync(join(tmpdir(), 'local-server-durability-'));
+  dirs.push(d);
+  return d;
+}
+afterAll(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+async function json(url: string, init: RequestInit): Promise<{ status: number; body: any }> {
+  const res = await fetch(url, init);
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+async function signIn(url: string, id: string): Promise<string> {
+  const r = await json(`${url}/v2/account/authenticate/custom?create=true`, { method: 'POST', headers: { Authorization: basic() }, body: JSON.stringify({ id }) });
+  expect(r.status).toBe(200);
+  return r.body.token;
+}
+
+function writeObject(url: string, token: string, collection: string, key: string, value: Record<string, unknown>) {
+  return json(`${url}/v2/storage`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ objects: [{ collection, key, value: JSON.stringify(value) }] }),
+  });
+}
+
+/** Every key of a collection of the caller, through the list API's pages. */
+async function listKeys(url: string, token: string, collection: string): Promise<Set<string>> {
+  const keys = new Set<string>();
+  let cursor = '';
+  do {
+    const r = await json(`${url}/v2/storage/${collection}?limit=100${cursor ? '&cursor=' + cursor : ''}`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(r.status).toBe(200);
+    for (const o of r.body.objects ?? []) keys.add(o.key);
+    cursor = r.body.cursor ?? '';
+  } while (cursor);
+  return keys;
+}
+
+describe('durability', () => {
+  it('keeps every acknowledged write through ten kill -9 at random moments of a write loop', async () => {
+    const dir = tempDir();
+    const env = { LOCAL_SERVER_DATA_DIR: dir };
+    let server = await startServerProcess(env);
+    const token = await signIn(server.url, 'durable-writer-1');
+    let acknowledged = 0;
+    for (let round = 0; round < 10; round++) {
+      const collection = `round${round}`;
+      const acked: string[] = [];
+      let stop = false;
+      const writer = async (w: number) => {
+        for (let n = 0; !stop; n++) {
+          const key = `w${w}-${n}`;
+          const r = await writeObject(server.url, token, collection, key, { w, n, pad: 'x'.repeat(200) }).catch(() => undefined);
+          if (!r) return; // the process is gone: this write was never answered
+          expect(r.status).toBe(200);
+          acked.push(key);
+        }
+      };
+      const writers = Promise.all([0, 1, 2, 3, 4, 5, 6, 7].map(writer));
+      await new Promise((done) => setTimeout(done, 150 + Math.random() * 450));
+      server.child.kill('SIGKILL');
+      await server.exited;
+      stop = true;
+      await writers;
+      expect(acked.length).toBeGreaterThan(0);
+      acknowledged += acked.length;
+
+      server = await startServerProcess(env);
+      const stored = await listKeys(server.url, token, collection);
+      const lost = acked.filter((k) => !stored.has(k));
+      expect(lost, `round ${round}: ${lost.length} of ${acked.length} acknowledged writes lost`).toEqual([]);
+    }
+    server.child.kill('SIGKILL');
+    await server.exited;
+    expect(acknowledged).toBeGreaterThan(100);
+  }, 180000);
+
+  it('gives exactly one of many concurrent writes with the same version the object', async () => {
+    const h = await startHarness({}, tempDir());
+    try {
+      const token = await signIn(h.server.url, 'racing-writer-1');
+      const first = await writeObject(h.server.url, token, 'race', 'doc', { n: 0 });
+      const version = first.body.acks[0].version;
+      const attempts = await Promise.all(Array.from({ length: 20 }, (_, n) => json(`${h.server.url}/v2/storage`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ objects: [{ collection: 'race', key: 'doc', value: JSON.stringify({ n: n + 1 }), version }] }),
+      })));
+      const winners = attempts.filter((r) => r.status === 200);
+      expect(winners).toHaveLength(1);
+      for (const r of attempts.filter((x) => x.status !== 200)) {
+        expect(r).toEqual({ status: 400, body: { code: 3, message: 'Storage write rejected - version check failed.' } });
+      }
+      const stored = h.server.core.storage.get('race', 'doc', h.server.core.tokens.check(token).userId);
+      expect(stored?.version).toBe(winners[0].body.acks[0].version);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('answers a write to a full data folder with an error, keeps the earlier objects and starts again', async () => {
+    const dir = tempDir();
+    const mounted = mountSmallFolder(join(dir, 'data'));
+    const dataDir = mounted ?? join(dir, 'data');
+    let h = await startHarness({}, dataDir);
+    try {
+      const c = h.client();
+      const session = await c.authenticateCustom('full-disk-writer', true);
+      // Without a small file system of its own, the database is held to a few pages instead.
+      if (!mounted) h.server.core.db.sql.pragma(`max_page_count = ${(h.server.core.db.sql.pragma('page_count', { simple: true }) as number) + 60}`);
+      const written: string[] = [];
+      let failure: Awaited<ReturnType<typeof errorOf>> | undefined;
+      for (let n = 0; n < 200 && !failure; n++) {
+        const key = `big-${n}`;
+        try {
+          await c.writeStorageObjects(session, [{ collection: 'big', key, value: { pad: 'y'.repeat(60000) } }]);
+          written.push(key);
+        } catch (err) {
+          failure = await errorOf(Promise.reject(err));
+        }
+      }
+      expect(failure).toEqual({ status: 500, code: 13, message: 'Internal Server Error' });
+      expect(written.length).toBeGreaterThan(0);
+      const read = await c.readStorageObjects(session, { object_ids: written.map((key) => ({ collection: 'big', key, user_id: session.user_id! })) });
+      expect(read.objects.map((o) => o.key).sort()).toEqual([...written].sort());
+      await h.close();
+
+      h = await startHarness({}, dataDir);
+      const again = await h.client().authenticateCustom('full-disk-writer', false);
+      const reread = await h.client().readStorageObjects(again, { object_ids: written.map((key) => ({ collection: 'big', key, user_id: again.user_id! })) });
+      expect(reread.objects).toHaveLength(written.length);
+    } finally {
+      await h.close();
+      if (mounted) execFileSync('umount', [mounted]);
+    }
+  }, 60000);
+});
+
+/** A 4 MB tmpfs at `path` where the machine lets this process mount one; undefined elsewhere. */
+function mountSmallFolder(path: string): string | undefined {
+  mkdirSync(path, { recursive: true });
+  if (process.platform !== 'linux' || process.getuid?.() !== 0) return undefined;
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=4m', 'tmpfs', path], { stdio: 'ignore' });
+    return path;
+  } catch {
+    return undefined;
+  }
+}
