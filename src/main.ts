@@ -7,6 +7,7 @@ import { provideWorkerTimers, type TimerHandle } from '@game/main/timers';
 import { startGame } from '@game/main/bootstrap';
 import { patchComponentProps } from '@game/main/scenePatch';
 import { readSettings } from './settings';
+import { loadGameFont } from './gameFont';
 import { startRenderer } from './renderer';
 import { startDevPage } from './devPage';
 import { openDevBattle } from '@game/battle/devEntry';
@@ -55,9 +56,11 @@ async function boot(): Promise<void> {
   const patchScene = settings.debug
     ? (desc: Parameters<typeof patchComponentProps>[0]) => patchComponentProps(desc, 'GlobalControl', { debug: true })
     : undefined;
+  const fontReady = loadGameFont();
   const rendererReady = startRenderer(container);
   await new Promise((resolve) => setTimeout(resolve, settings.splashMs));
   await rendererReady;
+  await fontReady;
   endSplash();
   game.startLoop();
   if (settings.dev && await startDevPage(settings.dev, { baseUrl: import.meta.env.BASE_URL, patchScene })) return;

@@ -9,6 +9,7 @@ import { GlobalControl } from '@game/shell/GlobalControl';
 import { SceneManager } from '@game/main/SceneManager';
 import { UtilitySC } from '@game/main/UtilitySC';
 import { game } from '@engine/core';
+import { findLabelMisfits, type LabelMisfit } from '@engine/testing/labelFit';
 
 export interface NodeInfo { name: string; active: boolean; text: string | null }
 
@@ -68,6 +69,11 @@ export const probe = {
     if (typeof fn !== 'function') return false;
     (fn as () => unknown).call(inst);
     return true;
+  },
+  /** Labels of the scene on screen whose text does not fit its box or frame. */
+  labelMisfits(): LabelMisfit[] {
+    const scene = director.getScene();
+    return scene ? findLabelMisfits(scene) : [];
   },
   /** Shows or hides one of the shell's overlays as the game would. */
   overlay(name: 'busy' | 'network' | 'deposit' | 'note', show: boolean): void {
