@@ -1,8 +1,8 @@
 import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
 import {
-  FriendMatchCode, fromFriendStreamData, friendRecord, noticeFor, readFriendRecord,
-  type FriendMatchMessage, type FriendNotice,
-} from './friendMessages';
+  FriendMatchCode, FriendMessageInbox, friendRecord, readFriendRecord,
+  type FriendArrival, type FriendMatchMessage, type FriendNotice,
+} from '../messages/friendMessages';
 
 /** Friend states of the server's friend list. */
 export const FRIEND_STATE_FRIEND = 0;
@@ -46,6 +46,11 @@ export class FriendService {
   readonly rooms = new Set<string>();
   /** Display names of the users the lists delivered, for the notices. */
   private readonly names = new Map<string, string>();
+
+  private readonly inbox = new FriendMessageInbox({
+    memory: () => ({ localUID: this.links.localUID(), sentChallenges: this.sentChallenges, rooms: this.rooms }),
+    notice: (kind, arrival) => this.onRecord(kind, arrival),
+  });
 
   constructor(private readonly links: FriendLinks) {}
 
@@ -249,12 +254,12 @@ export class FriendService {
     }
   }
 
-  /** Stream data of mode 10: the record, checked against the sender stamp and this run's challenges and rooms. */
+  /** Stream data of mode 10: the record goes through the friend-match table with its sender stamp. */
   onStreamData(streamData: unknown): void {
-    const arrival = fromFriendStreamData(streamData);
-    if (!arrival) return;
-    const notice = noticeFor(arrival, { localUID: this.links.localUID(), sentChallenges: this.sentChallenges, rooms: this.rooms });
-    if (!notice) return;
+    this.inbox.receive(streamData);
+  }
+
+  private onRecord(notice: FriendNotice, arrival: FriendArrival): void {
     const record = arrival.record;
     if (notice === 'accepted') this.onChallengeAnswered(record);
     void this.senderName(arrival.sender, arrival.senderUsername).then((name) => this.showNotice(notice, record, name));

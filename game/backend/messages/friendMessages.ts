@@ -5,6 +5,8 @@
  * module), so nothing a record says about its author is taken on trust.
  */
 
+import { Inbox, message, messageTable, type Arrival } from './messageTable';
+
 export const FRIEND_STREAM_MODE = 10;
 
 export enum FriendMatchCode {
@@ -108,27 +110,68 @@ export function senderMatches(a: FriendArrival): boolean {
 
 export type FriendNotice = 'challenge' | 'accepted' | 'joined';
 
+/** The receiver of friend-match records: what it made in this run, and its notices. */
+export interface FriendInbox {
+  memory(): FriendMatchMemory;
+  notice(kind: FriendNotice, arrival: FriendArrival): void;
+}
+
+const readCode = (code: FriendMatchCode) => (data: unknown): FriendArrival | null => {
+  const a = fromFriendStreamData(data);
+  return a && a.record.code === code ? a : null;
+};
+const fromStamp = (a: FriendArrival, sender: string) => same(a.sender, sender) && senderMatches(a);
+
+/** A challenge (0): only one addressed to this player, on this player's own stream. */
+const challenge = message<FriendInbox, null, FriendArrival>({
+  type: 'challenge',
+  read: readCode(FriendMatchCode.Challenge),
+  sentBy: (f, a, sender) => {
+    const me = f.memory().localUID;
+    const r = a.record;
+    return fromStamp(a, sender) && !!me && same(r.rID ?? '', me) && same(r.streamID, me) && !same(r.sID, me);
+  },
+  handle: (f, a) => f.notice('challenge', a),
+});
+
 /**
- * Which notice a record raises here, or null when it is dropped: a challenge only when it is
- * addressed to this player on this player's own stream; an acceptance only of a challenge this
- * client sent in this run (to that very friend) or of a room or link it made; a room join only on a
- * room this client made, from someone else.
+ * An acceptance (1): only of a challenge this client sent in this run, to that very friend on that
+ * friend's stream, or of a room or link it made (the link's acceptance comes on this player's own stream).
  */
-export function noticeFor(a: FriendArrival, memory: FriendMatchMemory): FriendNotice | null {
-  if (!senderMatches(a)) return null;
-  const me = memory.localUID;
-  if (!me) return null;
-  const r = a.record;
-  if (r.code === FriendMatchCode.Challenge) {
-    return same(r.rID ?? '', me) && same(r.streamID, me) && !same(r.sID, me) ? 'challenge' : null;
+const accepted = message<FriendInbox, null, FriendArrival>({
+  type: 'accepted',
+  read: readCode(FriendMatchCode.ChallengeAccepted),
+  sentBy: (f, a, sender) => {
+    const m = f.memory();
+    const r = a.record;
+    if (!fromStamp(a, sender) || !m.localUID || !same(r.sID, m.localUID) || same(r.rID ?? '', m.localUID)) return false;
+    const friend = m.sentChallenges.get(r.mID);
+    if (friend !== undefined) return same(friend, r.rID ?? '') && same(r.streamID, friend);
+    return m.rooms.has(r.mID) && same(r.streamID, m.localUID);
+  },
+  handle: (f, a) => f.notice('accepted', a),
+});
+
+/** A room join (2): only on a room this client made, from someone else. */
+const joined = message<FriendInbox, null, FriendArrival>({
+  type: 'joined',
+  read: readCode(FriendMatchCode.JoinByMatchId),
+  sentBy: (f, a, sender) => {
+    const m = f.memory();
+    return fromStamp(a, sender) && !!m.localUID && m.rooms.has(a.record.mID) && !same(a.record.sID, m.localUID);
+  },
+  handle: (f, a) => f.notice('joined', a),
+});
+
+/** The friend-match records, one entry per code. */
+export const friendMessages = messageTable<FriendInbox, null>({ stateOf: () => null }, [challenge, accepted, joined]);
+
+/** One receiver's friend-match arrivals; the stream data goes in with the server's sender stamp. */
+export class FriendMessageInbox {
+  private readonly inbox: Inbox<FriendInbox, null>;
+  constructor(receiver: FriendInbox) { this.inbox = new Inbox(friendMessages, receiver); }
+  receive(streamData: unknown): Arrival {
+    const sender = (streamData as { sender?: { user_id?: unknown } } | null)?.sender?.user_id;
+    return this.inbox.receive(streamData, typeof sender === 'string' ? sender : '');
   }
-  if (r.code === FriendMatchCode.ChallengeAccepted) {
-    if (!same(r.sID, me) || same(r.rID ?? '', me)) return null;
-    const friend = memory.sentChallenges.get(r.mID);
-    if (friend !== undefined && same(friend, r.rID ?? '') && same(r.streamID, friend)) return 'accepted';
-    // A match link's acceptance is sent on the creator's own stream.
-    if (memory.rooms.has(r.mID) && same(r.streamID, me)) return 'accepted';
-    return null;
-  }
-  return memory.rooms.has(r.mID) && !same(r.sID, me) ? 'joined' : null;
 }
