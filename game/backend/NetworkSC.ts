@@ -1,5 +1,4 @@
 import { Client, Session, type Socket } from '@heroiclabs/nakama-js';
-import { io, type Socket as ResetSocket } from 'socket.io-client';
 import { Component, director, getComponentClass, registerComponent } from '@engine/core';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
 import type { HistoryDocument, PublicProfile, UserDocument } from '../shell/userDocument';
@@ -9,6 +8,7 @@ import { AnalyticManager } from '../shell/AnalyticManager';
 import { TeamMode } from '../shell/PlayerTypes';
 import { UtilitySC } from '../main/UtilitySC';
 import { backendSettings, isLocalPage, resolveEndpoints, type Endpoints } from './backendSettings';
+import { ResetSocket } from './resetSocket';
 import { secureStore, type SecureStore } from './secureStore';
 import { GUEST_ID_KEY, GUEST_TOKEN_KEY, USER_TOKEN_KEY, loadSession, restoreChoice, saveSession } from './sessionStore';
 import { describeFailure, readFailure } from './serverErrors';
@@ -159,7 +159,7 @@ export class NetworkSC extends Component implements PlayerServer {
       NetworkSC.socketIO?.close();
       // The engine.io client of this build knows these two of the listed transports.
       const transports = ep.reset.options.transports.filter((t) => t === 'websocket' || t === 'polling');
-      const sio = io(ep.reset.url, { ...ep.reset.options, transports });
+      const sio = new ResetSocket(ep.reset.url, { ...ep.reset.options, transports });
       NetworkSC.socketIO = sio;
       const reply = (fn: () => void) => () => {
         NetworkSC.endResetWait();
@@ -171,7 +171,7 @@ export class NetworkSC extends Component implements PlayerServer {
       sio.on('onErrorSubmitVerifyCode', reply(() => this.onErrorSubmitVerifyCode()));
       sio.on('onSubmitNewPassword', reply(() => this.onSubmitNewPassword()));
       sio.on('onErrorSubmitNewPassword', reply(() => this.onErrorSubmitNewPassword()));
-      sio.on('disconnect', (reason) => {
+      sio.on('disconnect', (reason: string) => {
         // A close asked for by this client stays closed; any other is reopened at once.
         if (reason !== 'io client disconnect') safe('reset reconnect', () => sio.connect());
       });

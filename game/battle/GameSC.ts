@@ -758,7 +758,8 @@ export class GameSC extends Component {
         return;
       }
       board?.updateLocalPlayerLose(this.enemyPlayer?.data);
-      this.endSC?.showRewardUI(false);
+      const showLoss = () => this.endSC?.showRewardUI(false);
+      if (board?.whenRanked) board.whenRanked(showLoss); else showLoss();
       return;
     }
     this.endSC?.showRewardUI(this.win);

@@ -26,6 +26,18 @@ export interface BattleBoard {
   updateLocalPlayerLose(record: unknown): void;
   showEventUI(on: boolean): void;
   getRank(): number;
+  /** Runs `fn` once the local player's rank is decided (the end screen of a lost match waits for it). */
+  whenRanked?(fn: () => void): void;
+}
+
+/** The tournament side registers its bracket factory and board here (it loads after the battle). */
+const tournament: { makeEvent(item?: unknown): BattleEvent | undefined; board(): BattleBoard | null } = {
+  makeEvent: () => undefined,
+  board: () => null,
+};
+
+export function provideTournament(side: Partial<typeof tournament>): void {
+  Object.assign(tournament, side);
 }
 
 /**
@@ -104,8 +116,8 @@ let base: BattleLinks = {
   loadScene: (name) => GlobalControl.load_scene(name),
   isLocalPage: () => false,
   isNative: () => false,
-  makeEvent: () => undefined,
-  board: () => null,
+  makeEvent: (item) => tournament.makeEvent(item),
+  board: () => tournament.board(),
   net: {
     get hasGame() { return hasGameFlag; },
     set hasGame(v: boolean) { hasGameFlag = v; },

@@ -3,6 +3,7 @@ import { compRef, frame, labelNode, node, nodeRef, onClick, spriteNode, type Lab
 import { weaponRows } from '../battle/prefabs';
 import { SHAKE_REACH } from '../battle/shakeReach';
 import { loadGamePanel, oneLine } from './parts/loadGamePanel';
+import { tournamentBoard } from './parts/tournamentBoard';
 
 /**
  * The scene "game": the arena with both sides' slots, the HUD, the READY / GO / FIGHT and ATTACK /
@@ -367,6 +368,7 @@ const scene: SceneDesc = {
           },
         }],
       }),
+      tournamentBoard(at('TournamentBoard')),
       endScreen(),
       // The pre-match panel of REPLAY (shown by the end screen).
       loadGamePanel(at('LoadGame'), onClick(at('LoadGame'), 'LoadGame', 'cancelSingleGame')),

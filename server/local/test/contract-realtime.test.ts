@@ -262,7 +262,7 @@ describe.skipIf(!hasBuiltModule)('chat, status and notifications', () => {
 });
 
 describe.skipIf(!hasBuiltModule)('tournaments', () => {
-  it('creates the default tournaments, lists them by category, joins, writes and ends one', async () => {
+  it('creates the default tournaments, lists them by category, joins and writes one, and refuses its end while its join window is open', async () => {
     const a = await h.player('tour-a');
     const c = h.client();
     const empty = await c.listTournaments(a.session, 1, undefined, 0, undefined, 20);
@@ -286,9 +286,9 @@ describe.skipIf(!hasBuiltModule)('tournaments', () => {
     const ch = await a.socket.joinChat(t.id!, 1, true, false);
     expect(ch.id).toContain(t.id!);
 
-    const ended = await a.socket.rpc('end_tournament', JSON.stringify(t));
-    expect(JSON.parse(ended.payload!)).toEqual({ success: true });
+    // A fresh tournament's join window is open, so its run cannot be ended yet.
+    await expect(a.socket.rpc('end_tournament', JSON.stringify(t))).rejects.toMatchObject({ message: 'The tournament cannot end while its join window is open.' });
     const after = await c.listTournaments(a.session, 1, undefined, 0, undefined, 20);
-    expect(after.tournaments?.find((x) => x.id === t.id)?.size ?? 0).toBe(0);
+    expect(after.tournaments?.find((x) => x.id === t.id)?.size).toBe(1);
   });
 });

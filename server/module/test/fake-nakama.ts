@@ -35,6 +35,8 @@ export interface FakeTournament {
   startTime: number;
   endTime: number;
   joinRequired: boolean;
+  /** Start of the current period, Unix seconds (tests move it). */
+  startActive: number;
   members: Set<string>;
 }
 
@@ -147,14 +149,18 @@ export class FakeNakama {
         this.tournaments.set(id, {
           id, authoritative, sortOrder, operator, duration, resetSchedule,
           metadata: JSON.parse(JSON.stringify(metadata ?? {})), title, description, category,
-          startTime, endTime, joinRequired, members: new Set(),
+          startTime, endTime, joinRequired, startActive: startTime || Math.floor(Date.now() / 1000), members: new Set(),
         });
       },
       tournamentsGetId: (ids: string[]) => ids
         .map((id) => this.tournaments.get(id))
         .filter((t): t is FakeTournament => !!t)
-        .map((t) => ({ id: t.id, title: t.title, category: t.category, metadata: t.metadata, size: t.members.size })),
-      tournamentRecordsList: (id: string, ownerIds?: string[] | null) => {
+        .map((t) => ({ id: t.id, title: t.title, category: t.category, metadata: t.metadata, size: t.members.size, startActive: t.startActive })),
+      tournamentRecordsList: (id: string, ownerIds?: string[] | null, ...optional: unknown[]) => {
+        // As the real runtime: optional arguments may be left out, but null is a type error.
+        const [limit, cursor, expiry] = optional;
+        if (limit === null || expiry === null) throw new TypeError('expects number');
+        if (cursor === null) throw new TypeError('expects string');
         const tournament = this.tournaments.get(id);
         if (!tournament) throw new Error('tournament not found');
         const records = [...tournament.members].map((ownerId) => ({ leaderboardId: id, ownerId, score: 0, rank: 1 }));
