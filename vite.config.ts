@@ -20,6 +20,8 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     reportCompressedSize: false,
+    // The login's "?" opens the help page the game serves beside itself.
+    rollupOptions: { input: { main: 'index.html', help: 'help.html' } },
   },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
 import {
-  TOAST, playHand, probe, tap, typeInto, waitQuickGames, waitReady, waitScene, waitShown, waitSignInOpen, waitStill, waitText, waitUntil,
+  TOAST, newGuest, playHand, probe, tap, typeInto, waitQuickGames, waitReady, waitScene, waitShown, waitSignInOpen, waitStill, waitText, waitUntil,
   watchPreMatch, type W,
 } from './steps';
 
@@ -11,37 +11,8 @@ const INFO = 'Canvas/CharacterStore/InfoUI/Panel';
 const FX = 'Canvas/CharacterEffect/CharacterEffectUI/Panel';
 const END = 'Canvas/EndScreen/Panel/SingleUI';
 
-/** A player of its own (own storage): a new guest through the sign-in, the start reward and the first character. */
-async function newGuest(ctx: E2eContext, name: string): Promise<Page> {
-  const page = await (await ctx.newContext()).newPage();
-  await page.goto(new URL('/?splash=0', `${ctx.baseUrl}/`).href);
-  await waitScene(page, 'login', 60_000);
-  await tap(page, 'Canvas/Entry/GuestButton');
-  await waitShown(page, 'Canvas/GuestUI');
-  await typeInto(page, 'Canvas/GuestUI/Panel/NameBoxRow/NameBox', name);
-  await waitSignInOpen(page);
-  await tap(page, 'Canvas/GuestUI/Panel/SubmitButton');
-  await waitScene(page, 'menu', 60_000);
-  // First login: the start reward, then the store's tutorial sells the first character.
-  await tap(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton');
-  await waitShown(page, 'Canvas/TutShopUI/FingerShop');
-  await tap(page, 'Canvas/TutShopUI/ShopButton');
-  await tap(page, `${ST}/WarriorBoard/View/Content/Tile_0`);
-  await tap(page, `${INFO}/StoreButton`);
-  await tap(page, `${FX}/CloseButton`);
-  await tap(page, `${ST}/BackTutButton`);
-  await waitShown(page, 'Canvas/TutShopUI/PlayButton');
-  ctx.log(`${name}: signed up, start reward claimed, first character bought`);
-  // The tutorial's quick-game step only offers the PVE game: a fresh start of the page is past it,
-  // once the purchase is stored and its save has run.
-  await waitUntil(page, 'the purchase saved', () => !(window as W).__gameProbe!.saving()
-    && (JSON.parse(localStorage.getItem('userData') ?? '{}').ListCharacter ?? []).length > 0, { describe: () => 'a save running or no character stored' });
-  await page.reload();
-  await waitScene(page, 'login', 60_000);
-  await tap(page, 'Canvas/Entry/GuestButton');
-  await waitScene(page, 'menu', 60_000);
-  return page;
-}
+// Other tests take these steps from here too; they live in e2e/steps.ts.
+export { newGuest, playHand as playTurn };
 
 /** The battle status of the reveal, and how long its hands shake before they open. */
 const REVEAL = 4;

@@ -21,10 +21,12 @@
  *                                anything else: `read` runs in the page, `until` in the test
  *   typeInto(page, path, text)   types into the DOM edit box of a text field
  *   enterMenuOffline(page, log)  login scene to the menu with the guest button
+ *   newGuest(ctx, name)          a new player in a context of its own, signed up, first character bought,
+ *                                on the menu (two players: `Promise.all` of two)
  *   retried(what)                a step done again or another way: the result line shows it
  *   probe(page)                  one-off reads (scene, text, shown, where) with no waiting
  */
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { probe as pageProbe, Reach } from '../src/probe';
 import type { E2eContext } from './types';
 
@@ -255,4 +257,64 @@ export async function enterMenuOffline(page: Page, log: E2eContext['log'], settl
   }
   // Only for a caller whose next step is timed by the game itself.
   if (settleMs > 0) await page.waitForTimeout(settleMs);
+}
+
+const GUEST_ST = 'Canvas/CharacterStore/StoreUI/Panel';
+const GUEST_INFO = 'Canvas/CharacterStore/InfoUI/Panel';
+const GUEST_FX = 'Canvas/CharacterEffect/CharacterEffectUI/Panel';
+
+type GuestContext = Pick<E2eContext, 'baseUrl' | 'log' | 'newContext'>;
+
+/**
+ * A player of its own (own storage, in a context of the test): a new guest through the sign-in, the
+ * start reward and the first character, then a fresh start of the page on the menu. The second form
+ * (browser, base URL, name, error list, log) opens a plain context whose errors go to the list.
+ */
+export function newGuest(ctx: GuestContext, name: string): Promise<Page>;
+export function newGuest(browser: Browser, baseUrl: string, name: string, errors: string[], log: E2eContext['log']): Promise<Page>;
+export function newGuest(...args: [GuestContext, string] | [Browser, string, string, string[], E2eContext['log']]): Promise<Page> {
+  if (args.length === 2) return signUpGuest(args[0], args[1]);
+  const [browser, baseUrl, name, errors, log] = args;
+  return signUpGuest({ baseUrl, log, newContext: () => plainContext(browser, name, errors) }, name);
+}
+
+async function plainContext(browser: Browser, name: string, errors: string[]): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f);' });
+  context.on('page', (page) => {
+    page.on('pageerror', (e) => errors.push(`${name}: ${e}`));
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(`${name}: ${m.text()}`); });
+  });
+  return context;
+}
+
+async function signUpGuest(ctx: GuestContext, name: string): Promise<Page> {
+  const page = await (await ctx.newContext()).newPage();
+  await page.goto(new URL('/?splash=0', `${ctx.baseUrl}/`).href);
+  await waitScene(page, 'login', 60_000);
+  await tap(page, 'Canvas/Entry/GuestButton');
+  await waitShown(page, 'Canvas/GuestUI');
+  await typeInto(page, 'Canvas/GuestUI/Panel/NameBoxRow/NameBox', name);
+  await waitSignInOpen(page);
+  await tap(page, 'Canvas/GuestUI/Panel/SubmitButton');
+  await waitScene(page, 'menu', 60_000);
+  // First login: the start reward, then the store's tutorial sells the first character.
+  await tap(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton');
+  await waitShown(page, 'Canvas/TutShopUI/FingerShop');
+  await tap(page, 'Canvas/TutShopUI/ShopButton');
+  await tap(page, `${GUEST_ST}/WarriorBoard/View/Content/Tile_0`);
+  await tap(page, `${GUEST_INFO}/StoreButton`);
+  await tap(page, `${GUEST_FX}/CloseButton`);
+  await tap(page, `${GUEST_ST}/BackTutButton`);
+  await waitShown(page, 'Canvas/TutShopUI/PlayButton');
+  ctx.log(`${name}: signed up, start reward claimed, first character bought`);
+  // The tutorial's quick-game step only offers the PVE game: a fresh start of the page is past it,
+  // once the purchase is stored and its save has run.
+  await waitUntil(page, 'the purchase saved', () => !(window as W).__gameProbe!.saving()
+    && (JSON.parse(localStorage.getItem('userData') ?? '{}').ListCharacter ?? []).length > 0, { describe: () => 'a save running or no character stored' });
+  await page.reload();
+  await waitScene(page, 'login', 60_000);
+  await tap(page, 'Canvas/Entry/GuestButton');
+  await waitScene(page, 'menu', 60_000);
+  return page;
 }

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 /**
  * npm run bench: prints the game's performance figures (not a test; nothing fails on a figure).
+ * Browser figures stand beside those of a minimal PixiJS page (scripts/bench/anchor) built by the
+ * same Vite in the same run and measured in the same Chromium.
  * Sections run in order: the built-in ones below, then every scripts/bench/*.bench.mjs, whose
  * default export is { title, run(ctx) } returning lines to print. ctx offers root, importTs,
- * serveGame and chromium().
+ * serveGame, serveAnchor and chromium().
  *   node scripts/bench.mjs [--no-build] [section-title-prefix ...]
  */
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
@@ -12,9 +14,13 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildAll, root } from './build.mjs';
 import { importTs, serveGame } from './serve.mjs';
+import { anchorDirs, buildAnchor, serveAnchor } from './bench/anchor.mjs';
+import { countNetwork, mainThreadTime } from './bench/browser.mjs';
 
 const args = process.argv.slice(2);
 const only = args.filter((a) => !a.startsWith('--'));
+const FRAME_RATE = 40;
+const VIEWPORT = { width: 1280, height: 720 };
 
 async function chromium() {
   const { findChromium, chromiumArgs } = await importTs('e2e/browser.ts');
@@ -23,25 +29,67 @@ async function chromium() {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
+
+/** Gzipped size of the JavaScript a built page loads before anything else (entry scripts and their preloads). */
+function initialJs(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const initial = new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+  const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
+  let initialGz = 0;
+  let totalGz = 0;
+  for (const f of all) {
+    const gz = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
+    totalGz += gz;
+    if (initial.has(f)) initialGz += gz;
+  }
+  return { initialGz, files: initial.size, totalGz, all: all.length };
+}
 
 const pageSize = {
   title: 'page size',
   async run() {
-    const dist = join(root, 'dist');
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const initial = new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
-    const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
-    let initialGz = 0;
-    let totalGz = 0;
-    for (const f of all) {
-      const gz = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
-      totalGz += gz;
-      if (initial.has(f)) initialGz += gz;
-    }
+    const game = initialJs(join(root, 'dist'));
+    const anchor = initialJs(anchorDirs(root).out);
     return [
-      `initial JavaScript: ${kb(initialGz)} gzipped in ${initial.size} file(s) (target < 350 KB)`,
-      `all JavaScript: ${kb(totalGz)} gzipped in ${all.length} file(s)`,
+      `initial JavaScript: ${kb(game.initialGz)} gzipped in ${game.files} file(s); minimal PixiJS app ${kb(anchor.initialGz)}: ${ratio(game.initialGz, anchor.initialGz)} (target at most 2x)`,
+      `all JavaScript: ${kb(game.totalGz)} gzipped in ${game.all} file(s)`,
     ];
+  },
+};
+
+async function waitForLogin(page) {
+  await page.waitForFunction(() => window.__gameMarks?.loginShown !== undefined, undefined, { timeout: 60000 });
+}
+
+const bytes = {
+  title: 'bytes before the login',
+  async run({ serveGame: serve, chromium: launch }) {
+    const server = await serve({ port: 0, resetPort: 0, quiet: true });
+    const browser = await launch();
+    try {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      const page = await context.newPage();
+      const net = await countNetwork(page);
+      await page.goto(`${server.url}/?splash=0`);
+      await waitForLogin(page);
+      const cold = net.stop();
+      // Let the start-up finish its work behind the login before reloading.
+      await page.waitForTimeout(3000);
+      net.reset();
+      await page.reload();
+      await waitForLogin(page);
+      const warm = net.stop();
+      await net.detach();
+      await context.close();
+      return [
+        `cold: ${kb(cold.bytes)} in ${cold.requests} requests (target at most 1.5 MB)`,
+        `reload: ${kb(warm.bytes)} in ${warm.requests} requests, ${warm.fromCache} answered from the browser's cache (target under 50 KB)`,
+      ];
+    } finally {
+      await browser.close();
+      await server.close();
+    }
   },
 };
 
@@ -53,10 +101,10 @@ const startup = {
     const times = [];
     try {
       for (let i = 0; i < 3; i++) {
-        const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+        const context = await browser.newContext({ viewport: VIEWPORT });
         const page = await context.newPage();
         await page.goto(`${server.url}/?splash=500`);
-        await page.waitForFunction(() => window.__gameMarks?.loginShown !== undefined, undefined, { timeout: 20000 });
+        await waitForLogin(page);
         const m = await page.evaluate(() => window.__gameMarks);
         times.push(m.loginShown - m.splashEnd);
         await context.close();
@@ -72,12 +120,73 @@ const startup = {
   },
 };
 
+const MEASURE_SECONDS = 10;
+
+const frames = {
+  title: 'frames in Chromium',
+  async run() {
+    const game = await serveGame({ port: 0, resetPort: 0, quiet: true });
+    const anchor = await serveAnchor(root);
+    const browser = await chromium();
+    const open = async (url, ready) => {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(ready, undefined, { timeout: 60000 });
+      return { page, close: () => context.close() };
+    };
+    const perFrame = (m) => m.taskMs / Math.max(1, m.frames);
+    const perTick = (m) => m.taskMs / (m.wallMs / 1000) / FRAME_RATE;
+    try {
+      // A battle that nobody touches: the count-down, the automatic pick, the reveal and the attacks run.
+      const battle = await open(`${game.url}/?dev=battle&splash=0`, () => window.__battleProbe?.().status === 2);
+      const b = await mainThreadTime(battle.page, MEASURE_SECONDS, () => battle.page.evaluate(() => window.__battleFrames.frames));
+      await battle.close();
+      const sprites = await open(`${anchor.url}/?sprites=500`, () => window.__anchor?.ready);
+      const s = await mainThreadTime(sprites.page, MEASURE_SECONDS, () => sprites.page.evaluate(() => window.__anchor.frames));
+      await sprites.close();
+
+      const login = await open(`${game.url}/?splash=0`, () => window.__gameMarks?.loginShown !== undefined);
+      // The idle screen, once what the start-up does behind it has finished.
+      await login.page.waitForLoadState('networkidle');
+      await login.page.waitForTimeout(2000);
+      const l = await mainThreadTime(login.page, MEASURE_SECONDS);
+      await login.close();
+      const empty = await open(`${anchor.url}/`, () => window.__anchor?.ready);
+      const e = await mainThreadTime(empty.page, MEASURE_SECONDS);
+      await empty.close();
+
+      const fmt = (m, ms) => `${ms.toFixed(2)} ms main thread per frame (script ${(m.scriptMs / Math.max(1, m.frames || (m.wallMs / 1000) * FRAME_RATE)).toFixed(2)} ms), ${(m.taskMs / (m.wallMs / 1000)).toFixed(0)} ms per second`;
+      return [
+        `battle: ${fmt(b, perFrame(b))}, ${b.fps.toFixed(1)} frames/s`,
+        `500 moving sprites: ${fmt(s, perFrame(s))}, ${s.fps.toFixed(1)} frames/s`,
+        `  battle / anchor: ${ratio(perFrame(b), perFrame(s))} (target at most 1.3x)`,
+        `idle login: ${fmt(l, perTick(l))} at ${FRAME_RATE} frames/s`,
+        `empty page: ${fmt(e, perTick(e))}`,
+        `  idle login / empty page: ${ratio(perTick(l), perTick(e))} (target at most 1.5x)`,
+      ];
+    } finally {
+      await browser.close();
+      await game.close();
+      await anchor.close();
+    }
+  },
+};
+
 const tweens = {
-  title: 'engine frame cost',
+  title: 'tween cost per node',
   async run() {
     const { benchTweens } = await importTs('engine/tween/bench.ts');
-    const r = benchTweens({ nodes: 500 });
-    return [`${r.nodes} tweened nodes, headless: ${r.msPerFrame.toFixed(3)} ms/frame over ${r.frames} frames (target < 1 ms)`];
+    const counts = [500, 2000, 5000];
+    const per = {};
+    const out = [];
+    for (const nodes of counts) {
+      const r = benchTweens({ nodes, frames: Math.max(200, Math.round(1000000 / nodes)) });
+      per[nodes] = (r.msPerFrame * 1000) / nodes;
+      out.push(`${nodes} nodes: ${per[nodes].toFixed(3)} µs per node per frame (${r.msPerFrame.toFixed(3)} ms per frame)`);
+    }
+    out.push(`  5,000 / 500: ${ratio(per[5000], per[500])} (target at most 1.5x)`);
+    return out;
   },
 };
 
@@ -95,13 +204,14 @@ async function extraSections() {
 
 async function main() {
   if (!args.includes('--no-build')) await buildAll();
-  const sections = [pageSize, startup, tweens, ...(await extraSections())]
+  if (!args.includes('--no-build') || !existsSync(join(anchorDirs(root).out, 'index.html'))) await buildAnchor(root);
+  const sections = [pageSize, bytes, startup, frames, tweens, ...(await extraSections())]
     .filter((s) => only.length === 0 || only.some((o) => s.title.startsWith(o)));
   let failures = 0;
   for (const s of sections) {
     console.log(`\n## ${s.title}`);
     try {
-      const lines = await s.run({ root, importTs, serveGame, chromium });
+      const lines = await s.run({ root, importTs, serveGame, serveAnchor: () => serveAnchor(root), chromium });
       for (const l of lines ?? []) console.log(`  ${l}`);
     } catch (err) {
       failures++;

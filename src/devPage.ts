@@ -4,15 +4,21 @@
  */
 import { director } from '@engine/core';
 import { assetManager } from '@engine/assets';
-import { registerBundles, ART_BUNDLES, type BootstrapOptions } from '@game/main/bootstrap';
+import { registerBundles as registerPageBundles, ART_BUNDLES, type BootstrapOptions } from '@game/main/pageSources';
 
 export const DEV_SCENES: Record<string, string> = { characters: 'dev-characters' };
 
+export interface DevPageOptions extends BootstrapOptions {
+  /** Registers the game's bundles: the page's fetched ones unless given (headless runs pass the eager ones). */
+  registerBundles?: (opts: BootstrapOptions) => void;
+}
+
 /** Starts the developer scene named by `dev`; false when there is no such page. */
-export async function startDevPage(dev: string, opts: BootstrapOptions = {}): Promise<boolean> {
+export async function startDevPage(dev: string, opts: DevPageOptions = {}): Promise<boolean> {
   const sceneName = DEV_SCENES[dev];
   if (!sceneName) return false;
-  registerBundles(opts);
+  const { registerBundles = registerPageBundles, ...bootstrap } = opts;
+  registerBundles(bootstrap);
   for (const b of ['main', 'scenes', ...ART_BUNDLES, 'scripts']) await assetManager.loadBundle(b);
   const scenes = assetManager.getBundle('scenes');
   if (!scenes) return false;

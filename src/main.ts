@@ -4,21 +4,20 @@
 import { setTimeout as workerSetTimeout, setInterval as workerSetInterval, clearTimeout as workerClearTimeout, clearInterval as workerClearInterval } from 'worker-timers';
 import { director, Director, game } from '@engine/core';
 import { provideWorkerTimers, type TimerHandle } from '@game/main/timers';
-import { startGame } from '@game/main/bootstrap';
+import { startGame } from '@game/main/pageSources';
 import { patchComponentProps } from '@game/main/scenePatch';
 import { readSettings } from './settings';
+import { loadGameFont } from './gameFont';
 import { startRenderer } from './renderer';
 import { startDevPage } from './devPage';
-import { openDevBattle } from '@game/battle/devEntry';
-import { hostOptionsFromQuery, installHostStandIn } from '../host';
-import './probe';
 
 type Marks = { splashEnd?: number; loginShown?: number; scenes: { name: string; at: number }[] };
 const marks: Marks = { scenes: [] };
 (window as unknown as { __gameMarks: Marks }).__gameMarks = marks;
 
 const settings = readSettings();
-if (settings.hostStandIn) installHostStandIn(hostOptionsFromQuery(location.search) ?? {});
+// The test and benchmark window onto the game reads the shell, which arrives with the login's code.
+void import('./probe');
 
 provideWorkerTimers({
   setTimeout: (fn, ms) => workerSetTimeout(fn, ms),
@@ -51,18 +50,24 @@ function endSplash(): void {
 }
 
 async function boot(): Promise<void> {
+  if (settings.hostStandIn) {
+    const host = await import('../host');
+    host.installHostStandIn(host.hostOptionsFromQuery(location.search) ?? {});
+  }
   const container = document.getElementById('GameDiv') as HTMLElement;
   const patchScene = settings.debug
     ? (desc: Parameters<typeof patchComponentProps>[0]) => patchComponentProps(desc, 'GlobalControl', { debug: true })
     : undefined;
+  const fontReady = loadGameFont();
   const rendererReady = startRenderer(container);
   await new Promise((resolve) => setTimeout(resolve, settings.splashMs));
   await rendererReady;
+  await fontReady;
   endSplash();
   game.startLoop();
   if (settings.dev && await startDevPage(settings.dev, { baseUrl: import.meta.env.BASE_URL, patchScene })) return;
   await startGame({ baseUrl: import.meta.env.BASE_URL, patchScene });
-  if (settings.dev === 'battle') openDevBattle(location.search);
+  if (settings.dev === 'battle') (await import('@game/battle/devEntry')).openDevBattle(location.search);
 }
 
 boot().catch((err) => console.error('start-up failed', err));

@@ -10,6 +10,7 @@ import { SceneManager } from '@game/main/SceneManager';
 import { UtilitySC } from '@game/main/UtilitySC';
 import { game } from '@engine/core';
 import { hostStandIn } from '../host';
+import { findLabelMisfits, type LabelMisfit } from '@engine/testing/labelFit';
 
 export interface NodeInfo { name: string; active: boolean; text: string | null }
 
@@ -156,6 +157,28 @@ export const probe = {
   hostAnswers(event: string): number {
     return hostStandIn()?.answered.filter((a) => a.event === event).length ?? 0;
   },
+  /**
+   * The page boxes (CSS pixels, top left origin) of the shown nodes named `name` under `path` (the
+   * node itself included), to see what covers what.
+   */
+  boxes(path: string, name: string): { path: string; x: number; y: number; width: number; height: number }[] {
+    const root = director.getScene()?.getChildByPath(path);
+    const canvas = document.getElementById('GameCanvas');
+    if (!root || !canvas) return [];
+    const r = canvas.getBoundingClientRect();
+    const scale = r.height / uiScreen.height;
+    const out: { path: string; x: number; y: number; width: number; height: number }[] = [];
+    const visit = (n: Node, at: string) => {
+      if (!n.activeInHierarchy) return;
+      if (n.name === name) {
+        const b = n.getBoundingBoxToWorld();
+        out.push({ path: at, x: r.left + b.x * scale, y: r.top + (uiScreen.height - b.yMax) * scale, width: b.width * scale, height: b.height * scale });
+      }
+      for (const c of n.children) visit(c, `${at}/${c.name}`);
+    };
+    visit(root, path);
+    return out;
+  },
   /** Calls a method of a component's live instance, as another screen would; false when there is none. */
   call(component: string, method: string): boolean {
     const inst = (getComponentClass(component) as unknown as { instance?: Record<string, unknown> | null } | undefined)?.instance;
@@ -163,6 +186,11 @@ export const probe = {
     if (typeof fn !== 'function') return false;
     (fn as () => unknown).call(inst);
     return true;
+  },
+  /** Labels of the scene on screen whose text does not fit its box or frame. */
+  labelMisfits(): LabelMisfit[] {
+    const scene = director.getScene();
+    return scene ? findLabelMisfits(scene) : [];
   },
   /** Shows or hides one of the shell's overlays as the game would. */
   overlay(name: 'busy' | 'network' | 'deposit' | 'note', show: boolean): void {

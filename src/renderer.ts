@@ -1,7 +1,7 @@
 import { assetManager, type ManifestEntry, type Preloader } from '@engine/assets';
 import { director, Director } from '@engine/core';
 import { startRenderer as startEngineRenderer, type Renderer } from '@engine/render';
-import { registerArtBundles } from '@game/main/bootstrap';
+import { fetchArtManifest, registerArtBundles } from '@game/main/pageSources';
 
 /** Pictures the loading screen, the login screen and the shell's overlays show: drawn before the login. */
 export function isStartupPicture(e: ManifestEntry): boolean {
@@ -24,7 +24,10 @@ export async function startRenderer(container: HTMLElement): Promise<Renderer> {
     // While the splash is up, the start-up pictures are drawn already, so the bundle chain finds them ready.
     registerArtBundles(import.meta.env.BASE_URL);
     const sprites = assetManager.registerBundle('sprites');
-    void full(sprites.manifest.filter(isStartupPicture), sprites).catch((err) => console.warn('start-up pictures', err));
+    void fetchArtManifest('sprites', import.meta.env.BASE_URL)
+      .then(() => sprites.fetchContent())
+      .then(() => full(sprites.manifest.filter(isStartupPicture), sprites))
+      .catch((err) => console.warn('start-up pictures', err));
   }
   // The page glue's orientation rule ran before the canvas existed.
   window.dispatchEvent(new Event('resize'));

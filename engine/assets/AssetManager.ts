@@ -84,6 +84,7 @@ export class AssetManager {
     const work = this.wait().then(async () => {
       const bundle = this.registered.get(name);
       if (!bundle) throw new Error(`bundle "${name}" not found`);
+      await bundle.fetchContent();
       const all = [this.preloader, ...this.extraPreloaders].filter((p): p is Preloader => !!p);
       if (all.length) await Promise.all(all.map((p) => p(bundle.manifest, bundle)));
       this.loaded.set(name, bundle);

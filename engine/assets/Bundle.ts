@@ -28,15 +28,23 @@ export function typeName(type: AssetType | undefined): AssetTypeName | undefined
   return type.name as AssetTypeName;
 }
 
+/** A scene description that is fetched the first time the scene is loaded (a page splits its code this way). */
+export type SceneSource = () => Promise<SceneDesc>;
+
 /** What a bundle is made of: manifest entries (pictures, sounds, texts), scenes and prefabs. */
 export interface BundleContent {
   entries?: ManifestEntry[];
-  /** Scene descriptions by scene name. */
-  scenes?: Record<string, SceneDesc>;
+  /** Scene descriptions by scene name, or where to fetch one when the scene is first loaded. */
+  scenes?: Record<string, SceneDesc | SceneSource>;
   /** Prefab descriptions by path inside the bundle ("prefabs/Toast"). */
   prefabs?: Record<string, PrefabDesc>;
   /** Prefix for the entries' relative urls ("assets/generated/"). */
   baseUrl?: string;
+  /**
+   * More content that arrives when the bundle is loaded (fetched manifests, imported code); the
+   * load finishes once it is merged. Called once per registration.
+   */
+  fetch?: () => Promise<BundleContent | void>;
 }
 
 /** One asset's address inside a bundle, as `getDirWithPath` lists it. */
@@ -82,6 +90,10 @@ function comparePaths(a: AssetInfo, b: AssetInfo): number {
 export class Bundle {
   private entries = new Map<string, ManifestEntry>();
   private scenes = new Map<string, SceneDesc>();
+  private sceneSources = new Map<string, SceneSource>();
+  private sceneFetches = new Map<string, Promise<void>>();
+  private fetches: (() => Promise<BundleContent | void>)[] = [];
+  private fetching: Promise<void> | null = null;
   private prefabs = new Map<string, PrefabDesc>();
   private cache = new Map<string, Asset>();
   private baseUrl: string | undefined;
@@ -103,9 +115,16 @@ export class Bundle {
       if (!prev || JSON.stringify(prev) !== JSON.stringify(next)) this.cache.delete(key);
     }
     for (const [name, desc] of Object.entries(content.scenes ?? {})) {
+      if (typeof desc === 'function') {
+        if (this.scenes.has(name)) continue;
+        this.sceneSources.set(name, desc);
+        continue;
+      }
+      this.sceneSources.delete(name);
       if (this.scenes.get(name) !== desc) this.cache.delete(`SceneAsset:${name}`);
       this.scenes.set(name, desc);
     }
+    if (content.fetch) this.fetches.push(content.fetch);
     for (const [path, desc] of Object.entries(content.prefabs ?? {})) {
       const p = normalisePath(path);
       if (this.prefabs.get(p) !== desc) this.cache.delete(`Prefab:${p}`);
@@ -119,11 +138,40 @@ export class Bundle {
   }
 
   get sceneNames(): string[] {
-    return [...this.scenes.keys()];
+    return [...new Set([...this.scenes.keys(), ...this.sceneSources.keys()])];
   }
 
   hasScene(name: string): boolean {
-    return this.scenes.has(name);
+    return this.scenes.has(name) || this.sceneSources.has(name);
+  }
+
+  /** Merges the content that arrives with the load (see `BundleContent.fetch`); a failure fails the load, and the next load tries again. */
+  fetchContent(): Promise<void> {
+    this.fetching ??= (async () => {
+      try {
+        while (this.fetches.length) {
+          const more = await this.fetches[0]();
+          this.fetches.shift();
+          if (more) this.merge(more);
+        }
+      } finally {
+        this.fetching = null;
+      }
+    })();
+    return this.fetching;
+  }
+
+  private fetchScene(name: string): Promise<void> {
+    const source = this.sceneSources.get(name);
+    if (!source) return Promise.resolve();
+    let p = this.sceneFetches.get(name);
+    if (!p) {
+      p = source().then((desc) => {
+        if (this.sceneSources.get(name) === source) this.merge({ scenes: { [name]: desc } });
+      }).finally(() => this.sceneFetches.delete(name));
+      this.sceneFetches.set(name, p);
+    }
+    return p;
   }
 
   /** Every asset of the bundle (scenes apart), sorted by path, then by kind. */
@@ -216,7 +264,7 @@ export class Bundle {
 
   /** Loads a scene without running it; `director.runScene(asset)` runs it. */
   loadScene(name: string, cb?: LoadCallback<SceneAsset>): Promise<SceneAsset> {
-    return settle(this.defer().then(() => {
+    return settle(this.defer().then(() => this.fetchScene(name)).then(() => {
       const asset = this.sceneAsset(name);
       if (!asset) throw new Error(`scene "${name}" not found in bundle "${this.name}"`);
       return asset;

@@ -1,5 +1,6 @@
 import { Director, director } from '../core';
 import { EditBox, editFocus } from '../ui/EditBox';
+import { defaultFontFamily } from '../ui/text-measure';
 
 /**
  * A DOM <input> over the focused edit box while it is edited: typing writes the text back
@@ -36,7 +37,7 @@ export class EditBoxOverlay {
     Object.assign(el.style, {
       position: 'fixed', zIndex: '1000', margin: '0', padding: '0 4px', border: '0', outline: 'none',
       background: 'transparent', color: `rgb(${box.fontColor.r},${box.fontColor.g},${box.fontColor.b})`,
-      boxSizing: 'border-box', fontFamily: 'Arial, sans-serif',
+      boxSizing: 'border-box', fontFamily: defaultFontFamily(),
     });
     el.addEventListener('input', () => this.box?.setTextFromInput(el.value));
     el.addEventListener('keydown', (e) => {

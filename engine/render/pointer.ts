@@ -10,8 +10,11 @@ export function attachPointerInput(canvas: HTMLCanvasElement, toWorld: (x: numbe
     const p = toWorld(e.clientX, e.clientY);
     down.add(e.pointerId);
     try { canvas.setPointerCapture(e.pointerId); } catch { /* not capturable */ }
+    // A press belongs to what was under the pointer when it began: when its mouse-down changes the
+    // screen (opens a form over the spot), the touch is not handed to the control that appeared there.
+    const pressed = input.hitNode(p.x, p.y);
     input.mouseDown(p.x, p.y, e.button);
-    input.touchStart(p.x, p.y, e.pointerId);
+    if (input.hitNode(p.x, p.y) === pressed) input.touchStart(p.x, p.y, e.pointerId);
   };
   const onMove = (e: PointerEvent) => {
     const p = toWorld(e.clientX, e.clientY);

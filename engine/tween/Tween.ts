@@ -1,4 +1,4 @@
-import { buildStep, type Spec, type TweenOptions } from './actions';
+import { buildStep, type StepDesc, type TweenOptions } from './actions';
 import { tweenSystem, type RunningTween } from './system';
 
 /** Target properties a step may move: numbers, or objects of numbers (Vec3, Color, Size, {x, y}). */
@@ -11,7 +11,7 @@ export type TweenProps<T> = { [K in keyof T]?: unknown };
  * `repeat(n)` plays the last step (or the given tween) n times in all.
  */
 export class Tween<T extends object = any> {
-  private specs: Spec[] = [];
+  private descs: StepDesc[] = [];
   private subject: T | null;
   private tagValue = -1;
   private run: RunningTween | null = null;
@@ -31,28 +31,28 @@ export class Tween<T extends object = any> {
   }
 
   to(duration: number, props: TweenProps<T>, opts?: TweenOptions<T>): this {
-    this.specs.push({ k: 'prop', duration, props: props as Record<string, unknown>, relative: false, opts });
+    this.descs.push({ k: 'prop', duration, props: props as Record<string, unknown>, relative: false, opts });
     return this;
   }
 
   by(duration: number, props: TweenProps<T>, opts?: TweenOptions<T>): this {
-    this.specs.push({ k: 'prop', duration, props: props as Record<string, unknown>, relative: true, opts });
+    this.descs.push({ k: 'prop', duration, props: props as Record<string, unknown>, relative: true, opts });
     return this;
   }
 
   /** Sets values at once (any kind of value). */
   set(props: TweenProps<T>): this {
-    this.specs.push({ k: 'set', props: props as Record<string, unknown> });
+    this.descs.push({ k: 'set', props: props as Record<string, unknown> });
     return this;
   }
 
   delay(seconds: number): this {
-    this.specs.push({ k: 'delay', duration: seconds });
+    this.descs.push({ k: 'delay', duration: seconds });
     return this;
   }
 
   call(fn: (target: T) => void): this {
-    this.specs.push({ k: 'call', fn });
+    this.descs.push({ k: 'call', fn });
     return this;
   }
 
@@ -73,18 +73,18 @@ export class Tween<T extends object = any> {
 
   /** Appends another tween's steps (on its own target when it has one). */
   then(other: Tween): this {
-    this.specs.push(other.asSpec());
+    this.descs.push(other.asSeqDesc());
     return this;
   }
 
   sequence(...tweens: Tween[]): this {
-    this.specs.push({ k: 'seq', specs: tweens.map((t) => t.asSpec()), target: null });
+    this.descs.push({ k: 'seq', parts: tweens.map((t) => t.asSeqDesc()), target: null });
     return this;
   }
 
   /** Runs the given tweens side by side; the step ends when the longest has. */
   parallel(...tweens: Tween[]): this {
-    this.specs.push({ k: 'par', specs: tweens.map((t) => t.asSpec()) });
+    this.descs.push({ k: 'par', parts: tweens.map((t) => t.asSeqDesc()) });
     return this;
   }
 
@@ -98,7 +98,7 @@ export class Tween<T extends object = any> {
 
   /** Folds every step so far into one, so that a following `repeat` repeats them all. */
   union(): this {
-    if (this.specs.length > 1) this.specs = [{ k: 'seq', specs: this.specs, target: null }];
+    if (this.descs.length > 1) this.descs = [{ k: 'seq', parts: this.descs, target: null }];
     return this;
   }
 
@@ -110,7 +110,7 @@ export class Tween<T extends object = any> {
   /** A copy of the steps, on another target if given. */
   clone(target?: T): Tween<T> {
     const t = new Tween<T>(target ?? this.subject);
-    t.specs = [...this.specs];
+    t.descs = [...this.descs];
     t.tagValue = this.tagValue;
     return t;
   }
@@ -128,7 +128,7 @@ export class Tween<T extends object = any> {
     }
     const run: RunningTween = {
       target,
-      step: buildStep({ k: 'seq', specs: [...this.specs], target: null }, target),
+      step: buildStep({ k: 'seq', parts: [...this.descs], target: null }, target),
       tag: this.tagValue,
       stopped: false,
       onEnd: null,
@@ -146,17 +146,17 @@ export class Tween<T extends object = any> {
   }
 
   private wrapRepeat(times: number, embedded?: Tween): this {
-    const inner = embedded ? embedded.asSpec() : this.specs.pop();
+    const inner = embedded ? embedded.asSeqDesc() : this.descs.pop();
     if (!inner) {
       console.warn('tween repeat without a step to repeat');
       return this;
     }
-    this.specs.push({ k: 'repeat', times, spec: inner });
+    this.descs.push({ k: 'repeat', times, body: inner });
     return this;
   }
 
-  private asSpec(): Spec {
-    return { k: 'seq', specs: [...this.specs], target: this.subject };
+  private asSeqDesc(): StepDesc {
+    return { k: 'seq', parts: [...this.descs], target: this.subject };
   }
 
   static stopAll(): void {

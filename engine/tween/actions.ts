@@ -12,14 +12,14 @@ export interface TweenOptions<T = any> {
 }
 
 /** What a tween is made of; each start builds fresh running steps from it. */
-export type Spec =
+export type StepDesc =
   | { k: 'prop'; duration: number; props: Record<string, unknown>; relative: boolean; opts: TweenOptions | undefined }
   | { k: 'set'; props: Record<string, unknown> }
   | { k: 'delay'; duration: number }
   | { k: 'call'; fn: (target: any) => void }
-  | { k: 'seq'; specs: Spec[]; target: object | null }
-  | { k: 'par'; specs: Spec[] }
-  | { k: 'repeat'; times: number; spec: Spec };
+  | { k: 'seq'; parts: StepDesc[]; target: object | null }
+  | { k: 'par'; parts: StepDesc[] }
+  | { k: 'repeat'; times: number; body: StepDesc };
 
 /** Returned by a running step still under way; a finished step returns the time it did not use (>= 0). */
 export const RUNNING = -1;
@@ -174,18 +174,18 @@ class RepeatStep implements Step {
   }
 }
 
-export function buildStep(spec: Spec, target: object): Step {
-  switch (spec.k) {
-    case 'prop': return new PropStep(target, Math.max(0, spec.duration), spec.props, spec.relative, spec.opts);
-    case 'set': return new SetStep(target, spec.props);
-    case 'delay': return new DelayStep(Math.max(0, spec.duration));
-    case 'call': return new CallStep(target, spec.fn);
+export function buildStep(desc: StepDesc, target: object): Step {
+  switch (desc.k) {
+    case 'prop': return new PropStep(target, Math.max(0, desc.duration), desc.props, desc.relative, desc.opts);
+    case 'set': return new SetStep(target, desc.props);
+    case 'delay': return new DelayStep(Math.max(0, desc.duration));
+    case 'call': return new CallStep(target, desc.fn);
     case 'seq': {
-      const t = spec.target ?? target;
-      return new SeqStep(spec.specs.map((s) => buildStep(s, t)));
+      const t = desc.target ?? target;
+      return new SeqStep(desc.parts.map((s) => buildStep(s, t)));
     }
-    case 'par': return new ParStep(spec.specs.map((s) => buildStep(s, target)));
-    case 'repeat': return new RepeatStep(spec.times, buildStep(spec.spec, target));
+    case 'par': return new ParStep(desc.parts.map((s) => buildStep(s, target)));
+    case 'repeat': return new RepeatStep(desc.times, buildStep(desc.body, target));
   }
 }
 

@@ -1,7 +1,7 @@
 import { Color, Component, Node, registerComponent } from '../core';
 import { lifecycleOf } from '../core/Component';
 import { enumValue, toColor, type ColorLike } from './util';
-import { measureText, wrapText } from './text-measure';
+import { defaultFontFamily, measureText, wrapText } from './text-measure';
 
 export interface TextLayout {
   lines: string[];
@@ -27,7 +27,8 @@ export class Label extends Component {
   private _string = 'label';
   private _fontSize = 40;
   private _lineHeight = 40;
-  private _fontFamily = 'Arial';
+  /** Null: the default family (`setDefaultFontFamily`). */
+  private _fontFamily: string | null = null;
   private _color = new Color(255, 255, 255, 255);
   private _horizontalAlign: number = Label.HorizontalAlign.CENTER;
   private _verticalAlign: number = Label.VerticalAlign.CENTER;
@@ -54,7 +55,7 @@ export class Label extends Component {
   set fontSize(v: number) { this._fontSize = v; this.changed(); }
   get lineHeight(): number { return this._lineHeight; }
   set lineHeight(v: number) { this._lineHeight = v; this.changed(); }
-  get fontFamily(): string { return this._fontFamily; }
+  get fontFamily(): string { return this._fontFamily ?? defaultFontFamily(); }
   set fontFamily(v: string) { this._fontFamily = v; this.changed(); }
   get color(): Color { return this._color; }
   set color(c: ColorLike) { this._color = toColor(c); this.revision += 1; }
@@ -116,7 +117,7 @@ export class Label extends Component {
   }
 
   private computeLayout(): TextLayout {
-    const fam = this._fontFamily;
+    const fam = this.fontFamily;
     const bold = this._isBold;
     const o = this._overflow;
     const boxW = this.node?.width ?? 0;

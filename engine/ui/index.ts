@@ -1,7 +1,7 @@
 export { uiScreen, UIScreen } from './screen';
 export { input, Input, EventTouch, EventMouse, MOUSE_MOVE, MOUSE_WHEEL } from './input';
 export { toColor, emitHandlers, type EventHandler, type ColorLike } from './util';
-export { setTextMeasurer, measureText, wrapText, type TextMeasurer } from './text-measure';
+export { setTextMeasurer, measureText, wrapText, setDefaultFontFamily, defaultFontFamily, type TextMeasurer } from './text-measure';
 export { Canvas } from './Canvas';
 export { Camera } from './Camera';
 export { Label, type TextLayout } from './Label';

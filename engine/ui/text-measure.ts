@@ -17,9 +17,14 @@ const estimate: TextMeasurer = (text, fontSize, _family, bold) => {
 };
 
 let measurer: TextMeasurer = estimate;
+let defaultFamily = 'Arial';
+
+/** The font family of every label that names none (the page sets the font it ships). */
+export function setDefaultFontFamily(family: string): void { defaultFamily = family || 'Arial'; }
+export function defaultFontFamily(): string { return defaultFamily; }
 
 export function setTextMeasurer(fn: TextMeasurer | null): void { measurer = fn ?? estimate; }
-export function measureText(text: string, fontSize: number, fontFamily = 'Arial', bold = false): number {
+export function measureText(text: string, fontSize: number, fontFamily = defaultFamily, bold = false): number {
   return measurer(text, fontSize, fontFamily, bold);
 }
 

@@ -20,7 +20,7 @@ export interface BackendSettings {
   secureResetUrl: string;
   /** Eight digits sent by the reset's e-mail probe. */
   probePassword: string;
-  /** The outside help page of the login screen. */
+  /** The help page of the login screen; the default is the one served beside the page (help.html). */
   helpUrl: string;
   /** Time-out of one HTTP call, milliseconds. */
   requestTimeoutMs: number;
@@ -34,7 +34,7 @@ export const DEFAULT_BACKEND_SETTINGS: Readonly<BackendSettings> = Object.freeze
   resetPort: 3000,
   secureResetUrl: 'https://reset.rpsbattle.example',
   probePassword: '90904242',
-  helpUrl: 'https://rpsbattle.example/help',
+  helpUrl: 'help.html',
   requestTimeoutMs: 7000,
 });
 

@@ -116,7 +116,7 @@ const words = (text: string) => text.split(/\s+/).filter(Boolean);
 const pick = <T>(list: readonly T[], rng: () => number) => list[Math.floor(rng() * list.length)];
 const cap = (s: string) => s.charAt(0).toUpperCase() + s.slice(1).toLowerCase();
 
-interface TableSpec {
+interface TableRecipe {
   size: number;
   min: number;
   max: number;
@@ -127,18 +127,18 @@ interface TableSpec {
   invent: (rng: () => number) => string;
 }
 
-function buildTable(source: readonly string[], spec: TableSpec): string[] {
+function buildTable(source: readonly string[], recipe: TableRecipe): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
   const take = (w: string) => {
-    if (out.length >= spec.size || seen.has(w)) return;
-    if (w.length < spec.min || w.length > spec.max || !spec.form.test(w)) return;
+    if (out.length >= recipe.size || seen.has(w)) return;
+    if (w.length < recipe.min || w.length > recipe.max || !recipe.form.test(w)) return;
     seen.add(w);
     out.push(w);
   };
   source.forEach(take);
-  const rng = seededRng(spec.seed);
-  for (let guard = 0; out.length < spec.size && guard < 200000; guard++) take(spec.invent(rng));
+  const rng = seededRng(recipe.seed);
+  for (let guard = 0; out.length < recipe.size && guard < 200000; guard++) take(recipe.invent(rng));
   return out;
 }
 

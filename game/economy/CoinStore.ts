@@ -67,6 +67,8 @@ export class CoinStore extends Component {
   isPurchasing = false;
   currentItem: storeItemSC | null = null;
 
+  /** Claimed tiles that keep their place in the grid (drawn empty, not pressable) until the panel is next opened. */
+  private heldSlots = new Set<Node>();
   private timers = new Timers(() => this.isValid);
   private readonly onBalance = () => safely(() => this.onUpdateBalance());
 
@@ -138,7 +140,27 @@ export class CoinStore extends Component {
   }
 
   showItems(shown: boolean): void {
+    this.releaseSlots();
     for (const t of this.ListShopItem) show(t.node, shown);
+  }
+
+  /** Takes a tile off the open panel without moving the others: its place stays, empty. */
+  private holdSlot(tile: Node): void {
+    if (!tile.activeInHierarchy) { show(tile, false); return; }
+    this.heldSlots.add(tile);
+    tile.opacity = 0;
+    tile.pauseSystemEvents(true);
+  }
+
+  /** Gives the held places back (the grid closes its gaps as the panel opens again). */
+  private releaseSlots(): void {
+    for (const tile of this.heldSlots) {
+      if (!tile.isValid) continue;
+      tile.active = false;
+      tile.opacity = 255;
+      tile.resumeSystemEvents();
+    }
+    this.heldSlots.clear();
   }
 
   /** Shows each daily tile exactly when today's claim is still open. */
@@ -160,6 +182,7 @@ export class CoinStore extends Component {
 
   searchFilter(text?: string): void {
     const t = typeof text === 'string' ? text : '';
+    this.releaseSlots();
     for (const tile of this.ListShopItem) show(tile.node, shownBySearch(tile.nameText?.string ?? '', t));
   }
 
@@ -171,7 +194,7 @@ export class CoinStore extends Component {
   static disableStoreItem(id: string): void {
     const self = CoinStore.instance;
     if (!self || !id) return;
-    for (const b of self.listIAPButton) if (b.product?.productID.includes(id)) show(b.node, false);
+    for (const b of self.listIAPButton) if (b.product?.productID.includes(id)) self.holdSlot(b.node);
   }
 
   static showStartReward(): void {
@@ -184,6 +207,7 @@ export class CoinStore extends Component {
   showItemStore(): void {
     if (characterStore()?.isTut) return;
     click();
+    this.releaseSlots();
     show(this.storeUI, true);
     this.showStore(false);
     safely(() => AnalyticManager.openShop());

@@ -8,7 +8,7 @@ import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { NativeBridge } from '../shell/NativeBridge';
 import { IAPManager, itemStoreLink } from './IAPManager';
 import { IAPProduct } from './IAPProduct';
-import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_STORE_UNREACHABLE } from './itemTexts';
+import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_PURCHASE_NEEDS_APP, TEXT_STORE_UNREACHABLE } from './itemTexts';
 import { ProductType } from './ProductType';
 import { PurchaseType } from './PurchaseType';
 
@@ -105,11 +105,14 @@ describe('real-money purchase through the host', () => {
     expect(GlobalPlayer.balance).toBe(1000);
   });
 
-  it('in a web page nothing is sent or credited; in debug the amount is credited at once without closing the panel', async () => {
+  it('in a web page nothing is sent or credited and the page says purchases need the app, with no cover left up; in debug the amount is credited at once without closing the panel', async () => {
     setUp(null);
+    const cover = vi.mocked(GlobalControl.showLoading);
     await buy('pack1');
     expect(GlobalPlayer.balance).toBe(0);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([TEXT_PURCHASE_NEEDS_APP]);
+    expect(cover.mock.calls.some(([on]) => on)).toBe(false);
+    toasts.length = 0;
     manager.isDebug = true;
     await buy('pack1');
     expect(GlobalPlayer.balance).toBe(1000);
@@ -139,12 +142,12 @@ describe('exchange, daily pack and video ad', () => {
     expect(toasts).toEqual([TEXT_PURCHASE_FAILED]);
   });
 
-  it('the daily pack pays once per UTC day and opens again the next day', async () => {
+  it('the daily pack pays once per UTC day, says what it credited, and opens again the next day', async () => {
     setUp(null);
     await buy('pack9');
     await buy('pack9');
     expect(GlobalPlayer.coin).toBe(10);
-    expect(toasts).toEqual([TEXT_CLAIMED_TODAY]);
+    expect(toasts).toEqual(['Daily Zuvo: +10 Zuvo Tokens', TEXT_CLAIMED_TODAY]);
     expect(storage.getItem('pack9')).toBe('20');
     expect(disabled).toEqual(['pack9']);
     vi.setSystemTime(new Date('2027-03-21T00:00:01Z'));
@@ -159,6 +162,7 @@ describe('exchange, daily pack and video ad', () => {
     await buy('pack10');
     await buy('pack10');
     expect(GlobalPlayer.power).toBe(0);
+    expect(toasts).toEqual([TEXT_PURCHASE_FAILED, TEXT_PURCHASE_FAILED]);
   });
 
   it('a video-ad pack pays once per watched ad on the device, and at once in a web page', async () => {

@@ -7,7 +7,7 @@ import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { NativeBridge } from '../shell/NativeBridge';
 import { IAPProduct } from './IAPProduct';
-import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_STORE_UNREACHABLE } from './itemTexts';
+import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_PURCHASE_NEEDS_APP, TEXT_STORE_UNREACHABLE, claimedText } from './itemTexts';
 import { DEFAULT_PACKAGE_ID, defaultProducts } from './productTable';
 import { PurchaseType } from './PurchaseType';
 import { creditDelta, dailyDay, dailyOpen, exchange, findById, findByProductID, productQuery, reportCurrency, type BalanceDelta } from './purchaseRules';
@@ -128,6 +128,8 @@ export class IAPManager extends Component {
     const delta = creditDelta(0, product.amount);
     if (!delta) throw new Error(`product ${product.id} has no valid amount`);
     if (this.isDebug) { credit(delta); return; }
+    // A page has no store billing: nothing would ever answer the purchase.
+    if (!NativeBridge.isNative()) { overlay(false); toast(TEXT_PURCHASE_NEEDS_APP); return; }
     overlay(true, OVERLAY_MS);
     this.current = product;
     IAPManager.purchase.set(() => { credit(delta); storeSuccess(); });
@@ -156,6 +158,7 @@ export class IAPManager extends Component {
     // A claim that could not be recorded is not paid: it could be claimed again at once.
     if (readDay(product.id) !== today) throw new Error(`daily claim of ${product.id} was not stored`);
     credit(delta);
+    toast(claimedText(product.title, product.amount, product.productType));
     safely('hide tiles', () => itemStoreLink.cls?.disableStoreItem?.(product.id));
     storeSuccess();
   }

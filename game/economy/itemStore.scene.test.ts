@@ -46,9 +46,22 @@ describe('item store in the menu', () => {
     expect(shown(INFO)).toBe(false);
     expect(label(`${BOARD}/Balances/Zuvo/Value`)).toBe('100');
 
+    const places = () => ['pack9', 'pack11', 'pack12'].map((id) => { const p = g!.find(`${TILES}/${id}`)!.position; return [p.x, p.y]; });
+    const before = places();
     await buyTile('pack10', 'BuyFree');
     expect(GlobalPlayer.power).toBe(20);
+    expect(toast()).toBe('Daily Power: +20 Power Tokens');
+    // the claimed tile leaves an empty place that takes no press; the others stay where they were
+    const claimed = g!.find(`${TILES}/pack10`)!;
+    expect([claimed.activeInHierarchy, claimed.opacity]).toEqual([true, 0]);
+    expect(g!.click(`${TILES}/pack10/BuyFree`)).toBe(false);
+    await g!.advance(100);
+    expect(places()).toEqual(before);
+    // opened again, the store closes the gap
+    CoinStore.instance!.showItemStore();
+    await g!.advance(300);
     expect(shown(`${TILES}/pack10`)).toBe(false);
+    expect(claimed.opacity).toBe(255);
     // found again by a search, the pack answers that it was claimed today
     CoinStore.instance!.searchFilter('');
     await buyTile('pack10', 'BuyFree');

@@ -11,3 +11,13 @@ export const TEXT_CLAIM_WINDOW = 'Claim Token open every Sunday at 5:00 PM PST';
 export const TEXT_REQUEST_SENT = 'Your Request Sent';
 export const TEXT_CLAIM_SENT = 'Your Claim Token Request Sent';
 export const TEXT_BALANCE_LEFT = 'BALANCE LEFT: ';
+/** A real-money pack asked for in a page, which has no store billing. */
+export const TEXT_PURCHASE_NEEDS_APP = 'Purchases Need The Mobile App';
+
+const TOKEN_NAMES = ['Bullet Tokens', 'Zuvo Tokens', 'Power Tokens'];
+
+/** What a daily free pack credited: "Daily Zuvo: +10 Zuvo Tokens". */
+export function claimedText(title: string, amount: number, productType: number): string {
+  const name = TOKEN_NAMES[productType] ?? 'Tokens';
+  return `${title ? `${title}: ` : ''}+${amount} ${name}`;
+}

@@ -10,7 +10,6 @@ import { AudioMG } from '../shell/AudioMG';
 import { AnalyticManager } from '../shell/AnalyticManager';
 import { NativeBridge } from '../shell/NativeBridge';
 import { REFERRAL_REWARD } from '../shell/tables/gameData';
-import { drawQRCard } from './qrCard';
 import { safely } from './lobbyLinks';
 import {
   SHARE_FRIEND_TEXT, SHARE_GUARD_MS, SHARE_REF_TEXT, SHARE_TITLE, TEXT_COPIED_REF, TEXT_COPIED_UID,
@@ -119,6 +118,8 @@ export class PlayerInfoSC extends Component {
   private async drawCard(): Promise<void> {
     safely(() => GlobalControl.showLoading(true, 2000));
     try {
+      // The code library comes with the first card drawn.
+      const { drawQRCard } = await import('./qrCard');
       this.infoData = await drawQRCard(this.dataURL, { ctx: this.ctx, ctxBG: this.ctxBG, icon: this.icon, iconImg: this.iconImg });
     } catch (err) {
       console.error('profile card: the code could not be drawn', err);

@@ -44,10 +44,12 @@ export interface LabelOpts {
   outline?: string | null;
   outlineWidth?: number;
   align?: 'left' | 'center' | 'right';
-  /** Box width: the text wraps inside it. */
+  /** Box width: the text wraps inside it (or shrinks, with `shrink`). */
   width?: number;
   height?: number;
   lineHeight?: number;
+  /** A fixed box (`width` and `height`): a text too long for it is drawn smaller on one line, never wrapped or cut. */
+  shrink?: boolean;
 }
 
 export function labelProps(text: string, o: LabelOpts = {}): Record<string, PropValue> {
@@ -62,7 +64,10 @@ export function labelProps(text: string, o: LabelOpts = {}): Record<string, Prop
     props.outlineColor = o.outline ?? '#1a0f3d';
     props.outlineWidth = o.outlineWidth ?? 3;
   }
-  if (o.width) {
+  if (o.width && o.shrink) {
+    props.overflow = 2;
+    props.enableWrapText = false;
+  } else if (o.width) {
     props.overflow = 3;
     props.enableWrapText = true;
   }
@@ -74,10 +79,17 @@ export function labelNode(name: string, text: string, o: LabelOpts = {}, extra: 
   return node(name, withComponents({ ...size, ...extra }, { type: 'Label', props: labelProps(text, o) }));
 }
 
-/** A pressable sprite with a centred caption; it shrinks a little while pressed. */
+/** Room kept free between a button's caption and its edges. */
+const CAPTION_PAD: [number, number] = [14, 4];
+
+/**
+ * A pressable sprite with a centred caption; it shrinks a little while pressed. The caption keeps to
+ * the button: a caption too long for it is drawn smaller on one line.
+ */
 export function buttonNode(name: string, path: string, size: [number, number], caption: string,
   handlers: PropValue[], extra: Extra = {}, o: LabelOpts = {}): NodeDesc {
-  const children = caption ? [labelNode('Label', caption, { size: 26, outlineWidth: 2, ...o }, { position: [0, 3] })] : [];
+  const fit: LabelOpts = { width: Math.max(10, size[0] - 2 * CAPTION_PAD[0]), height: Math.max(10, size[1] - 2 * CAPTION_PAD[1]), shrink: true };
+  const children = caption ? [labelNode('Label', caption, { size: 26, outlineWidth: 2, ...fit, ...o }, { position: [0, 3] })] : [];
   return spriteNode(name, path, size, withComponents(extra, {
     type: 'Button', props: { transition: 3, zoomScale: 0.94, duration: 0.08, clickEvents: handlers },
   }), { sliced: true }, children);

@@ -29,7 +29,7 @@ const note = (name: string, text: string, y: number) => labelNode(name, text, { 
 
 function link(name: string, text: string, at: [number, number], width: number, color = '#ffffff'): NodeDesc {
   return node(name, { position: at, size: [width, 40] }, [
-    labelNode('Label', text, { size: 22, color, outline: '#1a0f3d', width, height: 34 }),
+    labelNode('Label', text, { size: 22, color, outline: '#1a0f3d', width, height: 34, shrink: true }),
     spriteNode('Underline', 'ui/login_underline', [width - 20, 4], { position: [0, -16] }, { sliced: true }),
   ]);
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, getComponentClass, registerComponent } from '@engine/core';
-import { nativeBridge, sys } from '@engine/platform';
+import { nativeBridge, page, sys } from '@engine/platform';
 import { installHostStandIn, uninstallHostStandIn, type HostStandIn } from '../../host';
 import { AdManagerSC } from './AdManagerSC';
 import { AnalyticManager } from './AnalyticManager';
 import { CallbackSlot } from './CallbackSlot';
-import { FromHost, NativeBridge } from './NativeBridge';
+import { FromHost, NativeBridge, TEXT_SHARE_COPIED } from './NativeBridge';
+import { GlobalControl } from './GlobalControl';
 import { GlobalPlayer } from './GlobalPlayer';
 
 /** A purchase manager that credits through a single slot, as the store's does. */
@@ -205,5 +206,27 @@ describe('analytics', () => {
     AdManagerSC.showVideoAd(() => {});
     await vi.advanceTimersByTimeAsync(200);
     expect(host.analytics).toMatchObject([{ event: 'adRewarded' }]);
+  });
+});
+
+describe('shares in a page', () => {
+  const record = { files: '' as const, image: '', title: 'T', text: 'Join me', url: 'http://127.0.0.1/?friend&id=abcdefgh' };
+  afterEach(() => { page.setShareHandler(null); page.reset(); });
+
+  it('without a share sheet copies the message and its link and says so', async () => {
+    const toast = vi.spyOn(GlobalControl, 'showLog').mockImplementation(() => {});
+    await NativeBridge.Share(record);
+    expect(page.clipboard).toBe('Join me http://127.0.0.1/?friend&id=abcdefgh');
+    expect(toast).toHaveBeenCalledWith(TEXT_SHARE_COPIED);
+  });
+
+  it('with a share sheet hands it the record and copies nothing', async () => {
+    const toast = vi.spyOn(GlobalControl, 'showLog').mockImplementation(() => {});
+    const shared: unknown[] = [];
+    page.setShareHandler(async (d) => { shared.push(d); });
+    await NativeBridge.Share(record);
+    expect(shared).toEqual([{ title: 'T', text: 'Join me', url: record.url }]);
+    expect(page.clipboard).toBe('');
+    expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -52,6 +52,19 @@ function closeScanCamera(): void {
   cls?.instance?.closeScanCamera?.();
 }
 
+/** The toast after a share that the page could only copy. */
+export const TEXT_SHARE_COPIED = 'Copied Share Text';
+
+function showToast(text: string): void {
+  const cls = getComponentClass('GlobalControl') as unknown as { showLog?(text: string): void } | undefined;
+  cls?.showLog?.(text);
+}
+
+/** What a share that cannot open a share sheet puts on the clipboard: the message and its link. */
+export function shareCopyText(record: Pick<ShareRecord, 'text' | 'url'>): string {
+  return [record.text, record.url].filter((t) => typeof t === 'string' && t.trim()).join(' ');
+}
+
 function guarded(what: string, fn: () => void): void {
   try { fn(); } catch (err) { console.error(`native bridge: ${what} failed`, err); }
 }
@@ -109,7 +122,10 @@ export class NativeBridge {
     NativeBridge.sendEventToNative(ToHost.LogAnalyticEvent, text);
   }
 
-  /** Native: "ShareInfo" with the record's JSON. Page: the page's share sheet; refusals are ignored. */
+  /**
+   * Native: "ShareInfo" with the record's JSON. Page: the page's share sheet; refusals are ignored.
+   * A page without a share sheet copies the message and its link and says so.
+   */
   static async Share(record: ShareRecord): Promise<void> {
     try {
       if (NativeBridge.isNative()) {
@@ -118,6 +134,10 @@ export class NativeBridge {
       }
       const data: { title: string; text: string; url: string; files?: unknown[] } = { title: record.title, text: record.text, url: record.url };
       if (Array.isArray(record.files) && record.files.length) data.files = record.files;
+      if (!page.canShare()) {
+        if (await page.copyText(shareCopyText(record))) showToast(TEXT_SHARE_COPIED);
+        return;
+      }
       await page.share(data);
     } catch (err) {
       console.error('share failed', err);

@@ -37,8 +37,14 @@ export interface ServerSettings {
   maxRequestSizeBytes: number;
   /** How long a reset code stays valid, seconds. */
   resetCodeTtlSec: number;
-  /** Wrong codes allowed before a reset code is void. */
+  /** Wrong reset codes one account may get in a window before its verification locks. */
   resetCodeMaxAttempts: number;
+  /** Window of the reset limits, seconds (a locked account opens again when it ends). */
+  resetWindowSec: number;
+  /** Reset codes one account may be sent in a window. */
+  resetCodesPerAccount: number;
+  /** Reset codes one connection may ask for in a window. */
+  resetCodesPerConnection: number;
   /** A built web page served at "/" (e.g. the game's dist folder); empty = none. */
   staticDir: string;
   /** Node name reported to the module (ctx.node). */
@@ -72,6 +78,9 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
     maxRequestSizeBytes: 262144,
     resetCodeTtlSec: 900,
     resetCodeMaxAttempts: 5,
+    resetWindowSec: 900,
+    resetCodesPerAccount: 5,
+    resetCodesPerConnection: 3,
     staticDir: '',
     nodeName: 'nakama',
     log: (line) => process.stdout.write(line + '\n'),

@@ -52,6 +52,10 @@ export class ServerCore {
       sessionExpirySec: settings.sessionExpirySec,
       refreshExpirySec: settings.refreshExpirySec,
     });
+    // A session ends with its token: logging out closes the sockets opened with it.
+    this.tokens.onEnded = (userId, tokenIds) => {
+      for (const s of [...this.sessions.ofUser(userId)]) if (tokenIds === 'all' || tokenIds.includes(s.tokenId)) s.close();
+    };
     this.tracker = new Tracker(presenceEventSender(this.sessions, () => this.status));
     this.status = new StatusRegistry(this.sessions, this.tracker, this.accounts);
     this.chat = new ChatService({ tracker: this.tracker, accounts: this.accounts, friends: this.friends, notifications: this.notifications });

@@ -53,7 +53,15 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
   const http = createHttpServer(core);
   http.keepAliveTimeout = 5000;
   const realtime = attachRealtime(core, http);
-  const reset = new ResetService({ accounts: core.accounts, codeTtlSec: settings.resetCodeTtlSec, maxAttempts: settings.resetCodeMaxAttempts, log });
+  const reset = new ResetService({
+    accounts: core.accounts,
+    codeTtlSec: settings.resetCodeTtlSec,
+    maxAttempts: settings.resetCodeMaxAttempts,
+    windowSec: settings.resetWindowSec,
+    maxCodesPerAccount: settings.resetCodesPerAccount,
+    maxCodesPerConnection: settings.resetCodesPerConnection,
+    log,
+  });
 
   let port: number;
   let resetPort: number;

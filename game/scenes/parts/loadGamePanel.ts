@@ -99,7 +99,7 @@ export function loadGamePanel(root: string, cancel: PropValue, name = 'LoadGame'
       active: false, position: [0, -262],
       components: [{ type: 'BlockInputEvents' }],
     }, { sliced: true }, [
-      labelNode('Text', '', { size: 30, color: '#ffffff', outline: '#1a0f3d', width: 420, height: 50 }, { position: [-80, 2] }),
+      labelNode('Text', '', { size: 30, color: '#ffffff', outline: '#1a0f3d', width: 420, height: 50, shrink: true }, { position: [-80, 2] }),
       buttonNode('CancelButton', 'ui/button_orange', [170, 62], 'CANCEL', [cancel], { position: [220, 2] }, { size: 24, outline: '#6b2c00' }),
     ]),
   ]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadless, type Headless } from '@engine/testing';
 import { startDevPage } from '../../../src/devPage';
+import { registerBundles } from '../../main/bootstrap';
 import { BOT_CHARACTER_TYPES } from '../characterTypes';
 import type { DevReport } from './DevCharactersSC';
 
@@ -16,7 +17,7 @@ const audio = () => (globalThis as { __devAudio?: () => DevReport['audio'] }).__
 
 describe('developer sheet of the characters', () => {
   it('shows the five armed kinds in five skins, stepping through every animation, with three hands each', async () => {
-    expect(await startDevPage('characters')).toBe(true);
+    expect(await startDevPage('characters', { registerBundles })).toBe(true);
     await h.advance(100);
     const r = report();
     expect(r.cells).toHaveLength(25);
@@ -41,7 +42,7 @@ describe('developer sheet of the characters', () => {
   });
 
   it('its buttons play music, effects and voices', async () => {
-    await startDevPage('characters');
+    await startDevPage('characters', { registerBundles });
     await h.advance(100);
     expect(h.click('Canvas/Sounds/MenuMusicButton')).toBe(true);
     await h.advance(500);
@@ -56,6 +57,6 @@ describe('developer sheet of the characters', () => {
   });
 
   it('an unknown developer page starts nothing', async () => {
-    expect(await startDevPage('nothing')).toBe(false);
+    expect(await startDevPage('nothing', { registerBundles })).toBe(false);
   });
 });

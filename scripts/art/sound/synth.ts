@@ -119,7 +119,7 @@ function formant(f: number, centre: number, width: number): number {
   return Math.exp(-d * d);
 }
 
-export interface LoopSpec {
+export interface LoopScore {
   bpm: number;
   /** Bars of four beats. */
   bars: number;
@@ -139,15 +139,15 @@ export interface LoopSpec {
 }
 
 /** A seamless music loop: bass on the beat, an arpeggio on sixteenths and a drum pattern. */
-export function musicLoop(spec: LoopSpec): Float32Array {
-  const beat = 60 / spec.bpm;
+export function musicLoop(score: LoopScore): Float32Array {
+  const beat = 60 / score.bpm;
   const step = beat / 4;
-  const total = spec.bars * 4 * beat;
+  const total = score.bars * 4 * beat;
   const parts: { at: number; samples: Float32Array; gain?: number }[] = [];
-  const arp = spec.arp ?? [0, 1, 2, 1, 0, 2, 1, 2, 0, 1, 2, 3, 2, 1, 0, -1];
-  for (let bar = 0; bar < spec.bars; bar++) {
-    const root = spec.roots[bar % spec.roots.length];
-    const chord = [0, 2, 4, 7].map((i) => root + (spec.scale[i % spec.scale.length] ?? 0) + (i >= spec.scale.length ? 12 : 0));
+  const arp = score.arp ?? [0, 1, 2, 1, 0, 2, 1, 2, 0, 1, 2, 3, 2, 1, 0, -1];
+  for (let bar = 0; bar < score.bars; bar++) {
+    const root = score.roots[bar % score.roots.length];
+    const chord = [0, 2, 4, 7].map((i) => root + (score.scale[i % score.scale.length] ?? 0) + (i >= score.scale.length ? 12 : 0));
     for (let b = 0; b < 4; b++) {
       const at = (bar * 4 + b) * beat;
       parts.push({ at, samples: tone(midi(root - 24), beat * 0.9, { wave: 'triangle', decay: beat * 0.5, gain: 0.5 }), gain: 0.8 });
@@ -157,22 +157,22 @@ export function musicLoop(spec: LoopSpec): Float32Array {
       if (idx < 0) continue;
       const at = bar * 4 * beat + s * step;
       const n = chord[idx % chord.length] + 12;
-      parts.push({ at, samples: tone(midi(n), step * 0.95, { wave: spec.lead, decay: step * 0.5, gain: 0.22 }) });
+      parts.push({ at, samples: tone(midi(n), step * 0.95, { wave: score.lead, decay: step * 0.5, gain: 0.22 }) });
     }
     const drums: [string | undefined, (seed: number) => Float32Array][] = [
-      [spec.kick, () => tone(120, 0.18, { to: 40, decay: 0.06, gain: 0.9 })],
-      [spec.snare, (seed) => burst(0.16, seed, { decay: 0.05, cutoff: 0.6, gain: 0.5 })],
-      [spec.hat, (seed) => burst(0.05, seed, { decay: 0.012, cutoff: 0.95, gain: 0.25 })],
+      [score.kick, () => tone(120, 0.18, { to: 40, decay: 0.06, gain: 0.9 })],
+      [score.snare, (seed) => burst(0.16, seed, { decay: 0.05, cutoff: 0.6, gain: 0.5 })],
+      [score.hat, (seed) => burst(0.05, seed, { decay: 0.012, cutoff: 0.95, gain: 0.25 })],
     ];
     for (const [pattern, make] of drums) {
       if (!pattern) continue;
       for (let s = 0; s < 16; s++) {
         if (pattern[s] !== 'x') continue;
-        parts.push({ at: bar * 4 * beat + s * step, samples: make(spec.seed + bar * 16 + s) });
+        parts.push({ at: bar * 4 * beat + s * step, samples: make(score.seed + bar * 16 + s) });
       }
     }
   }
-  const mixed = mix(parts.map((p) => ({ ...p, gain: (p.gain ?? 1) * (spec.gain ?? 0.7) })));
+  const mixed = mix(parts.map((p) => ({ ...p, gain: (p.gain ?? 1) * (score.gain ?? 0.7) })));
   // Fold the tail past the loop's end back onto its start, so the loop joins without a gap.
   const n = Math.round(total * SAMPLE_RATE);
   const out = new Float32Array(n);

@@ -30,7 +30,7 @@ export function presenceEventSender(sessions: SessionRegistry, status: () => Sta
         envelope = { match_presence_event: strip({ match_id: matchIdOf(stream), joins: list(joins, true), leaves: list(leaves, true) }) };
         break;
       default:
-        envelope = { stream_presence_event: strip({ stream: streamWire(stream), joins: list(joins, false), leaves: list(leaves, false) }) };
+        envelope = { stream_presence_event: strip({ stream: streamWire(stream), joins: list(joins, true), leaves: list(leaves, true) }) };
     }
     const text = JSON.stringify(envelope);
     const targets = new Set<string>(members.keys());

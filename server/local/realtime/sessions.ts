@@ -3,6 +3,8 @@ import type { WebSocket } from 'ws';
 /** One connected realtime socket. */
 export interface RealtimeSession {
   id: string;
+  /** Id of the session token the socket was opened with. */
+  tokenId: string;
   userId: string;
   username: string;
   vars: Record<string, string>;

@@ -13,6 +13,8 @@ import { RuntimeError } from '../runtime/host.js';
 
 const PING_INTERVAL_MS = 15000;
 const PONG_WAIT_MS = 25000;
+/** Messages that may wait for one socket's peer to read them, as Nakama's socket.outgoing_queue_size. */
+export const OUTGOING_QUEUE_SIZE = 64;
 
 /** The realtime socket at /ws: token check on upgrade, strict envelopes, one reply per cid. */
 export function attachRealtime(core: ServerCore, server: Server): { close(): void } {
@@ -62,6 +64,7 @@ export function attachRealtime(core: ServerCore, server: Server): { close(): voi
     wss.handleUpgrade(req, socket, head, (ws) => {
       const account = core.accounts.get(claims.userId);
       const session = openSession(core, ws, {
+        tokenId: claims.tokenId,
         userId: claims.userId,
         username: account?.username ?? claims.username,
         vars: claims.vars,
@@ -98,19 +101,34 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
     corked = false;
     raw?.uncork();
   };
+  // A frame counts as queued until the socket hands it to the operating system; a peer that stops
+  // reading fills the queue, and its session is closed instead of buffering without bound.
+  let queued = 0;
+  const written = () => {
+    queued--;
+  };
+  let overflowed = false;
   const session: RealtimeSession = {
     id: newId(),
     ...who,
     ws,
     sendText(text) {
       if (ws.readyState !== ws.OPEN) return;
+      if (queued >= OUTGOING_QUEUE_SIZE) {
+        if (!overflowed) {
+          overflowed = true;
+          core.settings.log(`closing session ${session.id} of user ${session.userId}: outgoing queue full (${OUTGOING_QUEUE_SIZE} messages unread)`);
+        }
+        ws.terminate();
+        return;
+      }
       if (raw && !corked) {
         corked = true;
         raw.cork();
         process.nextTick(uncork);
       }
-      if (typeof text === 'string') ws.send(text);
-      else ws.send(text, { binary: false });
+      queued++;
+      ws.send(text, TEXT_FRAME, written);
     },
     send(envelope) {
       this.sendText(JSON.stringify(envelope));
@@ -168,6 +186,8 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
   });
   return session;
 }
+
+const TEXT_FRAME = { binary: false };
 
 function reply(session: RealtimeSession, cid: string | undefined, body: Record<string, unknown>): void {
   if (cid === undefined) return;

@@ -1,13 +1,22 @@
 import { createServer, type Server as HttpServer } from 'node:http';
-import { randomInt } from 'node:crypto';
+import { randomInt, timingSafeEqual } from 'node:crypto';
 import { Server as IOServer, type Socket } from 'socket.io';
 import type { AccountStore } from './accounts.js';
 import { hashPassword } from './passwords.js';
+import { ResetLimits } from './reset-limits.js';
 
 export interface ResetServiceOptions {
   accounts: AccountStore;
   codeTtlSec: number;
+  /** Wrong codes one account may get in a window, across all its codes and connections. */
   maxAttempts: number;
+  /** The window of the limits, seconds: a locked account opens again when it ends. */
+  windowSec: number;
+  /** Codes one account may be sent in a window. */
+  maxCodesPerAccount: number;
+  /** Codes one connection may ask for in a window. */
+  maxCodesPerConnection: number;
+  now?: () => number;
   /** Where the code goes in development instead of an e-mail. */
   log: (line: string) => void;
 }
@@ -18,7 +27,6 @@ interface ResetState {
   email: string;
   code: string;
   expiresAt: number;
-  attempts: number;
   verified: boolean;
 }
 
@@ -26,13 +34,25 @@ interface ResetState {
  * The password-reset service over Socket.IO. Its three requests are tied together by their
  * connection: the code is sent for an address with an account, may be used once within its
  * lifetime, and only that account's password changes, whatever e-mail the last request names.
+ * Wrong codes lock the account's verification for the rest of a window, and new codes are
+ * limited per account and per connection, so guessing a code takes years.
  */
 export class ResetService {
   private readonly http: HttpServer;
   private readonly io: IOServer;
   private readonly states = new Map<string, ResetState>();
+  private readonly limits: ResetLimits;
+  private readonly now: () => number;
 
   constructor(private readonly opts: ResetServiceOptions) {
+    this.now = opts.now ?? Date.now;
+    this.limits = new ResetLimits({
+      windowMs: opts.windowSec * 1000,
+      maxWrongCodes: opts.maxAttempts,
+      maxCodesPerAccount: opts.maxCodesPerAccount,
+      maxCodesPerConnection: opts.maxCodesPerConnection,
+      now: this.now,
+    });
     this.http = createServer((req, res) => {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('Not Found');
@@ -68,7 +88,10 @@ export class ResetService {
     socket.on('submitForgotPasswordEmail', safe((p) => this.onEmail(socket, p)));
     socket.on('submitVerifyCode', safe((p) => this.onCode(socket, p)));
     socket.on('submitNewPassword', safe((p) => this.onNewPassword(socket, p)));
-    socket.on('disconnect', () => this.states.delete(socket.id));
+    socket.on('disconnect', () => {
+      this.states.delete(socket.id);
+      this.limits.forgetConnection(socket.id);
+    });
   }
 
   private onEmail(socket: Socket, p: Record<string, unknown>): void {
@@ -79,8 +102,15 @@ export class ResetService {
       socket.emit('onErrorSubmitForgotPasswordEmail', {});
       return;
     }
+    const refused = this.limits.codeRequest(account.id, socket.id);
+    if (refused) {
+      if (refused.first) this.opts.log(`password reset codes for ${email} refused until ${new Date(refused.until).toISOString()}: too many requests ${refused.by === 'connection' ? 'on one connection' : 'for the account'}`);
+      this.states.delete(socket.id);
+      socket.emit('onErrorSubmitForgotPasswordEmail', {});
+      return;
+    }
     const code = String(randomInt(0, 1000000)).padStart(6, '0');
-    this.states.set(socket.id, { userId: account.id, email, code, expiresAt: Date.now() + this.opts.codeTtlSec * 1000, attempts: 0, verified: false });
+    this.states.set(socket.id, { userId: account.id, email, code, expiresAt: this.now() + this.opts.codeTtlSec * 1000, verified: false });
     this.opts.log(`password reset code for ${email}: ${code} (development: not e-mailed)`);
     socket.emit('onSubmitForgotPasswordEmail', {});
   }
@@ -88,13 +118,16 @@ export class ResetService {
   private onCode(socket: Socket, p: Record<string, unknown>): void {
     const state = this.states.get(socket.id);
     const code = typeof p.code === 'string' ? p.code.trim() : '';
-    if (!state || state.verified || Date.now() > state.expiresAt) {
+    if (!state || state.verified || this.now() > state.expiresAt || this.limits.verifyLocked(state.userId) !== undefined) {
       socket.emit('onErrorSubmitVerifyCode', {});
       return;
     }
-    if (code !== state.code) {
-      state.attempts += 1;
-      if (state.attempts >= this.opts.maxAttempts) this.states.delete(socket.id);
+    if (!sameCode(code, state.code)) {
+      const locked = this.limits.wrongCode(state.userId);
+      if (locked) {
+        this.opts.log(`password reset for ${state.email} locked until ${new Date(locked.until).toISOString()} after ${this.opts.maxAttempts} wrong codes`);
+        this.states.delete(socket.id);
+      }
       socket.emit('onErrorSubmitVerifyCode', {});
       return;
     }
@@ -105,7 +138,7 @@ export class ResetService {
   private async onNewPassword(socket: Socket, p: Record<string, unknown>): Promise<void> {
     const state = this.states.get(socket.id);
     const password = typeof p.password === 'string' ? p.password : '';
-    if (!state || !state.verified || Date.now() > state.expiresAt) {
+    if (!state || !state.verified || this.now() > state.expiresAt) {
       socket.emit('onErrorSubmitVerifyCode', {});
       return;
     }
@@ -120,4 +153,10 @@ export class ResetService {
     this.opts.log(`password changed for ${state.email}`);
     socket.emit('onSubmitNewPassword', {});
   }
+}
+
+function sameCode(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
 }

@@ -78,6 +78,29 @@ describe('sign-in', () => {
     expect(await errorOf(c.sessionRefresh(refreshed))).toMatchObject({ status: 401 });
   });
 
+  it('issues a new refresh token on refresh, spends the old one, and closes the sockets of a token that logs out', async () => {
+    const c = h.client();
+    const first = await c.authenticateCustom('logout-user-1', true);
+    const spent = Session.restore(first.token, first.refresh_token);
+    const refreshed = Session.restore(first.token, first.refresh_token);
+    await c.sessionRefresh(refreshed);
+    expect(refreshed.refresh_token).not.toBe(first.refresh_token);
+    expect(await errorOf(c.sessionRefresh(spent))).toMatchObject({ status: 401, code: 16 });
+
+    // Two sockets of one user on two session tokens: logging one token out closes only its socket.
+    const other = await c.authenticateCustom('logout-user-1', false);
+    const sockets = [refreshed, other].map((s) => ({ session: s, socket: c.createSocket(false, false), closed: false }));
+    for (const s of sockets) {
+      s.socket.ondisconnect = () => (s.closed = true);
+      await s.socket.connect(s.session, false);
+    }
+    await c.sessionLogout(refreshed, refreshed.token, refreshed.refresh_token);
+    await expect.poll(() => sockets[0].closed).toBe(true);
+    expect(sockets[1].closed).toBe(false);
+    expect([...h.server.core.sessions.ofUser(other.user_id!)]).toHaveLength(1);
+    sockets[1].socket.disconnect(false);
+  });
+
   it('answers 401 to an expired or forged token, also on the socket upgrade', async () => {
     const c = h.client();
     const s = await c.authenticateCustom('expiry-user-1', true);

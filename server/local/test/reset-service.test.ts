@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { startHarness, type Harness } from './helpers.js';
+import { ResetService } from '../services/reset-service.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -84,5 +85,87 @@ describe('password reset service', () => {
     for (let i = 0; i < h.server.settings.resetCodeMaxAttempts; i++) expect(await ask(s, 'submitVerifyCode', { code: wrong })).toBe('onErrorSubmitVerifyCode');
     expect(await ask(s, 'submitVerifyCode', { code })).toBe('onErrorSubmitVerifyCode');
     s.disconnect();
+  });
+});
+
+describe('password reset limits', () => {
+  const WINDOW_SEC = 15 * 60;
+  let clock = 0;
+  let limited: ResetService;
+  let limitedUrl = '';
+  const limitLogs: string[] = [];
+  beforeAll(async () => {
+    await h.client().authenticateEmail('target@example.com', 'targetpass', true, 'target');
+    await h.client().authenticateEmail('spammed@example.com', 'spammedpass', true, 'spammed');
+    clock = Date.now();
+    limited = new ResetService({
+      accounts: h.server.core.accounts,
+      codeTtlSec: WINDOW_SEC,
+      maxAttempts: 5,
+      windowSec: WINDOW_SEC,
+      maxCodesPerAccount: 5,
+      maxCodesPerConnection: 3,
+      now: () => clock,
+      log: (line) => limitLogs.push(line),
+    });
+    limitedUrl = `http://127.0.0.1:${await limited.listen(0, '127.0.0.1')}`;
+  });
+  afterAll(() => limited.close());
+
+  const connect = (): Promise<Socket> => new Promise((resolve, reject) => {
+    const s = io(limitedUrl, { transports: ['websocket'], reconnection: false });
+    s.on('connect', () => resolve(s));
+    s.on('connect_error', reject);
+  });
+  const lastCode = (email: string) => /: (\d{6})/.exec([...limitLogs].reverse().find((l) => l.startsWith(`password reset code for ${email}:`)) ?? '')?.[1] ?? '';
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('locks an account after 5 wrong codes in 15 minutes, across new codes and connections: at most 480 guesses a day, 2.8 years on average to guess a 6-digit code', async () => {
+    // The arithmetic the limits stand for: half of the million codes, at the most guesses a day.
+    const guessesPerDay = 5 * ((24 * 60) / 15);
+    expect(guessesPerDay).toBe(480);
+    expect(500_000 / guessesPerDay / 365).toBeGreaterThan(2.8);
+
+    const a = await connect();
+    const b = await connect();
+    expect(await ask(a, 'submitForgotPasswordEmail', { email: 'target@example.com' })).toBe('onSubmitForgotPasswordEmail');
+    expect(await ask(b, 'submitForgotPasswordEmail', { email: 'target@example.com' })).toBe('onSubmitForgotPasswordEmail');
+    const codeOfB = lastCode('target@example.com');
+    for (let i = 0; i < 3; i++) expect(await ask(a, 'submitVerifyCode', { code: wrongFor(codeOfB) })).toBe('onErrorSubmitVerifyCode');
+    // A new code on a new connection does not start a fresh count.
+    const c = await connect();
+    expect(await ask(c, 'submitForgotPasswordEmail', { email: 'target@example.com' })).toBe('onSubmitForgotPasswordEmail');
+    const codeOfC = lastCode('target@example.com');
+    for (let i = 0; i < 2; i++) expect(await ask(c, 'submitVerifyCode', { code: wrongFor(codeOfC) })).toBe('onErrorSubmitVerifyCode');
+
+    // Locked: even the right code of a live connection is refused, and so is a new code.
+    expect(await ask(b, 'submitVerifyCode', { code: codeOfB })).toBe('onErrorSubmitVerifyCode');
+    for (let i = 0; i < 10; i++) expect(await ask(b, 'submitVerifyCode', { code: wrongFor(codeOfB) })).toBe('onErrorSubmitVerifyCode');
+    const d = await connect();
+    expect(await ask(d, 'submitForgotPasswordEmail', { email: 'target@example.com' })).toBe('onErrorSubmitForgotPasswordEmail');
+    expect(limitLogs.filter((l) => l.includes('locked until'))).toHaveLength(1);
+
+    // The window ends: a new code works again.
+    clock += WINDOW_SEC * 1000;
+    expect(await ask(d, 'submitForgotPasswordEmail', { email: 'target@example.com' })).toBe('onSubmitForgotPasswordEmail');
+    expect(await ask(d, 'submitVerifyCode', { code: lastCode('target@example.com') })).toBe('onSubmitVerifyCode');
+    for (const s of [a, b, c, d]) s.disconnect();
+  });
+
+  it('sends at most 3 codes per connection and 5 per account in a window, and logs each refusal once', async () => {
+    const first = await connect();
+    for (let i = 0; i < 3; i++) expect(await ask(first, 'submitForgotPasswordEmail', { email: 'spammed@example.com' })).toBe('onSubmitForgotPasswordEmail');
+    expect(await ask(first, 'submitForgotPasswordEmail', { email: 'spammed@example.com' })).toBe('onErrorSubmitForgotPasswordEmail');
+    const second = await connect();
+    for (let i = 0; i < 2; i++) expect(await ask(second, 'submitForgotPasswordEmail', { email: 'spammed@example.com' })).toBe('onSubmitForgotPasswordEmail');
+    const third = await connect();
+    for (let i = 0; i < 3; i++) expect(await ask(third, 'submitForgotPasswordEmail', { email: 'spammed@example.com' })).toBe('onErrorSubmitForgotPasswordEmail');
+    const refusals = limitLogs.filter((l) => l.startsWith('password reset codes for spammed@example.com refused'));
+    expect(refusals.map((l) => l.replace(/until \S+Z/, 'until T'))).toEqual([
+      'password reset codes for spammed@example.com refused until T: too many requests on one connection',
+      'password reset codes for spammed@example.com refused until T: too many requests for the account',
+    ]);
+    expect(limitLogs.filter((l) => l.startsWith('password reset code for spammed@example.com:'))).toHaveLength(5);
+    for (const s of [first, second, third]) s.disconnect();
   });
 });

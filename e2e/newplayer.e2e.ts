@@ -1,0 +1,284 @@
+import type { Page } from 'playwright-core';
+import { assert, type E2eContext, type E2eTest } from './types';
+import { enterMenuOffline, probe, tap, waitScene, waitShown, type W } from './steps';
+
+interface Misfit { path: string; text: string; kind: string; text_box: number[]; frame_box: number[] | null; frame: string | null }
+type FitWindow = Window & { __gameProbe?: { labelMisfits(): Misfit[]; call(c: string, m: string): boolean } };
+
+const SIZES = [
+  { width: 1280, height: 720 },
+  { width: 1024, height: 768 },
+  { width: 1560, height: 720 },
+];
+
+/** The labels on screen that do not fit, as the probe sees them in the page's real font. */
+async function misfits(page: Page): Promise<Misfit[]> {
+  return page.evaluate(() => (window as FitWindow).__gameProbe!.labelMisfits());
+}
+
+/** Checks the screen at every supported window shape, with a screenshot of each; returns the misfits found. */
+async function checkFit(page: Page, ctx: E2eContext, tag: string, found: string[]): Promise<void> {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(350);
+    const list = await misfits(page);
+    for (const m of list) found.push(`${tag} ${size.width}x${size.height}: ${m.kind} "${m.text}" at ${m.path} ${JSON.stringify(m.text_box)} in ${m.frame} ${JSON.stringify(m.frame_box)}`);
+    await ctx.screenshot(page, `newplayer-${tag}-${size.width}x${size.height}`);
+  }
+  await page.setViewportSize(SIZES[0]);
+  await page.waitForTimeout(200);
+}
+
+/** A player who owns Nick and has claimed the start reward, as the stored debug document leaves it. */
+async function seedPlayer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
+    const nick = { id: 'e2eNik', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 0, data: null };
+    doc.ListCharacter = [nick];
+    doc.characterData = nick;
+    doc.characterType = 0;
+    doc.claimReward = true;
+    doc.balance = 1000;
+    localStorage.setItem('userData', JSON.stringify(doc));
+  });
+}
+
+const LOGIN = 'Canvas/LoginUI/Panel';
+const TOAST = 'GlobalNode/OverlayCanvas/LogPanel/LogText';
+const BUSY = 'GlobalNode/OverlayCanvas/LoadingUI';
+const ST = 'Canvas/CharacterStore/StoreUI/Panel';
+const TILES = `${ST}/ItemBoard/ItemContent/View/Content`;
+const INFO = 'Canvas/CoinStore/ItemInfoUI/Panel';
+const CARD = 'Canvas/PlayerInfo/InfoUI/Panel';
+
+async function waitToast(page: Page, text: string, ms = 5000): Promise<void> {
+  await page.waitForFunction(([path, t]) => {
+    const f = (window as W).__gameProbe?.find(path);
+    return !!f?.active && f.text === t;
+  }, [TOAST, text] as const, { timeout: ms, polling: 50 })
+    .catch(async () => { throw new Error(`the toast reads ${JSON.stringify(await probe(page).find(TOAST))}, not "${text}"`); });
+}
+
+/** No toast comes up within `ms` (a press that should have fired nothing else). */
+async function noToastFor(page: Page, ms: number): Promise<void> {
+  const t0 = Date.now();
+  while (Date.now() - t0 < ms) {
+    const f = await probe(page).find(TOAST);
+    assert(!f?.active, `a toast came up: "${f?.text}"`);
+    await page.waitForTimeout(50);
+  }
+}
+
+type Box = { path: string; x: number; y: number; width: number; height: number };
+type BoxWindow = Window & { __gameProbe?: { boxes(path: string, name: string): Box[] }; __battleProbe?: () => { canChoose: boolean; ended: boolean }; __counts?: { text: string; at: number }[] };
+
+const boxes = (page: Page, path: string, name: string) =>
+  page.evaluate(([p, n]) => (window as BoxWindow).__gameProbe!.boxes(p, n), [path, name] as const);
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Every count the page shows while the count-down panel is up, with the time it first showed. */
+async function recordCounts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as BoxWindow & W;
+    w.__counts = [];
+    const frame = () => {
+      const plate = w.__gameProbe?.find('Canvas/OptionUI/AutoUI');
+      const text = w.__gameProbe?.find('Canvas/OptionUI/AutoUI/Ring/Count')?.text ?? '';
+      const seen = w.__counts!;
+      if (plate?.active && seen[seen.length - 1]?.text !== text) seen.push({ text, at: performance.now() });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const callGame = (page: Page, component: string, method: string) =>
+  page.evaluate(([c, m]) => (window as FitWindow).__gameProbe!.call(c, m), [component, method] as const);
+
+const tests: E2eTest[] = [
+  {
+    name: 'no label of the login, menu, pre-match and battle screens overflows its frame',
+    timeoutMs: 180_000,
+    async run(ctx) {
+      const { newPage, log } = ctx;
+      const found: string[] = [];
+      const page = await newPage('/?splash=0');
+      await waitScene(page, 'login');
+      await page.waitForTimeout(500);
+      await checkFit(page, ctx, 'login', found);
+      await tap(page, 'Canvas/Entry/LoginButton');
+      await waitShown(page, 'Canvas/LoginUI');
+      await checkFit(page, ctx, 'login-form', found);
+      await tap(page, `${LOGIN}/SignUpText`);
+      await waitShown(page, 'Canvas/SignUpUI');
+      await page.waitForTimeout(300);
+      await checkFit(page, ctx, 'signup-form', found);
+      await page.evaluate(() => (window as FitWindow).__gameProbe!.call('LoginSC', 'closeSignUpUI'));
+      await page.evaluate(() => (window as FitWindow).__gameProbe!.call('LoginSC', 'showForgotPassword'));
+      await waitShown(page, 'Canvas/ForgotUI');
+      await checkFit(page, ctx, 'forgot-form', found);
+
+      await page.goto(new URL('/?debug=1&splash=0', page.url()).href);
+      await waitScene(page, 'login');
+      await seedPlayer(page);
+      await page.reload();
+      await enterMenuOffline(page, log, 1500);
+      await checkFit(page, ctx, 'menu', found);
+
+      const p = probe(page);
+      await tap(page, 'Canvas/BottomBar/PlayButton');
+      const QG = 'Canvas/QuickGameUI/Panel';
+      await waitShown(page, QG);
+      await page.waitForFunction((q) => !(window as W).__gameProbe!.find(`${q}/LoadingUI`)?.active, QG, { timeout: 5000 });
+      await page.waitForTimeout(400);
+      await checkFit(page, ctx, 'quick-games', found);
+      await tap(page, `${QG}/PVECard/JoinButton`);
+      await page.waitForFunction(() => (window as W).__gameProbe!.find('Canvas/LoadGame/StatusUI/Text')?.text === 'WAITING FOR OPPONENT', undefined, { timeout: 8000, polling: 50 });
+      await ctx.screenshot(page, 'newplayer-pre-match-waiting');
+      found.push(...(await misfits(page)).map((m) => `pre-match waiting: ${m.kind} "${m.text}" at ${m.path} ${JSON.stringify(m.text_box)} in ${m.frame} ${JSON.stringify(m.frame_box)}`));
+      await page.waitForFunction(() => (window as W).__gameProbe!.find('Canvas/LoadGame/StatusUI/Text')?.text === 'GAME IS READY', undefined, { timeout: 15000, polling: 50 });
+      await ctx.screenshot(page, 'newplayer-pre-match-ready');
+      found.push(...(await misfits(page)).map((m) => `pre-match ready: ${m.kind} "${m.text}" at ${m.path} ${JSON.stringify(m.text_box)} in ${m.frame} ${JSON.stringify(m.frame_box)}`));
+
+      await waitScene(page, 'game', 20000);
+      await page.waitForFunction(() => !!(window as W).__gameProbe!.find('Canvas/OptionUI/AutoUI')?.active, undefined, { timeout: 30000, polling: 100 });
+      await page.waitForTimeout(300);
+      await checkFit(page, ctx, 'battle-choice', found);
+      log(`${await p.scene()}`);
+      for (const f of found) log(f);
+      assert(found.length === 0, `${found.length} labels do not fit`);
+    },
+  },
+  {
+    name: 'while the hands are chosen the fighters, their bars and signs stay in view, and the count runs 5 to 0',
+    timeoutMs: 120_000,
+    async run({ newPage, screenshot, log }) {
+      for (const team of [false, true]) {
+        const tag = team ? 'team' : 'single';
+        const page = await newPage(`/?dev=battle${team ? '&team=1' : ''}`);
+        await recordCounts(page);
+        await page.waitForFunction(() => !!(window as BoxWindow).__battleProbe?.().canChoose, undefined, { timeout: 40000, polling: 50 });
+        await page.waitForFunction(() => (window as W).__gameProbe?.find('Canvas/OptionUI/AutoUI/Ring/Count')?.text === '3', undefined, { timeout: 6000, polling: 50 });
+        await screenshot(page, `newplayer-battle-mid-choice-${tag}`);
+
+        const tray = [...await boxes(page, 'Canvas/OptionUI', 'Tray'), ...await boxes(page, 'Canvas/OptionUI', 'AutoUI')];
+        assert(tray.length === 2, `the hand tray and count-down are not shown: ${JSON.stringify(tray)}`);
+        const field = (await Promise.all(['Collider', 'HealthBar', 'WaitDots', 'Ready'].map((n) => boxes(page, 'Canvas/Field', n)))).flat();
+        assert(field.filter((b) => b.path.endsWith('/Collider')).length === (team ? 6 : 2), `fighters on the field: ${field.map((b) => b.path).join(', ')}`);
+        const covered = field.filter((f) => tray.some((t) => overlap(t, f)));
+        assert(covered.length === 0, `the hand tray covers ${covered.map((b) => b.path).join(', ')}`);
+
+        // Nobody presses: the automatic pick takes over once the count has shown 0.
+        await page.waitForFunction(() => !(window as BoxWindow).__battleProbe!().canChoose, undefined, { timeout: 12000, polling: 50 });
+        const counts = await page.evaluate(() => (window as BoxWindow).__counts ?? []);
+        log(`${tag}: ${counts.map((c, i) => `${c.text}${i ? ` +${Math.round(c.at - counts[i - 1].at)}ms` : ''}`).join(', ')}`);
+        assert(counts.map((c) => c.text).join(',') === '5,4,3,2,1,0', `the count showed ${counts.map((c) => c.text).join(',')}`);
+        // Each number stays up for one 0.9 s tick (a loaded machine may draw a frame late).
+        const gaps = counts.slice(1).map((c, i) => c.at - counts[i].at);
+        assert(gaps.every((g) => g > 600 && g < 1500), `the count's steps took ${gaps.map(Math.round).join(', ')} ms`);
+        await page.close();
+      }
+    },
+  },
+  {
+    name: 'a press fires only the control it began on; the "?" opens the help page the game serves',
+    timeoutMs: 60_000,
+    async run({ newPage, screenshot, pageErrors }) {
+      const page = await newPage('/?splash=0');
+      await waitScene(page, 'login');
+      await page.waitForTimeout(400);
+      await tap(page, 'Canvas/Entry/LoginButton');
+      await waitShown(page, 'Canvas/LoginUI');
+      await page.waitForTimeout(300);
+      await screenshot(page, 'newplayer-email-1-login');
+
+      // the recovery form opens over the link; its SUBMIT under the pointer is not pressed by the same press
+      await tap(page, `${LOGIN}/ForgotText`);
+      await waitShown(page, 'Canvas/ForgotUI');
+      await noToastFor(page, 1000);
+      await screenshot(page, 'newplayer-email-2-recovery');
+      await callGame(page, 'LoginSC', 'closeForgotUI');
+      await page.waitForTimeout(300);
+
+      await tap(page, `${LOGIN}/SignUpText`);
+      await waitShown(page, 'Canvas/SignUpUI');
+      await noToastFor(page, 1000);
+      await screenshot(page, 'newplayer-email-3-sign-up');
+      await callGame(page, 'LoginSC', 'closeSignUpUI');
+      await page.waitForTimeout(300);
+
+      const opened = page.context().waitForEvent('page', { timeout: 5000 });
+      await tap(page, 'Canvas/HelpButton');
+      const help = await opened;
+      await help.waitForLoadState('load');
+      const heading = await help.textContent('h1');
+      const sections = await help.$$eval('h2', (hs) => hs.map((h) => h.textContent));
+      assert(new URL(help.url()).origin === new URL(page.url()).origin, `the help page is not the game's own: ${help.url()}`);
+      assert(heading === 'How to play', `help page heading: ${heading}`);
+      assert(['Hands', 'Draws and the pot', 'Fees and rewards', 'Quick games'].every((h) => sections.includes(h)), `help sections: ${sections.join(', ')}`);
+      await help.setViewportSize({ width: 1024, height: 768 });
+      await screenshot(help, 'newplayer-help-page');
+      const errors = pageErrors.filter((e) => !/favicon/i.test(e));
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+  {
+    name: 'a share without a share sheet copies, a real-money pack in the page says it needs the app, the daily pack says what it credited and the tiles stay put',
+    timeoutMs: 90_000,
+    async run({ newPage, screenshot, log, pageErrors }) {
+      const page = await newPage('/?debug=1&splash=0');
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+      await waitScene(page, 'login');
+      await seedPlayer(page);
+      await page.reload();
+      await enterMenuOffline(page, log, 1500);
+
+      // SHARE ID on the profile card: this Chromium has no share sheet
+      const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
+      assert(await callGame(page, 'PlayerInfoSC', 'showPlayerInfo'), 'no profile card in the menu');
+      await waitShown(page, `${CARD}/ShareButton`, 5000);
+      await page.waitForTimeout(500);
+      await tap(page, `${CARD}/ShareButton`);
+      if (hasSheet) log('this browser has a share sheet: the copy is not reached');
+      else {
+        await waitToast(page, 'Copied Share Text');
+        const copied = await page.evaluate(() => navigator.clipboard.readText());
+        assert(copied.includes('?friend&id='), `copied: ${copied}`);
+        await screenshot(page, 'newplayer-share-copied');
+      }
+      await tap(page, `${CARD}/CloseButton`);
+      await page.waitForTimeout(400);
+
+      // the item store
+      assert(await callGame(page, 'CoinStore', 'showItemStore'), 'no item store in the menu');
+      await waitShown(page, `${TILES}/pack1`);
+      await page.waitForTimeout(600);
+      await screenshot(page, 'newplayer-item-store');
+      await tap(page, `${TILES}/pack1/BuyIAP`);
+      await waitShown(page, INFO, 3000);
+      await page.waitForTimeout(300);
+      await tap(page, `${INFO}/BuyIAP`);
+      await waitToast(page, 'Purchases Need The Mobile App');
+      assert(!(await probe(page).shown(BUSY)), 'the busy cover stays up after a page purchase');
+      await screenshot(page, 'newplayer-item-purchase-needs-app');
+      await tap(page, `${INFO}/CloseButton`);
+      await page.waitForTimeout(1200);
+
+      const where = (id: string) => page.evaluate((p) => (window as W).__gameProbe!.where(p), `${TILES}/${id}`);
+      const before = await where('pack10');
+      await tap(page, `${TILES}/pack9/BuyFree`);
+      await waitShown(page, INFO, 3000);
+      await page.waitForTimeout(300);
+      await tap(page, `${INFO}/BuyFree`);
+      await waitToast(page, 'Daily Zuvo: +10 Zuvo Tokens');
+      await page.waitForTimeout(300);
+      const after = await where('pack10');
+      assert(before && after && before.x === after.x && before.y === after.y, `the next tile moved: ${JSON.stringify(before)} to ${JSON.stringify(after)}`);
+      await screenshot(page, 'newplayer-item-daily-claimed');
+      const errors = pageErrors.filter((e) => !/favicon/i.test(e));
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    },
+  },
+];
+
+export default tests;

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SceneDesc } from '../core';
+import { AudioClip, assetManager, type ManifestEntry } from './index';
+
+const scene = (name: string): SceneDesc => ({ name, nodes: [{ name: 'Canvas' }] });
+const click: ManifestEntry = { path: 'ui_click_1', type: 'AudioClip', url: 'sounds/ui_click_1.mp3', duration: 0.06 };
+
+afterEach(() => assetManager.reset());
+
+describe('content that arrives when a bundle or scene is loaded', () => {
+  it('a bundle counts as loaded once its fetched content is merged, and preloaders see it', async () => {
+    let resolveFetch: (entries: ManifestEntry[]) => void = () => {};
+    const fetch = vi.fn(() => new Promise<{ entries: ManifestEntry[] }>((r) => { resolveFetch = (entries) => r({ entries }); }));
+    const seen: string[][] = [];
+    const remove = assetManager.addPreloader(async (entries) => { seen.push(entries.map((e) => e.url ?? '')); });
+    try {
+      assetManager.registerBundle('sounds', { baseUrl: '/game/', fetch });
+      const loading = assetManager.loadBundle('sounds');
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+      expect(assetManager.getBundle('sounds')).toBeNull();
+      resolveFetch([click]);
+      const bundle = await loading;
+      expect(bundle.get<AudioClip>('ui_click_1', AudioClip)?.url).toBe('/game/sounds/ui_click_1.mp3');
+      expect(seen).toEqual([['/game/sounds/ui_click_1.mp3']]);
+      await assetManager.loadBundle('sounds');
+      expect(fetch).toHaveBeenCalledTimes(1);
+    } finally {
+      remove();
+    }
+  });
+
+  it('a failed fetch fails the load, and the next load tries again', async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ entries: [click] });
+    assetManager.registerBundle('sounds', { fetch });
+    await expect(assetManager.loadBundle('sounds', () => {})).rejects.toThrow('offline');
+    const bundle = await assetManager.loadBundle('sounds');
+    expect(bundle.get('ui_click_1', AudioClip)).not.toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a scene given as a source is fetched once, on its first load, and a given description wins over a source', async () => {
+    const source = vi.fn(async () => scene('menu'));
+    const bundle = assetManager.registerBundle('scenes', { scenes: { menu: source, game: async () => scene('other') } });
+    assetManager.registerBundle('scenes', { scenes: { game: scene('game') } });
+    await assetManager.loadBundle('scenes');
+    expect(bundle.hasScene('menu')).toBe(true);
+    expect(source).not.toHaveBeenCalled();
+    const [a, b] = await Promise.all([bundle.loadScene('menu'), bundle.loadScene('menu')]);
+    expect(a).toBe(b);
+    expect(a.name).toBe('menu');
+    expect(source).toHaveBeenCalledTimes(1);
+    expect((await bundle.loadScene('game')).desc.name).toBe('game');
+  });
+});

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+/**
+ * The login scene's code, as one import for the page's bundle "scripts": the shell, the server
+ * client and sign-in, and the few components of other subsystems that the login scene's
+ * persistent nodes carry (pageSources.test.ts checks that nothing the login scene names is missing).
+ */
+import '@engine/anim';
+
+import.meta.glob([
+  '/game/shell/**/*.ts', '/game/backend/**/*.ts',
+  '/game/economy/IAPManager.ts', '/game/battle/EventData.ts', '/game/battle/AINameGenerator.ts',
+  '/game/lobby/friends/NotificationSC.ts',
+  '!**/*.test.ts', '!**/*.d.ts', '!**/testing/**', '!**/fixtures/**',
+], { eager: true });

@@ -1,0 +1,73 @@
+/// <reference types="vite/client" />
+/**
+ * The game's bundles as the page loads them: the launch scene and the start-up code come with the
+ * page; the login's code arrives with the bundle "scripts"; the other scenes' descriptions and code
+ * arrive when a scene is first loaded; the art manifests are fetched as JSON with their bundle.
+ */
+import type { SceneDesc } from '@engine/core';
+import type { ManifestEntry, SceneSource } from '@engine/assets';
+import '@engine/ui';
+// Skeletons come with the login's code.
+import '@engine/anim/Animation';
+import '@engine/anim/FrameAnimation';
+import '@engine/audio';
+import '@engine/tween';
+import launch from '../scenes/load.scene';
+import {
+  fileName, registerArtBundlesFrom, registerBundlesFrom, startGameFrom, type ArtBundle, type BootstrapOptions, type BundleSources,
+} from './bundles';
+
+export { ART_BUNDLES, type BootstrapOptions } from './bundles';
+
+// The launch scene's code.
+import.meta.glob(['/game/main/*.ts', '!**/*.test.ts', '!/game/main/bootstrap.ts', '!/game/main/pageSources.ts',
+  '!/game/main/loginCode.ts', '!/game/main/sceneCode.ts', '!/game/main/prefabData.ts', '!/game/main/gameLinks.ts'], { eager: true });
+
+const sceneFiles = import.meta.glob<SceneDesc>(['/game/scenes/*.scene.ts', '!/game/scenes/load.scene.ts'], { import: 'default' });
+
+function sceneSources(): Record<string, SceneDesc | SceneSource> {
+  const out: Record<string, SceneDesc | SceneSource> = { [launch.name]: launch };
+  for (const [file, load] of Object.entries(sceneFiles)) {
+    const name = fileName(file, '.scene.ts');
+    // Every scene but the login brings the other screens' code with it.
+    out[name] = name === 'login' ? load : () => Promise.all([load(), import('./sceneCode')]).then(([desc]) => desc);
+  }
+  return out;
+}
+
+const manifests = new Map<string, Promise<ManifestEntry[]>>();
+
+/** An art bundle's manifest, fetched once; a bundle the art build has not made is empty. */
+export function fetchArtManifest(bundle: ArtBundle, baseUrl: string): Promise<ManifestEntry[]> {
+  let p = manifests.get(bundle);
+  if (!p) {
+    p = fetch(`${baseUrl}${bundle}/manifest.json`).then((r) => {
+      if (r.status === 404) return [];
+      if (!r.ok) throw new Error(`the ${bundle} manifest could not be fetched (HTTP ${r.status})`);
+      return r.json() as Promise<ManifestEntry[]>;
+    });
+    // A failed fetch is tried again by the next load.
+    p.catch(() => manifests.delete(bundle));
+    manifests.set(bundle, p);
+  }
+  return p;
+}
+
+const pageSources: BundleSources = {
+  get scenes() { return sceneSources(); },
+  prefabs: () => import('./prefabData').then((m) => m.prefabDescriptions()),
+  manifest: fetchArtManifest,
+  scripts: () => import('./loginCode'),
+};
+
+export function registerArtBundles(baseUrl = ''): void {
+  registerArtBundlesFrom(pageSources, baseUrl);
+}
+
+export function registerBundles(opts: BootstrapOptions = {}): void {
+  registerBundlesFrom(pageSources, opts);
+}
+
+export function startGame(opts: BootstrapOptions = {}): Promise<void> {
+  return startGameFrom(pageSources, opts);
+}
