@@ -13,5 +13,7 @@ export default defineConfig({
     exclude: ['node_modules/**', 'dist/**', 'build/**', 'e2e/**'],
     environment: 'node',
     testTimeout: 20000,
+    globalSetup: ['test-setup/buildMissing.ts'],
+    setupFiles: ['test-setup/handlerErrors.ts'],
   },
 });

@@ -44,7 +44,7 @@ async function typeInto(page: Page, path: string, text: string): Promise<void> {
 }
 
 /** A player of its own (own storage): a new guest through the sign-in, the start reward and the first character. */
-async function newGuest(browser: Browser, baseUrl: string, name: string, errors: string[], log: E2eContext['log']): Promise<Page> {
+export async function newGuest(browser: Browser, baseUrl: string, name: string, errors: string[], log: E2eContext['log']): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f);' });
   const page = await context.newPage();
@@ -107,7 +107,7 @@ async function openPvp(page: Page): Promise<void> {
 }
 
 /** Waits for this turn's hand panel (or the end), then clicks the hand. */
-async function playTurn(page: Page, hand: number): Promise<'played' | 'ended'> {
+export async function playTurn(page: Page, hand: number): Promise<'played' | 'ended'> {
   await page.waitForFunction((b) => {
     const pr = (window as W).__gameProbe!;
     if (pr.scene() !== 'game') return true;

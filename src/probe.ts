@@ -62,6 +62,28 @@ export const probe = {
     const w = node.worldPosition;
     return { x: r.left + w.x * scale, y: r.top + (uiScreen.height - w.y) * scale };
   },
+  /**
+   * The page boxes (CSS pixels, top left origin) of the shown nodes named `name` under `path` (the
+   * node itself included), to see what covers what.
+   */
+  boxes(path: string, name: string): { path: string; x: number; y: number; width: number; height: number }[] {
+    const root = director.getScene()?.getChildByPath(path);
+    const canvas = document.getElementById('GameCanvas');
+    if (!root || !canvas) return [];
+    const r = canvas.getBoundingClientRect();
+    const scale = r.height / uiScreen.height;
+    const out: { path: string; x: number; y: number; width: number; height: number }[] = [];
+    const visit = (n: Node, at: string) => {
+      if (!n.activeInHierarchy) return;
+      if (n.name === name) {
+        const b = n.getBoundingBoxToWorld();
+        out.push({ path: at, x: r.left + b.x * scale, y: r.top + (uiScreen.height - b.yMax) * scale, width: b.width * scale, height: b.height * scale });
+      }
+      for (const c of n.children) visit(c, `${at}/${c.name}`);
+    };
+    visit(root, path);
+    return out;
+  },
   /** Calls a method of a component's live instance, as another screen would; false when there is none. */
   call(component: string, method: string): boolean {
     const inst = (getComponentClass(component) as unknown as { instance?: Record<string, unknown> | null } | undefined)?.instance;

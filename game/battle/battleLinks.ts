@@ -1,4 +1,5 @@
 import type { PlayerData } from './PlayerData';
+import type { MaybeHand } from './rules/hands';
 import { GlobalControl } from '../shell/GlobalControl';
 
 /** The running tournament bracket, as far as the battle reads it. */
@@ -26,6 +27,18 @@ export interface BattleBoard {
   updateLocalPlayerLose(record: unknown): void;
   showEventUI(on: boolean): void;
   getRank(): number;
+  /** Runs `fn` once the local player's rank is decided (the end screen of a lost match waits for it). */
+  whenRanked?(fn: () => void): void;
+}
+
+/** The tournament side registers its bracket factory and board here (it loads after the battle). */
+const tournament: { makeEvent(item?: unknown): BattleEvent | undefined; board(): BattleBoard | null } = {
+  makeEvent: () => undefined,
+  board: () => null,
+};
+
+export function provideTournament(side: Partial<typeof tournament>): void {
+  Object.assign(tournament, side);
 }
 
 /**
@@ -60,7 +73,7 @@ export interface BattleLinks {
     playerReady(gameID: string | undefined, uID: string): void;
     playerSetHand(gameID: string | undefined, uID: string): void;
     confirmSetHand(gameID: string | undefined, uID: string): void;
-    sendHand(gameID: string | undefined, uID: string, hand: number | undefined): void;
+    sendHand(gameID: string | undefined, uID: string, hand: MaybeHand): void;
     readyNextGame(gameID: string | undefined, uID: string): void;
     forceOppoLeaveGame(gameID: string | undefined): void;
     resetNextGame(gameID: string | undefined, record: unknown): void;
@@ -104,8 +117,8 @@ let base: BattleLinks = {
   loadScene: (name) => GlobalControl.load_scene(name),
   isLocalPage: () => false,
   isNative: () => false,
-  makeEvent: () => undefined,
-  board: () => null,
+  makeEvent: (item) => tournament.makeEvent(item),
+  board: () => tournament.board(),
   net: {
     get hasGame() { return hasGameFlag; },
     set hasGame(v: boolean) { hasGameFlag = v; },

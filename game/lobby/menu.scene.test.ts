@@ -398,22 +398,28 @@ describe('pending joins', () => {
     expect(accept).not.toHaveBeenCalled();
   });
 
-  it('a friend link is followed once: the next visit of the menu with the same address sends nothing', async () => {
+  it('a friend link is followed once: the request goes out, and the next visit of the menu with the same address sends nothing', async () => {
     const SENDER = 'a1b2c3d4-0000-4000-8000-1234567890ab';
     const address = `http://127.0.0.1/?friend&id=${SENDER}`;
     page.setAddress(address);
     g = await startHeadlessGame({ debug: true });
     setPlayer({});
-    await g.switchTo('menu');
-    await g.advance(50);
-    expect(GlobalPlayer.isFromFriendLink).toBe(true);
-    expect(GlobalPlayer.friendLinkID).toBe(SENDER);
-    expect(GlobalPlayer.prevDeepLink).toBe(address);
-    GlobalPlayer.resetFriendLink();
-    page.setAddress(address); // the address came back (a page that keeps it)
-    await g.switchTo('menu');
-    await g.advance(50);
-    expect(GlobalPlayer.isFromFriendLink).toBe(false);
+    const send = vi.fn(async () => {});
+    (NetworkSC.instance as unknown as Record<string, unknown>).sendFriendRequest = send;
+    NetworkSC.session = {} as typeof NetworkSC.session;
+    try {
+      await g.switchTo('menu');
+      await g.advance(50);
+      expect(send.mock.calls).toEqual([[SENDER]]);
+      expect(GlobalPlayer.isFromFriendLink).toBe(false);
+      expect(GlobalPlayer.prevDeepLink).toBe(address);
+      page.setAddress(address); // the address came back (a page that keeps it)
+      await g.switchTo('menu');
+      await g.advance(50);
+      expect(send).toHaveBeenCalledTimes(1);
+    } finally {
+      NetworkSC.session = null;
+    }
   });
 });
 

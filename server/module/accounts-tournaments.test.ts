@@ -85,11 +85,19 @@ describe('tournaments', () => {
     expect([...nk.tournaments.get('rps-8p')!.members]).toEqual([alice.userId]);
   });
 
-  it('end_tournament by a player of it ends the run, opens a fresh one and answers {success: true}', () => {
+  /** The join window of the current period closed a second ago. */
+  const windowClosed = (id = 'rps-8p') => {
+    const t = nk.tournaments.get(id)!;
+    t.startActive = Math.floor(Date.now() / 1000) - t.metadata.JoinTime - 1;
+    return t.startActive;
+  };
+
+  it('end_tournament by a player of it, after the join window, ends the run: every record goes and a fresh run opens', () => {
     rpc('create_default_tournament', alice, {});
     nk.joinTournament('rps-8p', alice.userId);
     nk.joinTournament('rps-8p', bob.userId);
-    const listed = { id: 'rps-8p', title: 'RPS-8P', category: 1, metadata: { ListPlayers: [] }, can_enter: true };
+    const period = windowClosed();
+    const listed = { id: 'rps-8p', title: 'RPS-8P', category: 1, start_active: period, metadata: { ListPlayers: [] }, can_enter: true };
     expect(rpc('end_tournament', alice, JSON.stringify(listed))).toEqual({ payload: '{"success":true}' });
     const fresh = nk.tournaments.get('rps-8p')!;
     expect(fresh.members.size).toBe(0);
@@ -97,19 +105,36 @@ describe('tournaments', () => {
     expect(nk.calls).toContain('tournamentDelete');
   });
 
-  it('end_tournament answers {success: false} when the tournament is already gone', () => {
+  it('end_tournament answers {success: false} when the tournament is already gone, or the record names an ended period', () => {
     expect(rpc('end_tournament', alice, { id: 'rps-16p' })).toEqual({ payload: '{"success":false}' });
+    rpc('create_default_tournament', alice, {});
+    nk.joinTournament('rps-8p', alice.userId);
+    const period = windowClosed();
+    expect(rpc('end_tournament', alice, { id: 'rps-8p', start_active: period - 3600 })).toEqual({ payload: '{"success":false}' });
+    expect([...nk.tournaments.get('rps-8p')!.members]).toEqual([alice.userId]);
+  });
+
+  it('end_tournament ends a period once: the second call of a player of the ended run is refused', () => {
+    rpc('create_default_tournament', alice, {});
+    nk.joinTournament('rps-8p', alice.userId);
+    const period = windowClosed();
+    expect(rpc('end_tournament', alice, { id: 'rps-8p', start_active: period }).payload).toBe('{"success":true}');
+    nk.joinTournament('rps-8p', bob.userId);
+    expect(rpc('end_tournament', alice, { id: 'rps-8p', start_active: period }).error?.code).toBe(7);
+    expect([...nk.tournaments.get('rps-8p')!.members]).toEqual([bob.userId]);
   });
 
   it.each([
-    ['a player who did not join it', { id: 'rps-8p' }, 7],
-    ['a tournament the module does not run', { id: 'someone-elses' }, 7],
-    ['a record without id', { title: 'RPS-8P' }, 3],
-    ['a payload that is not JSON', 'rps-8p', 3],
-  ])('end_tournament refuses %s', (_name, payload, code) => {
+    ['a player who did not join it', 'bob', { id: 'rps-8p' }, 7, true],
+    ['a tournament the module does not run', 'bob', { id: 'someone-elses' }, 7, true],
+    ['a record without id', 'bob', { title: 'RPS-8P' }, 3, true],
+    ['a payload that is not JSON', 'bob', 'rps-8p', 3, true],
+    ['a player of it while its join window is open', 'alice', { id: 'rps-8p' }, 9, false],
+  ])('end_tournament refuses %s', (_name, who, payload, code, closed) => {
     rpc('create_default_tournament', alice, {});
     nk.joinTournament('rps-8p', alice.userId);
-    expect(rpc('end_tournament', bob, payload).error?.code).toBe(code);
+    if (closed) windowClosed();
+    expect(rpc('end_tournament', who === 'bob' ? bob : alice, payload).error?.code).toBe(code);
     expect([...nk.tournaments.get('rps-8p')!.members]).toEqual([alice.userId]);
   });
 });

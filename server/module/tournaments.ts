@@ -74,10 +74,12 @@ function rpcCreateDefaultTournament(ctx: nkruntime.Context, logger: nkruntime.Lo
 }
 
 /**
- * "end_tournament" (the tournament record as the client lists it; only its `id` is read): the
- * tournament's current run is over. Only a player who joined it may end it. The tournament is
- * removed with its records and opened afresh under the same id. Answers {success}: false when the
- * tournament no longer exists (another player ended it first).
+ * "end_tournament" (the tournament record as the client lists it; `id` and, when given,
+ * `start_active` are read): the run of the tournament's current period is over. Accepted only from
+ * a player who joined it, only once its join window has closed (the period's start plus the
+ * metadata's JoinTime), and once per period: a record naming an earlier period, or a period already
+ * ended, answers {success: false}. The tournament is then removed with every record of the period
+ * and opened afresh under the same id, so its next run starts at once with an empty record list.
  */
 function rpcEndTournament(ctx: nkruntime.Context, logger: nkruntime.Logger, nk: nkruntime.Nakama, payload: string): string | void {
   var rpcId = 'end_tournament';
@@ -94,7 +96,9 @@ function rpcEndTournament(ctx: nkruntime.Context, logger: nkruntime.Logger, nk: 
   if (!existing || existing.length === 0) {
     return JSON.stringify({ success: false });
   }
-  var listed = nk.tournamentRecordsList(kind.id, [caller.userId], 1, null, null);
+  var tournament = existing[0];
+  // Optional arguments are left out: the runtime refuses null for the cursor and the expiry.
+  var listed = nk.tournamentRecordsList(kind.id, [caller.userId], 1);
   var owners = (listed && listed.ownerRecords) || [];
   var joined = false;
   for (var i = 0; i < owners.length; i++) {
@@ -104,6 +108,18 @@ function rpcEndTournament(ctx: nkruntime.Context, logger: nkruntime.Logger, nk: 
   }
   if (!joined) {
     throw refusal(logger, ctx, rpcId, CODE_PERMISSION_DENIED, 'Only a player of this tournament can end it.');
+  }
+  var periodStart = Number(tournament.startActive) || 0;
+  var joinTime = Number(tournament.metadata && tournament.metadata.JoinTime);
+  if (!(joinTime >= 0)) {
+    joinTime = TOURNAMENT_JOIN_TIME_SECONDS;
+  }
+  var now = Math.floor(Date.now() / 1000);
+  if (now < periodStart + joinTime) {
+    throw refusal(logger, ctx, rpcId, CODE_FAILED_PRECONDITION, 'The tournament cannot end while its join window is open.');
+  }
+  if (typeof record.start_active === 'number' && record.start_active !== periodStart) {
+    return JSON.stringify({ success: false });
   }
   nk.tournamentDelete(kind.id);
   createTournamentOfKind(nk, kind);

@@ -5,6 +5,7 @@ import { makeLogger, type RuntimeLogger } from './logger.js';
 import { loadTypescript, readRegistrations } from './static-check.js';
 import { streamFunctions } from './nk-streams.js';
 import { dataFunctions } from './nk-data.js';
+import { escapedNkErrorText, NkError, tagNkErrors } from './nk-args.js';
 import type { MatchedEntry } from '../realtime/matchmaker.js';
 
 /** An RPC failure: a gRPC code and message (thrown {message, code} keeps its code; anything else is 13). */
@@ -64,7 +65,7 @@ export class RuntimeHost {
     if (typeof initModule !== 'function') throw new Error('The module has no top-level InitModule function.');
 
     this.logger = makeLogger(log);
-    this.nk = Object.freeze({ ...streamFunctions(this.core), ...dataFunctions(this.core) });
+    this.nk = Object.freeze(tagNkErrors({ ...streamFunctions(this.core), ...dataFunctions(this.core) }));
     const runtimeRegistered = new Map<string, unknown>();
     let matchedFn: unknown;
     let initializing = true;
@@ -182,6 +183,7 @@ function toRuntimeError(err: unknown): RuntimeError {
     const code = typeof e.code === 'number' && Number.isInteger(e.code) && e.code >= 0 && e.code <= 16 ? e.code : 13;
     return new RuntimeError(code, e.message, true);
   }
+  if (err instanceof NkError) return new RuntimeError(13, escapedNkErrorText(err), false);
   const message = err && typeof err === 'object' && 'message' in err ? String((err as { message: unknown }).message) : String(err);
   return new RuntimeError(13, message, false);
 }

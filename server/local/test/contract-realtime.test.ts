@@ -88,10 +88,15 @@ describe.skipIf(!hasBuiltModule)('realtime with the game module', () => {
     await expect(a.socket.rpc('join_stream_game', JSON.stringify({ gameID: matchId, sessionID: '00000000-0000-0000-0000-000000000001' }))).rejects.toMatchObject({ code: 7 });
   });
 
-  it('hands friend-match records to every session on a player stream as mode 10, the sender included', async () => {
+  it('hands friend-match records to every session on a player stream as mode 10, the sender included; only friends join it', async () => {
     const a = await h.player('challenger');
     const b = await h.player('friend');
+    const stranger = await h.player('stranger');
+    const c = h.client();
+    await c.addFriends(a.session, [b.session.user_id!]);
+    await c.addFriends(b.session, [a.session.user_id!]);
     await b.socket.rpc('join_stream', JSON.stringify({ streamID: b.session.user_id }));
+    await expect(stranger.socket.rpc('join_stream', JSON.stringify({ streamID: b.session.user_id }))).rejects.toMatchObject({ code: 7 });
     await a.socket.rpc('join_stream', JSON.stringify({ streamID: b.session.user_id }));
     const join = await b.events.next('stream_presence', (e) => e.joins?.some((j: any) => j.user_id === a.session.user_id));
     expect(join.stream).toMatchObject({ mode: 10, subject: b.session.user_id });
@@ -257,7 +262,7 @@ describe.skipIf(!hasBuiltModule)('chat, status and notifications', () => {
 });
 
 describe.skipIf(!hasBuiltModule)('tournaments', () => {
-  it('creates the default tournaments, lists them by category, joins, writes and ends one', async () => {
+  it('creates the default tournaments, lists them by category, joins and writes one, and refuses its end while its join window is open', async () => {
     const a = await h.player('tour-a');
     const c = h.client();
     const empty = await c.listTournaments(a.session, 1, undefined, 0, undefined, 20);
@@ -281,9 +286,9 @@ describe.skipIf(!hasBuiltModule)('tournaments', () => {
     const ch = await a.socket.joinChat(t.id!, 1, true, false);
     expect(ch.id).toContain(t.id!);
 
-    const ended = await a.socket.rpc('end_tournament', JSON.stringify(t));
-    expect(JSON.parse(ended.payload!)).toEqual({ success: true });
+    // A fresh tournament's join window is open, so its run cannot be ended yet.
+    await expect(a.socket.rpc('end_tournament', JSON.stringify(t))).rejects.toMatchObject({ message: 'The tournament cannot end while its join window is open.' });
     const after = await c.listTournaments(a.session, 1, undefined, 0, undefined, 20);
-    expect(after.tournaments?.find((x) => x.id === t.id)?.size ?? 0).toBe(0);
+    expect(after.tournaments?.find((x) => x.id === t.id)?.size).toBe(1);
   });
 });

@@ -1,0 +1,32 @@
+/**
+ * The tournament board of the scene "game": players still in over the seats at the top right, the
+ * draw counter at the top left, both under the name plates. `TournamentSC` shows them in a tournament.
+ */
+import type { NodeDesc } from '@engine/core';
+import { compRef, labelNode, node, nodeRef, spriteNode } from '../../main/sceneKit';
+
+export function tournamentBoard(root: string): NodeDesc {
+  const at = (p: string) => `${root}/${p}`;
+  return node('TournamentBoard', {
+    components: [{
+      type: 'TournamentSC',
+      props: {
+        playerBoardUI: nodeRef(at('PlayerBoard')),
+        playerText: compRef(at('PlayerBoard/Players'), 'Label'),
+        maxPlayerText: compRef(at('PlayerBoard/Seats'), 'Label'),
+        drawCountUI: nodeRef(at('DrawCount')),
+        drawCountText: compRef(at('DrawCount/Text'), 'Label'),
+      },
+    }],
+  }, [
+    spriteNode('PlayerBoard', 'tournament/board', [190, 52], { position: [400, 188], active: false }, { sliced: true }, [
+      spriteNode('Icon', 'tournament/icon_players', [40, 40], { position: [-62, 0] }),
+      labelNode('Players', '0', { size: 28, color: '#ffe27a', align: 'right', width: 56, height: 36 }, { position: [-4, 1] }),
+      labelNode('Slash', '/', { size: 26 }, { position: [30, 1] }),
+      labelNode('Seats', '0', { size: 26, align: 'left', width: 50, height: 36 }, { position: [64, 1] }),
+    ]),
+    spriteNode('DrawCount', 'tournament/board', [190, 52], { position: [-400, 188], active: false }, { sliced: true }, [
+      labelNode('Text', 'DRAW: 0', { size: 24, color: '#ffffff', width: 170, height: 36 }, { position: [0, 1] }),
+    ]),
+  ]);
+}

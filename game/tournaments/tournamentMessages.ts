@@ -1,0 +1,112 @@
+/**
+ * The tournament chat messages: their shapes, and what makes one acceptable from the sender the
+ * server names on the chat message. Pure functions; the server client drops whatever fails here.
+ */
+import { BOT_CHARACTER_TABLE } from '../shell/catalogueLookup';
+import { characterWithinClass, type ClassLookup } from '../backend/match/opponentCheck';
+
+export const LOBBY_ROOM = 'tournament';
+
+export const enum TourCode { Join = 0, Leave = 1, Players = 2, Advance = 3, End = 9 }
+
+export interface TourPlayerRecord { uID: string; playerName?: string; autoPlay?: boolean; playerData?: unknown; [key: string]: unknown }
+export interface JoinContent { id: 'tournament'; tID: string; uID: string; code: 0; data: TourPlayerRecord }
+export interface LeaveContent { tID: string; code: 1; listUser: { user_id: string }[] }
+export interface PlayersContent { tID: string; data: TourPlayerRecord[]; code: 2 }
+export interface AdvanceContent { tID: string; uID: string; round: number; code: 3; data: TourPlayerRecord }
+export interface EndContent { id: 'tournament'; tID: string; code: 9; success: boolean }
+export type TourContent = JoinContent | LeaveContent | PlayersContent | AdvanceContent | EndContent;
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= 128;
+const isRecord = (v: unknown): v is TourPlayerRecord => isObject(v) && text(v.uID);
+
+/** The wire forms, field order as sent. */
+export const tourMessage = {
+  join: (tID: string, uID: string, data: TourPlayerRecord): JoinContent => ({ id: 'tournament', tID, uID, code: 0, data }),
+  leave: (tID: string, userIds: readonly string[]): LeaveContent => ({ tID, code: 1, listUser: userIds.map((user_id) => ({ user_id })) }),
+  players: (tID: string, data: TourPlayerRecord[]): PlayersContent => ({ tID, data, code: 2 }),
+  advance: (tID: string, uID: string, round: number, data: TourPlayerRecord): AdvanceContent => ({ tID, uID, round, code: 3, data }),
+  end: (tID: string, success: boolean): EndContent => ({ id: 'tournament', tID, code: 9, success }),
+};
+
+/** The content's shape by its code; anything else is malformed (null). */
+export function readTourContent(content: unknown): TourContent | null {
+  if (!isObject(content) || !text(content.tID)) return null;
+  switch (content.code) {
+    case 0:
+      return content.id === 'tournament' && text(content.uID) && isRecord(content.data) ? content as unknown as JoinContent : null;
+    case 1:
+      return Array.isArray(content.listUser) && content.listUser.length > 0 && content.listUser.every((p) => isObject(p) && text(p.user_id))
+        ? content as unknown as LeaveContent : null;
+    case 2:
+      return Array.isArray(content.data) && content.data.length <= 16 && content.data.every(isRecord) ? content as unknown as PlayersContent : null;
+    case 3:
+      return text(content.uID) && Number.isInteger(content.round) && isRecord(content.data) ? content as unknown as AdvanceContent : null;
+    case 9:
+      return content.id === 'tournament' && typeof content.success === 'boolean' ? content as unknown as EndContent : null;
+    default:
+      return null;
+  }
+}
+
+/** A bot's record: marked `autoPlay`, with one of the catalogue's bot characters at its values or below. */
+export function isBotRecord(record: TourPlayerRecord): boolean {
+  if (record.autoPlay !== true || !isObject(record.playerData)) return false;
+  const c = record.playerData;
+  const row = BOT_CHARACTER_TABLE.find((b) => b.characterType === c.characterType && b.characterClass === c.characterClass);
+  if (!row) return false;
+  return typeof c.health === 'number' && typeof c.attack === 'number' && c.health >= 0 && c.attack >= 0
+    && c.health <= row.health && c.attack <= row.attack;
+}
+
+/** A human's record: not a bot, one character (tournaments are single mode) within its class. */
+export function isHumanRecord(record: TourPlayerRecord, lookup: ClassLookup): boolean {
+  return !record.autoPlay && characterWithinClass(record.playerData, lookup);
+}
+
+/** The first human of a seat list, in list order. */
+export function firstHuman(list: readonly { uID: string; autoPlay?: boolean }[], without: readonly string[] = []): string | undefined {
+  return list.find((p) => !p.autoPlay && !without.includes(p.uID))?.uID;
+}
+
+export interface JoinCheck {
+  /** The seats (or announced players) of that tournament as this client knows them. */
+  seats: readonly { uID: string; autoPlay?: boolean }[];
+  lookup: ClassLookup;
+}
+
+/**
+ * A join: a human's own record only from that human; a bot's only from the first human of the
+ * seats so far. The first record of an empty list must be the sender's own.
+ */
+export function acceptJoin(msg: JoinContent, sender: string, check: JoinCheck): boolean {
+  if (msg.uID !== sender) return false;
+  if (msg.data.uID === sender) return isHumanRecord(msg.data, check.lookup);
+  return firstHuman(check.seats) === sender && isBotRecord(msg.data);
+}
+
+/** A player list for newcomers: from one of its first two humans, every record a valid human or bot. */
+export function acceptPlayers(msg: PlayersContent, sender: string, lookup: ClassLookup): boolean {
+  const humans = msg.data.filter((r) => !r.autoPlay).slice(0, 2).map((r) => r.uID);
+  if (!humans.includes(sender)) return false;
+  const ids = new Set(msg.data.map((r) => r.uID));
+  if (ids.size !== msg.data.length) return false;
+  return msg.data.every((r) => (r.autoPlay ? isBotRecord(r) : isHumanRecord(r, lookup)));
+}
+
+/** A seat release before the start: only from the first human once the leavers are gone, for the running event. */
+export function acceptLeave(msg: LeaveContent, sender: string, event: { eID: string; seats: readonly { uID: string; autoPlay?: boolean }[] }): boolean {
+  if (msg.tID !== event.eID) return false;
+  const leavers = msg.listUser.map((p) => p.user_id);
+  if (leavers.includes(sender)) return false;
+  return firstHuman(event.seats, leavers) === sender;
+}
+
+/** An advance: from a seated human of this event, for a round that exists in it. */
+export function acceptAdvance(msg: AdvanceContent, sender: string, event: { eID: string; maxPlayers: number; seats: readonly { uID: string; autoPlay?: boolean }[] }): boolean {
+  if (msg.tID !== event.eID || msg.uID !== sender) return false;
+  if (!event.seats.some((p) => p.uID === sender && !p.autoPlay)) return false;
+  const rounds = event.maxPlayers > 8 ? [4, 3, 2] : [3, 2];
+  return rounds.includes(msg.round);
+}
