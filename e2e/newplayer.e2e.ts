@@ -69,6 +69,29 @@ async function noToastFor(page: Page, ms: number): Promise<void> {
   }
 }
 
+type Box = { path: string; x: number; y: number; width: number; height: number };
+type BoxWindow = Window & { __gameProbe?: { boxes(path: string, name: string): Box[] }; __battleProbe?: () => { canChoose: boolean; ended: boolean }; __counts?: { text: string; at: number }[] };
+
+const boxes = (page: Page, path: string, name: string) =>
+  page.evaluate(([p, n]) => (window as BoxWindow).__gameProbe!.boxes(p, n), [path, name] as const);
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Every count the page shows while the count-down panel is up, with the time it first showed. */
+async function recordCounts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as BoxWindow & W;
+    w.__counts = [];
+    const frame = () => {
+      const plate = w.__gameProbe?.find('Canvas/OptionUI/AutoUI');
+      const text = w.__gameProbe?.find('Canvas/OptionUI/AutoUI/Ring/Count')?.text ?? '';
+      const seen = w.__counts!;
+      if (plate?.active && seen[seen.length - 1]?.text !== text) seen.push({ text, at: performance.now() });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 const callGame = (page: Page, component: string, method: string) =>
   page.evaluate(([c, m]) => (window as FitWindow).__gameProbe!.call(c, m), [component, method] as const);
 
@@ -124,6 +147,37 @@ const tests: E2eTest[] = [
       log(`${await p.scene()}`);
       for (const f of found) log(f);
       assert(found.length === 0, `${found.length} labels do not fit`);
+    },
+  },
+  {
+    name: 'while the hands are chosen the fighters, their bars and signs stay in view, and the count runs 5 to 0',
+    timeoutMs: 120_000,
+    async run({ newPage, screenshot, log }) {
+      for (const team of [false, true]) {
+        const tag = team ? 'team' : 'single';
+        const page = await newPage(`/?dev=battle${team ? '&team=1' : ''}`);
+        await recordCounts(page);
+        await page.waitForFunction(() => !!(window as BoxWindow).__battleProbe?.().canChoose, undefined, { timeout: 40000, polling: 50 });
+        await page.waitForFunction(() => (window as W).__gameProbe?.find('Canvas/OptionUI/AutoUI/Ring/Count')?.text === '3', undefined, { timeout: 6000, polling: 50 });
+        await screenshot(page, `newplayer-battle-mid-choice-${tag}`);
+
+        const tray = [...await boxes(page, 'Canvas/OptionUI', 'Tray'), ...await boxes(page, 'Canvas/OptionUI', 'AutoUI')];
+        assert(tray.length === 2, `the hand tray and count-down are not shown: ${JSON.stringify(tray)}`);
+        const field = (await Promise.all(['Collider', 'HealthBar', 'WaitDots', 'Ready'].map((n) => boxes(page, 'Canvas/Field', n)))).flat();
+        assert(field.filter((b) => b.path.endsWith('/Collider')).length === (team ? 6 : 2), `fighters on the field: ${field.map((b) => b.path).join(', ')}`);
+        const covered = field.filter((f) => tray.some((t) => overlap(t, f)));
+        assert(covered.length === 0, `the hand tray covers ${covered.map((b) => b.path).join(', ')}`);
+
+        // Nobody presses: the automatic pick takes over once the count has shown 0.
+        await page.waitForFunction(() => !(window as BoxWindow).__battleProbe!().canChoose, undefined, { timeout: 12000, polling: 50 });
+        const counts = await page.evaluate(() => (window as BoxWindow).__counts ?? []);
+        log(`${tag}: ${counts.map((c, i) => `${c.text}${i ? ` +${Math.round(c.at - counts[i - 1].at)}ms` : ''}`).join(', ')}`);
+        assert(counts.map((c) => c.text).join(',') === '5,4,3,2,1,0', `the count showed ${counts.map((c) => c.text).join(',')}`);
+        // Each number stays up for one 0.9 s tick (a loaded machine may draw a frame late).
+        const gaps = counts.slice(1).map((c, i) => c.at - counts[i].at);
+        assert(gaps.every((g) => g > 600 && g < 1500), `the count's steps took ${gaps.map(Math.round).join(', ')} ms`);
+        await page.close();
+      }
     },
   },
   {

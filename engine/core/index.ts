@@ -1,5 +1,6 @@
 export * from './math';
 export { EventTarget } from './EventTarget';
+export { onHandlerError, reportHandlerError, type HandlerErrorListener } from './errors';
 export { Node, activateTree, deactivateTree, type Mat2D } from './Node';
 export { Component } from './Component';
 export { Scheduler, REPEAT_FOREVER, type ScheduledCallback } from './Scheduler';

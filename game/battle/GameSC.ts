@@ -9,7 +9,8 @@ import { EventData } from './EventData';
 import { SingleGameType } from './GameRecord';
 import { Player } from './Player';
 import { BattleStatus } from './BattleStatus';
-import { GameResult, HandType, getHandResult, isHand, randomHand, toHand } from './rules/hands';
+import { GameResult, HandType, randomHand, toHand } from './rules/hands';
+import { decideTurn, type TurnOutcome } from './rules/turn';
 import { MIN_POT, attackWaitMs, potClip, raisePot } from './rules/pot';
 import { Timing } from './rules/timings';
 import { motion } from './motion';
@@ -106,6 +107,8 @@ export class GameSC extends Component {
   isStarted = false;
   isPlayerReady = false;
   playerResult: GameResult | undefined = undefined;
+  /** The turn's outcome, decided once when the hands are revealed; the view plays it. */
+  outcome: TurnOutcome | null = null;
   totalDamage = MIN_POT;
   end = false;
   isResetting = false;
@@ -539,7 +542,7 @@ export class GameSC extends Component {
     GameSC.isFighting = true;
     this.isResetting = false;
     this.show(this.OptionUI, false);
-    this.getPlayerResult();
+    this.decide();
     this.show(this.StatusUI, true);
     this.localPlayer?.hideSignal();
     this.enemyPlayer?.hideSignal();
@@ -552,7 +555,6 @@ export class GameSC extends Component {
 
   private handFight(): void {
     if (!this.localPlayer || !this.enemyPlayer) return;
-    this.getPlayerResult();
     this.show(this.handGameUI, true);
     this.handGame?.setPlayerHands(this.localPlayer, this.enemyPlayer);
   }
@@ -566,17 +568,20 @@ export class GameSC extends Component {
     this.isNextRound = false;
   }
 
-  getPlayerResult(): GameResult {
-    const result = getHandResult(this.localPlayer?.playerHand, this.enemyPlayer?.playerHand);
-    this.playerResult = result;
-    this.checkGameResult(result);
-    return result;
-  }
-
-  private checkGameResult(result: GameResult): void {
-    if (!this.localPlayer || !this.enemyPlayer) return;
-    if (result === GameResult.Win) this.localPlayer.isWin = true;
-    if (result === GameResult.Lose) this.enemyPlayer.isWin = true;
+  /** The turn is decided by the turn rule, once; online the match learns when it ends the battle. */
+  private decide(): void {
+    const local = this.localPlayer;
+    const enemy = this.enemyPlayer;
+    if (!local || !enemy) return;
+    const outcome = decideTurn(
+      { team: this.isTeam, pot: this.totalDamage, sides: [local.fighters(), enemy.fighters()] },
+      { local: local.playerHand, enemy: enemy.playerHand },
+    );
+    this.outcome = outcome;
+    this.playerResult = outcome.result;
+    if (outcome.result === GameResult.Win) local.isWin = true;
+    if (outcome.result === GameResult.Lose) enemy.isWin = true;
+    if (outcome.ended) this.decideMatch();
   }
 
   // ------------------------------------------------------------------ steps 14-16: draw or attack
@@ -632,23 +637,23 @@ export class GameSC extends Component {
   playerAttack(): void { this.attack(true); }
   enemyAttack(): void { this.attack(false); }
 
-  /** The turn's winner fires the pot's volleys; the outcome is read W ms later. */
+  /** The turn's winner fires the pot's volleys as the turn rule decided them; the outcome is read W ms later. */
   private attack(local: boolean): void {
     const shooter = local ? this.localPlayer : this.enemyPlayer;
-    const target = local ? this.enemyPlayer : this.localPlayer;
     const label = local ? this.DamagePlayerBulletUI : this.DamageEnemyBulletUI;
     const digits = local ? this.damagePlayerTextImage : this.damageEnemyTextImage;
-    const pot = this.totalDamage;
+    const outcome = this.outcome;
+    const pot = outcome?.volleys || this.totalDamage;
     const fire = () => {
       if (pot > 1) { this.show(label, true); digits?.setImageText(pot); } else this.show(label, false);
       this.timers.later(Timing.volleyAfterLabelMs, () => {
         if (this.isEnded) return;
-        shooter?.playAttack(pot);
+        if (outcome) shooter?.playAttack(outcome);
         this.timers.later(attackWaitMs(pot), () => {
           attackPlan.settleAll();
           this.show(this.DamageStatusUI, false);
           this.resetDamageStatus();
-          if (target?.isLose) {
+          if (outcome?.ended) {
             shooter?.setWin();
             this.end = true;
             this.decideMatch();
@@ -876,9 +881,8 @@ export class GameSC extends Component {
   }
 
   /** The opponent's hand; only a real hand (0, 1 or 2) of the opponent counts, the first of the turn. */
-  onGetOpponentHand(msg: { uID?: string; hand?: unknown }): void {
+  onGetOpponentHand(msg: { uID: string; hand: HandType }): void {
     if (GameSC.status !== BattleStatus.SetHand || !msg || msg.uID !== this.enemyPlayer?.uID) return;
-    if (!isHand(msg.hand)) return;
     this.enemyPlayer?.setHand(msg.hand);
   }
 

@@ -1,4 +1,5 @@
 import { ordinaryTimers, type TimerHandle } from '../main/timers';
+import { reportHandlerError } from '@engine/core/errors';
 
 /**
  * Plain timers owned by one screen: each callback reports its own errors, and the owner clears
@@ -11,7 +12,7 @@ export class TimerBag {
   later(ms: number, fn: () => void): TimerHandle {
     const h = ordinaryTimers.setTimeout(() => {
       this.timeouts.delete(h);
-      try { fn(); } catch (err) { console.error('timer callback failed', err); }
+      try { fn(); } catch (err) { reportHandlerError('timer callback failed', err); }
     }, ms);
     this.timeouts.add(h);
     return h;
@@ -19,7 +20,7 @@ export class TimerBag {
 
   every(ms: number, fn: () => void): TimerHandle {
     const h = ordinaryTimers.setInterval(() => {
-      try { fn(); } catch (err) { console.error('interval callback failed', err); }
+      try { fn(); } catch (err) { reportHandlerError('interval callback failed', err); }
     }, ms);
     this.intervals.add(h);
     return h;

@@ -130,29 +130,34 @@ function texts(): NodeDesc[] {
 const HANDS = ['ROCK', 'PAPER', 'SCISSOR'];
 
 function handButton(i: number): NodeDesc {
-  return spriteNode(`Button${i}`, 'battle/hand_button', [170, 150], {
-    position: [(i - 1) * 200, 0],
+  return spriteNode(`Button${i}`, 'battle/hand_button', [116, 100], {
+    position: [(i - 1) * 138, 0],
     components: [
       { type: 'Button', props: { transition: 0, clickEvents: [onClick('GameController', 'GameSC', 'playerSelectHand', String(i))] } },
       { type: 'HoverRelay', props: { index: i } },
     ],
   }, {}, [
-    spriteNode('Icon', `battle/icon_hand_${i}`, [96, 96], { position: [0, 14] }),
-    labelNode('Label', HANDS[i], { size: 24, color: '#ffffff', outline: '#3a1d00' }, { position: [0, -52] }),
+    spriteNode('Icon', `battle/icon_hand_${i}`, [64, 64], { position: [0, 10] }),
+    labelNode('Label', HANDS[i], { size: 18, color: '#ffffff', outline: '#3a1d00', width: 104, height: 24, shrink: true }, { position: [0, -34] }),
   ]);
 }
 
+/**
+ * The hand tray sits low between the two sides, narrower than the gap between the fighters of a
+ * single battle and below the feet of a team's front members, so the fighters, their health bars
+ * and ready signs stay in view while the hand is chosen.
+ */
 function options(): NodeDesc {
-  return node('OptionUI', { active: false, position: [0, -215] }, [
-    spriteNode('Tray', 'battle/hand_tray', [700, 190], { position: [0, 0] }, { sliced: true }),
+  return node('OptionUI', { active: false, position: [0, -258] }, [
+    spriteNode('Tray', 'battle/hand_tray', [430, 116], { position: [0, 0] }, { sliced: true }),
     node('Buttons', { components: [{ type: 'BattleClip', props: { clips: ['autoPick'] } }] }, [0, 1, 2].map(handButton)),
-    spriteNode('AutoUI', 'battle/count_plate', [330, 56], { position: [0, 122] }, { sliced: true }, [
-      labelNode('Title', 'AUTO SELECT IN', { size: 22, color: '#fff3b0', outline: '#14102a' }, { position: [-36, 0] }),
-      spriteNode('Ring', 'battle/count_ring', [58, 58], { position: [118, 0] }, {}, [
-        labelNode('Count', '5', { size: 30, color: '#ffffff', outline: '#7a1410' }, { position: [0, 1] }),
+    spriteNode('AutoUI', 'battle/count_plate', [250, 46], { position: [0, 82] }, { sliced: true }, [
+      labelNode('Title', 'AUTO SELECT IN', { size: 18, color: '#fff3b0', outline: '#14102a', width: 170, height: 26, shrink: true }, { position: [-28, 0] }),
+      spriteNode('Ring', 'battle/count_ring', [48, 48], { position: [96, 0] }, {}, [
+        labelNode('Count', '5', { size: 26, color: '#ffffff', outline: '#7a1410' }, { position: [0, 1] }),
       ]),
     ]),
-    labelNode('MaxDrawNote', 'MAX DRAW REACHED. RANDOM HAND ACTIVATED', { size: 22, color: '#ff8a7a', outline: '#2a0606' }, { active: false, position: [0, 165] }),
+    labelNode('MaxDrawNote', 'MAX DRAW REACHED. RANDOM HAND ACTIVATED', { size: 18, color: '#ff8a7a', outline: '#2a0606', width: 260, height: 48 }, { active: false, position: [0, 132] }),
   ]);
 }
 

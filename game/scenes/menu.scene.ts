@@ -8,6 +8,7 @@ import { itemStorePanels } from './parts/itemStorePanels';
 import { profilePanels } from './parts/profilePanels';
 import { settingsPanels } from './parts/settingsPanels';
 import { tournamentPanels } from './parts/tournamentPanels';
+import { friendPanels } from './parts/friendPanels';
 
 const C = 'Canvas';
 const MENU = 'MenuController';
@@ -262,6 +263,7 @@ function controller(): NodeDesc {
       props: {
         quickGame: compRef(QG, 'QuickGameSC'),
         tourMG: compRef(`${C}/TournamentUI`, 'TournamentManager'),
+        friendSC: compRef(`${C}/FriendUI`, 'FriendSC'),
         backBtn: nodeRef(`${C}/BackButton`),
         sideBars: [nodeRef(`${C}/SideBarLeft`), nodeRef(`${C}/SideBarRight`)],
         singleModeUI: nodeRef(`${C}/SingleModeUI`),
@@ -301,6 +303,7 @@ const menuScene: SceneDesc = {
         position: [-440, 270], active: false, components: [align({ isAlignTop: true, isAlignLeft: true, top: 20, left: 30 })],
       }, { size: 24, outline: '#6b2c00' }),
       ...MENU_PANELS,
+      ...friendPanels(),
       ...profilePanels(),
       quickGamePanel(),
       loadGamePanel(`${C}/LoadGame`, menu('cancelSingleGame')),
