@@ -1,5 +1,5 @@
 import { Client, Session, type Socket } from '@heroiclabs/nakama-js';
-import { Component, director, getComponentClass, registerComponent } from '@engine/core';
+import { Component, director, getComponentClass, registerComponent, reportHandlerError } from '@engine/core';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
 import type { HistoryDocument, PublicProfile, UserDocument } from '../shell/userDocument';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -16,10 +16,15 @@ import { DocumentSync, type StorageApi, type StoredObject } from './documentSync
 import { mergeHistoryDocument, mergeUserDocument } from './documentMerge';
 import { Reconnector } from './reconnect';
 import { TEXT } from './texts';
+import type { HandType } from '../battle/rules/hands';
 import { MatchService } from './match/MatchService';
 import { gameMatchLinks } from './match/matchLinks';
 import { showLogAfterSwitch } from './match/toastAfterSwitch';
+import { FriendService } from './friends/FriendService';
+import { gameFriendLinks } from './friends/friendHost';
 import type { PlayerRecord } from '../shell/PlayerRecord';
+import type { WithdrawRequest } from '../shell/pendingJoins';
+import { sendWithdraw } from '../economy/withdrawChannel';
 
 /** The account record the sign-in paths hand to their completion (the server's account answer). */
 export interface AccountRecord {
@@ -43,6 +48,7 @@ const SAVE_GATE_MS = 1000;
 const FIRST_SAVE_PROFILE_DELAY = 200;
 const FULL_SAVE_PROFILE_DELAY = 500;
 const GUEST_ATTEMPTS = 3;
+const CLAIM_GATE_MS = 500;
 /** Longest wait for a reply of the reset service. */
 export const RESET_REPLY_TIMEOUT_MS = 20000;
 const USER_COLLECTION = 'userData';
@@ -51,10 +57,9 @@ const RESET_EVENTS = ['onSubmitForgotPasswordEmail', 'onErrorSubmitForgotPasswor
 
 const inst = <T>(name: string): T | null => (getComponentClass(name) as unknown as { instance?: T | null } | undefined)?.instance ?? null;
 const loginScreen = () => inst<LoginScreen>('LoginSC');
-const menu = () => inst<Record<string, (...a: unknown[]) => void>>('MenuSC');
 
 function safe(what: string, fn: () => void): void {
-  try { fn(); } catch (err) { console.error(what, err); }
+  try { fn(); } catch (err) { reportHandlerError(what, err); }
 }
 
 /**
@@ -115,6 +120,13 @@ export class NetworkSC extends Component implements PlayerServer {
     isDevPage: () => NetworkSC.isLocal,
     currentEventID: () => NetworkSC.currentEventID,
     exitTournament: () => this.exitTournament(),
+  }));
+
+  /** Friends, requests, presence and the friend-match records. */
+  readonly friends = new FriendService(gameFriendLinks({
+    client: () => NetworkSC.client,
+    session: () => NetworkSC.session,
+    socket: () => NetworkSC.socket,
   }));
 
   onLoad(): void {
@@ -485,20 +497,8 @@ export class NetworkSC extends Component implements PlayerServer {
     socket.ondisconnect = (e) => { if (mine()) safe('disconnect', () => this.onDisconnect(e)); };
     socket.onchannelpresence = (e) => safe('channel presence', () => this.onChatPresence(e));
     socket.onchannelmessage = (m) => safe('channel message', () => this.onChatMessage(m));
-    socket.onnotification = (n) => safe('notification', () => {
-      if (GlobalControl.currentScene !== 'menu') return;
-      if (n.code === -3) menu()?.onAcceptFriend?.(n.content);
-      else if (n.code === -2) menu()?.onHaveFriendRequest?.(n.content);
-    });
-    socket.onstatuspresence = (e) => safe('status presence', () => {
-      this.reportFriendStatus((e.leaves ?? []).map((p) => p.user_id), false);
-      this.reportFriendStatus((e.joins ?? []).map((p) => p.user_id), true);
-    });
-  }
-
-  private reportFriendStatus(userIds: string[], online: boolean): void {
-    if (!userIds.length || GlobalControl.currentScene !== 'menu') return;
-    menu()?.onUpdateFriendStatus?.(userIds, online);
+    socket.onnotification = (n) => safe('notification', () => this.friends.onNotification(n));
+    socket.onstatuspresence = (e) => safe('status presence', () => this.friends.onStatusPresence(e));
   }
 
   /** Joins the matched match (matchmaking). */
@@ -513,12 +513,10 @@ export class NetworkSC extends Component implements PlayerServer {
     if (mode !== 6 && mode !== 10) return;
     // Match messages are read with the sender the server stamped on them.
     if (mode === 6) { this.match.onStreamData(data); return; }
-    let body: unknown;
-    try { body = JSON.parse(String(data.data ?? '')); } catch { return; }
-    this.onReceiveFriendMessage(body);
+    this.onReceiveFriendMessage(data);
   }
-  /** A friend-match record from the own or a room's stream. */
-  onReceiveFriendMessage(_record: unknown): void { notYet('onReceiveFriendMessage'); }
+  /** A friend-match record from the own or a room's stream, read with its sender stamp. */
+  onReceiveFriendMessage(streamData: unknown): void { this.friends.onStreamData(streamData); }
   /** Joins and leaves of the tournament lobby, or of a match's channel. */
   onChatPresence(event: unknown): void {
     const e = event as { channel_id?: string; room_name?: string; leaves?: { user_id: string }[] } | null;
@@ -802,7 +800,19 @@ export class NetworkSC extends Component implements PlayerServer {
 
   // ================================================================== matches, friends, tournaments (called by the player state's hand-offs)
 
-  acceptChallenge(_record: unknown): void { notYet('acceptChallenge'); }
+  acceptChallenge(record: unknown): Promise<void> { return this.friends.acceptChallenge(record); }
+
+  // ================================================================== friends (the friend panel)
+
+  loadFriendList(): Promise<void> { return this.friends.loadFriendList(); }
+  loadMoreFriends(): Promise<void> { return this.friends.loadMoreFriends(); }
+  loadMoreFriendRequests(): Promise<void> { return this.friends.loadMoreFriendRequests(); }
+  sendFriendRequest(userId: string): Promise<void> { return this.friends.sendFriendRequest(userId); }
+  acceptFriend(userId: string): Promise<void> { return this.friends.acceptFriend(userId); }
+  deleteFriend(userId: string): Promise<void> { return this.friends.deleteFriend(userId); }
+  updateFriendStatus(): Promise<void> { return this.friends.updateFriendStatus(); }
+  challengeFriend(friendUID: string): Promise<void> { return this.friends.challengeFriend(friendUID); }
+  createMatch(roomId: string): Promise<void> { return this.friends.createMatch(roomId); }
   resetLocalUser(): void {
     void this.match.resetLocalUser();
     NetworkSC.currentEventID = '';
@@ -827,7 +837,7 @@ export class NetworkSC extends Component implements PlayerServer {
   playerReady(gameID: string, uID: string): void { this.match.op(gameID, 'game ready', (g) => g.player_ready(uID)); }
   playerSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on set hand', (g) => g.player_set_hand(uID)); }
   confirmSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on confirm hand', (g) => g.confirm_set_hand(uID)); }
-  sendHand(gameID: string, uID: string, hand: number): void { this.match.op(gameID, 'on send hand', (g) => g.send_hand(uID, hand)); }
+  sendHand(gameID: string, uID: string, hand: HandType): void { this.match.op(gameID, 'on send hand', (g) => g.send_hand(uID, hand)); }
   readyNextGame(gameID: string, uID: string): void { this.match.op(gameID, 'game result', (g) => g.ready_next_game(uID)); }
   forceOppoLeaveGame(gameID: string): void { this.match.op(gameID, 'force leave', (g) => g.force_oppo_leave_game()); }
   resetNextGame(gameID: string, botRecord: PlayerRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }
@@ -836,8 +846,34 @@ export class NetworkSC extends Component implements PlayerServer {
   matchDecided(gameID: string): void { this.match.op(gameID, 'match decided', (g) => g.decide()); }
   exitTournament(): void { notYet('exitTournament'); }
 
-  /** The daily token claim of a won quick game: this game's server keeps no claims, so nothing is sent. */
-  claimGameToken(_amount: number, _dayKey: string): void {}
+  /** The 500 ms gate of the token claim. */
+  isClaiming = false;
+  /** The daily token claim of a won quick game: this game's server keeps no claims, so only the gate is taken. */
+  claimGameToken(amount: number, _dayKey: string): void {
+    if (!(amount > 0)) return;
+    this.isClaiming = true;
+    UtilitySC.workTimeout(() => { this.isClaiming = false; }, CLAIM_GATE_MS);
+  }
+
+  /** The server's time text (the token claim's window); nothing when there is no answer. Failures go to the caller. */
+  async getServerTime(): Promise<string | undefined> {
+    const socket = NetworkSC.socket;
+    if (!socket) throw new Error('no socket');
+    const r = await socket.rpc('get_server_time', '');
+    return r?.payload ? String(r.payload) : undefined;
+  }
+
+  /** The withdrawal sends nothing; a repeat within the guard is refused with its message. */
+  withdrawToken(request: WithdrawRequest): void {
+    if (sendWithdraw(request) !== 'repeated') return;
+    GlobalControl.showLog(TEXT.sendRequestError);
+    safe('withdraw refusal', () => inst<{ onErrorWithdraw?: () => void }>('WithdrawTokenSC')?.onErrorWithdraw?.());
+  }
+
+  setRererralReward(_refID: string, _amount: number): void { /* no referral rewards on this server */ }
+  buyCharacterWithToken(_a?: unknown, _b?: unknown, _c?: unknown): void { /* no chain purchases */ }
+  buyCharacterWithEther(_a?: unknown, _b?: unknown, _c?: unknown): void { /* no chain purchases */ }
+  async getListNFT(): Promise<undefined> { return undefined; }
 }
 
 export const RESET_REPLY_EVENTS = RESET_EVENTS;

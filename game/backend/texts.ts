@@ -20,4 +20,5 @@ export const TEXT = {
   /** The network overlay while reconnection runs, and once it has given up. */
   networkChecking: 'CHECKING NETWORK...',
   networkLost: 'CONNECTION LOST',
+  sendRequestError: 'Error Sending Request. Please Try Again',
 } as const;

@@ -1,4 +1,5 @@
 import { AttackLedger, type LedgerEntry } from './rules/attackLedger';
+import { reportHandlerError } from '@engine/core/errors';
 
 /** What the plan applies damage to: a character on the battlefield. */
 export interface DamageTaker {
@@ -8,7 +9,7 @@ export interface DamageTaker {
 export type BulletTicket = LedgerEntry<DamageTaker>;
 
 const apply = (target: DamageTaker, damage: number) => {
-  try { target.applyDamage(damage); } catch (err) { console.error('damage not applied', err); }
+  try { target.applyDamage(damage); } catch (err) { reportHandlerError('damage not applied', err); }
 };
 
 /**

@@ -325,6 +325,7 @@ export class MenuSC extends Component {
     joinFees.settle();
     this.enablePlayerUI();
     LoadGame.closeStatus();
+    if (GlobalPlayer.isJoinMatch) GlobalPlayer.cancelJoinMatch();
     callServer('onCancelJoinGame');
   }
 
@@ -353,10 +354,22 @@ export class MenuSC extends Component {
 
   // ---------------------------------------------------------------- friend matches and links
 
+  /**
+   * Enters the matchmaker with a friend match's id. Every friend match is a single-mode game of the
+   * friend-match entry (no fee), entered through the pre-match screen like any other game.
+   */
   JoinFriendMatch(matchID: string): void {
     GlobalPlayer.setGameType(GameType.Single);
-    if (GlobalPlayer.fromChallenge) callServer('joinOwnMatch', matchID);
-    else callServer('joinMatch', matchID);
+    GlobalPlayer.teamMode = TeamMode.Single;
+    this.setModeDisplay();
+    const entry = entryOf(SingleGameType.PVF);
+    if (this.quickGame) this.quickGame.currentGame = entry;
+    GlobalPlayer.currentSingleGame = entry;
+    GlobalPlayer.singleMode = SingleGameType.PVF;
+    this.disablePlayerUI();
+    LoadGame.switchGameStatus(LobbyStatus.Join);
+    const started = GlobalPlayer.fromChallenge ? callServer('joinOwnMatch', matchID) : callServer('joinMatch', matchID);
+    if (!started) this.onCancelSingleGame();
     safely(() => AnalyticManager.joinFriendMatch(GameType[GameType.Single], TeamMode[GlobalPlayer.teamMode] ?? 'Single', 'PVF'));
   }
 
@@ -447,6 +460,7 @@ export class MenuSC extends Component {
   // ---------------------------------------------------------------- forwarded upcalls
 
   onLoadFriendList(...a: unknown[]): void { callPeer(this.friendSC, 'onLoadFriendList', ...a); }
+  onErrorLoadFriendList(): void { callPeer(this.friendSC, 'onErrorLoadFriendList'); }
   onLoadMoreFriends(...a: unknown[]): void { callPeer(this.friendSC, 'onLoadMoreFriends', ...a); }
   onLoadMoreFriendRequests(...a: unknown[]): void { callPeer(this.friendSC, 'onLoadMoreFriendRequests', ...a); }
   onUpdateFriendStatus(ids: unknown, online: boolean): void {

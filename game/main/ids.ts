@@ -30,10 +30,15 @@ export function getUniID(now: number = Date.now(), bytes: RandomBytes = cryptoBy
   return out;
 }
 
-/** 12 lower-case hexadecimal characters: the last group of a fresh `getUniID()`. */
-export function getMatchID(now: number = Date.now(), bytes: RandomBytes = cryptoBytes): string {
-  const parts = getUniID(now, bytes).split('-');
-  return parts[parts.length - 1];
+/**
+ * A friend room id: 12 lower-case hexadecimal characters, every one of them random (whoever holds a
+ * room id can join its stream, so no part of it may be guessable, as the clock digits of `getUniID` are).
+ */
+export function getMatchID(bytes: RandomBytes = cryptoBytes): string {
+  const rnd = bytes(12);
+  let out = '';
+  for (let i = 0; i < 12; i++) out += (rnd[i] & 0x0f).toString(16);
+  return out;
 }
 
 export const SHORT_ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';

@@ -9,5 +9,6 @@ import '@engine/anim';
 import.meta.glob([
   '/game/shell/**/*.ts', '/game/backend/**/*.ts',
   '/game/economy/IAPManager.ts', '/game/battle/EventData.ts', '/game/battle/AINameGenerator.ts',
+  '/game/lobby/friends/NotificationSC.ts',
   '!**/*.test.ts', '!**/*.d.ts', '!**/testing/**', '!**/fixtures/**',
 ], { eager: true });

@@ -39,8 +39,12 @@ describe('identifiers', () => {
     expect(digits.size).toBe(16);
   });
 
-  it('getMatchID is always 12 lower-case hexadecimal characters', () => {
+  it('getMatchID is always 12 lower-case hexadecimal characters, each of them drawn at random', () => {
     for (let i = 0; i < 200; i++) expect(getMatchID()).toMatch(/^[0-9a-f]{12}$/);
+    const perPlace = Array.from({ length: 12 }, () => new Set<string>());
+    for (let i = 0; i < 400; i++) [...getMatchID()].forEach((c, k) => perPlace[k].add(c));
+    expect(perPlace.map((s) => s.size)).toEqual(Array(12).fill(16));
+    expect(getMatchID((n) => new Uint8Array(n).fill(0xab))).toBe('b'.repeat(12));
   });
 
   it('getShortUID is 6 characters of the 62-letter alphabet, never biased out of range', () => {

@@ -6,6 +6,7 @@ import {
 import { CONFIG_NODES } from '../shell/tables/configNodes';
 import { TEXT } from '../backend/texts';
 import { LOGIN_CONTROLLER, signInOffer, signInScreens } from './loginForms';
+import { friendNotices } from './parts/noticePanels';
 
 const GC = 'GlobalNode';
 const OVERLAY = 'GlobalNode/OverlayCanvas';
@@ -162,6 +163,7 @@ function globalNode(): NodeDesc {
       deposit(),
       mobileNote(),
       camera(),
+      friendNotices(OVERLAY),
       network(),
       busy(),
       toast(),

@@ -7,6 +7,7 @@ import { collectionPanels, storePanels } from './parts/economyPanels';
 import { itemStorePanels } from './parts/itemStorePanels';
 import { profilePanels } from './parts/profilePanels';
 import { settingsPanels } from './parts/settingsPanels';
+import { friendPanels } from './parts/friendPanels';
 
 const C = 'Canvas';
 const MENU = 'MenuController';
@@ -261,6 +262,7 @@ function controller(): NodeDesc {
       type: 'MenuSC',
       props: {
         quickGame: compRef(QG, 'QuickGameSC'),
+        friendSC: compRef(`${C}/FriendUI`, 'FriendSC'),
         backBtn: nodeRef(`${C}/BackButton`),
         sideBars: [nodeRef(`${C}/SideBarLeft`), nodeRef(`${C}/SideBarRight`)],
         singleModeUI: nodeRef(`${C}/SingleModeUI`),
@@ -300,6 +302,7 @@ const menuScene: SceneDesc = {
         position: [-440, 270], active: false, components: [align({ isAlignTop: true, isAlignLeft: true, top: 20, left: 30 })],
       }, { size: 24, outline: '#6b2c00' }),
       ...MENU_PANELS,
+      ...friendPanels(),
       ...profilePanels(),
       quickGamePanel(),
       loadGamePanel(`${C}/LoadGame`, menu('cancelSingleGame')),

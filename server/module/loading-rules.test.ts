@@ -8,7 +8,7 @@ import { callRpc, loadModule } from './test/load-module.ts';
 import { builtModuleCode } from './test/built.ts';
 
 const RPC_IDS = [
-  'create_default_tournament', 'update_profile_data', 'join_stream', 'send_stream_data', 'join_pvp_stream',
+  'create_default_tournament', 'update_profile_data', 'join_stream', 'leave_stream', 'send_stream_data', 'join_pvp_stream',
   'leave_pvp_stream', 'get_pvp_user_online', 'join_stream_game', 'send_data', 'get_hand', 'leave_stream_game',
   'end_tournament', 'get_server_time',
 ];

@@ -5,6 +5,7 @@ function InitModule(ctx: nkruntime.Context, logger: nkruntime.Logger, nk: nkrunt
   initializer.registerRpc('create_default_tournament', rpcCreateDefaultTournament);
   initializer.registerRpc('update_profile_data', rpcUpdateProfileData);
   initializer.registerRpc('join_stream', rpcJoinStream);
+  initializer.registerRpc('leave_stream', rpcLeaveStream);
   initializer.registerRpc('send_stream_data', rpcSendStreamData);
   initializer.registerRpc('join_pvp_stream', rpcJoinPvpStream);
   initializer.registerRpc('leave_pvp_stream', rpcLeavePvpStream);
@@ -15,5 +16,5 @@ function InitModule(ctx: nkruntime.Context, logger: nkruntime.Logger, nk: nkrunt
   initializer.registerRpc('leave_stream_game', rpcLeaveStreamGame);
   initializer.registerRpc('end_tournament', rpcEndTournament);
   initializer.registerRpc('get_server_time', rpcGetServerTime);
-  logger.info('game server module loaded: 13 RPCs');
+  logger.info('game server module loaded: 14 RPCs');
 }

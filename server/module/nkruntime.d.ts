@@ -8,6 +8,7 @@
  *   nk.streamUserLeave(userId, sessionId, stream)                               -> void
  *   nk.streamUserGet(userId, sessionId, stream)                                 -> Presence | null
  *   nk.streamCount(stream)                                                      -> number
+ *   nk.friendsList(userId, limit?, state?, cursor?)                             -> FriendList
  *   nk.streamSendRaw(stream, envelope, presences?, reliable?)                   -> void
  *       envelope is a realtime envelope in wire (snake_case) form, sent as is to every member of
  *       `stream`, e.g. {stream_data: {stream: {mode: 6, subject}, sender: {user_id, session_id,
@@ -164,7 +165,22 @@ declare namespace nkruntime {
     rankCount?: number;
   }
 
+  interface Friend {
+    user: { userId: string; username?: string; displayName?: string; [key: string]: any };
+    /** 0 friends, 1 invite sent, 2 invite received, 3 blocked. */
+    state: number;
+    updateTime?: number;
+    metadata?: { [key: string]: any };
+  }
+
+  interface FriendList {
+    friends?: Friend[];
+    cursor?: string;
+  }
+
   interface Nakama {
+    /** The user's friends, `limit` 1-1000 a page, optionally of one state. */
+    friendsList(userId: string, limit?: number, state?: number, cursor?: string): FriendList;
     /** Returns true when the presence was newly tracked. The session must be connected. */
     streamUserJoin(
       userId: string,

@@ -4,13 +4,55 @@ var FRIEND_CHALLENGE = 0;
 var FRIEND_CHALLENGE_ACCEPTED = 1;
 var FRIEND_JOIN_BY_MATCH_ID = 2;
 
-/** "join_stream" {streamID}: the calling session joins the player or room stream of that id. */
+/** Nakama's friend state of two players who are friends (both accepted). */
+var FRIEND_STATE_MUTUAL = 0;
+var FRIEND_LIST_PAGE_LIMIT = 1000;
+var FRIEND_LIST_MAX_PAGES = 100;
+
+/** The two players are friends (state 0 in the caller's friend list). */
+function areFriends(nk: nkruntime.Nakama, userId: string, otherId: string): boolean {
+  var other = otherId.toLowerCase();
+  var cursor: string | undefined = undefined;
+  for (var page = 0; page < FRIEND_LIST_MAX_PAGES; page++) {
+    var list = nk.friendsList(userId, FRIEND_LIST_PAGE_LIMIT, FRIEND_STATE_MUTUAL, cursor);
+    var friends = (list && list.friends) || [];
+    for (var i = 0; i < friends.length; i++) {
+      var user = friends[i].user;
+      if (friends[i].state === FRIEND_STATE_MUTUAL && user && typeof user.userId === 'string' && user.userId.toLowerCase() === other) {
+        return true;
+      }
+    }
+    if (!list || !list.cursor) {
+      return false;
+    }
+    cursor = list.cursor;
+  }
+  return false;
+}
+
+/**
+ * "join_stream" {streamID}: the calling session joins the player or room stream of that id.
+ * A player's own stream carries the challenges sent to that player: a caller joins its own always,
+ * another player's only when the two are friends. Room streams are open to whoever holds the id.
+ */
 function rpcJoinStream(ctx: nkruntime.Context, logger: nkruntime.Logger, nk: nkruntime.Nakama, payload: string): string | void {
-  var caller = requireSocketCaller(ctx, logger, 'join_stream');
+  var rpcId = 'join_stream';
+  var caller = requireSocketCaller(ctx, logger, rpcId);
   var input = readObjectPayload(payload);
-  checkClaimedSession(ctx, logger, 'join_stream', input.sessionID);
+  checkClaimedSession(ctx, logger, rpcId, input.sessionID);
   var stream = playerStream(readStreamName(input.streamID, 'streamID'));
+  if (stream.subject && stream.subject !== caller.userId.toLowerCase() && !areFriends(nk, caller.userId, stream.subject)) {
+    throw refusal(logger, ctx, rpcId, CODE_PERMISSION_DENIED, 'Only friends may join a player\'s stream.');
+  }
   nk.streamUserJoin(caller.userId, caller.sessionId, stream, false, true, '');
+}
+
+/** "leave_stream" {streamID}: the calling session leaves the player or room stream of that id. */
+function rpcLeaveStream(ctx: nkruntime.Context, logger: nkruntime.Logger, nk: nkruntime.Nakama, payload: string): string | void {
+  var caller = requireSocketCaller(ctx, logger, 'leave_stream');
+  var input = readObjectPayload(payload);
+  var stream = playerStream(readStreamName(input.streamID, 'streamID'));
+  nk.streamUserLeave(caller.userId, caller.sessionId, stream);
 }
 
 /**

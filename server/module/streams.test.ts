@@ -30,6 +30,7 @@ function streamData(session: FakeSession) {
 
 describe('player and room streams', () => {
   it('a challenge on a friend\'s stream reaches every session on it, the sender included, as mode 10', () => {
+    nk.befriend(alice.userId, bob.userId);
     expect(rpc('join_stream', bob, { streamID: bob.userId })).toEqual({ payload: '' });
     expect(rpc('join_stream', alice, { streamID: bob.userId })).toEqual({ payload: '' });
     const challenge = JSON.stringify({ code: 0, sID: alice.userId, rID: bob.userId, mID: 'abcd-ef01-4234-8567-0123', streamID: bob.userId });
@@ -42,6 +43,40 @@ describe('player and room streams', () => {
       expect(data.sender).toEqual({ user_id: alice.userId, session_id: alice.sessionId, username: 'alice' });
     }
     expect(streamData(eve)).toEqual([]);
+  });
+
+  it.each([
+    ['a stranger', () => {}],
+    ['a player whose request is still open', () => nk.befriend(eve.userId, bob.userId, 1)],
+    ['a player the owner has been asked by', () => nk.befriend(bob.userId, eve.userId, 1)],
+  ])('join_stream refuses %s on another player\'s own stream, and nothing reaches them there', (_name, relation) => {
+    relation();
+    rpc('join_stream', bob, { streamID: bob.userId });
+    const answer = rpc('join_stream', eve, { streamID: bob.userId.toUpperCase() });
+    expect(answer.error?.code).toBe(7);
+    expect(nk.members({ mode: 10, subject: bob.userId })).toEqual([bob.sessionId]);
+    nk.befriend(alice.userId, bob.userId);
+    rpc('join_stream', alice, { streamID: bob.userId });
+    rpc('send_stream_data', alice, { code: 0, sID: alice.userId, rID: bob.userId, mID: 'abcd-ef01-4234-8567-0123', streamID: bob.userId });
+    expect(streamData(eve)).toEqual([]);
+  });
+
+  it('join_stream finds a friend beyond the first page of the friend list', () => {
+    for (let i = 0; i < 1001; i++) nk.befriend(eve.userId, `30000000-0000-4000-8000-${i.toString(16).padStart(12, '0')}`);
+    nk.befriend(eve.userId, bob.userId);
+    expect(rpc('join_stream', eve, { streamID: bob.userId })).toEqual({ payload: '' });
+    expect(rpc('join_stream', eve, { streamID: eve.userId })).toEqual({ payload: '' });
+  });
+
+  it('leave_stream takes the caller off a player or room stream', () => {
+    nk.befriend(alice.userId, bob.userId);
+    rpc('join_stream', alice, { streamID: bob.userId });
+    rpc('join_stream', alice, { streamID: '0a1b2c3d4e5f' });
+    expect(rpc('leave_stream', alice, { streamID: bob.userId })).toEqual({ payload: '' });
+    expect(rpc('leave_stream', alice, { streamID: '0a1b2c3d4e5f' })).toEqual({ payload: '' });
+    expect(nk.members({ mode: 10, subject: bob.userId })).toEqual([]);
+    expect(nk.members({ mode: 10, label: '0a1b2c3d4e5f' })).toEqual([]);
+    expect(rpc('leave_stream', alice, { streamID: '' }).error?.code).toBe(3);
   });
 
   it('a room id that is not a UUID names the stream by label', () => {
@@ -81,6 +116,7 @@ describe('player and room streams', () => {
 
   it.each([
     ['join_stream', { streamID: 'x'.repeat(8) }],
+    ['leave_stream', { streamID: 'x'.repeat(8) }],
     ['send_stream_data', { code: 2, sID: 'x', streamID: 'room-0001' }],
     ['join_pvp_stream', { streamID: 'pvproom' }],
     ['leave_pvp_stream', { streamID: 'pvproom' }],

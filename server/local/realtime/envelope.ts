@@ -2,7 +2,9 @@
 // one message whose fields are all known and of the right type. Anything else is a protocol
 // violation, on which the server closes the socket.
 
-type FieldType = 'string' | 'int32' | 'int64' | 'bool' | 'bytes' | 'strmap' | 'nummap' | 'strlist' | 'presences' | 'wstring';
+import { compact } from '../proto-json.js';
+
+type FieldType = 'string' | 'int32' | 'int64' | 'bool' | 'bytes' | 'strmap' | 'nummap' | 'strlist' | 'presences' | 'wstring' | 'presence' | 'stream' | 'any';
 
 const SCHEMAS: Record<string, Record<string, FieldType>> = {
   ping: {},
@@ -39,6 +41,18 @@ const SERVER_ONLY = new Set([
 ]);
 
 const PRESENCE_FIELDS: Record<string, FieldType> = { user_id: 'string', session_id: 'string', username: 'string', persistence: 'bool', status: 'wstring' };
+const STREAM_FIELDS: Record<string, FieldType> = { mode: 'int32', subject: 'string', subcontext: 'string', label: 'string' };
+
+/** Messages the server sends, for envelopes the module hands to the runtime's raw stream send. */
+const SERVER_SCHEMAS: Record<string, Record<string, FieldType>> = {
+  stream_data: { stream: 'stream', sender: 'presence', data: 'string', reliable: 'bool' },
+  stream_presence_event: { stream: 'stream', joins: 'presences', leaves: 'presences' },
+  match_data: { match_id: 'string', presence: 'presence', op_code: 'int64', data: 'bytes', reliable: 'bool' },
+  match_presence_event: { match_id: 'string', joins: 'presences', leaves: 'presences' },
+  status_presence_event: { joins: 'presences', leaves: 'presences' },
+  channel_presence_event: { channel_id: 'string', joins: 'presences', leaves: 'presences', room_name: 'string', group_id: 'string', user_id_one: 'string', user_id_two: 'string' },
+  error: { code: 'int32', message: 'string', context: 'strmap' },
+};
 
 export class ProtocolViolation extends Error {}
 
@@ -92,6 +106,12 @@ function readValue(type: FieldType, v: unknown, path: string): unknown {
     case 'presences':
       if (!Array.isArray(v)) throw new ProtocolViolation(`${path}: expected a list`);
       return v.map((p, i) => readFields(PRESENCE_FIELDS, p, `${path}[${i}]`));
+    case 'presence':
+      return readFields(PRESENCE_FIELDS, v, path);
+    case 'stream':
+      return readFields(STREAM_FIELDS, v, path);
+    case 'any':
+      return v;
   }
 }
 
@@ -144,3 +164,30 @@ export function parseEnvelope(text: string): ParsedEnvelope {
 export function isServerOnly(name: string): boolean {
   return SERVER_ONLY.has(name);
 }
+
+/**
+ * Checks an envelope object the server is to send as it would read a client's (known fields of
+ * the right types, one message at most, camelCase names accepted) and returns it as the server
+ * writes it: snake_case names, int64 values as text, empty fields left out.
+ */
+export function encodeServerEnvelope(raw: Record<string, unknown>): Record<string, unknown> {
+  let out: Record<string, unknown> = {};
+  for (const [rawKey, value] of Object.entries(raw)) {
+    if (value === undefined) continue;
+    if (rawKey === 'cid') {
+      if (typeof value !== 'string') throw new ProtocolViolation('cid: expected a string');
+      if (value) out.cid = value;
+      continue;
+    }
+    const key = snake(rawKey);
+    const schema = SERVER_SCHEMAS[key] ?? SCHEMAS[key] ?? (SERVER_ONLY.has(key) || UNSUPPORTED.has(key) ? ANY : undefined);
+    if (!schema) throw new ProtocolViolation(`unknown field "${rawKey}"`);
+    if (Object.keys(out).some((k) => k !== 'cid')) throw new ProtocolViolation(`more than one message: "${rawKey}"`);
+    const body = schema === ANY ? (isObject(value) ? value : readFields({}, value, key)) : readFields(schema, value ?? {}, key);
+    if (key === 'match_data' && typeof body.op_code === 'number') body.op_code = String(body.op_code);
+    out = { ...out, [key]: compact(body) };
+  }
+  return out;
+}
+
+const ANY: Record<string, FieldType> = {};

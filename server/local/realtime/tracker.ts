@@ -12,6 +12,8 @@ export interface PresenceMeta {
   hidden: boolean;
   persistence: boolean;
   status: string;
+  /** Why the presence is as it is: 1 a join, 2 an update (the runtime's presence reason). */
+  reason?: number;
 }
 
 export interface Presence {

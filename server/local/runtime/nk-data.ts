@@ -3,10 +3,53 @@ import type { ServerCore } from '../core.js';
 import { accountRuntime, safeParse, userRuntime } from '../services/accounts.js';
 import { isUuid, newId, NIL_UUID } from '../services/ids.js';
 import { signJwt } from '../services/jwt.js';
-import { recordRuntime, tournamentRuntime } from '../services/tournaments.js';
+import { recordRuntime, tournamentRuntime, type Tournament, type Window } from '../services/tournaments.js';
+import { parseCron } from '../services/cron.js';
+import { bool, goError, int, nullable, optional, parseUuid, str, typeError } from './nk-args.js';
 import { ApiError } from '../errors.js';
 
 type Obj = Record<string, unknown>;
+
+/** The max size a tournament created without one stores (the server's int32 maximum). */
+const NO_MAX_SIZE = 2147483647;
+const OPERATOR_NAMES = ['', 'best', 'set', 'increment', 'decrement'];
+
+function tournamentIdArg(v: unknown): string {
+  const id = str(v);
+  if (!id) throw typeError('expects a tournament ID string');
+  return id;
+}
+
+function metadataArg(v: unknown): Obj {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw typeError('expects metadata to be an object');
+  return v as Obj;
+}
+
+/** A tournament as the runtime returns it from tournamentsGetId. */
+function tournamentOfRuntime(t: Tournament, w: Window, parse: (s: string) => unknown): Obj {
+  const out: Obj = {
+    id: t.id,
+    title: t.title,
+    description: t.description,
+    category: t.category,
+    sortOrder: t.sortOrder,
+    size: t.maxSize && t.maxSize !== NO_MAX_SIZE ? w.size : 0,
+    maxSize: t.maxSize || NO_MAX_SIZE,
+    maxNumScore: t.maxNumScore,
+    duration: t.duration,
+    startActive: w.startActive,
+    endActive: w.endActive,
+    canEnter: w.canEnter,
+    metadata: parse(t.metadata),
+    createTime: t.createTime,
+    startTime: t.startTime,
+    endTime: t.endTime || null,
+    operator: OPERATOR_NAMES[t.operator],
+  };
+  if (w.prevReset) out.prevReset = w.prevReset;
+  if (w.nextReset) out.nextReset = w.nextReset;
+  return out;
+}
 
 function uuidArg(v: unknown, what: string): string {
   if (!isUuid(v)) throw new TypeError(`expects a valid ${what}`);
@@ -138,17 +181,20 @@ export function dataFunctions(core: ServerCore) {
       return userIds.map((id) => core.accounts.get(uuidArg(id, 'user id'))).filter((a) => !!a).map((a) => accountRuntime(a!, core.isOnline(a!.id), core.friends.edgeCount(a!.id)));
     },
     accountUpdateId(userId: unknown, username?: unknown, displayName?: unknown, timezone?: unknown, location?: unknown, langTag?: unknown, avatarUrl?: unknown, metadata?: unknown): void {
-      const id = uuidArg(userId, 'user id');
-      account(id);
+      const id = typeof userId === 'string' ? parseUuid(userId) : undefined;
+      if (!id) throw typeError('expects a valid user id');
+      const text = nullable(str);
       const fields = {
-        username: optString(username, 'username') || undefined,
-        displayName: optString(displayName, 'display name'),
-        timezone: optString(timezone, 'timezone'),
-        location: optString(location, 'location'),
-        langTag: optString(langTag, 'lang tag'),
-        avatarUrl: optString(avatarUrl, 'avatar url'),
-        metadata: metadata === undefined || metadata === null ? undefined : JSON.stringify(objectArg(metadata, 'metadata')),
+        username: text(username) || undefined,
+        displayName: text(displayName),
+        timezone: text(timezone),
+        location: text(location),
+        langTag: text(langTag),
+        avatarUrl: text(avatarUrl),
+        metadata: metadata === undefined || metadata === null ? undefined : JSON.stringify(metadataArg(metadata)),
       };
+      if (Object.values(fields).every((v) => v === undefined)) throw goError('error trying to update user: No fields to update.');
+      if (!core.accounts.get(id)) return;
       wrap(() => core.accounts.update(id, fields));
     },
     usersGetId(userIds: unknown, _facebookIds?: unknown): Obj[] {
@@ -197,15 +243,19 @@ export function dataFunctions(core: ServerCore) {
 
     // Friends
     friendsList(userId: unknown, limit?: unknown, state?: unknown, cursor?: unknown): Obj {
-      const id = uuidArg(userId, 'user id');
-      const page = wrap(() => core.friends.list(id, { limit: optNumber(limit, 'limit') ?? 100, state: optNumber(state, 'state'), cursor: optString(cursor, 'cursor') }));
+      const id = typeof userId === 'string' ? parseUuid(userId) : undefined;
+      if (!id) throw typeError('expects a valid user id');
+      const max = nullable(int)(limit) ?? 100;
+      if (max < 1 || max > 1000) throw typeError('expects limit to be 1-1000');
+      let only = nullable(int)(state);
+      if (only === -1) only = undefined;
+      if (only !== undefined && (only < 0 || only > 3)) throw typeError('expects state to be 0-3');
+      const page = wrap(() => core.friends.list(id, { limit: max, state: only, cursor: nullable(str)(cursor) || undefined }));
       const friends = page.edges.map((e) => {
         const a = core.accounts.get(e.friendId);
         return { user: a ? userRuntime(a, core.isOnline(a.id), core.friends.edgeCount(a.id)) : { userId: e.friendId }, state: e.state, updateTime: Math.floor(e.updateTime / 1000) };
       });
-      const out: Obj = { friends };
-      if (page.cursor) out.cursor = page.cursor;
-      return out;
+      return { friends, cursor: page.cursor ?? '' };
     },
     friendsAdd(userId: unknown, _username: unknown, ids?: unknown, usernames?: unknown): void {
       const id = uuidArg(userId, 'user id');
@@ -220,29 +270,63 @@ export function dataFunctions(core: ServerCore) {
 
     // Tournaments
     tournamentCreate(id: unknown, authoritative?: unknown, sortOrder?: unknown, operator?: unknown, duration?: unknown, resetSchedule?: unknown, metadata?: unknown, title?: unknown, description?: unknown, category?: unknown, startTime?: unknown, endTime?: unknown, maxSize?: unknown, maxNumScore?: unknown, joinRequired?: unknown, enableRanks?: unknown): void {
-      if (typeof id !== 'string' || !id) throw new TypeError('expects a tournament ID string');
+      const tid = tournamentIdArg(id);
+      const optBool = nullable(bool);
+      const optText = nullable(str);
+      const optInt = nullable(int);
+      const order = optional(str)(sortOrder) ?? 'desc';
+      if (order !== 'asc' && order !== 'desc') throw typeError("expects sort order to be 'asc' or 'desc'");
+      const op = optional(str)(operator) ?? 'best';
+      if (!['best', 'set', 'decr', 'incr'].includes(op)) throw typeError("expects operator to be 'best', 'set', 'decr' or 'incr'");
+      const length = optInt(duration) ?? 0;
+      if (length <= 0) throw typeError('duration must be > 0');
+      const schedule = optText(resetSchedule) ?? '';
+      if (schedule) {
+        try {
+          parseCron(schedule);
+        } catch {
+          throw typeError('expects a valid cron string');
+        }
+      }
+      const meta = metadata === undefined || metadata === null ? '{}' : JSON.stringify(metadataArg(metadata));
+      const name = optText(title) ?? '';
+      const about = optText(description) ?? '';
+      const cat = optInt(category) ?? 0;
+      if (cat < 0 || cat > 127) throw typeError('category must be 0-127');
+      const start = optInt(startTime) ?? 0;
+      if (start < 0) throw typeError('startTime must be >= 0.');
+      const end = optInt(endTime) ?? 0;
+      if (end !== 0 && end <= start) throw typeError('endTime must be > startTime. Use 0 to indicate a tournament that never ends.');
+      const size = optInt(maxSize) ?? 0;
+      if (size < 0) throw typeError('maxSize must be >= 0');
+      const scores = optInt(maxNumScore) ?? 1000000;
+      if (scores < 0) throw typeError('maxNumScore must be >= 0');
+      const join = optBool(joinRequired) ?? false;
+      const ranks = optBool(enableRanks) ?? false;
+      const auth = optBool(authoritative) ?? true;
+      if (core.tournaments.leaderboard(tid)) throw goError('error creating tournament: cannot create tournament as leaderboard is already in use');
       wrap(() => core.tournaments.create({
-        id,
-        authoritative: authoritative === undefined || authoritative === null ? true : !!authoritative,
-        sortOrderName: optString(sortOrder, 'sort order') ?? 'desc',
-        operatorName: optString(operator, 'operator') ?? 'best',
-        duration: optNumber(duration, 'duration'),
-        resetSchedule: optString(resetSchedule, 'reset schedule') ?? '',
-        metadata: metadata === undefined || metadata === null ? '{}' : JSON.stringify(objectArg(metadata, 'metadata')),
-        title: optString(title, 'title') ?? '',
-        description: optString(description, 'description') ?? '',
-        category: optNumber(category, 'category') ?? 0,
-        startTime: optNumber(startTime, 'start time') ?? 0,
-        endTime: optNumber(endTime, 'end time') ?? 0,
-        maxSize: optNumber(maxSize, 'max size') ?? 0,
-        maxNumScore: optNumber(maxNumScore, 'max num score') ?? 1000000,
-        joinRequired: !!joinRequired,
-        enableRanks: enableRanks === undefined || enableRanks === null ? true : !!enableRanks,
+        id: tid,
+        authoritative: auth,
+        sortOrderName: order,
+        operatorName: op,
+        duration: length,
+        resetSchedule: schedule,
+        metadata: meta,
+        title: name,
+        description: about,
+        category: cat,
+        startTime: start,
+        endTime: end,
+        maxSize: size || NO_MAX_SIZE,
+        maxNumScore: scores,
+        joinRequired: join,
+        enableRanks: ranks,
       }));
     },
     tournamentDelete(id: unknown): void {
-      if (typeof id !== 'string' || !id) throw new TypeError('expects a tournament ID string');
-      core.tournaments.delete(id);
+      const tid = tournamentIdArg(id);
+      if (core.tournaments.get(tid)) core.tournaments.delete(tid);
     },
     tournamentJoin(id: unknown, userId: unknown, username: unknown): void {
       if (typeof id !== 'string' || !id) throw new TypeError('expects a tournament ID string');
@@ -262,16 +346,49 @@ export function dataFunctions(core: ServerCore) {
       return out;
     },
     tournamentsGetId(ids: unknown): Obj[] {
-      if (!Array.isArray(ids)) throw new TypeError('expects an array of tournament ids');
-      return ids.map((id) => core.tournaments.get(String(id))).filter((t) => !!t).map((t) => tournamentRuntime(t!, core.tournaments.window(t!), parse));
+      if (ids === undefined || ids === null) throw typeError('expects an array of tournament ids');
+      if (!Array.isArray(ids) || ids.some((i) => typeof i !== 'string')) throw typeError('expects an array of strings');
+      const out: Obj[] = [];
+      for (const id of new Set(ids as string[])) {
+        const t = core.tournaments.get(id);
+        if (t) out.push(tournamentOfRuntime(t, core.tournaments.window(t), parse));
+      }
+      return out;
     },
     tournamentRecordWrite(id: unknown, ownerId: unknown, username?: unknown, score?: unknown, subscore?: unknown, metadata?: unknown, operatorOverride?: unknown): Obj {
       if (typeof id !== 'string' || !id) throw new TypeError('expects a tournament ID string');
       return writeRecord(id, ownerId, username, score, subscore, metadata, operatorOverride);
     },
-    tournamentRecordsList(id: unknown, ownerIds?: unknown, limit?: unknown, cursor?: unknown, _overrideExpiry?: unknown): Obj {
-      if (typeof id !== 'string' || !id) throw new TypeError('expects a tournament ID string');
-      return listRecords(id, ownerIds, limit, cursor);
+    tournamentRecordsList(id: unknown, ownerIds?: unknown, limit?: unknown, cursor?: unknown, overrideExpiry?: unknown): Obj {
+      const tid = tournamentIdArg(id);
+      let owners: string[] | undefined;
+      if (ownerIds !== undefined && ownerIds !== null) {
+        if (!Array.isArray(ownerIds)) throw typeError('expects an array of user ids');
+        owners = ownerIds.map((o) => {
+          const u = typeof o === 'string' ? parseUuid(o) : undefined;
+          if (!u) throw typeError('expects a valid owner id');
+          return u;
+        });
+      }
+      const count = optional(int)(limit) ?? 0;
+      if (count < 0 || count > 10000) throw typeError('limit must be 0-10000');
+      const from = optional(str)(cursor) ?? '';
+      optional(int)(overrideExpiry);
+      const t = core.tournaments.get(tid);
+      if (!t) throw goError('error listing tournament records: tournament not found');
+      if (!core.tournaments.window(t).active) throw goError('error listing tournament records: tournament outside of duration');
+      const page = wrap(() => core.tournaments.records_(tid, { ownerIds: owners, limit: count || 1, cursor: from || undefined }));
+      const rankOf = (r: { rank?: number }, ownerId: string) => (t.enableRanks ? r.rank ?? ranks().get(ownerId) ?? 0 : 0);
+      let rankMap: Map<string, number> | undefined;
+      const ranks = () => (rankMap ??= new Map(core.tournaments.ranked(tid).map((r, i) => [r.ownerId, i + 1])));
+      const shape = (r: Parameters<typeof recordRuntime>[0] & { rank?: number }) => ({ ...recordRuntime(r, parse, rankOf(r, r.ownerId)), maxNumScore: t.maxNumScore });
+      return {
+        records: count ? page.records.map(shape) : [],
+        ownerRecords: page.ownerRecords.map(shape),
+        nextCursor: (count && page.nextCursor) || null,
+        prevCursor: (count && page.prevCursor) || null,
+        rankCount: t.enableRanks ? page.rankCount : 0,
+      };
     },
 
     // Leaderboards (plain, always open)

@@ -2,42 +2,38 @@ import type { ServerCore } from '../core.js';
 import { isUuid } from '../services/ids.js';
 import { makeStream, StreamMode, type Presence, type StreamId } from '../realtime/tracker.js';
 import { streamWire } from '../realtime/wire.js';
+import { encodeServerEnvelope, ProtocolViolation } from '../realtime/envelope.js';
+import { bool, goError, idArg, optional, parseUuid, str, typeError } from './nk-args.js';
 
-const SERVER_ENVELOPES = new Set([
-  'channel_message', 'channel_presence_event', 'error', 'match_data', 'match_presence_event', 'matchmaker_matched',
-  'notifications', 'status_presence_event', 'stream_data', 'stream_presence_event', 'party_data',
-]);
-
-/** A runtime Stream object read as the real runtime reads it. */
+/**
+ * A runtime Stream object read as the real runtime reads it: every key that is present is checked,
+ * even when its value is undefined or null; missing keys default; other keys are ignored.
+ */
 export function readStream(value: unknown): StreamId {
-  if (!value || typeof value !== 'object') throw new TypeError('expects a valid stream');
+  if (value === undefined) throw typeError('expects stream object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw typeError('expects a stream object');
   const s = value as Record<string, unknown>;
   let mode = 0;
   let subject = '';
   let subcontext = '';
   let label = '';
-  for (const [k, v] of Object.entries(s)) {
-    if (v === undefined || v === null) continue;
-    switch (k) {
-      case 'mode':
-        if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 255) throw new TypeError('stream mode must be a number 0-255');
-        mode = v;
-        break;
-      case 'subject':
-        if (typeof v !== 'string' || (v !== '' && !isUuid(v))) throw new TypeError('stream subject must be a valid identifier');
-        subject = v.toLowerCase();
-        break;
-      case 'subcontext':
-        if (typeof v !== 'string' || (v !== '' && !isUuid(v))) throw new TypeError('stream subcontext must be a valid identifier');
-        subcontext = v.toLowerCase();
-        break;
-      case 'label':
-        if (typeof v !== 'string') throw new TypeError('stream label must be a string');
-        label = v;
-        break;
-      default:
-        break;
-    }
+  if ('mode' in s) {
+    const m = s.mode;
+    if (typeof m !== 'number' || !Number.isInteger(m)) throw typeError('stream mode must be a number');
+    mode = m & 0xff;
+  }
+  const idPart = (key: 'subject' | 'subcontext'): string => {
+    const v = s[key];
+    if (typeof v !== 'string') throw typeError(`stream ${key} must be a string`);
+    const id = parseUuid(v);
+    if (!id) throw typeError(`stream ${key} must be a valid identifier`);
+    return id;
+  };
+  if ('subject' in s) subject = idPart('subject');
+  if ('subcontext' in s) subcontext = idPart('subcontext');
+  if ('label' in s) {
+    if (typeof s.label !== 'string') throw typeError('stream label must be a string');
+    label = s.label;
   }
   return makeStream(mode, subject, subcontext, label);
 }
@@ -51,17 +47,19 @@ function presenceRuntime(p: Presence, node: string): Record<string, unknown> {
     persistence: p.meta.persistence,
     username: p.username,
     status: p.meta.status,
-    reason: 0,
+    reason: p.meta.reason ?? 1,
   };
 }
 
 function sessionIdsOf(presences: unknown): string[] | undefined {
   if (presences === undefined || presences === null) return undefined;
-  if (!Array.isArray(presences)) throw new TypeError('expects an array of presences');
+  if (!Array.isArray(presences)) throw typeError('expects a presences array');
   return presences.map((p) => {
     const id = p && typeof p === 'object' ? (p as Record<string, unknown>).sessionId : undefined;
-    if (!isUuid(id)) throw new TypeError('expects each presence to have a valid sessionId');
-    return id;
+    if (typeof id !== 'string') throw typeError('presence sessionId must be a string');
+    const sid = parseUuid(id);
+    if (!sid) throw typeError('presence sessionId must be a valid identifier');
+    return sid;
   });
 }
 
@@ -70,24 +68,31 @@ function requireUuid(value: unknown, what: string): string {
   return value.toLowerCase();
 }
 
+const optBool = optional(bool);
+const optStr = optional(str);
+
 /** The stream functions of the nk object. */
 export function streamFunctions(core: ServerCore) {
   const node = core.settings.nodeName;
 
-  const sessionOf = (userId: unknown, sessionId: unknown) => {
-    const uid = requireUuid(userId, 'user id');
-    const sid = requireUuid(sessionId, 'session id');
-    const session = core.sessions.get(sid);
-    if (!session || session.userId !== uid) throw new TypeError('expects a session id of a connected session of that user');
-    return session;
+  /** The user and session ids of a join or leave; the session must be connected here. */
+  const connected = (userId: unknown, sessionId: unknown) => {
+    const uid = idArg(userId, 'user id');
+    const sid = idArg(sessionId, 'session id');
+    return { uid, sid, session: core.sessions.get(sid) };
   };
+  const joinMeta = (hidden: unknown, persistence: unknown, status: unknown, reason: number) => ({
+    hidden: optBool(hidden) ?? false,
+    persistence: optBool(persistence) ?? true,
+    status: optStr(status) ?? '',
+    reason,
+  });
 
   const checkTrackable = (stream: StreamId) => {
     if (stream.mode === StreamMode.PARTY) throw new TypeError('cannot add users to party streams');
   };
 
-  const sendTo = (stream: StreamId, message: string, presences: unknown) => {
-    const ids = sessionIdsOf(presences);
+  const sendTo = (stream: StreamId, message: string, ids: string[] | undefined) => {
     // One encoding for every receiver.
     const text = Buffer.from(message);
     if (ids) {
@@ -101,25 +106,27 @@ export function streamFunctions(core: ServerCore) {
 
   return {
     streamUserJoin(userId: unknown, sessionId: unknown, stream: unknown, hidden?: unknown, persistence?: unknown, status?: unknown): boolean {
+      const { uid, session } = connected(userId, sessionId);
       const s = readStream(stream);
+      const meta = joinMeta(hidden, persistence, status, 1);
       checkTrackable(s);
-      const session = sessionOf(userId, sessionId);
-      const meta = { hidden: hidden === true, persistence: persistence === undefined || persistence === null ? true : !!persistence, status: typeof status === 'string' ? status : '' };
-      return core.tracker.track({ userId: session.userId, sessionId: session.id, username: session.username, meta }, s);
+      if (!session) throw goError('session id does not exist');
+      return core.tracker.track({ userId: uid, sessionId: session.id, username: session.username, meta }, s);
     },
     streamUserUpdate(userId: unknown, sessionId: unknown, stream: unknown, hidden?: unknown, persistence?: unknown, status?: unknown): void {
+      const { uid, session } = connected(userId, sessionId);
       const s = readStream(stream);
+      const meta = joinMeta(hidden, persistence, status, 2);
       checkTrackable(s);
-      const session = sessionOf(userId, sessionId);
-      const meta = { hidden: hidden === true, persistence: persistence === undefined || persistence === null ? true : !!persistence, status: typeof status === 'string' ? status : '' };
-      core.tracker.update({ userId: session.userId, sessionId: session.id, username: session.username, meta }, s);
+      if (!session) throw goError('session id does not exist');
+      core.tracker.update({ userId: uid, sessionId: session.id, username: session.username, meta }, s);
     },
     streamUserLeave(userId: unknown, sessionId: unknown, stream: unknown): void {
+      const { uid, sid, session } = connected(userId, sessionId);
       const s = readStream(stream);
-      requireUuid(userId, 'user id');
-      const sid = requireUuid(sessionId, 'session id');
+      if (!session) throw goError('session id does not exist');
       const p = core.tracker.get(sid, s);
-      if (p && p.userId === String(userId).toLowerCase()) core.tracker.untrack(sid, s);
+      if (p && p.userId === uid) core.tracker.untrack(sid, s);
     },
     streamUserKick(presence: unknown, stream: unknown): void {
       const s = readStream(stream);
@@ -128,18 +135,15 @@ export function streamFunctions(core: ServerCore) {
       core.tracker.untrack(sid, s);
     },
     streamUserGet(userId: unknown, sessionId: unknown, stream: unknown): Record<string, unknown> | null {
+      const { uid, sid } = connected(userId, sessionId);
       const s = readStream(stream);
-      const uid = requireUuid(userId, 'user id');
-      const sid = requireUuid(sessionId, 'session id');
       const p = core.tracker.get(sid, s);
       if (!p || p.userId !== uid) return null;
-      return { hidden: p.meta.hidden, persistence: p.meta.persistence, username: p.username, status: p.meta.status, reason: 0 };
+      return { hidden: p.meta.hidden, persistence: p.meta.persistence, username: p.username, status: p.meta.status, reason: p.meta.reason ?? 1 };
     },
     streamUserList(stream: unknown, includeHidden?: unknown, includeNotHidden?: unknown): Record<string, unknown>[] {
       const s = readStream(stream);
-      return core.tracker
-        .list(s, includeHidden === undefined || includeHidden === null ? true : !!includeHidden, includeNotHidden === undefined || includeNotHidden === null ? true : !!includeNotHidden)
-        .map((p) => presenceRuntime(p, node));
+      return core.tracker.list(s, optBool(includeHidden) ?? true, optBool(includeNotHidden) ?? true).map((p) => presenceRuntime(p, node));
     },
     streamCount(stream: unknown): number {
       return core.tracker.count(readStream(stream));
@@ -149,18 +153,24 @@ export function streamFunctions(core: ServerCore) {
     },
     streamSend(stream: unknown, data: unknown, presences?: unknown, reliable?: unknown): void {
       const s = readStream(stream);
-      if (typeof data !== 'string') throw new TypeError('expects data to be a string');
-      const body: Record<string, unknown> = { stream: streamWire(s), data };
-      if (reliable === undefined || reliable === null || reliable) body.reliable = true;
-      sendTo(s, JSON.stringify({ stream_data: body }), presences);
+      const body: Record<string, unknown> = { stream: streamWire(s), data: str(data) };
+      const ids = sessionIdsOf(presences);
+      if (optBool(reliable) ?? true) body.reliable = true;
+      sendTo(s, JSON.stringify({ stream_data: body }), ids);
     },
-    streamSendRaw(stream: unknown, envelope: unknown, presences?: unknown, _reliable?: unknown): void {
+    streamSendRaw(stream: unknown, envelope: unknown, presences?: unknown, reliable?: unknown): void {
       const s = readStream(stream);
-      if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) throw new TypeError('expects envelope to be an object');
-      const keys = Object.keys(envelope).filter((k) => k !== 'cid');
-      if (keys.length !== 1 || !SERVER_ENVELOPES.has(keys[0])) throw new TypeError('expects a valid envelope');
-      const text = JSON.stringify(envelope);
-      sendTo(s, text, presences);
+      if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) throw typeError('expects envelope object');
+      const ids = sessionIdsOf(presences);
+      optBool(reliable);
+      let text: string;
+      try {
+        text = JSON.stringify(encodeServerEnvelope(envelope as Record<string, unknown>));
+      } catch (err) {
+        if (err instanceof ProtocolViolation) throw goError(`not a valid envelope: proto: ${err.message}`);
+        throw err;
+      }
+      sendTo(s, text, ids);
     },
   };
 }

@@ -88,10 +88,15 @@ describe.skipIf(!hasBuiltModule)('realtime with the game module', () => {
     await expect(a.socket.rpc('join_stream_game', JSON.stringify({ gameID: matchId, sessionID: '00000000-0000-0000-0000-000000000001' }))).rejects.toMatchObject({ code: 7 });
   });
 
-  it('hands friend-match records to every session on a player stream as mode 10, the sender included', async () => {
+  it('hands friend-match records to every session on a player stream as mode 10, the sender included; only friends join it', async () => {
     const a = await h.player('challenger');
     const b = await h.player('friend');
+    const stranger = await h.player('stranger');
+    const c = h.client();
+    await c.addFriends(a.session, [b.session.user_id!]);
+    await c.addFriends(b.session, [a.session.user_id!]);
     await b.socket.rpc('join_stream', JSON.stringify({ streamID: b.session.user_id }));
+    await expect(stranger.socket.rpc('join_stream', JSON.stringify({ streamID: b.session.user_id }))).rejects.toMatchObject({ code: 7 });
     await a.socket.rpc('join_stream', JSON.stringify({ streamID: b.session.user_id }));
     const join = await b.events.next('stream_presence', (e) => e.joins?.some((j: any) => j.user_id === a.session.user_id));
     expect(join.stream).toMatchObject({ mode: 10, subject: b.session.user_id });

@@ -48,6 +48,8 @@ export class FakeNakama {
   readonly deliveries: Delivery[] = [];
   readonly metadata = new Map<string, any>();
   readonly tournaments = new Map<string, FakeTournament>();
+  /** Friend edges: user id to (friend id to state). */
+  readonly friends = new Map<string, Map<string, number>>();
   /** Names of nk functions the module called, in order. */
   readonly calls: string[] = [];
   private counter = 0;
@@ -62,6 +64,13 @@ export class FakeNakama {
     };
     this.sessions.set(session.sessionId, session);
     return session;
+  }
+
+  /** Sets the friend state both ways: 0 friends; 1 and 2 a request sent by `a` to `b`. */
+  befriend(a: string, b: string, state: 0 | 1 = 0): void {
+    const edge = (x: string) => this.friends.get(x) ?? this.friends.set(x, new Map()).get(x)!;
+    edge(a).set(b, state);
+    edge(b).set(a, state === 0 ? 0 : 2);
   }
 
   /** Puts a session into a relayed match, as the server's match join does. */
@@ -114,6 +123,16 @@ export class FakeNakama {
           : [...(this.streams.get(streamKey(stream))?.keys() ?? [])];
         const copy = JSON.parse(JSON.stringify(envelope));
         for (const sessionId of targets) this.deliveries.push({ sessionId, envelope: copy });
+      },
+      friendsList: (userId: string, limit = 1000, state?: number, cursor?: string) => {
+        if (!UUID.test(userId)) throw new TypeError('expects a valid user id');
+        if (!(limit >= 1 && limit <= 1000)) throw new TypeError('expects limit to be 1-1000');
+        const all = [...(this.friends.get(userId) ?? new Map<string, number>()).entries()]
+          .filter(([, s]) => state === undefined || state === null || s === state)
+          .map(([id, s]) => ({ user: { userId: id, username: id.slice(-4) }, state: s, updateTime: 0, metadata: {} }));
+        const start = cursor ? Number(cursor) : 0;
+        const page = all.slice(start, start + limit);
+        return start + limit < all.length ? { friends: page, cursor: String(start + limit) } : { friends: page };
       },
       accountUpdateId: (userId: string, ...rest: any[]) => {
         if (!UUID.test(userId)) throw new TypeError('expects a valid user id');

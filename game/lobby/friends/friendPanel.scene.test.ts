@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from '@engine/platform';
+import { startHeadlessGame, type HeadlessGame } from '@game/main/testing/headlessGame';
+import { GlobalPlayer } from '../../shell/GlobalPlayer';
+import { GlobalControl } from '../../shell/GlobalControl';
+import { CharacterMG } from '../../shell/CharacterMG';
+import type { StoredCharacter } from '../../shell/userDocument';
+import { FriendSC } from './FriendSC';
+import { NotificationSC } from './NotificationSC';
+import type { FriendItemSC } from './FriendItemSC';
+
+let g: HeadlessGame | null = null;
+afterEach(() => {
+  g?.stop(); g = null;
+  vi.restoreAllMocks();
+  page.reset();
+});
+
+const P = 'Canvas/FriendUI/Panel';
+const FS = `${P}/FriendSide`;
+const INFO = 'Canvas/FriendUI/FriendInfoUI/Panel';
+const label = (path: string) => (g!.find(path)?.getComponent('Label') as unknown as { string: string } | null)?.string;
+const active = (path: string) => !!g!.find(path)?.activeInHierarchy;
+const ME = '0f8c2d9e-5b1a-4c3e-9d7f-2a6b8c0e1f34';
+const uid = (i: number) => `1a2b3c4d-0000-4000-8000-${String(i).padStart(12, '0')}`;
+const user = (i: number, name: string, metadata: unknown = {}) => ({ user: { id: uid(i), display_name: name, metadata } });
+
+async function menu(): Promise<HeadlessGame> {
+  g = await startHeadlessGame({ debug: true, random: () => 0.5 });
+  const own = { ...JSON.parse(JSON.stringify(CharacterMG.get_test_characters()[0])), id: 'own000' } as StoredCharacter;
+  Object.assign(GlobalPlayer, { balance: 1000, claimReward: true, ListCharacter: [own], characterData: own, dailyGame: {}, uID: ME, playerName: 'Alice' });
+  await g.switchTo('menu');
+  await g.advance(50);
+  return g;
+}
+
+async function openFriends(): Promise<FriendSC> {
+  expect(g!.click('Canvas/SideBarLeft/FriendButton')).toBe(true);
+  await g!.advance(300);
+  expect(active(P)).toBe(true);
+  return FriendSC.instance!;
+}
+
+describe('friend panel', () => {
+  it('opens from the menu offline with empty lists and no busy overlay left up', async () => {
+    await menu();
+    const f = await openFriends();
+    expect(f.listFriend).toEqual([]);
+    expect(active('GlobalNode/OverlayCanvas/LoadingUI')).toBe(false);
+    expect(active(`${FS}/RequestsTab/Badge`)).toBe(false);
+  });
+
+  it('fills rows, de-duplicates, badges requests, filters by name and shows a friend\'s figures', async () => {
+    await menu();
+    const f = await openFriends();
+    f.onLoadFriendList({
+      friends: [user(1, 'Daniel', { characterType: 0, totalGame: 3, winCount: 1 }), user(2, 'ANNA', '{"characterType":999,"totalGame":-4,"winCount":2.7}'), user(1, 'Daniel'), {}],
+      requests: [user(3, 'Req')],
+    });
+    await g!.advance(900);
+    expect(f.listFriend.map((r) => r.playerName)).toEqual(['Daniel', 'ANNA']);
+    expect(f.listRequest.map((r) => r.uID)).toEqual([uid(3)]);
+    expect(active(`${FS}/RequestsTab/Badge`)).toBe(true);
+    const [daniel, anna] = f.listFriend;
+    expect(label(`${FS}/FriendList/View/Content/Friend_${uid(1)}/ID`)).toBe('ID: 1a2b....01');
+    expect([anna.characterType, anna.totalGame, anna.winCount]).toEqual([999, 0, 2]);
+    expect(anna.playerIcon?.spriteFrame).toBe(anna.unknownIcon);
+    expect(daniel.playerIcon?.spriteFrame).not.toBe(daniel.unknownIcon);
+
+    f.searchInput!.string = 'an';
+    f.onSearchFilter();
+    expect([daniel.node.active, anna.node.active]).toEqual([true, false]);
+    f.searchInput!.string = '';
+    f.onSearchFilter();
+    expect([daniel.node.active, anna.node.active]).toEqual([true, true]);
+
+    daniel.showInfo();
+    await g!.advance(50);
+    expect(label(`${INFO}/Rate/Value`)).toBe('33%');
+    expect(label(`${INFO}/Games/Value`)).toBe('3');
+    anna.showInfo();
+    expect(label(`${INFO}/Rate/Value`)).toBe('200%');
+  });
+
+  it('keeps each of two quick accepts and adds both rows when they succeed; the badge goes with the last request', async () => {
+    await menu();
+    const f = await openFriends();
+    f.onLoadFriendList({ friends: [], requests: [user(4, 'Four'), user(5, 'Five')] });
+    await g!.advance(300);
+    const [a, b] = f.listRequest as FriendItemSC[];
+    a.acceptFriend();
+    b.acceptFriend();
+    expect(f.listRequest).toEqual([]);
+    expect(active(`${FS}/RequestsTab/Badge`)).toBe(false);
+    f.onAcceptFriend(null, uid(5));
+    f.onAcceptFriend(null, uid(4));
+    expect(f.listFriend.map((r) => r.uID)).toEqual([uid(5), uid(4)]);
+  });
+
+  it('refuses typed ids by length and by their characters', async () => {
+    await menu();
+    const f = await openFriends();
+    const shown: string[] = [];
+    vi.spyOn(GlobalControl, 'showLog').mockImplementation((t: string) => { shown.push(t); });
+    for (const text of ['', '1234567', 'abcd&efgh=1']) {
+      f.addFriendInput!.string = text;
+      f.sendFriendRequest();
+    }
+    f.joinInput!.string = 'abc?mid=12345';
+    f.joinMatch();
+    expect(shown).toEqual(['Please Enter User ID', 'You Enter Wrong User ID Format', 'You Enter Wrong User ID Format', 'You Enter Wrong Match ID Format']);
+  });
+
+  it('shows a notice over any scene and its JOIN is refused with a toast during a battle', async () => {
+    await menu();
+    const shown: string[] = [];
+    vi.spyOn(GlobalControl, 'showLog').mockImplementation((t: string) => { shown.push(t); });
+    const n = NotificationSC.instance!;
+    n.onFriendChallenge({ code: 0, sID: uid(7), rID: ME, mID: 'abcd-ef01-4234-8567-0123', streamID: ME }, 'Bob');
+    const N = 'GlobalNode/OverlayCanvas/FriendNotices/ChallengeNotice/Panel';
+    expect(active(N)).toBe(true);
+    expect(label(`${N}/Text`)).toBe('A Friend Challenges you A Battle. Join Now!');
+    expect(label(`${N}/Sender`)).toBe('Bob');
+    const hand = vi.spyOn(GlobalPlayer, 'acceptFriendChallenge').mockImplementation(() => {});
+    vi.spyOn(NotificationSC, 'joinWouldAbandon').mockReturnValue(true);
+    n.acceptFriendChallenge();
+    expect(hand).not.toHaveBeenCalled();
+    expect(active(N)).toBe(true);
+    expect(shown).toEqual(['Finish your current game first']);
+  });
+});
