@@ -1,4 +1,4 @@
-import { Prefab, Vec3, instantiate, registerComponent, type Node } from '@engine/core';
+import { Prefab, Vec3, instantiate, registerComponent, type ClockTimer, type Node } from '@engine/core';
 import type { AudioClip } from '@engine/assets/types';
 import { AudioMG } from '../shell/AudioMG';
 import type { CharacterRecord } from '../shell/CharacterData';
@@ -40,7 +40,7 @@ export class CharacterController extends HealthSystem implements SideCharacter {
   shootClip: AudioClip | null = null;
   originPos: Vec3 | null = null;
   enemyTarget: Node | null = null;
-  timehandler: ReturnType<typeof setTimeout> | number | null = null;
+  timehandler: ClockTimer | null = null;
   isLose = false;
   isWin = false;
   isShowUp = false;
