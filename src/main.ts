@@ -49,7 +49,7 @@ function endSplash(): void {
   const splash = document.getElementById('splash');
   if (splash) {
     splash.classList.add('gone');
-    setTimeout(() => splash.remove(), 400);
+    setTimeout(() => splash.remove(), 450);
   }
   marks.splashEnd = performance.now();
 }

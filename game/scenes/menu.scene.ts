@@ -37,11 +37,12 @@ function balance(name: string, icon: string, x: number, extra: NodeDesc[] = []):
 
 function topBar(): NodeDesc {
   return node('TopBar', { position: [0, 280], size: [760, 60], components: [align({ isAlignTop: true, top: 12 })] }, [
-    balance('Bullet', 'lobby/icon_bullet', -250, [
+    // Left of centre, so the wallet's CLAIM (right of the balances) leaves the corner to the menu button.
+    balance('Bullet', 'lobby/icon_bullet', -280, [
       buttonNode('AddButton', 'lobby/plus', [48, 48], '', [menu('depositBulletToken')], { position: [88, 0] }),
     ]),
-    balance('Zuvo', 'lobby/icon_zuvo', 0),
-    balance('Power', 'lobby/icon_power', 250),
+    balance('Zuvo', 'lobby/icon_zuvo', -30),
+    balance('Power', 'lobby/icon_power', 220),
   ]);
 }
 
