@@ -130,6 +130,7 @@ export class Director extends EventTarget {
       try { comp.update?.(dt); } catch (err) { reportHandlerError('update failed', err); }
     }
     runtime.scheduler.update(dt);
+    this.scene?.clock.step(dt * 1000);
     for (const s of this.systems) if (s.phase < SystemPhase.Late) s.system.update(dt);
     for (const comp of [...runtime.updatables]) {
       if (!runtime.updatables.has(comp)) continue;

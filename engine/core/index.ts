@@ -5,6 +5,8 @@ export { Node, activateTree, deactivateTree, type Mat2D } from './Node';
 export { Component } from './Component';
 export { Scheduler, REPEAT_FOREVER, type ScheduledCallback } from './Scheduler';
 export { Scene, Asset } from './Scene';
+export { Clock, type ClockTimer } from './Clock';
+export { keepSceneClocksAlive, type HiddenTimers } from './hiddenClock';
 export { Prefab, SceneAsset, buildScene, setPrefabLookup } from './build';
 export { instantiate } from './instantiate';
 export { Director, director, SystemPhase, type FrameSystem, type SceneSource } from './Director';
