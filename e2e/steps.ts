@@ -14,6 +14,7 @@
  *   waitScene(page, name)        the scene runs and the shell's switch has ended
  *   waitSignInOpen(page)         the sign-in gate is open again (a press would be taken)
  *   waitFrames(page, n)          n engine frames have been drawn (a change has reached the screen)
+ *   resizeTo(page, size)         the page resized and the game's canvas fitted to it, a few frames drawn
  *   waitQuickGames(page)         the quick-game panel is open and loaded
  *   watchPreMatch(page, ms)      the pre-match status texts, in order, until the battle runs
  *   playHand(page, hand)         one battle turn: waits for the choice, clicks, waits until it is taken
@@ -160,6 +161,19 @@ export async function waitSignInOpen(page: Page, ms = WAIT_MS): Promise<void> {
 export async function waitFrames(page: Page, n = 2, ms = WAIT_MS): Promise<void> {
   const from = await page.evaluate(() => (window as W).__gameProbe!.frame());
   await waitUntil(page, `${n} frames`, () => (window as W).__gameProbe!.frame(), { ms, until: (f) => f - from >= n, describe: (f) => `${f - from} frames` });
+}
+
+/** Resizes the page and waits until the game has fitted its canvas to the new width and laid out a few frames in it. */
+export async function resizeTo(page: Page, size: { width: number; height: number }, ms = WAIT_MS): Promise<void> {
+  await page.setViewportSize(size);
+  await waitUntil(page, `the canvas fitted to ${size.width} x ${size.height}`, () => {
+    const r = document.getElementById('GameCanvas')?.getBoundingClientRect();
+    return r ? { canvas: Math.round(r.width), window: [innerWidth, innerHeight] } : null;
+  }, {
+    ms, until: (s) => !!s && s.canvas === size.width && s.window[0] === size.width && s.window[1] === size.height,
+    describe: (s) => (s ? `a window of ${s.window.join(' x ')}, the canvas ${s.canvas} wide` : 'no canvas'),
+  });
+  await waitFrames(page, 3, ms);
 }
 
 /** Taps an edit box and replaces its text by typing. */
