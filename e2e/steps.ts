@@ -258,7 +258,7 @@ export function retried(what: string): void {
  * the button not lead there, the shell switches, so a later step still runs and reports its own fault;
  * the result says so.
  */
-export async function enterMenuOffline(page: Page, log: E2eContext['log'], settleMs = 0): Promise<void> {
+export async function enterMenuOffline(page: Page, log: E2eContext['log']): Promise<void> {
   await waitScene(page, 'login');
   await tap(page, 'Canvas/Entry/GuestButton');
   try {
@@ -269,8 +269,6 @@ export async function enterMenuOffline(page: Page, log: E2eContext['log'], settl
     await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
     await waitScene(page, 'menu');
   }
-  // Only for a caller whose next step is timed by the game itself.
-  if (settleMs > 0) await page.waitForTimeout(settleMs);
 }
 
 const GUEST_ST = 'Canvas/CharacterStore/StoreUI/Panel';
