@@ -9,7 +9,7 @@ import { WeaponStruct } from './WeaponStruct';
 import { motion } from './motion';
 import { applyClassSkin, hasAnimation, play, type SkeletonLike } from './skeletonAccess';
 import { TimerBag } from './timerBag';
-import { attackPlan, type BulletTicket } from './attackPlan';
+import { AttackPlan, type BulletTicket } from './attackPlan';
 import type { Player, SideCharacter } from './Player';
 import { BulletSC } from './BulletSC';
 
@@ -183,15 +183,15 @@ export class CharacterController extends HealthSystem implements SideCharacter {
 
   /**
    * Fires `volleys` volleys at the target, each bullet dealing `damage` (the turn rule decided both).
-   * Every bullet of the attack is entered in the attack plan now; each bullet then carries its own entry.
+   * Every bullet of the attack is entered in the battle's attack plan now; each bullet then carries its own entry.
    */
-  playAttack(volleys: number, damage: number): void {
+  playAttack(volleys: number, damage: number, plan: AttackPlan): void {
     this.loadWeapon();
     if (this.bulletType === BulletType.None || !this.bulletPrefab) return;
     const hands = handsOf(this.gunHand);
     const target = this.enemyTarget ? this.enemyTarget.getComponent(CharacterController) ?? findController(this.enemyTarget) : null;
     const tickets: (BulletTicket | null)[] = [];
-    for (let i = 0; i < volleys * hands; i++) tickets.push(target ? attackPlan.add(target, damage) : null);
+    for (let i = 0; i < volleys * hands; i++) tickets.push(target ? plan.add(target, damage) : null);
     let shot = 0;
     const steps: { at: number; fn: () => void }[] = [];
     let t = 0;
@@ -244,7 +244,7 @@ export class CharacterController extends HealthSystem implements SideCharacter {
   /** A bullet reached this character: the hit is shown, and its damage applied unless already settled. */
   onBulletHit(damage: number, ticket: BulletTicket | null): void {
     this.hitPose();
-    if (ticket) attackPlan.settle(ticket);
+    if (ticket) AttackPlan.settle(ticket);
     else this.applyDamage(damage);
     this.afterHit();
   }

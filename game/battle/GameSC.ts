@@ -16,7 +16,7 @@ import { Timing } from './rules/timings';
 import { motion } from './motion';
 import { SHAKE_REACH } from './shakeReach';
 import { TimerBag } from './timerBag';
-import { attackPlan } from './attackPlan';
+import { AttackPlan } from './attackPlan';
 import { battleHooks, resetBattleHooks } from './battleHooks';
 import { battleLinks, type BattleBoard } from './battleLinks';
 import { showLogAfterSwitch } from '../backend/match/toastAfterSwitch';
@@ -107,6 +107,8 @@ export class GameSC extends Component {
   isStarted = false;
   isPlayerReady = false;
   playerResult: GameResult | undefined = undefined;
+  /** This battle's bullets under way, each with its damage. */
+  readonly attackPlan = new AttackPlan();
   /** The turn's outcome, decided once when the hands are revealed; the view plays it. */
   outcome: TurnOutcome | null = null;
   totalDamage = MIN_POT;
@@ -162,7 +164,7 @@ export class GameSC extends Component {
     GameSC.clearStepGuards();
     GameSC.isStarting = false;
     this.end = false;
-    attackPlan.clear();
+    this.attackPlan.clear();
     if (this.isOffline()) this.startOfflineGame();
     else this.startSingleGame();
   }
@@ -172,7 +174,7 @@ export class GameSC extends Component {
   onDestroy(): void {
     this.timers.clearAll();
     GameSC.isEndGame = false;
-    attackPlan.clear();
+    this.attackPlan.clear();
     if (GameSC.instance === this) {
       GameSC.instance = null;
       resetBattleHooks();
@@ -665,9 +667,9 @@ export class GameSC extends Component {
       if (pot > 1) { this.show(label, true); digits?.setImageText(pot); } else this.show(label, false);
       this.timers.later(Timing.volleyAfterLabelMs, () => {
         if (this.isEnded) return;
-        if (outcome) shooter?.playAttack(outcome);
+        if (outcome) shooter?.playAttack(outcome, this.attackPlan);
         this.timers.later(attackWaitMs(pot), () => {
-          attackPlan.settleAll();
+          this.attackPlan.settleAll();
           this.show(this.DamageStatusUI, false);
           this.resetDamageStatus();
           if (outcome?.ended) {
@@ -748,7 +750,7 @@ export class GameSC extends Component {
     this.enemyInited = false;
     for (const n of [this.ActionUI, this.StatusUI, this.DamageStatusUI, this.roundStatusUI, this.OptionUI, this.handGameUI]) this.show(n, false);
     this.isEnded = true;
-    attackPlan.settleAll();
+    this.attackPlan.settleAll();
     this.win = !!(this.localPlayer?.isWin || this.localPlayer?.finalWin);
     this.board?.setCheckRound();
     if (this.isTournament()) this.board?.checkEventTournament();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Player, type SideCharacter } from './Player';
 import { HandType } from './rules/hands';
+import { AttackPlan } from './attackPlan';
 
 function fakeCharacter(): SideCharacter & { calls: string[] } {
   const calls: string[] = [];
@@ -9,7 +10,7 @@ function fakeCharacter(): SideCharacter & { calls: string[] } {
     calls,
     moveToReadyTarget: rec('run'), playIdle: rec('idle'), playWin: rec('win'), playLose: rec('lose'),
     playerSelectHand: rec('dots'), playerReady: rec('ready'), playerSmile: rec('smile'), hideSignal: rec('hide'),
-    playAttack: rec('attack'), resetControl: rec('resetControl'), destroyCharacter: rec('destroy'),
+    playAttack: (volleys: number, damage: number) => { calls.push(`attack(${volleys},${damage})`); }, resetControl: rec('resetControl'), destroyCharacter: rec('destroy'),
   };
 }
 
@@ -58,7 +59,7 @@ describe('battle side', () => {
     p.takeDamage(9999, members[1]);
     p.takeDamage(50, members[2]);
     expect(p.fighters().map((f) => f.health)).toEqual([500, 0, 650]);
-    p.playAttack({ volleys: 3, bullets: [0, 0, 0, 2, 2, 2].map((i) => ({ from: i, to: i, damage: 100 * (i + 1) })) });
+    p.playAttack({ volleys: 3, bullets: [0, 0, 0, 2, 2, 2].map((i) => ({ from: i, to: i, damage: 100 * (i + 1) })) }, new AttackPlan());
     expect(members.map((m) => m.calls.filter((c) => c.startsWith('attack')))).toEqual([['attack(3,100)'], [], ['attack(3,300)']]);
     p.resetNextRound();
     expect(p.listHealth).toEqual([500, 600, 700]);

@@ -4,6 +4,7 @@ import type { CharacterRecord } from '../shell/CharacterData';
 import type { HandType } from './rules/hands';
 import { gunOf, handsOf, healthAfterHit, isSingleDefeated, isTeamDefeated } from './rules/damage';
 import type { Bullet, Fighter } from './rules/turn';
+import type { AttackPlan } from './attackPlan';
 import type { PlayerSource } from './PlayerData';
 
 /** What a side asks of each of its characters on the battlefield. */
@@ -16,8 +17,8 @@ export interface SideCharacter {
   playerReady(): void;
   playerSmile(): void;
   hideSignal(): void;
-  /** Fires `volleys` volleys whose bullets deal `damage` each (the turn rule's). */
-  playAttack(volleys: number, damage: number): void;
+  /** Fires `volleys` volleys whose bullets deal `damage` each (the turn rule's), entered in the battle's `plan`. */
+  playAttack(volleys: number, damage: number, plan: AttackPlan): void;
   resetControl(): void;
   destroyCharacter(): void;
 }
@@ -197,11 +198,11 @@ export class Player<C extends SideCharacter = SideCharacter> {
   }
 
   /** Plays the attack the turn rule decided: each member fires its own bullets (a fallen member has none). */
-  playAttack(attack: { volleys: number; bullets: readonly Bullet[] }): void {
+  playAttack(attack: { volleys: number; bullets: readonly Bullet[] }, plan: AttackPlan): void {
     const shooters = this.teamMode ? this.teamController : [this.charController];
     shooters.forEach((c, i) => {
       const first = attack.bullets.find((b) => b.from === i);
-      if (c && first) c.playAttack(attack.volleys, first.damage);
+      if (c && first) c.playAttack(attack.volleys, first.damage, plan);
     });
   }
 }

@@ -204,7 +204,7 @@ describe('draws and the pot', () => {
     const volleys = vi.spyOn(nick, 'playAttack');
     await run.play('win');
     await run.game.until(() => volleys.mock.calls.length > 0, 20000);
-    expect(volleys).toHaveBeenCalledWith(9, g.localPlayer!.attack);
+    expect(volleys).toHaveBeenCalledWith(9, g.localPlayer!.attack, g.attackPlan);
     await run.game.until(() => g.totalDamage === 1, 10000);
     expect(shots).toHaveBeenCalledTimes(9);
     // The bullets themselves land (the physics contacts), one hit each, before the outcome is read.

@@ -7,6 +7,7 @@ import { collectionPanels, storePanels } from './parts/economyPanels';
 import { itemStorePanels } from './parts/itemStorePanels';
 import { profilePanels } from './parts/profilePanels';
 import { settingsPanels } from './parts/settingsPanels';
+import { tournamentPanels } from './parts/tournamentPanels';
 import { friendPanels } from './parts/friendPanels';
 
 const C = 'Canvas';
@@ -262,6 +263,7 @@ function controller(): NodeDesc {
       type: 'MenuSC',
       props: {
         quickGame: compRef(QG, 'QuickGameSC'),
+        tourMG: compRef(`${C}/TournamentUI`, 'TournamentManager'),
         friendSC: compRef(`${C}/FriendUI`, 'FriendSC'),
         backBtn: nodeRef(`${C}/BackButton`),
         sideBars: [nodeRef(`${C}/SideBarLeft`), nodeRef(`${C}/SideBarRight`)],
@@ -306,6 +308,7 @@ const menuScene: SceneDesc = {
       ...profilePanels(),
       quickGamePanel(),
       loadGamePanel(`${C}/LoadGame`, menu('cancelSingleGame')),
+      ...tournamentPanels(),
       tutorialOverlay(),
       startReward(),
       ...storePanels(),
