@@ -79,8 +79,8 @@ function matchSide(): NodeDesc {
     tab('JoinTab', 'JOIN MATCH', [100, 200], 196, friend('switchMatchTab', '1'), false),
     node('CreatePanel', { position: [0, 0] }, [
       buttonNode('CreateButton', 'ui/button_green', [250, 60], 'CREATE MATCH', [friend('createMatch')], { position: [0, 132] }, { size: 24, outline: '#0d4d1c' }),
-      labelNode('Caption', 'ROOM ID', { size: 20, color: '#ffe27a', outline: '#3a1d00' }, { position: [-120, 82] }),
-      labelNode('RoomID', '', { size: 24, align: 'left', width: 200, height: 32 }, { position: [20, 82] }),
+      labelNode('Caption', 'ROOM ID', { size: 20, color: '#ffe27a', outline: '#3a1d00' }, { position: [-150, 82] }),
+      labelNode('RoomID', '', { size: 24, align: 'left', width: 190, height: 32 }, { position: [30, 82] }),
       buttonNode('CopyButton', 'lobby/profile_copy', [40, 40], '', [friend('copyID')], { position: [150, 82] }),
       node('QR', { position: [0, -40] }, [
         spriteNode('Backing', 'lobby/profile_qr_back', [QR_SIZE + 20, QR_SIZE + 20], { active: false }, { sliced: true }),
