@@ -10,8 +10,10 @@ export default defineConfig({
   },
   test: {
     include: ['**/*.test.ts'],
-    exclude: ['node_modules/**', 'dist/**', 'build/**', 'e2e/**'],
+    exclude: ['node_modules/**', 'dist/**', 'build/**', 'e2e/**/*.e2e.ts'],
     environment: 'node',
     testTimeout: 20000,
+    globalSetup: ['test-setup/buildMissing.ts'],
+    setupFiles: ['test-setup/handlerErrors.ts'],
   },
 });

@@ -1,34 +1,12 @@
 import type { Page } from 'playwright-core';
 import { assert, waitFor, type E2eTest } from './types';
+import { tap, waitStill, waitUntil } from './steps';
+import type { BattleProbe } from '../game/battle/devEntry';
 
-interface Probe {
-  scene: string;
-  status: number;
-  turn: number;
-  canChoose: boolean;
-  enemyHand: number | null;
-  pot: number;
-  health: { local: number[]; enemy: number[] };
-  ended: boolean;
-  endScreen: boolean;
-  board: boolean;
-  win: boolean;
-  history: number;
-  buttons: Record<string, { x: number; y: number } | null>;
-  screen: { width: number; height: number };
-}
+type Probe = BattleProbe;
 type ProbeWindow = Window & { __battleProbe?: () => Probe };
 
 const probe = (page: Page) => page.evaluate(() => (window as ProbeWindow).__battleProbe!());
-
-/** Design pixels (from the bottom left) to page pixels over the game's canvas. */
-async function toPage(page: Page, p: { x: number; y: number }, screen: Probe['screen']): Promise<{ x: number; y: number }> {
-  const box = await page.evaluate(() => {
-    const c = document.querySelector('canvas')!.getBoundingClientRect();
-    return { left: c.left, top: c.top, width: c.width, height: c.height };
-  });
-  return { x: box.left + (p.x / screen.width) * box.width, y: box.top + (1 - p.y / screen.height) * box.height };
-}
 
 const HANDS = ['rock', 'paper', 'scissor'];
 
@@ -42,35 +20,30 @@ async function playBattle(page: Page, log: (...m: unknown[]) => void, screenshot
     let p = await probe(page);
     if (p.ended) break;
     if (!shotMid) {
-      await page.waitForTimeout(1000);
+      await waitStill(page, 'Canvas/OptionUI/Buttons/Button2');
       await screenshot(page, `${tag}-hands`);
     }
     // The first turn of the single battle is a draw (the pot rises); then the hand that beats the
     // bot's: Paper beats Rock, Scissor beats Paper, Rock beats Scissor.
     const draw = tag === 'battle' && turn === 0;
     const hand = ((p.enemyHand ?? 0) + (draw ? 0 : 1)) % 3;
-    const at = await toPage(page, p.buttons[HANDS[hand]]!, p.screen);
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.mouse.up();
-    await page.waitForTimeout(300);
-    p = await probe(page);
-    assert(!p.canChoose, `turn ${turn}: the click on ${HANDS[hand]} was not taken`);
+    await tap(page, `Canvas/OptionUI/Buttons/Button${hand}`, { ms: 4000 });
+    p = await waitUntil(page, `turn ${turn}: the click on ${HANDS[hand]} taken`, () => (window as ProbeWindow).__battleProbe!(),
+      { until: (q) => !q.canChoose, describe: (q) => `still choosing, ${q.count} s left` });
     log(`${tag} turn ${p.turn}: clicked ${HANDS[hand]} against ${HANDS[p.enemyHand ?? 0]}, health ${JSON.stringify(p.health)}`);
     if (draw) {
-      await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 2, 30000);
-      await page.waitForTimeout(300);
-      const q = await probe(page);
-      assert(q.pot === 2, `pot after a draw: ${q.pot}`);
+      await waitUntil(page, 'the pot of 2 after a draw', () => (window as ProbeWindow).__battleProbe!(),
+        { ms: 30_000, until: (q) => q.status === 2 && q.pot === 2, describe: (q) => `status ${q.status}, pot ${q.pot}` });
       await screenshot(page, `${tag}-draw-pot`);
       continue;
     }
     if (!shotMid) {
-      // The reveal: both hands shake and open; then the attack's bullets fly.
-      await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 4, 20000);
+      // The reveal: both hands shake and open; then the attack's bullets fly. The pictures are taken at
+      // moments of these animations, so they wait the animations' own times; nothing is read from them.
+      await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 4, 30000, 'the reveal');
       await page.waitForTimeout(3250);
       await screenshot(page, `${tag}-reveal`);
-      await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 5, 20000);
+      await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 5, 30000, 'the attack');
       await page.waitForTimeout(450);
       await screenshot(page, `${tag}-attack-text`);
       await page.waitForTimeout(1900);
@@ -82,10 +55,11 @@ async function playBattle(page: Page, log: (...m: unknown[]) => void, screenshot
       return q.status === 2 || q.ended;
     }, 60000);
   }
-  await waitFor(page, () => (window as ProbeWindow).__battleProbe!().endScreen, 20000);
-  await waitFor(page, () => (window as ProbeWindow).__battleProbe!().board, 20000);
-  await page.waitForTimeout(1200);
-  return probe(page);
+  await waitFor(page, () => (window as ProbeWindow).__battleProbe!().endScreen, 30000, 'the end screen');
+  const end = await waitUntil(page, 'the end screen\'s board with the game recorded', () => (window as ProbeWindow).__battleProbe!(),
+    { ms: 30_000, until: (q) => q.board && q.history > 0, describe: (q) => `board ${q.board}, history ${q.history}` });
+  await waitStill(page, 'Canvas/EndScreen/Panel/SingleUI');
+  return end;
 }
 
 const tests: E2eTest[] = [
@@ -95,7 +69,8 @@ const tests: E2eTest[] = [
     async run({ newPage, screenshot, log, pageErrors }) {
       const page = await newPage('/?dev=battle&splash=0');
       await waitFor(page, () => (window as ProbeWindow).__battleProbe?.().scene === 'game', 30000);
-      await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 2, 30000);
+      await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 2, 30000, 'the GO status');
+      // the picture of the GO text at its moment of the game's own pop-up (nothing is read from it)
       await page.waitForTimeout(450);
       await screenshot(page, 'battle-go');
       // The shell's wallet note button is hidden, as after a sign-in: it would cover the opponent's plate.

@@ -4,25 +4,73 @@ import { delimiter, join } from 'node:path';
 
 export class NoChromiumError extends Error {}
 
-/** CHROMIUM_PATH, then chromium / chromium-browser on PATH, then /usr/bin/chromium. */
-export function findChromium(opts: { env?: NodeJS.ProcessEnv; exists?: (path: string) => boolean } = {}): string {
+export interface ChromiumLookup {
+  env?: NodeJS.ProcessEnv;
+  exists?: (path: string) => boolean;
+}
+
+/** Debian's package and the one command that installs it. */
+export const CHROMIUM_PACKAGE = 'chromium';
+export const INSTALL_COMMAND = `sudo apt-get install -y ${CHROMIUM_PACKAGE}`;
+
+/** chromium / chromium-browser on PATH, then /usr/bin/chromium: the system's browser, if any. */
+export function systemChromium(opts: ChromiumLookup = {}): string | null {
   const env = opts.env ?? process.env;
   const exists = opts.exists ?? existsSync;
   const candidates: string[] = [];
-  if (env.CHROMIUM_PATH) candidates.push(env.CHROMIUM_PATH);
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;
     candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
   }
   candidates.push('/usr/bin/chromium');
-  const found = candidates.find((p) => exists(p));
+  return candidates.find((p) => exists(p)) ?? null;
+}
+
+/**
+ * CHROMIUM_PATH when it is set (a path that names no file is an error: it is never passed over for
+ * another browser), else the system's browser.
+ */
+export function findChromium(opts: ChromiumLookup = {}): string {
+  const env = opts.env ?? process.env;
+  const exists = opts.exists ?? existsSync;
+  if (env.CHROMIUM_PATH) {
+    if (!exists(env.CHROMIUM_PATH)) {
+      throw new NoChromiumError(`CHROMIUM_PATH is "${env.CHROMIUM_PATH}", which names no file. `
+        + 'Point it at the Chromium executable, or unset it to use the system\'s chromium.');
+    }
+    return env.CHROMIUM_PATH;
+  }
+  const found = systemChromium(opts);
   if (!found) {
     throw new NoChromiumError(
-      'Chromium was not found (looked at CHROMIUM_PATH, chromium on PATH and /usr/bin/chromium). '
-      + 'Install it with "apt-get install chromium" or set CHROMIUM_PATH to its executable.',
+      'Chromium was not found (looked at chromium and chromium-browser on PATH and /usr/bin/chromium). '
+      + `Install it with "${INSTALL_COMMAND}" or set CHROMIUM_PATH to its executable.`,
     );
   }
   return found;
+}
+
+/**
+ * What the test command does about Chromium: use the one found; install Debian's package where it may
+ * (root, with apt-get, and no CHROMIUM_PATH asking for another browser); else stop with the reason.
+ */
+export type ChromiumPlan =
+  | { kind: 'found'; path: string }
+  | { kind: 'install'; commands: string[][] }
+  | { kind: 'missing'; message: string };
+
+export function planChromium(opts: ChromiumLookup & { isRoot: boolean; hasApt: boolean }): ChromiumPlan {
+  try {
+    return { kind: 'found', path: findChromium(opts) };
+  } catch (err) {
+    if (!(err instanceof NoChromiumError)) throw err;
+    const env = opts.env ?? process.env;
+    if (env.CHROMIUM_PATH || !opts.isRoot || !opts.hasApt) return { kind: 'missing', message: err.message };
+    return {
+      kind: 'install',
+      commands: [['apt-get', 'update', '-q'], ['apt-get', 'install', '-y', '-q', '--no-install-recommends', CHROMIUM_PACKAGE]],
+    };
+  }
 }
 
 export function chromiumArgs(): string[] {

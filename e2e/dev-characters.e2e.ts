@@ -1,4 +1,5 @@
 import { assert, waitFor, type E2eTest } from './types';
+import { waitFrames, waitUntil, type W } from './steps';
 
 interface DevReport {
   ready: boolean;
@@ -35,8 +36,7 @@ const tests: E2eTest[] = [
       await page.mouse.click(20, 20);
       const pressed = await page.evaluate(() => ['MenuMusicButton', 'VictoryButton', 'VoiceButton'].map((b) => (window as DevWindow).__devPress!(b)));
       assert(pressed.every(Boolean), `buttons pressed: ${pressed.join(',')}`);
-      await page.waitForTimeout(700);
-      const audio = await page.evaluate(() => (window as DevWindow).__devAudio!());
+      const audio = await waitUntil(page, 'the menu music playing', () => (window as DevWindow).__devAudio!(), { until: (a) => a.musicPlaying });
       const after = await page.evaluate(() => (window as DevWindow).__devCharacters!);
       log(`audio: ${JSON.stringify(audio)}; played: ${after.played.join(', ')}`);
       assert(audio.music === 'bg_menu' && audio.musicPlaying, `music: ${JSON.stringify(audio)}`);
@@ -44,9 +44,8 @@ const tests: E2eTest[] = [
 
       const shownBefore = after.cells.map((c) => c.shown).join(',');
       await screenshot(page, 'dev-characters-1');
-      await page.waitForTimeout(1800);
-      const later = await page.evaluate(() => (window as DevWindow).__devCharacters!);
-      assert(later.cells.map((c) => c.shown).join(',') !== shownBefore, 'the animations did not move on');
+      await waitUntil(page, 'the animations moving on', () => (window as DevWindow).__devCharacters!.cells.map((c) => c.shown).join(','),
+        { until: (shown) => shown !== shownBefore, describe: () => 'the same animations' });
       await screenshot(page, 'dev-characters-2');
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
@@ -61,8 +60,10 @@ const tests: E2eTest[] = [
       await page.evaluate(() => (window as DevWindow).__devPress!('AdButton'));
       const asked = await page.evaluate(() => (window as DevWindow).__devCharacters!.played);
       assert(asked.join() === 'ad requested', `before the host answers: ${asked.join(', ')}`);
-      await waitFor(page, () => (window as DevWindow).__devCharacters!.played.includes('ad reward'), 5000);
-      await page.waitForTimeout(300);
+      await waitFor(page, () => (window as DevWindow).__devCharacters!.played.includes('ad reward'), 20000, 'the ad reward');
+      // every answer the host gave has been handled: a second reward would show now
+      await waitUntil(page, 'the host\'s ad answer', () => (window as W).__gameProbe!.hostAnswers('OnRewardAd'), { until: (n) => n >= 1 });
+      await waitFrames(page, 2);
       const played = await page.evaluate(() => (window as DevWindow).__devCharacters!.played);
       log(`played: ${played.join(', ')}`);
       assert(played.filter((p) => p === 'ad reward').length === 1, `rewards: ${played.join(', ')}`);

@@ -1,40 +1,33 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { enterMenuOffline, probe, tap, typeInto, waitScene, waitShown, type W } from './steps';
+import { TOAST, enterMenuOffline, probe, tap, typeInto, waitFrames, waitHidden, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
 
 const ST = 'Canvas/CharacterStore/StoreUI/Panel';
 const BOARD = `${ST}/ItemBoard/ItemContent`;
 const TILES = `${BOARD}/View/Content`;
 const INFO = 'Canvas/CoinStore/ItemInfoUI/Panel';
-const TOAST = 'GlobalNode/OverlayCanvas/LogPanel/LogText';
 const BAL = (k: 'Bullet' | 'Zuvo' | 'Power') => `${BOARD}/Balances/${k}/Value`;
 
 async function openItemStore(page: Page, log: E2eContext['log']): Promise<void> {
-  await enterMenuOffline(page, log, 1500);
+  await enterMenuOffline(page, log);
   // the menu's deposit button is under the first-login popup here; the store opens as that button would
+  await waitShown(page, 'Canvas/StartReward/PopupUI');
   const opened = await page.evaluate(() => (window as unknown as { __gameProbe: { call(c: string, m: string): boolean } }).__gameProbe.call('CoinStore', 'showItemStore'));
   assert(opened, 'no item store in the menu');
-  await waitShown(page, `${TILES}/pack1`);
-  await page.waitForTimeout(500);
+  await waitStill(page, `${TILES}/pack1`);
 }
 
 /** Opens a tile's info panel by its buy button and buys from the panel. */
 async function buy(page: Page, id: string, button: string): Promise<void> {
   await tap(page, `${TILES}/${id}/${button}`);
-  await waitShown(page, INFO, 3000);
-  await page.waitForTimeout(300);
   await tap(page, `${INFO}/${button}`);
 }
 
 async function search(page: Page, text: string): Promise<void> {
   await typeInto(page, `${ST}/Search`, text);
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(700);
-}
-
-async function waitText(page: Page, path: string, text: string, ms = 10000): Promise<void> {
-  await page.waitForFunction(([p, t]) => (window as W).__gameProbe?.find(p)?.text === t, [path, text] as const, { timeout: ms, polling: 100 })
-    .catch(async () => { throw new Error(`"${path}" reads ${JSON.stringify(await probe(page).text(path))}, not "${text}"`); });
+  // the list filters at the return key and is laid out again at the end of that frame
+  await waitFrames(page, 2);
 }
 
 const tests: E2eTest[] = [
@@ -48,7 +41,9 @@ const tests: E2eTest[] = [
 
       await buy(page, 'pack1', 'BuyIAP');
       await waitText(page, BAL('Bullet'), '1000');
-      await page.waitForTimeout(800);
+      // the host answers the purchase three times, one after another; the count read is the one after the last
+      await waitUntil(page, 'the host\'s three completions', () => (window as W).__gameProbe!.hostAnswers('OnPurchaseProductCompleted'), { until: (n) => n >= 3 });
+      await waitFrames(page, 2);
       assert(await probe(page).text(BAL('Bullet')) === '1000', 'the repeated completion credited more than once');
       assert(!(await probe(page).shown(INFO)), 'the info panel stayed open after the purchase');
 
@@ -60,17 +55,17 @@ const tests: E2eTest[] = [
       await search(page, 'Daily Zuvo');
       await buy(page, 'pack9', 'BuyFree');
       await waitText(page, BAL('Zuvo'), '110');
-      await page.waitForTimeout(1200);
+      await waitHidden(page, INFO);
       await search(page, 'Daily Zuvo');
       await buy(page, 'pack9', 'BuyFree');
       await waitText(page, TOAST, 'You Claimed This Reward. Comeback Later');
       await screenshot(page, 'items-3-daily-claimed');
       await tap(page, `${INFO}/CloseButton`);
-      await page.waitForTimeout(1200);
+      await waitHidden(page, INFO);
 
       await search(page, 'Free Power');
       await buy(page, 'pack12', 'BuyAd');
-      await waitText(page, BAL('Power'), '10', 8000);
+      await waitText(page, BAL('Power'), '10');
       await screenshot(page, 'items-4-ad-reward');
     },
   },

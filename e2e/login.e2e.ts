@@ -1,16 +1,7 @@
-import type { Page } from 'playwright-core';
 import { assert, type E2eTest } from './types';
-import { tap, typeInto, waitScene, waitShown, type W } from './steps';
+import { tap, typeInto, waitScene, waitShown, waitSignInOpen, waitStill, waitToast, type W } from './steps';
 
-const TOAST = 'GlobalNode/OverlayCanvas/LogPanel/LogText';
 const LOGIN = 'Canvas/LoginUI/Panel';
-
-async function waitToast(page: Page, text: string, ms = 5000): Promise<void> {
-  await page.waitForFunction(([path, t]) => {
-    const f = (window as W).__gameProbe?.find(path);
-    return !!f?.active && f.text === t;
-  }, [TOAST, text] as const, { timeout: ms, polling: 100 });
-}
 
 const tests: E2eTest[] = [
   {
@@ -18,7 +9,6 @@ const tests: E2eTest[] = [
     async run({ newPage, screenshot, pageErrors }) {
       const page = await newPage('/?splash=0');
       await waitScene(page, 'login');
-      await page.waitForTimeout(400);
       await tap(page, 'Canvas/Entry/LoginButton');
       await waitShown(page, 'Canvas/LoginUI');
       await screenshot(page, 'login-1-form');
@@ -44,15 +34,14 @@ const tests: E2eTest[] = [
     async run({ newPage, screenshot, log, pageErrors }) {
       const page = await newPage('/?splash=0');
       await waitScene(page, 'login');
-      await page.waitForTimeout(400);
       await tap(page, 'Canvas/Entry/GuestButton');
       await waitShown(page, 'Canvas/GuestUI');
       await typeInto(page, 'Canvas/GuestUI/Panel/NameBoxRow/NameBox', 'E2EGuest');
       await screenshot(page, 'login-4-guest-name');
-      await page.waitForTimeout(1100); // the sign-in gate of the first press
+      await waitSignInOpen(page); // the guest button's press holds the sign-in gate a moment
       await tap(page, 'Canvas/GuestUI/Panel/SubmitButton');
       await waitScene(page, 'menu');
-      await page.waitForTimeout(600);
+      await waitStill(page, 'Canvas/BottomBar/PlayButton');
       await screenshot(page, 'login-5-menu');
 
       const plain = await page.evaluate(() => Object.keys(localStorage));
@@ -60,7 +49,6 @@ const tests: E2eTest[] = [
 
       await page.reload();
       await waitScene(page, 'login');
-      await page.waitForTimeout(400);
       await tap(page, 'Canvas/Entry/GuestButton');
       await waitScene(page, 'menu');
       const guestForm = await page.evaluate(() => (window as W).__gameProbe!.find('Canvas/GuestUI'));
@@ -78,7 +66,6 @@ const tests: E2eTest[] = [
       const stamp = Date.now().toString(36);
       const email = `e2e.${stamp}@example.com`;
       await waitScene(page, 'login');
-      await page.waitForTimeout(400);
       await tap(page, 'Canvas/Entry/LoginButton');
       await waitShown(page, 'Canvas/LoginUI');
       await tap(page, `${LOGIN}/SignUpText`);
@@ -90,21 +77,21 @@ const tests: E2eTest[] = [
       await typeInto(page, `${SIGN}/RepeatBoxRow/RepeatBox`, 'password1');
       await screenshot(page, 'login-7-sign-up');
       await tap(page, `${SIGN}/SignUpButton`);
-      await waitToast(page, 'Register Successfully. You Can Login Now!', 10000);
+      await waitToast(page, 'Register Successfully. You Can Login Now!');
       await waitShown(page, 'Canvas/LoginUI');
       await screenshot(page, 'login-8-registered');
 
       await typeInto(page, `${LOGIN}/MailBoxRow/MailBox`, email);
       await typeInto(page, `${LOGIN}/PassBoxRow/PassBox`, 'password1');
+      await waitSignInOpen(page);
       await tap(page, `${LOGIN}/LoginNowButton`);
       await waitScene(page, 'menu');
 
       await page.reload();
       await waitScene(page, 'login');
-      await page.waitForTimeout(400);
       await tap(page, 'Canvas/Entry/LoginButton');
       await waitScene(page, 'menu');
-      await page.waitForTimeout(500);
+      await waitStill(page, 'Canvas/BottomBar/PlayButton');
       await screenshot(page, 'login-9-stored-session-menu');
       // The sign-up's probe is answered 404 (no account has the address yet): the browser reports that answer.
       const errors = pageErrors.filter((e) => !/favicon/i.test(e) && !/status of 404/.test(e));

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { assert, waitFor, type E2eTest } from './types';
-import { probe, tap, typeInto, waitScene, waitShown, type W } from './steps';
+import {
+  playHand, probe, tap, typeInto, waitQuickGames, waitScene, waitHidden, waitShown, waitSignInOpen, waitStill, waitText, waitUntil, watchPreMatch, type W,
+} from './steps';
 import { GAME_DATA_TABLE } from '../game/shell/tables/gameData';
 import { SingleGameType } from '../game/shell/SingleGameType';
 
@@ -27,9 +29,14 @@ async function balances(page: Page): Promise<Balances> {
 }
 
 /** Waits until the top bar shows `bullet` tokens. */
-async function waitBullets(page: Page, bullet: number, ms = 8000): Promise<void> {
-  await page.waitForFunction(([path, v]) => (window as W).__gameProbe!.find(path)?.text === v,
-    [`${BAR}/Bullet/Value`, String(bullet)] as const, { timeout: ms, polling: 100 });
+const waitBullets = (page: Page, bullet: number) => waitText(page, `${BAR}/Bullet/Value`, String(bullet));
+
+/** Waits until the top bar shows these balances; returns them. */
+async function waitBalances(page: Page, expected: Balances): Promise<Balances> {
+  return waitUntil(page, `the balances ${JSON.stringify(expected)}`, (bar) => {
+    const n = (k: string) => Number((window as W).__gameProbe!.find(`${bar}/${k}/Value`)?.text);
+    return { bullet: n('Bullet'), zuvo: n('Zuvo'), power: n('Power') };
+  }, { arg: BAR, until: (b) => JSON.stringify(b) === JSON.stringify(expected) });
 }
 
 /**
@@ -41,21 +48,10 @@ const HAND = 2;
 /** Clicks hands on the hand buttons, turn by turn, until the end screen opens. */
 async function playUntilEnd(page: Page, log: (...m: unknown[]) => void): Promise<number> {
   let turns = 0;
-  const t0 = Date.now();
-  while (Date.now() - t0 < 150_000) {
-    await page.waitForFunction(() => {
-      const pr = (window as W).__gameProbe!;
-      return (!!pr.find('Canvas/OptionUI/AutoUI')?.active && !!pr.find('Canvas/OptionUI/Buttons/Button0')?.active)
-        || !!pr.find('Canvas/EndScreen/Panel')?.active;
-    }, undefined, { timeout: 60000, polling: 100 });
-    if (await probe(page).shown(END)) return turns;
-    await page.waitForTimeout(250);
-    const hand = HAND;
-    await tap(page, `Canvas/OptionUI/Buttons/Button${hand}`);
+  while (turns < 30) {
+    if (await playHand(page, HAND) === 'ended') return turns;
     turns++;
-    await page.waitForFunction(() => !(window as W).__gameProbe!.find('Canvas/OptionUI/AutoUI')?.active
-      || !!(window as W).__gameProbe!.find('Canvas/EndScreen/Panel')?.active, undefined, { timeout: 5000, polling: 100 });
-    log(`turn ${turns}: ${['Rock', 'Paper', 'Scissors'][hand]} clicked`);
+    log(`turn ${turns}: ${['Rock', 'Paper', 'Scissors'][HAND]} clicked`);
   }
   throw new Error(`no end screen after ${turns} turns`);
 }
@@ -82,44 +78,34 @@ const tests: E2eTest[] = [
       assert(!(await page.evaluate(() => (window as W).__gameProbe!.shell().debug)), 'the page runs in debug mode');
 
       // PLAY AS GUEST with a typed name
-      await page.waitForTimeout(400);
-      assert(await p.text('Canvas/Entry/GuestButton') === 'PLAY AS GUEST', `guest button: ${await p.text('Canvas/Entry/GuestButton')}`);
+      await waitText(page, 'Canvas/Entry/GuestButton', 'PLAY AS GUEST');
       await tap(page, 'Canvas/Entry/GuestButton');
       await waitShown(page, 'Canvas/GuestUI');
       await typeInto(page, 'Canvas/GuestUI/Panel/NameBoxRow/NameBox', name);
       await screenshot(page, 'mainroad-3-guest-name');
-      await page.waitForTimeout(1100); // the sign-in gate of the first press
+      await waitSignInOpen(page); // the guest button's press holds the sign-in gate a moment
       await tap(page, 'Canvas/GuestUI/Panel/SubmitButton');
       await waitScene(page, 'menu');
 
       // first login: the start reward
-      await waitShown(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton', 8000);
+      await waitStill(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton');
       const fresh = await balances(page);
       assert(fresh.bullet === 0, `a new guest's bullets: ${fresh.bullet}`);
-      await page.waitForTimeout(600);
       await screenshot(page, 'mainroad-4-start-reward');
       await tap(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton');
       await waitBullets(page, START_REWARD);
 
       // the store's tutorial sells Nick
-      await waitShown(page, 'Canvas/TutShopUI/FingerShop', 5000);
-      await page.waitForTimeout(1200);
+      await waitShown(page, 'Canvas/TutShopUI/FingerShop');
       await tap(page, 'Canvas/TutShopUI/ShopButton');
-      await waitShown(page, `${ST}/WarriorBoard/View/Content/Tile_0`, 8000);
-      await page.waitForTimeout(900);
       await tap(page, `${ST}/WarriorBoard/View/Content/Tile_0`);
-      await waitShown(page, `${INFO}/StoreButton`, 5000);
-      await page.waitForTimeout(500);
+      await waitStill(page, `${INFO}/StoreButton`);
       await screenshot(page, 'mainroad-5-store');
       await tap(page, `${INFO}/StoreButton`);
-      await waitShown(page, `${FX}/CloseButton`, 10000);
-      await page.waitForTimeout(800);
       await tap(page, `${FX}/CloseButton`);
-      await waitShown(page, `${ST}/BackTutButton`, 5000);
-      await page.waitForTimeout(400);
       await tap(page, `${ST}/BackTutButton`);
-      await waitShown(page, 'Canvas/TutShopUI/PlayButton', 5000);
-      await page.waitForTimeout(600);
+      await waitStill(page, 'Canvas/TutShopUI/PlayButton');
+      await waitBullets(page, START_REWARD - NICK_PRICE);
       const bought = await balances(page);
       assert(bought.bullet === START_REWARD - NICK_PRICE, `bullets after buying Nick: ${bought.bullet}`);
       assert(await p.text(`${SPOT}/Name`) === 'NICK', `the spot shows ${await p.text(`${SPOT}/Name`)}`);
@@ -127,45 +113,34 @@ const tests: E2eTest[] = [
 
       // the quick-game step: the PVE game, its fee
       await tap(page, 'Canvas/TutShopUI/PlayButton');
-      await waitShown(page, QG);
-      await page.waitForFunction((q) => !(window as W).__gameProbe!.find(`${q}/LoadingUI`)?.active, QG, { timeout: 8000, polling: 100 });
-      await page.waitForTimeout(500);
-      assert(await p.text(`${QG}/PVECard/FeeRow/Fee`) === String(PVE.feeJoin), `PVE fee: ${await p.text(`${QG}/PVECard/FeeRow/Fee`)}`);
+      await waitQuickGames(page);
+      await waitText(page, `${QG}/PVECard/FeeRow/Fee`, String(PVE.feeJoin));
+      await waitStill(page, `${QG}/PVECard/JoinButton`);
       log(`panel: ${[await p.text(`${QG}/Footer/Games`), await p.text(`${QG}/Footer/Tokens`), await p.text(`${QG}/Footer/Online`)].join(' | ')}`);
       await screenshot(page, 'mainroad-7-quick-games');
       await tap(page, `${QG}/PVECard/JoinButton`);
       const paid = bought.bullet - PVE.feeJoin;
-      await waitBullets(page, paid, 5000);
+      await waitBullets(page, paid);
 
       // the pre-match screen, then the battle by clicks on the hand buttons
-      let shot = false;
-      const states: string[] = [];
-      const t0 = Date.now();
-      while (Date.now() - t0 < 25000 && (await p.scene()) === 'menu') {
-        const s = await p.text('Canvas/LoadGame/StatusUI/Text');
-        if (s && states[states.length - 1] !== s) states.push(s);
-        if (!shot && s === 'GAME IS READY') { await screenshot(page, 'mainroad-8-pre-match'); shot = true; }
-        await page.waitForTimeout(100);
-      }
+      const states = await watchPreMatch(page, 60_000, (s) => (s === 'GAME IS READY' ? screenshot(page, 'mainroad-8-pre-match') : undefined));
       log(`pre-match: ${states.join(' > ')}`);
-      await waitScene(page, 'game', 20000);
-      await page.waitForTimeout(500);
+      await waitScene(page, 'game');
       await screenshot(page, 'mainroad-9-battle');
       const turns = await playUntilEnd(page, log);
       log('the end screen opens');
 
       // the end screen's board: what it shows against the table
-      await page.waitForFunction((e) => {
+      const won = await waitUntil(page, 'the end screen\'s board', (e) => {
         const pr = (window as W).__gameProbe!;
-        return ['WinUI', 'LoseUI'].some((b) => !!pr.find(`${e}/SingleUI/${b}/Rewards`)?.active);
-      }, END, { timeout: 20000, polling: 100 });
-      const won = await p.shown(`${END}/SingleUI/WinUI`);
+        return ['WinUI', 'LoseUI'].find((b) => !!pr.find(`${e}/SingleUI/${b}/Rewards`)?.active) ?? null;
+      }, { arg: END, ms: 30_000 }) === 'WinUI';
       const board = `${END}/SingleUI/${won ? 'WinUI' : 'LoseUI'}`;
+      await waitStill(page, `${board}/Rewards`);
       const shownBullet = await p.text(`${board}/Rewards/BulletText`);
       const shownZuvo = await p.text(`${board}/Rewards/ZuvoText`);
       const shownPower = await p.text(`${board}/Fighters/Single/Power/Text`);
       log(`end screen after ${turns} turns: ${won ? 'won' : 'lost'}, bullets ${shownBullet}, Zuvo ${shownZuvo}, Nick's power ${shownPower}`);
-      await page.waitForTimeout(300);
       await screenshot(page, 'mainroad-10-end-screen');
       const reward = won
         ? { bullet: PVE.winBulletReward, zuvo: PVE.winZuvoReward, power: PVE.winPowerReward }
@@ -174,13 +149,10 @@ const tests: E2eTest[] = [
       assert(shownPower === `${reward.power}/100`, `Nick's power on the end screen: ${shownPower}`);
 
       // BACK to the menu: the fee taken, the reward credited
-      await waitShown(page, `${END}/Buttons/BackButton`, 15000);
-      await tap(page, `${END}/Buttons/BackButton`);
-      await waitScene(page, 'menu', 20000);
+      await tap(page, `${END}/Buttons/BackButton`, { ms: 30_000 });
+      await waitScene(page, 'menu');
       const expected: Balances = { bullet: paid + reward.bullet, zuvo: bought.zuvo + reward.zuvo, power: bought.power };
-      await waitBullets(page, expected.bullet).catch(() => {});
-      await page.waitForTimeout(400);
-      const after = await balances(page);
+      const after = await waitBalances(page, expected).catch(() => balances(page));
       log(`menu after the game: bullets ${after.bullet} (${START_REWARD} - ${NICK_PRICE} - ${PVE.feeJoin} + ${reward.bullet}), Zuvo ${after.zuvo}, power ${after.power}`);
       await screenshot(page, 'mainroad-11-menu-after');
       assert(JSON.stringify(after) === JSON.stringify(expected), `menu balances ${JSON.stringify(after)}, expected ${JSON.stringify(expected)}`);
@@ -188,17 +160,15 @@ const tests: E2eTest[] = [
 
       // a reload signs in again as the same guest: what the server holds comes back. The local
       // copies of the documents go first, so only the server can bring the state back.
-      await page.waitForTimeout(1500); // the last full save's write
+      await waitUntil(page, 'the last full save written', () => !(window as W).__gameProbe!.saving(), { describe: () => 'a save under way' });
       await page.evaluate(() => { localStorage.removeItem('userData'); localStorage.removeItem('historyData'); });
       await page.reload();
-      await waitScene(page, 'login', 30000);
-      await page.waitForTimeout(400);
+      await waitScene(page, 'login');
       await tap(page, 'Canvas/Entry/GuestButton');
-      await waitScene(page, 'menu', 20000);
+      await waitScene(page, 'menu');
       assert(!(await p.find('Canvas/GuestUI'))?.active, 'the guest form opened again: the guest was not remembered');
-      await waitBullets(page, expected.bullet).catch(() => {});
-      await page.waitForTimeout(800);
-      const back = await balances(page);
+      const back = await waitBalances(page, expected).catch(() => balances(page));
+      await waitText(page, `${SPOT}/Name`, 'NICK').catch(() => {});
       log(`after the reload: bullets ${back.bullet}, Zuvo ${back.zuvo}, power ${back.power}, spot ${await p.text(`${SPOT}/Name`)}`);
       await screenshot(page, 'mainroad-12-after-reload');
       assert(JSON.stringify(back) === JSON.stringify(expected), `balances after the reload ${JSON.stringify(back)}, expected ${JSON.stringify(expected)}`);
@@ -208,7 +178,8 @@ const tests: E2eTest[] = [
       // Nick's card in the collection carries the power of the game
       await tap(page, 'Canvas/SideBarRight/FightersButton');
       await waitShown(page, COL);
-      await page.waitForTimeout(500);
+      await waitUntil(page, 'a card in the collection', (c) => ((window as W).__gameProbe!.children(c) ?? []).some((n) => n.startsWith('Card_')),
+        { arg: `${COL}/CharactersPage/View/Content` });
       const cards = (await page.evaluate((c) => (window as W).__gameProbe!.children(c), `${COL}/CharactersPage/View/Content`) ?? [])
         .filter((n) => n.startsWith('Card_'));
       assert(cards.length === 1, `cards in the collection: ${cards.join(', ')}`);
@@ -217,7 +188,7 @@ const tests: E2eTest[] = [
       await screenshot(page, 'mainroad-13-collection');
       assert(cardPower === shownPower, `Nick's power in the collection ${cardPower}, the end screen showed ${shownPower}`);
       await tap(page, `${COL}/CloseButton`);
-      await page.waitForFunction(() => !(window as W).__gameProbe!.find('Canvas/CharacterCollection/CollectionUI')?.active, undefined, { timeout: 5000, polling: 100 });
+      await waitHidden(page, 'Canvas/CharacterCollection/CollectionUI');
 
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);

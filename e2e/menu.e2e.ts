@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { enterMenuOffline, probe, tap, waitScene, waitShown, type W } from './steps';
+import {
+  enterMenuOffline, playHand, probe, tap, waitHidden, waitQuickGames, waitScene, waitShown, waitStill, waitText, waitToast, waitUntil, watchPreMatch, type W,
+} from './steps';
 
 /**
  * The character a new player buys first, written into the stored debug document as a purchase
@@ -30,13 +32,13 @@ const tests: E2eTest[] = [
       await enterMenuOffline(page, log);
 
       // first login: the start reward popup, CLAIM, the shop step of the tutorial
-      await waitShown(page, 'Canvas/StartReward/PopupUI', 5000);
-      await waitShown(page, 'Canvas/StartReward/PopupUI/Panel/Finger', 5000);
+      await waitShown(page, 'Canvas/StartReward/PopupUI/Panel/Finger');
+      await waitStill(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton');
       await screenshot(page, 'menu-1-start-reward');
       await tap(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton');
-      await page.waitForFunction(() => (window as W).__gameProbe!.find('Canvas/TopBar/Bullet/Value')?.text === '1000', undefined, { timeout: 5000 });
-      await waitShown(page, 'Canvas/TutShopUI/FingerShop', 3000);
-      await page.waitForTimeout(1200);
+      await waitText(page, 'Canvas/TopBar/Bullet/Value', '1000');
+      await waitShown(page, 'Canvas/TutShopUI/FingerShop');
+      await waitStill(page, 'Canvas/TutShopUI/ShopButton');
       await screenshot(page, 'menu-2-tutorial-shop');
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}'));
       assert(stored.balance === 1000 && stored.claimReward === true, `stored after CLAIM: ${stored.balance} ${stored.claimReward}`);
@@ -49,21 +51,17 @@ const tests: E2eTest[] = [
       const hasStore = !!(await p.find('Canvas/CharacterStore'));
       if (hasStore) {
         await tap(page, 'Canvas/TutShopUI/ShopButton');
-        await waitShown(page, `${ST}/WarriorBoard/View/Content/Tile_0`, 5000);
-        await page.waitForTimeout(800);
         await tap(page, `${ST}/WarriorBoard/View/Content/Tile_0`);
-        await waitShown(page, `${INFO}/StoreButton`, 5000);
-        await page.waitForTimeout(500);
+        await waitStill(page, `${INFO}/StoreButton`);
         await screenshot(page, 'menu-3-store-tutorial');
         await tap(page, `${INFO}/StoreButton`);
-        await waitShown(page, `${FX}/FingerClose`, 8000);
+        await waitShown(page, `${FX}/FingerClose`);
         await screenshot(page, 'menu-3b-reveal');
         await tap(page, `${FX}/CloseButton`);
-        await waitShown(page, `${ST}/FingerBack`, 5000);
+        await waitShown(page, `${ST}/FingerBack`);
         await tap(page, `${ST}/BackTutButton`);
-        await waitShown(page, 'Canvas/TutShopUI/PlayButton', 5000);
-        await page.waitForTimeout(600);
-        assert(await p.text('Canvas/TopBar/Bullet/Value') === '500', `balance after the purchase: ${await p.text('Canvas/TopBar/Bullet/Value')}`);
+        await waitStill(page, 'Canvas/TutShopUI/PlayButton');
+        await waitText(page, 'Canvas/TopBar/Bullet/Value', '500');
         assert(await p.text('Canvas/SingleModeUI/Spot/Plate/Name') === 'NICK', 'the spot does not show the new character');
         await screenshot(page, 'menu-3c-tutorial-play');
         await tap(page, 'Canvas/TutShopUI/PlayButton');
@@ -74,16 +72,16 @@ const tests: E2eTest[] = [
         await enterMenuOffline(page, log);
         assert(await p.text('Canvas/TopBar/Bullet/Value') === '500', `balance after the purchase: ${await p.text('Canvas/TopBar/Bullet/Value')}`);
         assert(await p.text('Canvas/SingleModeUI/Spot/Plate/Name') === 'NICK', 'the spot does not show the new character');
-        await page.waitForTimeout(1500);
+        await waitStill(page, 'Canvas/BottomBar/PlayButton');
         assert(!(await p.shown('Canvas/StartReward/PopupUI')), 'the start reward came again');
         await screenshot(page, 'menu-3-menu');
         await tap(page, 'Canvas/BottomBar/PlayButton');
       }
 
       // the quick-game panel
-      await waitShown(page, QG);
-      await page.waitForFunction((q) => !(window as W).__gameProbe!.find(`${q}/LoadingUI`)?.active, QG, { timeout: 5000 });
-      await page.waitForTimeout(500);
+      await waitQuickGames(page);
+      await waitText(page, `${QG}/Footer/Games`, 'Daily Game: 0/10');
+      await waitStill(page, `${QG}/PVECard/JoinButton`);
       const footer = [await p.text(`${QG}/Footer/Games`), await p.text(`${QG}/Footer/Tokens`), await p.text(`${QG}/Footer/Online`)];
       log(`panel: ${footer.join(' | ')}`);
       assert(footer[0] === 'Daily Game: 0/10' && footer[1] === 'Daily Tokens Left: 300', `panel texts: ${footer.join(' | ')}`);
@@ -92,66 +90,45 @@ const tests: E2eTest[] = [
 
       // PVE through the pre-match screen
       await tap(page, `${QG}/PVECard/JoinButton`);
-      await page.waitForFunction(() => (window as W).__gameProbe!.find('Canvas/TopBar/Bullet/Value')?.text === '490', undefined, { timeout: 5000 });
-      const states: string[] = [];
-      const t0 = Date.now();
-      let shot = false;
-      while (Date.now() - t0 < 20000) {
-        const scene = await p.scene();
-        if (scene !== 'menu') break;
-        const s = await p.text('Canvas/LoadGame/StatusUI/Text');
-        if (s && states[states.length - 1] !== s) states.push(s);
-        if (!shot && s === 'GAME IS READY') { await screenshot(page, 'menu-5-pre-match'); shot = true; }
-        await page.waitForTimeout(100);
-      }
+      await waitText(page, 'Canvas/TopBar/Bullet/Value', '490');
+      const states = await watchPreMatch(page, 60_000, (s) => (s === 'GAME IS READY' ? screenshot(page, 'menu-5-pre-match') : undefined));
       log(`pre-match: ${states.join(' > ')}`);
       assert(states.includes('WAITING FOR OPPONENT') && states.includes('STARTING GAME'), `pre-match states: ${states.join(' > ')}`);
 
       // the battle: pick hands until the end screen opens
-      await waitScene(page, 'game', 20000);
+      await waitScene(page, 'game');
       log('battle scene running');
       await screenshot(page, 'menu-6-battle');
       const END = 'Canvas/EndScreen/Panel';
       const tStart = Date.now();
       let picks = 0;
-      while (Date.now() - tStart < 180_000) {
-        if (await p.shown(END)) break;
-        const button = `Canvas/OptionUI/Buttons/Button${picks % 3}`;
-        if (await p.shown(button)) {
-          await tap(page, button).catch(() => {});
-          picks += 1;
-          await page.waitForTimeout(600);
-        }
-        await page.waitForTimeout(250);
-      }
+      while (picks < 40 && await playHand(page, picks % 3, { ms: 120_000 }) === 'played') picks += 1;
       assert(await p.shown(END), 'the end screen never opened');
       log(`end screen after ${Math.round((Date.now() - tStart) / 1000)} s and ${picks} hand presses`);
-      await waitShown(page, 'Canvas/EndScreen/Panel/Buttons/BackButton', 15000).catch(() => {});
-      await page.waitForTimeout(6500);
-      const rewards = await page.evaluate(() => {
+      await waitStill(page, `${END}/Buttons/BackButton`, 30_000);
+      const rewards = await waitUntil(page, 'the end screen\'s rewards', () => {
         const pr = (window as W).__gameProbe!;
         const out: string[] = [];
         for (const b of ['WinUI', 'LoseUI']) {
-          if (!pr.find(`Canvas/EndScreen/Panel/SingleUI/${b}`)?.active) continue;
+          if (!pr.find(`Canvas/EndScreen/Panel/SingleUI/${b}/Rewards`)?.active) continue;
           out.push(b, pr.find(`Canvas/EndScreen/Panel/SingleUI/${b}/Rewards/BulletText`)?.text ?? '?', pr.find(`Canvas/EndScreen/Panel/SingleUI/${b}/Rewards/ZuvoText`)?.text ?? '?');
         }
         return out;
-      });
+      }, { until: (r) => r.length === 3 && /^x\d/.test(r[1]) }).catch(() => [] as string[]);
       log(`end screen board: ${rewards.join(' ')}`);
       await screenshot(page, 'menu-7-end-screen');
       assert(rewards.length === 3 && /^x\d/.test(rewards[1]), `end screen rewards: ${rewards.join(' ')}`);
 
       // back to the menu
       await tap(page, 'Canvas/EndScreen/Panel/Buttons/BackButton');
-      await waitScene(page, 'menu', 20000);
-      await page.waitForTimeout(1500);
-      const after = Number(await p.text('Canvas/TopBar/Bullet/Value'));
+      await waitScene(page, 'menu');
       await tap(page, 'Canvas/BottomBar/PlayButton');
-      await waitShown(page, QG);
-      await page.waitForTimeout(900);
+      await waitQuickGames(page);
+      await waitStill(page, `${QG}/PVECard/JoinButton`);
       await screenshot(page, 'menu-9-quick-games-after');
       await tap(page, `${QG}/CloseButton`);
-      await page.waitForTimeout(400);
+      await waitHidden(page, QG);
+      const after = Number(await p.text('Canvas/TopBar/Bullet/Value'));
       const doc = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}'));
       log(`back in the menu: bullets ${after}, games played ${doc.totalGame}, Nick's power ${doc.ListCharacter?.[0]?.power}`);
       assert(after >= 490, `balance after the game: ${after}`);
@@ -182,12 +159,10 @@ const tests: E2eTest[] = [
       await enterMenuOffline(page, log);
       assert(await p.shown('Canvas/TeamModeUI'), 'team mode is not shown');
       assert(await p.text('Canvas/BottomBar/ModeButton/Label') === 'SINGLE', 'mode caption in team mode');
-      await page.waitForTimeout(1200);
       await tap(page, 'Canvas/BottomBar/PlayButton');
-      await waitShown(page, QG);
-      await page.waitForFunction((q) => !(window as W).__gameProbe!.find(`${q}/LoadingUI`)?.active, QG, { timeout: 5000 });
+      await waitQuickGames(page);
       await tap(page, `${QG}/PVECard/JoinButton`);
-      await page.waitForFunction(() => /Valid Team/.test((window as W).__gameProbe!.find('GlobalNode/OverlayCanvas/LogPanel/LogText')?.text ?? ''), undefined, { timeout: 3000 });
+      await waitToast(page, /Valid Team/);
       assert(await p.text('Canvas/TopBar/Bullet/Value') === '800', 'a refused start took the fee');
       await tap(page, `${QG}/CloseButton`);
 
@@ -199,17 +174,16 @@ const tests: E2eTest[] = [
       });
       await page.reload();
       await enterMenuOffline(page, log);
-      await page.waitForTimeout(1500);
+      await waitStill(page, 'Canvas/TeamModeUI/Spot2/InfoButton');
       await screenshot(page, 'menu-10-team-mode');
       await tap(page, 'Canvas/BottomBar/PlayButton');
-      await waitShown(page, QG);
-      await page.waitForFunction((q) => !(window as W).__gameProbe!.find(`${q}/LoadingUI`)?.active, QG, { timeout: 5000 });
+      await waitQuickGames(page);
       await tap(page, `${QG}/PVECard/JoinButton`);
-      await page.waitForFunction(() => (window as W).__gameProbe!.find('Canvas/LoadGame/StatusUI/Text')?.text === 'GAME IS READY', undefined, { timeout: 12000, polling: 100 });
+      await waitText(page, 'Canvas/LoadGame/StatusUI/Text', 'GAME IS READY', 30_000);
       assert(await p.shown('Canvas/LoadGame/LoadingGameUI/TeamUI'), 'the team versus layout is not shown');
       await screenshot(page, 'menu-11-team-versus');
       assert(await p.text('Canvas/TopBar/Bullet/Value') === '790', 'the PVE fee');
-      await waitScene(page, 'game', 20000);
+      await waitScene(page, 'game');
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
     },

@@ -97,6 +97,43 @@ const callGame = (page: Page, component: string, method: string) =>
 
 const tests: E2eTest[] = [
   {
+    name: 'the splash shows its three circles and leaves before the loading screen shows through',
+    timeoutMs: 40_000,
+    async run({ newPage, screenshot, log }) {
+      const page = await newPage('/?splash=2500');
+      await page.waitForSelector('#splash .splash-mark span');
+      const circles = await page.evaluate(async () => {
+        const spans = [...document.querySelectorAll<HTMLElement>('#splash .splash-mark span')];
+        await Promise.all(spans.flatMap((s) => s.getAnimations().map((a) => a.finished)));
+        return spans.map((s) => {
+          const r = s.getBoundingClientRect();
+          const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return { name: s.className, width: Math.round(r.width), onTop: top === s };
+        });
+      });
+      await screenshot(page, 'newplayer-splash');
+      assert(circles.length === 3 && circles.every((c) => c.width >= 80 && c.onTop), `splash circles: ${JSON.stringify(circles)}`);
+
+      // Frame by frame while the splash leaves: its title is only drawn while its backdrop still hides the loading screen.
+      const frames = await page.evaluate(() => new Promise<{ splash: number; title: number }[]>((resolve) => {
+        const out: { splash: number; title: number }[] = [];
+        const frame = () => {
+          const splash = document.getElementById('splash');
+          const title = splash?.querySelector('.splash-title');
+          if (!splash || !title) { resolve(out); return; }
+          if (splash.classList.contains('gone')) out.push({ splash: Number(getComputedStyle(splash).opacity), title: Number(getComputedStyle(title).opacity) });
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }));
+      log(`splash leaving: ${frames.map((f) => `${f.splash.toFixed(2)}/${f.title.toFixed(2)}`).join(' ')}`);
+      assert(frames.length > 0, 'the splash was not seen leaving');
+      const ghost = frames.filter((f) => f.title > 0.05 && f.splash < 0.95);
+      assert(ghost.length === 0, `the splash title shows over the loading screen: ${JSON.stringify(ghost)}`);
+      await waitScene(page, 'login');
+    },
+  },
+  {
     name: 'no label of the login, menu, pre-match and battle screens overflows its frame',
     timeoutMs: 180_000,
     async run(ctx) {
@@ -181,6 +218,54 @@ const tests: E2eTest[] = [
     },
   },
   {
+    name: 'the side menu gives way to the profile card, and the settings at volume 0 leave the captions readable',
+    timeoutMs: 60_000,
+    async run({ newPage, screenshot, log }) {
+      const page = await newPage('/?debug=1&splash=0');
+      await waitScene(page, 'login');
+      await seedPlayer(page);
+      await page.reload();
+      await enterMenuOffline(page, log, 1000);
+      const S = 'Canvas/Settings';
+      const [menuButton] = await boxes(page, S, 'MenuButton');
+      const bar = [...await boxes(page, 'Canvas/TopBar', 'ClaimButton'), ...await boxes(page, 'Canvas/TopBar', 'Power')];
+      assert(menuButton && bar.length === 2 && bar.every((b) => !overlap(b, menuButton)), `the menu button covers the top bar: ${JSON.stringify({ menuButton, bar })}`);
+
+      await tap(page, `${S}/MenuButton`);
+      await waitShown(page, `${S}/MenuUI/Sheet`);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'newplayer-menu-side-menu');
+      await tap(page, `${S}/MenuUI/Sheet/ProfileButton`);
+      await waitShown(page, `${CARD}/CloseButton`);
+      await page.waitForTimeout(500);
+      assert(!(await probe(page).shown(`${S}/MenuUI`)), 'the side menu stays open behind the profile card');
+      await screenshot(page, 'newplayer-menu-profile-card');
+      await tap(page, `${CARD}/CloseButton`);
+      await page.waitForTimeout(400);
+
+      await tap(page, 'Canvas/SideBarLeft/SettingButton');
+      const SU = `${S}/SettingUI/Panel`;
+      await waitShown(page, SU);
+      for (const row of ['Music', 'Sound']) {
+        const [track] = await boxes(page, `${SU}/${row}`, 'Slider');
+        await page.mouse.click(track.x + 1, track.y + track.height / 2);
+      }
+      await page.waitForTimeout(300);
+      for (const row of ['Music', 'Sound']) {
+        const [handle] = await boxes(page, `${SU}/${row}`, 'Handle');
+        const [caption] = await boxes(page, `${SU}/${row}`, 'Caption');
+        const [track] = await boxes(page, `${SU}/${row}`, 'Slider');
+        assert(handle.x < track.x + 10, `the ${row} handle did not go to 0: ${JSON.stringify({ handle, track })}`);
+        const text = await page.evaluate((p) => {
+          const n = (window as W).__gameProbe!.find(p);
+          return n?.text ?? '';
+        }, `${SU}/${row}/Caption`);
+        log(`${row}: caption "${text}" ${JSON.stringify(caption)}, handle ${JSON.stringify(handle)}`);
+      }
+      await screenshot(page, 'newplayer-settings-volume-0');
+    },
+  },
+  {
     name: 'a press fires only the control it began on; the "?" opens the help page the game serves',
     timeoutMs: 60_000,
     async run({ newPage, screenshot, pageErrors }) {
@@ -252,7 +337,9 @@ const tests: E2eTest[] = [
       // the item store
       assert(await callGame(page, 'CoinStore', 'showItemStore'), 'no item store in the menu');
       await waitShown(page, `${TILES}/pack1`);
-      await page.waitForTimeout(600);
+      await page.waitForFunction((t) => !(window as W).__gameProbe!.find(t)?.active, TOAST, { timeout: 8000, polling: 100 });
+      await page.waitForTimeout(300);
+      assert(await probe(page).text(`${ST}/ItemBoard/Ribbon/Title`) === 'ITEM STORE', 'the ITEMS tab is not titled ITEM STORE');
       await screenshot(page, 'newplayer-item-store');
       await tap(page, `${TILES}/pack1/BuyIAP`);
       await waitShown(page, INFO, 3000);

@@ -2,13 +2,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { enterMenuOffline, probe, tap, waitScene, waitShown, type W } from './steps';
+import { TOAST, enterMenuOffline, probe, tap, waitHidden, waitScene, waitShown, waitStill, waitText, waitToast, waitUntil, type W } from './steps';
 
 type CallProbe = { call(component: string, method: string): boolean; where(path: string): { x: number; y: number } | null };
 const CARD = 'Canvas/PlayerInfo/InfoUI/Panel';
 const COL = 'Canvas/CharacterCollection/CollectionUI/Panel';
 const ROWS = `${COL}/HistoryPage/Holder/View/Content`;
-const TOAST = 'GlobalNode/OverlayCanvas/LogPanel/LogText';
 const JSQR = readFileSync(fileURLToPath(new URL('../node_modules/jsqr/dist/jsQR.js', import.meta.url)), 'utf8');
 
 /** A player with one character and three recorded games, as the stored debug documents hold them. */
@@ -65,11 +64,11 @@ const tests: E2eTest[] = [
       // the card, as the settings menu opens it
       const opened = await page.evaluate(() => (window as unknown as { __gameProbe: CallProbe }).__gameProbe.call('PlayerInfoSC', 'showPlayerInfo'));
       assert(opened, 'no profile card in the menu');
-      await waitShown(page, `${CARD}/QR/Backing`, 5000);
-      await page.waitForFunction(() => !(window as W).__gameProbe!.find('GlobalNode/OverlayCanvas/Loading')?.active, undefined, { timeout: 4000 }).catch(() => {});
-      await page.waitForTimeout(500);
+      await waitShown(page, `${CARD}/QR/Backing`);
+      await waitHidden(page, 'GlobalNode/OverlayCanvas/Loading');
+      await waitText(page, `${CARD}/Name`, 'Profile Tester');
+      await waitStill(page, `${CARD}/QR/Backing`);
       await screenshot(page, 'profile-1-card');
-      assert((await p.text(`${CARD}/Name`)) === 'Profile Tester', `name: ${await p.text(`${CARD}/Name`)}`);
       const uid = (await p.text(`${CARD}/UID`)) ?? '';
       assert(/^UID: .+/.test(uid), `uid label: ${uid}`);
       assert(/^REF LINK : .{10}\.\.\.\.\.\.$/.test((await p.text(`${CARD}/RefLink`)) ?? ''), 'referral label');
@@ -78,38 +77,37 @@ const tests: E2eTest[] = [
       assert(code && code.startsWith(`${new URL(page.url()).origin}/?friend&id=`) && code.length > 40, `the code reads ${code}`);
 
       await tap(page, `${CARD}/CopyUIDButton`);
-      await page.waitForFunction((t) => (window as W).__gameProbe!.find(t)?.text === 'Copied User ID', TOAST, { timeout: 3000 });
+      await waitToast(page, 'Copied User ID');
       await screenshot(page, 'profile-2-copied');
-      // the referral history from the stored document
-      await page.waitForTimeout(4200);
+      // the referral history from the stored document, once the toast no longer covers its button
+      await waitHidden(page, 'GlobalNode/OverlayCanvas/LogPanel');
       await tap(page, `${CARD}/RefHistoryButton`);
       const REFS = 'Canvas/PlayerInfo/InfoUI/RefStatUI/Panel/View/Content';
-      await waitShown(page, `${REFS}/refItem_1`, 3000);
-      await page.waitForTimeout(300);
+      await waitShown(page, `${REFS}/refItem_1`);
+      await waitStill(page, `${REFS}/refItem_1`);
       await screenshot(page, 'profile-2b-referrals');
       assert((await p.text(`${REFS}/refItem_0/ID`)) === 'ref-pl...' && (await p.text(`${REFS}/refItem_1/Date`)) === "''", 'referral rows');
       await tap(page, 'Canvas/PlayerInfo/InfoUI/RefStatUI/Panel/CloseButton');
-      await page.waitForTimeout(300);
+      await waitHidden(page, 'Canvas/PlayerInfo/InfoUI/RefStatUI');
       await tap(page, `${CARD}/CloseButton`);
-      await page.waitForFunction((c) => !(window as W).__gameProbe!.find(c)?.active, CARD, { timeout: 3000 });
+      await waitHidden(page, CARD);
 
       // the match history of the character board
       await tap(page, 'Canvas/SideBarRight/FightersButton');
-      await waitShown(page, `${COL}/Tabs/HistoryTab`, 5000);
-      await page.waitForTimeout(500);
       await tap(page, `${COL}/Tabs/HistoryTab`);
-      await waitShown(page, `${COL}/HistoryPage/Holder`, 3000);
-      await page.waitForTimeout(1800);
-      const shownRows = await page.evaluate((r) => {
-        const pr = (window as W).__gameProbe!;
-        return (pr.children(r) ?? []).map((n) => ['Rank', 'Name', 'Win', 'Date'].map((c) => pr.find(`${r}/${n}/${c}`)?.text ?? '?'));
-      }, ROWS);
-      log('history rows on screen:', JSON.stringify(shownRows));
-      assert(JSON.stringify(shownRows) === JSON.stringify([
+      await waitShown(page, `${COL}/HistoryPage/Holder`);
+      const expected = JSON.stringify([
         ['2', 'Tournament R...', '120', '11/20/2026'],
         ['\'\'', 'Middle Match', '-25', '7/14/2026'],
         ['\'\'', 'Oldest Oppon...', '50', '3/5/2026'],
-      ]), 'the history shows the stored games newest first');
+      ]);
+      // the rows come in one by one: the list read is the one it settles on
+      const shownRows = await waitUntil(page, 'the stored games newest first in the history', (r) => {
+        const pr = (window as W).__gameProbe!;
+        return (pr.children(r) ?? []).map((n) => ['Rank', 'Name', 'Win', 'Date'].map((c) => pr.find(`${r}/${n}/${c}`)?.text ?? '?'));
+      }, { arg: ROWS, until: (rows) => JSON.stringify(rows) === expected });
+      log('history rows on screen:', JSON.stringify(shownRows));
+      await waitStill(page, `${COL}/HistoryPage/Holder`);
       await screenshot(page, 'profile-3-history');
       assert(pageErrors.length === 0, `page errors: ${pageErrors.join(' | ')}`);
     },

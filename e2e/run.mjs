@@ -6,8 +6,8 @@
  * Prints "N passed, M failed" and exits non-zero on any failure or when Chromium is missing.
  *   node e2e/run.mjs [--skip-art] [--no-build] [startup ...]
  */
-import { mkdirSync, readdirSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { root, buildAll } from '../scripts/build.mjs';
 import { importTs, serveGame } from '../scripts/serve.mjs';
 
@@ -30,6 +30,7 @@ async function main() {
   }
   if (!args.includes('--no-build')) await buildAll({ art: !args.includes('--skip-art') });
   mkdirSync(shotsDir, { recursive: true });
+  rmSync(join(shotsDir, 'failed'), { recursive: true, force: true });
 
   const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort()
     .filter((f) => only.length === 0 || only.some((o) => f.startsWith(o)));
@@ -38,6 +39,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   let passed = 0;
   let failed = 0;
+  const timings = [];
+  const suiteStarted = Date.now();
   try {
     for (const file of files) {
       let tests;
@@ -51,19 +54,17 @@ async function main() {
       for (const t of tests) {
         const label = `${basename(file, '.e2e.ts')}: ${t.name}`;
         const started = Date.now();
-        const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-        // Test files are compiled with kept function names; functions sent into the page need the helper.
-        await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f);' });
         const pageErrors = [];
+        const watched = watchPages(pageErrors);
+        const context = await watched.newContext(browser);
         const ctx = {
           browser, baseUrl: server.url, serverKind: server.kind,
           async newPage(path = '/') {
             const page = await context.newPage();
-            page.on('pageerror', (e) => pageErrors.push(String(e)));
-            page.on('console', (m) => { if (m.type() === 'error') pageErrors.push(m.text()); });
             await page.goto(new URL(path, `${server.url}/`).href);
             return page;
           },
+          newContext: () => watched.newContext(browser),
           async screenshot(page, name) {
             const path = join(shotsDir, `${name}.png`);
             await page.screenshot({ path });
@@ -72,16 +73,19 @@ async function main() {
           pageErrors,
           log: (...m) => console.log('   ', ...m),
         };
+        globalThis[RETRIED] = [];
         try {
           await withTimeout(t.run(ctx), t.timeoutMs ?? 120000, label);
           passed++;
-          console.log(`  ok   ${label} (${Date.now() - started} ms)`);
+          console.log(`  ok   ${label} (${Date.now() - started} ms)${retriedNote()}`);
         } catch (err) {
           failed++;
-          console.log(`  FAIL ${label}: ${err?.stack ?? err}`);
+          console.log(`  FAIL ${label} (${Date.now() - started} ms)${retriedNote()}: ${err?.stack ?? err}`);
           if (pageErrors.length) console.log(`       page errors:\n       ${pageErrors.slice(0, 10).join('\n       ')}`);
+          for (const saved of await watched.saveFailure(join(shotsDir, 'failed', slug(label)))) console.log(`       saved ${saved}`);
         } finally {
-          await context.close().catch(() => {});
+          timings.push([label, Date.now() - started]);
+          await watched.closeAll();
         }
       }
     }
@@ -89,8 +93,77 @@ async function main() {
     await browser.close().catch(() => {});
     await server.close().catch(() => {});
   }
+  const slowest = [...timings].sort((a, b) => b[1] - a[1]).slice(0, 5);
+  console.log(`\nbrowser tests took ${((Date.now() - suiteStarted) / 1000).toFixed(1)} s; the slowest:`);
+  for (const [label, ms] of slowest) console.log(`  ${(ms / 1000).toFixed(1).padStart(6)} s  ${label}`);
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+/** Steps done again or another way during the running test (e2e/steps.ts `retried`). */
+const RETRIED = Symbol.for('e2e.retried');
+function retriedNote() {
+  const list = globalThis[RETRIED] ?? [];
+  return list.length ? ` [retried: ${list.join('; ')}]` : '';
+}
+
+const slug = (label) => label.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);
+
+/**
+ * The browser contexts of one test and every page opened in them, with each page's console kept, so
+ * a failure can save a screenshot of every page still open and the console of every page.
+ */
+function watchPages(pageErrors) {
+  const contexts = [];
+  const pages = [];
+  return {
+    async newContext(browser) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+      // Test files are compiled with kept function names; functions sent into the page need the helper.
+      await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f);' });
+      context.on('page', (page) => {
+        const entry = { page, lines: [] };
+        pages.push(entry);
+        const n = pages.length;
+        const at = () => new Date().toISOString().slice(11, 23);
+        page.on('console', (m) => {
+          entry.lines.push(`${at()} ${m.type()}: ${m.text()}`);
+          if (m.type() === 'error') pageErrors.push(pages.length > 1 ? `page ${n}: ${m.text()}` : m.text());
+        });
+        page.on('pageerror', (e) => {
+          entry.lines.push(`${at()} uncaught: ${e?.stack ?? e}`);
+          pageErrors.push(pages.length > 1 ? `page ${n}: ${e}` : String(e));
+        });
+        page.on('framenavigated', (f) => { if (f === page.mainFrame()) entry.lines.push(`${at()} navigated to ${f.url()}`); });
+        page.on('close', () => entry.lines.push(`${at()} closed`));
+      });
+      contexts.push(context);
+      return context;
+    },
+    /** Writes <base>[-n].png of each open page and <base>[-n].console.txt of each page; returns the paths. */
+    async saveFailure(base) {
+      mkdirSync(dirname(base), { recursive: true });
+      const saved = [];
+      for (let i = 0; i < pages.length; i++) {
+        const { page, lines } = pages[i];
+        const stem = pages.length > 1 ? `${base}-${i + 1}` : base;
+        if (!page.isClosed()) {
+          try {
+            await page.screenshot({ path: `${stem}.png`, timeout: 10000 });
+            saved.push(`${stem}.png`);
+          } catch (err) {
+            saved.push(`(no screenshot of page ${i + 1}: ${String(err).split('\n')[0]})`);
+          }
+        }
+        writeFileSync(`${stem}.console.txt`, `${page.isClosed() ? '' : `${page.url()}\n`}${lines.join('\n')}\n`);
+        saved.push(`${stem}.console.txt`);
+      }
+      return saved;
+    },
+    async closeAll() {
+      for (const c of contexts) await c.close().catch(() => {});
+    },
+  };
 }
 
 function withTimeout(promise, ms, label) {

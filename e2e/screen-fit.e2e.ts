@@ -1,17 +1,17 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eTest } from './types';
+import { tap, waitScene, waitStill, waitUntil, type W } from './steps';
 
-type W = Window & { __gameProbe?: { scene(): string; shell(): { switching: boolean }; where(path: string): { x: number; y: number } | null } };
 
 /** The login screen's buttons nearest the left and right edges, and the entry buttons. */
 const EDGE_NODES = ['Canvas/Entry/LoginButton', 'Canvas/Entry/GuestButton'];
 
-async function canvasBox(page: Page) {
-  return page.evaluate(() => {
-    const r = document.getElementById('GameCanvas')!.getBoundingClientRect();
-    return { left: r.left, top: r.top, width: r.width, height: r.height };
-  });
+/** The canvas's box on the page (run in the page). */
+function canvasRect() {
+  const r = document.getElementById('GameCanvas')!.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
+const canvasBox = (page: Page) => page.evaluate(canvasRect);
 
 const tests: E2eTest[] = [
   {
@@ -20,12 +20,10 @@ const tests: E2eTest[] = [
     async run({ newPage, screenshot, pageErrors }) {
       const page = await newPage('/?debug=1&splash=0');
       await page.setViewportSize({ width: 1024, height: 768 });
-      await page.waitForFunction(() => {
-        const p = (window as W).__gameProbe;
-        return p?.scene() === 'login' && !p.shell().switching;
-      }, undefined, { timeout: 30_000, polling: 100 });
-      await page.waitForTimeout(500);
-      const box = await canvasBox(page);
+      await waitScene(page, 'login');
+      // the canvas follows the window at its next resize pass
+      const box = await waitUntil(page, 'the canvas fitted to 1024 x 768', canvasRect, { until: (b) => b.width === 1024 });
+      await waitStill(page, EDGE_NODES[1]);
       assert(Math.abs(box.width / box.height - 1080 / 640) < 0.01, `canvas ${box.width} x ${box.height} is not 1080:640`);
       assert(box.width === 1024 && Math.abs(box.top - (768 - box.height) / 2) <= 1, `canvas not centred: ${JSON.stringify(box)}`);
       for (const path of EDGE_NODES) {
@@ -33,13 +31,12 @@ const tests: E2eTest[] = [
         assert(at && at.x > 0 && at.x < 1024 && at.y > box.top && at.y < box.top + box.height, `${path} is off the page: ${JSON.stringify(at)}`);
       }
       await screenshot(page, 'screen-fit-4x3-login');
-      const guest = await page.evaluate(() => (window as W).__gameProbe!.where('Canvas/Entry/GuestButton'));
-      await page.mouse.click(guest!.x, guest!.y);
-      await page.waitForFunction(() => (window as W).__gameProbe?.scene() === 'menu', undefined, { timeout: 10_000, polling: 100 });
+      await tap(page, 'Canvas/Entry/GuestButton');
+      await waitScene(page, 'menu');
       // back to a wide window: the canvas fills it again
       await page.setViewportSize({ width: 1280, height: 720 });
-      await page.waitForTimeout(300);
-      const wide = await canvasBox(page);
+      const wide = await waitUntil(page, 'the canvas fitted to 1280 x 720', canvasRect, { until: (b) => b.width === 1280 && b.height === 720 })
+        .catch(() => canvasBox(page));
       assert(wide.width === 1280 && wide.height === 720, `wide canvas ${wide.width} x ${wide.height}`);
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);

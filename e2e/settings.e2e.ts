@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { enterMenuOffline, probe, tap, waitScene, waitShown, type W } from './steps';
+import { enterMenuOffline, probe, tap, waitHidden, waitScene, waitShown, waitStill, waitUntil, type W } from './steps';
 
 const ST = 'Canvas/Settings';
 const SU = `${ST}/SettingUI/Panel`;
@@ -19,7 +19,12 @@ async function enterMenu(page: Page, log: E2eContext['log']): Promise<void> {
   await enterMenuOffline(page, log);
 }
 
-const storedSound = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('sound') ?? 'null') as { music: number; sfx: number } | null);
+type Sound = { music: number; sfx: number } | null;
+const storedSound = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('sound') ?? 'null') as Sound);
+
+/** Waits until the stored sound settings hold what `until` asks; returns them. */
+const waitSound = (page: Page, what: string, until: (s: Sound) => boolean) =>
+  waitUntil(page, what, () => JSON.parse(localStorage.getItem('sound') ?? 'null') as Sound, { until });
 
 const tests: E2eTest[] = [
   {
@@ -30,15 +35,13 @@ const tests: E2eTest[] = [
       await enterMenu(page, log);
       const p = probe(page);
       await tap(page, 'Canvas/SideBarLeft/SettingButton');
-      await waitShown(page, `${ST}/SettingUI`);
-      await page.waitForTimeout(400);
+      await waitStill(page, `${SU}/CloseButton`);
       await screenshot(page, 'settings-1-panel');
       assert(await p.shown(`${SU}/Music/OnButton/Lit`), 'music ON is not lit at volume 1');
       assert(await p.shown(`${SU}/FullscreenButton`) && !(await p.shown(`${SU}/ExitButton`)), 'a computer page shows EXIT GAME');
 
       await tap(page, `${SU}/Music/OffButton`);
-      await page.waitForTimeout(400);
-      assert((await storedSound(page))?.music === 0, `music OFF not stored: ${JSON.stringify(await storedSound(page))}`);
+      await waitSound(page, 'music OFF stored', (s) => s?.music === 0);
       assert(await p.shown(`${SU}/Music/OffButton/Lit`), 'music OFF is not lit');
 
       // A click at a quarter of the sound track sets about a quarter.
@@ -47,20 +50,17 @@ const tests: E2eTest[] = [
       assert(at && knob, 'the sound slider is not on screen');
       const halfWidth = knob.x - at.x;
       await page.mouse.click(at.x - halfWidth / 2, at.y);
-      await page.waitForTimeout(400);
-      const sfx = (await storedSound(page))?.sfx ?? -1;
+      const sfx = (await waitSound(page, 'a sound volume of about a quarter stored', (s) => !!s && s.sfx > 0.15 && s.sfx < 0.35))?.sfx ?? -1;
       assert(sfx > 0.15 && sfx < 0.35, `sound slider stored ${sfx}`);
       await screenshot(page, 'settings-2-changed');
 
       await tap(page, `${SU}/CloseButton`);
-      await page.waitForTimeout(300);
+      await waitHidden(page, `${ST}/SettingUI`);
       await tap(page, `${ST}/MenuButton`);
-      await waitShown(page, `${ST}/MenuUI`);
-      await page.waitForTimeout(400);
+      await waitStill(page, `${ST}/MenuUI/Sheet/SettingsButton`);
       await screenshot(page, 'settings-3-side-menu');
       await tap(page, `${ST}/MenuUI/Sheet/SettingsButton`);
-      await waitShown(page, `${ST}/SettingUI`);
-      await page.waitForTimeout(300);
+      await waitStill(page, `${SU}/CloseButton`);
       assert(!(await p.shown(`${SU}/Sound/OnButton/Lit`)) && !(await p.shown(`${SU}/Sound/OffButton/Lit`)),
         'a sound volume between 0 and 1 lights a state');
 

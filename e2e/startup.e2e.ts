@@ -1,4 +1,5 @@
 import { assert, waitFor, type E2eTest } from './types';
+import { waitStill, waitText, waitUntil } from './steps';
 
 interface Sample { t: number; progress: number; label: string }
 type ProbeWindow = Window & {
@@ -59,7 +60,7 @@ const tests: E2eTest[] = [
       const guest = await probe('Canvas/Entry/GuestButton');
       assert(login?.active && login.text === 'LOGIN WITH ACCOUNT', `login button: ${JSON.stringify(login)}`);
       assert(guest?.active && guest.text === 'PLAY AS GUEST', `guest button: ${JSON.stringify(guest)}`);
-      await page.waitForTimeout(600);
+      await waitStill(page, 'Canvas/Entry/GuestButton');
       await screenshot(page, 'startup-3-login');
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
@@ -75,6 +76,7 @@ const tests: E2eTest[] = [
       await page.evaluate(() => (window as ProbeWindow).__gameProbe!.loadScene('menu'));
       const during = await page.evaluate(() => (window as ProbeWindow).__gameProbe!.shell());
       assert(during.currentScene === 'menu' && during.switching, `switch state: ${JSON.stringify(during)}`);
+      // The transit's own closing time (a screenshot of it closed; nothing is read from it).
       await page.waitForTimeout(520);
       await screenshot(page, 'transit-1-closed');
       await waitFor(page, () => !(window as ProbeWindow).__gameProbe!.shell().switching, 10000);
@@ -92,20 +94,23 @@ const tests: E2eTest[] = [
       // Window blur starts the frame-rate loop on the worker timers, focus ends it.
       const frames = () => page.evaluate(() => (window as ProbeWindow).__gameProbe!.frames());
       await page.evaluate(() => { window.dispatchEvent(new Event('blur')); window.dispatchEvent(new Event('blur')); });
-      await page.waitForTimeout(200);
-      const blurred = await frames();
-      assert(blurred.workerTimers && blurred.blurLoop && blurred.frameRate === 40, `after blur: ${JSON.stringify(blurred)}`);
+      const blurred = await waitUntil(page, 'the blur loop on the worker timers', () => (window as ProbeWindow).__gameProbe!.frames(),
+        { until: (f) => f.workerTimers && f.blurLoop });
+      assert(blurred.frameRate === 40, `after blur: ${JSON.stringify(blurred)}`);
       await page.evaluate(() => window.dispatchEvent(new Event('focus')));
       const focused = await frames();
       assert(!focused.blurLoop && focused.frameRate === 40, `after focus: ${JSON.stringify(focused)}`);
+      const notice = () => {
+        const seen = (id: string) => {
+          const el = document.getElementById(id);
+          return !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+        };
+        return { rotate: seen('iconrota'), canvas: seen('GameCanvas') };
+      };
       await page.setViewportSize({ width: 400, height: 800 });
-      await page.waitForTimeout(1300);
-      assert(await page.isVisible('#iconrota'), 'the rotate notice is hidden in portrait');
-      assert(!(await page.isVisible('#GameCanvas')), 'the canvas is shown in portrait');
+      await waitUntil(page, 'the rotate notice instead of the canvas in portrait', notice, { until: (v) => v.rotate && !v.canvas });
       await page.setViewportSize({ width: 1280, height: 720 });
-      await page.waitForTimeout(1300);
-      assert(!(await page.isVisible('#iconrota')), 'the rotate notice stays in landscape');
-      assert(await page.isVisible('#GameCanvas'), 'the canvas stays hidden in landscape');
+      await waitUntil(page, 'the canvas instead of the rotate notice in landscape', notice, { until: (v) => !v.rotate && v.canvas });
     },
   },
   {
@@ -121,9 +126,7 @@ const tests: E2eTest[] = [
       ] as const;
       for (const [name, path, text] of cases) {
         await page.evaluate((n) => (window as ProbeWindow).__gameProbe!.overlay(n, true), name);
-        await page.waitForTimeout(250);
-        const node = await page.evaluate((p) => (window as ProbeWindow).__gameProbe!.find(p), path);
-        assert(node?.active && node.text === text, `${name}: ${JSON.stringify(node)}`);
+        await waitText(page, path, text);
         await screenshot(page, `overlay-${name}`);
         await page.evaluate((n) => (window as ProbeWindow).__gameProbe!.overlay(n, false), name);
       }

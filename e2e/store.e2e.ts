@@ -1,39 +1,9 @@
 import type { Page } from 'playwright-core';
-import { assert, type E2eContext, type E2eTest } from './types';
-import { enterMenuOffline } from './steps';
+import { assert, type E2eTest } from './types';
+import { TOAST, enterMenuOffline, probe, tap, waitHidden, waitFrames, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
 
-type Probe = {
-  scene(): string;
-  find(path: string): { name: string; active: boolean; text: string | null } | null;
-  shell(): { currentScene: string; switching: boolean; debug: boolean };
-  loadScene(name: string): void;
-  where(path: string): { x: number; y: number } | null;
-};
-type W = Window & { __gameProbe?: Probe };
-
-const text = async (page: Page, path: string) => (await page.evaluate((p) => (window as W).__gameProbe!.find(p), path))?.text ?? null;
-const shown = async (page: Page, path: string) => !!(await page.evaluate((p) => (window as W).__gameProbe!.find(p), path))?.active;
-
-async function tap(page: Page, path: string): Promise<void> {
-  const at = await page.evaluate((p) => (window as W).__gameProbe!.where(p), path);
-  assert(at, `"${path}" is not on screen`);
-  await page.mouse.click(at.x, at.y);
-}
-
-async function waitShown(page: Page, path: string, ms = 20000): Promise<void> {
-  await page.waitForFunction((p) => !!(window as W).__gameProbe?.find(p)?.active, path, { timeout: ms, polling: 100 });
-}
-
-async function waitHidden(page: Page, path: string, ms = 20000): Promise<void> {
-  await page.waitForFunction((p) => !(window as W).__gameProbe?.find(p)?.active, path, { timeout: ms, polling: 100 });
-}
-
-async function waitScene(page: Page, name: string, ms = 20000): Promise<void> {
-  await page.waitForFunction((n) => {
-    const pr = (window as W).__gameProbe;
-    return pr?.scene() === n && !pr.shell().switching;
-  }, name, { timeout: ms, polling: 100 });
-}
+const text = (page: Page, path: string) => probe(page).text(path);
+const shown = (page: Page, path: string) => probe(page).shown(path);
 
 const ST = 'Canvas/CharacterStore/StoreUI/Panel';
 const INFO = 'Canvas/CharacterStore/InfoUI/Panel';
@@ -48,47 +18,44 @@ const tests: E2eTest[] = [
     async run({ newPage, screenshot, log, pageErrors }) {
       const page = await newPage('/?debug=1&splash=0');
       await enterMenuOffline(page, log);
-      await waitShown(page, 'Canvas/StartReward/PopupUI/Panel/Finger', 6000);
+      await waitShown(page, 'Canvas/StartReward/PopupUI/Panel/Finger');
       await tap(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton');
-      await waitShown(page, 'Canvas/TutShopUI/FingerShop', 4000);
-      await page.waitForTimeout(1200);
+      await waitShown(page, 'Canvas/TutShopUI/FingerShop');
       await tap(page, 'Canvas/TutShopUI/ShopButton');
-      await waitShown(page, `${TILES}/Tile_0`);
-      await page.waitForTimeout(900);
+      await waitShown(page, `${TILES}/Tile_0/Finger`);
+      await waitStill(page, `${TILES}/Tile_0`);
       await screenshot(page, 'store-1-tutorial-store');
       assert(await shown(page, `${TILES}/Tile_0/Finger`), 'no finger on Nick');
 
-      // another kind does not respond during the tutorial
-      await tap(page, `${TILES}/Tile_3`);
-      await page.waitForTimeout(300);
+      // another kind does not respond during the tutorial (a tap acts within its frame)
+      await tap(page, `${TILES}/Tile_3`, { allow: ['disabled'] });
+      await waitFrames(page, 3);
       assert(!(await shown(page, INFO)), 'Emma opened during the tutorial');
       await tap(page, `${TILES}/Tile_0`);
-      await waitShown(page, INFO);
-      await page.waitForTimeout(600);
-      assert(await text(page, `${INFO}/Name`) === 'NICK', 'info name');
+      await waitText(page, `${INFO}/Name`, 'NICK');
       assert(await text(page, `${INFO}/ClassLine`) === 'CHARACTER CLASS: 1', 'class line');
+      await waitStill(page, `${INFO}/StoreButton`);
       await screenshot(page, 'store-2-info-panel');
 
       await tap(page, `${INFO}/StoreButton`);
-      await waitShown(page, FX);
-      await page.waitForTimeout(700);
+      await waitShown(page, `${FX}/FingerClose`);
+      await waitStill(page, `${FX}/CloseButton`);
       await screenshot(page, 'store-3-reveal');
-      await waitShown(page, `${FX}/FingerClose`, 4000);
       assert(await text(page, 'Canvas/TopBar/Bullet/Value') === '500', `balance after buying Nick: ${await text(page, 'Canvas/TopBar/Bullet/Value')}`);
       await tap(page, `${FX}/CloseButton`);
       await waitShown(page, `${ST}/FingerBack`);
       await tap(page, `${ST}/BackTutButton`);
-      await waitShown(page, 'Canvas/TutShopUI/PlayButton');
+      await waitStill(page, 'Canvas/TutShopUI/PlayButton');
       assert(await text(page, 'Canvas/SingleModeUI/Spot/Plate/Name') === 'NICK', 'the spot does not show Nick');
-      await page.waitForTimeout(500);
       await screenshot(page, 'store-4-back-in-menu');
       await tap(page, 'Canvas/TutShopUI/PlayButton');
       await waitShown(page, 'Canvas/QuickGameUI/Panel/PVECard/Finger');
-      await tap(page, 'Canvas/QuickGameUI/Panel/PVPCard/JoinButton');
-      await page.waitForTimeout(300);
+      // PVP does not start during the tutorial; the PVE game does, and takes its fee
+      await tap(page, 'Canvas/QuickGameUI/Panel/PVPCard/JoinButton', { allow: ['disabled'] });
+      await waitFrames(page, 3);
       assert(await text(page, 'Canvas/TopBar/Bullet/Value') === '500', 'PVP started during the tutorial');
       await tap(page, 'Canvas/QuickGameUI/Panel/PVECard/JoinButton');
-      await page.waitForFunction(() => (window as W).__gameProbe!.find('Canvas/TopBar/Bullet/Value')?.text === '490', undefined, { timeout: 5000 });
+      await waitText(page, 'Canvas/TopBar/Bullet/Value', '490');
       log('PVE started from the quick-game tutorial');
       const errors = pageErrors.filter((e) => !/favicon|Failed to load resource/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
@@ -100,7 +67,6 @@ const tests: E2eTest[] = [
     async run({ newPage, screenshot, log, pageErrors }) {
       const page = await newPage('/?debug=1&splash=0');
       await enterMenuOffline(page, log);
-      await page.waitForTimeout(1500);
       await page.evaluate(() => {
         const c = (id: string, characterType: number, health: number, attack: number, power: number) =>
           ({ id, nftid: String(characterType), characterType, characterClass: 0, health, attack, maxPower: 100, power, data: null });
@@ -112,40 +78,30 @@ const tests: E2eTest[] = [
       await page.reload();
       await enterMenuOffline(page, log);
       await waitShown(page, 'Canvas/TeamModeUI');
-      await page.waitForTimeout(1500);
       const picks: [number, string][] = [[0, 'emma01'], [1, 'nick01'], [2, 'tony01']];
       for (const [spot, id] of picks) {
         await tap(page, `Canvas/TeamModeUI/Spot${spot}/InfoButton`);
-        await waitShown(page, COL);
-        await page.waitForTimeout(500);
         await tap(page, `${COL}/CharactersPage/View/Content/Card_${id}/SelectArea`);
-        await page.waitForTimeout(300);
         if (spot === 2) await screenshot(page, 'store-5-collection');
         await tap(page, `${COL}/CloseButton`);
         await waitHidden(page, 'Canvas/CharacterCollection/CollectionUI');
-        await page.waitForTimeout(500);
       }
-      const names = [];
-      for (const s of [0, 1, 2]) names.push(await text(page, `Canvas/TeamModeUI/Spot${s}/Plate/Name`));
+      const names = await waitUntil(page, 'the team EMMA, NICK, TONY on the spots',
+        () => [0, 1, 2].map((s) => (window as W).__gameProbe!.find(`Canvas/TeamModeUI/Spot${s}/Plate/Name`)?.text ?? null),
+        { until: (n) => n.join() === 'EMMA,NICK,TONY' });
       log(`team: ${names.join(', ')}`);
-      assert(names.join() === 'EMMA,NICK,TONY', `team spots: ${names.join()}`);
       await screenshot(page, 'store-6-team-of-three');
 
       // upgrade Nick from C to B: 140 power against a need of 100, 50 Zuvo
       await tap(page, 'Canvas/TeamModeUI/Spot1/InfoButton');
-      await waitShown(page, COL);
-      await page.waitForTimeout(500);
       await tap(page, `${COL}/CharactersPage/View/Content/Card_nick01/UpgradeButton`);
-      await waitShown(page, 'Canvas/UpgradeCharacter/UpgradeUI/Panel');
-      await page.waitForTimeout(400);
+      await waitStill(page, 'Canvas/UpgradeCharacter/UpgradeUI/Panel/UpgradeButton');
       await screenshot(page, 'store-7-upgrade-panel');
       await tap(page, 'Canvas/UpgradeCharacter/UpgradeUI/Panel/UpgradeButton');
-      await waitShown(page, FX);
-      await page.waitForTimeout(900);
+      await waitStill(page, `${FX}/CloseButton`);
       await screenshot(page, 'store-8-upgrade-reveal');
-      await page.waitForFunction(() => JSON.parse(localStorage.getItem('userData') ?? '{}').coin !== 400, undefined, { timeout: 8000, polling: 200 })
-        .catch(() => log('the stored document did not change within 8 s'));
-      const doc = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}'));
+      const doc = await waitUntil(page, 'the upgrade stored', () => JSON.parse(localStorage.getItem('userData') ?? '{}'),
+        { until: (d) => d.coin !== 400, describe: (d) => `Zuvo ${d.coin}` }).catch(() => page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}')));
       const nick = doc.ListCharacter.find((c: { id: string }) => c.id === 'nick01');
       log(`after the upgrade: class ${nick.characterClass}, power ${nick.power}, Zuvo ${doc.coin}`);
       assert(nick.characterClass === 1 && nick.power === 40 && doc.coin === 350, 'stored upgrade');
@@ -155,26 +111,25 @@ const tests: E2eTest[] = [
       await tap(page, `${FX}/CloseButton`);
       await tap(page, `${COL}/CloseButton`);
       await waitHidden(page, 'Canvas/CharacterCollection/CollectionUI');
-      await page.waitForTimeout(600);
       await tap(page, 'Canvas/SideBarRight/StoreButton');
-      await waitShown(page, `${TILES}/Tile_0`);
-      await page.waitForTimeout(400);
+      await waitStill(page, `${TILES}/Tile_0`);
       await tap(page, `${ST}/DropOrder`);
       await waitShown(page, `${ST}/DropOrder/DropDown List`);
-      const at = await page.evaluate((p) => (window as W).__gameProbe!.where(p), `${ST}/DropOrder`);
+      const at = await waitStill(page, `${ST}/DropOrder`);
       const scale = await page.evaluate(() => document.getElementById('GameCanvas')!.getBoundingClientRect().height / 640);
       await screenshot(page, 'store-9-sort-choice');
-      await page.mouse.click(at!.x, at!.y + (30 + 24 + 48 * 2) * scale);
-      await page.waitForTimeout(900);
-      assert(await text(page, `${ST}/DropOrder/Label`) === 'HIGHEST PRICE', `sort caption: ${await text(page, `${ST}/DropOrder/Label`)}`);
-      const dearest = await page.evaluate((p) => (window as W).__gameProbe!.where(p), `${TILES}/Tile_28`);
-      const nickTile = await page.evaluate((p) => (window as W).__gameProbe!.where(p), `${TILES}/Tile_0`);
-      assert(dearest && (!nickTile || dearest.y < nickTile.y), `the dearest kind is not shown first: ${JSON.stringify([dearest, nickTile])}`);
+      await page.mouse.click(at.x, at.y + (30 + 24 + 48 * 2) * scale);
+      await waitText(page, `${ST}/DropOrder/Label`, 'HIGHEST PRICE');
+      // The store sorts a moment after the choice and lays the grid out again: the order read is the one it settles on.
+      const order = await waitUntil(page, 'the dearest kind shown first', (t) => ({
+        dearest: (window as W).__gameProbe!.where(`${t}/Tile_28`), nick: (window as W).__gameProbe!.where(`${t}/Tile_0`),
+      }), { arg: TILES, until: (o) => !!o.dearest && (!o.nick || o.dearest.y < o.nick.y), describe: (o) => JSON.stringify([o.dearest, o.nick]) });
+      await waitStill(page, `${TILES}/Tile_28`);
+      log(`sorted: the dearest kind at ${JSON.stringify(order.dearest)}, Nick at ${JSON.stringify(order.nick)}`);
       await screenshot(page, 'store-10-sorted');
       // a kind that is not out yet answers with the toast, above the store
       await tap(page, `${TILES}/Tile_28`);
-      await page.waitForFunction(() => (window as W).__gameProbe!.find('GlobalNode/OverlayCanvas/LogPanel')?.active, undefined, { timeout: 3000 });
-      assert(await text(page, 'GlobalNode/OverlayCanvas/LogPanel/LogText') === 'Warrior is Coming Soon', 'coming-soon toast');
+      await waitText(page, TOAST, 'Warrior is Coming Soon');
       assert(!(await shown(page, INFO)), 'the info of a kind coming soon opened');
       await screenshot(page, 'store-11-coming-soon');
       const errors = pageErrors.filter((e) => !/favicon|Failed to load resource/i.test(e));

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 /** What e2e/run.mjs hands every browser test. */
 export interface E2eContext {
@@ -8,9 +8,14 @@ export interface E2eContext {
   serverKind: 'game-server' | 'static';
   /** A new tab of the test's own browser context, opened at `path` ("/?debug=1"). */
   newPage(path?: string): Promise<Page>;
+  /**
+   * Another browser context (a second player with storage of its own), set up as the test's own:
+   * its pages' console is kept and a failure saves their screenshots; closed after the test.
+   */
+  newContext(): Promise<BrowserContext>;
   /** Saves e2e/screenshots/<name>.png and returns its path. */
   screenshot(page: Page, name: string): Promise<string>;
-  /** Uncaught page errors and console errors seen so far. */
+  /** Uncaught page errors and console errors seen so far (of every page of the test). */
   pageErrors: string[];
   log(...msg: unknown[]): void;
 }
@@ -25,8 +30,16 @@ export function assert(cond: unknown, message: string): asserts cond {
   if (!cond) throw new Error(message);
 }
 
-/** Polls `fn` in the page until it returns a truthy value. */
-export async function waitFor<T>(page: Page, fn: () => T, timeoutMs = 15000): Promise<T> {
-  const handle = await page.waitForFunction(fn, undefined, { timeout: timeoutMs, polling: 'raf' });
-  return (await handle.jsonValue()) as T;
+/**
+ * Polls `fn` in the page every frame until it returns a truthy value; on time-out fails naming the
+ * awaited state (`what`, else the function's source). `waitUntil` in steps.ts also tells what it saw.
+ */
+export async function waitFor<T>(page: Page, fn: () => T, timeoutMs = 20000, what?: string): Promise<T> {
+  try {
+    const handle = await page.waitForFunction(fn, undefined, { timeout: timeoutMs, polling: 'raf' });
+    return (await handle.jsonValue()) as T;
+  } catch (err) {
+    if (!/Timeout/i.test(String(err))) throw err;
+    throw new Error(`waited ${timeoutMs} ms for ${what ?? fn.toString().replace(/\s+/g, ' ').slice(0, 160)}`);
+  }
 }

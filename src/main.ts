@@ -2,7 +2,7 @@
  * Page start-up: the worker timers, the renderer, the start splash, then the launch scene.
  */
 import { setTimeout as workerSetTimeout, setInterval as workerSetInterval, clearTimeout as workerClearTimeout, clearInterval as workerClearInterval } from 'worker-timers';
-import { director, Director, game } from '@engine/core';
+import { director, Director, game, keepSceneClocksAlive } from '@engine/core';
 import { provideWorkerTimers, type TimerHandle } from '@game/main/timers';
 import { startGame } from '@game/main/pageSources';
 import { patchComponentProps } from '@game/main/scenePatch';
@@ -25,6 +25,11 @@ provideWorkerTimers({
   clearTimeout: (h: TimerHandle) => { try { workerClearTimeout(h as number); } catch { /* already fired */ } },
   clearInterval: (h: TimerHandle) => { try { workerClearInterval(h as number); } catch { /* already cleared */ } },
 });
+// While the page is hidden the worker timers step the running scene's clock.
+keepSceneClocksAlive(game, {
+  setInterval: (fn, ms) => workerSetInterval(fn, ms),
+  clearInterval: (h) => { try { workerClearInterval(h as number); } catch { /* already cleared */ } },
+});
 
 director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
   // The scene is on screen once the next frame has been drawn.
@@ -44,7 +49,7 @@ function endSplash(): void {
   const splash = document.getElementById('splash');
   if (splash) {
     splash.classList.add('gone');
-    setTimeout(() => splash.remove(), 400);
+    setTimeout(() => splash.remove(), 450);
   }
   marks.splashEnd = performance.now();
 }

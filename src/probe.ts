@@ -3,21 +3,76 @@
  * scene name, node lookups, the loading screen's progress and the shell's state and scene switch.
  */
 import { director, getComponentClass, type Node } from '@engine/core';
-import { uiScreen } from '@engine/ui';
+import { input, uiScreen } from '@engine/ui';
 import { LoadSC } from '@game/main/LoadSC';
 import { GlobalControl } from '@game/shell/GlobalControl';
 import { SceneManager } from '@game/main/SceneManager';
 import { UtilitySC } from '@game/main/UtilitySC';
 import { game } from '@engine/core';
+import { hostStandIn } from '../host';
 import { findLabelMisfits, type LabelMisfit } from '@engine/testing/labelFit';
 
 export interface NodeInfo { name: string; active: boolean; text: string | null }
+
+/**
+ * Whether a real click at a node's centre reaches it now: "ready", or why not ("absent", "hidden",
+ * "switching" during the scene switch, "off-screen", "disabled" for a button that is not
+ * interactable, "covered" by `by`, "inert" where nothing takes a touch). `box` is on the page (CSS
+ * pixels) and `frame` the engine's frame count, so a caller can tell a box that has stopped moving.
+ */
+export interface Reach {
+  state: 'absent' | 'hidden' | 'switching' | 'off-screen' | 'disabled' | 'covered' | 'inert' | 'ready';
+  box: { x: number; y: number; width: number; height: number } | null;
+  by?: string;
+  frame: number;
+}
+
+/** The running battle as the hand buttons see it; null outside a battle. */
+export interface BattleView { status: number; turn: number; handPanel: boolean; canChoose: boolean; ended: boolean }
 
 function info(node: Node | null): NodeInfo | null {
   if (!node) return null;
   const label = node.getComponent('Label') as unknown as { string: string } | null;
   const inner = label ?? (node.getComponentInChildren('Label') as unknown as { string: string } | null);
   return { name: node.name, active: node.activeInHierarchy, text: inner ? inner.string : null };
+}
+
+function pathOf(node: Node): string {
+  const names: string[] = [];
+  for (let n: Node | null = node; n && n.parent; n = n.parent) names.unshift(n.name);
+  return names.join('/');
+}
+
+function related(a: Node, b: Node): boolean {
+  for (let n: Node | null = a; n; n = n.parent) if (n === b) return true;
+  for (let n: Node | null = b; n; n = n.parent) if (n === a) return true;
+  return false;
+}
+
+function reach(path: string): Reach {
+  const frame = director.frameCount;
+  const node = director.getScene()?.getChildByPath(path) ?? null;
+  if (!node) return { state: 'absent', box: null, frame };
+  if (!node.activeInHierarchy) return { state: 'hidden', box: null, frame };
+  const canvas = document.getElementById('GameCanvas');
+  if (!canvas) return { state: 'off-screen', box: null, frame };
+  const r = canvas.getBoundingClientRect();
+  const scale = r.height / uiScreen.height;
+  const w = node.getBoundingBoxToWorld();
+  const box = { x: r.left + w.x * scale, y: r.top + (uiScreen.height - w.y - w.height) * scale, width: w.width * scale, height: w.height * scale };
+  if (GlobalControl.isSceneLoaded) return { state: 'switching', box, frame };
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  if (cx < Math.max(0, r.left) || cy < Math.max(0, r.top) || cx > Math.min(innerWidth, r.right) || cy > Math.min(innerHeight, r.bottom)) {
+    return { state: 'off-screen', box, frame };
+  }
+  if (node.components.some((c) => (c as unknown as { interactable?: unknown }).interactable === false)) {
+    return { state: 'disabled', box, frame };
+  }
+  const hit = input.hitNode(w.x + w.width / 2, w.y + w.height / 2);
+  if (!hit) return { state: 'inert', box, frame };
+  if (!related(hit, node)) return { state: 'covered', box, by: pathOf(hit), frame };
+  return { state: 'ready', box, frame };
 }
 
 export const probe = {
@@ -61,6 +116,46 @@ export const probe = {
     const scale = r.height / uiScreen.height;
     const w = node.worldPosition;
     return { x: r.left + w.x * scale, y: r.top + (uiScreen.height - w.y) * scale };
+  },
+  /** Whether a real click at the node's centre would reach it now (see `Reach`). */
+  reach,
+  /** The engine's frame count: waits that need a few frames to pass count them. */
+  frame(): number {
+    return director.frameCount;
+  },
+  /** The sign-in gate: a sign-in runs, or ended less than its minimum time ago, and a press is ignored. */
+  signingIn(): boolean {
+    return !!(getComponentClass('NetworkSC') as unknown as { isAuthen?: boolean } | undefined)?.isAuthen;
+  },
+  /**
+   * A save of the player's documents is under way: asked for and not yet written to the server (the
+   * shell's save lock, the user document's save gate, reads and writes in flight).
+   */
+  saving(): boolean {
+    type Doc = { busy?: boolean } | undefined;
+    const net = getComponentClass('NetworkSC') as unknown as { instance?: { isSaving?: boolean; userDoc?: Doc; historyDoc?: Doc } | null } | undefined;
+    const player = getComponentClass('GlobalPlayer') as unknown as { isSaving?: boolean; pendingSave?: boolean } | undefined;
+    const n = net?.instance;
+    return !!(player?.isSaving || player?.pendingSave || n?.isSaving || n?.userDoc?.busy || n?.historyDoc?.busy);
+  },
+  /** The battle's turn state, read by name so the page's start chunk does not carry the battle. */
+  battle(): BattleView | null {
+    type Game = { status: number; instance: null | {
+      totalGame: number; isEnded: boolean; isPlayerSetHand: boolean; isAutoPicking: boolean;
+      OptionUI: Node | null; ListOptionButon: ({ interactable: boolean } | null)[];
+    } };
+    const G = getComponentClass('GameSC') as unknown as Game | undefined;
+    const g = G?.instance;
+    if (!G || !g) return null;
+    const handPanel = !!g.OptionUI?.activeInHierarchy;
+    return {
+      status: G.status, turn: g.totalGame, handPanel, ended: !!g.isEnded,
+      canChoose: handPanel && !g.isEnded && !g.isPlayerSetHand && !g.isAutoPicking && !!g.ListOptionButon[0]?.interactable,
+    };
+  },
+  /** How many answers of a kind the Android host stand-in has given (`?host=standin`); 0 without it. */
+  hostAnswers(event: string): number {
+    return hostStandIn()?.answered.filter((a) => a.event === event).length ?? 0;
   },
   /**
    * The page boxes (CSS pixels, top left origin) of the shown nodes named `name` under `path` (the

@@ -1,7 +1,8 @@
 import { assetManager, type ManifestEntry, type Preloader } from '@engine/assets';
-import { director, Director } from '@engine/core';
 import { startRenderer as startEngineRenderer, type Renderer } from '@engine/render';
 import { fetchArtManifest, registerArtBundles } from '@game/main/pageSources';
+import { BackgroundWarmup } from './warmup';
+import { deferSoundDecoding } from './soundWarmup';
 
 /** Pictures the loading screen, the login screen and the shell's overlays show: drawn before the login. */
 export function isStartupPicture(e: ManifestEntry): boolean {
@@ -9,18 +10,23 @@ export function isStartupPicture(e: ManifestEntry): boolean {
 }
 
 const WARM_CHUNK = 24;
+/** The battle's scene: the warm-up stands still while it runs (its pictures load as they are shown). */
+const BATTLE_SCENE = 'game';
 
 /**
  * Starts the engine's renderer in the game container (it adds the canvas "GameCanvas"). Its texture
  * preloader is wrapped: a bundle counts as loaded once the start-up pictures are ready, and every
- * other picture is drawn into the texture cache in small chunks once the login scene is on screen,
- * so the first screens do not wait for hundreds of battle and store pictures.
+ * other picture is drawn into the texture cache in small chunks by the background warm-up, which
+ * begins once the login scene is on screen and yields to a battle; the sounds the login does not
+ * play wait for the same warm-up.
  */
 export async function startRenderer(container: HTMLElement): Promise<Renderer> {
   const renderer = await startEngineRenderer({ container, canvasId: 'GameCanvas', background: 0x120838 });
+  const warmup = new BackgroundWarmup({ waitWhile: ['load'], holdDuring: [BATTLE_SCENE], startDelayMs: 300 });
+  deferSoundDecoding(warmup);
   const full = assetManager.getPreloader();
   if (full) {
-    assetManager.setPreloader(deferringPreloader(full));
+    assetManager.setPreloader(deferringPreloader(full, warmup));
     // While the splash is up, the start-up pictures are drawn already, so the bundle chain finds them ready.
     registerArtBundles(import.meta.env.BASE_URL);
     const sprites = assetManager.registerBundle('sprites');
@@ -34,33 +40,13 @@ export async function startRenderer(container: HTMLElement): Promise<Renderer> {
   return renderer;
 }
 
-function deferringPreloader(full: Preloader): Preloader {
-  const later: { entries: ManifestEntry[]; bundle: Parameters<Preloader>[1] }[] = [];
-  let warming = false;
-  const warm = async () => {
-    if (warming) return;
-    warming = true;
-    while (later.length) {
-      const job = later.shift()!;
-      for (let i = 0; i < job.entries.length; i += WARM_CHUNK) {
-        try { await full(job.entries.slice(i, i + WARM_CHUNK), job.bundle); } catch (err) { console.warn('picture warm-up failed', err); }
-      }
-    }
-    warming = false;
-  };
-  let loginShown = false;
-  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
-    if (scene.name === 'load') return;
-    loginShown = true;
-    setTimeout(() => void warm(), 300);
-  });
+function deferringPreloader(full: Preloader, warmup: BackgroundWarmup): Preloader {
   return async (entries, bundle) => {
-    const now = entries.filter(isStartupPicture);
     const rest = entries.filter((e) => !isStartupPicture(e));
-    if (rest.length) {
-      later.push({ entries: rest, bundle });
-      if (loginShown) setTimeout(() => void warm(), 0);
+    for (let i = 0; i < rest.length; i += WARM_CHUNK) {
+      const chunk = rest.slice(i, i + WARM_CHUNK);
+      warmup.add(() => full(chunk, bundle));
     }
-    await full(now, bundle);
+    await full(entries.filter(isStartupPicture), bundle);
   };
 }

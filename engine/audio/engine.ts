@@ -5,9 +5,15 @@ import { assetManager } from '../assets/AssetManager';
 import { SilentBackend, type AudioBackend } from './backend';
 import { WebAudioBackend } from './webaudio';
 
+/** A clip of a loaded bundle, with its path in the bundle. */
+export interface BundleClip { path: string; clip: AudioClip }
+
+const decodeAll = (clips: readonly BundleClip[]) => { for (const c of clips) void audioEngine.preload(c.clip); };
+
 /** Picks the output once: Web Audio where the page has it, silence elsewhere; tests may set their own. */
 class AudioEngine {
   private current: AudioBackend | null = null;
+  private backgroundDecode: (clips: readonly BundleClip[]) => void = decodeAll;
 
   get backend(): AudioBackend {
     if (!this.current) {
@@ -19,6 +25,19 @@ class AudioEngine {
 
   setBackend(backend: AudioBackend | null): void {
     this.current = backend;
+  }
+
+  /**
+   * Decides when a loaded bundle's clips are fetched and decoded ahead of their first play (the page
+   * may hold some back behind its start-up); null goes back to all of them at once.
+   */
+  setBackgroundDecode(fn: ((clips: readonly BundleClip[]) => void) | null): void {
+    this.backgroundDecode = fn ?? decodeAll;
+  }
+
+  /** @internal The clips of a bundle just loaded. */
+  decodeInBackground(clips: readonly BundleClip[]): void {
+    if (clips.length) this.backgroundDecode(clips);
   }
 
   /** Fetches and decodes a clip ahead of its first play (no-op headless); never rejects. */
@@ -36,11 +55,13 @@ game.on(Game.EVENT_SHOW, () => audioEngine.backend.resume?.());
 if (pageWindow()) {
   assetManager.addPreloader((entries, bundle) => {
     if (audioEngine.backend.name !== 'webaudio') return Promise.resolve();
+    const clips: BundleClip[] = [];
     for (const e of entries) {
       if (e.type !== 'AudioClip') continue;
       const clip = bundle.get(e.path, AudioClip);
-      if (clip instanceof AudioClip) void audioEngine.preload(clip);
+      if (clip instanceof AudioClip) clips.push({ path: e.path, clip });
     }
+    audioEngine.decodeInBackground(clips);
     return Promise.resolve();
   });
 }

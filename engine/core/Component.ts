@@ -2,6 +2,7 @@ import type { Node } from './Node';
 import { runtime } from './runtime';
 import { REPEAT_FOREVER, type ScheduledCallback } from './Scheduler';
 import type { ComponentType } from './registry';
+import { reportHandlerError } from './errors';
 
 interface LifecycleState {
   enabled: boolean;
@@ -163,6 +164,6 @@ function invoke(comp: Component, hook: 'onLoad' | 'onEnable' | 'start' | 'onDisa
   try {
     fn.call(comp);
   } catch (err) {
-    console.error(`${hook} failed on ${comp.node?.name ?? '?'}`, err);
+    reportHandlerError(`${hook} failed on ${comp.node?.name ?? '?'}`, err);
   }
 }

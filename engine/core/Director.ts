@@ -4,6 +4,7 @@ import { Scene } from './Scene';
 import type { SceneAsset } from './build';
 import { runStartPhase } from './Component';
 import { runtime } from './runtime';
+import { reportHandlerError } from './errors';
 
 /** Something that advances with the frames: tweens, animations, physics, the renderer. */
 export interface FrameSystem {
@@ -77,7 +78,7 @@ export class Director extends EventTarget {
   runScene(asset: SceneAsset | Scene, onBeforeLoad?: () => void, onLaunched?: (scene: Scene) => void): void {
     const next = asset instanceof Scene ? asset : asset.createScene();
     this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, next);
-    try { onBeforeLoad?.(); } catch (err) { console.error(err); }
+    try { onBeforeLoad?.(); } catch (err) { reportHandlerError('scene launch: before load failed', err); }
     const old = this.scene;
     const kept = [...this.persistRoots].filter((n) => n.isValid);
     for (const n of kept) n._reparentKeepingState(next);
@@ -86,7 +87,7 @@ export class Director extends EventTarget {
     // Persistent roots are already active: the walk skips them and activates the rest.
     activateTree(next);
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, next);
-    try { onLaunched?.(next); } catch (err) { console.error(err); }
+    try { onLaunched?.(next); } catch (err) { reportHandlerError('scene launch: launched callback failed', err); }
   }
 
   /** Loads a scene by name from the loaded bundles and runs it. Returns false when nothing can load scenes. */
@@ -98,7 +99,7 @@ export class Director extends EventTarget {
     const fail = (err: unknown) => {
       const e = err instanceof Error ? err : new Error(String(err));
       console.error(`scene "${name}" failed to load`, e);
-      try { onLaunched?.(e); } catch (cbErr) { console.error(cbErr); }
+      try { onLaunched?.(e); } catch (cbErr) { reportHandlerError('scene load: launched callback failed', cbErr); }
     };
     let source: Promise<SceneAsset>;
     try {
@@ -126,13 +127,14 @@ export class Director extends EventTarget {
     runStartPhase();
     for (const comp of [...runtime.updatables]) {
       if (!runtime.updatables.has(comp)) continue;
-      try { comp.update?.(dt); } catch (err) { console.error('update failed', err); }
+      try { comp.update?.(dt); } catch (err) { reportHandlerError('update failed', err); }
     }
     runtime.scheduler.update(dt);
+    this.scene?.clock.step(dt * 1000);
     for (const s of this.systems) if (s.phase < SystemPhase.Late) s.system.update(dt);
     for (const comp of [...runtime.updatables]) {
       if (!runtime.updatables.has(comp)) continue;
-      try { comp.lateUpdate?.(dt); } catch (err) { console.error('lateUpdate failed', err); }
+      try { comp.lateUpdate?.(dt); } catch (err) { reportHandlerError('lateUpdate failed', err); }
     }
     for (const s of this.systems) if (s.phase >= SystemPhase.Late) s.system.update(dt);
     this.totalTime += dt;

@@ -1,3 +1,4 @@
+import { reportHandlerError } from './errors';
 export const REPEAT_FOREVER = Number.POSITIVE_INFINITY;
 
 export type ScheduledCallback = (dt: number) => void;
@@ -73,7 +74,7 @@ export class Scheduler {
         try {
           t.callback.call(t.target, due > 0 ? due : dt);
         } catch (err) {
-          console.error('scheduled callback failed', err);
+          reportHandlerError('scheduled callback failed', err);
         }
         // Every-frame timers run once a frame; timed ones catch up within a long step.
         if (t.interval === 0) break;

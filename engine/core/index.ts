@@ -1,9 +1,12 @@
 export * from './math';
 export { EventTarget } from './EventTarget';
+export { onHandlerError, reportHandlerError, type HandlerErrorListener } from './errors';
 export { Node, activateTree, deactivateTree, type Mat2D } from './Node';
 export { Component } from './Component';
 export { Scheduler, REPEAT_FOREVER, type ScheduledCallback } from './Scheduler';
 export { Scene, Asset } from './Scene';
+export { Clock, type ClockTimer } from './Clock';
+export { keepSceneClocksAlive, type HiddenTimers } from './hiddenClock';
 export { Prefab, SceneAsset, buildScene, setPrefabLookup } from './build';
 export { instantiate } from './instantiate';
 export { Director, director, SystemPhase, type FrameSystem, type SceneSource } from './Director';

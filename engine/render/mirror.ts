@@ -50,20 +50,31 @@ export class SceneMirror {
   private byContainer = new WeakMap<Container, NodeView>();
   private detached = new Set<NodeView>();
   private cameraOffsets = new Map<Node, { x: number; y: number }>();
-  private gray = new ColorMatrixFilter();
+  private grayFilter: ColorMatrixFilter | null = null;
   private frame = 0;
   private currentScene: Scene | null = null;
+  private height = NaN;
+  /** Set by every write to the display tree; the renderer draws a frame only when it is set. */
+  private changed = true;
   textResolution = 1;
 
-  constructor(private readonly textures: TextureCache) {
-    this.gray.desaturate();
+  constructor(private readonly textures: TextureCache) {}
+
+  /** One desaturating filter for every grey sprite, made on first use. */
+  private get gray(): ColorMatrixFilter {
+    if (!this.grayFilter) { this.grayFilter = new ColorMatrixFilter(); this.grayFilter.desaturate(); }
+    return this.grayFilter;
   }
 
-  /** Brings the display tree up to date with `scene` (visible height `height` in design pixels). */
-  sync(scene: Scene | null, height: number): void {
+  /**
+   * Brings the display tree up to date with `scene` (visible height `height` in design pixels).
+   * Answers whether anything on screen changed since the last sync that answered true.
+   */
+  sync(scene: Scene | null, height: number): boolean {
     this.frame += 1;
-    this.world.position.set(0, height);
+    if (height !== this.height) { this.world.position.set(0, height); this.height = height; this.changed = true; }
     if (scene !== this.currentScene) {
+      this.changed = true;
       if (this.currentScene) {
         const old = this.views.get(this.currentScene);
         if (old) { old.container.removeFromParent(); this.detached.add(old); }
@@ -76,6 +87,14 @@ export class SceneMirror {
       if (v.container.parent !== this.world) this.world.addChild(v.container);
     }
     if (this.frame % 30 === 0) this.sweep();
+    const changed = this.changed;
+    this.changed = false;
+    return changed;
+  }
+
+  /** The next sync answers true (the canvas was resized or its content lost). */
+  invalidate(): void {
+    this.changed = true;
   }
 
   private collectCameras(): void {
@@ -110,11 +129,11 @@ export class SceneMirror {
     let py = node.position.y;
     const cam = this.cameraOffsets.size ? this.cameraOffsets.get(node) : undefined;
     if (cam) { px -= cam.x; py -= cam.y; }
-    if (px !== v.x || py !== v.y) { c.position.set(px, -py); v.x = px; v.y = py; }
-    if (node.angle !== v.rot) { c.rotation = -node.angle * DEG; v.rot = node.angle; }
+    if (px !== v.x || py !== v.y) { c.position.set(px, -py); v.x = px; v.y = py; this.changed = true; }
+    if (node.angle !== v.rot) { c.rotation = -node.angle * DEG; v.rot = node.angle; this.changed = true; }
     const s = node.scale;
-    if (s.x !== v.sx || s.y !== v.sy) { c.scale.set(s.x, s.y); v.sx = s.x; v.sy = s.y; }
-    if (node.opacity !== v.alpha) { c.alpha = node.opacity / 255; v.alpha = node.opacity; }
+    if (s.x !== v.sx || s.y !== v.sy) { c.scale.set(s.x, s.y); v.sx = s.x; v.sy = s.y; this.changed = true; }
+    if (node.opacity !== v.alpha) { c.alpha = node.opacity / 255; v.alpha = node.opacity; this.changed = true; }
 
     // The node's own drawables.
     let sprite: Sprite | null = null;
@@ -143,10 +162,11 @@ export class SceneMirror {
       const child = kids[i];
       if (!child.active || !child.isValid) continue;
       const cv = this.syncNode(child);
-      if (c.children[idx] !== cv.container) c.addChildAt(cv.container, idx);
+      if (c.children[idx] !== cv.container) { c.addChildAt(cv.container, idx); this.changed = true; }
       idx += 1;
     }
     while (c.children.length > idx) {
+      this.changed = true;
       const gone = c.removeChildAt(c.children.length - 1);
       const gv = this.byContainer.get(gone);
       if (gv) { if (gv.node.isValid) this.detached.add(gv); else this.destroyView(gv); }
@@ -155,6 +175,7 @@ export class SceneMirror {
   }
 
   private placeContent(v: NodeView): void {
+    this.changed = true;
     const list: Container[] = [];
     if (v.gfx) list.push(v.gfx.obj);
     if (v.sprite) { list.push(v.sprite.obj); if (v.sprite.fill) list.push(v.sprite.fill); }
@@ -170,7 +191,7 @@ export class SceneMirror {
   private syncSprite(v: NodeView, node: Node, comp: Sprite | null): boolean {
     const show = !!comp && comp.enabled && !!comp.spriteFrame;
     if (!show || !comp) {
-      if (v.sprite && v.sprite.obj.visible) v.sprite.obj.visible = false;
+      if (v.sprite && v.sprite.obj.visible) { v.sprite.obj.visible = false; this.changed = true; }
       return false;
     }
     const sliced = comp.type === Sprite.Type.SLICED;
@@ -184,12 +205,13 @@ export class SceneMirror {
       changed = true;
     }
     const obj = sv.obj;
-    if (!obj.visible) obj.visible = true;
+    if (!obj.visible) { obj.visible = true; this.changed = true; }
     const frame = comp.spriteFrame!;
     const tex = this.textures.get(frame);
     const w = node.width; const h = node.height; const ax = node.anchorX; const ay = node.anchorY;
     const texChanged = tex !== sv.tex;
     if (texChanged) {
+      this.changed = true;
       sv.tex = tex;
       obj.texture = tex ?? Texture.EMPTY;
       if (sliced && tex) {
@@ -202,6 +224,7 @@ export class SceneMirror {
       sv.w = NaN;
     }
     if (texChanged || sv.rev !== comp.revision || w !== sv.w || h !== sv.h || ax !== sv.ax || ay !== sv.ay) {
+      this.changed = true;
       sv.rev = comp.revision;
       sv.w = w; sv.h = h; sv.ax = ax; sv.ay = ay;
       if (sliced) {
@@ -271,7 +294,7 @@ export class SceneMirror {
   private syncText(v: NodeView, node: Node, comp: Label | null): boolean {
     const show = !!comp && comp.enabled;
     if (!show || !comp) {
-      if (v.text && v.text.obj.visible) v.text.obj.visible = false;
+      if (v.text && v.text.obj.visible) { v.text.obj.visible = false; this.changed = true; }
       return false;
     }
     let tv = v.text;
@@ -283,10 +306,11 @@ export class SceneMirror {
       created = true;
     }
     const obj = tv.obj;
-    if (!obj.visible) obj.visible = true;
+    if (!obj.visible) { obj.visible = true; this.changed = true; }
     const w = node.width; const h = node.height; const ax = node.anchorX; const ay = node.anchorY;
     if (tv.rev === comp.revision && w === tv.w && h === tv.h && ax === tv.ax && ay === tv.ay) return created;
     tv.rev = comp.revision; tv.w = w; tv.h = h; tv.ax = ax; tv.ay = ay;
+    this.changed = true;
     const layout = comp.getLayout();
     const str = layout.lines.join('\n');
     if (obj.text !== str) obj.text = str;
@@ -328,7 +352,7 @@ export class SceneMirror {
   private syncGraphics(v: NodeView, comp: Graphics | null): boolean {
     const show = !!comp && comp.enabled;
     if (!show || !comp) {
-      if (v.gfx && v.gfx.obj.visible) v.gfx.obj.visible = false;
+      if (v.gfx && v.gfx.obj.visible) { v.gfx.obj.visible = false; this.changed = true; }
       return false;
     }
     let gv = v.gfx;
@@ -339,8 +363,9 @@ export class SceneMirror {
       v.gfx = gv;
       created = true;
     }
-    if (!gv.obj.visible) gv.obj.visible = true;
+    if (!gv.obj.visible) { gv.obj.visible = true; this.changed = true; }
     if (gv.rev !== comp.revision) {
+      this.changed = true;
       gv.rev = comp.revision;
       replay(gv.obj, comp.commands);
     }
@@ -364,6 +389,7 @@ export class SceneMirror {
     const w = node.width; const h = node.height;
     const key = `${comp.type}|${comp.inverted}|${w}|${h}|${node.anchorX}|${node.anchorY}`;
     if (key !== mv.key || created) {
+      this.changed = true;
       mv.key = key;
       const g = mv.obj;
       g.clear();

@@ -28,15 +28,18 @@ export interface Renderer {
   readonly scale: number;
   /** Converts a page point (clientX/Y) to world (design) coordinates. */
   toWorld(clientX: number, clientY: number): { x: number; y: number };
-  /** Draws the current scene now (the frame system does it after every director tick). */
+  /** Draws the current scene now, changed or not (the frame system draws after a director tick that changed it). */
   renderNow(): void;
+  /** Frames drawn so far: a tick that changed nothing on screen draws none. */
+  readonly framesDrawn: number;
   destroy(): void;
 }
 
 /**
  * Starts drawing the engine's running scene into a canvas that fills `container`: a Pixi application
  * sized to the element (design height 640, width following its aspect ratio, re-fitted on resize),
- * a Late-phase frame system that mirrors the scene and renders after every director tick, pointer
+ * a Late-phase frame system that mirrors the scene after every director tick and draws when that
+ * changed anything on screen, pointer
  * input into the engine's touch input, DOM inputs over focused edit boxes, and texture loading for
  * every bundle the asset layer loads.
  */
@@ -81,6 +84,7 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
     app.stage.scale.set(scale);
     mirror.textResolution = Math.min(2, Math.max(1, scale * (window.devicePixelRatio || 1)));
     screen.setWindowSize(fitted.width, fitted.height);
+    mirror.invalidate();
   };
   fit();
   const onResize = () => fit();
@@ -93,13 +97,21 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
     await textures.preload(urls);
   });
 
+  // A lost context comes back empty: the next tick draws the whole picture again.
+  canvas.addEventListener('webglcontextrestored', () => mirror.invalidate());
+  let framesDrawn = 0;
+  const draw = () => {
+    app.renderer.render(app.stage);
+    framesDrawn += 1;
+  };
   const renderNow = () => {
     mirror.sync(director.getScene(), uiScreen.height);
-    app.renderer.render(app.stage);
+    draw();
   };
   const system: FrameSystem = {
     update() {
-      try { renderNow(); } catch (err) { console.error('render failed', err); }
+      // The canvas keeps showing the last frame, so a tick that changed nothing costs no drawing.
+      try { if (mirror.sync(director.getScene(), uiScreen.height)) draw(); } catch (err) { console.error('render failed', err); }
     },
   };
   director.registerSystem(system, SystemPhase.Late);
@@ -119,6 +131,7 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
     app,
     mirror,
     get scale() { return scale; },
+    get framesDrawn() { return framesDrawn; },
     toWorld,
     renderNow,
     destroy() {

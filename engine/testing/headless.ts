@@ -22,6 +22,8 @@ export interface Headless {
   frames(n: number): Promise<void>;
   /** A node of the running scene ("Canvas/Panel/Button"), persistent nodes included; null if absent. */
   find(path: string): Node | null;
+  /** Whether `click` would reach the node now: shown, and its button (if any) interactable and enabled. */
+  canClick(target: Node | string): boolean;
   /** Taps a node as a player would; false (and nothing happens) when it is hidden or not interactable. */
   click(target: Node | string): boolean;
   /** Types into an edit box: began, text-changed, ended. False when the box cannot be reached. */
@@ -95,12 +97,15 @@ export function createHeadless(options: HeadlessOptions = {}): Headless {
       const clean = path.replace(/^\/+/, '');
       return scene.getChildByPath(clean);
     },
-    click(target) {
+    canClick(target) {
       const node = resolveNode(target);
       if (!node || !node.isValid || !node.activeInHierarchy) return false;
       const button = node.getComponent(Button);
-      if (button && (!button.interactable || !button.enabledInHierarchy)) return false;
-      return input.simulateClick(node);
+      return !button || (button.interactable && button.enabledInHierarchy);
+    },
+    click(target) {
+      if (!runner.canClick(target)) return false;
+      return input.simulateClick(resolveNode(target)!);
     },
     type(target, text, opts = {}) {
       const box = resolveBox(target);

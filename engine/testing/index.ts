@@ -1,1 +1,2 @@
+export { expectHandlerError, reportedHandlerErrors } from './handlerErrors';
 export { createHeadless, type Headless, type HeadlessOptions } from './headless';

@@ -1,4 +1,4 @@
-import { applyTracks, captureTracks, type Track } from './tracks';
+import { applyTracks, captureTracks, rereadTracks, type Track } from './tracks';
 import { getEasing, type EasingFn, type EasingName } from './easing';
 
 export interface TweenOptions<T = any> {
@@ -42,9 +42,20 @@ function safely(what: string, fn: () => void): void {
   }
 }
 
+/** Runs a callback of the caller's, logging what it throws (no closure: this runs every frame). */
+function callSafely<T>(what: string, fn: (target: T, ratio: number) => void, target: T, ratio: number): void {
+  try {
+    fn(target, ratio);
+  } catch (err) {
+    console.error(`tween ${what} failed`, err);
+  }
+}
+
 class PropStep implements Step {
   private elapsed = 0;
+  /** Tracks of the last run, kept for a repeat (their start values are read again). */
   private tracks: Track[] | null = null;
+  private started = false;
   private readonly ease: EasingFn;
 
   constructor(
@@ -59,24 +70,27 @@ class PropStep implements Step {
 
   restart(): void {
     this.elapsed = 0;
-    this.tracks = null;
+    this.started = false;
   }
 
   update(dt: number): number {
     // A destroyed target: the step ends at once, without callbacks.
     if (invalid(this.target)) return dt;
     const opts = this.opts;
-    if (!this.tracks) {
-      this.tracks = captureTracks(this.target, this.props, this.relative);
-      if (opts?.onStart) safely('onStart', () => opts.onStart!(this.target));
+    if (!this.started) {
+      this.started = true;
+      if (!this.tracks || !rereadTracks(this.tracks, this.props, this.relative)) {
+        this.tracks = captureTracks(this.target, this.props, this.relative);
+      }
+      if (opts?.onStart) callSafely('onStart', opts.onStart, this.target, 0);
     }
     this.elapsed += dt;
     const done = this.elapsed + EPSILON >= this.duration;
     const ratio = done ? 1 : this.ease(this.elapsed / this.duration);
-    applyTracks(this.tracks, ratio, done);
-    if (opts?.onUpdate) safely('onUpdate', () => opts.onUpdate!(this.target, ratio));
+    applyTracks(this.tracks!, ratio, done);
+    if (opts?.onUpdate) callSafely('onUpdate', opts.onUpdate, this.target, ratio);
     if (!done) return RUNNING;
-    if (opts?.onComplete) safely('onComplete', () => opts.onComplete!(this.target));
+    if (opts?.onComplete) callSafely('onComplete', opts.onComplete, this.target, 1);
     return Math.max(0, this.elapsed - this.duration);
   }
 }
@@ -182,6 +196,8 @@ export function buildStep(desc: StepDesc, target: object): Step {
     case 'call': return new CallStep(target, desc.fn);
     case 'seq': {
       const t = desc.target ?? target;
+      // A sequence of one step runs as that step (one level less to walk every frame).
+      if (desc.parts.length === 1) return buildStep(desc.parts[0], t);
       return new SeqStep(desc.parts.map((s) => buildStep(s, t)));
     }
     case 'par': return new ParStep(desc.parts.map((s) => buildStep(s, target)));

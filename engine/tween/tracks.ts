@@ -1,16 +1,36 @@
 import { Node } from '../core/Node';
 
+/** How a track puts its values on the target. */
+const enum Write {
+  /** `target[key] = value` */
+  Number,
+  /** `node.setPosition(x, y, z)` and the like: no allocation, no intermediate object. */
+  Position, Scale, WorldPosition, ContentSize,
+  /** A fresh object per step through the property's setter. */
+  Setter,
+  /** In place on the target's own copy of a plain object field. */
+  InPlace,
+}
+
 /**
- * One property moving from `from` to `to`. Numbers move as they are; objects (Vec3, Color, Size,
- * or plain {x, y}) move field by field, over the numeric fields of the end value given.
+ * One property moving from its start values to its end values. Numbers move as they are; objects
+ * (Vec3, Color, Size, or plain {x, y}) move field by field, over the numeric fields of the end value
+ * given. Up to four fields are held in the track itself, so a frame reads one object per property.
  */
 export interface Track {
   key: string;
-  from: number[];
-  to: number[];
   /** Field names for object values; null for a plain number. */
   fields: string[] | null;
-  write: (values: number[]) => void;
+  n: number;
+  f0: number; f1: number; f2: number; f3: number;
+  t0: number; t1: number; t2: number; t3: number;
+  /** Start and end values past the fourth field. */
+  fromRest: number[] | null;
+  toRest: number[] | null;
+  write: Write;
+  target: Bag;
+  /** The copy a plain object field was given to move in place; null otherwise. */
+  own: Bag | null;
 }
 
 type Bag = Record<string, unknown>;
@@ -29,16 +49,67 @@ function cloneValue(v: object): Bag {
   return Object.assign(Object.create(Object.getPrototypeOf(v)), v) as Bag;
 }
 
-/** Writers that skip allocations for the node properties tweens move most. */
-function nodeWriter(node: Node, key: string, fields: string[]): ((v: number[]) => void) | null {
+/** The node properties tweens move most, written through the node's setters without an object. */
+function nodeWrite(target: object, key: string, fields: string[]): Write | null {
+  if (!(target instanceof Node)) return null;
   const xyz = fields.length === 3 && fields[0] === 'x' && fields[1] === 'y' && fields[2] === 'z';
-  if (key === 'position' && xyz) return (v) => node.setPosition(v[0], v[1], v[2]);
-  if (key === 'scale' && xyz) return (v) => node.setScale(v[0], v[1], v[2]);
-  if (key === 'worldPosition' && xyz) return (v) => node.setWorldPosition(v[0], v[1], v[2]);
-  if (key === 'contentSize' && fields.length === 2 && fields[0] === 'width' && fields[1] === 'height') {
-    return (v) => node.setContentSize(v[0], v[1]);
-  }
+  if (key === 'position' && xyz) return Write.Position;
+  if (key === 'scale' && xyz) return Write.Scale;
+  if (key === 'worldPosition' && xyz) return Write.WorldPosition;
+  if (key === 'contentSize' && fields.length === 2 && fields[0] === 'width' && fields[1] === 'height') return Write.ContentSize;
   return null;
+}
+
+function newTrack(target: Bag, key: string, fields: string[] | null, write: Write, own: Bag | null): Track {
+  const n = fields ? fields.length : 1;
+  return {
+    key, fields, n, f0: 0, f1: 0, f2: 0, f3: 0, t0: 0, t1: 0, t2: 0, t3: 0,
+    fromRest: n > 4 ? new Array<number>(n - 4).fill(0) : null,
+    toRest: n > 4 ? new Array<number>(n - 4).fill(0) : null,
+    write, target, own,
+  };
+}
+
+function setFrom(t: Track, i: number, v: number): void {
+  if (i === 0) t.f0 = v; else if (i === 1) t.f1 = v; else if (i === 2) t.f2 = v; else if (i === 3) t.f3 = v; else t.fromRest![i - 4] = v;
+}
+
+function setTo(t: Track, i: number, v: number): void {
+  if (i === 0) t.t0 = v; else if (i === 1) t.t1 = v; else if (i === 2) t.t2 = v; else if (i === 3) t.t3 = v; else t.toRest![i - 4] = v;
+}
+
+function fromOf(t: Track, i: number): number {
+  return i === 0 ? t.f0 : i === 1 ? t.f1 : i === 2 ? t.f2 : i === 3 ? t.f3 : t.fromRest![i - 4];
+}
+
+function toOf(t: Track, i: number): number {
+  return i === 0 ? t.t0 : i === 1 ? t.t1 : i === 2 ? t.t2 : i === 3 ? t.t3 : t.toRest![i - 4];
+}
+
+/**
+ * Reads the start values into `track` (end values from `end`, offsets when `relative`). False when
+ * the target's value no longer fits the track (another kind of value, or a plain field that now
+ * holds another object than the track's copy).
+ */
+function read(track: Track, end: unknown, relative: boolean): boolean {
+  const current = track.target[track.key];
+  const fields = track.fields;
+  if (!fields) {
+    if (typeof current !== 'number') return false;
+    track.f0 = current;
+    track.t0 = relative ? current + (end as number) : (end as number);
+    return true;
+  }
+  if (!current || typeof current !== 'object' || (track.own && current !== track.own)) return false;
+  const cur = current as Bag;
+  const endBag = end as Bag;
+  for (let i = 0; i < fields.length; i++) {
+    const v = cur[fields[i]];
+    if (typeof v !== 'number') return false;
+    setFrom(track, i, v);
+    setTo(track, i, relative ? v + (endBag[fields[i]] as number) : (endBag[fields[i]] as number));
+  }
+  return true;
 }
 
 /** Reads the start values of `props` on `target` now. `relative` makes the given values offsets. */
@@ -53,10 +124,9 @@ export function captureTracks(target: object, props: Record<string, unknown>, re
         console.warn(`tween: "${key}" is not a number on the target`);
         continue;
       }
-      tracks.push({
-        key, fields: null, from: [current], to: [relative ? current + end : end],
-        write: (v) => { bag[key] = v[0]; },
-      });
+      const t = newTrack(bag, key, null, Write.Number, null);
+      read(t, end, relative);
+      tracks.push(t);
       continue;
     }
     if (!end || typeof end !== 'object' || !current || typeof current !== 'object') {
@@ -67,38 +137,63 @@ export function captureTracks(target: object, props: Record<string, unknown>, re
     const curBag = current as Bag;
     const fields = Object.keys(endBag).filter((f) => typeof endBag[f] === 'number' && typeof curBag[f] === 'number');
     if (!fields.length) continue;
-    const from = fields.map((f) => curBag[f] as number);
-    const to = fields.map((f, i) => (relative ? from[i] + (endBag[f] as number) : (endBag[f] as number)));
-    let write = target instanceof Node ? nodeWriter(target, key, fields) : null;
-    if (!write) {
+    let write = nodeWrite(target, key, fields);
+    let own: Bag | null = null;
+    if (write === null) {
       if (findSetter(target, key)) {
         // A fresh value per step: a setter may keep the object it is given or compare against it.
-        write = (v) => {
-          const next = cloneValue(bag[key] as object);
-          for (let i = 0; i < fields.length; i++) next[fields[i]] = v[i];
-          bag[key] = next;
-        };
+        write = Write.Setter;
       } else {
         // A plain field gets its own copy once, then moves in place (its old value may be shared).
-        const own = cloneValue(curBag);
+        own = cloneValue(curBag);
         bag[key] = own;
-        write = (v) => { for (let i = 0; i < fields.length; i++) own[fields[i]] = v[i]; };
+        write = Write.InPlace;
       }
     }
-    tracks.push({ key, fields, from, to, write });
+    const t = newTrack(bag, key, fields, write, own);
+    read(t, end, relative);
+    tracks.push(t);
   }
   return tracks;
 }
 
-const scratch: number[] = [];
+/**
+ * Reads the start values again into tracks made by `captureTracks` for the same target and props
+ * (a repeated step), allocating nothing. False when the target's values no longer fit the tracks:
+ * the caller captures anew.
+ */
+export function rereadTracks(tracks: Track[], props: Record<string, unknown>, relative: boolean): boolean {
+  for (let i = 0; i < tracks.length; i++) if (!read(tracks[i], props[tracks[i].key], relative)) return false;
+  return true;
+}
+
+const lerp = (a: number, b: number, r: number, done: boolean) => (done ? b : a + (b - a) * r);
 
 /** Sets every track at `ratio` (eased, may overshoot); `done` puts the exact end values. */
 export function applyTracks(tracks: Track[], ratio: number, done: boolean): void {
-  for (const t of tracks) {
-    const n = t.from.length;
-    scratch.length = n;
-    if (done) for (let i = 0; i < n; i++) scratch[i] = t.to[i];
-    else for (let i = 0; i < n; i++) scratch[i] = t.from[i] + (t.to[i] - t.from[i]) * ratio;
-    t.write(scratch);
+  for (let i = 0; i < tracks.length; i++) {
+    const t = tracks[i];
+    const a = lerp(t.f0, t.t0, ratio, done);
+    const b = lerp(t.f1, t.t1, ratio, done);
+    const c = lerp(t.f2, t.t2, ratio, done);
+    switch (t.write) {
+      case Write.Number: t.target[t.key] = a; break;
+      case Write.Position: (t.target as unknown as Node).setPosition(a, b, c); break;
+      case Write.Scale: (t.target as unknown as Node).setScale(a, b, c); break;
+      case Write.WorldPosition: (t.target as unknown as Node).setWorldPosition(a, b, c); break;
+      case Write.ContentSize: (t.target as unknown as Node).setContentSize(a, b); break;
+      case Write.Setter: {
+        const next = cloneValue(t.target[t.key] as object);
+        putFields(t, next, ratio, done);
+        t.target[t.key] = next;
+        break;
+      }
+      case Write.InPlace: putFields(t, t.own!, ratio, done); break;
+    }
   }
+}
+
+function putFields(t: Track, into: Bag, ratio: number, done: boolean): void {
+  const fields = t.fields!;
+  for (let i = 0; i < fields.length; i++) into[fields[i]] = lerp(fromOf(t, i), toOf(t, i), ratio, done);
 }

@@ -152,6 +152,23 @@ describe('tween flow', () => {
     expect([o.x, o.n]).toEqual([25, 4]);
   });
 
+  it('each repeat reads its start values again, also when the target changed in between', () => {
+    const node = new Node('n');
+    const o = { p: { x: 0, y: 0 }, c: new Color(0, 0, 0, 255), v: 0 };
+    tween(node).repeat(3, tween().by(0.1, { position: v3(10, 0, 0), opacity: -50 }).delay(0.1)).start();
+    tween(o).repeat(3, tween().by(0.1, { p: { x: 1 }, c: new Color(10, 20, 30, 0), v: 2 }).delay(0.1)).start();
+    director.tick(0.1);
+    node.setPosition(100, 0, 0);
+    // The field now holds another object: the next round moves that one (on a copy of its own).
+    const replaced = { x: 50, y: 7 };
+    o.p = replaced;
+    ticks(4, 0.1);
+    expect([node.position.x, node.opacity]).toEqual([120, 105]);
+    expect([o.p === replaced, o.p.x, o.p.y, o.v]).toEqual([false, 52, 7, 6]);
+    expect([o.c.r, o.c.g, o.c.b]).toEqual([30, 60, 90]);
+    expect(replaced.x).toBe(50);
+  });
+
   it('repeats forever until stopped, and a call-only loop runs once per frame', () => {
     const o = { x: 0, calls: 0 };
     const t = tween(o).repeatForever(tween().to(0.1, { x: 1 }).to(0.1, { x: 0 })).start();

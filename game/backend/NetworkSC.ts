@@ -1,5 +1,5 @@
 import { Client, Session, type Socket } from '@heroiclabs/nakama-js';
-import { Component, director, getComponentClass, registerComponent } from '@engine/core';
+import { Component, director, getComponentClass, registerComponent, reportHandlerError } from '@engine/core';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
 import type { HistoryDocument, PublicProfile, UserDocument } from '../shell/userDocument';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -16,7 +16,12 @@ import { DocumentSync, type StorageApi, type StoredObject } from './documentSync
 import { mergeHistoryDocument, mergeUserDocument } from './documentMerge';
 import { Reconnector } from './reconnect';
 import { TEXT } from './texts';
+import type { HandType } from '../battle/rules/hands';
 import { MatchService } from './match/MatchService';
+import { TournamentService, type TournamentRecord } from '../tournaments/TournamentService';
+import type { TourPlayerRecord } from '../tournaments/tournamentMessages';
+import { gameTourLinks } from '../tournaments/tournamentLinks';
+import { provideTournamentNet } from '../tournaments/tournamentNet';
 import { gameMatchLinks } from './match/matchLinks';
 import { showLogAfterSwitch } from './match/toastAfterSwitch';
 import { FriendService } from './friends/FriendService';
@@ -58,7 +63,7 @@ const inst = <T>(name: string): T | null => (getComponentClass(name) as unknown 
 const loginScreen = () => inst<LoginScreen>('LoginSC');
 
 function safe(what: string, fn: () => void): void {
-  try { fn(); } catch (err) { console.error(what, err); }
+  try { fn(); } catch (err) { reportHandlerError(what, err); }
 }
 
 /**
@@ -77,8 +82,13 @@ export class NetworkSC extends Component implements PlayerServer {
   static isAuthen = false;
   /** A match is under way. */
   static hasGame = false;
-  /** The tournament this player is in ("" when none). */
-  static currentEventID = '';
+  /** The tournament this player is in ("" when none); kept by the tournament side. */
+  static get currentEventID(): string { return NetworkSC.instance?.tour.currentEventID ?? ''; }
+  static set currentEventID(id: string) {
+    const tour = NetworkSC.instance?.tour;
+    if (!tour) return;
+    if (id) tour.currentEventID = id; else tour.forgetEvent();
+  }
   /** The endpoints in use, from the settings and the page. */
   static endpoints: Endpoints | null = null;
   /** The current time, seconds (tests move it). */
@@ -121,6 +131,14 @@ export class NetworkSC extends Component implements PlayerServer {
     exitTournament: () => this.exitTournament(),
   }));
 
+  /** Tournaments: the list, joins, the lobby and tournament channels, announcements and the exit. */
+  readonly tour = new TournamentService(gameTourLinks({
+    client: () => NetworkSC.client,
+    session: () => NetworkSC.session,
+    socket: () => NetworkSC.socket,
+    dropTicket: () => this.match.resetLocalUser(),
+  }));
+
   /** Friends, requests, presence and the friend-match records. */
   readonly friends = new FriendService(gameFriendLinks({
     client: () => NetworkSC.client,
@@ -130,6 +148,7 @@ export class NetworkSC extends Component implements PlayerServer {
 
   onLoad(): void {
     NetworkSC.instance = this;
+    provideTournamentNet(() => NetworkSC.instance?.tour ?? null);
     keepAcrossScenes(this);
     setPlayerServerProvider(() => NetworkSC.instance);
   }
@@ -519,12 +538,13 @@ export class NetworkSC extends Component implements PlayerServer {
   /** Joins and leaves of the tournament lobby, or of a match's channel. */
   onChatPresence(event: unknown): void {
     const e = event as { channel_id?: string; room_name?: string; leaves?: { user_id: string }[] } | null;
-    if (!e || e.room_name === 'tournament') return;
+    if (!e || this.tour.onChannelPresence(e) || e.room_name === 'tournament') return;
     if (e.channel_id && e.leaves?.length) this.match.checkLeaveGame(e.channel_id, e.leaves);
   }
   /** Tournament messages and match messages (content with a `gameID`). */
   onChatMessage(message: unknown): void {
     if (this.match.onChannelMessage(message)) return;
+    this.tour.onChannelMessage(message);
   }
 
   // ================================================================== lost socket
@@ -836,14 +856,22 @@ export class NetworkSC extends Component implements PlayerServer {
   playerReady(gameID: string, uID: string): void { this.match.op(gameID, 'game ready', (g) => g.player_ready(uID)); }
   playerSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on set hand', (g) => g.player_set_hand(uID)); }
   confirmSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on confirm hand', (g) => g.confirm_set_hand(uID)); }
-  sendHand(gameID: string, uID: string, hand: number): void { this.match.op(gameID, 'on send hand', (g) => g.send_hand(uID, hand)); }
+  sendHand(gameID: string, uID: string, hand: HandType): void { this.match.op(gameID, 'on send hand', (g) => g.send_hand(uID, hand)); }
   readyNextGame(gameID: string, uID: string): void { this.match.op(gameID, 'game result', (g) => g.ready_next_game(uID)); }
   forceOppoLeaveGame(gameID: string): void { this.match.op(gameID, 'force leave', (g) => g.force_oppo_leave_game()); }
   resetNextGame(gameID: string, botRecord: PlayerRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }
   waitingReady(gameID: string, record: unknown): void { this.match.op(gameID, 'wait ready', (g) => g.wait_ready(record)); }
   /** The battle is decided: a forced leave that comes later is dropped. */
   matchDecided(gameID: string): void { this.match.op(gameID, 'match decided', (g) => g.decide()); }
-  exitTournament(): void { notYet('exitTournament'); }
+
+  // ================================================================== tournaments (the tournament side does the work)
+
+  loadTournament(): Promise<void> { return this.tour.loadTournament(); }
+  joinTournament(record: TournamentRecord, playerRecord: TourPlayerRecord): Promise<boolean> { return this.tour.joinTournament(record, playerRecord); }
+  loadAutoPlayer(tID: string, bots: TourPlayerRecord[]): void { this.tour.loadAutoPlayer(tID, bots); }
+  addPlayerNextRound(tID: string, round: number, record: TourPlayerRecord): Promise<void> { return this.tour.addPlayerNextRound(tID, round, record); }
+  endTournament(tID: string): Promise<void> { return this.tour.endTournament(tID); }
+  exitTournament(): Promise<void> { return this.tour.exitTournament(); }
 
   /** The 500 ms gate of the token claim. */
   isClaiming = false;

@@ -37,6 +37,7 @@ export class DocumentSync<T extends object> {
   /** The value as last read or written. */
   private base: T | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  private queued = 0;
 
   constructor(readonly collection: string, readonly key: string, private readonly api: () => StorageApi, private readonly merge: Merge<T>) {}
 
@@ -61,9 +62,15 @@ export class DocumentSync<T extends object> {
 
   /** Reads and writes of one document run one after another, so a read never undoes what a later write learnt. */
   private enqueue<R>(fn: () => Promise<R>): Promise<R> {
-    const run = this.queue.then(fn);
+    this.queued += 1;
+    const run = this.queue.then(fn).finally(() => { this.queued -= 1; });
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  /** A read or write asked for has not ended yet. */
+  get busy(): boolean {
+    return this.queued > 0;
   }
 
   /** Forgets what was read (a new sign-in). */

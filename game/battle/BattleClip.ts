@@ -1,4 +1,4 @@
-import { Component, registerComponent, type Node } from '@engine/core';
+import { Component, registerComponent, reportHandlerError, type Node } from '@engine/core';
 import { motion, stopMotions, type Motion } from './motion';
 
 type ClipBuild = (m: Motion, node: Node, fire: (event: string, ...args: unknown[]) => void) => Motion;
@@ -91,7 +91,7 @@ export class BattleClip extends Component {
     for (const comp of this.node.components) {
       const fn = (comp as unknown as Record<string, unknown>)[event];
       if (typeof fn !== 'function') continue;
-      try { (fn as (...a: unknown[]) => void).apply(comp, args); } catch (err) { console.error(`clip event ${event} failed`, err); }
+      try { (fn as (...a: unknown[]) => void).apply(comp, args); } catch (err) { reportHandlerError(`clip event ${event} failed`, err); }
     }
   }
 

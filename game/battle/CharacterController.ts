@@ -1,15 +1,15 @@
-import { Prefab, Vec3, instantiate, registerComponent, type Node } from '@engine/core';
+import { Prefab, Vec3, instantiate, registerComponent, type ClockTimer, type Node } from '@engine/core';
 import type { AudioClip } from '@engine/assets/types';
 import { AudioMG } from '../shell/AudioMG';
 import type { CharacterRecord } from '../shell/CharacterData';
 import { HealthSystem } from './HealthSystem';
 import { BulletType } from './bulletTypes';
-import { GunHand, bulletDamage, handsOf } from './rules/damage';
+import { GunHand, handsOf } from './rules/damage';
 import { WeaponStruct } from './WeaponStruct';
 import { motion } from './motion';
 import { applyClassSkin, hasAnimation, play, type SkeletonLike } from './skeletonAccess';
 import { TimerBag } from './timerBag';
-import { attackPlan, type BulletTicket } from './attackPlan';
+import { AttackPlan, type BulletTicket } from './attackPlan';
 import type { Player, SideCharacter } from './Player';
 import { BulletSC } from './BulletSC';
 
@@ -40,7 +40,7 @@ export class CharacterController extends HealthSystem implements SideCharacter {
   shootClip: AudioClip | null = null;
   originPos: Vec3 | null = null;
   enemyTarget: Node | null = null;
-  timehandler: ReturnType<typeof setTimeout> | number | null = null;
+  timehandler: ClockTimer | null = null;
   isLose = false;
   isWin = false;
   isShowUp = false;
@@ -182,17 +182,16 @@ export class CharacterController extends HealthSystem implements SideCharacter {
   }
 
   /**
-   * Fires `volleys` volleys at the target. Every bullet of the attack is entered in the attack plan
-   * now, with its damage fixed; each bullet then carries its own entry.
+   * Fires `volleys` volleys at the target, each bullet dealing `damage` (the turn rule decided both).
+   * Every bullet of the attack is entered in the battle's attack plan now; each bullet then carries its own entry.
    */
-  playAttack(volleys: number): void {
+  playAttack(volleys: number, damage: number, plan: AttackPlan): void {
     this.loadWeapon();
     if (this.bulletType === BulletType.None || !this.bulletPrefab) return;
     const hands = handsOf(this.gunHand);
-    const damage = bulletDamage(this.attack, hands);
     const target = this.enemyTarget ? this.enemyTarget.getComponent(CharacterController) ?? findController(this.enemyTarget) : null;
     const tickets: (BulletTicket | null)[] = [];
-    for (let i = 0; i < volleys * hands; i++) tickets.push(target ? attackPlan.add(target, damage) : null);
+    for (let i = 0; i < volleys * hands; i++) tickets.push(target ? plan.add(target, damage) : null);
     let shot = 0;
     const steps: { at: number; fn: () => void }[] = [];
     let t = 0;
@@ -245,7 +244,7 @@ export class CharacterController extends HealthSystem implements SideCharacter {
   /** A bullet reached this character: the hit is shown, and its damage applied unless already settled. */
   onBulletHit(damage: number, ticket: BulletTicket | null): void {
     this.hitPose();
-    if (ticket) attackPlan.settle(ticket);
+    if (ticket) AttackPlan.settle(ticket);
     else this.applyDamage(damage);
     this.afterHit();
   }
@@ -272,10 +271,15 @@ export class CharacterController extends HealthSystem implements SideCharacter {
     }
   }
 
-  /** The damage reaches the side's model and this character's bar. */
+  /** The damage reaches the side's model, which keeps the health; the bar shows the model's figure. */
   applyDamage(damage: number): void {
-    this.player?.takeDamage(damage, this);
-    super.takeDamage(damage);
+    if (this.player?.holds(this)) {
+      this.player.takeDamage(damage, this);
+      this.showHealth(this.player.healthOf(this));
+    } else {
+      this.player?.takeDamage(damage, this);
+      super.takeDamage(damage);
+    }
     if (this.currentHealth <= 0 && !this.isLose) {
       this.isLose = true;
       this.timers.clear(this.timehandler);

@@ -187,7 +187,7 @@ export class EndGame extends Component {
       this.bulletReward = q.bullet;
       AudioMG.play_cup_show();
       this.show(this.winEffect, true);
-      this.scheduleOnce(() => this.winSequence(), 2);
+      this.timers.later(2000, () => this.winSequence());
       AnalyticManager.winGame(gameTypeName(), teamModeName(), modeName(), this.bulletReward);
     } else {
       this.bulletReward = q.bullet;
@@ -232,14 +232,14 @@ export class EndGame extends Component {
     const clip = this.WinRewardUI?.getComponent(BattleClip);
     clip?.play(clip.clips[0]);
     const len = clip ? clip.duration(clip.clips[0]) : 0;
-    this.scheduleOnce(() => {
+    this.timers.later(len * 1000, () => {
       AudioMG.play_collect_coin();
       if (clip?.clips[1]) clip.play(clip.clips[1]);
       this.show(this.rewardHolderUI, true);
       if (this.bulletRewardText) this.bulletRewardText.string = String(this.bulletReward);
       if (this.zuvoRewardText) this.zuvoRewardText.string = String(this.zuvoReward);
-      this.scheduleOnce(() => this.winBoard(), 3);
-    }, len);
+      this.timers.later(3000, () => this.winBoard());
+    });
   }
 
   private winBoard(): void {

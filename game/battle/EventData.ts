@@ -1,4 +1,4 @@
-import { Component, director, registerComponent } from '@engine/core';
+import { Component, director, registerComponent, reportHandlerError } from '@engine/core';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GameType, TeamMode } from '../shell/PlayerTypes';
 import { CharacterMG } from '../shell/CharacterMG';
@@ -118,15 +118,18 @@ export class EventData extends Component {
     EventData.currentEvent?.AddNewPlayer(player);
   }
 
+  /** A player joined the running tournament: seated with a usable id and name; without a tournament nobody is seated. */
   static onPlayerJoin(uID: string | undefined, name: string | undefined, record: PlayerSource): void {
+    const event = EventData.currentEvent;
+    if (!event) return;
     try {
       const id = uID && uID.length > 2 ? uID : UtilitySC.getUniID();
       const playerName = name && name.length >= 4 ? name : AINameGenerator.getRandomName();
       const player = new PlayerData(id).initPlayer(record);
       player.playerName = playerName;
-      EventData.currentEvent!.AddNewPlayer(player);
+      event.AddNewPlayer(player);
     } catch (err) {
-      console.error('tournament seat not added', err);
+      reportHandlerError('tournament seat not added', err);
     }
   }
 

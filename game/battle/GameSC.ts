@@ -1,4 +1,4 @@
-import { Component, Node, Vec3, registerComponent } from '@engine/core';
+import { Component, Node, Vec3, registerComponent, type ClockTimer } from '@engine/core';
 import { Button, Label, Sprite } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -9,13 +9,14 @@ import { EventData } from './EventData';
 import { SingleGameType } from './GameRecord';
 import { Player } from './Player';
 import { BattleStatus } from './BattleStatus';
-import { GameResult, HandType, getHandResult, isHand, randomHand, toHand } from './rules/hands';
+import { GameResult, HandType, randomHand, toHand } from './rules/hands';
+import { decideTurn, type TurnOutcome } from './rules/turn';
 import { MIN_POT, attackWaitMs, potClip, raisePot } from './rules/pot';
 import { Timing } from './rules/timings';
 import { motion } from './motion';
 import { SHAKE_REACH } from './shakeReach';
 import { TimerBag } from './timerBag';
-import { attackPlan } from './attackPlan';
+import { AttackPlan } from './attackPlan';
 import { battleHooks, resetBattleHooks } from './battleHooks';
 import { battleLinks, type BattleBoard } from './battleLinks';
 import { showLogAfterSwitch } from '../backend/match/toastAfterSwitch';
@@ -99,13 +100,17 @@ export class GameSC extends Component {
   totalGame = 1;
   isEnded = false;
   gamePlayer: string[] = [];
-  handInterval: ReturnType<typeof setInterval> | number | null = null;
+  handInterval: ClockTimer | null = null;
   handTime = 0;
   isPlayerSetHand = false;
   isEnemySetHand = false;
   isStarted = false;
   isPlayerReady = false;
   playerResult: GameResult | undefined = undefined;
+  /** This battle's bullets under way, each with its damage. */
+  readonly attackPlan = new AttackPlan();
+  /** The turn's outcome, decided once when the hands are revealed; the view plays it. */
+  outcome: TurnOutcome | null = null;
   totalDamage = MIN_POT;
   end = false;
   isResetting = false;
@@ -115,8 +120,8 @@ export class GameSC extends Component {
   isReady = false;
   isNextRound = false;
   checkOppoIndex = 0;
-  checkOppoInterval: ReturnType<typeof setInterval> | number | null = null;
-  endReadyHandler: ReturnType<typeof setTimeout> | number | null = null;
+  checkOppoInterval: ClockTimer | null = null;
+  endReadyHandler: ClockTimer | null = null;
   /** The automatic pick is under way: clicks are refused. */
   isAutoPicking = false;
 
@@ -159,17 +164,17 @@ export class GameSC extends Component {
     GameSC.clearStepGuards();
     GameSC.isStarting = false;
     this.end = false;
-    attackPlan.clear();
+    this.attackPlan.clear();
     if (this.isOffline()) this.startOfflineGame();
     else this.startSingleGame();
   }
 
-  onDisable(): void { this.unscheduleAllCallbacks(); }
+  onDisable(): void { this.unscheduleAllCallbacks(); this.timers.clearAll(); }
 
   onDestroy(): void {
     this.timers.clearAll();
     GameSC.isEndGame = false;
-    attackPlan.clear();
+    this.attackPlan.clear();
     if (GameSC.instance === this) {
       GameSC.instance = null;
       resetBattleHooks();
@@ -197,7 +202,12 @@ export class GameSC extends Component {
   private startOfflineGame(): void {
     if (!EventData.currentEvent && !EventData.oppoData) EventData.setEnemyData(EventData.getRandomUserData() as unknown as PlayerSource);
     this.joinInterval = randomRange(1, 2, GameSC.random);
-    this.schedule(this.offlineJoin, this.joinInterval, 2, Timing.firstJoinMs / 1000);
+    let joins = 0;
+    const join = () => {
+      this.offlineJoin();
+      if (++joins < 3) this.timers.later(this.joinInterval * 1000, join);
+    };
+    this.timers.later(Timing.firstJoinMs, join);
   }
 
   private offlineJoin = (): void => {
@@ -218,13 +228,17 @@ export class GameSC extends Component {
       this.isStarted = true;
       this.initPlayers();
     }
-    this.scheduleOnce(this.joinCheck, Timing.joinCheckMs / 1000);
+    this.timers.clear(this.joinWatch);
+    this.joinWatch = this.timers.later(Timing.joinCheckMs, this.joinCheck);
   }
+
+  /** The check 30 s after the latest join that both sides have come. */
+  private joinWatch: ClockTimer | null = null;
 
   private joinCheck = (): void => {
     if (GameSC.status !== BattleStatus.Wait || !this.isStarted || this.gamePlayer.length < 2) return;
     this.switchStatus(BattleStatus.Ready);
-    this.scheduleOnce(() => this.enemyLeaveGame(), 2);
+    this.timers.later(2000, () => this.enemyLeaveGame());
   };
 
   private setWaiting(text: string): void {
@@ -237,13 +251,13 @@ export class GameSC extends Component {
       const local = EventData.GetLocalPlayer() ?? EventData.createLocalPlayer();
       this.localPlayer = new Player<CharacterController>(local as unknown as PlayerSource);
     }
-    this.scheduleOnce(() => this.initEnemy(), Timing.enemyAfterLocalMs / 1000);
+    this.timers.later(Timing.enemyAfterLocalMs, () => this.initEnemy());
     if (this.isOffline()) {
-      this.scheduleOnce(() => {
+      this.timers.later(Timing.offlineReadyMs, () => {
         if (this.WaitTextUI) this.WaitTextUI.active = false;
         this.isStarted = true;
         if (GameSC.status !== BattleStatus.Ready) this.switchStatus(BattleStatus.Ready);
-      }, Timing.offlineReadyMs / 1000);
+      });
     }
   }
 
@@ -256,26 +270,31 @@ export class GameSC extends Component {
     this.manager?.setPlayerController(this.localPlayer, this.enemyPlayer);
     if (this.SingleModeUI) this.SingleModeUI.active = !this.isTeam;
     if (this.TeamModeUI) this.TeamModeUI.active = this.isTeam;
-    this.scheduleOnce(() => this.movePlayers(), Timing.moveAfterEnemyMs / 1000);
+    this.timers.later(Timing.moveAfterEnemyMs, () => this.movePlayers());
   }
 
+  /** Polls until the figures are loaded, then the sides run in. */
+  private moveWatch: ClockTimer | null = null;
+
   movePlayers(): void {
-    this.schedule(this.movePoll, Timing.loadedPollMs / 1000);
+    this.timers.clear(this.moveWatch);
+    this.moveWatch = this.timers.every(Timing.loadedPollMs, this.movePoll);
     this.movePoll();
   }
 
   private movePoll = (): void => {
     if (!GameSC.isPlayerLoaded) return;
-    this.unschedule(this.movePoll);
+    this.timers.clear(this.moveWatch);
+    this.moveWatch = null;
     this.manager?.showEventUI(false);
     this.localPlayer?.moveToStart();
     this.enemyPlayer?.moveToStart();
     if (this.enemyPlayer?.isLeft) return;
-    this.scheduleOnce(() => {
+    this.timers.later(Timing.goAfterRunInMs, () => {
       // Online, GO waits for the match's start.
       if (!this.isOffline() && !this.matchStarted) { this.goAfterStart = true; return; }
       if (GameSC.status !== BattleStatus.Go) this.switchStatus(BattleStatus.Go);
-    }, Timing.goAfterRunInMs / 1000);
+    });
   };
 
   /** Online: the match has reported both players ready (`onStartGame`); only then has the battle begun. */
@@ -299,7 +318,7 @@ export class GameSC extends Component {
 
   /** A text pops up: scale 0 to 1 in 0.2 s, stays, back to 0 in 0.2 s. */
   private popText(node: Node | null, stay: number, done: () => void): void {
-    if (!node) { this.scheduleOnce(done, 0.4 + stay); return; }
+    if (!node) { this.timers.later((0.4 + stay) * 1000, done); return; }
     node.active = true;
     node.setScale(0, 0, 1);
     AudioMG.play_result_text();
@@ -318,17 +337,17 @@ export class GameSC extends Component {
   startGame(): void {
     if (GameSC.isStarting) return;
     GameSC.isStarting = true;
-    this.scheduleOnce(() => {
+    this.timers.later(Timing.readyShowMs, () => {
       if (this.ReadyTextUI) { this.ReadyTextUI.setScale(0, 0, 1); this.ReadyTextUI.active = true; }
       this.show(this.StatusUI, true);
       this.show(this.WaitTextUI, false);
-    }, Timing.readyShowMs / 1000);
-    this.scheduleOnce(() => {
+    });
+    this.timers.later(Timing.readyPopMs, () => {
       this.popText(this.ReadyTextUI, Timing.stayLongSeconds, () => {
         this.show(this.ReadyTextUI, false);
         this.show(this.StatusUI, false);
       });
-    }, Timing.readyPopMs / 1000);
+    });
   }
 
   // ------------------------------------------------------------------ step 6: GO
@@ -341,7 +360,7 @@ export class GameSC extends Component {
     this.show(this.StatusUI, true);
     if (this.GoTextUI) { this.GoTextUI.setScale(0, 0, 1); this.GoTextUI.active = true; }
     this.show(this.WaitTextUI, false);
-    this.scheduleOnce(() => {
+    this.timers.later(Timing.goPopMs, () => {
       this.popText(this.GoTextUI, Timing.stayShortSeconds, () => {
         this.show(this.GoTextUI, false);
         this.show(this.StatusUI, false);
@@ -349,7 +368,7 @@ export class GameSC extends Component {
           if (GameSC.status !== BattleStatus.SetHand) this.switchStatus(BattleStatus.SetHand);
         });
       });
-    }, Timing.goPopMs / 1000);
+    });
   }
 
   private showPotBox(): void {
@@ -441,8 +460,11 @@ export class GameSC extends Component {
     let hand = randomHand(GameSC.random);
     if (!battleLinks.isNative() && battleLinks.isLocalPage()) hand = HandType.Paper;
     this.enemyPlayer?.setHand(hand);
-    this.scheduleOnce(this.enemyReady, randomRange(2, 6, GameSC.random));
+    this.timers.clear(this.botReady);
+    this.botReady = this.timers.later(randomRange(2, 6, GameSC.random) * 1000, this.enemyReady);
   }
+
+  private botReady: ClockTimer | null = null;
 
   enemyReady = (): void => {
     AudioMG.play_confirm();
@@ -462,7 +484,7 @@ export class GameSC extends Component {
     this.autoAnim?.play();
     const d = randomRangeInt(1500, 2000, GameSC.random);
     AudioMG.play_auto_select(d);
-    this.scheduleOnce(() => {
+    this.timers.later(d + Timing.autoExtraMs, () => {
       if (this.isPlayerSetHand) return;
       this.autoAnim?.stop();
       this.autoAnim?.rewind();
@@ -472,7 +494,7 @@ export class GameSC extends Component {
       const b = this.ListOptionButon[hand];
       if (b && this.ListButtonImage[1]) b.disabledSprite = this.ListButtonImage[1];
       this.playerReady();
-    }, (d + Timing.autoExtraMs) / 1000);
+    });
   }
 
   // ------------------------------------------------------------------ step 10-11: the player's choice
@@ -539,7 +561,7 @@ export class GameSC extends Component {
     GameSC.isFighting = true;
     this.isResetting = false;
     this.show(this.OptionUI, false);
-    this.getPlayerResult();
+    this.decide();
     this.show(this.StatusUI, true);
     this.localPlayer?.hideSignal();
     this.enemyPlayer?.hideSignal();
@@ -552,7 +574,6 @@ export class GameSC extends Component {
 
   private handFight(): void {
     if (!this.localPlayer || !this.enemyPlayer) return;
-    this.getPlayerResult();
     this.show(this.handGameUI, true);
     this.handGame?.setPlayerHands(this.localPlayer, this.enemyPlayer);
   }
@@ -566,17 +587,20 @@ export class GameSC extends Component {
     this.isNextRound = false;
   }
 
-  getPlayerResult(): GameResult {
-    const result = getHandResult(this.localPlayer?.playerHand, this.enemyPlayer?.playerHand);
-    this.playerResult = result;
-    this.checkGameResult(result);
-    return result;
-  }
-
-  private checkGameResult(result: GameResult): void {
-    if (!this.localPlayer || !this.enemyPlayer) return;
-    if (result === GameResult.Win) this.localPlayer.isWin = true;
-    if (result === GameResult.Lose) this.enemyPlayer.isWin = true;
+  /** The turn is decided by the turn rule, once; online the match learns when it ends the battle. */
+  private decide(): void {
+    const local = this.localPlayer;
+    const enemy = this.enemyPlayer;
+    if (!local || !enemy) return;
+    const outcome = decideTurn(
+      { team: this.isTeam, pot: this.totalDamage, sides: [local.fighters(), enemy.fighters()] },
+      { local: local.playerHand, enemy: enemy.playerHand },
+    );
+    this.outcome = outcome;
+    this.playerResult = outcome.result;
+    if (outcome.result === GameResult.Win) local.isWin = true;
+    if (outcome.result === GameResult.Lose) enemy.isWin = true;
+    if (outcome.ended) this.decideMatch();
   }
 
   // ------------------------------------------------------------------ steps 14-16: draw or attack
@@ -632,23 +656,23 @@ export class GameSC extends Component {
   playerAttack(): void { this.attack(true); }
   enemyAttack(): void { this.attack(false); }
 
-  /** The turn's winner fires the pot's volleys; the outcome is read W ms later. */
+  /** The turn's winner fires the pot's volleys as the turn rule decided them; the outcome is read W ms later. */
   private attack(local: boolean): void {
     const shooter = local ? this.localPlayer : this.enemyPlayer;
-    const target = local ? this.enemyPlayer : this.localPlayer;
     const label = local ? this.DamagePlayerBulletUI : this.DamageEnemyBulletUI;
     const digits = local ? this.damagePlayerTextImage : this.damageEnemyTextImage;
-    const pot = this.totalDamage;
+    const outcome = this.outcome;
+    const pot = outcome?.volleys || this.totalDamage;
     const fire = () => {
       if (pot > 1) { this.show(label, true); digits?.setImageText(pot); } else this.show(label, false);
       this.timers.later(Timing.volleyAfterLabelMs, () => {
         if (this.isEnded) return;
-        shooter?.playAttack(pot);
+        if (outcome) shooter?.playAttack(outcome, this.attackPlan);
         this.timers.later(attackWaitMs(pot), () => {
-          attackPlan.settleAll();
+          this.attackPlan.settleAll();
           this.show(this.DamageStatusUI, false);
           this.resetDamageStatus();
-          if (target?.isLose) {
+          if (outcome?.ended) {
             shooter?.setWin();
             this.end = true;
             this.decideMatch();
@@ -726,19 +750,19 @@ export class GameSC extends Component {
     this.enemyInited = false;
     for (const n of [this.ActionUI, this.StatusUI, this.DamageStatusUI, this.roundStatusUI, this.OptionUI, this.handGameUI]) this.show(n, false);
     this.isEnded = true;
-    attackPlan.settleAll();
+    this.attackPlan.settleAll();
     this.win = !!(this.localPlayer?.isWin || this.localPlayer?.finalWin);
     this.board?.setCheckRound();
     if (this.isTournament()) this.board?.checkEventTournament();
     const poses = () => {
       if (this.win) { this.localPlayer?.playWin(); this.enemyPlayer?.playLose(); } else { this.localPlayer?.playLose(); this.enemyPlayer?.playWin(); }
     };
-    this.scheduleOnce(() => {
+    this.timers.later(Timing.endFirstPoseMs, () => {
       if (this.win) AudioMG.play_victory(); else AudioMG.play_failed();
       poses();
-    }, Timing.endFirstPoseMs / 1000);
-    this.scheduleOnce(poses, Timing.endSecondPoseMs / 1000);
-    this.scheduleOnce(() => this.afterEnd(), Timing.endScreenMs / 1000);
+    });
+    this.timers.later(Timing.endSecondPoseMs, poses);
+    this.timers.later(Timing.endScreenMs, () => this.afterEnd());
   }
 
   private afterEnd(): void {
@@ -802,11 +826,11 @@ export class GameSC extends Component {
     }
     this.playerJoined(GlobalPlayer.uID);
     this.announceReady();
-    this.scheduleOnce(() => {
+    this.timers.later(3000, () => {
       this.announceReady();
       const enemy = EventData.GetEnemyData();
       if (enemy) this.playerJoined(enemy.uID);
-    }, 3);
+    });
     this.timers.later(15000, () => {
       if (this.matchStarted) return;
       GlobalPlayer.onRevertSingleGame();
@@ -848,12 +872,11 @@ export class GameSC extends Component {
       if (GameSC.status === BattleStatus.Wait) this.switchStatus(BattleStatus.Ready);
       if (!this.goAfterStart) return;
       this.goAfterStart = false;
-      this.scheduleOnce(() => {
+      this.timers.later(Timing.goAfterRunInMs, () => {
         if (GameSC.status !== BattleStatus.Go) this.switchStatus(BattleStatus.Go);
-      }, Timing.goAfterRunInMs / 1000);
+      });
     };
     this.timers.later(1000, ready);
-    this.scheduleOnce(ready, 1);
     this.announceReady();
   }
 
@@ -862,7 +885,8 @@ export class GameSC extends Component {
   /** The local choice goes to the match, and the opponent watch starts. */
   announceSetHand(): void {
     battleLinks.match.playerSetHand(this.gameID, GlobalPlayer.uID);
-    this.schedule(this.checkEnemy, 5);
+    this.stopEnemyWatch();
+    this.enemyWatch = this.timers.every(Timing.enemyWatchMs, this.checkEnemy);
   }
 
   onSetHand(uID: string): void {
@@ -876,9 +900,8 @@ export class GameSC extends Component {
   }
 
   /** The opponent's hand; only a real hand (0, 1 or 2) of the opponent counts, the first of the turn. */
-  onGetOpponentHand(msg: { uID?: string; hand?: unknown }): void {
+  onGetOpponentHand(msg: { uID: string; hand: HandType }): void {
     if (GameSC.status !== BattleStatus.SetHand || !msg || msg.uID !== this.enemyPlayer?.uID) return;
-    if (!isHand(msg.hand)) return;
     this.enemyPlayer?.setHand(msg.hand);
   }
 
@@ -913,10 +936,10 @@ export class GameSC extends Component {
 
   /** Readiness for the next turn, announced up to 10 times 3.5 s apart; then the opponent counts as gone. */
   readyNextGame(): void {
-    this.checkOppoIndex = 10;
+    this.checkOppoIndex = Timing.nextTurnReports;
     const announce = () => {
       battleLinks.match.readyNextGame(this.gameID, GlobalPlayer.uID);
-      this.endReadyHandler = this.timers.later(3500, () => {
+      this.endReadyHandler = this.timers.later(Timing.nextTurnReportMs, () => {
         if (GameSC.status !== BattleStatus.Action && GameSC.status !== BattleStatus.Result) return;
         this.checkOppoIndex -= 1;
         if (this.checkOppoIndex > 0) announce();
@@ -950,16 +973,22 @@ export class GameSC extends Component {
     if (this.checkOpponentLeave()) {
       this.onOpponentLeave(EventData.GetEnemyData()?.uID ?? '');
       this.stopEnemyWatch();
-      if (GameSC.status === BattleStatus.SetHand) this.scheduleOnce(() => this.enemyLeaveGame(), 2);
+      if (GameSC.status === BattleStatus.SetHand) this.timers.later(Timing.leaveAfterWatchMs, () => this.enemyLeaveGame());
       return;
     }
-    if (this.checkEnemyIndex > 5) {
+    if (this.checkEnemyIndex >= Timing.enemyWatchChecks) {
       this.stopEnemyWatch();
-      this.scheduleOnce(() => this.enemyLeaveGame(), 2);
+      this.timers.later(Timing.leaveAfterWatchMs, () => this.enemyLeaveGame());
     }
   };
 
-  stopEnemyWatch(): void { this.unschedule(this.checkEnemy); }
+  /** The watch on a silent opponent at the hand choice: a check every 5 s, the sixth one gives up. */
+  private enemyWatch: ClockTimer | null = null;
+
+  stopEnemyWatch(): void {
+    this.timers.clear(this.enemyWatch);
+    this.enemyWatch = null;
+  }
 
   onOpponentLeave(uID: string): void {
     if (!uID || uID !== EventData.GetEnemyData()?.uID) return;
@@ -997,7 +1026,7 @@ export class GameSC extends Component {
     this.enemyInited = false;
     for (const n of [this.ActionUI, this.StatusUI, this.DamageStatusUI, this.roundStatusUI]) this.show(n, false);
     battleLinks.match.forceOppoLeaveGame(this.gameID);
-    this.scheduleOnce(() => this.endGame(), 2);
+    this.timers.later(2000, () => this.endGame());
   }
 
   /** Online, the match is told the battle is decided, so a forced leave that comes later is dropped. */
@@ -1089,12 +1118,12 @@ export class GameSC extends Component {
     }
     battleLinks.match.matchNextGame(this.gameID, opponent.uID);
     this.checkOppoIndex = 0;
-    this.checkOppoInterval = this.timers.every(2000, () => {
+    this.checkOppoInterval = this.timers.every(Timing.nextRoundCheckMs, () => {
       const ev = EventData.currentEvent as (BattleEventLike | null | undefined);
       const gone = !!ev?.checkOpponent?.(opponent.uID);
       if (!gone) {
         this.checkOppoIndex += 1;
-        if (this.checkOppoIndex < 10) return;
+        if (this.checkOppoIndex < Timing.nextRoundChecks) return;
         ev?.playerLeaveTournament?.([opponent.uID]);
       }
       this.timers.clear(this.checkOppoInterval);

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from '@engine/core';
+import { Component, registerComponent, type ClockTimer } from '@engine/core';
 import { Sprite } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { CharacterMG } from '../shell/CharacterMG';
@@ -59,6 +59,8 @@ export class HandGameSC extends Component {
   /** Both hands show their Rock and their clips are rewound. */
   resetHands(): void {
     this.unscheduleAllCallbacks();
+    this.timers.clear(this.revealStep);
+    this.revealStep = null;
     for (const hand of [this.playerHand, this.enemyHand]) {
       if (hand.handImage) hand.handImage.spriteFrame = hand.rockImage;
       hand.anim?.play();
@@ -85,14 +87,17 @@ export class HandGameSC extends Component {
     show(this.playerHand, this.ListPlayerHand, this.player);
     show(this.enemyHand, this.ListEnemyHand, this.enemy);
     battleHooks.shakeCamLite();
-    this.scheduleOnce(this.showHandResult, 1);
+    this.timers.clear(this.revealStep);
+    this.revealStep = this.timers.later(1000, this.showHandResult);
   }
+
+  /** The reveal's next step: the winner's smile 1 s after the hands open, the action 1 s later. */
+  private revealStep: ClockTimer | null = null;
 
   private showHandResult = (): void => {
     if (this.player?.isWin) this.player.playSmile();
     if (this.enemy?.isWin) this.enemy.playSmile();
-    this.scheduleOnce(this.showGameAction, 1);
-    this.timers.later(2000, this.showGameAction);
+    this.revealStep = this.timers.later(1000, this.showGameAction);
   };
 
   /** Hands over to the action, once per reveal. */

@@ -2,7 +2,7 @@ import { Component, registerComponent, type Node } from '@engine/core';
 import { Label, ProgressBar, Sprite } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { AssetData } from '../shell/AssetData';
-import { isLowHealth } from './rules/damage';
+import { healthAfterHit, isLowHealth } from './rules/damage';
 
 /** A character's health and its bar. */
 export class HealthSystem extends Component {
@@ -32,8 +32,12 @@ export class HealthSystem extends Component {
 
   /** Lowers the bar's health, never below 0. */
   takeDamage(damage: number): void {
-    const d = Number.isFinite(damage) && damage > 0 ? damage : 0;
-    this.currentHealth = Math.max(0, Math.min(this.health, this.currentHealth - d));
+    this.showHealth(healthAfterHit(this.currentHealth, damage));
+  }
+
+  /** Shows `current` health (the side's model keeps the real figure), at most the full health. */
+  showHealth(current: number): void {
+    this.currentHealth = Math.max(0, Math.min(this.health, current));
     this.updateHealthBar();
   }
 

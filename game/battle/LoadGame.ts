@@ -1,4 +1,4 @@
-import { Component, registerComponent, type Node } from '@engine/core';
+import { Component, registerComponent, reportHandlerError, type Node } from '@engine/core';
 import { tween, type Tween } from '@engine/tween';
 import { ordinaryTimers, type TimerHandle } from '../main/timers';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -118,7 +118,7 @@ export class LoadGame extends Component {
   private static later(fn: () => void, ms: number): TimerHandle {
     const h = ordinaryTimers.setTimeout(() => {
       LoadGame.timers.delete(h);
-      try { fn(); } catch (err) { console.error('lobby step failed', err); }
+      try { fn(); } catch (err) { reportHandlerError('lobby step failed', err); }
     }, ms);
     LoadGame.timers.add(h);
     return h;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Player, type SideCharacter } from './Player';
 import { HandType } from './rules/hands';
+import { AttackPlan } from './attackPlan';
 
 function fakeCharacter(): SideCharacter & { calls: string[] } {
   const calls: string[] = [];
@@ -9,24 +10,20 @@ function fakeCharacter(): SideCharacter & { calls: string[] } {
     calls,
     moveToReadyTarget: rec('run'), playIdle: rec('idle'), playWin: rec('win'), playLose: rec('lose'),
     playerSelectHand: rec('dots'), playerReady: rec('ready'), playerSmile: rec('smile'), hideSignal: rec('hide'),
-    playAttack: rec('attack'), resetControl: rec('resetControl'), destroyCharacter: rec('destroy'),
+    playAttack: (volleys: number, damage: number) => { calls.push(`attack(${volleys},${damage})`); }, resetControl: rec('resetControl'), destroyCharacter: rec('destroy'),
   };
 }
 
 const char = (health: number, attack: number, characterType = 0) => ({ health, attack, characterType });
 
 describe('battle side', () => {
-  it('takes one hand per turn, only 0..2, and forgets it at the next turn', () => {
+  it('takes one hand per turn, and forgets it at the next turn', () => {
     const p = new Player({ uID: 'a', playerData: char(600, 200) }, false, 'a');
-    p.setHand(7);
-    expect(p.isSet).toBe(false);
     p.setHand(HandType.Rock);
     p.setHand(HandType.Paper);
     expect(p.playerHand).toBe(HandType.Rock);
     p.reset();
     expect(p.playerHand).toBeUndefined();
-    p.setHand('2');
-    expect(p.isSet).toBe(false);
     p.setHand(HandType.Scissor);
     expect(p.playerHand).toBe(HandType.Scissor);
   });
@@ -54,15 +51,16 @@ describe('battle side', () => {
     expect(p.listHealth.filter((h) => h === 0)).toHaveLength(2);
   });
 
-  it('team mode: fallen members never fire; resetNextRound restores each start health', () => {
+  it('team mode: each member fires its own bullets of the turn, one without bullets fires none; resetNextRound restores each start health', () => {
     const team = { 0: char(500, 100), 1: char(600, 200), 2: char(700, 300) };
     const p = new Player({ uID: 'a', playerData: team }, true);
     const members = [fakeCharacter(), fakeCharacter(), fakeCharacter()];
     p.setTeamController(members);
     p.takeDamage(9999, members[1]);
     p.takeDamage(50, members[2]);
-    p.playAttack(3);
-    expect(members.map((m) => m.calls.includes('attack(3)'))).toEqual([true, false, true]);
+    expect(p.fighters().map((f) => f.health)).toEqual([500, 0, 650]);
+    p.playAttack({ volleys: 3, bullets: [0, 0, 0, 2, 2, 2].map((i) => ({ from: i, to: i, damage: 100 * (i + 1) })) }, new AttackPlan());
+    expect(members.map((m) => m.calls.filter((c) => c.startsWith('attack')))).toEqual([['attack(3,100)'], [], ['attack(3,300)']]);
     p.resetNextRound();
     expect(p.listHealth).toEqual([500, 600, 700]);
     expect(p.listStartHealth).toEqual([500, 600, 700]);

@@ -1,8 +1,10 @@
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { TeamMode } from '../shell/PlayerTypes';
 import type { CharacterRecord } from '../shell/CharacterData';
-import { isHand, type HandType } from './rules/hands';
-import { healthAfterHit, isSingleDefeated, isTeamDefeated } from './rules/damage';
+import type { HandType } from './rules/hands';
+import { gunOf, handsOf, healthAfterHit, isSingleDefeated, isTeamDefeated } from './rules/damage';
+import type { Bullet, Fighter } from './rules/turn';
+import type { AttackPlan } from './attackPlan';
 import type { PlayerSource } from './PlayerData';
 
 /** What a side asks of each of its characters on the battlefield. */
@@ -15,7 +17,8 @@ export interface SideCharacter {
   playerReady(): void;
   playerSmile(): void;
   hideSignal(): void;
-  playAttack(volleys: number): void;
+  /** Fires `volleys` volleys whose bullets deal `damage` each (the turn rule's), entered in the battle's `plan`. */
+  playAttack(volleys: number, damage: number, plan: AttackPlan): void;
   resetControl(): void;
   destroyCharacter(): void;
 }
@@ -99,9 +102,9 @@ export class Player<C extends SideCharacter = SideCharacter> {
   setPlayerController(character: C): void { this.charController = character; }
   setTeamController(list: (C | null)[]): void { this.teamController = [...list]; }
 
-  /** Takes a hand once per turn; anything but the numbers 0, 1 and 2 is no hand. */
-  setHand(hand: unknown): void {
-    if (this.isSet || !isHand(hand)) return;
+  /** Takes a hand once per turn (checked where it entered: `toHand`). */
+  setHand(hand: HandType): void {
+    if (this.isSet) return;
     this.playerHand = hand;
     this.isSet = true;
   }
@@ -116,6 +119,11 @@ export class Player<C extends SideCharacter = SideCharacter> {
     if (i < 0) return;
     this.listHealth[i] = healthAfterHit(this.listHealth[i], amount);
     if (isTeamDefeated(this.listHealth)) this.markBeaten();
+  }
+
+  /** The character is this side's (its single character or one of its members): the side keeps its health. */
+  holds(character: C): boolean {
+    return this.teamMode ? this.memberIndex(character) >= 0 : this.charController === character;
   }
 
   /** Health left of one member (team) or of the side (single). */
@@ -182,8 +190,19 @@ export class Player<C extends SideCharacter = SideCharacter> {
   playSmile(): void { for (const c of this.characters) c.playerSmile(); }
   hideSignal(): void { for (const c of this.characters) c.hideSignal(); }
 
-  /** Fires `volleys` volleys; in team mode only the members still standing fire. */
-  playAttack(volleys: number): void {
-    for (const c of this.livingCharacters) c.playAttack(volleys);
+  /** The side's fighters for the turn rule: health, attack and gun of each character (or member). */
+  fighters(): Fighter[] {
+    if (!this.teamMode) return [{ health: this.health, attack: this.attack, hands: handsOf(gunOf(this.type)) }];
+    const team = (this.playerData ?? {}) as Record<string, CharacterRecord | undefined>;
+    return MEMBER_KEYS.map((k, i) => ({ health: this.listHealth[i], attack: this.listAttack[i], hands: handsOf(gunOf(num(team[k]?.characterType))) }));
+  }
+
+  /** Plays the attack the turn rule decided: each member fires its own bullets (a fallen member has none). */
+  playAttack(attack: { volleys: number; bullets: readonly Bullet[] }, plan: AttackPlan): void {
+    const shooters = this.teamMode ? this.teamController : [this.charController];
+    shooters.forEach((c, i) => {
+      const first = attack.bullets.find((b) => b.from === i);
+      if (c && first) c.playAttack(attack.volleys, first.damage, plan);
+    });
   }
 }

@@ -8,8 +8,9 @@ import { BattleStatus } from './BattleStatus';
 import { CharacterController } from './CharacterController';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { EventData } from './EventData';
-import { battleLinks } from './battleLinks';
+import { battleLinks, type BattleEvent } from './battleLinks';
 import { LoadGame } from './LoadGame';
+import { HandType } from './rules/hands';
 
 let run: BattleRun | null = null;
 afterEach(() => { run?.stop(); run = null; vi.restoreAllMocks(); });
@@ -203,7 +204,7 @@ describe('draws and the pot', () => {
     const volleys = vi.spyOn(nick, 'playAttack');
     await run.play('win');
     await run.game.until(() => volleys.mock.calls.length > 0, 20000);
-    expect(volleys).toHaveBeenCalledWith(9);
+    expect(volleys).toHaveBeenCalledWith(9, g.localPlayer!.attack, g.attackPlan);
     await run.game.until(() => g.totalDamage === 1, 10000);
     expect(shots).toHaveBeenCalledTimes(9);
     // The bullets themselves land (the physics contacts), one hit each, before the outcome is read.
@@ -377,12 +378,13 @@ describe('online: the match messages drive the turn', () => {
         chosen.add(uID);
         if (chosen.size === 2) { chosen.clear(); later(() => g().onGetHand()); }
       },
-      sendHand: (_id: string | undefined, _uID: string, hand: number | undefined) => {
+      sendHand: (_id: string | undefined, _uID: string, hand: HandType | undefined) => {
         calls.push(`hand ${hand}`);
-        const lose = ((hand ?? 0) + 2) % 3;
+        const lose: HandType = ((hand ?? 0) + 2) % 3;
         later(() => {
-          g().onGetOpponentHand({ uID: enemyID(), hand: 7 });
+          // Only the first hand of the turn counts (a hand is checked where the message arrives).
           g().onGetOpponentHand({ uID: enemyID(), hand: lose });
+          g().onGetOpponentHand({ uID: enemyID(), hand: (lose + 1) % 3 });
           g().onGameFight();
           g().onGameFight();
         });
@@ -425,7 +427,9 @@ describe('tournament hooks', () => {
       EventData.currentEvent = {
         eID: 'ev1', round, reward: 80, maxPlayers: 8,
         getRoundPlayer: () => opponent, getPlayer: () => local, AddNewPlayer: () => {},
-      };
+        // What the scene's own tournament board reads of the event when it starts and stops.
+        outOrder: [], clearEventHandler: () => {},
+      } as BattleEvent;
       battleLinks.board = () => board;
     };
     return { calls, board, before };

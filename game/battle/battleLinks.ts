@@ -1,4 +1,5 @@
 import type { PlayerData } from './PlayerData';
+import type { MaybeHand } from './rules/hands';
 import { GlobalControl } from '../shell/GlobalControl';
 
 /** The running tournament bracket, as far as the battle reads it. */
@@ -72,7 +73,7 @@ export interface BattleLinks {
     playerReady(gameID: string | undefined, uID: string): void;
     playerSetHand(gameID: string | undefined, uID: string): void;
     confirmSetHand(gameID: string | undefined, uID: string): void;
-    sendHand(gameID: string | undefined, uID: string, hand: number | undefined): void;
+    sendHand(gameID: string | undefined, uID: string, hand: MaybeHand): void;
     readyNextGame(gameID: string | undefined, uID: string): void;
     forceOppoLeaveGame(gameID: string | undefined): void;
     resetNextGame(gameID: string | undefined, record: unknown): void;

@@ -1,4 +1,4 @@
-import { runtime, type Node } from '@engine/core';
+import { reportHandlerError, runtime, type Node } from '@engine/core';
 
 /**
  * Small frame-driven motions of battle nodes (pop-ups, run-ins, shakes, bullet flights), stepped by
@@ -130,7 +130,7 @@ export class Motion {
       const step = this.steps[this.index];
       if (step.kind === 'call') {
         this.index += 1;
-        try { step.fn(); } catch (err) { console.error('motion call failed', err); }
+        try { step.fn(); } catch (err) { reportHandlerError('motion call failed', err); }
         if (!this.node.isValid) { this.stop(); return; }
         continue;
       }

@@ -1,6 +1,6 @@
 import { Prefab, getComponentClass, type NodeDesc, type PrefabDesc, type PropValue } from '@engine/core';
 import { BulletType, CollisionGroup } from './bulletTypes';
-import { GunHand } from './rules/damage';
+import { GunHand, gunOf } from './rules/damage';
 import { groupBit } from './physicsSetup';
 
 /**
@@ -53,11 +53,11 @@ function effectDesc(name: string, picture: string, size: [number, number], time:
 
 /** The figure of each kind that fights: gun, hands and timing. */
 export const FIGURES: Record<number, { name: string; bullet: BulletType; gun: GunHand; delay: number; twoHandDelay: number }> = {
-  0: { name: 'Nick', bullet: BulletType.NickBullet, gun: GunHand.OneHand, delay: 0.22, twoHandDelay: 0 },
-  1: { name: 'Smiley', bullet: BulletType.SmileyBullet, gun: GunHand.TwoHand, delay: 0.2, twoHandDelay: 0.08 },
-  3: { name: 'Emma', bullet: BulletType.EmmaBullet, gun: GunHand.OneHand, delay: 0.2, twoHandDelay: 0 },
-  6: { name: 'Jeremy', bullet: BulletType.JeremyBullet, gun: GunHand.TwoHand, delay: 0.22, twoHandDelay: 0.08 },
-  8: { name: 'Tony', bullet: BulletType.TonyBullet, gun: GunHand.OneHand, delay: 0.25, twoHandDelay: 0 },
+  0: { name: 'Nick', bullet: BulletType.NickBullet, gun: gunOf(0), delay: 0.22, twoHandDelay: 0 },
+  1: { name: 'Smiley', bullet: BulletType.SmileyBullet, gun: gunOf(1), delay: 0.2, twoHandDelay: 0.08 },
+  3: { name: 'Emma', bullet: BulletType.EmmaBullet, gun: gunOf(3), delay: 0.2, twoHandDelay: 0 },
+  6: { name: 'Jeremy', bullet: BulletType.JeremyBullet, gun: gunOf(6), delay: 0.22, twoHandDelay: 0.08 },
+  8: { name: 'Tony', bullet: BulletType.TonyBullet, gun: gunOf(8), delay: 0.25, twoHandDelay: 0 },
 };
 
 /** Where a kind's pictures live in the "sprites" bundle. */

@@ -1,42 +1,41 @@
-import { ordinaryTimers, type TimerHandle } from '../main/timers';
+import { director, type Clock, type ClockTimer } from '@engine/core';
 
 /**
- * Plain timers owned by one screen: each callback reports its own errors, and the owner clears
- * them all when it goes away, so nothing fires into a destroyed scene.
+ * One screen's timers, on the clock of the scene it belongs to (the running scene when a timer is
+ * set): the owner clears its own when it goes away, and the scene's end clears whatever is left,
+ * so nothing fires into a destroyed scene. A timer's error goes to the engine's error hook.
  */
 export class TimerBag {
-  private timeouts = new Set<TimerHandle>();
-  private intervals = new Set<TimerHandle>();
+  private timers = new Map<ClockTimer, Clock>();
 
-  later(ms: number, fn: () => void): TimerHandle {
-    const h = ordinaryTimers.setTimeout(() => {
-      this.timeouts.delete(h);
-      try { fn(); } catch (err) { console.error('timer callback failed', err); }
-    }, ms);
-    this.timeouts.add(h);
-    return h;
+  constructor(private readonly clockOf: () => Clock | null = () => director.getScene()?.clock ?? null) {}
+
+  later(ms: number, fn: () => void): ClockTimer | null {
+    const clock = this.clockOf();
+    if (!clock) return null;
+    const t = clock.later(ms, () => { this.timers.delete(t); fn(); });
+    this.timers.set(t, clock);
+    return t;
   }
 
-  every(ms: number, fn: () => void): TimerHandle {
-    const h = ordinaryTimers.setInterval(() => {
-      try { fn(); } catch (err) { console.error('interval callback failed', err); }
-    }, ms);
-    this.intervals.add(h);
-    return h;
+  every(ms: number, fn: () => void): ClockTimer | null {
+    const clock = this.clockOf();
+    if (!clock) return null;
+    const t = clock.every(ms, fn);
+    this.timers.set(t, clock);
+    return t;
   }
 
-  clear(handle: TimerHandle | null | undefined): void {
-    if (handle === null || handle === undefined) return;
-    if (this.timeouts.delete(handle)) ordinaryTimers.clearTimeout(handle);
-    if (this.intervals.delete(handle)) ordinaryTimers.clearInterval(handle);
+  clear(timer: ClockTimer | null | undefined): void {
+    if (!timer) return;
+    this.timers.get(timer)?.cancel(timer);
+    this.timers.delete(timer);
   }
 
   clearAll(): void {
-    for (const h of this.timeouts) ordinaryTimers.clearTimeout(h);
-    for (const h of this.intervals) ordinaryTimers.clearInterval(h);
-    this.timeouts.clear();
-    this.intervals.clear();
+    for (const [t, clock] of this.timers) clock.cancel(t);
+    this.timers.clear();
   }
 
-  get size(): number { return this.timeouts.size + this.intervals.size; }
+  get size(): number { return this.timers.size; }
 }

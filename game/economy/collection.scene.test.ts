@@ -38,6 +38,14 @@ async function menuWith(list: StoredCharacter[], p: { coin?: number; power?: num
 
 const cards = () => CharacterCollection.instance!.ListItem;
 const cardPath = (i: number) => `Canvas/CharacterCollection/CollectionUI/Panel/CharactersPage/View/Content/${cards()[i].node.name}`;
+const COLLECTION = 'Canvas/CharacterCollection/CollectionUI';
+
+/** Opens the collection from a spot's info button and waits until its cards take clicks. */
+async function openCollection(spot = 'Canvas/SingleModeUI/Spot'): Promise<void> {
+  await g!.untilClickable(`${spot}/InfoButton`, 5000);
+  g!.click(`${spot}/InfoButton`);
+  await g!.until(() => shown(COLLECTION) && cards().length > 0 && g!.runner.canClick(`${cardPath(0)}/SelectArea`), 5000, 'the collection open');
+}
 
 describe('collection and upgrade', () => {
   it('fills one card per owned character, links the selection to its card and searches by name', async () => {
@@ -46,9 +54,8 @@ describe('collection and upgrade', () => {
     expect(GlobalPlayer.characterData).toBe(cards()[0].characterData);
     expect([0, 1, 2].map((i) => GlobalPlayer.teamData[String(i)] === cards()[i].characterData)).toEqual([true, true, true]);
     expect(GlobalPlayer.ListCharacter[0]).toBe(cards()[0].characterData);
-    g!.click('Canvas/SingleModeUI/Spot/InfoButton');
-    await g!.advance(400);
-    expect(shown('Canvas/CharacterCollection/CollectionUI')).toBe(true);
+    await openCollection();
+    expect(shown(COLLECTION)).toBe(true);
     const box = 'Canvas/CharacterCollection/CollectionUI/Panel/Search';
     for (const [text, want] of [['NI', [true, false, false]], ['ni', [true, false, false]], ['', [true, true, true]]] as const) {
       g!.type(box, text);
@@ -59,8 +66,7 @@ describe('collection and upgrade', () => {
 
   it('refuses below the power need, then upgrades C to B with the surplus kept and the Zuvo price taken', async () => {
     await menuWith([owned('aaaaaa', 0, { power: 60 })], { coin: 80, power: 100 });
-    g!.click('Canvas/SingleModeUI/Spot/InfoButton');
-    await g!.advance(400);
+    await openCollection();
     expect(label(`${cardPath(0)}/UpgradeButton/Price`)).toBe('50');
     g!.click(`${cardPath(0)}/UpgradeButton`);
     await g!.advance(50);
@@ -118,23 +124,22 @@ describe('team', () => {
   it('needs exactly three; a character moves between places and leaves its old place empty', async () => {
     await menuWith([owned('aaaaaa', 0), owned('bbbbbb', 3), owned('cccccc', 8)], { team: true });
     const pick = async (spot: number, card: number) => {
-      g!.click(`Canvas/TeamModeUI/Spot${spot}/InfoButton`);
-      await g!.advance(300);
+      await openCollection(`Canvas/TeamModeUI/Spot${spot}`);
       g!.click(`${cardPath(card)}/SelectArea`);
       await g!.advance(50);
-      g!.click('Canvas/CharacterCollection/CollectionUI/Panel/CloseButton');
-      await g!.advance(500);
+      g!.click(`${COLLECTION}/Panel/CloseButton`);
+      await g!.until(() => !shown(COLLECTION), 5000, 'the collection closed');
     };
     await pick(0, 0);
     await pick(1, 1);
     expect(GlobalPlayer.isSetTeam()).toBe(false);
     g!.click('Canvas/BottomBar/PlayButton');
-    await g!.advance(300);
+    await g!.untilClickable('Canvas/QuickGameUI/Panel/PVECard/JoinButton', 5000);
     g!.click('Canvas/QuickGameUI/Panel/PVECard/JoinButton');
-    await g!.advance(100);
+    await g!.until(() => toast() !== '', 5000, 'a toast');
     expect(toast()).toBe('Please Summon a Valid Team');
     g!.click('Canvas/QuickGameUI/Panel/CloseButton');
-    await g!.advance(100);
+    await g!.until(() => !shown('Canvas/QuickGameUI/Panel'), 5000, 'the quick-game panel closed');
     await pick(2, 0);
     expect(Object.keys(GlobalPlayer.teamData).sort()).toEqual(['1', '2']);
     expect(shown('Canvas/TeamModeUI/Spot0/Empty')).toBe(true);
@@ -148,7 +153,8 @@ describe('team', () => {
 describe('store', () => {
   async function openStore() {
     g!.click('Canvas/SideBarRight/StoreButton');
-    await g!.advance(200);
+    await g!.until(() => !!CharacterStoreSC.instance?.ListShopItem.length
+      && CharacterStoreSC.instance.ListShopItem.every((t) => g!.runner.canClick(t.node)), 5000, 'the store\'s tiles ready');
     return CharacterStoreSC.instance!;
   }
   const tileOf = (store: CharacterStoreSC, type: number) => store.ListShopItem.find((t) => t.characterType === type)!;
@@ -239,8 +245,7 @@ describe('spots, voices and loads', () => {
     const { AudioMG } = await import('../shell/AudioMG');
     await menuWith([owned('aaaaaa', 0), owned('bbbbbb', 0), owned('cccccc', 3)]);
     const voice = vi.spyOn(AudioMG, 'playReadyVoice');
-    g!.click('Canvas/SingleModeUI/Spot/InfoButton');
-    await g!.advance(400);
+    await openCollection();
     g!.click(`${cardPath(1)}/SelectArea`);
     await g!.advance(20);
     expect(voice).not.toHaveBeenCalled();

@@ -26,13 +26,14 @@ describe('first login through the store', () => {
     GlobalPlayer.ListCharacter = [];
     GlobalPlayer.characterData = undefined;
     await g.switchTo('menu');
-    await g.advance(2500);
-    expect(shown('Canvas/StartReward/PopupUI')).toBe(true);
+    // the reward's and the store's own timing is the menu and store tests'; here each step waits for what it needs
+    await g.until(() => shown('Canvas/StartReward/PopupUI/Panel/Finger'), 5000, 'the start reward ready to claim');
     g.click('Canvas/StartReward/PopupUI/Panel/ClaimButton');
-    await g.advance(1200);
+    await g.untilClickable('Canvas/TutShopUI/ShopButton', 5000, 'the shop step');
     expect(GlobalPlayer.balance).toBe(1000);
     expect(g.click('Canvas/TutShopUI/ShopButton')).toBe(true);
-    await g.advance(300);
+    await g.until(() => !!CharacterStoreSC.instance?.ListShopItem.length && CharacterStoreSC.instance.ListShopItem.every((t) => g!.runner.canClick(t.node)),
+      5000, 'the store\'s tiles ready');
     const store = CharacterStoreSC.instance!;
     expect(shown(`${ST}`)).toBe(true);
     expect(store.isTut).toBe(true);
@@ -87,17 +88,15 @@ describe('first login through the store', () => {
 
     // the quick-game tutorial: only PVE starts
     g.click('Canvas/TutShopUI/PlayButton');
-    await g.advance(300);
     const QG = 'Canvas/QuickGameUI/Panel';
-    expect(shown(QG)).toBe(true);
+    await g.untilClickable(`${QG}/PVECard/JoinButton`, 5000, 'the quick-game panel open');
     g.click(`${QG}/PVPCard/JoinButton`);
     g.click(`${QG}/CloseButton`);
     await g.advance(100);
     expect(shown(QG)).toBe(true);
     expect(GlobalPlayer.balance).toBe(500);
     g.click(`${QG}/PVECard/JoinButton`);
-    await g.advance(300);
-    expect(GlobalPlayer.balance).toBeLessThan(500);
+    await g.until(() => GlobalPlayer.balance < 500, 5000, 'the PVE fee paid');
     expect(GlobalPlayer.singleMode).toBe(1);
     void MenuSC; void toast;
   });

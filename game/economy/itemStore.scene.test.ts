@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessGame, type HeadlessGame } from '@game/main/testing/headlessGame';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
+import { CharacterStoreSC } from './CharacterStoreSC';
 import { CoinStore } from './CoinStore';
 import { IAPManager } from './IAPManager';
 
@@ -30,6 +31,26 @@ async function buyTile(id: string, button: string): Promise<void> {
 }
 
 describe('item store in the menu', () => {
+  it('the ITEMS board has its own title, the top bar\'s coins, and shows whole rows of tiles', async () => {
+    g = await startHeadlessGame({ debug: true, isStoreVersion: true });
+    GlobalPlayer.claimReward = true;
+    await openItems();
+    const P = 'Canvas/CharacterStore/StoreUI/Panel';
+    expect([shown(`${P}/ItemBoard/Ribbon`), label(`${P}/ItemBoard/Ribbon/Title`), shown(`${P}/WarriorBoard/Ribbon`)]).toEqual([true, 'ITEM STORE', false]);
+    const frame = (path: string) => (g!.find(path)!.getComponent('Sprite') as unknown as { spriteFrame: unknown }).spriteFrame;
+    for (const coin of ['Zuvo', 'Power']) expect(frame(`${BOARD}/Balances/${coin}/Icon`)).toBe(frame(`Canvas/TopBar/${coin}/Icon`));
+    // each tile is wholly in the view or wholly below it (reached by scrolling), never cut by its edge
+    const view = g!.find(`${BOARD}/View`)!.getBoundingBoxToWorld();
+    const tiles = CoinStore.instance!.ListShopItem.map((t) => t.node.getBoundingBoxToWorld());
+    const whole = tiles.filter((b) => b.y >= view.y && b.yMax <= view.yMax);
+    expect(whole).toHaveLength(10);
+    expect(tiles.filter((b) => b.yMax <= view.y)).toHaveLength(2);
+
+    CharacterStoreSC.instance!.showCharacterStore(false);
+    await g!.advance(200);
+    expect([shown(`${P}/WarriorBoard/Ribbon`), label(`${P}/WarriorBoard/Ribbon/Title`), shown(`${P}/ItemBoard/Ribbon`)]).toEqual([true, 'CHARACTER STORE', false]);
+  });
+
   it('opens on the ITEMS board with twelve tiles, exchanges, claims the daily pack once and pays a video-ad pack', async () => {
     g = await startHeadlessGame({ debug: true, isStoreVersion: true });
     GlobalPlayer.balance = 1000;

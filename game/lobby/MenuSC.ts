@@ -477,7 +477,7 @@ export class MenuSC extends Component {
   onUpdateTournamentPlayer(...a: unknown[]): void { callPeer(this.tourMG, 'onUpdateTournamentPlayer', ...a); }
   onEndTournament(...a: unknown[]): void { callPeer(this.tourMG, 'onEndTournament', ...a); }
   onLeaveTournament(...a: unknown[]): void { callPeer(this.tourMG, 'onLeaveTournament', ...a); }
-  onErrorJoinTournament(): void { GlobalControl.showLoading(false); }
+  onErrorJoinTournament(): void { GlobalControl.showLoading(false); callPeer(this.tourMG, 'onErrorJoinTournament'); }
 }
 
 registerComponent(MenuSC, 'MenuSC');

@@ -66,7 +66,9 @@ export class SettingSC extends Component {
     if (this.menuUI) this.menuUI.active = false;
   }
 
+  /** The profile card takes the side menu's place: the sheet closes, so its close button is not left beside the card's. */
   showPlayerInfoUI(): void {
+    if (this.menuUI) this.menuUI.active = false;
     callPeer(this.playerInfo ?? peer('PlayerInfoSC'), 'showPlayerInfo');
   }
 

@@ -56,9 +56,11 @@ async function menuWith(p: PlayerSetup, debug = true): Promise<HeadlessGame> {
   return g;
 }
 
-async function openQuickGames(): Promise<void> {
+/** Presses PLAY and waits for the quick-game panel; `refused`: the panel must stay closed (a few frames tell). */
+async function openQuickGames(refused = false): Promise<void> {
   expect(g!.click('Canvas/BottomBar/PlayButton')).toBe(true);
-  await g!.advance(100);
+  if (refused) await g!.advance(100);
+  else await g!.until(() => active(QG), 5000, 'the quick-game panel open');
 }
 
 async function join(card: 'PVP' | 'BET' | 'PVE'): Promise<void> {
@@ -110,7 +112,7 @@ describe('menu start', () => {
     await g!.advance(1050);
     expect(active('Canvas/StartReward/PopupUI')).toBe(false);
     expect(toast()).toBe('Please Buy Your First Character To Start');
-    await openQuickGames();
+    await openQuickGames(true);
     expect(active('Canvas/QuickGameUI')).toBe(false);
   });
 });
@@ -249,7 +251,7 @@ describe('online searches (server client not able to search yet)', () => {
     await menuWith({ balance: 100 }, false);
     await openQuickGames();
     await join('PVP');
-    await g!.advance(600);
+    await g!.until(() => toast() !== '', 5000, 'a toast');
     expect(GlobalPlayer.balance).toBe(100);
     expect(toast()).toBe('Could not start the search, your fee is returned');
     expect(active('Canvas/LoadGame/StatusUI')).toBe(false);
@@ -288,7 +290,7 @@ describe('online searches (server client not able to search yet)', () => {
     MenuSC.instance!.onJoinGame(2, 'match-2', opponent as never);
     MenuSC.instance!.onJoinGame(2, 'match-2', opponent as never);
     MenuSC.instance!.onJoinGame(1, 'match-2', GlobalPlayer.data as never);
-    await g!.advance(600);
+    await g!.until(() => GlobalPlayer.balance !== 100, 5000, 'the stake taken');
     expect(GlobalPlayer.balance).toBe(50);
     expect(GlobalPlayer.getDailyGame()).toBe(0);
     expect(LoadGame.status).toBe(LobbyStatus.Wait);
@@ -301,12 +303,12 @@ describe('online searches (server client not able to search yet)', () => {
     (NetworkSC.instance as unknown as Record<string, unknown>).playSingleGame = vi.fn();
     await openQuickGames();
     await join('PVP');
-    await g!.advance(600);
+    await g!.until(() => GlobalPlayer.balance !== 100, 5000, 'the fee taken');
     expect(GlobalPlayer.balance).toBe(80);
     NetworkSC.hasGame = true;
     MenuSC.instance!.onJoinGame(1, 'match-3', GlobalPlayer.data as never);
     MenuSC.instance!.onForcePlayerLeave('match-3');
-    await g!.advance(600);
+    await g!.until(() => toast() !== '', 5000, 'a toast');
     expect(toast()).toBe('Network Issue or Time Out for Joining Game');
     expect(GlobalPlayer.balance).toBe(100);
     expect(active('Canvas/LoadGame/StatusUI')).toBe(false);
@@ -318,8 +320,7 @@ describe('online searches (server client not able to search yet)', () => {
     await openQuickGames();
     await join('PVP');
     g!.click('Canvas/LoadGame/StatusUI/CancelButton');
-    await g!.advance(600);
-    expect(active('Canvas/LoadGame/StatusUI')).toBe(false);
+    await g!.until(() => !active('Canvas/LoadGame/StatusUI'), 5000, 'the search closed');
     expect(GlobalPlayer.balance).toBe(80);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node, game } from '@engine/core';
 import { page, sys } from '@engine/platform';
-import { Slider } from '@engine/ui';
+import { Label, Slider, uiScreen } from '@engine/ui';
 import { startHeadlessGame, type HeadlessGame } from '@game/main/testing/headlessGame';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -64,6 +64,18 @@ describe('settings panel', () => {
     g!.click(`${SU}/CloseButton`);
     await openSettings();
     expect([slider('Music').progress, bar('Music')]).toEqual([0, 0]);
+  });
+
+  it.each(['Music', 'Sound'] as const)('the %s handle at either end stays clear of the caption and the OFF button', async (row) => {
+    await menu();
+    await openSettings();
+    const handle = () => g!.find(`${SU}/${row}/Slider/Handle`)!.getBoundingBoxToWorld();
+    const caption = g!.component(`${SU}/${row}/Caption`, Label)!;
+    const captionEnd = caption.node.getBoundingBoxToWorld().x + caption.getLayout().width;
+    slider(row).progress = 0;
+    expect(handle().x).toBeGreaterThan(captionEnd);
+    slider(row).progress = 1;
+    expect(handle().xMax).toBeLessThan(g!.find(`${SU}/${row}/OffButton`)!.getBoundingBoxToWorld().x);
   });
 
   it('a slider move sets its bar and volume, is stored within 200 ms, and lights neither state at the next opening', async () => {
@@ -154,10 +166,31 @@ describe('side menu', () => {
     g!.click(`${ST}/MenuUI/Sheet/SettingsButton`);
     expect(active(`${ST}/SettingUI`)).toBe(true);
     g!.click(`${SU}/CloseButton`);
+    g!.click(`${ST}/MenuUI/Sheet/CloseButton`);
+    expect(active(`${ST}/MenuUI`)).toBe(false);
+  });
+
+  it.each([[1138, 640], [1080, 810], [1387, 640]])('on a %sx%s screen the menu button leaves the top bar\'s CLAIM and balances free', async (width, height) => {
+    const before = { width: uiScreen.width, height: uiScreen.height };
+    try {
+      uiScreen.setVisibleSize(width, height);
+      await menu();
+      await g!.advance(100);
+      const menuButton = g!.find(`${ST}/MenuButton`)!.getBoundingBoxToWorld();
+      const bar = ['ClaimButton', 'Power', 'Zuvo', 'Bullet'].map((n) => g!.find(`Canvas/TopBar/${n}`)!);
+      expect(bar.every((n) => n.activeInHierarchy)).toBe(true);
+      for (const n of bar) expect(n.getBoundingBoxToWorld().intersects(menuButton), n.name).toBe(false);
+    } finally {
+      uiScreen.setVisibleSize(before.width, before.height);
+    }
+  });
+
+  it('PROFILE closes the sheet behind the profile card', async () => {
+    await menu();
+    g!.click(`${ST}/MenuButton`);
     g!.click(`${ST}/MenuUI/Sheet/ProfileButton`);
     await g!.advance(100);
     expect(active('Canvas/PlayerInfo/InfoUI')).toBe(true);
-    g!.click(`${ST}/MenuUI/Sheet/CloseButton`);
     expect(active(`${ST}/MenuUI`)).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import { wireBattleLinks, type BattleLinks } from '../battle/battleLinks';
 import { wireLobbyServer, type LobbyServer } from '../lobby/lobbyLinks';
 import { lobbyRouter, wireBattleLobby } from '../lobby/lobbyRouter';
 import type { PlayerRecord } from '../shell/PlayerRecord';
+import { wireTournamentBattle } from '../tournaments/battleWiring';
 
 /**
  * The links between the battle, the lobby and the server client, filled once at start-up. The
@@ -26,6 +27,7 @@ export function linkSubsystems(): void {
     match: battleMatchCalls(),
   });
   wireBattleLobby();
+  wireTournamentBattle();
 }
 
 const server = (): NetworkSC | null => NetworkSC.instance;
@@ -42,8 +44,6 @@ function call(what: string, fn: (s: NetworkSC) => unknown): void {
   }
 }
 
-const notYet = (what: string) => () => console.log(`[battle] ${what}: not available`);
-
 function battleMatchCalls(): BattleLinks['match'] {
   const id = (gameID: string | undefined) => gameID ?? '';
   return {
@@ -55,7 +55,7 @@ function battleMatchCalls(): BattleLinks['match'] {
     forceOppoLeaveGame: (g) => call('forceOppoLeaveGame', (s) => s.forceOppoLeaveGame(id(g))),
     resetNextGame: (g, record) => call('resetNextGame', (s) => s.resetNextGame(id(g), record as PlayerRecord)),
     matchNextGame: (g, uID) => call('matchNextGame', (s) => s.matchNextGame(g, uID)),
-    addPlayerNextRound: notYet('addPlayerNextRound'),
+    addPlayerNextRound: (tID, round, record) => call('addPlayerNextRound', (s) => s.addPlayerNextRound(tID, round, record as never)),
     matchDecided: (g) => call('matchDecided', (s) => s.matchDecided(id(g))),
   };
 }
@@ -65,7 +65,7 @@ function battleServerCalls(): BattleLinks['net'] {
     get hasGame() { return NetworkSC.hasGame; },
     set hasGame(on: boolean) { NetworkSC.hasGame = on; },
     claimGameToken: (amount, dayKey) => call('claimGameToken', (s) => s.claimGameToken(amount, dayKey)),
-    endTournament: notYet('endTournament'),
+    endTournament: (eID) => call('endTournament', (s) => s.endTournament(eID)),
     exitTournament: () => call('exitTournament', (s) => s.exitTournament()),
     leaveGame: (gameID) => call('leaveGame', (s) => s.leaveGame(gameID)),
     playSingleGame: (record, isBet, isAuto) => call('playSingleGame', (s) => s.playSingleGame(record as PlayerRecord, isBet, isAuto)),

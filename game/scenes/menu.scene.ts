@@ -7,6 +7,7 @@ import { collectionPanels, storePanels } from './parts/economyPanels';
 import { itemStorePanels } from './parts/itemStorePanels';
 import { profilePanels } from './parts/profilePanels';
 import { settingsPanels } from './parts/settingsPanels';
+import { tournamentPanels } from './parts/tournamentPanels';
 import { friendPanels } from './parts/friendPanels';
 
 const C = 'Canvas';
@@ -37,11 +38,12 @@ function balance(name: string, icon: string, x: number, extra: NodeDesc[] = []):
 
 function topBar(): NodeDesc {
   return node('TopBar', { position: [0, 280], size: [760, 60], components: [align({ isAlignTop: true, top: 12 })] }, [
-    balance('Bullet', 'lobby/icon_bullet', -250, [
+    // Left of centre, so the wallet's CLAIM (right of the balances) leaves the corner to the menu button.
+    balance('Bullet', 'lobby/icon_bullet', -280, [
       buttonNode('AddButton', 'lobby/plus', [48, 48], '', [menu('depositBulletToken')], { position: [88, 0] }),
     ]),
-    balance('Zuvo', 'lobby/icon_zuvo', 0),
-    balance('Power', 'lobby/icon_power', 250),
+    balance('Zuvo', 'lobby/icon_zuvo', -30),
+    balance('Power', 'lobby/icon_power', 220),
   ]);
 }
 
@@ -261,6 +263,7 @@ function controller(): NodeDesc {
       type: 'MenuSC',
       props: {
         quickGame: compRef(QG, 'QuickGameSC'),
+        tourMG: compRef(`${C}/TournamentUI`, 'TournamentManager'),
         friendSC: compRef(`${C}/FriendUI`, 'FriendSC'),
         backBtn: nodeRef(`${C}/BackButton`),
         sideBars: [nodeRef(`${C}/SideBarLeft`), nodeRef(`${C}/SideBarRight`)],
@@ -305,6 +308,7 @@ const menuScene: SceneDesc = {
       ...profilePanels(),
       quickGamePanel(),
       loadGamePanel(`${C}/LoadGame`, menu('cancelSingleGame')),
+      ...tournamentPanels(),
       tutorialOverlay(),
       startReward(),
       ...storePanels(),

@@ -135,6 +135,9 @@ export class EventTour {
     this.ListPlayer = this.ListPlayer.filter((p) => !uIDs.includes(p.uID));
   }
 
+  /** The seat list as the player state reads it. */
+  get ListPlayers(): PlayerData[] { return this.ListPlayer; }
+
   getPlayer(uID: string): PlayerData | undefined {
     return this.ListPlayer.find((p) => p.uID === uID);
   }

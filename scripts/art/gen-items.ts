@@ -1,9 +1,9 @@
 /**
- * The item store's and wallet's sprites: bullet token packs in three sizes, Zuvo and power coins,
- * the daily gift and the video-ad badge, and the claim panel; drawn in the store's gold-on-violet.
+ * The item store's and wallet's sprites: bullet token packs in three sizes (the Zuvo and power packs
+ * show the menu's coins), the daily gift and the video-ad badge, and the claim panel; drawn in the store's gold-on-violet.
  */
 import type { GeneratedAsset, Generator } from './types';
-import { circle, group, linearGradient, path, polygon, radialGradient, rect, sprite, starPoints, svgDoc } from './lib/svg';
+import { circle, group, linearGradient, path, radialGradient, rect, sprite, svgDoc } from './lib/svg';
 
 const S = (p: string, w: number, h: number, body: string, defs = '', insets?: [number, number, number, number]) =>
   sprite('sprites', `items/${p}`, w, h, svgDoc(w, h, body, defs), insets);
@@ -28,20 +28,6 @@ function bulletPack(name: string, count: number): GeneratedAsset {
     + rect(18, 88, 104, 18, 9, { fill: '#3b2a8c', stroke: '#8f7cff', 'stroke-width': 2 })
     + xs.map((x, i) => bullet(x, 62 + (i % 2) * 4, 1)).join('');
   return S(name, w, h, body, defs);
-}
-
-/** A coin with a star (Zuvo) or a bolt (power). */
-function coin(name: string, light: string, dark: string, mark: 'star' | 'bolt'): GeneratedAsset {
-  const s = 120;
-  const defs = linearGradient('face', [[0, light], [1, dark]]) + radialGradient('shine', [[0, '#ffffff', 0.6], [1, '#ffffff', 0]], { cx: 0.35, cy: 0.3, r: 0.5 });
-  const sign = mark === 'star'
-    ? path(polygon(starPoints(60, 60, 26, 11, 5)), { fill: '#ffffff', 'fill-opacity': 0.9 })
-    : path('M66 28 L42 66 L58 66 L52 94 L78 54 L62 54 Z', { fill: '#ffffff', 'fill-opacity': 0.9 });
-  const body = circle(60, 64, 50, { fill: '#05030f', 'fill-opacity': 0.5 })
-    + circle(60, 60, 50, { fill: dark })
-    + circle(60, 58, 44, { fill: 'url(#face)', stroke: '#ffffff', 'stroke-opacity': 0.35, 'stroke-width': 3 })
-    + sign + circle(60, 58, 44, { fill: 'url(#shine)' });
-  return S(name, s, s, body, defs);
 }
 
 function gift(): GeneratedAsset {
@@ -74,7 +60,6 @@ function walletPanel(): GeneratedAsset {
 
 const generate: Generator = () => [
   bulletPack('pack_small', 1), bulletPack('pack_medium', 3), bulletPack('pack_large', 5),
-  coin('coin_zuvo', '#9ad8ff', '#1f6fd1', 'star'), coin('coin_power', '#ffe08a', '#d1531f', 'bolt'),
   gift(), adBadge(), walletPanel(),
 ];
 

@@ -1,24 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import generate from './gen-sounds';
+import generate, { soundClips } from './gen-sounds';
 import { MUSIC, UI_SOUNDS, WEAPON_SOUNDS, voiceFiles } from '../../game/shell/soundCatalog';
-import type { GeneratedAsset } from './types';
+import { SAMPLE_RATE } from './lib/wav';
 
-function peak(a: GeneratedAsset): number {
-  const bytes = a.file!.data as Uint8Array;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let max = 0;
-  for (let i = 44; i + 1 < bytes.length; i += 2) max = Math.max(max, Math.abs(view.getInt16(i, true)) / 32768);
-  return max;
-}
+const peak = (samples: Float32Array) => samples.reduce((m, s) => Math.max(m, Math.abs(s)), 0);
 
 describe('sound generator', async () => {
   const assets = await generate();
-  const byPath = new Map(assets.map((a) => [a.path, a]));
+  const clips = new Map(soundClips().map((c) => [c.path, c.samples]));
 
-  it('makes one WAV clip per resource path of the sounds bundle', () => {
+  it('makes one MP3 clip per resource path of the sounds bundle, lasting as long as its samples', () => {
     const expected = [MUSIC.menu, MUSIC.win, MUSIC.lose, ...MUSIC.battle.map((b) => b.path), ...UI_SOUNDS, ...WEAPON_SOUNDS, ...voiceFiles().map((v) => v.path)];
     expect(assets.map((a) => a.path).sort()).toEqual([...expected].sort());
-    expect(assets.every((a) => a.bundle === 'sounds' && a.type === 'AudioClip' && a.file?.ext === 'wav')).toBe(true);
+    expect(assets.every((a) => a.bundle === 'sounds' && a.type === 'AudioClip' && a.file?.ext === 'mp3')).toBe(true);
+    for (const a of assets) expect(a.duration, a.path).toBeCloseTo(clips.get(a.path)!.length / SAMPLE_RATE, 6);
   });
 
   it('names the voice files as the bundle lists them', () => {
@@ -32,16 +27,17 @@ describe('sound generator', async () => {
   });
 
   it('every clip is audible and unclipped; music loops last seconds, effects a moment', () => {
-    for (const a of assets) {
-      expect(peak(a), a.path).toBeGreaterThan(0.05);
-      expect(peak(a), a.path).toBeLessThan(1);
-      if (a.path.startsWith('bg_')) expect(a.duration!).toBeGreaterThan(3);
-      else expect(a.duration!, a.path).toBeLessThan(1.5);
+    for (const [path, samples] of clips) {
+      expect(peak(samples), path).toBeGreaterThan(0.05);
+      expect(peak(samples), path).toBeLessThan(1);
+      if (path.startsWith('bg_')) expect(samples.length / SAMPLE_RATE).toBeGreaterThan(3);
+      else expect(samples.length / SAMPLE_RATE, path).toBeLessThan(1.5);
     }
   });
 
   it('gives the same bytes every run', async () => {
     const again = await generate();
-    for (const a of again) expect(Buffer.from(a.file!.data as Uint8Array).equals(Buffer.from(byPath.get(a.path)!.file!.data as Uint8Array)), a.path).toBe(true);
+    const first = new Map(assets.map((a) => [a.path, a]));
+    for (const a of again) expect(Buffer.from(a.file!.data as Uint8Array).equals(Buffer.from(first.get(a.path)!.file!.data as Uint8Array)), a.path).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
  * The "sounds" bundle: music loops, interface and effect sounds, weapon sounds and the five armed
  * characters' voice lines, all synthesised here (one file per resource path).
  */
-import type { GeneratedAsset, Generator } from './types';
+import type { Generator } from './types';
 import { sound } from './lib/wav';
 import { burst, melody, midi, mix, musicLoop, tone, voice, type Syllable } from './sound/synth';
 import { MUSIC, UI_SOUNDS, WEAPON_SOUNDS, voiceFiles, type UiSound, type VoiceKind } from '../../game/shell/soundCatalog';
@@ -103,11 +103,12 @@ const LINES: Record<VoiceKind, Syllable[][]> = {
   loseTime: [[{ vowel: 'o', seconds: 0.2 }, { vowel: 'u', seconds: 0.35, bend: 0.7 }], [{ vowel: 'a', seconds: 0.2 }, { vowel: 'o', seconds: 0.3, bend: 0.75 }]],
 };
 
-const generate: Generator = () => {
-  const out: GeneratedAsset[] = [];
-  for (const p of [MUSIC.menu, MUSIC.win, MUSIC.lose, ...MUSIC.battle.map((b) => b.path)]) out.push(sound('sounds', p, music(p)));
-  for (const name of UI_SOUNDS) out.push(sound('sounds', name, UI[name]()));
-  WEAPON_SOUNDS.forEach((p, i) => out.push(sound('sounds', p, weapon(p, 300 + i))));
+/** Every clip of the bundle as samples, by resource path. */
+export function soundClips(): { path: string; samples: Float32Array }[] {
+  const out: { path: string; samples: Float32Array }[] = [];
+  for (const p of [MUSIC.menu, MUSIC.win, MUSIC.lose, ...MUSIC.battle.map((b) => b.path)]) out.push({ path: p, samples: music(p) });
+  for (const name of UI_SOUNDS) out.push({ path: name, samples: UI[name]() });
+  WEAPON_SOUNDS.forEach((p, i) => out.push({ path: p, samples: weapon(p, 300 + i) }));
   const counters = new Map<string, number>();
   for (const f of voiceFiles()) {
     const v = VOICES[f.character];
@@ -116,9 +117,11 @@ const generate: Generator = () => {
     counters.set(key, n + 1);
     const line = LINES[f.kind][n % LINES[f.kind].length];
     const pitch = v.pitch * (f.kind === 'hurt' || f.kind === 'kill' ? 1.15 : 1) * (1 + n * 0.04);
-    out.push(sound('sounds', f.path, voice(pitch, line, { rough: v.rough + (f.kind === 'death' ? 0.05 : 0), seed: 500 + f.characterType * 10 + n })));
+    out.push({ path: f.path, samples: voice(pitch, line, { rough: v.rough + (f.kind === 'death' ? 0.05 : 0), seed: 500 + f.characterType * 10 + n }) });
   }
   return out;
-};
+}
+
+const generate: Generator = () => soundClips().map((c) => sound('sounds', c.path, c.samples));
 
 export default generate;

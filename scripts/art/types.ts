@@ -12,7 +12,7 @@ export interface GeneratedAsset {
   path: string;
   type: 'SpriteFrame' | 'AudioClip' | 'TextAsset' | 'JsonAsset';
   /** The file to write; absent for inline text/JSON assets. */
-  file?: { ext: 'svg' | 'png' | 'wav'; data: string | Uint8Array };
+  file?: { ext: 'svg' | 'png' | 'wav' | 'mp3'; data: string | Uint8Array };
   /** Pixel size of a picture. */
   width?: number;
   height?: number;

@@ -49,6 +49,8 @@ export interface ServerSettings {
   staticDir: string;
   /** Node name reported to the module (ctx.node). */
   nodeName: string;
+  /** "production" refuses to start while a key is left at its default; anything else only warns. */
+  environment: string;
   /** Log sink; defaults to stdout. Secrets are never passed here. */
   log: (line: string) => void;
 }
@@ -83,6 +85,7 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
     resetCodesPerConnection: 3,
     staticDir: '',
     nodeName: 'nakama',
+    environment: 'development',
     log: (line) => process.stdout.write(line + '\n'),
   };
 }
@@ -118,7 +121,29 @@ const ENV_NAMES: Array<[keyof ServerSettings, string, 'string' | 'number' | 'jso
   ['matchmakerIntervalMs', 'LOCAL_SERVER_MATCHMAKER_INTERVAL_MS', 'number'],
   ['staticDir', 'LOCAL_SERVER_STATIC_DIR', 'string'],
   ['maxMessageSizeBytes', 'LOCAL_SERVER_MAX_MESSAGE_BYTES', 'number'],
+  ['environment', 'LOCAL_SERVER_ENV', 'string'],
 ];
+
+const KEY_SETTINGS = ['serverKey', 'httpKey', 'sessionEncryptionKey', 'refreshEncryptionKey'] as const;
+
+/**
+ * The key settings left at their built-in values, each named with its variable. A warning in
+ * development; in production the server does not start with any of them.
+ */
+export function defaultKeysIn(settings: ServerSettings): string[] {
+  const defaults = defaultSettings();
+  return KEY_SETTINGS.filter((k) => settings[k] === defaults[k]).map((k) => `${k} (${ENV_NAMES.find(([key]) => key === k)![1]})`);
+}
+
+/** Logs a warning per default key, or throws in production. */
+export function checkKeys(settings: ServerSettings): void {
+  const left = defaultKeysIn(settings);
+  if (!left.length) return;
+  if (settings.environment === 'production') {
+    throw new Error(`Refusing to start in production with default keys: ${left.join(', ')}. Set them to secrets of your own.`);
+  }
+  for (const name of left) settings.log(`WARNING: insecure default value of ${name}: change it before the server is used in production`);
+}
 
 /** Settings from a JSON file (LOCAL_SERVER_SETTINGS or the given path) overlaid by env vars. */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerOptions {

@@ -38,3 +38,13 @@ export class ApiError extends Error {
 export const invalid = (message: string): ApiError => new ApiError(Code.INVALID_ARGUMENT, message);
 export const notFound = (message: string): ApiError => new ApiError(Code.NOT_FOUND, message);
 export const unauthenticated = (message: string): ApiError => new ApiError(Code.UNAUTHENTICATED, message);
+
+/** Text of the invalid-argument answer to input nested deeper than the server's stack can follow. */
+export const TOO_DEEP = 'The payload is nested too deeply.';
+
+/** Whether an error (of this realm or the module's) is the engine's stack overflow. */
+export function isStackOverflow(err: unknown): boolean {
+  if (!err || typeof err !== 'object') return false;
+  const e = err as { name?: unknown; message?: unknown };
+  return e.name === 'RangeError' && typeof e.message === 'string' && e.message.includes('Maximum call stack size exceeded');
+}

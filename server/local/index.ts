@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolveSettings, type ServerOptions, type ServerSettings } from './config.js';
+import { checkKeys, resolveSettings, type ServerOptions, type ServerSettings } from './config.js';
 import { ServerCore } from './core.js';
 import { createHttpServer } from './http/server.js';
+import { PageSettings } from './http/page-settings.js';
 import { attachRealtime } from './realtime/socket-server.js';
 import { RuntimeHost } from './runtime/host.js';
 import { ResetService } from './services/reset-service.js';
@@ -33,6 +34,7 @@ export interface LocalServer {
 export async function startLocalServer(options: ServerOptions = {}): Promise<LocalServer> {
   const explicitModule = options.modulePath !== undefined;
   const settings = resolveSettings(options);
+  checkKeys(settings);
   const core = new ServerCore(settings);
   const log = settings.log;
   try {
@@ -50,7 +52,8 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
     throw err;
   }
 
-  const http = createHttpServer(core);
+  const page = settings.staticDir ? new PageSettings(settings.staticDir) : undefined;
+  const http = createHttpServer(core, page);
   http.keepAliveTimeout = 5000;
   const realtime = attachRealtime(core, http);
   const reset = new ResetService({
@@ -72,8 +75,12 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
         http.off('error', reject);
         resolve((http.address() as AddressInfo).port);
       });
+    }).catch((err) => {
+      throw listenFailure(err, 'game server', settings.host, settings.port, 'LOCAL_SERVER_PORT');
     });
-    resetPort = await reset.listen(settings.resetPort, settings.host);
+    resetPort = await reset.listen(settings.resetPort, settings.host).catch((err) => {
+      throw listenFailure(err, 'password-reset service', settings.host, settings.resetPort, 'LOCAL_SERVER_RESET_PORT');
+    });
   } catch (err) {
     realtime.close();
     http.close();
@@ -81,6 +88,8 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
     core.close();
     throw err;
   }
+  // The page served here is told where this server's reset service listens.
+  page?.set({ resetPort });
   const url = `http://${settings.host}:${port}`;
   log(`local game server on ${url} (realtime ${url.replace('http', 'ws')}/ws), reset service on port ${resetPort}`);
 
@@ -107,4 +116,9 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
       return closed;
     },
   };
+}
+
+function listenFailure(err: NodeJS.ErrnoException, what: string, host: string, port: number, setting: string): Error {
+  const why = err.code === 'EADDRINUSE' ? 'is in use (another instance?)' : err.code === 'EACCES' ? 'may not be opened by this user' : `cannot be opened (${err.message})`;
+  return new Error(`The ${what}'s port ${port} on ${host} ${why}; choose another with ${setting}.`);
 }

@@ -77,6 +77,14 @@ describe('tournaments', () => {
     }
   });
 
+  it('takes the join window from the runtime setting TOURNAMENT_JOIN_TIME_SECONDS; a bad value keeps the default', () => {
+    rpc('create_default_tournament', alice, {}, { env: { TOURNAMENT_JOIN_TIME_SECONDS: '5' } });
+    expect(nk.tournaments.get('rps-8p')!.metadata.JoinTime).toBe(5);
+    nk.tournaments.clear();
+    rpc('create_default_tournament', alice, {}, { env: { TOURNAMENT_JOIN_TIME_SECONDS: '-3' } });
+    expect(nk.tournaments.get('rps-8p')!.metadata.JoinTime).toBe(900);
+  });
+
   it('creating again keeps the running tournaments and their players', () => {
     rpc('create_default_tournament', alice, {});
     nk.joinTournament('rps-8p', alice.userId);

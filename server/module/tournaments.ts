@@ -16,6 +16,14 @@ interface TournamentKind {
 var TOURNAMENT_PERIOD_SECONDS = 3600;
 var TOURNAMENT_RESET_SCHEDULE = '0 * * * *';
 var TOURNAMENT_JOIN_TIME_SECONDS = 900;
+/** Runtime setting (runtime.env): the join window's length in seconds for tournaments made from now on. */
+var TOURNAMENT_JOIN_TIME_ENV = 'TOURNAMENT_JOIN_TIME_SECONDS';
+
+function joinTimeSetting(ctx: nkruntime.Context): number {
+  var env = ctx.env || {};
+  var value = Number(env[TOURNAMENT_JOIN_TIME_ENV]);
+  return env[TOURNAMENT_JOIN_TIME_ENV] !== undefined && value >= 0 && Math.floor(value) === value ? value : TOURNAMENT_JOIN_TIME_SECONDS;
+}
 
 function tournamentKinds(): TournamentKind[] {
   return [
@@ -34,14 +42,14 @@ function findTournamentKind(id: string): TournamentKind | null {
   return null;
 }
 
-function createTournamentOfKind(nk: nkruntime.Nakama, kind: TournamentKind): void {
+function createTournamentOfKind(nk: nkruntime.Nakama, kind: TournamentKind, joinTime: number): void {
   var metadata = {
     ListPlayers: [],
     MaxPlayers: kind.maxPlayers,
     Reward: kind.reward,
     Fee: kind.fee,
     MaxDraw: kind.maxDraw,
-    JoinTime: TOURNAMENT_JOIN_TIME_SECONDS,
+    JoinTime: joinTime,
   };
   nk.tournamentCreate(
     kind.id,
@@ -67,7 +75,7 @@ function rpcCreateDefaultTournament(ctx: nkruntime.Context, logger: nkruntime.Lo
   var kinds = tournamentKinds();
   var ids: string[] = [];
   for (var i = 0; i < kinds.length; i++) {
-    createTournamentOfKind(nk, kinds[i]);
+    createTournamentOfKind(nk, kinds[i], joinTimeSetting(ctx));
     ids.push(kinds[i].id);
   }
   return JSON.stringify({ tournaments: ids });
@@ -122,7 +130,7 @@ function rpcEndTournament(ctx: nkruntime.Context, logger: nkruntime.Logger, nk: 
     return JSON.stringify({ success: false });
   }
   nk.tournamentDelete(kind.id);
-  createTournamentOfKind(nk, kind);
+  createTournamentOfKind(nk, kind, joinTimeSetting(ctx));
   logger.info('tournament %s ended by %s', kind.id, caller.userId);
   return JSON.stringify({ success: true });
 }

@@ -144,8 +144,8 @@ describe('senders are checked', () => {
   ])('a forged hand is no hand: %s', async (_name, sender, data) => {
     const net = await handState();
     net.forge(sender, data);
-    expect(net.a.game.oppoPlayer!.hand).toBe(-1);
-    expect(net.a.game.localPlayer!.hand).toBe(-1);
+    expect(net.a.game.oppoPlayer!.hand).toBeUndefined();
+    expect(net.a.game.localPlayer!.hand).toBeUndefined();
     expect(net.a.battle.count('onGetOpponentHand')).toBe(0);
     // The real hand still counts afterwards.
     net.forge('uid-b', { uID: 'uid-b', hand: 1 });
@@ -261,7 +261,7 @@ describe('the bot seat, played on this client', () => {
       a.game.status = GameStatus.Hand;
       a.game.send_hand('bot-1', 0);
       await vi.advanceTimersByTimeAsync(300);
-      expect(a.game.oppoPlayer!.hand).toBe(expected ?? -1);
+      expect(a.game.oppoPlayer!.hand).toBe(expected);
     }
   });
 
@@ -271,7 +271,7 @@ describe('the bot seat, played on this client', () => {
     a.game.status = GameStatus.Hand;
     net.forge('bot-1', { uID: 'bot-1', hand: 0 });
     net.forge('uid-x', { uID: 'bot-1', hand: 0 });
-    expect(a.game.oppoPlayer!.hand).toBe(-1);
+    expect(a.game.oppoPlayer!.hand).toBeUndefined();
     net.forge('uid-a', { uID: 'bot-1', hand: 0 });
     expect(a.game.oppoPlayer!.hand).toBe(0);
   });

@@ -2,9 +2,10 @@ import type { PlayerRecord } from '../../shell/PlayerRecord';
 import { FORCE_LEAVE_CODE, GameStatus } from './GameStatus';
 import { MatchPlayer, type SeatData } from './MatchPlayer';
 import { makeEnvelope } from './envelope';
-import type { HandType } from '../../battle/rules/hands';
+import { HandType, toHand } from '../../battle/rules/hands';
 import { Inbox, type Arrival } from '../messages/messageTable';
 import { matchMessages, type MatchTransport } from '../messages/matchMessages';
+import { reportHandlerError } from '@engine/core/errors';
 
 export { GameStatus };
 
@@ -14,7 +15,7 @@ export interface GameUpcalls {
   onStartGame(): void;
   onSetHand(uID: string): void;
   onGetHand(): void;
-  onGetOpponentHand(msg: { uID: string; hand: number }): void;
+  onGetOpponentHand(msg: { uID: string; hand: HandType }): void;
   onGameFight(): void;
   onGoGame(): void;
   onOpponentLeave(uID: string): void;
@@ -96,7 +97,7 @@ export class Game {
     try {
       (this.host.up[name] as (...a: unknown[]) => void).apply(this.host.up, args);
     } catch (err) {
-      this.log(`error on ${name}`, err);
+      reportHandlerError(`match upcall ${name} failed`, err);
     }
   }
 
@@ -164,7 +165,7 @@ export class Game {
     try {
       return this.inbox.receive(data, sender, via);
     } catch (err) {
-      this.log('error on receive game message', err);
+      reportHandlerError('match message not handled', err);
       return 'declined';
     }
   }
@@ -340,7 +341,7 @@ export class Game {
     }
   }
 
-  send_hand(uID: string, hand: number): void {
+  send_hand(uID: string, hand: HandType): void {
     if (this.status !== GameStatus.Start && this.status !== GameStatus.Hand) return;
     if (uID === this.localUID) {
       this.send_data({ uID, hand });
@@ -353,9 +354,8 @@ export class Game {
   private async sendBotHand(uID: string): Promise<void> {
     try {
       const answer = await this.host.rpc('get_hand', '');
-      let hand = answer !== undefined && answer !== '' ? Number(answer) : NaN;
-      if (this.host.isDevPage()) hand = 1;
-      if (!(hand === 0 || hand === 1 || hand === 2)) throw new Error(`no hand in the answer "${answer}"`);
+      const hand = this.host.isDevPage() ? HandType.Paper : toHand(answer !== undefined && answer !== '' ? Number(answer) : NaN);
+      if (hand === undefined) throw new Error(`no hand in the answer "${answer}"`);
       this.send_data({ uID, hand });
     } catch (err) {
       this.log('error on send hand', err);

@@ -13,6 +13,3 @@ export enum GameStatus {
 
 /** The data of a forced leave carries this code. */
 export const FORCE_LEAVE_CODE = 3;
-
-/** A hand number on the wire: 0 Rock, 1 Paper, 2 Scissor; -1 means no hand. */
-export const NO_HAND = -1;

@@ -1,5 +1,5 @@
 import type { PlayerRecord } from '../../shell/PlayerRecord';
-import { NO_HAND } from './GameStatus';
+import type { MaybeHand } from '../../battle/rules/hands';
 
 /** A seat as the match upcalls pass it on. */
 export interface SeatData {
@@ -20,7 +20,7 @@ export class MatchPlayer {
   playerData: PlayerRecord['playerData'];
   /** A bot played by this client. */
   autoPlay: boolean;
-  hand = NO_HAND;
+  hand: MaybeHand = undefined;
   isReady = false;
   isSetHand = false;
   isNext = false;
@@ -46,9 +46,9 @@ export class MatchPlayer {
     };
   }
 
-  get hasHand(): boolean { return this.hand >= 0; }
+  get hasHand(): boolean { return this.hand !== undefined; }
 
-  set_hand(hand: number): void {
+  set_hand(hand: MaybeHand): void {
     this.hand = hand;
     this.isNext = false;
   }
@@ -57,6 +57,6 @@ export class MatchPlayer {
 
   reset(): void {
     this.isSetHand = false;
-    this.hand = NO_HAND;
+    this.hand = undefined;
   }
 }

@@ -2,8 +2,10 @@ import type { MatchmakerMatched, MatchPresenceEvent, Socket } from '@heroiclabs/
 import type { PlayerRecord } from '../../shell/PlayerRecord';
 import { Game, type GameHost, type GameUpcalls } from './Game';
 import type { SeatData } from './MatchPlayer';
+import type { HandType } from '../../battle/rules/hands';
 import { fromChannelMessage, fromStreamData, type Arrival } from './envelope';
 import { channelEntry, gameEntry, isNilMatch, PVP_ROOM, quickGameTerm, type MatchmakerEntry } from './matchmaking';
+import { reportHandlerError } from '@engine/core/errors';
 
 /** The battle controller of the scene "game", as the match calls it. */
 export interface BattleScreen {
@@ -11,7 +13,7 @@ export interface BattleScreen {
   onStartGame?(): void;
   onSetHand?(uID: string): void;
   onGetHand?(): void;
-  onGetOpponentHand?(msg: { uID: string; hand: number }): void;
+  onGetOpponentHand?(msg: { uID: string; hand: HandType }): void;
   onGameFight?(): void;
   onGoGame?(): void;
   onForcePlayerLeave?(gameID: string): void;
@@ -407,7 +409,7 @@ export class MatchService {
     try {
       fn(game);
     } catch (err) {
-      this.links.log(`error ${what}`, err);
+      reportHandlerError(`match call ${what} failed`, err);
     }
   }
 

@@ -1,4 +1,4 @@
-import { toHand } from '../../battle/rules/hands';
+import { isHand, type MaybeHand } from '../../battle/rules/hands';
 
 /** The envelope of every match message. Over the relay it travels as its JSON text; over chat as the content. */
 export interface GameMessage {
@@ -62,9 +62,8 @@ export function seatRecord(data: unknown): Record<string, unknown> | null {
 }
 
 /** The hand a message carries, or undefined: only 0, 1 and 2 are hands. */
-export function messageHand(data: unknown): number | undefined {
-  if (!isObject(data) || typeof data.hand !== 'number') return undefined;
-  return toHand(data.hand);
+export function messageHand(data: unknown): MaybeHand {
+  return isObject(data) && isHand(data.hand) ? data.hand : undefined;
 }
 
 /** The message's `code`, or undefined when it has none. */

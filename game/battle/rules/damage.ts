@@ -9,6 +9,13 @@ export enum GunHand {
   TwoHand = 1,
 }
 
+/** The kinds whose figure holds a gun in each hand (Smiley, Jeremy); every other kind fires one. */
+const TWO_HANDED_KINDS: readonly number[] = [1, 6];
+
+export function gunOf(characterType: number): GunHand {
+  return TWO_HANDED_KINDS.includes(characterType) ? GunHand.TwoHand : GunHand.OneHand;
+}
+
 /** Bullets per volley of a gun. */
 export function handsOf(gun: GunHand): number {
   return gun === GunHand.TwoHand ? 2 : 1;

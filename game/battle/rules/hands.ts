@@ -5,6 +5,12 @@ export enum HandType {
   Scissor = 2,
 }
 
+/**
+ * A hand or no hand (undefined): the one form a hand takes inside the game, from the moment it
+ * enters (a click, a match message, a bot) and is checked by `toHand`.
+ */
+export type MaybeHand = HandType | undefined;
+
 /** The result of one turn, always seen from the local player. */
 export enum GameResult {
   Win = 0,
@@ -17,7 +23,7 @@ export enum GameResult {
  * the texts "0", "1" and "2" (button data is text). Anything else (3, -1, 1.5, NaN, "1 ", null, an
  * object) is no hand. Hands from a match message must be numbers: see `isHand`.
  */
-export function toHand(value: unknown): HandType | undefined {
+export function toHand(value: unknown): MaybeHand {
   if (typeof value === 'number') {
     return value === 0 || value === 1 || value === 2 ? (value as HandType) : undefined;
   }
@@ -44,12 +50,10 @@ export function beats(a: HandType, b: HandType): boolean {
  * wins; every other case loses, so a turn in which a hand is missing counts as lost by the local
  * player (a missing local hand loses too: there is nothing to win with).
  */
-export function getHandResult(local: HandType | undefined, enemy: HandType | undefined): GameResult {
-  const l = toHand(local);
-  const e = toHand(enemy);
-  if (l !== undefined && e !== undefined) {
-    if (l === e) return GameResult.Draw;
-    if (beats(l, e)) return GameResult.Win;
+export function getHandResult(local: MaybeHand, enemy: MaybeHand): GameResult {
+  if (local !== undefined && enemy !== undefined) {
+    if (local === enemy) return GameResult.Draw;
+    if (beats(local, enemy)) return GameResult.Win;
   }
   return GameResult.Lose;
 }

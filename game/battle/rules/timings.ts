@@ -30,6 +30,16 @@ export const Timing = {
   endFirstPoseMs: 500,
   endSecondPoseMs: 3500,
   endScreenMs: 4000,
+  /** Online watchdogs: a silent opponent at the hand choice is checked every 5 s and given up at the sixth check, 2 s before the leave. */
+  enemyWatchMs: 5000,
+  enemyWatchChecks: 6,
+  leaveAfterWatchMs: 2000,
+  /** The next-turn report: sent up to 10 times, 3.5 s apart. */
+  nextTurnReportMs: 3500,
+  nextTurnReports: 10,
+  /** The next tournament round: the opponent is looked for every 2 s, 10 times (20 s). */
+  nextRoundCheckMs: 2000,
+  nextRoundChecks: 10,
   /** Pop-up texts: in and out, and their stay. */
   popInSeconds: 0.2,
   popOutSeconds: 0.2,

@@ -19,7 +19,7 @@
  * `storage` fills local storage before anything starts; `until: 'load'` stops on the loading screen
  * instead of waiting for the login scene; `patchScene` edits any scene description before it is
  * registered; `random` replaces Math.random for the run (seeded tests).
- * Members: `advance(ms)`, `until(predicate, maxMs)`, `switchTo(name)`, `find(path)`, `click(pathOrNode)`,
+ * Members: `advance(ms)`, `until(predicate, maxMs)`, `untilClickable(target)`, `switchTo(name)`, `find(path)`, `click(pathOrNode)`,
  * `type(box, text)`, `component(path, Type)`, `sceneName`, `storage`, `runner` (the engine's runner), `stop()`.
  * Fake timers are switched on here and off again by `stop()`.
  */
@@ -58,6 +58,8 @@ export interface HeadlessGame {
   advance(ms: number): Promise<void>;
   /** Advances in 25 ms steps until `predicate` holds; throws after `maxMs`. */
   until(predicate: () => boolean, maxMs?: number, what?: string): Promise<number>;
+  /** Advances until a click would reach `target` (shown, button interactable); throws after `maxMs`. */
+  untilClickable(target: Node | string, maxMs?: number, what?: string): Promise<number>;
   /** Switches through the shell and waits until the switch has ended. */
   switchTo(name: string, maxMs?: number): Promise<void>;
   find(path: string): Node | null;
@@ -112,6 +114,9 @@ export async function startHeadlessGame(opts: HeadlessGameOptions = {}): Promise
         waited += 25;
       }
       return waited;
+    },
+    untilClickable(target, maxMs = 10000, what) {
+      return game.until(() => runner.canClick(target), maxMs, what ?? `"${typeof target === 'string' ? target : target.name}" clickable`);
     },
     async switchTo(name, maxMs = 10000) {
       GlobalControl.load_scene(name);

@@ -316,7 +316,6 @@ function storeNode(): NodeDesc {
     node('StoreUI', { active: false }, [
       dimNode('Dim', 200),
       spriteNode('Panel', 'store/panel', [1040, 610], { position: [0, -12] }, { sliced: true }, [
-        title('CHARACTER STORE', [0, 290], 420),
         spriteNode('WarriorTab', 'store/tab_on', [190, 50], {
           position: [-300, 226],
           components: [{ type: 'Button', props: { transition: 3, zoomScale: 0.95, duration: 0.08, clickEvents: [store('showCharacterStore')] } }],
@@ -335,7 +334,9 @@ function storeNode(): NodeDesc {
           node('Row', { position: [130, 0] }, []),
           ...classes.map((c, i) => { const t = classToggle(c, i); t.position = [150 + i * 78, 0]; return t; }),
         ]),
+        // Each tab's board carries its own title ribbon.
         node('WarriorBoard', { position: [0, -70] }, [
+          title('CHARACTER STORE', [0, 360], 420),
           node('View', {
             size: [980, 440],
             components: [{ type: 'Mask' }, { type: 'ScrollView', props: { content: nodeRef(`${P}/WarriorBoard/View/Content`), vertical: true, horizontal: false } }],
@@ -348,7 +349,7 @@ function storeNode(): NodeDesc {
           labelNode('LoadNote', 'LOADING CHARACTERS...', { size: 26, color: '#c9c2ff' }),
           spriteNode('ScrollBar', 'store/scroll_bar', [10, 400], { position: [500, 0], active: false }, { sliced: true }),
         ]),
-        node('ItemBoard', { active: false, position: [0, -70] }),
+        node('ItemBoard', { active: false, position: [0, -70] }, [title('ITEM STORE', [0, 360], 420)]),
         buttonNode('BackButton', 'ui/button_orange', [140, 56], 'BACK', [store('closeStore')], { position: [-440, 290] }, { size: 24, outline: '#6b2c00' }),
         buttonNode('BackTutButton', 'ui/button_orange', [140, 56], 'BACK', [store('closeTutStore')], { position: [-440, 290], active: false }, { size: 24, outline: '#6b2c00' }),
         dropDown([412, 226]),

@@ -14,14 +14,24 @@ const INFO = `${CS}/ItemInfoUI/Panel`;
 const WD = `${C}/WithdrawToken`;
 const STORE_P = `${C}/CharacterStore/StoreUI/Panel`;
 
+/** Two rows of tiles fit the view whole, so the rows below are reached by scrolling, not cut at the panel's edge. */
+const TILE_HEIGHT = 204;
+
 const coin = (handler: string, data = '') => onClick(CS, 'CoinStore', handler, data);
 const withdraw = (handler: string) => onClick(WD, 'WithdrawTokenSC', handler);
 
-/** The tiles "pack1" to "pack12" with their pictures. */
-const TILES: [id: string, icon: string][] = [
-  ['pack1', 'items/pack_small'], ['pack2', 'items/gift'], ['pack3', 'items/pack_medium'], ['pack4', 'items/pack_medium'],
-  ['pack5', 'items/pack_large'], ['pack6', 'items/coin_zuvo'], ['pack7', 'items/pack_large'], ['pack8', 'items/coin_power'],
-  ['pack9', 'items/gift'], ['pack10', 'items/gift'], ['pack11', 'items/coin_zuvo'], ['pack12', 'items/coin_power'],
+/** A bullet pack's picture (wider than high) and a round one (gift, coin). */
+const PACK: [number, number] = [110, 94];
+const ROUND: [number, number] = [94, 94];
+
+/**
+ * The tiles "pack1" to "pack12" with their pictures; the Zuvo and power packs show the coins of the
+ * menu's top bar.
+ */
+const TILES: [id: string, icon: string, size: [number, number]][] = [
+  ['pack1', 'items/pack_small', PACK], ['pack2', 'items/gift', ROUND], ['pack3', 'items/pack_medium', PACK], ['pack4', 'items/pack_medium', PACK],
+  ['pack5', 'items/pack_large', PACK], ['pack6', 'lobby/icon_zuvo', ROUND], ['pack7', 'items/pack_large', PACK], ['pack8', 'lobby/icon_power', ROUND],
+  ['pack9', 'items/gift', ROUND], ['pack10', 'items/gift', ROUND], ['pack11', 'lobby/icon_zuvo', ROUND], ['pack12', 'lobby/icon_power', ROUND],
 ];
 
 /** The four buy buttons of one purchase type each: money, bullet tokens, free, watch an ad. */
@@ -40,9 +50,9 @@ function buyButtons(size: [number, number], y: number, handlers: ReturnType<type
   });
 }
 
-function tileNode(id: string, icon: string): NodeDesc {
+function tileNode(id: string, icon: string, iconSize: [number, number]): NodeDesc {
   const T = `${BOARD}/View/Content/${id}`;
-  return spriteNode(id, 'store/tile', [172, 218], {
+  return spriteNode(id, 'store/tile', [172, TILE_HEIGHT], {
     active: false,
     components: [
       { type: 'storeItemSC', props: { nameText: compRef(`${T}/Title`, 'Label'), priceText: compRef(`${T}/BuyIAP/Price`, 'Label'), amountText: compRef(`${T}/Amount`, 'Label'), icon: compRef(`${T}/Icon`, 'Sprite') } },
@@ -58,10 +68,10 @@ function tileNode(id: string, icon: string): NodeDesc {
       { type: 'MouseButtonSC' },
     ],
   }, {}, [
-    labelNode('Title', '', { size: 20, color: '#ffe27a', outline: '#3a1d00', width: 156, height: 28 }, { position: [0, 86] }),
-    spriteNode('Icon', icon, [110, 94], { position: [0, 20] }),
-    labelNode('Amount', '0', { size: 24, outline: '#140a2e' }, { position: [0, -42] }),
-    ...buyButtons([140, 42], -84, [onClick(T, 'IAPButton', 'buyProduct')]),
+    labelNode('Title', '', { size: 20, color: '#ffe27a', outline: '#3a1d00', width: 156, height: 28 }, { position: [0, 80] }),
+    spriteNode('Icon', icon, iconSize, { position: [0, 18] }),
+    labelNode('Amount', '0', { size: 24, outline: '#140a2e' }, { position: [0, -38] }),
+    ...buyButtons([140, 42], -76, [onClick(T, 'IAPButton', 'buyProduct')]),
   ]);
 }
 
@@ -77,8 +87,8 @@ function itemContent(): NodeDesc {
   return node('ItemContent', {}, [
     node('Balances', { position: [0, 247] }, [
       balanceRow('Bullet', 'lobby/icon_bullet', -170),
-      balanceRow('Zuvo', 'items/coin_zuvo', 0),
-      balanceRow('Power', 'items/coin_power', 170),
+      balanceRow('Zuvo', 'lobby/icon_zuvo', 0),
+      balanceRow('Power', 'lobby/icon_power', 170),
     ]),
     node('View', {
       size: [980, 440],
@@ -86,8 +96,8 @@ function itemContent(): NodeDesc {
     }, [
       node('Content', {
         size: [960, 440], anchor: [0.5, 1], position: [0, 220],
-        components: [{ type: 'Layout', props: { type: 3, resizeMode: 1, constraint: 2, constraintNum: 5, cellSize: { width: 172, height: 218 }, spacingX: 14, spacingY: 14, paddingTop: 8, paddingBottom: 8 } }],
-      }, TILES.map(([id, icon]) => tileNode(id, icon))),
+        components: [{ type: 'Layout', props: { type: 3, resizeMode: 1, constraint: 2, constraintNum: 5, cellSize: { width: 172, height: TILE_HEIGHT }, spacingX: 14, spacingY: 14, paddingTop: 8, paddingBottom: 8 } }],
+      }, TILES.map(([id, icon, size]) => tileNode(id, icon, size))),
     ]),
     spriteNode('ScrollBar', 'store/scroll_bar', [10, 400], { position: [500, 0], active: false }, { sliced: true }),
   ]);
@@ -178,7 +188,7 @@ function walletNode(): NodeDesc {
   return node('Wallet', {
     components: [{ type: 'WalletSC', props: { claimButton: nodeRef(`${C}/Wallet/ClaimButton`), barHost: nodeRef(`${C}/TopBar`) } }],
   }, [
-    buttonNode('ClaimButton', 'ui/button_green', [112, 46], 'CLAIM', [onClick(`${C}/Wallet`, 'WalletSC', 'showWithdrawToken')], { position: [432, 0] }, { size: 20, outline: '#0d4d1c' }),
+    buttonNode('ClaimButton', 'ui/button_green', [112, 46], 'CLAIM', [onClick(`${C}/Wallet`, 'WalletSC', 'showWithdrawToken')], { position: [390, 0] }, { size: 20, outline: '#0d4d1c' }),
   ]);
 }
 

@@ -20,7 +20,8 @@ export const SETTINGS_TEXTS = {
   cancel: 'CANCEL',
 } as const;
 
-const SLIDER_WIDTH = 250;
+/** Narrow enough that the handle at either end stays clear of the caption and of the OFF button. */
+const SLIDER_WIDTH = 220;
 
 /** The parts under `parent` (the scene's Canvas path). */
 export function settingsPanels(parent = 'Canvas'): NodeDesc[] {
@@ -44,10 +45,10 @@ export function settingsPanels(parent = 'Canvas'): NodeDesc[] {
         ],
       });
     return node(name, { position: [0, y] }, [
-      spriteNode('Icon', icon, [46, 46], { position: [-270, 0] }),
-      labelNode('Caption', caption, { size: 24, align: 'left', width: 110, height: 32, color: '#ffe27a', outline: '#3a1d00' }, { position: [-190, 0] }),
+      spriteNode('Icon', icon, [46, 46], { position: [-284, 0] }),
+      labelNode('Caption', caption, { size: 24, align: 'left', width: 110, height: 32, color: '#ffe27a', outline: '#3a1d00' }, { position: [-200, 0] }),
       spriteNode('Slider', 'settings/slider_track', [SLIDER_WIDTH, 26], {
-        position: [-10, 0],
+        position: [0, 0],
         components: [
           { type: 'ProgressBar', props: { barSprite: compRef(`${R}/Slider/Bar`, 'Sprite'), mode: 0, totalLength: SLIDER_WIDTH - 6, progress: 1 } },
           { type: 'Slider', props: { handle: compRef(`${R}/Slider/Handle`, 'Button'), progress: 1, slideEvents: [on(slide)] } },
@@ -84,8 +85,8 @@ export function settingsPanels(parent = 'Canvas'): NodeDesc[] {
         },
       }],
     }, [
-      spriteNode('MenuButton', 'settings/btn_menu', [72, 72], {
-        position: [486, 268],
+      spriteNode('MenuButton', 'settings/btn_menu', [64, 64], {
+        position: [492, 268],
         components: [
           { type: 'Button', props: { transition: 3, zoomScale: 0.92, duration: 0.08, clickEvents: [on('showMenuUI')] } },
         ],

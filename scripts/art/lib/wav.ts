@@ -3,6 +3,7 @@
  * the file is 16-bit PCM, mono, at `rate` samples per second.
  */
 import type { BundleName, GeneratedAsset } from '../types';
+import { encodeMp3 } from './mp3';
 
 export const SAMPLE_RATE = 22050;
 
@@ -67,10 +68,11 @@ export function mix(parts: { at: number; samples: Float32Array; gain?: number }[
   return out;
 }
 
+/** A sound asset, shipped as MP3 (a tenth of the WAV's size; every target browser decodes it). */
 export function sound(bundle: BundleName, assetPath: string, samples: Float32Array, rate = SAMPLE_RATE): GeneratedAsset {
   return {
     bundle, path: assetPath, type: 'AudioClip',
-    file: { ext: 'wav', data: encodeWav(samples, rate) },
+    file: { ext: 'mp3', data: encodeMp3(samples, rate) },
     duration: samples.length / rate,
   };
 }

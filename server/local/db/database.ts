@@ -19,9 +19,13 @@ export class Database {
   private readonly pending: Array<() => void> = [];
 
   constructor(dir: string) {
-    mkdirSync(dir, { recursive: true });
     this.path = join(dir, DATABASE_FILE);
-    this.sql = new BetterSqlite3(this.path);
+    try {
+      mkdirSync(dir, { recursive: true });
+      this.sql = new BetterSqlite3(this.path);
+    } catch (err) {
+      throw new Error(`The data folder ${dir} cannot be used: ${(err as Error).message}`);
+    }
     try {
       this.sql.pragma('journal_mode = WAL');
       this.sql.pragma('synchronous = FULL');

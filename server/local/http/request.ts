@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ApiError, Code, httpStatusOf, invalid } from '../errors.js';
+import { ApiError, Code, httpStatusOf, invalid, isStackOverflow, TOO_DEEP } from '../errors.js';
 
 export interface Request {
   method: string;
@@ -125,6 +125,10 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 export function sendError(res: ServerResponse, err: unknown, log: (line: string) => void): void {
   if (err instanceof ApiError) {
     sendJson(res, httpStatusOf(err.code), { ...(err.extra ?? {}), code: err.code, message: err.message });
+    return;
+  }
+  if (isStackOverflow(err)) {
+    sendJson(res, 400, { code: Code.INVALID_ARGUMENT, message: TOO_DEEP });
     return;
   }
   log(`internal error: ${(err as Error)?.stack ?? String(err)}`);

@@ -9,11 +9,12 @@ import { rpcRoutes } from './routes-rpc.js';
 import { Router } from './router.js';
 import { COMMON_HEADERS, parseQuery, readBody, sendError, sendJson, type Request } from './request.js';
 import { serveStatic } from './static-files.js';
+import type { PageSettings } from './page-settings.js';
 
 const PREFLIGHT_METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'DELETE']);
 
 /** The HTTP side: the /v2 API, /healthcheck, CORS preflight and (optionally) the built page. */
-export function createHttpServer(core: ServerCore): Server {
+export function createHttpServer(core: ServerCore, page?: PageSettings): Server {
   const router = new Router();
   router.add(accountRoutes(core));
   router.add(storageRoutes(core));
@@ -41,6 +42,7 @@ export function createHttpServer(core: ServerCore): Server {
       return;
     }
     if (!path.startsWith('/v2/')) {
+      if ((method === 'GET' || method === 'HEAD') && page?.serve(path, res, method === 'HEAD')) return;
       if ((method === 'GET' || method === 'HEAD') && core.settings.staticDir && serveStatic(core.settings.staticDir, url, res, method === 'HEAD', req.headers)) return;
       sendJson(res, 404, { code: Code.NOT_FOUND, message: 'Not Found' });
       return;

@@ -10,6 +10,7 @@ import type { RealtimeSession } from './sessions.js';
 import { statusStream } from './status.js';
 import { presenceWire } from './wire.js';
 import { RuntimeError } from '../runtime/host.js';
+import { isStackOverflow, TOO_DEEP } from '../errors.js';
 
 const PING_INTERVAL_MS = 15000;
 const PONG_WAIT_MS = 25000;
@@ -277,6 +278,10 @@ function dispatch(core: ServerCore, session: RealtimeSession, text: string): voi
       replyError(session, cid, err.code, err.message);
       return;
     }
+    if (isStackOverflow(err)) {
+      replyError(session, cid, SocketCode.BAD_INPUT, TOO_DEEP);
+      return;
+    }
     throw err;
   }
 }
@@ -306,7 +311,7 @@ function runRpc(core: ServerCore, session: RealtimeSession, cid: string | undefi
     }, body.payload ?? '');
   } catch (err) {
     if (err instanceof RuntimeError) {
-      replyError(session, cid, SocketCode.RUNTIME_FUNCTION_EXCEPTION, err.message);
+      replyError(session, cid, err.message === TOO_DEEP ? SocketCode.BAD_INPUT : SocketCode.RUNTIME_FUNCTION_EXCEPTION, err.message);
       return;
     }
     throw err;

@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 import type { ServerCore } from '../core.js';
 import { makeLogger, type RuntimeLogger } from './logger.js';
-import { loadTypescript, readRegistrations } from './static-check.js';
+import { readRegistrationsApart } from './static-check.js';
 import { streamFunctions } from './nk-streams.js';
 import { dataFunctions } from './nk-data.js';
+import { Code, isStackOverflow, TOO_DEEP } from '../errors.js';
 import { escapedNkErrorText, NkError, tagNkErrors } from './nk-args.js';
 import type { MatchedEntry } from '../realtime/matchmaker.js';
 
@@ -54,8 +55,7 @@ export class RuntimeHost {
   private async init(path: string): Promise<void> {
     const code = readFileSync(path, 'utf8');
     const log = this.core.settings.log;
-    const ts = await loadTypescript();
-    const found = ts ? readRegistrations(ts, code, path) : undefined;
+    const found = await readRegistrationsApart(code, path);
     if (found?.problems.length) throw new Error(`The module would not load on a real server: ${found.problems.join(' ')}`);
 
     this.context = vm.createContext({}, { name: 'server-module', codeGeneration: { strings: true, wasm: false } });
@@ -183,6 +183,7 @@ function toRuntimeError(err: unknown): RuntimeError {
     const code = typeof e.code === 'number' && Number.isInteger(e.code) && e.code >= 0 && e.code <= 16 ? e.code : 13;
     return new RuntimeError(code, e.message, true);
   }
+  if (isStackOverflow(err)) return new RuntimeError(Code.INVALID_ARGUMENT, TOO_DEEP, false);
   if (err instanceof NkError) return new RuntimeError(13, escapedNkErrorText(err), false);
   const message = err && typeof err === 'object' && 'message' in err ? String((err as { message: unknown }).message) : String(err);
   return new RuntimeError(13, message, false);

@@ -1,3 +1,5 @@
+import { isStackOverflow } from '../errors.js';
+
 // Argument reading of the nk functions, as strict as the real runtime's bindings: a string
 // parameter takes only a string, a boolean only a boolean, a number only a whole number, and an
 // optional one is skipped only when it is undefined (null is a type error unless a function says
@@ -37,7 +39,7 @@ export function tagNkErrors<T extends Record<string, unknown>>(nk: T): T {
         return (fn as (...a: unknown[]) => unknown).apply(this, args);
       } catch (err) {
         if (err instanceof NkError) err.nkFunction ??= name;
-        else if (err instanceof Error) throw Object.assign(new NkError(err instanceof TypeError ? 'TypeError' : 'GoError', err.message), { nkFunction: name, cause: err });
+        else if (err instanceof Error && !isStackOverflow(err)) throw Object.assign(new NkError(err instanceof TypeError ? 'TypeError' : 'GoError', err.message), { nkFunction: name, cause: err });
         throw err;
       }
     };

@@ -3,6 +3,9 @@
 // on InitModule's fourth parameter, naming the RPC with a string literal (or a global holding
 // one) and the function by the name of a top-level function.
 
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+
 export interface Registrations {
   rpcs: Map<string, string>;
   matchmakerMatched?: string;
@@ -10,6 +13,33 @@ export interface Registrations {
 }
 
 type TS = typeof import('typescript');
+
+/**
+ * readRegistrations run in a worker thread that loads TypeScript's parser and ends with it, so
+ * the server does not keep the parser's memory; undefined when the parser is unavailable.
+ */
+export async function readRegistrationsApart(code: string, fileName: string): Promise<Registrations | undefined> {
+  let tsPath: string;
+  try {
+    tsPath = createRequire(import.meta.url).resolve('typescript');
+  } catch {
+    return undefined;
+  }
+  const source = `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const __name = (f) => f; // a name helper some TypeScript loaders put into function text
+    const readRegistrations = ${readRegistrations.toString()};
+    const ts = require(workerData.tsPath);
+    const r = readRegistrations(ts, workerData.code, workerData.fileName);
+    parentPort.postMessage({ rpcs: [...r.rpcs], matchmakerMatched: r.matchmakerMatched, problems: r.problems });`;
+  const found = await new Promise<{ rpcs: Array<[string, string]>; matchmakerMatched?: string; problems: string[] }>((resolve, reject) => {
+    const worker = new Worker(source, { eval: true, workerData: { code, fileName, tsPath } });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (status) => reject(new Error(`the registration check stopped (exit ${status})`)));
+  });
+  return { rpcs: new Map(found.rpcs), matchmakerMatched: found.matchmakerMatched, problems: found.problems };
+}
 
 export async function loadTypescript(): Promise<TS | undefined> {
   try {

@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Clock } from './Clock';
+import { Scene } from './Scene';
+import { director } from './Director';
+import { Game } from './Game';
+import { keepSceneClocksAlive } from './hiddenClock';
+import { expectHandlerError } from '../testing/handlerErrors';
+
+describe('the scene clock', () => {
+  it('runs timers in the order of their times, repeats keep their period, a cancelled one never runs', () => {
+    const c = new Clock();
+    const seen: string[] = [];
+    c.later(300, () => seen.push(`b@${c.now}`));
+    c.later(100, () => seen.push(`a@${c.now}`));
+    const tick = c.every(250, () => seen.push(`tick@${c.now}`));
+    const gone = c.later(200, () => seen.push('gone'));
+    c.cancel(gone);
+    c.step(520);
+    expect(seen).toEqual(['a@100', 'tick@250', 'b@300', 'tick@500']);
+    c.cancel(tick);
+    c.step(1000);
+    expect(seen).toHaveLength(4);
+    expect(c.now).toBe(1520);
+    expect(c.size).toBe(0);
+  });
+
+  it('a timer set from a timer runs in the same step when it falls due within it', () => {
+    const c = new Clock();
+    const seen: number[] = [];
+    c.later(100, () => c.later(50, () => seen.push(c.now)));
+    c.step(200);
+    expect(seen).toEqual([150]);
+  });
+
+  it('a failing timer is reported through the error hook and the others still run', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expectHandlerError(/clock timer failed: Error: boom/);
+    const c = new Clock();
+    let ran = false;
+    c.later(10, () => { throw new Error('boom'); });
+    c.later(20, () => { ran = true; });
+    c.step(30);
+    expect(ran).toBe(true);
+    vi.restoreAllMocks();
+  });
+
+  it('belongs to its scene: the director steps it each frame, the scene\'s end clears it', () => {
+    const scene = new Scene('s');
+    director.runScene(scene);
+    let fired = 0;
+    scene.clock.later(1000, () => { fired += 1; });
+    for (let i = 0; i < 39; i++) director.tick(0.025);
+    expect(fired).toBe(0);
+    director.tick(0.025);
+    expect(fired).toBe(1);
+    scene.clock.later(10, () => { fired += 1; });
+    director.runScene(new Scene('next'));
+    expect(scene.clock.size).toBe(0);
+    director.reset();
+  });
+
+  it('while the page is hidden the keep-alive timers step it with the time that passed', () => {
+    const scene = new Scene('s');
+    director.runScene(scene);
+    const g = new Game();
+    let wall = 0;
+    const beats: (() => void)[] = [];
+    const stop = keepSceneClocksAlive(g, { setInterval: (fn) => { beats.push(fn); return beats.length; }, clearInterval: () => { beats.length = 0; } }, () => wall);
+    let fired = false;
+    scene.clock.later(5000, () => { fired = true; });
+    g.notifyHidden();
+    wall = 4000; beats[0]();
+    expect(fired).toBe(false);
+    wall = 5200; beats[0]();
+    expect(fired).toBe(true);
+    expect(scene.clock.now).toBe(5200);
+    g.notifyShown();
+    expect(beats).toHaveLength(0);
+    stop();
+    director.reset();
+  });
+});

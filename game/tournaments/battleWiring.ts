@@ -1,0 +1,33 @@
+/** Hands the battle its tournament bracket factory and board. */
+import { provideTournament, type BattleEvent } from '../battle/battleLinks';
+import { GlobalControl } from '../shell/GlobalControl';
+import { GlobalPlayer } from '../shell/GlobalPlayer';
+import { GameType } from '../shell/PlayerTypes';
+import { UtilitySC } from '../main/UtilitySC';
+import { ordinaryTimers } from '../main/timers';
+import { EventTour, type EventEnv, type EventSource } from './EventTour';
+import { TournamentSC } from './TournamentSC';
+
+/** The random source of the brackets this client builds (tests give a seeded one). */
+export const bracketRandom = { next: Math.random as () => number };
+
+export const gameEventEnv: EventEnv = {
+  random: () => bracketRandom.next(),
+  later: (fn, ms) => ordinaryTimers.setTimeout(fn, ms),
+  cancel: (h) => ordinaryTimers.clearTimeout(h as never),
+  localUID: () => GlobalPlayer.uID,
+  isOffline: () => GlobalControl.isDebug,
+  isTournament: () => GlobalPlayer.gametype === GameType.Tournament,
+  newId: () => UtilitySC.getUniID(),
+};
+
+/** Hands the battle its bracket factory and board (at start-up, with the other links). */
+export function wireTournamentBattle(): void {
+  provideTournament({
+    makeEvent: (item) => {
+      const ev = new EventTour(gameEventEnv);
+      return (item ? ev.initData(item as EventSource) : ev.initDefault()) as unknown as BattleEvent;
+    },
+    board: () => TournamentSC.instance,
+  });
+}

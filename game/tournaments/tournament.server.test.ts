@@ -1,0 +1,146 @@
+// Whole tournaments with several real pages against the local server and the built module.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { Client } from '@heroiclabs/nakama-js';
+import { startLocalServer, type LocalServer } from '../../server/local/index';
+import { gameModule } from '../../server/local/test/helpers';
+import { StepClock } from './testing/eventEnv';
+import { TourClient, type MatchRule } from './testing/tourClient';
+import { tournamentReward } from '../battle/rules/rewards';
+
+(globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
+
+let server: LocalServer;
+let dataDir: string;
+const pages: TourClient[] = [];
+const client = () => new Client('plumrivets', '127.0.0.1', String(server.port), false, 5000, false);
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'tour-test-'));
+  // A one-second join window: the events below end after it has closed, as they would after 15 minutes.
+  server = await startLocalServer({
+    port: 0, resetPort: 0, dataDir, modulePath: gameModule()!, matchmakerIntervalMs: 60000,
+    runtimeEnv: { TOURNAMENT_JOIN_TIME_SECONDS: '1' }, log: () => {},
+  });
+});
+afterAll(async () => {
+  for (const p of pages) if (!p.ended) p.socket.disconnect(false);
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const yieldIO = () => new Promise<void>((r) => setTimeout(r, 1));
+
+/** Moves game time in steps while the network runs, until `done` holds. */
+async function run(clock: StepClock, group: TourClient[], done: () => boolean, maxMs = 600_000): Promise<void> {
+  let t = 0;
+  while (!done()) {
+    if (t > maxMs) throw new Error(`not done within ${maxMs} ms of game time`);
+    for (const p of group) p.step();
+    clock.advance(50);
+    t += 50;
+    for (let i = 0; i < 3; i++) await yieldIO();
+  }
+}
+
+async function settle(clock: StepClock, ms: number, group: TourClient[] = []): Promise<void> {
+  await run(clock, group, (() => { const end = clock.now + ms; return () => clock.now >= end; })());
+}
+
+/** Humans beat bots; of two humans the one in the lower seat wins; bots never meet a page. */
+const lowerSeatWins = (order: () => string[]): MatchRule => (me, opp) => {
+  if (opp.autoPlay) return true;
+  const seats = order();
+  return seats.indexOf(me.uID) < seats.indexOf(opp.uID);
+};
+
+async function pagesFor(names: string[], clock: StepClock, rule: MatchRule): Promise<TourClient[]> {
+  const group = names.map((name, i) => new TourClient({ client: client(), name, clock, seed: 100 + i, rule }));
+  for (const p of group) await p.signIn();
+  pages.push(...group);
+  return group;
+}
+
+async function listed(p: TourClient, clock: StepClock, id: string) {
+  await client().rpc(p.session, 'create_default_tournament', {});
+  await p.svc.loadTournament();
+  await run(clock, [], () => p.lobby.lists.has(id));
+}
+
+/** What every copy of the bracket must agree on. */
+function bracketOf(p: TourClient) {
+  const ev = p.lobby.event!;
+  const ids = (l: { index: number; player?: { uID: string } }[]) => [...l].sort((a, b) => a.index - b.index).map((d) => `${d.index}:${d.player?.uID}`);
+  // The final's result is known only to the finalists' pages; every rank decided by an advance is shared.
+  const ranks = Object.fromEntries([...ev.ranks].filter(([, r]) => r > 2));
+  return { seats: ev.ListPlayer.map((x) => x.uID), quarter: ids(ev.ListQuarterFinal), semi: ids(ev.ListSemiFinal), final: ids(ev.ListFinal), ranks };
+}
+
+async function fullEvent(id: string, seats: number, humans: string[]) {
+  const clock = new StepClock();
+  let order: string[] = [];
+  const group = await pagesFor(humans, clock, lowerSeatWins(() => order));
+  // A page that only lists the tournaments, in the menu: the end message reaches it.
+  const [observer] = await pagesFor([`${humans[0]}-watch`], clock, () => true);
+  for (const p of [observer, ...group]) await listed(p, clock, id);
+  for (const p of group) {
+    p.lobby.joinTournament(id);
+    await run(clock, [], () => !!p.lobby.event);
+  }
+  await run(clock, group, () => group.every((p) => p.lobby.event?.isStarting));
+  order = group[0].lobby.event!.ListPlayer.map((x) => x.uID);
+  expect(order).toHaveLength(seats);
+  try {
+    await run(clock, group, () => group.every((p) => p.endRank !== undefined) && observer.endsSeen.length > 0);
+  } catch (err) {
+    for (const p of group) console.log(p.uID, p.lobby.event?.round, p.endRank, p.wonFinal, p.endCalls, p.endsSeen, p.logs, JSON.stringify(bracketOf(p)));
+    throw err;
+  }
+  return { clock, group, observer };
+}
+
+describe('a whole tournament on several pages', () => {
+  it('8 seats, three humans and five bots: every page has the same pairs, semi-final, final, winner and ranks, and the event ends', async () => {
+    const { clock, group, observer } = await fullEvent('rps-8p', 8, ['ann', 'bea', 'cid']);
+    await settle(clock, 8000, group);
+    const first = bracketOf(group[0]);
+    for (const p of group.slice(1)) expect(bracketOf(p)).toEqual(first);
+    expect(first.semi).toHaveLength(4);
+    expect(first.final).toHaveLength(2);
+    // The first seat's human beats everyone he meets, so he wins the final; ranks by the table.
+    const winner = group.find((p) => p.wonFinal)!;
+    expect(winner.endRank).toBe(1);
+    const others = group.filter((p) => p !== winner).map((p) => p.endRank!);
+    for (const r of others) expect(r).toBeGreaterThanOrEqual(2);
+    expect(new Set(group.map((p) => p.endRank)).size).toBe(3);
+    // Ranks held by every copy agree with what each page's end screen showed.
+    for (const p of group) if (p !== winner && p.endRank! > 2) expect(first.ranks[p.uID]).toBe(p.endRank);
+    expect(Object.values(first.ranks).sort((a, b) => a - b)).toEqual([3, 4, 5, 6, 7, 8]);
+    expect(winner.lobby.event!.ranks.get(first.final.map((s) => s.split(':')[1]).find((u) => u !== winner.uID)!)).toBe(2);
+    // The winner's end went through: a page in the menu takes the end message and drops the entry.
+    expect(winner.endCalls).toBe(1);
+    expect(observer.endsSeen).toEqual(['rps-8p:true']);
+    expect(observer.lobby.lists.has('rps-8p')).toBe(false);
+    expect(group.flatMap((p) => p.logs).filter((l) => l.startsWith('end tournament'))).toEqual([]);
+    // Each page's end screen pays by its rank: the event's reward 500 from the tournament's list.
+    const R = group[0].lobby.event!.reward;
+    expect(R).toBe(500);
+    const paid = (rank: number) => tournamentReward({ reward: R, maxPlayers: 8, rank, win: rank === 1, coin: 0 });
+    expect([1, 2, 3, 4, 5].map(paid)).toEqual([503, 251, 151, 1, 0]);
+    for (const p of group) expect(paid(p.endRank!)).toBeGreaterThanOrEqual(0);
+  }, 120_000);
+
+  it('16 seats, three humans and the rest bots: every page agrees on all four rounds', async () => {
+    const { clock, group } = await fullEvent('rps-16p', 16, ['dan', 'eve', 'fay']);
+    await settle(clock, 8000, group);
+    const first = bracketOf(group[0]);
+    for (const p of group.slice(1)) expect(bracketOf(p)).toEqual(first);
+    expect(first.quarter).toHaveLength(8);
+    expect(first.semi).toHaveLength(4);
+    expect(first.final).toHaveLength(2);
+    expect(Object.values(first.ranks).sort((a, b) => a - b)).toEqual(Array.from({ length: 14 }, (_, i) => i + 3));
+  }, 180_000);
+});

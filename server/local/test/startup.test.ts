@@ -1,0 +1,128 @@
+// Start-up as a user meets it: keys left at their defaults, ports or a data folder that cannot be
+// had (a clear message and a non-zero exit, never "ready"), and two instances side by side.
+import { describe, expect, it } from 'vitest';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startLocalServer } from '../index.js';
+
+const root = resolve(__dirname, '../../..');
+
+function run(args: string[], env: Record<string, string>, untilText?: RegExp): Promise<{ code: number | null; out: string; stop(): Promise<void> }> {
+  return new Promise((resolvePromise) => {
+    const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let done = false;
+    const stop = () => new Promise<void>((r) => {
+      if (child.exitCode !== null) return r();
+      child.once('exit', () => r());
+      child.kill('SIGTERM');
+    });
+    const onData = (d: Buffer) => {
+      out += d.toString();
+      if (!done && untilText?.test(out)) {
+        done = true;
+        resolvePromise({ code: null, out, stop });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => {
+      if (!done) {
+        done = true;
+        resolvePromise({ code, out, stop });
+      }
+    });
+  });
+}
+
+async function takenPort(): Promise<{ port: number; server: Server }> {
+  const server = createServer();
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  return { port: (server.address() as { port: number }).port, server };
+}
+
+const quiet = { log: () => {} };
+
+describe('default keys', () => {
+  it('warns naming each default key, and refuses to start with them in production', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'keys-'));
+    const logs: string[] = [];
+    const s = await startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', log: (l) => logs.push(l) });
+    await s.close();
+    for (const name of ['serverKey (LOCAL_SERVER_KEY)', 'httpKey (LOCAL_SERVER_HTTP_KEY)', 'sessionEncryptionKey (LOCAL_SERVER_SESSION_KEY)', 'refreshEncryptionKey (LOCAL_SERVER_REFRESH_KEY)']) {
+      expect(logs.filter((l) => l.startsWith('WARNING') && l.includes(name))).toHaveLength(1);
+    }
+    await expect(startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', environment: 'production', httpKey: 'own-http-key', ...quiet }))
+      .rejects.toThrow(/Refusing to start in production with default keys: serverKey \(LOCAL_SERVER_KEY\), sessionEncryptionKey .*refreshEncryptionKey/);
+    const own = { serverKey: 'k1-own', httpKey: 'k2-own', sessionEncryptionKey: 'k3-own', refreshEncryptionKey: 'k4-own' };
+    const logs2: string[] = [];
+    const ok = await startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', environment: 'production', ...own, log: (l) => logs2.push(l) });
+    await ok.close();
+    expect(logs2.some((l) => l.startsWith('WARNING'))).toBe(false);
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('the page it serves', () => {
+  it('is told where this server\'s reset service listens, before the game\'s scripts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'page-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/main.js"></script></head><body></body></html>');
+    const s = await startLocalServer({ port: 0, resetPort: 0, dataDir: join(dir, 'data'), modulePath: '', staticDir: dir, ...quiet });
+    try {
+      const html = await (await fetch(`${s.url}/`)).text();
+      expect(html).toMatch(new RegExp(`<head><script>window.__backendSettings=Object.assign\\({},window.__backendSettings,{"resetPort":${s.resetPort}}\\);</script><meta`));
+    } finally {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('start-up failures', () => {
+  it('npm run server and npm start exit non-zero with a clear message when a port or the data folder cannot be had', async () => {
+    expect(spawnSync(process.execPath, ['scripts/build-local-server.mjs'], { cwd: root }).status).toBe(0);
+    const taken = await takenPort();
+    const dir = mkdtempSync(join(tmpdir(), 'startup-'));
+    const notAFolder = join(dir, 'file');
+    writeFileSync(notAFolder, 'x');
+    const base = { LOCAL_SERVER_DATA_DIR: join(dir, 'data'), LOCAL_SERVER_PORT: '0', LOCAL_SERVER_RESET_PORT: '0', LOCAL_SERVER_MODULE: '' };
+    const cases: Array<[string[], Record<string, string>, RegExp]> = [
+      [['build/local-server/main.js'], { ...base, LOCAL_SERVER_PORT: String(taken.port) }, new RegExp(`game server's port ${taken.port} on 127.0.0.1 is in use .*LOCAL_SERVER_PORT`)],
+      [['build/local-server/main.js'], { ...base, LOCAL_SERVER_RESET_PORT: String(taken.port) }, new RegExp(`password-reset service's port ${taken.port} on 127.0.0.1 is in use .*LOCAL_SERVER_RESET_PORT`)],
+      [['build/local-server/main.js'], { ...base, LOCAL_SERVER_DATA_DIR: notAFolder }, /The data folder .*file cannot be used/],
+      [['scripts/start.mjs', '--no-build'], { ...base, PORT: String(taken.port) }, new RegExp(`The game could not start: The game server's port ${taken.port}`)],
+      [['scripts/start.mjs', '--no-build'], { ...base, PORT: '0', RESET_PORT: String(taken.port) }, /The game could not start: The password-reset service's port/],
+      [['scripts/start.mjs', '--no-build'], { ...base, PORT: '0', LOCAL_SERVER_DATA_DIR: notAFolder }, /The game could not start: The data folder/],
+    ];
+    for (const [args, env, message] of cases) {
+      const r = await run(args, env);
+      expect(r.code, r.out).not.toBe(0);
+      expect(r.out).toMatch(message);
+      expect(r.out).not.toMatch(/is ready|serving the page alone/);
+    }
+    taken.server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }, 60000);
+
+  it('runs two instances side by side with PORT, each page told its own reset port', async () => {
+    const dirs = [mkdtempSync(join(tmpdir(), 'side-a-')), mkdtempSync(join(tmpdir(), 'side-b-'))];
+    const ready = /The game is ready: (http:\/\/[^/\s]+)\/[\s\S]*reset service on port (\d+)/;
+    const started = await Promise.all(dirs.map((d) => run(['scripts/start.mjs', '--no-build'], { PORT: '0', LOCAL_SERVER_DATA_DIR: d, LOCAL_SERVER_MODULE: '' }, ready)));
+    try {
+      const found = started.map((s) => s.out.match(ready)!);
+      expect(found.every(Boolean)).toBe(true);
+      expect(found[0][2]).not.toBe(found[1][2]);
+      for (const m of found) {
+        expect((await fetch(`${m[1]}/healthcheck`)).status).toBe(200);
+        const page = await fetch(`${m[1]}/`);
+        if (page.status === 200) expect(await page.text()).toContain(`"resetPort":${m[2]}`);
+      }
+    } finally {
+      await Promise.all(started.map((s) => s.stop()));
+      for (const d of dirs) rmSync(d, { recursive: true, force: true });
+    }
+  }, 60000);
+});

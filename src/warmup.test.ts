@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scene, director, resetRuntime } from '@engine/core';
+import { BackgroundWarmup } from './warmup';
+
+let warmup: BackgroundWarmup;
+beforeEach(() => {
+  vi.useFakeTimers();
+  warmup = new BackgroundWarmup({ waitWhile: ['load'], holdDuring: ['game'], startDelayMs: 300 });
+});
+afterEach(() => {
+  warmup.dispose();
+  vi.useRealTimers();
+  director.reset();
+  resetRuntime();
+});
+
+const show = (name: string) => director.runScene(new Scene(name));
+
+/** A job that ends when the test says so. */
+function gate(log: string[], name: string) {
+  let open: () => void = () => {};
+  const job = () => { log.push(`start ${name}`); return new Promise<void>((r) => { open = () => { log.push(`end ${name}`); r(); }; }); };
+  return { job, open: () => open() };
+}
+
+describe('background warm-up', () => {
+  it('waits for the login, runs its jobs one at a time in order, and a failing job does not stop the rest', async () => {
+    const log: string[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    warmup.add(async () => { log.push('a'); });
+    warmup.add(async () => { throw new Error('no file'); });
+    warmup.add(async () => { log.push('b'); });
+    show('load');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toEqual([]);
+    show('login');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(['a', 'b']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warmup.add(async () => { log.push('late'); });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([log.at(-1), warmup.pending]).toEqual(['late', 0]);
+  });
+
+  it('stands still from the start of a battle until another scene runs; a job under way ends first', async () => {
+    const log: string[] = [];
+    const first = gate(log, '1');
+    const second = gate(log, '2');
+    warmup.add(first.job);
+    warmup.add(second.job);
+    show('login');
+    await vi.advanceTimersByTimeAsync(300);
+    show('game');
+    expect(warmup.holding).toBe(true);
+    first.open();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([log, warmup.pending]).toEqual([['start 1', 'end 1'], 1]);
+    show('menu');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.at(-1)).toBe('start 2');
+    second.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(warmup.pending).toBe(0);
+  });
+});
