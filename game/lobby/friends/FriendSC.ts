@@ -410,7 +410,7 @@ export class FriendSC extends Component {
   async QRCreate(text: string): Promise<void> {
     safely(() => GlobalControl.showLoading(true, 2000));
     try {
-      // The code generator comes in its own chunk, loaded the first time a card is drawn.
+      // The QR code library loads with the first card drawn.
       const { drawQRCard } = await import('../qrCard');
       const data = await drawQRCard(text, { ctx: this.ctx, ctxBG: this.ctxBG, icon: this.icon, iconImg: this.iconImg });
       if (text === this.matchURL) this.matchData = data || undefined;
