@@ -26,7 +26,9 @@ function optText(body: Record<string, unknown>, name: string): string | undefine
   return v;
 }
 
-function session(core: ServerCore, result: AuthResult, vars: Record<string, string>): Reply {
+/** The session of a sign-in; a sign-up's account and its first session commit together. */
+function session(core: ServerCore, result: AuthResult | (() => AuthResult), vars: Record<string, string>): Reply {
+  if (typeof result === 'function') return core.db.tx(() => session(core, result(), vars));
   const pair = core.tokens.issue(result.account.id, result.account.username, vars);
   return { body: result.created ? { created: true, token: pair.token, refresh_token: pair.refreshToken } : { token: pair.token, refresh_token: pair.refreshToken } };
 }
@@ -48,13 +50,13 @@ export function accountRoutes(core: ServerCore): Route[] {
       requireServerKey(core, req);
       const body = jsonBody(req);
       const vars = readVars(body.vars);
-      return session(core, authenticateCustom(core.accounts, { id: body.id, create: boolParam(req, 'create', true), username: first(req, 'username') }), vars);
+      return session(core, () => authenticateCustom(core.accounts, { id: body.id, create: boolParam(req, 'create', true), username: first(req, 'username') }), vars);
     }],
     ['POST', '/v2/account/authenticate/device', async (req) => {
       requireServerKey(core, req);
       const body = jsonBody(req);
       const vars = readVars(body.vars);
-      return session(core, authenticateDevice(core.accounts, { id: body.id, create: boolParam(req, 'create', true), username: first(req, 'username') }), vars);
+      return session(core, () => authenticateDevice(core.accounts, { id: body.id, create: boolParam(req, 'create', true), username: first(req, 'username') }), vars);
     }],
     ['POST', '/v2/account/session/refresh', async (req) => {
       requireServerKey(core, req);
