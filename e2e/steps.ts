@@ -26,7 +26,10 @@
  *                                on the menu (two players: `Promise.all` of two)
  *   retried(what)                a step done again or another way: the result line shows it
  *   probe(page)                  one-off reads (scene, text, shown, where) with no waiting
+ *   readCodeOnScreen(page, path) the QR code drawn around a node, read from a screenshot of the page
  */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { probe as pageProbe, Reach } from '../src/probe';
 import type { E2eContext } from './types';
@@ -193,6 +196,31 @@ export const probe = (page: Page) => ({
   shown: async (path: string) => !!(await page.evaluate((p) => (window as W).__gameProbe!.find(p), path))?.active,
   where: (path: string) => page.evaluate((p) => (window as W).__gameProbe!.where(p), path),
 });
+
+const JSQR = readFileSync(fileURLToPath(new URL('../node_modules/jsqr/dist/jsQR.js', import.meta.url)), 'utf8');
+
+/**
+ * Reads the QR code shown on screen as a camera would: a screenshot of the square of `half` CSS pixels
+ * around the node's centre, decoded with jsQR in the page. Null when no code can be read there.
+ */
+export async function readCodeOnScreen(page: Page, path: string, half = 150): Promise<string | null> {
+  const at = await page.evaluate((p) => (window as W).__gameProbe!.where(p), path);
+  if (!at) throw new Error(`"${path}" is not on screen`);
+  const png = (await page.screenshot({ clip: { x: at.x - half, y: at.y - half, width: 2 * half, height: 2 * half } })).toString('base64');
+  await page.addScriptTag({ content: JSQR });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width; c.height = img.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height);
+    const read = (window as unknown as { jsQR: (p: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+    return read(d.data, d.width, d.height)?.data ?? null;
+  }, png);
+}
 
 const QUICK_GAMES = 'Canvas/QuickGameUI/Panel';
 
