@@ -379,7 +379,10 @@ export class FriendSC extends Component {
     this.infoPanel()?.initInfo(row);
   }
 
+  /** The profile card, made by its own controller (its content and code), else only shown. */
   showPlayerInfoUI(): void {
+    const card = peer<{ showPlayerInfo?: () => void }>('PlayerInfoSC');
+    if (typeof card?.showPlayerInfo === 'function') { safely(() => card.showPlayerInfo!()); return; }
     click();
     show(this.playerInfoUI, true);
   }

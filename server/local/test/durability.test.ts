@@ -1,20 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { basic, errorOf, startHarness } from './helpers.js';
+import { basic, errorOf, startHarness, tempDirs } from './helpers.js';
 import { startServerProcess } from './server-process.js';
 
-const dirs: string[] = [];
-function tempDir(): string {
-  const d = mkdtempSync(join(tmpdir(), 'local-server-durability-'));
-  dirs.push(d);
-  return d;
-}
-afterAll(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
+const temp = tempDirs('local-server-durability-');
+const tempDir = temp.make;
+afterAll(temp.removeAll);
 
 async function json(url: string, init: RequestInit): Promise<{ status: number; body: any }> {
   const res = await fetch(url, init);
