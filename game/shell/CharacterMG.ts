@@ -1,5 +1,5 @@
 import { Component, director, instantiate, registerComponent, type Node } from '@engine/core';
-import { CharacterClass, CharacterType } from './characterTypes';
+import { CharacterClass, CharacterType, characterTypeName } from './characterTypes';
 import { CharacterData } from './CharacterData';
 import { CharacterObject, ClassData, UpgradeData } from './catalogueRecords';
 import {
@@ -8,7 +8,7 @@ import {
 import { getShortUID } from '../main/ids';
 
 /** The part of the display-model controller that `createDisplayModel` uses. */
-interface SkinnedModel { initSkin(cls: CharacterClass): void; playIdle(): void }
+interface SkinnedModel { initSkin(cls: CharacterClass): void; useSkin(name: string): void; playIdle(): void }
 
 /**
  * The character catalogue: the kinds' pictures, prefabs and prices, their stats per class, and the
@@ -82,7 +82,7 @@ export class CharacterMG extends Component {
 
   /**
    * A fresh display model of `type` in the skin of `cls`, idle, not yet in any tree (add it to an
-   * active parent). Null when the kind has no display model.
+   * active parent); a kind not out yet shows its own veiled figure. Null when the kind has no display model.
    */
   static createDisplayModel(type: CharacterType, cls: CharacterClass = CharacterClass.C): Node | null {
     const entry = CharacterMG.get_character(type);
@@ -90,7 +90,8 @@ export class CharacterMG extends Component {
     const node = instantiate(entry.storeItem);
     const ctrl = node.getComponent('CharacterStoreController') as unknown as SkinnedModel | null;
     if (ctrl) {
-      ctrl.initSkin(cls);
+      if (entry.comingSoon) ctrl.useSkin(characterTypeName(type));
+      else ctrl.initSkin(cls);
       ctrl.playIdle();
     }
     return node;

@@ -101,12 +101,29 @@ describe('display model', () => {
     expect(smoke.active).toBe(false);
   });
 
-  it('the veiled stand-in keeps its one skin for every class', () => {
+  it('the veiled stand-in keeps its skin for every class, takes a kind\'s own by name, and ignores an unknown name', () => {
     useAssets();
     const { ctrl, sk } = model(null);
     ctrl.initSkin(CharacterClass.SP);
     expect(sk.skinName).toBe('default');
     ctrl.playWin();
     expect(sk.getCurrent(0)?.animation.name).toBe('win');
+    ctrl.useSkin('Pipi');
+    expect(sk.skinName).toBe('Pipi');
+    ctrl.initSkin(CharacterClass.B);
+    expect(sk.skinName).toBe('Pipi');
+    ctrl.useSkin('Nobody');
+    expect(sk.skinName).toBe('Pipi');
+  });
+
+  it('a kind\'s skin asked for before the stand-in was shown is applied when it is, whatever class is asked for around it', () => {
+    useAssets();
+    const { node, ctrl, sk } = model(null, false);
+    ctrl.useSkin('Rose');
+    ctrl.initSkin(CharacterClass.C);
+    director.getScene()!.addChild(node);
+    expect(sk.skinName).toBe('Rose');
+    ctrl.initSkin(CharacterClass.A);
+    expect(sk.skinName).toBe('Rose');
   });
 });

@@ -6,7 +6,7 @@ import { skinForClass, winClip } from './skinChoice';
 /** Stands for "the first win clip the skeleton has", resolved when the clip is played. */
 const WIN = '<win>';
 
-interface Wanted { cls?: CharacterClass; clip?: { name: string; loop: boolean; timeScale: number } }
+interface Wanted { cls?: CharacterClass; skin?: string; clip?: { name: string; loop: boolean; timeScale: number } }
 
 /**
  * The display model of a character (lobby, stores, collection, pre-match screen): picks the skin of
@@ -24,8 +24,9 @@ export class CharacterStoreController extends Component {
   private wanted: Wanted = {};
 
   onEnable(): void {
-    const { cls, clip } = this.wanted;
-    if (cls !== undefined) this.applySkin(cls);
+    const { cls, skin, clip } = this.wanted;
+    if (skin !== undefined) this.applyNamedSkin(skin);
+    else if (cls !== undefined) this.applySkin(cls);
     if (clip) this.play(clip.name, clip.loop, clip.timeScale);
   }
 
@@ -34,10 +35,21 @@ export class CharacterStoreController extends Component {
     if (character) this.initSkin(character.characterClass);
   }
 
+  /** The skin of a class; a figure given a skin by name (`useSkin`) keeps that one. */
   initSkin(cls: CharacterClass): void {
     if (!this.skeleton) return;
-    this.wanted.cls = cls;
-    this.applySkin(cls);
+    this.wanted = { ...this.wanted, cls };
+    if (this.wanted.skin === undefined) this.applySkin(cls);
+  }
+
+  /**
+   * A skin by its name, kept whatever class is asked for later (the veiled figure has one per kind
+   * not out yet); a name the skeleton lacks changes nothing.
+   */
+  useSkin(name: string): void {
+    if (!this.skeleton) return;
+    this.wanted = { ...this.wanted, skin: name };
+    this.applyNamedSkin(name);
   }
 
   playIdle(): void {
@@ -77,6 +89,15 @@ export class CharacterStoreController extends Component {
 
   private loaded(): boolean {
     return !!this.skeleton?.isValid && !!this.skeleton.getRuntimeData();
+  }
+
+  private applyNamedSkin(name: string): void {
+    if (!this.loaded()) return;
+    try {
+      if (this.skeleton!.getSkinNames().includes(name)) this.skeleton!.setSkin(name);
+    } catch (err) {
+      console.error('CharacterStoreController: skin', err);
+    }
   }
 
   private applySkin(cls: CharacterClass): void {

@@ -4,7 +4,9 @@ import { CharacterMG } from './CharacterMG';
 import { GlobalData } from './GlobalData';
 import { AssetData } from './AssetData';
 import { SingleGameType } from './SingleGameType';
-import { CharacterType } from './characterTypes';
+import { CharacterClass, CharacterType } from './characterTypes';
+import { placeModel } from '../economy/displayModels';
+import { director } from '@engine/core';
 
 let g: HeadlessGame | undefined;
 afterEach(() => { g?.stop(); g = undefined; });
@@ -24,5 +26,22 @@ describe('configuration and catalogue in the login scene', () => {
     await g.switchTo('menu');
     expect([CharacterMG.instance?.isValid, GlobalData.instance?.isValid, AssetData.instance?.isValid]).toEqual([true, true, true]);
     expect(CharacterMG.instance!.ListTestCharacter).toBe(bots);
+  });
+
+  it('shows each kind in its own skin: a fighter in its class, a kind not out yet as its own veiled figure', async () => {
+    g = await startHeadlessGame({ debug: true });
+    await g.advance(100);
+    const scene = director.getScene()!;
+    const skinOf = (type: CharacterType, cls: CharacterClass) => {
+      const model = placeModel(scene, type, cls);
+      const ctrl = model?.getComponent('CharacterStoreController') as unknown as { skeleton: { skinName: string } | null } | null;
+      return ctrl?.skeleton?.skinName;
+    };
+    const cases: [CharacterType, CharacterClass, string][] = [
+      [CharacterType.Nick, CharacterClass.A, '3_A'],
+      [CharacterType.Pipi, CharacterClass.C, 'Pipi'],
+      [CharacterType.Mervin, CharacterClass.S, 'Mervin'],
+    ];
+    expect(cases.map(([type, cls]) => skinOf(type, cls))).toEqual(cases.map(([, , skin]) => skin));
   });
 });

@@ -68,6 +68,26 @@ describe('generated fighters', () => {
     }
   });
 
+  it('the veiled figure has a skin of its own for each kind not out yet: its own head and cape, the veiled limbs shared, no text', () => {
+    const locked = byKey.get('resources/characters/locked/skeleton')!.json as SkeletonJson;
+    const coming = LIST_CHARACTERS.filter((c) => c.comingSoon).map((c) => KIND_NAMES[c.characterType as number]);
+    expect(coming.length).toBeGreaterThan(20);
+    const skins = new Map((locked.skins ?? []).map((s) => [s.name, s.attachments]));
+    expect([...skins.keys()].sort()).toEqual(['default', ...coming].sort());
+    const picture = (skin: string, slot: string, name = slot) => String(byKey.get(skins.get(skin)![slot][name].path!)?.file?.data);
+    const heads = coming.map((k) => picture(k, 'head'));
+    expect(new Set(heads).size).toBe(coming.length);
+    expect(new Set(coming.map((k) => picture(k, 'cape'))).size).toBeGreaterThan(4);
+    for (const k of coming) {
+      expect(picture(k, 'legF_up')).toBe(picture('default', 'legF_up'));
+      expect(picture(k, 'head', 'head_hurt')).not.toBe(picture(k, 'head'));
+    }
+    // the class skins are found by their digit: a kind's skin is never taken for one
+    for (let cls = 0; cls < 5; cls++) expect(skinForClass(coming, cls)).toBeUndefined();
+    const lockedPictures = assets.filter((a) => a.path.startsWith('characters/locked/'));
+    expect(lockedPictures.filter((a) => String(a.file?.data ?? '').includes('<text'))).toEqual([]);
+  });
+
   it('gives the same bytes every time', async () => {
     const again = await generate();
     const digest = (list: GeneratedAsset[]) => list.map((a) => `${a.bundle}/${a.path}:${a.file ? String(a.file.data) : JSON.stringify(a.json)}`);

@@ -2,18 +2,18 @@
  * The characters: for each of the five fighters a puppet made of part pictures with its skeleton
  * (bones, slots, five class skins, the named clips), its three hand signs, its bullet and its
  * avatar; avatars of every other kind; the class icons; the run smoke and the ground shadow; the
- * veiled stand-in figure.
+ * veiled stand-in figure, with a skin of its own for each kind that is not out yet.
  * Skeletons go to the bundle "resources" (JSON), pictures to "sprites".
  */
 import type { GeneratedAsset, Generator } from './types';
-import { seeded, sprite } from './lib/svg';
+import { sprite } from './lib/svg';
 import { buildFigure, type Figure } from './characters/figure';
 import { KINDS, palettes, type KindArt } from './characters/kinds';
 import { AVATAR_SIZE, CLASS_ICON_SIZE, HAND_SIZE, avatar, classIcon, groundShadowSvg, handSign, runSmoke } from './characters/extras';
 import { bulletArt } from './characters/weapons';
-import { LOCKED_KIND, lockedPalette } from './characters/locked';
-import { paletteFor } from './characters/palette';
-import { emmaHead, jeremyHead, nickHead, smileyHead, tonyHead } from './characters/heads';
+import { LOCKED_KIND, lockedPalette, lockedPaletteFor } from './characters/locked';
+import { comingSoonLook } from './characters/comingSoon';
+import type { Palette } from './characters/palette';
 
 /** Kind names by value (kept here so the build does not load game code). */
 export const KIND_NAMES = [
@@ -43,28 +43,21 @@ function fighterAssets(k: KindArt): GeneratedAsset[] {
   return out;
 }
 
-const HEADS = [nickHead, emmaHead, smileyHead, jeremyHead, tonyHead];
-const SKINS = ['#f3c9a2', '#e0b08a', '#c68a5e', '#8d5a3b', '#f7d6bd'];
-const HAIRS = ['#2c1c14', '#7a4a2c', '#e0a94a', '#b83a2a', '#3b3b6a', '#f0f0f0', '#1f6a5a', '#8a3aa0'];
-const MAINS = ['#2f6fd6', '#d94f8a', '#3fb37a', '#e8443a', '#7b4fd9', '#d98a2b', '#178f89', '#5a6a8a'];
-
-/** Avatars of the kinds that have no figure yet: one of the five head shapes in colours of their own. */
+/** Avatars of the kinds that have no figure yet: their own look (one of the five head shapes in colours of their own). */
 function comingSoonAvatar(type: number): GeneratedAsset {
-  const rnd = seeded(1000 + type);
-  const pick = <T>(l: T[]) => l[Math.floor(rnd() * l.length)];
-  const base = KINDS[type % 5];
-  const colours = { ...base.colours, skin: pick(SKINS), hair: [pick(HAIRS)], main: [pick(MAINS)], glow: [pick(MAINS)], metal: [pick(['#9aa6b8', '#c7d0da', '#8a7ad8', '#d8b24a'])] };
-  const p = paletteFor(colours, 1);
-  const head = HEADS[type % 5](p, 'normal');
-  return sprite('sprites', `${folderOf(type)}/avatar`, AVATAR_SIZE, AVATAR_SIZE, avatar(head, pick(MAINS), '#c9cbd6'));
+  const look = comingSoonLook(type);
+  return sprite('sprites', `${folderOf(type)}/avatar`, AVATAR_SIZE, AVATAR_SIZE, avatar(look.head(look.palette, 'normal'), look.backdrop, '#c9cbd6'));
 }
 
 const generate: Generator = () => {
   const out: GeneratedAsset[] = [];
   const fighters = new Set(KINDS.map((k) => k.type));
   for (const k of KINDS) out.push(...fighterAssets(k));
-  for (let t = 0; t < KIND_NAMES.length; t++) if (!fighters.has(t)) out.push(comingSoonAvatar(t));
-  const locked = buildFigure(LOCKED_KIND, 'characters/locked', { skins: [['default', lockedPalette()]] });
+  const coming = KIND_NAMES.map((_, t) => t).filter((t) => !fighters.has(t));
+  for (const t of coming) out.push(comingSoonAvatar(t));
+  const locked = buildFigure(LOCKED_KIND, 'characters/locked', {
+    skins: [['default', lockedPalette()], ...coming.map((t): [string, Palette] => [KIND_NAMES[t], lockedPaletteFor(t)])],
+  });
   out.push(...figureAssets(locked, 'characters/locked'));
   CLASS_NAMES.forEach((name, cls) => out.push(sprite('sprites', `characters/class_${name}`, CLASS_ICON_SIZE, CLASS_ICON_SIZE, classIcon(cls))));
   out.push(sprite('sprites', 'characters/run_smoke', 110, 60, runSmoke()));

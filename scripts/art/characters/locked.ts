@@ -1,8 +1,12 @@
-/** The veiled figure that stands in the store for kinds that are not out yet. */
+/**
+ * The veiled figure that stands in the store for kinds that are not out yet: the skin "default" wears
+ * a hood; each such kind has a skin of its own (named after it) that shows its own head, veiled.
+ */
 import { shade } from '../lib/svg';
 import { circ, ellipse, ink, paint, pathEl, type PartArt } from './art';
 import type { Expression } from './faces';
 import { KINDS, type KindArt } from './kinds';
+import { comingSoonLook, veiledHead, type ComingSoonLook } from './comingSoon';
 import type { Palette } from './palette';
 
 const VEIL = '#2a2f45';
@@ -17,10 +21,16 @@ function hood(_p: Palette, e: Expression, r = 23): PartArt {
   return { body, box: [hx - r * 1.4, hy - r * 1.3, hx + r * 1.3, hy + r * 1.1] };
 }
 
+/** A question mark drawn as strokes (a picture's text would be drawn in whatever font the machine has). */
 function mark(): PartArt & { muzzle: [number, number] } {
-  const q = `<text x="0" y="0" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-weight="bold" font-size="30" fill="#8fd3ff" stroke="#1d1626" stroke-width="3" paint-order="stroke">?</text>`;
-  return { body: `<g transform="translate(14 -4)">${q}</g>`, box: [0, -30, 28, 4], muzzle: [28, -12] };
+  const hook = 'M7 -20 Q7 -28 14 -28 Q21 -28 21 -21 Q21 -15 14 -12 L14 -7';
+  const stroke = (colour: string, width: number) => pathEl(hook, { fill: 'none', stroke: colour, 'stroke-width': width, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' });
+  const body = stroke('#1d1626', 8) + stroke('#8fd3ff', 4.5) + circ(14, -1, 4, { fill: '#1d1626' }) + circ(14, -1, 2.4, { fill: '#8fd3ff' });
+  return { body, box: [0, -30, 28, 4], muzzle: [28, -12] };
 }
+
+/** The kind each per-kind skin's palette stands for (the body is the veil's, the head the kind's own). */
+const LOOKS = new WeakMap<Palette, ComingSoonLook>();
 
 export const LOCKED_KIND: KindArt = {
   ...KINDS[0],
@@ -28,7 +38,7 @@ export const LOCKED_KIND: KindArt = {
   name: 'Locked',
   twoHanded: false,
   wins: ['win'],
-  head: hood,
+  head: (p, e) => { const look = LOOKS.get(p); return look ? veiledHead(look, e) : hood(p, e); },
   weapon: () => mark(),
 };
 
@@ -38,4 +48,15 @@ export function lockedPalette(): Palette {
     boots: shade(VEIL, -0.35), glove: shade(VEIL, 0.15), metal: shade(VEIL, 0.25), glow: '#8fd3ff',
     trim: null, pads: false, emblem: false, gem: null, cape: '#1b1e30', aura: null, energy: false,
   };
+}
+
+/**
+ * The skin of kind `type` on the veiled figure: the kind's own head, and the veil's body with the
+ * straps, belt and cape in dark shades of the kind's colour (limbs shared by every kind).
+ */
+export function lockedPaletteFor(type: number): Palette {
+  const look = comingSoonLook(type);
+  const p = { ...lockedPalette(), second: shade(look.palette.main, -0.3), cape: shade(look.palette.main, -0.55) };
+  LOOKS.set(p, look);
+  return p;
 }

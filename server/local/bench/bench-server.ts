@@ -5,12 +5,14 @@
 // server's CPU share and its memory per idle session.
 //
 // Settings (env): BENCH_SESSIONS (1000), BENCH_SECONDS (60), BENCH_WARMUP_SECONDS (5),
-// BENCH_RATE_HZ (2), BENCH_PAYLOAD_BYTES (300), BENCH_WORKERS (4), BENCH_MODULE (the built module).
+// BENCH_RATE_HZ (2), BENCH_PAYLOAD_BYTES (300), BENCH_WORKERS (4), BENCH_MODULE (the built module),
+// BENCH_WRITERS (50) and BENCH_WRITE_SECONDS (5) for the storage writes.
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { setPriority } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { idleServerRss, storageWrites } from './extra-figures.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = resolve(here, '../../..');
@@ -24,6 +26,8 @@ const WARMUP = num('BENCH_WARMUP_SECONDS', 5);
 const RATE = num('BENCH_RATE_HZ', 2);
 const PAYLOAD = num('BENCH_PAYLOAD_BYTES', 300);
 const WORKERS = Math.min(num('BENCH_WORKERS', 4), SESSIONS / 2);
+const WRITERS = num('BENCH_WRITERS', 50);
+const WRITE_SECONDS = num('BENCH_WRITE_SECONDS', 5);
 const builtModule = resolve(root, 'build/server/index.js');
 const modulePath = process.env.BENCH_MODULE ?? (existsSync(builtModule) ? builtModule : resolve(here, '../test/fixtures/test-module.js'));
 
@@ -32,6 +36,10 @@ type Stats = { delay: { p50: number; p99: number; max: number }; rpc: { p50: num
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function main(): Promise<void> {
+  const idleRss = await idleServerRss(root, modulePath).catch((err: Error) => {
+    console.log(`idle RSS not measured: ${err.message}`);
+    return undefined;
+  });
   const child = fork(resolve(here, 'server-process.ts'), [], {
     execArgv: ['--import', 'tsx', '--expose-gc', ...(process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean)],
     env: { ...process.env, BENCH_MODULE: modulePath },
@@ -116,6 +124,7 @@ async function main(): Promise<void> {
   const reports = await Promise.all(workers.map((w) => ask(w, 'report', 'report')));
   await Promise.all(workers.map((w) => ask(w, 'close', 'closed')));
   for (const w of workers) w.kill();
+  const writes = await storageWrites(url, 'plumrivets', WRITERS, WRITE_SECONDS);
   const exited = new Promise((r) => child.once('exit', r));
   child.send({ type: 'stop' });
   await Promise.race([exited, sleep(3000)]);
@@ -140,6 +149,8 @@ async function main(): Promise<void> {
   console.log(`server time per "send_data"     p50 ${f(m1.rpc.p50 * 1000, 0)} µs   p99 ${f(m1.rpc.p99 * 1000, 0)} µs  (module and stream send, frames queued; ${m1.rpc.count} calls)`);
   console.log(`memory per idle session         ${f(perSessionHeap / 1024, 1)} KB heap+external, ${f(perSessionRss / 1024, 1)} KB RSS`);
   console.log(`messages lost                   ${lost}${errors ? `  (rpc errors: ${errors})` : ''}`);
+  console.log(`idle RSS of the server process  ${idleRss === undefined ? 'not measured' : `${f(idleRss / 1048576, 1)} MB`}  (node build/local-server/main.js with the module, no sessions)`);
+  console.log(`storage writes per second       ${f(writes.perSecond, 0)}  (p50 ${f(writes.p50, 2)} ms, p99 ${f(writes.p99, 2)} ms per write, each committed before its answer; ${WRITERS} writers over REST${writes.errors ? `, ${writes.errors} errors` : ''})`);
   const ok = q(0.99) < 2 && Math.max(perSessionHeap, perSessionRss) < 100 * 1024 && lost === 0 && errors === 0;
   console.log(ok ? 'targets met (p99 < 2 ms, < 100 KB per idle session, no message lost)' : 'targets NOT met (p99 < 2 ms, < 100 KB per idle session, no message lost)');
 }

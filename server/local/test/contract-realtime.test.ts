@@ -88,7 +88,7 @@ describe.skipIf(!hasBuiltModule)('realtime with the game module', () => {
     await expect(a.socket.rpc('join_stream_game', JSON.stringify({ gameID: matchId, sessionID: '00000000-0000-0000-0000-000000000001' }))).rejects.toMatchObject({ code: 7 });
   });
 
-  it('hands friend-match records to every session on a player stream as mode 10, the sender included; only friends join it', async () => {
+  it('hands friend-match records to every session on a player stream as mode 10, the sender included; only friends join it, and its joins and leaves carry persistence', async () => {
     const a = await h.player('challenger');
     const b = await h.player('friend');
     const stranger = await h.player('stranger');
@@ -100,12 +100,17 @@ describe.skipIf(!hasBuiltModule)('realtime with the game module', () => {
     await a.socket.rpc('join_stream', JSON.stringify({ streamID: b.session.user_id }));
     const join = await b.events.next('stream_presence', (e) => e.joins?.some((j: any) => j.user_id === a.session.user_id));
     expect(join.stream).toMatchObject({ mode: 10, subject: b.session.user_id });
+    const joined = join.joins.find((j: any) => j.user_id === a.session.user_id);
+    expect(joined).toEqual({ user_id: a.session.user_id, session_id: expect.any(String), username: a.session.username, persistence: true });
     const record = JSON.stringify({ code: 0, sID: a.session.user_id, rID: b.session.user_id, mID: 'm'.repeat(32), streamID: b.session.user_id });
     await a.socket.rpc('send_stream_data', record);
     for (const p of [a, b]) {
       const d = await p.events.next('stream_data', (x) => x.stream.mode === 10);
       expect(JSON.parse(d.data)).toEqual(JSON.parse(record));
     }
+    await a.socket.rpc('leave_stream', JSON.stringify({ streamID: b.session.user_id }));
+    const leave = await b.events.next('stream_presence', (e) => e.leaves?.some((l: any) => l.user_id === a.session.user_id));
+    expect(leave.leaves).toEqual([joined]);
   });
 
   it('counts the PVP lobby', async () => {
