@@ -60,8 +60,9 @@ export async function playOfflineEvent(d: EventDriver, opts: { loseMatch?: numbe
     }
   };
   if (!d.click('Canvas/SideBarLeft/TournamentButton')) throw new Error('offline event: the EVENTS button took no click');
-  await until(() => !!GameSC.instance && !!EventData.currentEvent?.isStarting, 60_000, 'the battle of a full event');
-  const seats = (EventData.currentEvent as unknown as { ListPlayer: unknown[] }).ListPlayer.length;
+  const event = () => EventData.currentEvent as unknown as { isStarting: boolean; ListPlayer: unknown[] } | undefined;
+  await until(() => !!GameSC.instance && !!event()?.isStarting, 60_000, 'the battle of a full event');
+  const seats = event()!.ListPlayer.length;
   const opponents: string[] = [];
   const boards: string[] = [];
   const ended = () => !!EndGame.instance?.isShown;
