@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { enterMenuOffline, probe, tap, waitScene, waitShown, type W } from './steps';
+import { enterMenuOffline, probe, resizeTo, tap, waitHidden, waitQuickGames, waitScene, waitShown, waitStill, waitText, waitToast, waitUntil, type W } from './steps';
 
 interface Misfit { path: string; text: string; kind: string; text_box: number[]; frame_box: number[] | null; frame: string | null }
 type FitWindow = Window & { __gameProbe?: { labelMisfits(): Misfit[]; call(c: string, m: string): boolean } };
@@ -19,14 +19,12 @@ async function misfits(page: Page): Promise<Misfit[]> {
 /** Checks the screen at every supported window shape, with a screenshot of each; returns the misfits found. */
 async function checkFit(page: Page, ctx: E2eContext, tag: string, found: string[]): Promise<void> {
   for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(350);
+    await resizeTo(page, size);
     const list = await misfits(page);
     for (const m of list) found.push(`${tag} ${size.width}x${size.height}: ${m.kind} "${m.text}" at ${m.path} ${JSON.stringify(m.text_box)} in ${m.frame} ${JSON.stringify(m.frame_box)}`);
     await ctx.screenshot(page, `newplayer-${tag}-${size.width}x${size.height}`);
   }
-  await page.setViewportSize(SIZES[0]);
-  await page.waitForTimeout(200);
+  await resizeTo(page, SIZES[0]);
 }
 
 /** A player who owns Nick and has claimed the start reward, as the stored debug document leaves it. */
@@ -50,22 +48,21 @@ const ST = 'Canvas/CharacterStore/StoreUI/Panel';
 const TILES = `${ST}/ItemBoard/ItemContent/View/Content`;
 const INFO = 'Canvas/CoinStore/ItemInfoUI/Panel';
 const CARD = 'Canvas/PlayerInfo/InfoUI/Panel';
+const PRE_MATCH = 'Canvas/LoadGame/StatusUI/Text';
 
-async function waitToast(page: Page, text: string, ms = 5000): Promise<void> {
-  await page.waitForFunction(([path, t]) => {
-    const f = (window as W).__gameProbe?.find(path);
-    return !!f?.active && f.text === t;
-  }, [TOAST, text] as const, { timeout: ms, polling: 50 })
-    .catch(async () => { throw new Error(`the toast reads ${JSON.stringify(await probe(page).find(TOAST))}, not "${text}"`); });
-}
-
-/** No toast comes up within `ms` (a press that should have fired nothing else). */
-async function noToastFor(page: Page, ms: number): Promise<void> {
+/**
+ * No toast comes up for `ms` and at least `frames` engine frames (a press that should have fired
+ * nothing else): an absence is only seen over time, so this one watch is timed, counted in frames too
+ * so that a slow machine still gives the game its turns.
+ */
+async function noToastFor(page: Page, ms: number, frames = 20): Promise<void> {
   const t0 = Date.now();
-  while (Date.now() - t0 < ms) {
-    const f = await probe(page).find(TOAST);
+  const f0 = await page.evaluate(() => (window as W).__gameProbe!.frame());
+  for (;;) {
+    const [f, frame] = await Promise.all([probe(page).find(TOAST), page.evaluate(() => (window as W).__gameProbe!.frame())]);
     assert(!f?.active, `a toast came up: "${f?.text}"`);
-    await page.waitForTimeout(50);
+    if (Date.now() - t0 >= ms && frame - f0 >= frames) return;
+    await new Promise((done) => setTimeout(done, 50));
   }
 }
 
@@ -91,6 +88,9 @@ async function recordCounts(page: Page): Promise<void> {
     requestAnimationFrame(frame);
   });
 }
+
+/** The menu's bars have stopped moving in: a settled layout for a read of boxes or a screenshot. */
+const waitMenuStill = (page: Page) => Promise.all(['Canvas/BottomBar/PlayButton', 'Canvas/Settings/MenuButton'].map((p) => waitStill(page, p)));
 
 const callGame = (page: Page, component: string, method: string) =>
   page.evaluate(([c, m]) => (window as FitWindow).__gameProbe!.call(c, m), [component, method] as const);
@@ -141,14 +141,13 @@ const tests: E2eTest[] = [
       const found: string[] = [];
       const page = await newPage('/?splash=0');
       await waitScene(page, 'login');
-      await page.waitForTimeout(500);
+      await waitStill(page, 'Canvas/Entry/GuestButton');
       await checkFit(page, ctx, 'login', found);
       await tap(page, 'Canvas/Entry/LoginButton');
       await waitShown(page, 'Canvas/LoginUI');
       await checkFit(page, ctx, 'login-form', found);
       await tap(page, `${LOGIN}/SignUpText`);
-      await waitShown(page, 'Canvas/SignUpUI');
-      await page.waitForTimeout(300);
+      await waitStill(page, 'Canvas/SignUpUI/Panel');
       await checkFit(page, ctx, 'signup-form', found);
       await page.evaluate(() => (window as FitWindow).__gameProbe!.call('LoginSC', 'closeSignUpUI'));
       await page.evaluate(() => (window as FitWindow).__gameProbe!.call('LoginSC', 'showForgotPassword'));
@@ -159,27 +158,27 @@ const tests: E2eTest[] = [
       await waitScene(page, 'login');
       await seedPlayer(page);
       await page.reload();
-      await enterMenuOffline(page, log, 1500);
+      await enterMenuOffline(page, log);
+      await waitMenuStill(page);
       await checkFit(page, ctx, 'menu', found);
 
       const p = probe(page);
       await tap(page, 'Canvas/BottomBar/PlayButton');
       const QG = 'Canvas/QuickGameUI/Panel';
-      await waitShown(page, QG);
-      await page.waitForFunction((q) => !(window as W).__gameProbe!.find(`${q}/LoadingUI`)?.active, QG, { timeout: 5000 });
-      await page.waitForTimeout(400);
+      await waitQuickGames(page);
+      await waitStill(page, `${QG}/PVECard/JoinButton`);
       await checkFit(page, ctx, 'quick-games', found);
       await tap(page, `${QG}/PVECard/JoinButton`);
-      await page.waitForFunction(() => (window as W).__gameProbe!.find('Canvas/LoadGame/StatusUI/Text')?.text === 'WAITING FOR OPPONENT', undefined, { timeout: 8000, polling: 50 });
+      await waitText(page, PRE_MATCH, 'WAITING FOR OPPONENT');
       await ctx.screenshot(page, 'newplayer-pre-match-waiting');
       found.push(...(await misfits(page)).map((m) => `pre-match waiting: ${m.kind} "${m.text}" at ${m.path} ${JSON.stringify(m.text_box)} in ${m.frame} ${JSON.stringify(m.frame_box)}`));
-      await page.waitForFunction(() => (window as W).__gameProbe!.find('Canvas/LoadGame/StatusUI/Text')?.text === 'GAME IS READY', undefined, { timeout: 15000, polling: 50 });
+      await waitText(page, PRE_MATCH, 'GAME IS READY', 30_000);
       await ctx.screenshot(page, 'newplayer-pre-match-ready');
       found.push(...(await misfits(page)).map((m) => `pre-match ready: ${m.kind} "${m.text}" at ${m.path} ${JSON.stringify(m.text_box)} in ${m.frame} ${JSON.stringify(m.frame_box)}`));
 
-      await waitScene(page, 'game', 20000);
-      await page.waitForFunction(() => !!(window as W).__gameProbe!.find('Canvas/OptionUI/AutoUI')?.active, undefined, { timeout: 30000, polling: 100 });
-      await page.waitForTimeout(300);
+      await waitScene(page, 'game');
+      await waitShown(page, 'Canvas/OptionUI/AutoUI', 30_000);
+      await waitStill(page, 'Canvas/OptionUI/Buttons/Button2');
       await checkFit(page, ctx, 'battle-choice', found);
       log(`${await p.scene()}`);
       for (const f of found) log(f);
@@ -194,8 +193,9 @@ const tests: E2eTest[] = [
         const tag = team ? 'team' : 'single';
         const page = await newPage(`/?dev=battle${team ? '&team=1' : ''}`);
         await recordCounts(page);
-        await page.waitForFunction(() => !!(window as BoxWindow).__battleProbe?.().canChoose, undefined, { timeout: 40000, polling: 50 });
-        await page.waitForFunction(() => (window as W).__gameProbe?.find('Canvas/OptionUI/AutoUI/Ring/Count')?.text === '3', undefined, { timeout: 6000, polling: 50 });
+        await waitUntil(page, 'the hand choice', () => !!(window as BoxWindow).__battleProbe?.().canChoose, { ms: 40_000, describe: () => 'no choice yet' });
+        // the count-down's own clock: 3 shows about 1.8 s into the choice
+        await waitText(page, 'Canvas/OptionUI/AutoUI/Ring/Count', '3', 6000);
         await screenshot(page, `newplayer-battle-mid-choice-${tag}`);
 
         const tray = [...await boxes(page, 'Canvas/OptionUI', 'Tray'), ...await boxes(page, 'Canvas/OptionUI', 'AutoUI')];
@@ -206,7 +206,7 @@ const tests: E2eTest[] = [
         assert(covered.length === 0, `the hand tray covers ${covered.map((b) => b.path).join(', ')}`);
 
         // Nobody presses: the automatic pick takes over once the count has shown 0.
-        await page.waitForFunction(() => !(window as BoxWindow).__battleProbe!().canChoose, undefined, { timeout: 12000, polling: 50 });
+        await waitUntil(page, 'the automatic pick', () => !(window as BoxWindow).__battleProbe!().canChoose, { ms: 12_000, describe: () => 'still choosing' });
         const counts = await page.evaluate(() => (window as BoxWindow).__counts ?? []);
         log(`${tag}: ${counts.map((c, i) => `${c.text}${i ? ` +${Math.round(c.at - counts[i - 1].at)}ms` : ''}`).join(', ')}`);
         assert(counts.map((c) => c.text).join(',') === '5,4,3,2,1,0', `the count showed ${counts.map((c) => c.text).join(',')}`);
@@ -225,37 +225,37 @@ const tests: E2eTest[] = [
       await waitScene(page, 'login');
       await seedPlayer(page);
       await page.reload();
-      await enterMenuOffline(page, log, 1000);
+      await enterMenuOffline(page, log);
+      await waitMenuStill(page);
       const S = 'Canvas/Settings';
       const [menuButton] = await boxes(page, S, 'MenuButton');
       const bar = [...await boxes(page, 'Canvas/TopBar', 'ClaimButton'), ...await boxes(page, 'Canvas/TopBar', 'Power')];
       assert(menuButton && bar.length === 2 && bar.every((b) => !overlap(b, menuButton)), `the menu button covers the top bar: ${JSON.stringify({ menuButton, bar })}`);
 
       await tap(page, `${S}/MenuButton`);
-      await waitShown(page, `${S}/MenuUI/Sheet`);
-      await page.waitForTimeout(300);
+      await waitStill(page, `${S}/MenuUI/Sheet/ProfileButton`);
       await screenshot(page, 'newplayer-menu-side-menu');
       await tap(page, `${S}/MenuUI/Sheet/ProfileButton`);
-      await waitShown(page, `${CARD}/CloseButton`);
-      await page.waitForTimeout(500);
-      assert(!(await probe(page).shown(`${S}/MenuUI`)), 'the side menu stays open behind the profile card');
+      await waitStill(page, `${CARD}/CloseButton`);
+      await waitHidden(page, `${S}/MenuUI`, 5000).catch((err) => { throw new Error(`the side menu stays open behind the profile card (${err.message})`); });
       await screenshot(page, 'newplayer-menu-profile-card');
       await tap(page, `${CARD}/CloseButton`);
-      await page.waitForTimeout(400);
+      await waitHidden(page, CARD);
 
       await tap(page, 'Canvas/SideBarLeft/SettingButton');
       const SU = `${S}/SettingUI/Panel`;
-      await waitShown(page, SU);
+      await waitStill(page, `${SU}/CloseButton`);
       for (const row of ['Music', 'Sound']) {
         const [track] = await boxes(page, `${SU}/${row}`, 'Slider');
         await page.mouse.click(track.x + 1, track.y + track.height / 2);
       }
-      await page.waitForTimeout(300);
       for (const row of ['Music', 'Sound']) {
-        const [handle] = await boxes(page, `${SU}/${row}`, 'Handle');
-        const [caption] = await boxes(page, `${SU}/${row}`, 'Caption');
         const [track] = await boxes(page, `${SU}/${row}`, 'Slider');
-        assert(handle.x < track.x + 10, `the ${row} handle did not go to 0: ${JSON.stringify({ handle, track })}`);
+        const [handle] = await waitUntil(page, `the ${row} handle at 0`, ([p, n]) => (window as BoxWindow).__gameProbe!.boxes(p, n), {
+          arg: [`${SU}/${row}`, 'Handle'] as const, ms: 5000,
+          until: ([h]) => !!h && h.x < track.x + 10, describe: ([h]) => `the handle at ${JSON.stringify(h)}, the track at ${JSON.stringify(track)}`,
+        });
+        const [caption] = await boxes(page, `${SU}/${row}`, 'Caption');
         const text = await page.evaluate((p) => {
           const n = (window as W).__gameProbe!.find(p);
           return n?.text ?? '';
@@ -271,10 +271,8 @@ const tests: E2eTest[] = [
     async run({ newPage, screenshot, pageErrors }) {
       const page = await newPage('/?splash=0');
       await waitScene(page, 'login');
-      await page.waitForTimeout(400);
       await tap(page, 'Canvas/Entry/LoginButton');
-      await waitShown(page, 'Canvas/LoginUI');
-      await page.waitForTimeout(300);
+      await waitStill(page, LOGIN);
       await screenshot(page, 'newplayer-email-1-login');
 
       // the recovery form opens over the link; its SUBMIT under the pointer is not pressed by the same press
@@ -283,14 +281,14 @@ const tests: E2eTest[] = [
       await noToastFor(page, 1000);
       await screenshot(page, 'newplayer-email-2-recovery');
       await callGame(page, 'LoginSC', 'closeForgotUI');
-      await page.waitForTimeout(300);
+      await waitHidden(page, 'Canvas/ForgotUI');
 
       await tap(page, `${LOGIN}/SignUpText`);
       await waitShown(page, 'Canvas/SignUpUI');
       await noToastFor(page, 1000);
       await screenshot(page, 'newplayer-email-3-sign-up');
       await callGame(page, 'LoginSC', 'closeSignUpUI');
-      await page.waitForTimeout(300);
+      await waitHidden(page, 'Canvas/SignUpUI');
 
       const opened = page.context().waitForEvent('page', { timeout: 5000 });
       await tap(page, 'Canvas/HelpButton');
@@ -316,13 +314,12 @@ const tests: E2eTest[] = [
       await waitScene(page, 'login');
       await seedPlayer(page);
       await page.reload();
-      await enterMenuOffline(page, log, 1500);
+      await enterMenuOffline(page, log);
+      await waitMenuStill(page);
 
       // SHARE ID on the profile card: this Chromium has no share sheet
       const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
       assert(await callGame(page, 'PlayerInfoSC', 'showPlayerInfo'), 'no profile card in the menu');
-      await waitShown(page, `${CARD}/ShareButton`, 5000);
-      await page.waitForTimeout(500);
       await tap(page, `${CARD}/ShareButton`);
       if (hasSheet) log('this browser has a share sheet: the copy is not reached');
       else {
@@ -332,33 +329,30 @@ const tests: E2eTest[] = [
         await screenshot(page, 'newplayer-share-copied');
       }
       await tap(page, `${CARD}/CloseButton`);
-      await page.waitForTimeout(400);
+      await waitHidden(page, CARD);
 
       // the item store
       assert(await callGame(page, 'CoinStore', 'showItemStore'), 'no item store in the menu');
       await waitShown(page, `${TILES}/pack1`);
-      await page.waitForFunction((t) => !(window as W).__gameProbe!.find(t)?.active, TOAST, { timeout: 8000, polling: 100 });
-      await page.waitForTimeout(300);
+      await waitHidden(page, TOAST);
+      await waitStill(page, `${TILES}/pack1`);
       assert(await probe(page).text(`${ST}/ItemBoard/Ribbon/Title`) === 'ITEM STORE', 'the ITEMS tab is not titled ITEM STORE');
       await screenshot(page, 'newplayer-item-store');
       await tap(page, `${TILES}/pack1/BuyIAP`);
-      await waitShown(page, INFO, 3000);
-      await page.waitForTimeout(300);
       await tap(page, `${INFO}/BuyIAP`);
       await waitToast(page, 'Purchases Need The Mobile App');
       assert(!(await probe(page).shown(BUSY)), 'the busy cover stays up after a page purchase');
       await screenshot(page, 'newplayer-item-purchase-needs-app');
       await tap(page, `${INFO}/CloseButton`);
-      await page.waitForTimeout(1200);
+      await waitHidden(page, INFO);
+      await waitStill(page, `${TILES}/pack10`);
 
       const where = (id: string) => page.evaluate((p) => (window as W).__gameProbe!.where(p), `${TILES}/${id}`);
       const before = await where('pack10');
       await tap(page, `${TILES}/pack9/BuyFree`);
-      await waitShown(page, INFO, 3000);
-      await page.waitForTimeout(300);
       await tap(page, `${INFO}/BuyFree`);
       await waitToast(page, 'Daily Zuvo: +10 Zuvo Tokens');
-      await page.waitForTimeout(300);
+      await waitStill(page, `${TILES}/pack10`);
       const after = await where('pack10');
       assert(before && after && before.x === after.x && before.y === after.y, `the next tile moved: ${JSON.stringify(before)} to ${JSON.stringify(after)}`);
       await screenshot(page, 'newplayer-item-daily-claimed');

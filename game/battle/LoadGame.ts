@@ -1,4 +1,4 @@
-import { Component, registerComponent, type ClockTimer, type Node } from '@engine/core';
+import { Component, perRun, registerComponent, type ClockTimer, type Node } from '@engine/core';
 import { tween, type Tween } from '@engine/tween';
 import { TimerBag } from './timerBag';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -70,9 +70,10 @@ function names() {
  */
 export class LoadGame extends Component {
   static instance: LoadGame | null = null;
-  static status: LobbyStatus | undefined = undefined;
-  static isGameReady = false;
-  static isLoadGame = false;
+  // The lobby's state, for the whole run (starting values at the class's end).
+  declare static status: LobbyStatus | undefined;
+  declare static isGameReady: boolean;
+  declare static isLoadGame: boolean;
   /** The random source of the delays (tests replace it). */
   static random: () => number = Math.random;
   /** Runs whenever a panel loads (the lobby wires the battle's REPLAY links to it). */
@@ -112,8 +113,8 @@ export class LoadGame extends Component {
   // ---------------------------------------------------------------- timers
 
   /** The lobby's timers, on the running scene's clock. */
-  private static timers = new TimerBag();
-  private static giveUpTimer: ClockTimer | null = null;
+  declare private static timers: TimerBag;
+  declare private static giveUpTimer: ClockTimer | null;
   private blink: Tween<Node> | null = null;
 
   private static later(fn: () => void, ms: number): ClockTimer | null {
@@ -484,5 +485,9 @@ export class LoadGame extends Component {
     }, randomRangeInt(400, 800));
   }
 }
+
+perRun(() => {
+  Object.assign(LoadGame, { status: undefined, isGameReady: false, isLoadGame: false, timers: new TimerBag(), giveUpTimer: null });
+});
 
 registerComponent(LoadGame, 'LoadGame');

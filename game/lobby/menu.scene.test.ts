@@ -10,7 +10,6 @@ import { dayKey } from '../shell/dayKey';
 import { LoadGame, OPPONENT_WAIT_MS } from '../battle/LoadGame';
 import { MenuSC } from './MenuSC';
 import { LobbyStatus } from './LobbyStatus';
-import { joinFees } from './feeLedger';
 import { peer } from './lobbyLinks';
 import { resetPendingJoins } from '../shell/pendingJoins';
 import type { StoredCharacter } from '../shell/userDocument';
@@ -21,8 +20,6 @@ let g: HeadlessGame | null = null;
 afterEach(() => {
   g?.stop(); g = null;
   vi.restoreAllMocks();
-  LoadGame.status = undefined;
-  joinFees.settle();
   resetPendingJoins();
   page.setAddress('http://127.0.0.1/');
 });
