@@ -13,7 +13,7 @@ import { LobbyStatus } from './LobbyStatus';
 import { peer } from './lobbyLinks';
 import { resetPendingJoins } from '../shell/pendingJoins';
 import type { StoredCharacter } from '../shell/userDocument';
-import { entryOf } from './SingleGame';
+import { entryOf, type SingleGame } from './SingleGame';
 import { SingleGameType } from './SingleGameType';
 
 let g: HeadlessGame | null = null;
@@ -421,8 +421,8 @@ describe('pending joins', () => {
     MenuSC.instance!.JoinFriendMatch('abcdef012345');
     await g.advance(50);
     expect(calls).toEqual([['abcdef012345']]);
-    expect(GlobalPlayer.currentSingleGame?.gameType).toBe(SingleGameType.PVF);
-    expect(GlobalPlayer.currentSingleGame?.fee).toBe(0);
+    const entry = GlobalPlayer.currentSingleGame as SingleGame;
+    expect([entry.gameType, entry.fee]).toEqual([SingleGameType.PVF, 0]);
     expect(GlobalPlayer.singleMode).toBe(SingleGameType.PVF);
     expect(GlobalPlayer.teamMode).toBe(0);
     expect(label('Canvas/BottomBar/ModeButton/Label')).toBe('TEAM');
