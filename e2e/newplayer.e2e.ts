@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eTest } from './types';
-import { TOAST, enterMenuOffline, probe, tap, waitFrames, waitHidden, waitScene, waitShown, waitStill, waitToast, waitUntil, type W } from './steps';
+import { TOAST, enterMenuOffline, probe, tap, waitHidden, waitScene, waitShown, waitStill, waitToast, waitUntil, type W } from './steps';
 import { onDejaVuOnly } from './dejaVuOnly';
 
 /** A player who owns Nick and has claimed the start reward, as the stored debug document leaves it. */
@@ -21,13 +21,19 @@ const INFO = 'Canvas/CoinStore/ItemInfoUI/Panel';
 const CARD = 'Canvas/PlayerInfo/InfoUI/Panel';
 
 /**
- * No toast has come up in the frames after a press: a control that fires on the same press as the
- * one that opened its form does so within a frame or two.
+ * No toast comes up for `ms` and at least `frames` engine frames (a press that should have fired
+ * nothing else): an absence is only seen over time, so this one watch is timed, counted in frames too
+ * so that a slow machine still gives the game its turns.
  */
-async function noToastAfterPress(page: Page): Promise<void> {
-  await waitFrames(page, 10);
-  const f = await probe(page).find(TOAST);
-  assert(!f?.active, `a toast came up: "${f?.text}"`);
+async function noToastFor(page: Page, ms: number, frames = 20): Promise<void> {
+  const t0 = Date.now();
+  const f0 = await page.evaluate(() => (window as W).__gameProbe!.frame());
+  for (;;) {
+    const [f, frame] = await Promise.all([probe(page).find(TOAST), page.evaluate(() => (window as W).__gameProbe!.frame())]);
+    assert(!f?.active, `a toast came up: "${f?.text}"`);
+    if (Date.now() - t0 >= ms && frame - f0 >= frames) return;
+    await new Promise((done) => setTimeout(done, 50));
+  }
 }
 
 type Box = { path: string; x: number; y: number; width: number; height: number };
@@ -198,14 +204,14 @@ const tests: E2eTest[] = [
       // the recovery form opens over the link; its SUBMIT under the pointer is not pressed by the same press
       await tap(page, `${LOGIN}/ForgotText`);
       await waitStill(page, 'Canvas/ForgotUI/Panel/Step0/SubmitButton');
-      await noToastAfterPress(page);
+      await noToastFor(page, 1000);
       await screenshot(page, 'newplayer-email-2-recovery');
       await callGame(page, 'LoginSC', 'closeForgotUI');
       await waitHidden(page, 'Canvas/ForgotUI');
 
       await tap(page, `${LOGIN}/SignUpText`);
       await waitStill(page, 'Canvas/SignUpUI/Panel/SignUpButton');
-      await noToastAfterPress(page);
+      await noToastFor(page, 1000);
       await screenshot(page, 'newplayer-email-3-sign-up');
       await callGame(page, 'LoginSC', 'closeSignUpUI');
       await waitHidden(page, 'Canvas/SignUpUI');

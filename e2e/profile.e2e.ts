@@ -1,14 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { TOAST, enterMenuOffline, probe, tap, waitHidden, waitScene, waitShown, waitStill, waitText, waitToast, waitUntil, type W } from './steps';
+import { TOAST, enterMenuOffline, probe, readCodeOnScreen, tap, waitHidden, waitScene, waitShown, waitStill, waitText, waitToast, waitUntil, type W } from './steps';
 
 type CallProbe = { call(component: string, method: string): boolean; where(path: string): { x: number; y: number } | null };
 const CARD = 'Canvas/PlayerInfo/InfoUI/Panel';
 const COL = 'Canvas/CharacterCollection/CollectionUI/Panel';
 const ROWS = `${COL}/HistoryPage/Holder/View/Content`;
-const JSQR = readFileSync(fileURLToPath(new URL('../node_modules/jsqr/dist/jsQR.js', import.meta.url)), 'utf8');
 
 /** A player with one character and three recorded games, as the stored debug documents hold them. */
 async function storePlayer(page: Page): Promise<void> {
@@ -26,27 +23,6 @@ async function storePlayer(page: Page): Promise<void> {
       game('Middle Match', -1, -25, at(2026, 7, 14)),
     ] }));
   });
-}
-
-/** Reads the code shown on screen: a screenshot of its box decoded in the page. */
-async function readCodeOnScreen(page: Page): Promise<string | null> {
-  const at = await page.evaluate((p) => (window as unknown as { __gameProbe: CallProbe }).__gameProbe.where(p), `${CARD}/QR/Backing`);
-  assert(at, 'the code is not on screen');
-  const half = 150;
-  const png = (await page.screenshot({ clip: { x: at.x - half, y: at.y - half, width: 2 * half, height: 2 * half } })).toString('base64');
-  await page.addScriptTag({ content: JSQR });
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width; c.height = img.height;
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const d = g.getImageData(0, 0, c.width, c.height);
-    const read = (window as unknown as { jsQR: (p: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
-    return read(d.data, d.width, d.height)?.data ?? null;
-  }, png);
 }
 
 const tests: E2eTest[] = [
@@ -72,7 +48,7 @@ const tests: E2eTest[] = [
       const uid = (await p.text(`${CARD}/UID`)) ?? '';
       assert(/^UID: .+/.test(uid), `uid label: ${uid}`);
       assert(/^REF LINK : .{10}\.\.\.\.\.\.$/.test((await p.text(`${CARD}/RefLink`)) ?? ''), 'referral label');
-      const code = await readCodeOnScreen(page);
+      const code = await readCodeOnScreen(page, `${CARD}/QR/Backing`);
       log('code on screen:', code);
       assert(code && code.startsWith(`${new URL(page.url()).origin}/?friend&id=`) && code.length > 40, `the code reads ${code}`);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { enterMenuOffline, tap, waitFrames, waitQuickGames, waitScene, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
+import { enterMenuOffline, resizeTo, tap, waitQuickGames, waitScene, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
 import { onDejaVuOnly } from './dejaVuOnly';
 
 /** The login screen's buttons nearest the left and right edges, and the entry buttons. */
@@ -27,24 +27,19 @@ const misfits = (page: Page) => page.evaluate(() => (window as FitWindow).__game
 const told = (where: string, m: Misfit) => `${where}: ${m.kind} "${m.text}" at ${m.path} ${JSON.stringify(m.text_box)} in ${m.frame} ${JSON.stringify(m.frame_box)}`;
 
 /** Resizes the window and waits until the canvas has followed it and the screen has settled on `anchor`. */
-async function resizeTo(page: Page, size: { width: number; height: number }, anchor: string): Promise<void> {
-  await page.setViewportSize(size);
-  await waitUntil(page, `the canvas fitted to ${size.width} x ${size.height}`, canvasRect, {
-    until: (b) => b.width <= size.width + 0.5 && b.height <= size.height + 0.5
-      && (Math.abs(b.width - size.width) < 1 || Math.abs(b.height - size.height) < 1),
-  });
+async function settleAt(page: Page, size: { width: number; height: number }, anchor: string): Promise<void> {
+  await resizeTo(page, size);
   await waitStill(page, anchor);
-  await waitFrames(page, 2);
 }
 
 /** The labels of the screen that do not fit, at every window shape, with a screenshot of each. */
 async function checkFit(page: Page, ctx: E2eContext, tag: string, anchor: string, found: string[]): Promise<void> {
   for (const size of SIZES) {
-    await resizeTo(page, size, anchor);
+    await settleAt(page, size, anchor);
     for (const m of await misfits(page)) found.push(told(`${tag} ${size.width}x${size.height}`, m));
     await ctx.screenshot(page, `fit-${tag}-${size.width}x${size.height}`);
   }
-  await resizeTo(page, SIZES[0], anchor);
+  await settleAt(page, SIZES[0], anchor);
 }
 
 /** What the page draws its text in: the shipped font's loaded faces, and a line's width in it and in the machine's own font. */

@@ -5,19 +5,23 @@
  *   node scripts/build-local-server.mjs
  */
 import { build } from 'esbuild';
-import { rmSync } from 'node:fs';
+import { renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { root } from './build.mjs';
 
 export const LOCAL_SERVER_OUT = join(root, 'build/local-server');
 
-/** Builds the server's two entry points: index.js (startLocalServer) and main.js (the command). */
+/**
+ * Builds the server's two entry points: index.js (startLocalServer) and main.js (the command).
+ * The build goes to a folder of its own and replaces the last one only when complete, so two
+ * servers starting side by side never load a half-written or just-deleted build.
+ */
 export async function buildLocalServer() {
-  rmSync(LOCAL_SERVER_OUT, { recursive: true, force: true });
+  const fresh = `${LOCAL_SERVER_OUT}.${process.pid}.${Date.now()}`;
   await build({
     entryPoints: { index: join(root, 'server/local/index.ts'), main: join(root, 'server/local/main.ts') },
-    outdir: LOCAL_SERVER_OUT,
+    outdir: fresh,
     bundle: true,
     splitting: true,
     format: 'esm',
@@ -27,6 +31,11 @@ export async function buildLocalServer() {
     sourcemap: true,
     logLevel: 'warning',
   });
+  const stale = `${fresh}.old`;
+  try { renameSync(LOCAL_SERVER_OUT, stale); } catch { /* no earlier build */ }
+  try { renameSync(fresh, LOCAL_SERVER_OUT); } catch { /* another start put its build in place first */ }
+  rmSync(stale, { recursive: true, force: true });
+  rmSync(fresh, { recursive: true, force: true });
   return LOCAL_SERVER_OUT;
 }
 

@@ -28,7 +28,7 @@ export interface Reach {
 }
 
 /** The running battle as the hand buttons see it; null outside a battle. */
-export interface BattleView { status: number; turn: number; handPanel: boolean; canChoose: boolean; ended: boolean }
+export interface BattleView { status: number; turn: number; handPanel: boolean; canChoose: boolean; ended: boolean; handsOpen: boolean }
 
 function info(node: Node | null): NodeInfo | null {
   if (!node) return null;
@@ -142,14 +142,14 @@ export const probe = {
   battle(): BattleView | null {
     type Game = { status: number; instance: null | {
       totalGame: number; isEnded: boolean; isPlayerSetHand: boolean; isAutoPicking: boolean;
-      OptionUI: Node | null; ListOptionButon: ({ interactable: boolean } | null)[];
+      OptionUI: Node | null; ListOptionButon: ({ interactable: boolean } | null)[]; handGame: { handsOpen: boolean } | null;
     } };
     const G = getComponentClass('GameSC') as unknown as Game | undefined;
     const g = G?.instance;
     if (!G || !g) return null;
     const handPanel = !!g.OptionUI?.activeInHierarchy;
     return {
-      status: G.status, turn: g.totalGame, handPanel, ended: !!g.isEnded,
+      status: G.status, turn: g.totalGame, handPanel, ended: !!g.isEnded, handsOpen: !!g.handGame?.handsOpen,
       canChoose: handPanel && !g.isEnded && !g.isPlayerSetHand && !g.isAutoPicking && !!g.ListOptionButon[0]?.interactable,
     };
   },

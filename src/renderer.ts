@@ -24,6 +24,7 @@ export async function startRenderer(container: HTMLElement): Promise<Renderer> {
   const renderer = await startEngineRenderer({ container, canvasId: 'GameCanvas', background: 0x120838 });
   const warmup = new BackgroundWarmup({ waitWhile: ['load'], holdDuring: [BATTLE_SCENE], startDelayMs: 300 });
   deferSoundDecoding(warmup);
+  warmup.add(() => renderer.mirror.prepareGray());
   const full = assetManager.getPreloader();
   if (full) {
     assetManager.setPreloader(deferringPreloader(full, warmup));

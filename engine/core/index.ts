@@ -14,4 +14,5 @@ export { Game, game } from './Game';
 export { registerComponent, getComponentClass, getComponentName, type ComponentClass, type ComponentType } from './registry';
 export { setAssetResolver, type AssetResolver } from './assets-hooks';
 export { runtime, resetRuntime } from './runtime';
+export { perRun, beginRun } from './runState';
 export type * from './scene-data';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // Pixi's display objects need no page, but some of its modules read the browser on import.
 vi.hoisted(() => { (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' }; });
 
-import { Texture } from 'pixi.js';
+import { Container, Texture } from 'pixi.js';
 import { Color, Node, Scene, director, resetRuntime } from '../core';
 import { Sprite } from '../ui/Sprite';
 import { Label } from '../ui/Label';
@@ -11,13 +11,19 @@ import { SpriteFrame } from '../assets/types';
 import { SceneMirror } from './mirror';
 import type { TextureCache } from './textures';
 
+// The real filter compiles for a page; the mirror only hands it out.
+vi.mock('./grayFilter', () => ({ makeGrayFilter: () => ({ grey: true }) }));
+
 afterEach(() => { director.reset(); resetRuntime(); });
 
 /** A texture cache whose pictures arrive when the test says so. */
-function fakeTextures() {
+function fakeTextures(opaque: string[] = []) {
   const ready = new Map<string, Texture>();
-  const cache = { get: (f: SpriteFrame | null) => (f ? ready.get(f.url) ?? null : null) } as unknown as TextureCache;
-  return { cache, arrive: (url: string) => ready.set(url, Texture.WHITE) };
+  const cache = {
+    get: (f: SpriteFrame | null) => (f ? ready.get(f.url) ?? null : null),
+    isOpaque: (t: Texture) => [...ready].some(([url, tex]) => tex === t && opaque.includes(url)),
+  } as unknown as TextureCache;
+  return { cache, arrive: (url: string) => ready.set(url, new Texture({ source: Texture.WHITE.source })) };
 }
 
 function scene() {
@@ -76,5 +82,103 @@ describe('scene mirror: only a frame that changed something is drawn', () => {
     director.runScene(b);
     expect(m.sync(b, 640)).toBe(true);
     expect(m.sync(b, 640)).toBe(false);
+  });
+});
+
+describe('scene mirror: grey sprites', () => {
+  it('a sprite turned grey before the filter arrived turns grey when it does, and back to colour', async () => {
+    const t = fakeTextures();
+    t.arrive('pic.svg');
+    const m = new SceneMirror(t.cache);
+    const { s, box, sprite } = scene();
+    const pictureOf = () => (m.world.getChildByLabel('box', true)!.children[0] as Container);
+    sprite.grayscale = true;
+    m.sync(s, 640);
+    expect(pictureOf().filters ?? []).toHaveLength(0);
+    await m.prepareGray();
+    expect(m.sync(s, 640), 'the filter arriving is a change').toBe(true);
+    expect(pictureOf().filters).toEqual([{ grey: true }]);
+    sprite.grayscale = false;
+    box.setPosition(5, 0);
+    m.sync(s, 640);
+    expect(pictureOf().filters ?? []).toHaveLength(0);
+  });
+});
+
+describe('scene mirror: a picture over the whole view keeps what it hides out of the drawing', () => {
+  const VIEW = { width: 1136, height: 640 };
+
+  function layered() {
+    const s = new Scene('s');
+    const canvas = new Node('Canvas');
+    canvas.setPosition(568, 320);
+    s.addChild(canvas);
+    const picture = (name: string, url: string, w: number, h: number, parent: Node = canvas) => {
+      const n = new Node(name);
+      n.setContentSize(w, h);
+      parent.addChild(n);
+      n.addComponent(Sprite).spriteFrame = new SpriteFrame(name, url, w, h, [0, 0, 0, 0]);
+      return n;
+    };
+    const back = picture('Back', 'bg.svg', 1400, 700);
+    picture('Hero', 'hero.svg', 100, 100, back);
+    const panel = picture('Panel', 'panel.svg', 1200, 660);
+    picture('Button', 'button.svg', 200, 60, panel);
+    const caption = new Node('Caption');
+    caption.addComponent(Label).string = 'on top';
+    canvas.addChild(caption);
+    director.runScene(s);
+    return { s, back, panel };
+  }
+
+  /** Names of the nodes whose display objects take part in drawing (themselves and every ancestor drawable). */
+  function drawn(m: SceneMirror): string[] {
+    const out: string[] = [];
+    const walk = (c: Container) => {
+      if (!c.visible || !c.renderable) return;
+      if (Object.getPrototypeOf(c) === Container.prototype && c.label) out.push(c.label);
+      for (const k of c.children) walk(k);
+    };
+    walk(m.world);
+    return out;
+  }
+
+  const ALL = ['s', 'Canvas', 'Back', 'Hero', 'Panel', 'Button', 'Caption'];
+  const UNDER_PANEL = ['s', 'Canvas', 'Panel', 'Button', 'Caption'];
+
+  it('draws only the topmost cover and what comes after it, and everything again once it no longer covers', () => {
+    const t = fakeTextures(['bg.svg', 'panel.svg']);
+    for (const url of ['bg.svg', 'hero.svg', 'panel.svg', 'button.svg']) t.arrive(url);
+    const m = new SceneMirror(t.cache, { view: () => VIEW });
+    const { s, back, panel } = layered();
+    m.sync(s, 640);
+    expect([m.coveringNode, drawn(m)]).toEqual([panel, UNDER_PANEL]);
+    const cases: [string, () => void, () => void, Node | null][] = [
+      ['see-through panel', () => { panel.opacity = 200; }, () => { panel.opacity = 255; }, back],
+      ['panel smaller than the view', () => panel.setContentSize(1000, 660), () => panel.setContentSize(1200, 660), back],
+      ['panel moved off the edge', () => panel.setPosition(100, 0), () => panel.setPosition(0, 0), back],
+      ['panel turned', () => { panel.angle = 10; }, () => { panel.angle = 0; }, back],
+      ['panel hidden', () => { panel.active = false; }, () => { panel.active = true; }, back],
+      ['both hidden', () => { panel.active = false; back.active = false; }, () => { panel.active = true; back.active = true; }, null],
+    ];
+    for (const [what, change, undo, cover] of cases) {
+      change();
+      m.sync(s, 640);
+      expect(m.coveringNode, what).toBe(cover);
+      // Back covers nothing drawn before it: every node still in the tree is drawn.
+      const inTree = ALL.filter((n) => !(n === 'Back' || n === 'Hero') || back.active).filter((n) => !(n === 'Panel' || n === 'Button') || panel.active);
+      expect(drawn(m), what).toEqual(inTree);
+      undo();
+      m.sync(s, 640);
+      expect([m.coveringNode, drawn(m)], `${what}, undone`).toEqual([panel, UNDER_PANEL]);
+    }
+  });
+
+  it('a picture that is not known to be opaque covers nothing', () => {
+    const t = fakeTextures([]);
+    for (const url of ['bg.svg', 'hero.svg', 'panel.svg', 'button.svg']) t.arrive(url);
+    const m = new SceneMirror(t.cache, { view: () => VIEW });
+    m.sync(layered().s, 640);
+    expect([m.coveringNode, m.coveredCount, drawn(m)]).toEqual([null, 0, ALL]);
   });
 });

@@ -1,4 +1,4 @@
-import { ColorMatrixFilter, Container, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture } from 'pixi.js';
+import { Container, type Filter, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture } from 'pixi.js';
 import { Node, type Scene } from '../core';
 import { Sprite } from '../ui/Sprite';
 import { Label } from '../ui/Label';
@@ -7,6 +7,7 @@ import { Mask } from '../ui/Mask';
 import { Canvas } from '../ui/Canvas';
 import { Camera } from '../ui/Camera';
 import type { TextureCache } from './textures';
+import { CoverPass, coversView, type ViewSize } from './cover';
 
 const DEG = Math.PI / 180;
 
@@ -38,11 +39,17 @@ interface NodeView {
   x: number; y: number; rot: number; sx: number; sy: number; alpha: number;
 }
 
+export interface MirrorOptions {
+  /** The view's size in global coordinates: with it, what an opaque picture over the whole view hides is not drawn. */
+  view?: () => ViewSize;
+}
+
 /**
  * Mirrors the running scene into Pixi display objects each frame: a container per active node (y up
  * becomes y down), the node's sprite, label, graphics and mask as its first children, then its
  * active children in sibling order. Only changed properties are written; display objects of
- * destroyed nodes are destroyed.
+ * destroyed nodes are destroyed. Given the view's size, the last opaque picture that covers the
+ * whole view keeps everything drawn before it out of the drawing.
  */
 export class SceneMirror {
   readonly world = new Container();
@@ -50,7 +57,10 @@ export class SceneMirror {
   private byContainer = new WeakMap<Container, NodeView>();
   private detached = new Set<NodeView>();
   private cameraOffsets = new Map<Node, { x: number; y: number }>();
-  private grayFilter: ColorMatrixFilter | null = null;
+  private grayFilter: Filter | null = null;
+  private grayLoad: Promise<void> | null = null;
+  /** Grey sprites shown before the filter's module arrived. */
+  private grayWaiting = new Set<SpriteView>();
   private frame = 0;
   private currentScene: Scene | null = null;
   private height = NaN;
@@ -58,12 +68,41 @@ export class SceneMirror {
   private changed = true;
   textResolution = 1;
 
-  constructor(private readonly textures: TextureCache) {}
+  /** Opaque pictures of this sync in drawing order: the candidates for covering the view. */
+  private covers: NodeView[] = [];
+  private readonly coverPass = new CoverPass();
+  private cover: NodeView | null = null;
 
-  /** One desaturating filter for every grey sprite, made on first use. */
-  private get gray(): ColorMatrixFilter {
-    if (!this.grayFilter) { this.grayFilter = new ColorMatrixFilter(); this.grayFilter.desaturate(); }
-    return this.grayFilter;
+  constructor(private readonly textures: TextureCache, private readonly options: MirrorOptions = {}) {}
+
+  /** The node whose picture covers the whole view now (nothing before it is drawn), if any. */
+  get coveringNode(): Node | null {
+    return this.cover?.node ?? null;
+  }
+
+  /** Display objects kept out of the drawing because a picture covers them. */
+  get coveredCount(): number {
+    return this.coverPass.hiddenCount;
+  }
+
+  /** Loads the one desaturating filter every grey sprite shares (first use loads it too). */
+  prepareGray(): Promise<void> {
+    this.grayLoad ??= import('./grayFilter').then(({ makeGrayFilter }) => {
+      this.grayFilter = makeGrayFilter();
+      for (const sv of this.grayWaiting) if (!sv.obj.destroyed) sv.obj.filters = [this.grayFilter];
+      this.grayWaiting.clear();
+      this.changed = true;
+    });
+    return this.grayLoad;
+  }
+
+  private setGray(sv: SpriteView, gray: boolean): void {
+    sv.gray = gray;
+    this.grayWaiting.delete(sv);
+    if (!gray) { sv.obj.filters = null; return; }
+    if (this.grayFilter) { sv.obj.filters = [this.grayFilter]; return; }
+    this.grayWaiting.add(sv);
+    void this.prepareGray().catch((err: unknown) => console.error('grey filter failed to load', err));
   }
 
   /**
@@ -82,6 +121,7 @@ export class SceneMirror {
       this.currentScene = scene;
     }
     this.collectCameras();
+    this.covers.length = 0;
     if (scene) {
       const v = this.syncNode(scene);
       if (v.container.parent !== this.world) this.world.addChild(v.container);
@@ -89,7 +129,26 @@ export class SceneMirror {
     if (this.frame % 30 === 0) this.sweep();
     const changed = this.changed;
     this.changed = false;
+    if (changed && this.options.view) this.applyCover(this.options.view());
     return changed;
+  }
+
+  private applyCover(view: ViewSize): void {
+    let cover: NodeView | null = null;
+    for (let i = this.covers.length - 1; i >= 0 && !cover; i--) if (this.coversWhole(this.covers[i], view)) cover = this.covers[i];
+    this.coverPass.apply(this.world, cover ? cover.sprite!.obj : null);
+    this.cover = cover;
+  }
+
+  /** An opaque picture, fully opaque all the way up, unturned and unclipped, over the whole view. */
+  private coversWhole(v: NodeView, view: ViewSize): boolean {
+    if (v.sprite!.obj.alpha < 1) return false;
+    for (let n: Node | null = v.node; n; n = n.parent) {
+      const nv = this.views.get(n);
+      if (!nv) break;
+      if (n.opacity < 255 || n.angle % 360 !== 0 || nv.mask) return false;
+    }
+    return coversView(v.sprite!.obj, view);
   }
 
   /** The next sync answers true (the canvas was resized or its content lost). */
@@ -109,7 +168,7 @@ export class SceneMirror {
   private viewOf(node: Node): NodeView {
     let v = this.views.get(node);
     if (!v) {
-      const container = new Container();
+      const container = new Container({ label: node.name });
       v = {
         node, container, content: [], sprite: null, text: null, gfx: null, mask: null,
         x: NaN, y: NaN, rot: NaN, sx: NaN, sy: NaN, alpha: NaN,
@@ -151,6 +210,8 @@ export class SceneMirror {
     let contentChanged = false;
     contentChanged = this.syncGraphics(v, gfx) || contentChanged;
     contentChanged = this.syncSprite(v, node, sprite) || contentChanged;
+    const sv = v.sprite;
+    if (sprite && sv && sv.obj.visible && sv.tex && !sv.fill && this.textures.isOpaque(sv.tex)) this.covers.push(v);
     contentChanged = this.syncText(v, node, label) || contentChanged;
     contentChanged = this.syncMask(v, node, mask) || contentChanged;
     if (contentChanged) this.placeContent(v);
@@ -239,7 +300,7 @@ export class SceneMirror {
       const col = comp.color;
       obj.tint = col.toNumber();
       obj.alpha = col.a / 255;
-      if (comp.grayscale !== sv.gray) { sv.gray = comp.grayscale; obj.filters = sv.gray ? [this.gray] : null; }
+      if (comp.grayscale !== sv.gray) this.setGray(sv, comp.grayscale);
       changed = this.syncFill(sv, comp, w, h, ax, ay) || changed;
     }
     return changed;

@@ -70,7 +70,7 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
 
   let scale = 1;
   const textures = new TextureCache(() => Math.min(2, Math.max(1, scale * (window.devicePixelRatio || 1))));
-  const mirror = new SceneMirror(textures);
+  const mirror = new SceneMirror(textures, { view: () => app.screen });
   app.stage.addChild(mirror.world);
   installCanvasTextMeasurer();
 

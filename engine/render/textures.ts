@@ -10,6 +10,7 @@ export class TextureCache {
   private ready = new Map<string, Texture>();
   private loading = new Map<string, Promise<void>>();
   private failed = new Set<string>();
+  private opaque = new WeakSet<Texture>();
 
   constructor(private readonly resolution: () => number) {}
 
@@ -21,6 +22,11 @@ export class TextureCache {
     return null;
   }
 
+  /** The picture has no transparent pixel (checked on load for screen-sized and tiny pictures, the ones stretched over a screen). */
+  isOpaque(tex: Texture): boolean {
+    return this.opaque.has(tex);
+  }
+
   preload(urls: readonly string[]): Promise<void> {
     return Promise.all(urls.filter((u) => !!u).map((u) => this.load(u))).then(() => undefined);
   }
@@ -30,7 +36,10 @@ export class TextureCache {
     if (known) return known;
     const isSvg = /\.svg(\?|#|$)/i.test(url) || url.startsWith('data:image/svg+xml');
     const p = Assets.load<Texture>(isSvg ? { src: url, data: { resolution: this.resolution() } } : url).then(
-      (tex) => { this.ready.set(url, tex); },
+      (tex) => {
+        this.ready.set(url, tex);
+        if (isCoverSized(tex) && hasNoTransparency(tex)) this.opaque.add(tex);
+      },
       (err: unknown) => {
         this.failed.add(url);
         console.error(`texture failed to load: ${url}`, err);
@@ -38,5 +47,32 @@ export class TextureCache {
     );
     this.loading.set(url, p);
     return p;
+  }
+}
+
+const TINY = 64 * 64;
+
+function isCoverSized(tex: Texture): boolean {
+  return (tex.width >= 600 && tex.height >= 320) || tex.width * tex.height <= TINY;
+}
+
+/** Reads the picture back at its size in points (a box average at the usual resolution of 2). */
+function hasNoTransparency(tex: Texture): boolean {
+  const w = Math.max(1, Math.round(tex.width));
+  const h = Math.max(1, Math.round(tex.height));
+  const image = tex.source.resource as CanvasImageSource | null;
+  if (!image || typeof document === 'undefined') return false;
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return false;
+    ctx.drawImage(image, 0, 0, w, h);
+    const data = ctx.getImageData(0, 0, w, h).data;
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
+    return true;
+  } catch {
+    return false;
   }
 }

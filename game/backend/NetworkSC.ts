@@ -1,5 +1,5 @@
 import { Client, Session, type Socket } from '@heroiclabs/nakama-js';
-import { Component, director, getComponentClass, registerComponent, reportHandlerError } from '@engine/core';
+import { Component, director, getComponentClass, perRun, registerComponent, reportHandlerError } from '@engine/core';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
 import type { HistoryDocument, PublicProfile, UserDocument } from '../shell/userDocument';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -80,8 +80,8 @@ export class NetworkSC extends Component implements PlayerServer {
   static user: AccountRecord['user'] | null = null;
   /** The sign-in gate: a sign-in is running. */
   static isAuthen = false;
-  /** A match is under way. */
-  static hasGame = false;
+  /** A match is under way (false when a run starts). */
+  declare static hasGame: boolean;
   /** The tournament this player is in ("" when none); kept by the tournament side. */
   static get currentEventID(): string { return NetworkSC.instance?.tour.currentEventID ?? ''; }
   static set currentEventID(id: string) {
@@ -922,5 +922,7 @@ function notYet(op: string): void {
 function keepAcrossScenes(c: Component): void {
   if (c.node.parent === director.getScene() && !director.isPersistRootNode(c.node)) director.addPersistRootNode(c.node);
 }
+
+perRun(() => { NetworkSC.hasGame = false; });
 
 registerComponent(NetworkSC, 'NetworkSC');

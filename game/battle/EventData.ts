@@ -1,4 +1,4 @@
-import { Component, director, registerComponent, reportHandlerError } from '@engine/core';
+import { Component, director, perRun, registerComponent, reportHandlerError } from '@engine/core';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GameType, TeamMode } from '../shell/PlayerTypes';
 import { CharacterMG } from '../shell/CharacterMG';
@@ -27,11 +27,12 @@ const botSources = (): BotSources => ({
  */
 export class EventData extends Component {
   static instance: EventData | null = null;
-  static currentEvent: BattleEvent | null | undefined = undefined;
+  // What the run's current or next battle is about (starting values at the class's end).
+  declare static currentEvent: BattleEvent | null | undefined;
   /** The opponent's record exactly as last given. */
-  static enemyData: PlayerSource | undefined = undefined;
-  static oppoData: PlayerData | undefined = undefined;
-  static gameData: GameRecord | undefined = undefined;
+  declare static enemyData: PlayerSource | undefined;
+  declare static oppoData: PlayerData | undefined;
+  declare static gameData: GameRecord | undefined;
 
   onLoad(): void {
     EventData.instance = this;
@@ -141,5 +142,9 @@ export class EventData extends Component {
     EventData.currentEvent = battleLinks.makeEvent();
   }
 }
+
+perRun(() => {
+  Object.assign(EventData, { currentEvent: undefined, enemyData: undefined, oppoData: undefined, gameData: undefined });
+});
 
 registerComponent(EventData, 'EventData');

@@ -1,4 +1,4 @@
-import { Component, Node, Vec3, registerComponent, type ClockTimer } from '@engine/core';
+import { Component, Node, Vec3, perRun, registerComponent, type ClockTimer } from '@engine/core';
 import { Button, Label, Sprite } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -46,14 +46,15 @@ const randomRange = (a: number, b: number, rng: Rng) => a + rng() * (b - a);
  */
 export class GameSC extends Component {
   static instance: GameSC | null = null;
-  static isStarting = false;
-  static isGoing = false;
-  static isFighting = false;
-  static isHanding = false;
-  static isActing = false;
-  static isPlayerLoaded = false;
-  static isEndGame = false;
-  static status: BattleStatus = BattleStatus.Wait;
+  // The battle's step state, for the whole run (starting values at the class's end).
+  declare static isStarting: boolean;
+  declare static isGoing: boolean;
+  declare static isFighting: boolean;
+  declare static isHanding: boolean;
+  declare static isActing: boolean;
+  declare static isPlayerLoaded: boolean;
+  declare static isEndGame: boolean;
+  declare static status: BattleStatus;
   /** Random source of the local bot and the automatic pick (tests seed it). */
   static random: Rng = Math.random;
 
@@ -1138,5 +1139,12 @@ export class GameSC extends Component {
 
 /** What the next-round poll asks of the running bracket beyond the battle's reads. */
 interface BattleEventLike { eID: string; checkOpponent?(uID: string): boolean; playerLeaveTournament?(uIDs: string[]): void }
+
+perRun(() => {
+  Object.assign(GameSC, {
+    isStarting: false, isGoing: false, isFighting: false, isHanding: false, isActing: false,
+    isPlayerLoaded: false, isEndGame: false, status: BattleStatus.Wait,
+  });
+});
 
 registerComponent(GameSC, 'GameSC');

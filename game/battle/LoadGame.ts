@@ -1,6 +1,6 @@
-import { Component, registerComponent, reportHandlerError, type Node } from '@engine/core';
+import { Component, perRun, registerComponent, type ClockTimer, type Node } from '@engine/core';
 import { tween, type Tween } from '@engine/tween';
-import { ordinaryTimers, type TimerHandle } from '../main/timers';
+import { TimerBag } from './timerBag';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GameType, TeamMode } from '../shell/PlayerTypes';
@@ -70,9 +70,10 @@ function names() {
  */
 export class LoadGame extends Component {
   static instance: LoadGame | null = null;
-  static status: LobbyStatus | undefined = undefined;
-  static isGameReady = false;
-  static isLoadGame = false;
+  // The lobby's state, for the whole run (starting values at the class's end).
+  declare static status: LobbyStatus | undefined;
+  declare static isGameReady: boolean;
+  declare static isLoadGame: boolean;
   /** The random source of the delays (tests replace it). */
   static random: () => number = Math.random;
   /** Runs whenever a panel loads (the lobby wires the battle's REPLAY links to it). */
@@ -92,10 +93,10 @@ export class LoadGame extends Component {
 
   player: LoadPlayerSC | null = null;
   enemy: LoadPlayerSC | null = null;
-  timehandler: TimerHandle | null = null;
-  startInterval: TimerHandle | null = null;
-  checkOppoInterval: TimerHandle | null = null;
-  joinInterval: TimerHandle | null = null;
+  timehandler: ClockTimer | null = null;
+  startInterval: ClockTimer | null = null;
+  checkOppoInterval: ClockTimer | null = null;
+  joinInterval: ClockTimer | null = null;
   checkOppoIndex = 0;
   isInited = false;
 
@@ -111,36 +112,33 @@ export class LoadGame extends Component {
 
   // ---------------------------------------------------------------- timers
 
-  private static timers = new Set<TimerHandle>();
-  private static giveUpTimer: TimerHandle | null = null;
+  /** The lobby's timers, on the running scene's clock. */
+  declare private static timers: TimerBag;
+  declare private static giveUpTimer: ClockTimer | null;
   private blink: Tween<Node> | null = null;
 
-  private static later(fn: () => void, ms: number): TimerHandle {
-    const h = ordinaryTimers.setTimeout(() => {
-      LoadGame.timers.delete(h);
-      try { fn(); } catch (err) { reportHandlerError('lobby step failed', err); }
-    }, ms);
-    LoadGame.timers.add(h);
-    return h;
+  private static later(fn: () => void, ms: number): ClockTimer | null {
+    return LoadGame.timers.later(ms, fn);
   }
 
-  private static cancel(h: TimerHandle | null): null {
-    if (h !== null) { ordinaryTimers.clearTimeout(h); LoadGame.timers.delete(h); }
+  private static every(fn: () => void, ms: number): ClockTimer | null {
+    return LoadGame.timers.every(ms, fn);
+  }
+
+  private static cancel(h: ClockTimer | null): null {
+    LoadGame.timers.clear(h);
     return null;
   }
 
   private stopPolls(): void {
-    if (this.startInterval !== null) ordinaryTimers.clearInterval(this.startInterval);
-    if (this.checkOppoInterval !== null) ordinaryTimers.clearInterval(this.checkOppoInterval);
-    if (this.joinInterval !== null) ordinaryTimers.clearInterval(this.joinInterval);
+    for (const h of [this.startInterval, this.checkOppoInterval, this.joinInterval]) LoadGame.cancel(h);
     this.startInterval = this.checkOppoInterval = this.joinInterval = null;
   }
 
   /** Every pending step of this panel stops (the scene ends, or the wait is given up). */
   stopAll(): void {
     this.stopPolls();
-    for (const h of LoadGame.timers) ordinaryTimers.clearTimeout(h);
-    LoadGame.timers.clear();
+    LoadGame.timers.clearAll();
     this.timehandler = null;
     LoadGame.giveUpTimer = null;
     this.unscheduleAllCallbacks();
@@ -182,7 +180,7 @@ export class LoadGame extends Component {
   /** Clears the per-game flags; every Join and the end screen's REPLAY run it. */
   static replayGame(): void {
     const p = LoadGame.instance;
-    if (p?.startInterval != null) { ordinaryTimers.clearInterval(p.startInterval); p.startInterval = null; }
+    if (p) p.startInterval = LoadGame.cancel(p.startInterval);
     LoadGame.isLoadGame = false;
     LoadGame.isGameReady = false;
     if (p) p.isInited = false;
@@ -360,10 +358,10 @@ export class LoadGame extends Component {
   private onStarting(): void {
     this.initPlayers();
     this.showStatus(TEXT_STARTING);
-    if (this.startInterval !== null) ordinaryTimers.clearInterval(this.startInterval);
-    this.startInterval = ordinaryTimers.setInterval(() => {
+    LoadGame.cancel(this.startInterval);
+    this.startInterval = LoadGame.every(() => {
       if (!LoadGame.isGameReady) return;
-      if (this.startInterval !== null) ordinaryTimers.clearInterval(this.startInterval);
+      LoadGame.cancel(this.startInterval);
       this.startInterval = null;
       LoadGame.later(() => {
         if (LoadGame.isLoadGame) return;
@@ -419,8 +417,8 @@ export class LoadGame extends Component {
     }
     callServer('matchNextGame', GlobalPlayer.gameID, String(opponent.uID ?? ''));
     this.checkOppoIndex = 0;
-    if (this.checkOppoInterval !== null) ordinaryTimers.clearInterval(this.checkOppoInterval);
-    this.checkOppoInterval = ordinaryTimers.setInterval(() => {
+    LoadGame.cancel(this.checkOppoInterval);
+    this.checkOppoInterval = LoadGame.every(() => {
       const event = EventData.currentEvent as unknown as Record<string, unknown> | null | undefined;
       const gone = !!callPeer(event, 'checkOpponent', opponent);
       if (gone) { this.onWaitingForReady(); return; }
@@ -464,7 +462,7 @@ export class LoadGame extends Component {
   }
 
   onWaitingForReady(): void {
-    if (this.checkOppoInterval !== null) { ordinaryTimers.clearInterval(this.checkOppoInterval); this.checkOppoInterval = null; }
+    this.checkOppoInterval = LoadGame.cancel(this.checkOppoInterval);
     this.timehandler = LoadGame.cancel(this.timehandler);
     this.timehandler = LoadGame.later(() => {
       this.timehandler = LoadGame.later(() => LoadGame.switchGameStatus(LobbyStatus.Ready), randomRangeInt(1000, 2000));
@@ -475,11 +473,11 @@ export class LoadGame extends Component {
   joinEvent(): void {
     const tour = tourMG() as { playerCount?: number; totalPlayer?: number } | null;
     callPeer(tour, 'localPlayerJoin');
-    if (this.joinInterval !== null) ordinaryTimers.clearInterval(this.joinInterval);
-    this.joinInterval = ordinaryTimers.setInterval(() => {
+    LoadGame.cancel(this.joinInterval);
+    this.joinInterval = LoadGame.every(() => {
       callPeer(tour, 'playerJoin');
       if ((tour?.playerCount ?? 0) >= (tour?.totalPlayer ?? 0)) {
-        if (this.joinInterval !== null) ordinaryTimers.clearInterval(this.joinInterval);
+        LoadGame.cancel(this.joinInterval);
         this.joinInterval = null;
         safely(() => AudioMG.play_complete());
         LoadGame.switchGameStatus(LobbyStatus.Wait);
@@ -487,5 +485,9 @@ export class LoadGame extends Component {
     }, randomRangeInt(400, 800));
   }
 }
+
+perRun(() => {
+  Object.assign(LoadGame, { status: undefined, isGameReady: false, isLoadGame: false, timers: new TimerBag(), giveUpTimer: null });
+});
 
 registerComponent(LoadGame, 'LoadGame');

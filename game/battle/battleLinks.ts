@@ -1,3 +1,4 @@
+import { perRun } from '@engine/core';
 import type { PlayerData } from './PlayerData';
 import type { MaybeHand } from './rules/hands';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -154,3 +155,9 @@ export function wireBattleLinks(links: Partial<BattleLinks>): void {
 export function resetBattleLinks(): void {
   Object.assign(battleLinks, fresh());
 }
+
+// A new run starts with no game and the wired links, whatever the last run replaced.
+perRun(() => {
+  hasGameFlag = false;
+  resetBattleLinks();
+});

@@ -1,3 +1,5 @@
+import { perRun } from '@engine/core';
+
 /**
  * The join fee of the start in progress. It is paid once per start; it comes back only when the
  * game could not begin through no act of the player (the search failed to start, the opponent never
@@ -32,3 +34,4 @@ export class FeeLedger {
 
 /** One ledger for the run: a start in the menu can fail after a scene switch. */
 export const joinFees = new FeeLedger();
+perRun(() => joinFees.settle());

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from '@engine/platform';
+import { director } from '@engine/core';
 import { startHeadlessGame, type HeadlessGame } from '@game/main/testing/headlessGame';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -9,7 +10,6 @@ import { dayKey } from '../shell/dayKey';
 import { LoadGame, OPPONENT_WAIT_MS } from '../battle/LoadGame';
 import { MenuSC } from './MenuSC';
 import { LobbyStatus } from './LobbyStatus';
-import { joinFees } from './feeLedger';
 import { peer } from './lobbyLinks';
 import { resetPendingJoins } from '../shell/pendingJoins';
 import type { StoredCharacter } from '../shell/userDocument';
@@ -18,8 +18,6 @@ let g: HeadlessGame | null = null;
 afterEach(() => {
   g?.stop(); g = null;
   vi.restoreAllMocks();
-  LoadGame.status = undefined;
-  joinFees.settle();
   resetPendingJoins();
   page.setAddress('http://127.0.0.1/');
 });
@@ -278,6 +276,23 @@ describe('online searches (server client not able to search yet)', () => {
     expect(active('Canvas/LoadGame/StatusUI')).toBe(false);
     expect(NetworkSC.hasGame).toBe(false);
     expect(GlobalPlayer.balance).toBe(100);
+  });
+
+  it("the wait for the opponent runs on the menu's clock: stepped alone, as in a hidden page, it still gives up", async () => {
+    await menuWith({ balance: 100 }, false);
+    const leave = vi.fn();
+    (NetworkSC.instance as unknown as Record<string, unknown>).playSingleGame = vi.fn();
+    (NetworkSC.instance as unknown as Record<string, unknown>).leaveGame = leave;
+    await openQuickGames();
+    await join('BET');
+    NetworkSC.hasGame = true;
+    MenuSC.instance!.onJoinGame(1, 'match-4', GlobalPlayer.data as never);
+    const clock = director.getScene()!.clock;
+    clock.step(OPPONENT_WAIT_MS - 50);
+    expect(leave).not.toHaveBeenCalled();
+    clock.step(100);
+    expect(leave).toHaveBeenCalledWith('match-4');
+    expect(NetworkSC.hasGame).toBe(false);
   });
 
   it('the BET stake is taken once when the opponent arrives, however often the seats are reported', async () => {

@@ -10,7 +10,6 @@ import { EndGame } from '../battle/EndGame';
 import { MenuSC } from './MenuSC';
 import { LobbyStatus } from './LobbyStatus';
 import { SingleGameType } from './SingleGameType';
-import { joinFees } from './feeLedger';
 import { lobbyRouter } from './lobbyRouter';
 import type { StoredCharacter } from '../shell/userDocument';
 
@@ -18,8 +17,6 @@ let g: HeadlessGame | null = null;
 afterEach(() => {
   g?.stop(); g = null;
   vi.restoreAllMocks();
-  LoadGame.status = undefined;
-  joinFees.settle();
 });
 
 const label = (path: string) => (g!.find(path)?.getComponent('Label') as unknown as { string: string } | null)?.string;

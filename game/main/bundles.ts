@@ -7,7 +7,7 @@
  *   "resources" also holds the prefabs of game/prefabs/*.prefab.ts as "prefabs/<Name>";
  * - "scripts": the component modules under game/.
  */
-import { director, type PrefabDesc, type SceneDesc } from '@engine/core';
+import { beginRun, director, type PrefabDesc, type SceneDesc } from '@engine/core';
 import { assetManager, type BundleContent, type ManifestEntry, type SceneSource } from '@engine/assets';
 
 export const LAUNCH_SCENE = 'load';
@@ -74,8 +74,9 @@ export function registerBundlesFrom(sources: BundleSources, opts: BootstrapOptio
   assetManager.registerBundle('scripts', scripts ? { fetch: () => scripts().then(() => undefined) } : {});
 }
 
-/** Registers the bundles and runs the launch scene. */
+/** Registers the bundles and runs the launch scene; the run's state starts from its starting values. */
 export async function startGameFrom(sources: BundleSources, opts: BootstrapOptions = {}): Promise<void> {
+  beginRun();
   registerBundlesFrom(sources, opts);
   const main = await assetManager.loadBundle(START_BUNDLE);
   const launch = await main.loadScene(LAUNCH_SCENE);

@@ -30,8 +30,8 @@ const prefab: PrefabDesc = {
     buttonNode('InfoButton', 'lobby/info', [40, 40], '', [row('showInfo')], { position: [78, 0] }),
     buttonNode('ChallengeButton', 'ui/button_green', [130, 46], 'CHALLENGE', [row('challengeFriend')], { position: [162, 0] }, { size: 17, outline: '#0d4d1c' }),
     node('RequestHolder', { active: false }, [
-      buttonNode('AcceptButton', 'ui/button_green', [86, 44], 'ACCEPT', [row('acceptFriend')], { position: [140, 0] }, { size: 16, outline: '#0d4d1c' }),
-      buttonNode('DenyButton', 'ui/button_orange', [70, 44], 'DENY', [row('denyFriend')], { position: [205, 0] }, { size: 16, outline: '#6b2c00' }),
+      buttonNode('AcceptButton', 'ui/button_green', [76, 44], 'ACCEPT', [row('acceptFriend')], { position: [139, 0] }, { size: 15, outline: '#0d4d1c' }),
+      buttonNode('DenyButton', 'ui/button_orange', [54, 44], 'DENY', [row('denyFriend')], { position: [206, 0] }, { size: 15, outline: '#6b2c00' }),
     ]),
   ]),
 };

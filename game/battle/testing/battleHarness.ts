@@ -4,7 +4,7 @@ import { GameSC } from '../GameSC';
 import { EndGame } from '../EndGame';
 import { BattleStatus } from '../BattleStatus';
 import { startDevBattle, type DevBattleOptions } from '../devBattle';
-import { battleLinks, resetBattleLinks, type BattleLinks } from '../battleLinks';
+import { battleLinks, type BattleLinks } from '../battleLinks';
 import { seededRng } from '../../main/numbers';
 import { EventData } from '../EventData';
 import { SingleGameType } from '../GameRecord';
@@ -34,8 +34,6 @@ export async function startBattle(opts: DevBattleOptions & { seed?: number; debu
   GlobalPlayer.restoreDefaults();
   GlobalPlayer.documentsLoaded = true;
   if (opts.match) Object.assign(battleLinks.match, opts.match);
-  GameSC.status = BattleStatus.Wait;
-  GameSC.isEndGame = false;
   startDevBattle(opts);
   // An online PVP game: the match calls and upcalls drive it (the test plays the server).
   if (opts.online) EventData.gameData!.gameType = SingleGameType.PVP;
@@ -57,7 +55,7 @@ export async function startBattle(opts: DevBattleOptions & { seed?: number; debu
       if (!game.click(BUTTON(hand))) throw new Error('hand button refused the click');
       return hand;
     },
-    stop: () => { game.stop(); setShellLinks({ storage: () => null, isDebug: () => false }); resetBattleLinks(); GameSC.random = Math.random; },
+    stop: () => { game.stop(); setShellLinks({ storage: () => null, isDebug: () => false }); GameSC.random = Math.random; },
   };
   return run;
 }

@@ -13,7 +13,6 @@ import { GameType, TeamMode } from '../../shell/PlayerTypes';
 import { SingleGameType } from '../SingleGameType';
 import { callPeer, peer, safely } from '../lobbyLinks';
 import { callFriendServer } from './friendServer';
-import { drawQRCard } from '../qrCard';
 import { cardFile, needsScrollBar, SHARE_GUARD_MS, SHARE_TITLE } from '../profileRules';
 import { currentBaseAddress } from '../PlayerInfoSC';
 import type { FriendItemSC, FriendUser } from './FriendItemSC';
@@ -380,7 +379,10 @@ export class FriendSC extends Component {
     this.infoPanel()?.initInfo(row);
   }
 
+  /** The profile card, made by its own controller (its content and code), else only shown. */
   showPlayerInfoUI(): void {
+    const card = peer<{ showPlayerInfo?: () => void }>('PlayerInfoSC');
+    if (typeof card?.showPlayerInfo === 'function') { safely(() => card.showPlayerInfo!()); return; }
     click();
     show(this.playerInfoUI, true);
   }
@@ -408,6 +410,8 @@ export class FriendSC extends Component {
   async QRCreate(text: string): Promise<void> {
     safely(() => GlobalControl.showLoading(true, 2000));
     try {
+      // The QR code library loads with the first card drawn.
+      const { drawQRCard } = await import('../qrCard');
       const data = await drawQRCard(text, { ctx: this.ctx, ctxBG: this.ctxBG, icon: this.icon, iconImg: this.iconImg });
       if (text === this.matchURL) this.matchData = data || undefined;
     } catch (err) {

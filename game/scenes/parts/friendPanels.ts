@@ -17,7 +17,7 @@ const ADD = `${FRIEND_UI}/AddFriendUI`;
 
 export const FRIEND_ROW_SIZE: [number, number] = [470, 70];
 const LIST_SIZE: [number, number] = [490, 330];
-const QR_SIZE = 170;
+const QR_SIZE = 210;
 
 const friend = (handler: string, data = ''): PropValue => onClick(FRIEND_UI, 'FriendSC', handler, data);
 const info = (handler: string): PropValue => onClick(INFO, 'FriendInfoSC', handler);
@@ -79,13 +79,13 @@ function matchSide(): NodeDesc {
     tab('JoinTab', 'JOIN MATCH', [100, 200], 196, friend('switchMatchTab', '1'), false),
     node('CreatePanel', { position: [0, 0] }, [
       buttonNode('CreateButton', 'ui/button_green', [250, 60], 'CREATE MATCH', [friend('createMatch')], { position: [0, 132] }, { size: 24, outline: '#0d4d1c' }),
-      labelNode('Caption', 'ROOM ID', { size: 20, color: '#ffe27a', outline: '#3a1d00' }, { position: [-120, 82] }),
-      labelNode('RoomID', '', { size: 24, align: 'left', width: 200, height: 32 }, { position: [20, 82] }),
+      labelNode('Caption', 'ROOM ID', { size: 20, color: '#ffe27a', outline: '#3a1d00' }, { position: [-150, 82] }),
+      labelNode('RoomID', '', { size: 24, align: 'left', width: 190, height: 32 }, { position: [30, 82] }),
       buttonNode('CopyButton', 'lobby/profile_copy', [40, 40], '', [friend('copyID')], { position: [150, 82] }),
-      node('QR', { position: [0, -40] }, [
+      node('QR', { position: [0, -48] }, [
         spriteNode('Backing', 'lobby/profile_qr_back', [QR_SIZE + 20, QR_SIZE + 20], { active: false }, { sliced: true }),
         node('Code', { size: [QR_SIZE, QR_SIZE], components: [{ type: 'Graphics' }] }),
-        node('Icon', { size: [34, 34], active: false, components: [{ type: 'Sprite', props: { sizeMode: 0, spriteFrame: { $asset: 'resources/QRIcon/icon', type: 'SpriteFrame' } } }] }),
+        node('Icon', { size: [40, 40], active: false, components: [{ type: 'Sprite', props: { sizeMode: 0, spriteFrame: { $asset: 'resources/QRIcon/icon', type: 'SpriteFrame' } } }] }),
       ]),
       buttonNode('ShareMatchButton', 'ui/button_orange', [190, 54], 'SHARE MATCH', [friend('shareMatch')], { position: [-100, -200] }, { size: 20, outline: '#6b2c00' }),
       buttonNode('ShareGameButton', 'ui/button_blue', [190, 54], 'SHARE GAME', [friend('shareGame')], { position: [100, -200] }, { size: 20, outline: '#0d2c5a' }),

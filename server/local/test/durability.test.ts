@@ -1,20 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { basic, errorOf, startHarness } from './helpers.js';
+import { basic, errorOf, startHarness, tempDirs } from './helpers.js';
 import { startServerProcess } from './server-process.js';
 
-const dirs: string[] = [];
-function tempDir(): string {
-  const d = mkdtempSync(join(tmpdir(), 'local-server-durability-'));
-  dirs.push(d);
-  return d;
-}
-afterAll(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
+const temp = tempDirs('local-server-durability-');
+const tempDir = temp.make;
+afterAll(temp.removeAll);
 
 async function json(url: string, init: RequestInit): Promise<{ status: number; body: any }> {
   const res = await fetch(url, init);
@@ -28,11 +21,12 @@ async function signIn(url: string, id: string): Promise<string> {
   return r.body.token;
 }
 
-function writeObject(url: string, token: string, collection: string, key: string, value: Record<string, unknown>) {
+/** One storage write request holding an object for each of `keys`. */
+function writeObject(url: string, token: string, collection: string, keys: string | string[], value: Record<string, unknown>) {
   return json(`${url}/v2/storage`, {
     method: 'PUT',
     headers: { Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ objects: [{ collection, key, value: JSON.stringify(value) }] }),
+    body: JSON.stringify({ objects: [keys].flat().map((key) => ({ collection, key, value: JSON.stringify(value) })) }),
   });
 }
 
@@ -50,7 +44,7 @@ async function listKeys(url: string, token: string, collection: string): Promise
 }
 
 describe('durability', () => {
-  it('keeps every acknowledged write through ten kill -9 at random moments of a write loop', async () => {
+  it('keeps every acknowledged write through ten kill -9 at random moments of a write loop, and no batch in part', async () => {
     const dir = tempDir();
     const env = { LOCAL_SERVER_DATA_DIR: dir };
     let server = await startServerProcess(env);
@@ -63,7 +57,9 @@ describe('durability', () => {
       const writer = async (w: number) => {
         for (let n = 0; !stop; n++) {
           const key = `w${w}-${n}`;
-          const r = await writeObject(server.url, token, collection, key, { w, n, pad: 'x'.repeat(200) }).catch(() => undefined);
+          // Odd writers write two objects in one batch: after a crash both are there or neither.
+          const keys = w % 2 ? [key, `${key}.pair`] : [key];
+          const r = await writeObject(server.url, token, collection, keys, { w, n, pad: 'x'.repeat(200) }).catch(() => undefined);
           if (!r) return; // the process is gone: this write was never answered
           expect(r.status).toBe(200);
           acked.push(key);
@@ -82,6 +78,8 @@ describe('durability', () => {
       const stored = await listKeys(server.url, token, collection);
       const lost = acked.filter((k) => !stored.has(k));
       expect(lost, `round ${round}: ${lost.length} of ${acked.length} acknowledged writes lost`).toEqual([]);
+      const halves = [...stored].filter((k) => /^w\d*[13579]-/.test(k) && !stored.has(k.endsWith('.pair') ? k.slice(0, -5) : `${k}.pair`));
+      expect(halves, `round ${round}: batches stored in part`).toEqual([]);
     }
     server.child.kill('SIGKILL');
     await server.exited;

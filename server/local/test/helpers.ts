@@ -105,6 +105,21 @@ export function attachEvents(socket: Socket): EventLog {
   return log;
 }
 
+/** Temporary data folders of one test file; `removeAll` deletes those made so far. */
+export function tempDirs(prefix: string): { make(): string; removeAll(): void } {
+  const dirs: string[] = [];
+  return {
+    make() {
+      const d = mkdtempSync(join(tmpdir(), prefix));
+      dirs.push(d);
+      return d;
+    },
+    removeAll() {
+      for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+    },
+  };
+}
+
 export async function startHarness(options: ServerOptions = {}, dataDir?: string): Promise<Harness> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'local-server-'));
   const logs: string[] = [];

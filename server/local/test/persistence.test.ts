@@ -1,20 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startHarness } from './helpers.js';
+import { startHarness, tempDirs } from './helpers.js';
 import { startLocalServer } from '../index.js';
 import { versionOf } from '../services/storage.js';
 
-const dirs: string[] = [];
-function tempDir(): string {
-  const d = mkdtempSync(join(tmpdir(), 'local-server-data-'));
-  dirs.push(d);
-  return d;
-}
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
+const temp = tempDirs('local-server-data-');
+const tempDir = temp.make;
+afterEach(temp.removeAll);
 
 const USER = '11111111-2222-4333-8444-555555555555';
 const FRIEND = '66666666-7777-4888-8999-aaaaaaaaaaaa';
