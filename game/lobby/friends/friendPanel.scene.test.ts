@@ -149,4 +149,28 @@ describe('friend panel', () => {
     expect(active(N)).toBe(true);
     expect(shown).toEqual(['Finish your current game first']);
   });
+
+  it('a notice\'s JOIN goes through in a quiet menu, and is refused once a quick game is being set up', async () => {
+    await menu();
+    const shown: string[] = [];
+    vi.spyOn(GlobalControl, 'showLog').mockImplementation((t: string) => { shown.push(t); });
+    const hand = vi.spyOn(GlobalPlayer, 'acceptFriendChallenge').mockImplementation(() => {});
+    const n = NotificationSC.instance!;
+    const N = 'GlobalNode/OverlayCanvas/FriendNotices/ChallengeNotice';
+    const record = { code: 0, sID: uid(8), rID: ME, mID: 'abcd-ef01-4234-8567-0124', streamID: ME };
+    n.onFriendChallenge(record, 'Bob');
+    n.acceptFriendChallenge();
+    expect(hand).toHaveBeenCalledWith(record);
+    expect(active(N)).toBe(false);
+
+    expect(g!.click('Canvas/BottomBar/PlayButton')).toBe(true);
+    await g!.until(() => active('Canvas/QuickGameUI/Panel') && !active('Canvas/QuickGameUI/Panel/LoadingUI'), 5000, 'the quick-game panel loaded');
+    expect(g!.click('Canvas/QuickGameUI/Panel/PVECard/JoinButton')).toBe(true);
+    await g!.advance(50);
+    n.onFriendChallenge({ ...record, mID: 'abcd-ef01-4234-8567-0125' }, 'Bob');
+    n.acceptFriendChallenge();
+    expect(hand).toHaveBeenCalledTimes(1);
+    expect(active(N)).toBe(true);
+    expect(shown).toEqual(['Finish your current game first']);
+  });
 });
