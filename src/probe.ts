@@ -195,6 +195,19 @@ export const probe = {
     const scene = director.getScene();
     return scene ? findLabelMisfits(scene) : [];
   },
+  /** The font families the scene's shown labels are drawn in, each once. */
+  labelFonts(): string[] {
+    const families = new Set<string>();
+    const visit = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      const label = n.getComponent('Label') as unknown as { string: string; fontFamily: string } | null;
+      if (label?.string.trim()) families.add(label.fontFamily);
+      for (const c of n.children) visit(c);
+    };
+    const scene = director.getScene();
+    if (scene) visit(scene);
+    return [...families];
+  },
   /** Shows or hides one of the shell's overlays as the game would. */
   overlay(name: 'busy' | 'network' | 'deposit' | 'note', show: boolean): void {
     const gc = GlobalControl.instance;
