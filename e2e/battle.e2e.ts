@@ -9,6 +9,23 @@ type ProbeWindow = Window & { __battleProbe?: () => Probe };
 const probe = (page: Page) => page.evaluate(() => (window as ProbeWindow).__battleProbe!());
 
 const HANDS = ['rock', 'paper', 'scissor'];
+const readBattle = () => (window as ProbeWindow).__battleProbe!();
+
+/**
+ * A picture of a passing moment of the battle (a text's pop-up, the hands open, bullets in flight):
+ * taken once `moment` holds in the page, or when the moment has passed (the log says so); nothing is
+ * read from it, so a missed moment does not fail the test.
+ */
+async function shotAt(page: Page, shoot: () => Promise<unknown>, log: (...m: unknown[]) => void, what: string, moment: (p: Probe) => boolean | number, still?: string): Promise<void> {
+  try {
+    const seen = await waitUntil(page, what, readBattle, { ms: 30_000, until: (q) => !!moment(q), describe: (q) => `status ${q.status}` });
+    if (!seen || moment(seen) === 0) throw new Error(`${what} passed`);
+    if (still) await waitStill(page, still, 3000);
+  } catch (err) {
+    log(`the picture of ${what} is late: ${(err as Error).message.split('\n')[0]}`);
+  }
+  await shoot();
+}
 
 async function playBattle(page: Page, log: (...m: unknown[]) => void, screenshot: (p: Page, n: string) => Promise<string>, tag: string): Promise<Probe> {
   let shotMid = false;
@@ -38,16 +55,14 @@ async function playBattle(page: Page, log: (...m: unknown[]) => void, screenshot
       continue;
     }
     if (!shotMid) {
-      // The reveal: both hands shake and open; then the attack's bullets fly. The pictures are taken at
-      // moments of these animations, so they wait the animations' own times; nothing is read from them.
-      await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 4, 30000, 'the reveal');
-      await page.waitForTimeout(3250);
-      await screenshot(page, `${tag}-reveal`);
-      await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 5, 30000, 'the attack');
-      await page.waitForTimeout(450);
-      await screenshot(page, `${tag}-attack-text`);
-      await page.waitForTimeout(1900);
-      await screenshot(page, `${tag}-attack`);
+      // The reveal: both hands shake and open; then the ATTACK text pops up and the bullets fly.
+      // 1 = the moment is on screen, 0 = it has passed.
+      await shotAt(page, () => screenshot(page, `${tag}-reveal`), log, 'the hands open',
+        (q) => (q.status > 4 ? 0 : q.handsOpen ? 1 : false), 'Canvas/HandGameUI/PlayerHand');
+      await shotAt(page, () => screenshot(page, `${tag}-attack-text`), log, 'the ATTACK text',
+        (q) => (q.bullets > 0 || q.status !== 5 ? 0 : 1), 'Canvas/ActionUI/AttackText');
+      await shotAt(page, () => screenshot(page, `${tag}-attack`), log, 'the bullets in flight',
+        (q) => (q.bullets > 0 ? 1 : q.status === 2 || q.ended ? 0 : false));
       shotMid = true;
     }
     await waitFor(page, () => {
@@ -70,9 +85,7 @@ const tests: E2eTest[] = [
       const page = await newPage('/?dev=battle&splash=0');
       await waitFor(page, () => (window as ProbeWindow).__battleProbe?.().scene === 'game', 30000);
       await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 2, 30000, 'the GO status');
-      // the picture of the GO text at its moment of the game's own pop-up (nothing is read from it)
-      await page.waitForTimeout(450);
-      await screenshot(page, 'battle-go');
+      await shotAt(page, () => screenshot(page, 'battle-go'), log, 'the GO text', (q) => (q.status === 2 ? 1 : 0), 'Canvas/StatusUI/GoText');
       // The shell's wallet note button is hidden, as after a sign-in: it would cover the opponent's plate.
       const mobile = await page.evaluate(() => (window as ProbeWindow & { __gameProbe?: { find(p: string): { active: boolean } | null } })
         .__gameProbe?.find('GlobalNode/OverlayCanvas/MobileButton') ?? null);

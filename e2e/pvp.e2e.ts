@@ -14,9 +14,8 @@ const END = 'Canvas/EndScreen/Panel/SingleUI';
 // Other tests take these steps from here too; they live in e2e/steps.ts.
 export { newGuest, playHand as playTurn };
 
-/** The battle status of the reveal, and how long its hands shake before they open. */
+/** The battle status of the reveal. */
 const REVEAL = 4;
-const REVEAL_OPEN_MS = 2500;
 
 async function openPvp(page: Page): Promise<void> {
   await tap(page, 'Canvas/BottomBar/PlayButton');
@@ -62,10 +61,10 @@ const tests: E2eTest[] = [
         if (ra === 'ended' || rb === 'ended') break;
         log(`turn ${turn + 1}: Ann Paper, Bob Rock`);
         if (!shot) {
-          await Promise.all([a, b].map((p) => waitUntil(p, 'the reveal of both hands', () => (window as W).__gameProbe!.battle()?.status ?? -1,
-            { until: (st) => st >= REVEAL, ms: 30_000 })));
-          // The hands shake before they open: the picture waits the reveal's own time (a screenshot only, nothing is read).
-          await a.waitForTimeout(REVEAL_OPEN_MS);
+          // The hands shake, then open: the pictures wait for them open (or, should that moment have passed, the log says so).
+          await Promise.all([a, b].map((p) => waitUntil(p, 'the hands of the reveal open', () => (window as W).__gameProbe!.battle(),
+            { until: (v) => !v || v.handsOpen || v.status > REVEAL, ms: 30_000, describe: (v) => `status ${v?.status}` })
+            .then((v) => { if (!v?.handsOpen || v.status > REVEAL) log('the reveal had passed before its picture'); })));
           await Promise.all([screenshot(a, 'pvp-3-reveal-a'), screenshot(b, 'pvp-3-reveal-b')]);
           shot = true;
         }

@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 /**
- * Browser tests: builds the page, serves it with the game server on 127.0.0.1 (a free port), starts
- * Debian's Chromium through playwright-core and runs every e2e/*.e2e.ts (or those named on the
- * command line). Each file default-exports a list of { name, run(ctx), timeoutMs? }.
+ * Browser tests: builds the page, serves it with the game server on 127.0.0.1 (free ports, a data
+ * folder of its own, removed after), starts Debian's Chromium through playwright-core and runs every
+ * e2e/*.e2e.ts (or those named on the command line). Each file default-exports a list of
+ * { name, run(ctx), timeoutMs? }.
  * Prints "N passed, M failed" and exits non-zero on any failure or when Chromium is missing.
  *   node e2e/run.mjs [--skip-art] [--no-build] [startup ...]
  */
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { root, buildAll } from '../scripts/build.mjs';
 import { importTs, serveGame } from '../scripts/serve.mjs';
@@ -34,7 +36,9 @@ async function main() {
 
   const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort()
     .filter((f) => only.length === 0 || only.some((o) => f.startsWith(o)));
-  const server = await serveGame({ port: 0, resetPort: 0, quiet: true });
+  // A store of its own, so runs side by side (or a dev server of the same checkout) never share players or files.
+  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
+  const server = await serveGame({ port: 0, resetPort: 0, dataDir, quiet: true });
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   let passed = 0;
@@ -92,6 +96,7 @@ async function main() {
   } finally {
     await browser.close().catch(() => {});
     await server.close().catch(() => {});
+    rmSync(dataDir, { recursive: true, force: true });
   }
   const slowest = [...timings].sort((a, b) => b[1] - a[1]).slice(0, 5);
   console.log(`\nbrowser tests took ${((Date.now() - suiteStarted) / 1000).toFixed(1)} s; the slowest:`);

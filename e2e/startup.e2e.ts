@@ -76,8 +76,9 @@ const tests: E2eTest[] = [
       await page.evaluate(() => (window as ProbeWindow).__gameProbe!.loadScene('menu'));
       const during = await page.evaluate(() => (window as ProbeWindow).__gameProbe!.shell());
       assert(during.currentScene === 'menu' && during.switching, `switch state: ${JSON.stringify(during)}`);
-      // The transit's own closing time (a screenshot of it closed; nothing is read from it).
-      await page.waitForTimeout(520);
+      // The transit has closed once the new scene runs under it, before it opens again.
+      await waitUntil(page, 'the menu under the closed transit', () => ({ scene: (window as ProbeWindow).__gameProbe!.scene(), ...(window as ProbeWindow).__gameProbe!.shell() }),
+        { until: (s) => s.scene === 'menu' || !s.switching, describe: (s) => `scene "${s.scene}"${s.switching ? ' during the switch' : ''}` });
       await screenshot(page, 'transit-1-closed');
       await waitFor(page, () => !(window as ProbeWindow).__gameProbe!.shell().switching, 10000);
       const scene = await page.evaluate(() => (window as ProbeWindow).__gameProbe!.scene());

@@ -14,6 +14,7 @@
  *   waitScene(page, name)        the scene runs and the shell's switch has ended
  *   waitSignInOpen(page)         the sign-in gate is open again (a press would be taken)
  *   waitFrames(page, n)          n engine frames have been drawn (a change has reached the screen)
+ *   resizeTo(page, size)         the page resized and the game's canvas fitted to it, a few frames drawn
  *   waitQuickGames(page)         the quick-game panel is open and loaded
  *   watchPreMatch(page, ms)      the pre-match status texts, in order, until the battle runs
  *   playHand(page, hand)         one battle turn: waits for the choice, clicks, waits until it is taken
@@ -165,6 +166,19 @@ export async function waitFrames(page: Page, n = 2, ms = WAIT_MS): Promise<void>
   await waitUntil(page, `${n} frames`, () => (window as W).__gameProbe!.frame(), { ms, until: (f) => f - from >= n, describe: (f) => `${f - from} frames` });
 }
 
+/** Resizes the page and waits until the game has fitted its canvas to the new width and laid out a few frames in it. */
+export async function resizeTo(page: Page, size: { width: number; height: number }, ms = WAIT_MS): Promise<void> {
+  await page.setViewportSize(size);
+  await waitUntil(page, `the canvas fitted to ${size.width} x ${size.height}`, () => {
+    const r = document.getElementById('GameCanvas')?.getBoundingClientRect();
+    return r ? { canvas: Math.round(r.width), window: [innerWidth, innerHeight] } : null;
+  }, {
+    ms, until: (s) => !!s && s.canvas === size.width && s.window[0] === size.width && s.window[1] === size.height,
+    describe: (s) => (s ? `a window of ${s.window.join(' x ')}, the canvas ${s.canvas} wide` : 'no canvas'),
+  });
+  await waitFrames(page, 3, ms);
+}
+
 /** Taps an edit box and replaces its text by typing. */
 export async function typeInto(page: Page, path: string, text: string): Promise<void> {
   await tap(page, path);
@@ -272,7 +286,7 @@ export function retried(what: string): void {
  * the button not lead there, the shell switches, so a later step still runs and reports its own fault;
  * the result says so.
  */
-export async function enterMenuOffline(page: Page, log: E2eContext['log'], settleMs = 0): Promise<void> {
+export async function enterMenuOffline(page: Page, log: E2eContext['log']): Promise<void> {
   await waitScene(page, 'login');
   await tap(page, 'Canvas/Entry/GuestButton');
   try {
@@ -283,8 +297,6 @@ export async function enterMenuOffline(page: Page, log: E2eContext['log'], settl
     await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
     await waitScene(page, 'menu');
   }
-  // Only for a caller whose next step is timed by the game itself.
-  if (settleMs > 0) await page.waitForTimeout(settleMs);
 }
 
 const GUEST_ST = 'Canvas/CharacterStore/StoreUI/Panel';

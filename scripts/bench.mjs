@@ -10,6 +10,7 @@
  */
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildAll, root } from './build.mjs';
@@ -146,11 +147,11 @@ const frames = {
       const s = await mainThreadTime(sprites.page, MEASURE_SECONDS, () => sprites.page.evaluate(() => window.__anchor.frames));
       await sprites.close();
 
-      const login = await open(`${game.url}/?splash=0`, () => window.__gameMarks?.loginShown !== undefined);
-      // The idle screen, once what the start-up does behind it has finished.
+      // The idle screen, once the work the start-up does behind it has run out.
+      const login = await open(`${game.url}/?splash=0`, () => window.__gameMarks?.warmedUp !== undefined);
+      const warm = await login.page.evaluate(() => window.__gameMarks.warmedUp - window.__gameMarks.loginShown);
       await login.page.waitForLoadState('networkidle');
-      await login.page.waitForTimeout(2000);
-      const l = await mainThreadTime(login.page, MEASURE_SECONDS);
+      const l = await mainThreadTime(login.page, MEASURE_SECONDS, () => login.page.evaluate(() => window.__gameProbe?.framesDrawn?.() ?? 0));
       await login.close();
       const empty = await open(`${anchor.url}/`, () => window.__anchor?.ready);
       const e = await mainThreadTime(empty.page, MEASURE_SECONDS);
@@ -161,7 +162,7 @@ const frames = {
         `battle: ${fmt(b, perFrame(b))}, ${b.fps.toFixed(1)} frames/s`,
         `500 moving sprites: ${fmt(s, perFrame(s))}, ${s.fps.toFixed(1)} frames/s`,
         `  battle / anchor: ${ratio(perFrame(b), perFrame(s))} (target at most 1.3x)`,
-        `idle login: ${fmt(l, perTick(l))} at ${FRAME_RATE} frames/s`,
+        `idle login (measured once the warm-up behind it ended, ${Math.round(warm)} ms after the login showed): ${fmt(l, perTick(l))} at ${FRAME_RATE} frames/s${l.frames ? `; ${l.fps.toFixed(1)} frames drawn per second` : ''}`,
         `empty page: ${fmt(e, perTick(e))}`,
         `  idle login / empty page: ${ratio(perTick(l), perTick(e))} (target at most 1.5x)`,
       ];
@@ -173,19 +174,33 @@ const frames = {
   },
 };
 
+/** One tween measurement in a fresh Node process, so one count's garbage and compiled code do not weigh on the next. */
+function tweenRun(nodes, frames, flags = []) {
+  const out = execFileSync(process.execPath, [...flags, '--import', 'tsx', 'engine/tween/bench.ts', String(nodes), String(frames), '--json'], { cwd: root, encoding: 'utf8' });
+  return JSON.parse(out.trim().split('\n').pop());
+}
+
+/** Heap bytes one frame allocates, in a process that collects first and has room for the frames measured. */
+const tweenBytesPerFrame = (nodes) => tweenRun(nodes, 200, ['--expose-gc', '--max-semi-space-size=64']).bytesPerFrame;
+
+const TWEEN_RUNS = 3;
+
 const tweens = {
   title: 'tween cost per node',
   async run() {
-    const { benchTweens } = await importTs('engine/tween/bench.ts');
     const counts = [500, 2000, 5000];
     const per = {};
+    const bytes = {};
     const out = [];
     for (const nodes of counts) {
-      const r = benchTweens({ nodes, frames: Math.max(200, Math.round(1000000 / nodes)) });
-      per[nodes] = (r.msPerFrame * 1000) / nodes;
-      out.push(`${nodes} nodes: ${per[nodes].toFixed(3)} µs per node per frame (${r.msPerFrame.toFixed(3)} ms per frame)`);
+      const frames = Math.max(200, Math.round(2000000 / nodes));
+      const runs = Array.from({ length: TWEEN_RUNS }, () => (tweenRun(nodes, frames).msPerFrame * 1000) / nodes).sort((a, b) => a - b);
+      per[nodes] = runs[Math.floor(runs.length / 2)];
+      out.push(`${nodes} nodes: ${per[nodes].toFixed(3)} µs per node per frame (median of ${TWEEN_RUNS} processes: ${runs.map((r) => r.toFixed(3)).join(' / ')}; ${((per[nodes] * nodes) / 1000).toFixed(3)} ms per frame)`);
+      bytes[nodes] = tweenBytesPerFrame(nodes);
+      out.push(`  allocated per frame: ${kb(bytes[nodes])}, ${(bytes[nodes] / nodes).toFixed(1)} bytes per node`);
     }
-    out.push(`  5,000 / 500: ${ratio(per[5000], per[500])} (target at most 1.5x)`);
+    out.push(`  5,000 / 500: ${ratio(per[5000], per[500])} (target at most 1.5x); allocation that grows with the nodes: ${((bytes[5000] - bytes[500]) / 4500).toFixed(1)} bytes per node per frame`);
     return out;
   },
 };

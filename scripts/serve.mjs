@@ -23,10 +23,11 @@ async function importTs(file) {
 export { importTs };
 
 /**
- * @param {{ host?: string, port?: number, resetPort?: number, quiet?: boolean }} opts
+ * `dataDir` is where the game server keeps its store (default: the project's data/ or LOCAL_SERVER_DATA_DIR).
+ * @param {{ host?: string, port?: number, resetPort?: number, dataDir?: string, quiet?: boolean }} opts
  * @returns {Promise<{ url: string, resetPort?: number, kind: 'game-server' | 'static', close(): Promise<void> }>}
  */
-export async function serveGame({ host = '127.0.0.1', port = 7350, resetPort, quiet = false } = {}) {
+export async function serveGame({ host = '127.0.0.1', port = 7350, resetPort, dataDir, quiet = false } = {}) {
   const staticDir = join(root, 'dist');
   if (!existsSync(join(root, 'server/local/index.ts'))) {
     const s = await startStaticServer({ host, port, staticDir });
@@ -39,6 +40,7 @@ export async function serveGame({ host = '127.0.0.1', port = 7350, resetPort, qu
   // Two tabs must meet before the quick game's 9-14 s bot fallback: the matchmaker runs every 2 s here.
   const options = { matchmakerIntervalMs: 2000, ...settings, host, port, staticDir };
   if (resetPort !== undefined) options.resetPort = resetPort;
+  if (dataDir !== undefined) options.dataDir = dataDir;
   if (quiet) options.log = () => {};
   const server = await mod.startLocalServer(options);
   return { url: server.url, resetPort: server.resetPort, kind: 'game-server', close: () => server.close() };

@@ -11,6 +11,9 @@ import { SpriteFrame } from '../assets/types';
 import { SceneMirror } from './mirror';
 import type { TextureCache } from './textures';
 
+// The real filter compiles for a page; the mirror only hands it out.
+vi.mock('./grayFilter', () => ({ makeGrayFilter: () => ({ grey: true }) }));
+
 afterEach(() => { director.reset(); resetRuntime(); });
 
 /** A texture cache whose pictures arrive when the test says so. */
@@ -79,6 +82,26 @@ describe('scene mirror: only a frame that changed something is drawn', () => {
     director.runScene(b);
     expect(m.sync(b, 640)).toBe(true);
     expect(m.sync(b, 640)).toBe(false);
+  });
+});
+
+describe('scene mirror: grey sprites', () => {
+  it('a sprite turned grey before the filter arrived turns grey when it does, and back to colour', async () => {
+    const t = fakeTextures();
+    t.arrive('pic.svg');
+    const m = new SceneMirror(t.cache);
+    const { s, box, sprite } = scene();
+    const pictureOf = () => (m.world.getChildByLabel('box', true)!.children[0] as Container);
+    sprite.grayscale = true;
+    m.sync(s, 640);
+    expect(pictureOf().filters ?? []).toHaveLength(0);
+    await m.prepareGray();
+    expect(m.sync(s, 640), 'the filter arriving is a change').toBe(true);
+    expect(pictureOf().filters).toEqual([{ grey: true }]);
+    sprite.grayscale = false;
+    box.setPosition(5, 0);
+    m.sync(s, 640);
+    expect(pictureOf().filters ?? []).toHaveLength(0);
   });
 });
 

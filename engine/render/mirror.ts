@@ -1,4 +1,4 @@
-import { ColorMatrixFilter, Container, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture } from 'pixi.js';
+import { Container, type Filter, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture } from 'pixi.js';
 import { Node, type Scene } from '../core';
 import { Sprite } from '../ui/Sprite';
 import { Label } from '../ui/Label';
@@ -57,7 +57,10 @@ export class SceneMirror {
   private byContainer = new WeakMap<Container, NodeView>();
   private detached = new Set<NodeView>();
   private cameraOffsets = new Map<Node, { x: number; y: number }>();
-  private grayFilter: ColorMatrixFilter | null = null;
+  private grayFilter: Filter | null = null;
+  private grayLoad: Promise<void> | null = null;
+  /** Grey sprites shown before the filter's module arrived. */
+  private grayWaiting = new Set<SpriteView>();
   private frame = 0;
   private currentScene: Scene | null = null;
   private height = NaN;
@@ -82,10 +85,24 @@ export class SceneMirror {
     return this.coverPass.hiddenCount;
   }
 
-  /** One desaturating filter for every grey sprite, made on first use. */
-  private get gray(): ColorMatrixFilter {
-    if (!this.grayFilter) { this.grayFilter = new ColorMatrixFilter(); this.grayFilter.desaturate(); }
-    return this.grayFilter;
+  /** Loads the one desaturating filter every grey sprite shares (first use loads it too). */
+  prepareGray(): Promise<void> {
+    this.grayLoad ??= import('./grayFilter').then(({ makeGrayFilter }) => {
+      this.grayFilter = makeGrayFilter();
+      for (const sv of this.grayWaiting) if (!sv.obj.destroyed) sv.obj.filters = [this.grayFilter];
+      this.grayWaiting.clear();
+      this.changed = true;
+    });
+    return this.grayLoad;
+  }
+
+  private setGray(sv: SpriteView, gray: boolean): void {
+    sv.gray = gray;
+    this.grayWaiting.delete(sv);
+    if (!gray) { sv.obj.filters = null; return; }
+    if (this.grayFilter) { sv.obj.filters = [this.grayFilter]; return; }
+    this.grayWaiting.add(sv);
+    void this.prepareGray().catch((err: unknown) => console.error('grey filter failed to load', err));
   }
 
   /**
@@ -283,7 +300,7 @@ export class SceneMirror {
       const col = comp.color;
       obj.tint = col.toNumber();
       obj.alpha = col.a / 255;
-      if (comp.grayscale !== sv.gray) { sv.gray = comp.grayscale; obj.filters = sv.gray ? [this.gray] : null; }
+      if (comp.grayscale !== sv.gray) this.setGray(sv, comp.grayscale);
       changed = this.syncFill(sv, comp, w, h, ax, ay) || changed;
     }
     return changed;

@@ -1,5 +1,5 @@
 import { applyTracks, captureTracks, rereadTracks, type Track } from './tracks';
-import { getEasing, type EasingFn, type EasingName } from './easing';
+import { easeIO, easeInPlace, getEasing, type EasePlan, type EasingFn, type EasingName } from './easing';
 
 export interface TweenOptions<T = any> {
   easing?: EasingName | EasingFn;
@@ -56,7 +56,9 @@ class PropStep implements Step {
   /** Tracks of the last run, kept for a repeat (their start values are read again). */
   private tracks: Track[] | null = null;
   private started = false;
-  private readonly ease: EasingFn;
+  /** A named easing's plan (computed inline, no heap number per frame) or the caller's function. */
+  private readonly plan: EasePlan | null;
+  private readonly ease: EasingFn | null;
 
   constructor(
     private readonly target: object,
@@ -65,7 +67,9 @@ class PropStep implements Step {
     private readonly relative: boolean,
     private readonly opts: TweenOptions | undefined,
   ) {
-    this.ease = getEasing(opts?.easing);
+    const e = getEasing(opts?.easing);
+    this.plan = typeof e === 'function' ? null : e;
+    this.ease = typeof e === 'function' ? e : null;
   }
 
   restart(): void {
@@ -86,7 +90,9 @@ class PropStep implements Step {
     }
     this.elapsed += dt;
     const done = this.elapsed + EPSILON >= this.duration;
-    const ratio = done ? 1 : this.ease(this.elapsed / this.duration);
+    let ratio = 1;
+    if (!done && this.plan) { easeIO[0] = this.elapsed / this.duration; easeInPlace(this.plan); ratio = easeIO[0]; }
+    else if (!done) ratio = this.ease!(this.elapsed / this.duration);
     applyTracks(this.tracks!, ratio, done);
     if (opts?.onUpdate) callSafely('onUpdate', opts.onUpdate, this.target, ratio);
     if (!done) return RUNNING;

@@ -7,7 +7,11 @@ export interface TweenBenchResult {
   frames: number;
   /** Milliseconds per director frame with every node's tween running. */
   msPerFrame: number;
+  /** Heap bytes a frame allocates, when the run may collect garbage itself (node --expose-gc) and the young space holds the frames measured. */
+  bytesPerFrame?: number;
 }
+
+const ALLOC_FRAMES = 50;
 
 /**
  * Frame cost of a scene whose nodes all run a repeating tween (position, scale and opacity legs),
@@ -37,12 +41,23 @@ export function benchTweens(opts: { nodes?: number; frames?: number; warmup?: nu
   const t0 = performance.now();
   for (let i = 0; i < frames; i++) director.tick(dt);
   const msPerFrame = (performance.now() - t0) / frames;
+  let bytesPerFrame: number | undefined;
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (gc) {
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < ALLOC_FRAMES; i++) director.tick(dt);
+    bytesPerFrame = Math.max(0, process.memoryUsage().heapUsed - before) / ALLOC_FRAMES;
+  }
   Tween.stopAll();
   director.reset();
-  return { nodes, frames, msPerFrame };
+  return { nodes, frames, msPerFrame, bytesPerFrame };
 }
 
+// node [--expose-gc --max-semi-space-size=64] --import tsx engine/tween/bench.ts [nodes [frames]] [--json]
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const r = benchTweens();
-  console.log(`tweens: ${r.nodes} nodes, ${r.frames} frames, ${r.msPerFrame.toFixed(3)} ms/frame (target < 1 ms)`);
+  const [nodes, frames] = process.argv.slice(2).filter((a) => !a.startsWith('--')).map(Number);
+  const r = benchTweens({ nodes: nodes || undefined, frames: frames || undefined });
+  if (process.argv.includes('--json')) console.log(JSON.stringify(r));
+  else console.log(`tweens: ${r.nodes} nodes, ${r.frames} frames, ${r.msPerFrame.toFixed(3)} ms/frame (target < 1 ms)`);
 }

@@ -4,6 +4,8 @@ import { Node } from '../core/Node';
 const enum Write {
   /** `target[key] = value` */
   Number,
+  /** A node's opacity or angle, written by name (a call the engine compiles inline). */
+  Opacity, Angle,
   /** `node.setPosition(x, y, z)` and the like: no allocation, no intermediate object. */
   Position, Scale, WorldPosition, ContentSize,
   /** A fresh object per step through the property's setter. */
@@ -92,6 +94,12 @@ function toOf(t: Track, i: number): number {
  * holds another object than the track's copy).
  */
 function read(track: Track, end: unknown, relative: boolean): boolean {
+  if (track.write === Write.Position || track.write === Write.Scale) {
+    // Read by name: a node's vectors give their numbers without a heap number each.
+    const node = track.target as unknown as Node;
+    readXYZ(track, track.write === Write.Position ? node.position : node.scale, end as XYZ, relative);
+    return true;
+  }
   const current = track.target[track.key];
   const fields = track.fields;
   if (!fields) {
@@ -112,6 +120,16 @@ function read(track: Track, end: unknown, relative: boolean): boolean {
   return true;
 }
 
+interface XYZ { readonly x: number; readonly y: number; readonly z: number }
+
+function readXYZ(track: Track, cur: XYZ, end: XYZ, relative: boolean): void {
+  const x = cur.x; const y = cur.y; const z = cur.z;
+  track.f0 = x; track.f1 = y; track.f2 = z;
+  track.t0 = relative ? x + end.x : end.x;
+  track.t1 = relative ? y + end.y : end.y;
+  track.t2 = relative ? z + end.z : end.z;
+}
+
 /** Reads the start values of `props` on `target` now. `relative` makes the given values offsets. */
 export function captureTracks(target: object, props: Record<string, unknown>, relative: boolean): Track[] {
   const bag = target as Bag;
@@ -124,7 +142,8 @@ export function captureTracks(target: object, props: Record<string, unknown>, re
         console.warn(`tween: "${key}" is not a number on the target`);
         continue;
       }
-      const t = newTrack(bag, key, null, Write.Number, null);
+      const named = target instanceof Node ? (key === 'opacity' ? Write.Opacity : key === 'angle' ? Write.Angle : null) : null;
+      const t = newTrack(bag, key, null, named ?? Write.Number, null);
       read(t, end, relative);
       tracks.push(t);
       continue;
@@ -178,6 +197,8 @@ export function applyTracks(tracks: Track[], ratio: number, done: boolean): void
     const c = lerp(t.f2, t.t2, ratio, done);
     switch (t.write) {
       case Write.Number: t.target[t.key] = a; break;
+      case Write.Opacity: (t.target as unknown as Node).opacity = a; break;
+      case Write.Angle: (t.target as unknown as Node).angle = a; break;
       case Write.Position: (t.target as unknown as Node).setPosition(a, b, c); break;
       case Write.Scale: (t.target as unknown as Node).setScale(a, b, c); break;
       case Write.WorldPosition: (t.target as unknown as Node).setWorldPosition(a, b, c); break;

@@ -778,8 +778,9 @@ export class GameSC extends Component {
         return;
       }
       if (this.win) {
-        this.endSC?.showRewardUI(true);
+        // The final's result first: the end screen reads the rank (1) as it opens.
         board?.updateLocalPlayerWin();
+        this.endSC?.showRewardUI(true);
         return;
       }
       board?.updateLocalPlayerLose(this.enemyPlayer?.data);
@@ -1113,6 +1114,11 @@ export class GameSC extends Component {
     this.isEnded = false;
     const opponent = EventData.currentEvent?.getRoundPlayer();
     if (!opponent) return;
+    // The offline event has no match: the round's bot joins here, as at the battle's start.
+    if (this.isOffline() && opponent.autoPlay) {
+      this.timers.later(this.joinInterval * 1000, () => this.playerJoined(opponent.uID));
+      return;
+    }
     if (opponent.autoPlay) {
       battleLinks.match.resetNextGame(this.gameID, opponent);
       return;

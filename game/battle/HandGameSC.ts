@@ -27,6 +27,8 @@ export class HandGameSC extends Component {
   ListPlayerHand: (SpriteFrame | null)[] = [];
   ListEnemyHand: (SpriteFrame | null)[] = [];
   isAction = false;
+  /** The hands show the turn's hands (from the open until the next reset). */
+  handsOpen = false;
   private timers = new TimerBag();
 
   onLoad(): void {
@@ -69,6 +71,7 @@ export class HandGameSC extends Component {
       if (signal) signal.isSetHand = false;
     }
     this.isAction = false;
+    this.handsOpen = false;
   }
 
   /** The controller's next-turn reset: hands back to Rock, panel hidden. */
@@ -86,6 +89,7 @@ export class HandGameSC extends Component {
     };
     show(this.playerHand, this.ListPlayerHand, this.player);
     show(this.enemyHand, this.ListEnemyHand, this.enemy);
+    this.handsOpen = true;
     battleHooks.shakeCamLite();
     this.timers.clear(this.revealStep);
     this.revealStep = this.timers.later(1000, this.showHandResult);

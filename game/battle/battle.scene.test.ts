@@ -186,6 +186,25 @@ describe('the hand choice', () => {
   });
 });
 
+describe('the reveal', () => {
+  it('the hands open on the turn\'s hands, then the action plays, and the next turn starts closed', async () => {
+    run = await startBattle({ seed: 7 });
+    const g = run.controller();
+    const hands = g.handGame!;
+    await run.untilHandPanel();
+    expect(hands.handsOpen).toBe(false);
+    const played = await run.play('win');
+    await run.game.until(() => GameSC.status === BattleStatus.Fight, 10000);
+    expect(hands.handsOpen).toBe(false);
+    await run.game.until(() => hands.handsOpen, 10000);
+    expect(hands.playerHand.handImage!.spriteFrame).toBe(hands.ListPlayerHand[played]);
+    expect(hands.enemyHand.handImage!.spriteFrame).toBe(hands.ListEnemyHand[g.enemyPlayer!.playerHand!]);
+    await run.game.until(() => g.attackPlan.open > 0, 10000);
+    await run.untilHandPanel();
+    expect(hands.handsOpen).toBe(false);
+  });
+});
+
 describe('draws and the pot', () => {
   it('draws raise the pot up to 9; the next attack fires that many volleys, then the pot is 1', async () => {
     run = await startBattle({ seed: 7, kinds: [0], enemyKinds: [6] });

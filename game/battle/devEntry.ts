@@ -17,6 +17,10 @@ export interface BattleProbe {
   count: string;
   enemyHand: number | null;
   pot: number;
+  /** The reveal's hands have opened on the turn's hands. */
+  handsOpen: boolean;
+  /** Bullets in flight on the field. */
+  bullets: number;
   health: { local: number[]; enemy: number[] };
   ended: boolean;
   endScreen: boolean;
@@ -50,6 +54,8 @@ export function battleProbe(): BattleProbe {
     count: g?.autoCountText?.string ?? '',
     enemyHand: g?.enemyPlayer?.playerHand ?? null,
     pot: g?.totalDamage ?? 1,
+    handsOpen: !!g?.handGame?.handsOpen,
+    bullets: (scene?.getComponentsInChildren('BulletSC') ?? []).filter((b) => b.node.activeInHierarchy && !(b as unknown as { isHit: boolean }).isHit).length,
     health: { local: health(g?.localPlayer ?? null), enemy: health(g?.enemyPlayer ?? null) },
     ended: !!g?.isEnded,
     endScreen: !!end?.panel?.active,

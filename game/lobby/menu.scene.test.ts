@@ -13,6 +13,8 @@ import { LobbyStatus } from './LobbyStatus';
 import { peer } from './lobbyLinks';
 import { resetPendingJoins } from '../shell/pendingJoins';
 import type { StoredCharacter } from '../shell/userDocument';
+import { entryOf, type SingleGame } from './SingleGame';
+import { SingleGameType } from './SingleGameType';
 
 let g: HeadlessGame | null = null;
 afterEach(() => {
@@ -398,6 +400,34 @@ describe('pending joins', () => {
     expect(calls).toEqual(['join:abcdef012345', 'accept']);
     expect(GlobalPlayer.teamMode).toBe(0);
     expect(label('Canvas/BottomBar/ModeButton/Label')).toBe('TEAM');
+  });
+
+  it.each([
+    ['a typed room id', false, 'joinMatch'],
+    ['a notice\'s JOIN', true, 'joinOwnMatch'],
+  ])('after a PVE game, a friend match by %s runs as a friend match: no fee, single mode, a fresh lobby', async (_how, fromChallenge, op) => {
+    g = await startHeadlessGame({ debug: false });
+    setPlayer({ teamMode: 1, team: 3, characters: 3, balance: 500 });
+    const calls: unknown[][] = [];
+    (NetworkSC.instance as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => calls.push(a);
+    await g.switchTo('menu');
+    await g.advance(50);
+    // What the last game left: its PVE entry and a lobby that had its opponent ready.
+    GlobalPlayer.currentSingleGame = entryOf(SingleGameType.PVE);
+    GlobalPlayer.singleMode = SingleGameType.PVE;
+    LoadGame.isGameReady = true;
+    Object.assign(GlobalPlayer, { matchID: 'abcdef012345', isJoinMatch: true, fromChallenge });
+    MenuSC.instance!.JoinFriendMatch('abcdef012345');
+    await g.advance(50);
+    expect(calls).toEqual([['abcdef012345']]);
+    const entry = GlobalPlayer.currentSingleGame as SingleGame;
+    expect([entry.gameType, entry.fee]).toEqual([SingleGameType.PVF, 0]);
+    expect(GlobalPlayer.singleMode).toBe(SingleGameType.PVF);
+    expect(GlobalPlayer.teamMode).toBe(0);
+    expect(label('Canvas/BottomBar/ModeButton/Label')).toBe('TEAM');
+    expect(LoadGame.status).toBe(LobbyStatus.Join);
+    expect(LoadGame.isGameReady).toBe(false);
+    expect(GlobalPlayer.balance).toBe(500);
   });
 
   it('without a character the pending join shows the first-character note and tells the challenger nothing', async () => {

@@ -2,7 +2,7 @@ import type { PrefabDesc } from '@engine/core';
 import { buttonNode, compRef, labelNode, nodeRef, onClick, spriteNode } from '../main/sceneKit';
 
 /** One tournament of the list: title and description, prize and fee, players, the window's time and its buttons. */
-const self = (handler: string) => onClick('tournamentItem', 'TournamentItem', handler);
+const self = (handler: string) => onClick('', 'TournamentItem', handler);
 
 const prefab: PrefabDesc = {
   name: 'tournamentItem',

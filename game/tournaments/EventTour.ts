@@ -396,6 +396,8 @@ export class EventTour {
         this.finalOpponent = this.ListSemiFinal.find((d) => d.index === slot)?.player;
         const other = this.ListSemiFinal.find((d) => d.index === (slot === 3 ? 2 : 3))?.player;
         if (other) this.markOut(other);
+        // The drawn finalist holds the final's second slot, so the board counts the two still in.
+        if (this.finalOpponent && !this.ListFinal.some((d) => d.index === 1)) this.ListFinal.push(new DictPlayer(1, this.finalOpponent));
         this.OnUpdatePlayer?.(++this.leftPlayer);
       }
       this.clearEventHandler();

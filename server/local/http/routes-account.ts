@@ -2,7 +2,7 @@ import { ApiError, Code, invalid } from '../errors.js';
 import { field } from '../proto-json.js';
 import type { ServerCore } from '../core.js';
 import { accountWire, checkUsername, userWire } from '../services/accounts.js';
-import { authenticateCustom, authenticateDevice, authenticateEmail, type AuthResult } from '../services/auth.js';
+import { authenticateCustom, authenticateDevice, authenticateEmail, type SignIn } from '../services/auth.js';
 import { isUuid } from '../services/ids.js';
 import { requireServerKey, requireSession } from './credentials.js';
 import { all, boolParam, first, jsonBody, type Reply, type Request } from './request.js';
@@ -27,7 +27,7 @@ function optText(body: Record<string, unknown>, name: string): string | undefine
 }
 
 /** The session of a sign-in; a sign-up's account and its first session commit together. */
-function session(core: ServerCore, result: AuthResult | (() => AuthResult), vars: Record<string, string>): Reply {
+function session(core: ServerCore, result: SignIn, vars: Record<string, string>): Reply {
   if (typeof result === 'function') return core.db.tx(() => session(core, result(), vars));
   const pair = core.tokens.issue(result.account.id, result.account.username, vars);
   return { body: result.created ? { created: true, token: pair.token, refresh_token: pair.refreshToken } : { token: pair.token, refresh_token: pair.refreshToken } };

@@ -19,8 +19,11 @@ function refuseDisabled(a: Account): void {
   if (a.disableTime) throw new ApiError(Code.PERMISSION_DENIED, 'User account banned.');
 }
 
+/** A sign-in's account, or the creation of a new one to run in the transaction of its first session. */
+export type SignIn = AuthResult | (() => AuthResult);
+
 /** E-mail sign-in and sign-up with the server's field rules and answers. */
-export async function authenticateEmail(accounts: AccountStore, input: { email: unknown; password: unknown; create: boolean; username?: string }): Promise<AuthResult> {
+export async function authenticateEmail(accounts: AccountStore, input: { email: unknown; password: unknown; create: boolean; username?: string }): Promise<SignIn> {
   const email = typeof input.email === 'string' ? input.email : '';
   const password = typeof input.password === 'string' ? input.password : '';
   if (!email || !password) throw invalid('Email address and password is required.');
@@ -45,7 +48,7 @@ export async function authenticateEmail(accounts: AccountStore, input: { email: 
     if (!(await verifyPassword(password, raced.passwordHash))) throw new ApiError(Code.UNAUTHENTICATED, 'Invalid credentials.');
     return { account: raced, created: false };
   }
-  return { account: accounts.create({ email: clean, passwordHash, username: input.username || undefined }), created: true };
+  return () => ({ account: accounts.create({ email: clean, passwordHash, username: input.username || undefined }), created: true });
 }
 
 export function authenticateCustom(accounts: AccountStore, input: { id: unknown; create: boolean; username?: string }): AuthResult {

@@ -21,11 +21,12 @@ async function signIn(url: string, id: string): Promise<string> {
   return r.body.token;
 }
 
-function writeObject(url: string, token: string, collection: string, key: string, value: Record<string, unknown>) {
+/** One storage write request holding an object for each of `keys`. */
+function writeObject(url: string, token: string, collection: string, keys: string | string[], value: Record<string, unknown>) {
   return json(`${url}/v2/storage`, {
     method: 'PUT',
     headers: { Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ objects: [{ collection, key, value: JSON.stringify(value) }] }),
+    body: JSON.stringify({ objects: [keys].flat().map((key) => ({ collection, key, value: JSON.stringify(value) })) }),
   });
 }
 
@@ -43,7 +44,7 @@ async function listKeys(url: string, token: string, collection: string): Promise
 }
 
 describe('durability', () => {
-  it('keeps every acknowledged write through ten kill -9 at random moments of a write loop', async () => {
+  it('keeps every acknowledged write through ten kill -9 at random moments of a write loop, and no batch in part', async () => {
     const dir = tempDir();
     const env = { LOCAL_SERVER_DATA_DIR: dir };
     let server = await startServerProcess(env);
@@ -56,7 +57,9 @@ describe('durability', () => {
       const writer = async (w: number) => {
         for (let n = 0; !stop; n++) {
           const key = `w${w}-${n}`;
-          const r = await writeObject(server.url, token, collection, key, { w, n, pad: 'x'.repeat(200) }).catch(() => undefined);
+          // Odd writers write two objects in one batch: after a crash both are there or neither.
+          const keys = w % 2 ? [key, `${key}.pair`] : [key];
+          const r = await writeObject(server.url, token, collection, keys, { w, n, pad: 'x'.repeat(200) }).catch(() => undefined);
           if (!r) return; // the process is gone: this write was never answered
           expect(r.status).toBe(200);
           acked.push(key);
@@ -75,6 +78,8 @@ describe('durability', () => {
       const stored = await listKeys(server.url, token, collection);
       const lost = acked.filter((k) => !stored.has(k));
       expect(lost, `round ${round}: ${lost.length} of ${acked.length} acknowledged writes lost`).toEqual([]);
+      const halves = [...stored].filter((k) => /^w\d*[13579]-/.test(k) && !stored.has(k.endsWith('.pair') ? k.slice(0, -5) : `${k}.pair`));
+      expect(halves, `round ${round}: batches stored in part`).toEqual([]);
     }
     server.child.kill('SIGKILL');
     await server.exited;
