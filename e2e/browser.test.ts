@@ -35,6 +35,10 @@ describe('what the test command does about Chromium', () => {
   ] as const)('%s', (_name, opts, kind) => {
     const plan = planChromium({ ...opts, env: { ...opts.env } });
     expect(plan.kind).toBe(kind);
-    if (plan.kind === 'install') expect(plan.commands.at(-1)).toContain('chromium');
+    if (plan.kind === 'install') {
+      expect(plan.commands.at(-1)).toContain('chromium');
+      // a second run installing at the same time must wait for apt's lock, not fail on it
+      for (const c of plan.commands) expect(c.join(' ')).toContain('-o DPkg::Lock::Timeout=');
+    }
   });
 });

@@ -59,6 +59,9 @@ export type ChromiumPlan =
   | { kind: 'install'; commands: string[][] }
   | { kind: 'missing'; message: string };
 
+/** Another install running at the same time (a second test run on a fresh machine) holds apt's lock: wait for it. */
+const APT_WAIT = ['-o', 'DPkg::Lock::Timeout=600'];
+
 export function planChromium(opts: ChromiumLookup & { isRoot: boolean; hasApt: boolean }): ChromiumPlan {
   try {
     return { kind: 'found', path: findChromium(opts) };
@@ -68,7 +71,7 @@ export function planChromium(opts: ChromiumLookup & { isRoot: boolean; hasApt: b
     if (env.CHROMIUM_PATH || !opts.isRoot || !opts.hasApt) return { kind: 'missing', message: err.message };
     return {
       kind: 'install',
-      commands: [['apt-get', 'update', '-q'], ['apt-get', 'install', '-y', '-q', '--no-install-recommends', CHROMIUM_PACKAGE]],
+      commands: [['apt-get', ...APT_WAIT, 'update', '-q'], ['apt-get', ...APT_WAIT, 'install', '-y', '-q', '--no-install-recommends', CHROMIUM_PACKAGE]],
     };
   }
 }

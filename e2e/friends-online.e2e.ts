@@ -13,7 +13,7 @@ const FRIEND_ROWS = `${FS}/FriendList/View/Content`;
 const REQUEST_ROWS = `${FS}/RequestList/View/Content`;
 const CARD = 'Canvas/PlayerInfo/InfoUI/Panel';
 const NOTICES = 'GlobalNode/OverlayCanvas/FriendNotices';
-const BUSY = 'GlobalNode/OverlayCanvas/Loading';
+const BUSY = 'GlobalNode/OverlayCanvas/LoadingUI';
 const END = 'Canvas/EndScreen/Panel';
 
 const NOTICE = {

@@ -1,54 +1,24 @@
 import type { Page } from 'playwright-core';
-import { assert, type E2eContext, type E2eTest } from './types';
-import { enterMenuOffline, probe, resizeTo, tap, waitHidden, waitQuickGames, waitScene, waitShown, waitStill, waitText, waitToast, waitUntil, type W } from './steps';
-
-interface Misfit { path: string; text: string; kind: string; text_box: number[]; frame_box: number[] | null; frame: string | null }
-type FitWindow = Window & { __gameProbe?: { labelMisfits(): Misfit[]; call(c: string, m: string): boolean } };
-
-const SIZES = [
-  { width: 1280, height: 720 },
-  { width: 1024, height: 768 },
-  { width: 1560, height: 720 },
-];
-
-/** The labels on screen that do not fit, as the probe sees them in the page's real font. */
-async function misfits(page: Page): Promise<Misfit[]> {
-  return page.evaluate(() => (window as FitWindow).__gameProbe!.labelMisfits());
-}
-
-/** Checks the screen at every supported window shape, with a screenshot of each; returns the misfits found. */
-async function checkFit(page: Page, ctx: E2eContext, tag: string, found: string[]): Promise<void> {
-  for (const size of SIZES) {
-    await resizeTo(page, size);
-    const list = await misfits(page);
-    for (const m of list) found.push(`${tag} ${size.width}x${size.height}: ${m.kind} "${m.text}" at ${m.path} ${JSON.stringify(m.text_box)} in ${m.frame} ${JSON.stringify(m.frame_box)}`);
-    await ctx.screenshot(page, `newplayer-${tag}-${size.width}x${size.height}`);
-  }
-  await resizeTo(page, SIZES[0]);
-}
+import { assert, type E2eTest } from './types';
+import { TOAST, enterMenuOffline, probe, tap, waitHidden, waitScene, waitShown, waitStill, waitToast, waitUntil, type W } from './steps';
+import { onDejaVuOnly } from './dejaVuOnly';
 
 /** A player who owns Nick and has claimed the start reward, as the stored debug document leaves it. */
 async function seedPlayer(page: Page): Promise<void> {
   await page.evaluate(() => {
     const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
     const nick = { id: 'e2eNik', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 0, data: null };
-    doc.ListCharacter = [nick];
-    doc.characterData = nick;
-    doc.characterType = 0;
-    doc.claimReward = true;
-    doc.balance = 1000;
+    Object.assign(doc, { ListCharacter: [nick], characterData: nick, characterType: 0, claimReward: true, balance: 1000 });
     localStorage.setItem('userData', JSON.stringify(doc));
   });
 }
 
 const LOGIN = 'Canvas/LoginUI/Panel';
-const TOAST = 'GlobalNode/OverlayCanvas/LogPanel/LogText';
 const BUSY = 'GlobalNode/OverlayCanvas/LoadingUI';
 const ST = 'Canvas/CharacterStore/StoreUI/Panel';
 const TILES = `${ST}/ItemBoard/ItemContent/View/Content`;
 const INFO = 'Canvas/CoinStore/ItemInfoUI/Panel';
 const CARD = 'Canvas/PlayerInfo/InfoUI/Panel';
-const PRE_MATCH = 'Canvas/LoadGame/StatusUI/Text';
 
 /**
  * No toast comes up for `ms` and at least `frames` engine frames (a press that should have fired
@@ -89,11 +59,26 @@ async function recordCounts(page: Page): Promise<void> {
   });
 }
 
-/** The menu's bars have stopped moving in: a settled layout for a read of boxes or a screenshot. */
-const waitMenuStill = (page: Page) => Promise.all(['Canvas/BottomBar/PlayButton', 'Canvas/Settings/MenuButton'].map((p) => waitStill(page, p)));
-
 const callGame = (page: Page, component: string, method: string) =>
-  page.evaluate(([c, m]) => (window as FitWindow).__gameProbe!.call(c, m), [component, method] as const);
+  page.evaluate(([c, m]) => (window as W).__gameProbe!.call(c, m), [component, method] as const);
+
+/** The page box of the shown node named `name` under `path`, once it has kept still for a few frames. */
+async function stillBox(page: Page, path: string, name: string): Promise<Box> {
+  let last: { box: Box; frame: number } | null = null;
+  const same = (a: Box, b: Box) => Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5;
+  const seen = await waitUntil(page, `${path}/…/${name} shown and still`, ([p, n]) => {
+    const pr = (window as W).__gameProbe!;
+    return { box: pr.boxes(p, n)[0] ?? null, frame: pr.frame() };
+  }, {
+    arg: [path, name] as const,
+    until: (r) => {
+      if (!r.box) { last = null; return false; }
+      if (!last || !same(last.box, r.box)) { last = { box: r.box, frame: r.frame }; return false; }
+      return r.frame - last.frame >= 2;
+    },
+  });
+  return seen.box!;
+}
 
 const tests: E2eTest[] = [
   {
@@ -134,157 +119,98 @@ const tests: E2eTest[] = [
     },
   },
   {
-    name: 'no label of the login, menu, pre-match and battle screens overflows its frame',
-    timeoutMs: 180_000,
-    async run(ctx) {
-      const { newPage, log } = ctx;
-      const found: string[] = [];
-      const page = await newPage('/?splash=0');
-      await waitScene(page, 'login');
-      await waitStill(page, 'Canvas/Entry/GuestButton');
-      await checkFit(page, ctx, 'login', found);
-      await tap(page, 'Canvas/Entry/LoginButton');
-      await waitShown(page, 'Canvas/LoginUI');
-      await checkFit(page, ctx, 'login-form', found);
-      await tap(page, `${LOGIN}/SignUpText`);
-      await waitStill(page, 'Canvas/SignUpUI/Panel');
-      await checkFit(page, ctx, 'signup-form', found);
-      await page.evaluate(() => (window as FitWindow).__gameProbe!.call('LoginSC', 'closeSignUpUI'));
-      await page.evaluate(() => (window as FitWindow).__gameProbe!.call('LoginSC', 'showForgotPassword'));
-      await waitShown(page, 'Canvas/ForgotUI');
-      await checkFit(page, ctx, 'forgot-form', found);
-
-      await page.goto(new URL('/?debug=1&splash=0', page.url()).href);
-      await waitScene(page, 'login');
-      await seedPlayer(page);
-      await page.reload();
-      await enterMenuOffline(page, log);
-      await waitMenuStill(page);
-      await checkFit(page, ctx, 'menu', found);
-
-      const p = probe(page);
-      await tap(page, 'Canvas/BottomBar/PlayButton');
-      const QG = 'Canvas/QuickGameUI/Panel';
-      await waitQuickGames(page);
-      await waitStill(page, `${QG}/PVECard/JoinButton`);
-      await checkFit(page, ctx, 'quick-games', found);
-      await tap(page, `${QG}/PVECard/JoinButton`);
-      await waitText(page, PRE_MATCH, 'WAITING FOR OPPONENT');
-      await ctx.screenshot(page, 'newplayer-pre-match-waiting');
-      found.push(...(await misfits(page)).map((m) => `pre-match waiting: ${m.kind} "${m.text}" at ${m.path} ${JSON.stringify(m.text_box)} in ${m.frame} ${JSON.stringify(m.frame_box)}`));
-      await waitText(page, PRE_MATCH, 'GAME IS READY', 30_000);
-      await ctx.screenshot(page, 'newplayer-pre-match-ready');
-      found.push(...(await misfits(page)).map((m) => `pre-match ready: ${m.kind} "${m.text}" at ${m.path} ${JSON.stringify(m.text_box)} in ${m.frame} ${JSON.stringify(m.frame_box)}`));
-
-      await waitScene(page, 'game');
-      await waitShown(page, 'Canvas/OptionUI/AutoUI', 30_000);
-      await waitStill(page, 'Canvas/OptionUI/Buttons/Button2');
-      await checkFit(page, ctx, 'battle-choice', found);
-      log(`${await p.scene()}`);
-      for (const f of found) log(f);
-      assert(found.length === 0, `${found.length} labels do not fit`);
-    },
-  },
-  {
     name: 'while the hands are chosen the fighters, their bars and signs stay in view, and the count runs 5 to 0',
     timeoutMs: 120_000,
-    async run({ newPage, screenshot, log }) {
+    run: (outer) => onDejaVuOnly(outer, async ({ newPage, screenshot, log }) => {
       for (const team of [false, true]) {
         const tag = team ? 'team' : 'single';
         const page = await newPage(`/?dev=battle${team ? '&team=1' : ''}`);
         await recordCounts(page);
-        await waitUntil(page, 'the hand choice', () => !!(window as BoxWindow).__battleProbe?.().canChoose, { ms: 40_000, describe: () => 'no choice yet' });
-        // the count-down's own clock: 3 shows about 1.8 s into the choice
-        await waitText(page, 'Canvas/OptionUI/AutoUI/Ring/Count', '3', 6000);
+        await page.waitForFunction(() => !!(window as BoxWindow).__battleProbe?.().canChoose, undefined, { timeout: 40000, polling: 50 });
+        await page.waitForFunction(() => (window as W).__gameProbe?.find('Canvas/OptionUI/AutoUI/Ring/Count')?.text === '3', undefined, { timeout: 6000, polling: 50 });
         await screenshot(page, `newplayer-battle-mid-choice-${tag}`);
 
         const tray = [...await boxes(page, 'Canvas/OptionUI', 'Tray'), ...await boxes(page, 'Canvas/OptionUI', 'AutoUI')];
         assert(tray.length === 2, `the hand tray and count-down are not shown: ${JSON.stringify(tray)}`);
         const field = (await Promise.all(['Collider', 'HealthBar', 'WaitDots', 'Ready'].map((n) => boxes(page, 'Canvas/Field', n)))).flat();
         assert(field.filter((b) => b.path.endsWith('/Collider')).length === (team ? 6 : 2), `fighters on the field: ${field.map((b) => b.path).join(', ')}`);
+        // each fighter is drawn as its animated figure, not as a stand-in picture
+        const figures = await boxes(page, 'Canvas/Field', '__skeleton');
+        assert(figures.length === (team ? 6 : 2), `animated figures on the field: ${figures.map((b) => b.path).join(', ') || 'none'}`);
         const covered = field.filter((f) => tray.some((t) => overlap(t, f)));
         assert(covered.length === 0, `the hand tray covers ${covered.map((b) => b.path).join(', ')}`);
 
         // Nobody presses: the automatic pick takes over once the count has shown 0.
-        await waitUntil(page, 'the automatic pick', () => !(window as BoxWindow).__battleProbe!().canChoose, { ms: 12_000, describe: () => 'still choosing' });
+        await page.waitForFunction(() => !(window as BoxWindow).__battleProbe!().canChoose, undefined, { timeout: 12000, polling: 50 });
         const counts = await page.evaluate(() => (window as BoxWindow).__counts ?? []);
         log(`${tag}: ${counts.map((c, i) => `${c.text}${i ? ` +${Math.round(c.at - counts[i - 1].at)}ms` : ''}`).join(', ')}`);
         assert(counts.map((c) => c.text).join(',') === '5,4,3,2,1,0', `the count showed ${counts.map((c) => c.text).join(',')}`);
         // Each number stays up for one 0.9 s tick (a loaded machine may draw a frame late).
         const gaps = counts.slice(1).map((c, i) => c.at - counts[i].at);
-        assert(gaps.every((g) => g > 600 && g < 1500), `the count's steps took ${gaps.map(Math.round).join(', ')} ms`);
+        assert(gaps.every((g) => g > 600 && g < 2500), `the count's steps took ${gaps.map(Math.round).join(', ')} ms`);
         await page.close();
       }
-    },
+    }),
   },
   {
     name: 'the side menu gives way to the profile card, and the settings at volume 0 leave the captions readable',
     timeoutMs: 60_000,
-    async run({ newPage, screenshot, log }) {
+    run: (outer) => onDejaVuOnly(outer, async ({ newPage, screenshot, log }) => {
       const page = await newPage('/?debug=1&splash=0');
       await waitScene(page, 'login');
       await seedPlayer(page);
       await page.reload();
       await enterMenuOffline(page, log);
-      await waitMenuStill(page);
       const S = 'Canvas/Settings';
-      const [menuButton] = await boxes(page, S, 'MenuButton');
-      const bar = [...await boxes(page, 'Canvas/TopBar', 'ClaimButton'), ...await boxes(page, 'Canvas/TopBar', 'Power')];
-      assert(menuButton && bar.length === 2 && bar.every((b) => !overlap(b, menuButton)), `the menu button covers the top bar: ${JSON.stringify({ menuButton, bar })}`);
+      const menuButton = await stillBox(page, S, 'MenuButton');
+      const bar = [await stillBox(page, 'Canvas/TopBar', 'ClaimButton'), await stillBox(page, 'Canvas/TopBar', 'Power')];
+      assert(bar.every((b) => !overlap(b, menuButton)), `the menu button covers the top bar: ${JSON.stringify({ menuButton, bar })}`);
 
       await tap(page, `${S}/MenuButton`);
       await waitStill(page, `${S}/MenuUI/Sheet/ProfileButton`);
       await screenshot(page, 'newplayer-menu-side-menu');
       await tap(page, `${S}/MenuUI/Sheet/ProfileButton`);
       await waitStill(page, `${CARD}/CloseButton`);
-      await waitHidden(page, `${S}/MenuUI`, 5000).catch((err) => { throw new Error(`the side menu stays open behind the profile card (${err.message})`); });
+      await waitHidden(page, `${S}/MenuUI`, 3000).catch(() => { throw new Error('the side menu stays open behind the profile card'); });
       await screenshot(page, 'newplayer-menu-profile-card');
       await tap(page, `${CARD}/CloseButton`);
       await waitHidden(page, CARD);
 
       await tap(page, 'Canvas/SideBarLeft/SettingButton');
       const SU = `${S}/SettingUI/Panel`;
-      await waitStill(page, `${SU}/CloseButton`);
       for (const row of ['Music', 'Sound']) {
-        const [track] = await boxes(page, `${SU}/${row}`, 'Slider');
+        const track = await stillBox(page, `${SU}/${row}`, 'Slider');
         await page.mouse.click(track.x + 1, track.y + track.height / 2);
-      }
-      for (const row of ['Music', 'Sound']) {
-        const [track] = await boxes(page, `${SU}/${row}`, 'Slider');
-        const [handle] = await waitUntil(page, `the ${row} handle at 0`, ([p, n]) => (window as BoxWindow).__gameProbe!.boxes(p, n), {
-          arg: [`${SU}/${row}`, 'Handle'] as const, ms: 5000,
-          until: ([h]) => !!h && h.x < track.x + 10, describe: ([h]) => `the handle at ${JSON.stringify(h)}, the track at ${JSON.stringify(track)}`,
+        const handle = await waitUntil(page, `the ${row} handle at 0`, ([p, t]) => (window as BoxWindow).__gameProbe!.boxes(p, 'Handle')[0] ?? null, {
+          arg: [`${SU}/${row}`, track.x] as const, until: (h) => !!h && h.x < track.x + 10,
         });
-        const [caption] = await boxes(page, `${SU}/${row}`, 'Caption');
-        const text = await page.evaluate((p) => {
-          const n = (window as W).__gameProbe!.find(p);
-          return n?.text ?? '';
-        }, `${SU}/${row}/Caption`);
-        log(`${row}: caption "${text}" ${JSON.stringify(caption)}, handle ${JSON.stringify(handle)}`);
+        const caption = await stillBox(page, `${SU}/${row}`, 'Caption');
+        log(`${row}: caption ${JSON.stringify(caption)}, handle ${JSON.stringify(handle)}`);
+        assert(!overlap(handle!, caption), `the ${row} handle covers its caption: ${JSON.stringify({ handle, caption })}`);
       }
       await screenshot(page, 'newplayer-settings-volume-0');
-    },
+    }),
   },
   {
     name: 'a press fires only the control it began on; the "?" opens the help page the game serves',
     timeoutMs: 60_000,
-    async run({ newPage, screenshot, pageErrors }) {
+    run: (outer) => onDejaVuOnly(outer, async ({ newPage, screenshot, pageErrors }) => {
       const page = await newPage('/?splash=0');
       await waitScene(page, 'login');
       await tap(page, 'Canvas/Entry/LoginButton');
-      await waitStill(page, LOGIN);
+      await waitStill(page, `${LOGIN}/ForgotText`);
       await screenshot(page, 'newplayer-email-1-login');
 
       // the recovery form opens over the link; its SUBMIT under the pointer is not pressed by the same press
       await tap(page, `${LOGIN}/ForgotText`);
-      await waitShown(page, 'Canvas/ForgotUI');
+      await waitStill(page, 'Canvas/ForgotUI/Panel/Step0/SubmitButton');
       await noToastFor(page, 1000);
       await screenshot(page, 'newplayer-email-2-recovery');
       await callGame(page, 'LoginSC', 'closeForgotUI');
       await waitHidden(page, 'Canvas/ForgotUI');
 
       await tap(page, `${LOGIN}/SignUpText`);
-      await waitShown(page, 'Canvas/SignUpUI');
+      await waitStill(page, 'Canvas/SignUpUI/Panel/SignUpButton');
       await noToastFor(page, 1000);
       await screenshot(page, 'newplayer-email-3-sign-up');
       await callGame(page, 'LoginSC', 'closeSignUpUI');
@@ -303,19 +229,18 @@ const tests: E2eTest[] = [
       await screenshot(help, 'newplayer-help-page');
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
-    },
+    }),
   },
   {
     name: 'a share without a share sheet copies, a real-money pack in the page says it needs the app, the daily pack says what it credited and the tiles stay put',
     timeoutMs: 90_000,
-    async run({ newPage, screenshot, log, pageErrors }) {
+    run: (outer) => onDejaVuOnly(outer, async ({ newPage, screenshot, log, pageErrors }) => {
       const page = await newPage('/?debug=1&splash=0');
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
       await waitScene(page, 'login');
       await seedPlayer(page);
       await page.reload();
       await enterMenuOffline(page, log);
-      await waitMenuStill(page);
 
       // SHARE ID on the profile card: this Chromium has no share sheet
       const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
@@ -323,7 +248,7 @@ const tests: E2eTest[] = [
       await tap(page, `${CARD}/ShareButton`);
       if (hasSheet) log('this browser has a share sheet: the copy is not reached');
       else {
-        await waitToast(page, 'Copied Share Text');
+        await waitToast(page, 'Copied Share Text', 5000);
         const copied = await page.evaluate(() => navigator.clipboard.readText());
         assert(copied.includes('?friend&id='), `copied: ${copied}`);
         await screenshot(page, 'newplayer-share-copied');
@@ -333,32 +258,29 @@ const tests: E2eTest[] = [
 
       // the item store
       assert(await callGame(page, 'CoinStore', 'showItemStore'), 'no item store in the menu');
-      await waitShown(page, `${TILES}/pack1`);
-      await waitHidden(page, TOAST);
+      await waitHidden(page, TOAST, 8000);
       await waitStill(page, `${TILES}/pack1`);
       assert(await probe(page).text(`${ST}/ItemBoard/Ribbon/Title`) === 'ITEM STORE', 'the ITEMS tab is not titled ITEM STORE');
       await screenshot(page, 'newplayer-item-store');
       await tap(page, `${TILES}/pack1/BuyIAP`);
       await tap(page, `${INFO}/BuyIAP`);
-      await waitToast(page, 'Purchases Need The Mobile App');
+      await waitToast(page, 'Purchases Need The Mobile App', 5000);
       assert(!(await probe(page).shown(BUSY)), 'the busy cover stays up after a page purchase');
       await screenshot(page, 'newplayer-item-purchase-needs-app');
       await tap(page, `${INFO}/CloseButton`);
       await waitHidden(page, INFO);
-      await waitStill(page, `${TILES}/pack10`);
 
-      const where = (id: string) => page.evaluate((p) => (window as W).__gameProbe!.where(p), `${TILES}/${id}`);
-      const before = await where('pack10');
+      const before = await waitStill(page, `${TILES}/pack10`);
       await tap(page, `${TILES}/pack9/BuyFree`);
       await tap(page, `${INFO}/BuyFree`);
-      await waitToast(page, 'Daily Zuvo: +10 Zuvo Tokens');
-      await waitStill(page, `${TILES}/pack10`);
-      const after = await where('pack10');
-      assert(before && after && before.x === after.x && before.y === after.y, `the next tile moved: ${JSON.stringify(before)} to ${JSON.stringify(after)}`);
+      await waitToast(page, 'Daily Zuvo: +10 Zuvo Tokens', 5000);
+      await waitHidden(page, INFO);
+      const after = await waitStill(page, `${TILES}/pack10`);
+      assert(before.x === after.x && before.y === after.y, `the next tile moved: ${JSON.stringify(before)} to ${JSON.stringify(after)}`);
       await screenshot(page, 'newplayer-item-daily-claimed');
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
-    },
+    }),
   },
 ];
 

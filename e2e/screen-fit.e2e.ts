@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { assert, type E2eTest } from './types';
-import { tap, waitScene, waitStill, waitUntil, type W } from './steps';
-
+import { assert, type E2eContext, type E2eTest } from './types';
+import { enterMenuOffline, resizeTo, tap, waitQuickGames, waitScene, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
+import { onDejaVuOnly } from './dejaVuOnly';
 
 /** The login screen's buttons nearest the left and right edges, and the entry buttons. */
 const EDGE_NODES = ['Canvas/Entry/LoginButton', 'Canvas/Entry/GuestButton'];
@@ -13,7 +13,111 @@ function canvasRect() {
 }
 const canvasBox = (page: Page) => page.evaluate(canvasRect);
 
+/** The window shapes the game is played in: 16:9, 4:3 and a wide phone. */
+const SIZES = [
+  { width: 1280, height: 720 },
+  { width: 1024, height: 768 },
+  { width: 1560, height: 720 },
+];
+
+type FitWindow = Window & { __gameProbe?: { labelMisfits(): Misfit[]; labelFonts(): string[] } };
+interface Misfit { path: string; text: string; kind: string; text_box: number[]; frame_box: number[] | null; frame: string | null }
+
+const misfits = (page: Page) => page.evaluate(() => (window as FitWindow).__gameProbe!.labelMisfits());
+const told = (where: string, m: Misfit) => `${where}: ${m.kind} "${m.text}" at ${m.path} ${JSON.stringify(m.text_box)} in ${m.frame} ${JSON.stringify(m.frame_box)}`;
+
+/** Resizes the window and waits until the canvas has followed it and the screen has settled on `anchor`. */
+async function settleAt(page: Page, size: { width: number; height: number }, anchor: string): Promise<void> {
+  await resizeTo(page, size);
+  await waitStill(page, anchor);
+}
+
+/** The labels of the screen that do not fit, at every window shape, with a screenshot of each. */
+async function checkFit(page: Page, ctx: E2eContext, tag: string, anchor: string, found: string[]): Promise<void> {
+  for (const size of SIZES) {
+    await settleAt(page, size, anchor);
+    for (const m of await misfits(page)) found.push(told(`${tag} ${size.width}x${size.height}`, m));
+    await ctx.screenshot(page, `fit-${tag}-${size.width}x${size.height}`);
+  }
+  await settleAt(page, SIZES[0], anchor);
+}
+
+/** What the page draws its text in: the shipped font's loaded faces, and a line's width in it and in the machine's own font. */
+function fontFacts() {
+  const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Arimo' && f.status === 'loaded').map((f) => f.weight);
+  const files = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /arimo.*\.woff2?$/i.test(n));
+  const ctx = document.createElement('canvas').getContext('2d')!;
+  const width = (font: string) => { ctx.font = font; return Math.round(ctx.measureText("FORGOT PASSWORD? DON'T HAVE ACCOUNT?").width); };
+  return { faces, files, origin: location.origin, shipped: width('700 20px Arimo'), machine: width('700 20px sans-serif'), labels: (window as FitWindow).__gameProbe!.labelFonts() };
+}
+
+/** A player who owns Nick and has claimed the start reward, as the stored debug document leaves it. */
+async function seedPlayer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
+    const nick = { id: 'e2eNik', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 0, data: null };
+    Object.assign(doc, { ListCharacter: [nick], characterData: nick, characterType: 0, claimReward: true, balance: 1000 });
+    localStorage.setItem('userData', JSON.stringify(doc));
+  });
+}
+
+const LOGIN = 'Canvas/LoginUI/Panel';
+const STATUS = 'Canvas/LoadGame/StatusUI/Text';
+
 const tests: E2eTest[] = [
+  {
+    name: 'on a machine with only DejaVu Sans the game draws in its own font, and no label of the login, menu, pre-match and battle screens overflows its frame',
+    timeoutMs: 240_000,
+    run: (outer) => onDejaVuOnly(outer, async (ctx) => {
+      const { newPage, log } = ctx;
+      const found: string[] = [];
+      const page = await newPage('/?splash=0');
+      await waitScene(page, 'login');
+      await waitStill(page, EDGE_NODES[1]);
+      const fonts = await page.evaluate(fontFacts);
+      log(`fonts: ${JSON.stringify(fonts)}`);
+      assert(['400', '700'].every((w) => fonts.faces.includes(w)), `the shipped font's faces are not loaded: ${JSON.stringify(fonts.faces)}`);
+      assert(fonts.files.length >= 2 && fonts.files.every((f) => f.startsWith(fonts.origin)), `the font files do not come from the page: ${fonts.files.join(', ')}`);
+      assert(fonts.shipped !== fonts.machine, `text in the shipped font measures as the machine's own (${fonts.shipped} px): the font is not drawn`);
+      assert(fonts.labels.length > 0 && fonts.labels.every((f) => /^Arimo\b/.test(f)), `labels drawn in ${fonts.labels.join(' | ')}`);
+
+      await checkFit(page, ctx, 'login', EDGE_NODES[1], found);
+      await tap(page, 'Canvas/Entry/LoginButton');
+      await checkFit(page, ctx, 'login-form', `${LOGIN}/SignUpText`, found);
+      await tap(page, `${LOGIN}/SignUpText`);
+      await checkFit(page, ctx, 'signup-form', 'Canvas/SignUpUI/Panel/SignUpButton', found);
+      await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'closeSignUpUI'));
+      await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'showForgotPassword'));
+      await checkFit(page, ctx, 'forgot-form', 'Canvas/ForgotUI/Panel/Step0/SubmitButton', found);
+
+      await page.goto(new URL('/?debug=1&splash=0', page.url()).href);
+      await waitScene(page, 'login');
+      await seedPlayer(page);
+      await page.reload();
+      await enterMenuOffline(page, log);
+      await checkFit(page, ctx, 'menu', 'Canvas/BottomBar/PlayButton', found);
+
+      await tap(page, 'Canvas/BottomBar/PlayButton');
+      await waitQuickGames(page);
+      const QG = 'Canvas/QuickGameUI/Panel';
+      await checkFit(page, ctx, 'quick-games', `${QG}/PVECard/JoinButton`, found);
+      await tap(page, `${QG}/PVECard/JoinButton`);
+      await waitText(page, STATUS, 'WAITING FOR OPPONENT');
+      await ctx.screenshot(page, 'fit-pre-match-waiting');
+      for (const m of await misfits(page)) found.push(told('pre-match waiting', m));
+      await waitText(page, STATUS, 'GAME IS READY', 30_000);
+      await ctx.screenshot(page, 'fit-pre-match-ready');
+      for (const m of await misfits(page)) found.push(told('pre-match ready', m));
+
+      await waitScene(page, 'game');
+      await waitShown(page, 'Canvas/OptionUI/AutoUI', 30_000);
+      await checkFit(page, ctx, 'battle-choice', 'Canvas/OptionUI/AutoUI', found);
+      for (const f of found) log(f);
+      assert(found.length === 0, `${found.length} labels do not fit`);
+      const errors = ctx.pageErrors.filter((e) => !/favicon/i.test(e));
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+    }),
+  },
   {
     name: 'a 4:3 window shows the whole design width, centred, and its buttons stay on the page and work',
     timeoutMs: 60_000,

@@ -11,6 +11,7 @@ import { UtilitySC } from '@game/main/UtilitySC';
 import { game } from '@engine/core';
 import { hostStandIn } from '../host';
 import { findLabelMisfits, type LabelMisfit } from '@engine/testing/labelFit';
+import { framesDrawn } from './renderer';
 
 export interface NodeInfo { name: string; active: boolean; text: string | null }
 
@@ -119,6 +120,8 @@ export const probe = {
   },
   /** Whether a real click at the node's centre would reach it now (see `Reach`). */
   reach,
+  /** Frames drawn so far: a screen that stands still draws none. */
+  framesDrawn,
   /** The engine's frame count: waits that need a few frames to pass count them. */
   frame(): number {
     return director.frameCount;
@@ -191,6 +194,19 @@ export const probe = {
   labelMisfits(): LabelMisfit[] {
     const scene = director.getScene();
     return scene ? findLabelMisfits(scene) : [];
+  },
+  /** The font families the scene's shown labels are drawn in, each once. */
+  labelFonts(): string[] {
+    const families = new Set<string>();
+    const visit = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      const label = n.getComponent('Label') as unknown as { string: string; fontFamily: string } | null;
+      if (label?.string.trim()) families.add(label.fontFamily);
+      for (const c of n.children) visit(c);
+    };
+    const scene = director.getScene();
+    if (scene) visit(scene);
+    return [...families];
   },
   /** Shows or hides one of the shell's overlays as the game would. */
   overlay(name: 'busy' | 'network' | 'deposit' | 'note', show: boolean): void {

@@ -2,6 +2,9 @@ import { Prefab, getComponentClass, type NodeDesc, type PrefabDesc, type PropVal
 import { BulletType, CollisionGroup } from './bulletTypes';
 import { GunHand, gunOf } from './rules/damage';
 import { groupBit } from './physicsSetup';
+// The figures' descriptions are made when their prefab files load, which may be before the login's
+// code: the skeleton component must be registered by then.
+import '@engine/anim';
 
 /**
  * The battle's own prefabs, built in code: bullets, explosions, muzzle flashes, and the battle

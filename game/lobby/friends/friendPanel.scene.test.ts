@@ -8,6 +8,8 @@ import type { StoredCharacter } from '../../shell/userDocument';
 import { FriendSC } from './FriendSC';
 import { NotificationSC } from './NotificationSC';
 import type { FriendItemSC } from './FriendItemSC';
+import { MenuSC } from '../MenuSC';
+import { FriendService, type FriendLinks } from '../../backend/friends/FriendService';
 
 let g: HeadlessGame | null = null;
 afterEach(() => {
@@ -48,6 +50,25 @@ describe('friend panel', () => {
     expect(f.listFriend).toEqual([]);
     expect(active('GlobalNode/OverlayCanvas/LoadingUI')).toBe(false);
     expect(active(`${FS}/RequestsTab/Badge`)).toBe(false);
+  });
+
+  it('a friend list the server cannot give: the lists stay empty, the player is told and the busy overlay goes', async () => {
+    await menu();
+    const f = await openFriends();
+    const shown: string[] = [];
+    vi.spyOn(GlobalControl, 'showLog').mockImplementation((t: string) => { shown.push(t); });
+    vi.spyOn(GlobalControl, 'isDebug', 'get').mockReturnValue(false);
+    GlobalControl.showLoading(true);
+    const refusing = { listFriends: () => Promise.reject(new Error('connection lost')) };
+    const server = new FriendService({
+      client: () => refusing, session: () => ({}), socket: () => null, localUID: () => ME, currentScene: () => 'menu',
+      menu: () => MenuSC.instance, notices: () => null, newChallengeID: () => 'unused', log: () => {},
+    } as unknown as FriendLinks);
+    await server.loadFriendList();
+    expect(active('GlobalNode/OverlayCanvas/LoadingUI')).toBe(false);
+    expect([f.listFriend, f.listRequest]).toEqual([[], []]);
+    expect(active(`${FS}/RequestsTab/Badge`)).toBe(false);
+    expect(shown).toEqual(['Could not load your friends. Please try again later']);
   });
 
   it('fills rows, de-duplicates, badges requests, filters by name and shows a friend\'s figures', async () => {
@@ -125,6 +146,30 @@ describe('friend panel', () => {
     vi.spyOn(NotificationSC, 'joinWouldAbandon').mockReturnValue(true);
     n.acceptFriendChallenge();
     expect(hand).not.toHaveBeenCalled();
+    expect(active(N)).toBe(true);
+    expect(shown).toEqual(['Finish your current game first']);
+  });
+
+  it('a notice\'s JOIN goes through in a quiet menu, and is refused once a quick game is being set up', async () => {
+    await menu();
+    const shown: string[] = [];
+    vi.spyOn(GlobalControl, 'showLog').mockImplementation((t: string) => { shown.push(t); });
+    const hand = vi.spyOn(GlobalPlayer, 'acceptFriendChallenge').mockImplementation(() => {});
+    const n = NotificationSC.instance!;
+    const N = 'GlobalNode/OverlayCanvas/FriendNotices/ChallengeNotice';
+    const record = { code: 0, sID: uid(8), rID: ME, mID: 'abcd-ef01-4234-8567-0124', streamID: ME };
+    n.onFriendChallenge(record, 'Bob');
+    n.acceptFriendChallenge();
+    expect(hand).toHaveBeenCalledWith(record);
+    expect(active(N)).toBe(false);
+
+    expect(g!.click('Canvas/BottomBar/PlayButton')).toBe(true);
+    await g!.until(() => active('Canvas/QuickGameUI/Panel') && !active('Canvas/QuickGameUI/Panel/LoadingUI'), 5000, 'the quick-game panel loaded');
+    expect(g!.click('Canvas/QuickGameUI/Panel/PVECard/JoinButton')).toBe(true);
+    await g!.advance(50);
+    n.onFriendChallenge({ ...record, mID: 'abcd-ef01-4234-8567-0125' }, 'Bob');
+    n.acceptFriendChallenge();
+    expect(hand).toHaveBeenCalledTimes(1);
     expect(active(N)).toBe(true);
     expect(shown).toEqual(['Finish your current game first']);
   });
