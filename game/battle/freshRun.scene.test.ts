@@ -8,6 +8,8 @@ import { LoadGame } from './LoadGame';
 import { battleLinks } from './battleLinks';
 import { LobbyStatus } from '../lobby/LobbyStatus';
 import { joinFees } from '../lobby/feeLedger';
+import { GlobalControl } from '../shell/GlobalControl';
+import { SceneManager } from '../main/SceneManager';
 
 let run: BattleRun | null = null;
 let next: HeadlessGame | null = null;
@@ -52,6 +54,8 @@ describe('a new game run in the same process', () => {
     expect(left.setup[0]).toBeDefined();
 
     run.stop(); run = null;
+    // The end of a headless game leaves the shell as a run starts it, too.
+    expect([GlobalControl.currentScene, GlobalControl.isSceneLoaded, SceneManager.ListScenes.length]).toEqual(['', false, 0]);
     next = await startHeadlessGame({ debug: true });
     expect(runState()).toEqual(STARTING);
     expect(battleLinks.match.playerReady).not.toBe(scripted);
