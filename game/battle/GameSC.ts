@@ -751,6 +751,8 @@ export class GameSC extends Component {
     this.enemyInited = false;
     for (const n of [this.ActionUI, this.StatusUI, this.DamageStatusUI, this.roundStatusUI, this.OptionUI, this.handGameUI]) this.show(n, false);
     this.isEnded = true;
+    // The match is over, whether played out or won by a leave: the next round switch may be entered.
+    this.isNextRound = false;
     this.attackPlan.settleAll();
     this.win = !!(this.localPlayer?.isWin || this.localPlayer?.finalWin);
     this.board?.setCheckRound();
@@ -1095,6 +1097,8 @@ export class GameSC extends Component {
     this.totalDamage = MIN_POT;
     this.isPlayerReady = this.isPlayerSetHand = this.isEnemySetHand = false;
     GameSC.clearStepGuards();
+    // The new round starts like a match: from Wait, so its start moves it to Ready.
+    GameSC.status = BattleStatus.Wait;
     this.handGame?.resetHandGame();
     this.checkEnemyIndex = 0;
     this.localPlayer?.reset();
