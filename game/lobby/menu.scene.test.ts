@@ -11,7 +11,6 @@ import { LoadGame, OPPONENT_WAIT_MS } from '../battle/LoadGame';
 import { MenuSC } from './MenuSC';
 import { LobbyStatus } from './LobbyStatus';
 import { peer } from './lobbyLinks';
-import { resetPendingJoins } from '../shell/pendingJoins';
 import type { StoredCharacter } from '../shell/userDocument';
 import { entryOf, type SingleGame } from './SingleGame';
 import { SingleGameType } from './SingleGameType';
@@ -20,7 +19,6 @@ let g: HeadlessGame | null = null;
 afterEach(() => {
   g?.stop(); g = null;
   vi.restoreAllMocks();
-  resetPendingJoins();
   page.setAddress('http://127.0.0.1/');
 });
 
@@ -258,7 +256,8 @@ describe('online searches (server client not able to search yet)', () => {
     expect(active('Canvas/SideBarLeft')).toBe(true);
   });
 
-  it('a BET match whose opponent never comes is given up: the match is left and the menu is back', async () => {
+  /** A BET search the server has matched: the match exists, its opponent not yet. Returns the spy of the leave. */
+  async function betMatchWithoutOpponent(matchID: string) {
     await menuWith({ balance: 100 }, false);
     const leave = vi.fn();
     (NetworkSC.instance as unknown as Record<string, unknown>).playSingleGame = vi.fn();
@@ -267,7 +266,12 @@ describe('online searches (server client not able to search yet)', () => {
     await join('BET');
     expect(label('Canvas/LoadGame/StatusUI/Text')).toBe('FINDING OPPONENT');
     NetworkSC.hasGame = true; // the server has matched us
-    MenuSC.instance!.onJoinGame(1, 'match-1', GlobalPlayer.data as never);
+    MenuSC.instance!.onJoinGame(1, matchID, GlobalPlayer.data as never);
+    return leave;
+  }
+
+  it('a BET match whose opponent never comes is given up: the match is left and the menu is back', async () => {
+    const leave = await betMatchWithoutOpponent('match-1');
     MenuSC.instance!.onJoinGame(1, 'match-1', GlobalPlayer.data as never);
     expect(GlobalPlayer.balance).toBe(100);
     MenuSC.instance!.cancelSingleGame(); // refused while the match is set up
@@ -281,14 +285,7 @@ describe('online searches (server client not able to search yet)', () => {
   });
 
   it("the wait for the opponent runs on the menu's clock: stepped alone, as in a hidden page, it still gives up", async () => {
-    await menuWith({ balance: 100 }, false);
-    const leave = vi.fn();
-    (NetworkSC.instance as unknown as Record<string, unknown>).playSingleGame = vi.fn();
-    (NetworkSC.instance as unknown as Record<string, unknown>).leaveGame = leave;
-    await openQuickGames();
-    await join('BET');
-    NetworkSC.hasGame = true;
-    MenuSC.instance!.onJoinGame(1, 'match-4', GlobalPlayer.data as never);
+    const leave = await betMatchWithoutOpponent('match-4');
     const clock = director.getScene()!.clock;
     clock.step(OPPONENT_WAIT_MS - 50);
     expect(leave).not.toHaveBeenCalled();
