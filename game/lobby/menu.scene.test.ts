@@ -11,7 +11,6 @@ import { LoadGame, OPPONENT_WAIT_MS } from '../battle/LoadGame';
 import { MenuSC } from './MenuSC';
 import { LobbyStatus } from './LobbyStatus';
 import { peer } from './lobbyLinks';
-import { resetPendingJoins } from '../shell/pendingJoins';
 import type { StoredCharacter } from '../shell/userDocument';
 import { entryOf, type SingleGame } from './SingleGame';
 import { SingleGameType } from './SingleGameType';
@@ -20,7 +19,6 @@ let g: HeadlessGame | null = null;
 afterEach(() => {
   g?.stop(); g = null;
   vi.restoreAllMocks();
-  resetPendingJoins();
   page.setAddress('http://127.0.0.1/');
 });
 
