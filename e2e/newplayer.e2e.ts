@@ -225,6 +225,11 @@ const tests: E2eTest[] = [
       assert(new URL(help.url()).origin === new URL(page.url()).origin, `the help page is not the game's own: ${help.url()}`);
       assert(heading === 'How to play', `help page heading: ${heading}`);
       assert(['Hands', 'Draws and the pot', 'Fees and rewards', 'Quick games'].every((h) => sections.includes(h)), `help sections: ${sections.join(', ')}`);
+      const helpFonts = await help.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Arimo' && f.status === 'loaded').map((f) => f.weight);
+      });
+      assert(helpFonts.includes('400') && helpFonts.includes('700'), `the help page is not drawn in the game's font: ${JSON.stringify(helpFonts)}`);
       await help.setViewportSize({ width: 1024, height: 768 });
       await screenshot(help, 'newplayer-help-page');
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));

@@ -41,7 +41,7 @@ const tests: E2eTest[] = [
       const opened = await page.evaluate(() => (window as unknown as { __gameProbe: CallProbe }).__gameProbe.call('PlayerInfoSC', 'showPlayerInfo'));
       assert(opened, 'no profile card in the menu');
       await waitShown(page, `${CARD}/QR/Backing`);
-      await waitHidden(page, 'GlobalNode/OverlayCanvas/Loading');
+      await waitHidden(page, 'GlobalNode/OverlayCanvas/LoadingUI');
       await waitText(page, `${CARD}/Name`, 'Profile Tester');
       await waitStill(page, `${CARD}/QR/Backing`);
       await screenshot(page, 'profile-1-card');

@@ -147,11 +147,11 @@ const frames = {
       const s = await mainThreadTime(sprites.page, MEASURE_SECONDS, () => sprites.page.evaluate(() => window.__anchor.frames));
       await sprites.close();
 
-      const login = await open(`${game.url}/?splash=0`, () => window.__gameMarks?.loginShown !== undefined);
-      // The idle screen, once what the start-up does behind it has finished.
+      // The idle screen, once the work the start-up does behind it has run out.
+      const login = await open(`${game.url}/?splash=0`, () => window.__gameMarks?.warmedUp !== undefined);
+      const warm = await login.page.evaluate(() => window.__gameMarks.warmedUp - window.__gameMarks.loginShown);
       await login.page.waitForLoadState('networkidle');
-      await login.page.waitForTimeout(2000);
-      const l = await mainThreadTime(login.page, MEASURE_SECONDS);
+      const l = await mainThreadTime(login.page, MEASURE_SECONDS, () => login.page.evaluate(() => window.__gameProbe?.framesDrawn?.() ?? 0));
       await login.close();
       const empty = await open(`${anchor.url}/`, () => window.__anchor?.ready);
       const e = await mainThreadTime(empty.page, MEASURE_SECONDS);
@@ -162,7 +162,7 @@ const frames = {
         `battle: ${fmt(b, perFrame(b))}, ${b.fps.toFixed(1)} frames/s`,
         `500 moving sprites: ${fmt(s, perFrame(s))}, ${s.fps.toFixed(1)} frames/s`,
         `  battle / anchor: ${ratio(perFrame(b), perFrame(s))} (target at most 1.3x)`,
-        `idle login: ${fmt(l, perTick(l))} at ${FRAME_RATE} frames/s`,
+        `idle login (measured once the warm-up behind it ended, ${Math.round(warm)} ms after the login showed): ${fmt(l, perTick(l))} at ${FRAME_RATE} frames/s${l.frames ? `; ${l.fps.toFixed(1)} frames drawn per second` : ''}`,
         `empty page: ${fmt(e, perTick(e))}`,
         `  idle login / empty page: ${ratio(perTick(l), perTick(e))} (target at most 1.5x)`,
       ];

@@ -24,10 +24,11 @@ export { importTs };
 
 /**
  * `dataDir` is where the game server keeps its store (default: the project's data/ or LOCAL_SERVER_DATA_DIR).
- * @param {{ host?: string, port?: number, resetPort?: number, dataDir?: string, quiet?: boolean }} opts
+ * `settings` go over the environment's server settings (a browser test's runtime settings).
+ * @param {{ host?: string, port?: number, resetPort?: number, dataDir?: string, quiet?: boolean, settings?: Record<string, unknown> }} opts
  * @returns {Promise<{ url: string, resetPort?: number, kind: 'game-server' | 'static', close(): Promise<void> }>}
  */
-export async function serveGame({ host = '127.0.0.1', port = 7350, resetPort, dataDir, quiet = false } = {}) {
+export async function serveGame({ host = '127.0.0.1', port = 7350, resetPort, dataDir, quiet = false, settings: extra = {} } = {}) {
   const staticDir = join(root, 'dist');
   if (!existsSync(join(root, 'server/local/index.ts'))) {
     const s = await startStaticServer({ host, port, staticDir });
@@ -38,7 +39,7 @@ export async function serveGame({ host = '127.0.0.1', port = 7350, resetPort, da
   const mod = await import(pathToFileURL(join(out, 'index.js')).href);
   const settings = mod.settingsFromEnvironment();
   // Two tabs must meet before the quick game's 9-14 s bot fallback: the matchmaker runs every 2 s here.
-  const options = { matchmakerIntervalMs: 2000, ...settings, host, port, staticDir };
+  const options = { matchmakerIntervalMs: 2000, ...settings, ...extra, host, port, staticDir };
   if (resetPort !== undefined) options.resetPort = resetPort;
   if (dataDir !== undefined) options.dataDir = dataDir;
   if (quiet) options.log = () => {};

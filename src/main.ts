@@ -11,7 +11,8 @@ import { loadGameFont } from './gameFont';
 import { startRenderer } from './renderer';
 import { startDevPage } from './devPage';
 
-type Marks = { splashEnd?: number; loginShown?: number; scenes: { name: string; at: number }[] };
+/** Start-up moments (performance.now()); `warmedUp`: the work behind the login ran out the first time. */
+type Marks = { splashEnd?: number; loginShown?: number; warmedUp?: number; scenes: { name: string; at: number }[] };
 const marks: Marks = { scenes: [] };
 (window as unknown as { __gameMarks: Marks }).__gameMarks = marks;
 
@@ -64,7 +65,7 @@ async function boot(): Promise<void> {
     ? (desc: Parameters<typeof patchComponentProps>[0]) => patchComponentProps(desc, 'GlobalControl', { debug: true })
     : undefined;
   const fontReady = loadGameFont();
-  const rendererReady = startRenderer(container);
+  const rendererReady = startRenderer(container, { onWarmedUp: () => { marks.warmedUp ??= performance.now(); } });
   await new Promise((resolve) => setTimeout(resolve, settings.splashMs));
   await rendererReady;
   await fontReady;

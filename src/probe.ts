@@ -11,6 +11,7 @@ import { UtilitySC } from '@game/main/UtilitySC';
 import { game } from '@engine/core';
 import { hostStandIn } from '../host';
 import { findLabelMisfits, type LabelMisfit } from '@engine/testing/labelFit';
+import { framesDrawn } from './renderer';
 
 export interface NodeInfo { name: string; active: boolean; text: string | null }
 
@@ -119,6 +120,8 @@ export const probe = {
   },
   /** Whether a real click at the node's centre would reach it now (see `Reach`). */
   reach,
+  /** Frames drawn so far: a screen that stands still draws none. */
+  framesDrawn,
   /** The engine's frame count: waits that need a few frames to pass count them. */
   frame(): number {
     return director.frameCount;

@@ -13,6 +13,13 @@ const WARM_CHUNK = 24;
 /** The battle's scene: the warm-up stands still while it runs (its pictures load as they are shown). */
 const BATTLE_SCENE = 'game';
 
+let current: Renderer | null = null;
+
+/** Frames the renderer has drawn so far (a tick that changed nothing on screen draws none). */
+export function framesDrawn(): number {
+  return current?.framesDrawn ?? 0;
+}
+
 /**
  * Starts the engine's renderer in the game container (it adds the canvas "GameCanvas"). Its texture
  * preloader is wrapped: a bundle counts as loaded once the start-up pictures are ready, and every
@@ -20,9 +27,10 @@ const BATTLE_SCENE = 'game';
  * begins once the login scene is on screen and yields to a battle; the sounds the login does not
  * play wait for the same warm-up.
  */
-export async function startRenderer(container: HTMLElement): Promise<Renderer> {
+export async function startRenderer(container: HTMLElement, opts: { onWarmedUp?: () => void } = {}): Promise<Renderer> {
   const renderer = await startEngineRenderer({ container, canvasId: 'GameCanvas', background: 0x120838 });
-  const warmup = new BackgroundWarmup({ waitWhile: ['load'], holdDuring: [BATTLE_SCENE], startDelayMs: 300 });
+  current = renderer;
+  const warmup = new BackgroundWarmup({ waitWhile: ['load'], holdDuring: [BATTLE_SCENE], startDelayMs: 300, onIdle: opts.onWarmedUp });
   deferSoundDecoding(warmup);
   warmup.add(() => renderer.mirror.prepareGray());
   const full = assetManager.getPreloader();

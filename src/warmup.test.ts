@@ -64,4 +64,22 @@ describe('background warm-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(warmup.pending).toBe(0);
   });
+
+  it('tells when its queue has run out, not while a job is still under way, and again after later jobs', async () => {
+    const idle = vi.fn();
+    const w = new BackgroundWarmup({ waitWhile: ['load'], holdDuring: [], onIdle: idle });
+    const log: string[] = [];
+    const first = gate(log, '1');
+    w.add(first.job);
+    show('login');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([log, idle.mock.calls.length]).toEqual([['start 1'], 0]);
+    first.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(idle).toHaveBeenCalledTimes(1);
+    w.add(async () => { log.push('late'); });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([log.at(-1), idle.mock.calls.length]).toEqual(['late', 2]);
+    w.dispose();
+  });
 });

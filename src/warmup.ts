@@ -7,6 +7,8 @@ export interface WarmupOptions {
   holdDuring: readonly string[];
   /** Pause after the first other scene is on screen, so its first frames come first. */
   startDelayMs?: number;
+  /** Each time the last queued job has run. */
+  onIdle?: () => void;
 }
 
 type Job = () => Promise<unknown>;
@@ -85,5 +87,6 @@ export class BackgroundWarmup {
     } finally {
       this.running = false;
     }
+    this.opts.onIdle?.();
   }
 }

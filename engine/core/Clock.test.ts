@@ -59,6 +59,26 @@ describe('the scene clock', () => {
     director.reset();
   });
 
+  it('a side clock runs with the frames across scene switches until it is let go; the reset clears it', () => {
+    director.runScene(new Scene('a'));
+    const side = new Clock();
+    const release = director.keepTime(side);
+    const seen: number[] = [];
+    for (const ms of [100, 300, 500]) side.later(ms, () => seen.push(ms));
+    director.tick(0.05);
+    director.runScene(new Scene('b'));
+    director.tick(0.06);
+    expect(seen).toEqual([100]);
+    release();
+    director.tick(1);
+    expect(seen).toEqual([100]);
+    director.keepTime(side);
+    director.tick(0.25);
+    expect(seen).toEqual([100, 300]);
+    director.reset();
+    expect(side.size).toBe(0);
+  });
+
   it('while the page is hidden the keep-alive timers step it with the time that passed', () => {
     const scene = new Scene('s');
     director.runScene(scene);
@@ -68,12 +88,16 @@ describe('the scene clock', () => {
     const stop = keepSceneClocksAlive(g, { setInterval: (fn) => { beats.push(fn); return beats.length; }, clearInterval: () => { beats.length = 0; } }, () => wall);
     let fired = false;
     scene.clock.later(5000, () => { fired = true; });
+    const side = new Clock();
+    director.keepTime(side);
+    side.later(5100, () => { fired = fired && side.now === 5100; });
     g.notifyHidden();
     wall = 4000; beats[0]();
     expect(fired).toBe(false);
     wall = 5200; beats[0]();
     expect(fired).toBe(true);
     expect(scene.clock.now).toBe(5200);
+    expect(side.now).toBe(5200);
     g.notifyShown();
     expect(beats).toHaveLength(0);
     stop();

@@ -5,6 +5,7 @@ import type { SceneAsset } from './build';
 import { runStartPhase } from './Component';
 import { runtime } from './runtime';
 import { reportHandlerError } from './errors';
+import type { Clock } from './Clock';
 
 /** Something that advances with the frames: tweens, animations, physics, the renderer. */
 export interface FrameSystem {
@@ -39,6 +40,8 @@ export class Director extends EventTarget {
   private persistRoots = new Set<Node>();
   private systems: { phase: number; system: FrameSystem }[] = [];
   private sceneSource: SceneSource | null = null;
+  /** Clocks that run beside the scene's, for owners that outlive a scene (a match). */
+  private sideClocks = new Set<Clock>();
   /** Seconds of game time since start. */
   totalTime = 0;
   frameCount = 0;
@@ -53,6 +56,21 @@ export class Director extends EventTarget {
     if (this.systems.some((s) => s.system === system)) return;
     this.systems.push({ phase, system });
     this.systems.sort((a, b) => a.phase - b.phase);
+  }
+
+  /**
+   * Steps `clock` with the running scene's clock (every frame, and while the page is hidden) until
+   * the returned function is called, for timers whose owner lives across scenes. The owner clears it.
+   */
+  keepTime(clock: Clock): () => void {
+    this.sideClocks.add(clock);
+    return () => { this.sideClocks.delete(clock); };
+  }
+
+  /** Moves the running scene's clock and the side clocks `ms` forward. */
+  stepClocks(ms: number): void {
+    this.scene?.clock.step(ms);
+    for (const clock of [...this.sideClocks]) clock.step(ms);
   }
 
   unregisterSystem(system: FrameSystem): void {
@@ -130,7 +148,7 @@ export class Director extends EventTarget {
       try { comp.update?.(dt); } catch (err) { reportHandlerError('update failed', err); }
     }
     runtime.scheduler.update(dt);
-    this.scene?.clock.step(dt * 1000);
+    this.stepClocks(dt * 1000);
     for (const s of this.systems) if (s.phase < SystemPhase.Late) s.system.update(dt);
     for (const comp of [...runtime.updatables]) {
       if (!runtime.updatables.has(comp)) continue;
@@ -148,6 +166,8 @@ export class Director extends EventTarget {
     this.persistRoots.clear();
     this.scene?.destroy();
     this.scene = null;
+    for (const clock of this.sideClocks) clock.clear();
+    this.sideClocks.clear();
     this.totalTime = 0;
     this.frameCount = 0;
   }

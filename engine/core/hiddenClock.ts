@@ -11,9 +11,10 @@ export interface HiddenTimers {
 const HIDDEN_STEP_MS = 250;
 
 /**
- * While the page is hidden the frame loop stands still; the running scene's clock is then stepped
- * by `timers` with the time that really passed, so its watchdogs and waits go on. The frame loop
- * takes over again when the page shows. Returns a function that undoes the wiring.
+ * While the page is hidden the frame loop stands still; the running scene's clock and the side
+ * clocks are then stepped by `timers` with the time that really passed, so their watchdogs and
+ * waits go on. The frame loop takes over again when the page shows. Returns a function that undoes
+ * the wiring.
  */
 export function keepSceneClocksAlive(game: Game, timers: HiddenTimers, now: () => number = () => performance.now()): () => void {
   let handle: unknown = null;
@@ -27,7 +28,7 @@ export function keepSceneClocksAlive(game: Game, timers: HiddenTimers, now: () =
     last = now();
     handle = timers.setInterval(() => {
       const t = now();
-      director.getScene()?.clock.step(t - last);
+      director.stepClocks(t - last);
       last = t;
     }, HIDDEN_STEP_MS);
   };

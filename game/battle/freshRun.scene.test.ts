@@ -8,6 +8,10 @@ import { LoadGame } from './LoadGame';
 import { battleLinks } from './battleLinks';
 import { LobbyStatus } from '../lobby/LobbyStatus';
 import { joinFees } from '../lobby/feeLedger';
+import { GlobalControl } from '../shell/GlobalControl';
+import { GlobalPlayer } from '../shell/GlobalPlayer';
+import { pendingJoins } from '../shell/pendingJoins';
+import { SceneManager } from '../main/SceneManager';
 
 let run: BattleRun | null = null;
 let next: HeadlessGame | null = null;
@@ -24,6 +28,7 @@ const runState = () => ({
   lobby: { status: LoadGame.status, isGameReady: LoadGame.isGameReady, isLoadGame: LoadGame.isLoadGame, fee: joinFees.held },
   setup: [EventData.gameData, EventData.oppoData, EventData.enemyData, EventData.currentEvent],
   hasGame: battleLinks.net.hasGame,
+  player: { gameID: GlobalPlayer.gameID, oppoLeaveID: GlobalPlayer.oppoLeaveID, isJoinMatch: pendingJoins.isJoinMatch },
 });
 
 const STARTING = {
@@ -31,6 +36,7 @@ const STARTING = {
   lobby: { status: undefined, isGameReady: false, isLoadGame: false, fee: 0 },
   setup: [undefined, undefined, undefined, undefined],
   hasGame: false,
+  player: { gameID: undefined, oppoLeaveID: '', isJoinMatch: false },
 };
 
 describe('a new game run in the same process', () => {
@@ -45,6 +51,9 @@ describe('a new game run in the same process', () => {
     battleLinks.net.hasGame = true;
     joinFees.charged(20);
     GameSC.isEndGame = true;
+    GlobalPlayer.oppoLeaveID = 'gone-opponent';
+    pendingJoins.isJoinMatch = true;
+    GlobalPlayer.balance = 777;
     expect(battleLinks.match.playerReady).toBe(scripted);
     const left = runState();
     expect(left.battle.status).toBe(BattleStatus.Fight);
@@ -52,8 +61,11 @@ describe('a new game run in the same process', () => {
     expect(left.setup[0]).toBeDefined();
 
     run.stop(); run = null;
+    // The end of a headless game leaves the shell as a run starts it, too.
+    expect([GlobalControl.currentScene, GlobalControl.isSceneLoaded, SceneManager.ListScenes.length]).toEqual(['', false, 0]);
     next = await startHeadlessGame({ debug: true });
     expect(runState()).toEqual(STARTING);
+    expect(GlobalPlayer.balance).not.toBe(777);
     expect(battleLinks.match.playerReady).not.toBe(scripted);
   });
 });

@@ -45,6 +45,12 @@ describe('item store in the menu', () => {
     const whole = tiles.filter((b) => b.y >= view.y && b.yMax <= view.yMax);
     expect(whole).toHaveLength(10);
     expect(tiles.filter((b) => b.yMax <= view.y)).toHaveLength(2);
+    // the controls along the top stay inside the panel's gold frame
+    const FRAME = 16;
+    const panel = g!.find(P)!.getBoundingBoxToWorld();
+    const controls = ['WarriorTab', 'ItemTab', 'Search', 'SearchButton', 'DropOrder'].map((n) => [n, g!.find(`${P}/${n}`)!.getBoundingBoxToWorld()] as const);
+    const out = controls.filter(([, b]) => b.x < panel.x + FRAME || b.xMax > panel.xMax - FRAME).map(([n]) => n);
+    expect(out).toEqual([]);
 
     CharacterStoreSC.instance!.showCharacterStore(false);
     await g!.advance(200);

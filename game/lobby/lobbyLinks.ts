@@ -50,7 +50,7 @@ export function hasServerOp(op: Op): boolean {
 }
 
 /** Runs an operation; false when it is missing or failed at once (its promise failing is logged). */
-export function callServer(op: Op, ...args: unknown[]): boolean {
+export function callServer<K extends Op>(op: K, ...args: Parameters<LobbyServer[K]>): boolean {
   const s = server();
   const fn = s?.[op] as ((...a: unknown[]) => unknown) | undefined;
   if (typeof fn !== 'function') {

@@ -11,14 +11,14 @@ import { LoadGame, OPPONENT_WAIT_MS } from '../battle/LoadGame';
 import { MenuSC } from './MenuSC';
 import { LobbyStatus } from './LobbyStatus';
 import { peer } from './lobbyLinks';
-import { resetPendingJoins } from '../shell/pendingJoins';
 import type { StoredCharacter } from '../shell/userDocument';
+import { entryOf, type SingleGame } from './SingleGame';
+import { SingleGameType } from './SingleGameType';
 
 let g: HeadlessGame | null = null;
 afterEach(() => {
   g?.stop(); g = null;
   vi.restoreAllMocks();
-  resetPendingJoins();
   page.setAddress('http://127.0.0.1/');
 });
 
@@ -256,7 +256,8 @@ describe('online searches (server client not able to search yet)', () => {
     expect(active('Canvas/SideBarLeft')).toBe(true);
   });
 
-  it('a BET match whose opponent never comes is given up: the match is left and the menu is back', async () => {
+  /** A BET search the server has matched: the match exists, its opponent not yet. Returns the spy of the leave. */
+  async function betMatchWithoutOpponent(matchID: string) {
     await menuWith({ balance: 100 }, false);
     const leave = vi.fn();
     (NetworkSC.instance as unknown as Record<string, unknown>).playSingleGame = vi.fn();
@@ -265,7 +266,12 @@ describe('online searches (server client not able to search yet)', () => {
     await join('BET');
     expect(label('Canvas/LoadGame/StatusUI/Text')).toBe('FINDING OPPONENT');
     NetworkSC.hasGame = true; // the server has matched us
-    MenuSC.instance!.onJoinGame(1, 'match-1', GlobalPlayer.data as never);
+    MenuSC.instance!.onJoinGame(1, matchID, GlobalPlayer.data as never);
+    return leave;
+  }
+
+  it('a BET match whose opponent never comes is given up: the match is left and the menu is back', async () => {
+    const leave = await betMatchWithoutOpponent('match-1');
     MenuSC.instance!.onJoinGame(1, 'match-1', GlobalPlayer.data as never);
     expect(GlobalPlayer.balance).toBe(100);
     MenuSC.instance!.cancelSingleGame(); // refused while the match is set up
@@ -279,14 +285,7 @@ describe('online searches (server client not able to search yet)', () => {
   });
 
   it("the wait for the opponent runs on the menu's clock: stepped alone, as in a hidden page, it still gives up", async () => {
-    await menuWith({ balance: 100 }, false);
-    const leave = vi.fn();
-    (NetworkSC.instance as unknown as Record<string, unknown>).playSingleGame = vi.fn();
-    (NetworkSC.instance as unknown as Record<string, unknown>).leaveGame = leave;
-    await openQuickGames();
-    await join('BET');
-    NetworkSC.hasGame = true;
-    MenuSC.instance!.onJoinGame(1, 'match-4', GlobalPlayer.data as never);
+    const leave = await betMatchWithoutOpponent('match-4');
     const clock = director.getScene()!.clock;
     clock.step(OPPONENT_WAIT_MS - 50);
     expect(leave).not.toHaveBeenCalled();
@@ -399,6 +398,34 @@ describe('pending joins', () => {
     expect(calls).toEqual(['join:abcdef012345', 'accept']);
     expect(GlobalPlayer.teamMode).toBe(0);
     expect(label('Canvas/BottomBar/ModeButton/Label')).toBe('TEAM');
+  });
+
+  it.each([
+    ['a typed room id', false, 'joinMatch'],
+    ['a notice\'s JOIN', true, 'joinOwnMatch'],
+  ])('after a PVE game, a friend match by %s runs as a friend match: no fee, single mode, a fresh lobby', async (_how, fromChallenge, op) => {
+    g = await startHeadlessGame({ debug: false });
+    setPlayer({ teamMode: 1, team: 3, characters: 3, balance: 500 });
+    const calls: unknown[][] = [];
+    (NetworkSC.instance as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => calls.push(a);
+    await g.switchTo('menu');
+    await g.advance(50);
+    // What the last game left: its PVE entry and a lobby that had its opponent ready.
+    GlobalPlayer.currentSingleGame = entryOf(SingleGameType.PVE);
+    GlobalPlayer.singleMode = SingleGameType.PVE;
+    LoadGame.isGameReady = true;
+    Object.assign(GlobalPlayer, { matchID: 'abcdef012345', isJoinMatch: true, fromChallenge });
+    MenuSC.instance!.JoinFriendMatch('abcdef012345');
+    await g.advance(50);
+    expect(calls).toEqual([['abcdef012345']]);
+    const entry = GlobalPlayer.currentSingleGame as SingleGame;
+    expect([entry.gameType, entry.fee]).toEqual([SingleGameType.PVF, 0]);
+    expect(GlobalPlayer.singleMode).toBe(SingleGameType.PVF);
+    expect(GlobalPlayer.teamMode).toBe(0);
+    expect(label('Canvas/BottomBar/ModeButton/Label')).toBe('TEAM');
+    expect(LoadGame.status).toBe(LobbyStatus.Join);
+    expect(LoadGame.isGameReady).toBe(false);
+    expect(GlobalPlayer.balance).toBe(500);
   });
 
   it('without a character the pending join shows the first-character note and tells the challenger nothing', async () => {

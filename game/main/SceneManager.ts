@@ -1,4 +1,4 @@
-import { Component, director, game, Game, registerComponent } from '@engine/core';
+import { Component, director, game, Game, perRun, registerComponent } from '@engine/core';
 import { assetManager, type SceneAsset } from '@engine/assets';
 import { UtilitySC } from './UtilitySC';
 import type { TimerHandle } from './timers';
@@ -16,10 +16,10 @@ type PageHooks = { onUnfocus?: () => void; onFocus?: () => void };
  */
 export class SceneManager extends Component {
   static instance: SceneManager | null = null;
-  /** Preloaded scene assets, in order of arrival. */
-  static ListScenes: SceneAsset[] = [];
+  /** Preloaded scene assets, in order of arrival (none when a run starts). */
+  declare static ListScenes: SceneAsset[];
   /** The pending step of the blur loop, null when none runs. */
-  static focusHandler: TimerHandle | null = null;
+  declare static focusHandler: TimerHandle | null;
 
   private readonly onHideOrShow = () => game.setFrameRate(FRAME_RATE);
   private readonly pageUnfocus = () => SceneManager.onUnfocus();
@@ -100,5 +100,9 @@ export class SceneManager extends Component {
     SceneManager.focusHandler = null;
   }
 }
+
+perRun(() => {
+  Object.assign(SceneManager, { instance: null, ListScenes: [], focusHandler: null });
+});
 
 registerComponent(SceneManager, 'SceneManager');

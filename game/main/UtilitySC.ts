@@ -1,4 +1,4 @@
-import { Component, director, registerComponent } from '@engine/core';
+import { Component, director, perRun, registerComponent } from '@engine/core';
 import type { SpriteFrame } from '@engine/assets/types';
 import { env } from './env';
 import { getMatchID, getShortUID, getUniID } from './ids';
@@ -136,5 +136,8 @@ function guarded(fn: () => void): () => void {
     try { fn(); } catch (err) { console.error('timer callback failed', err); }
   };
 }
+
+// A run starts without worker timers: the component takes them when it starts.
+perRun(() => UtilitySC.resetTimers());
 
 registerComponent(UtilitySC, 'UtilitySC');

@@ -27,11 +27,11 @@ const prefab: PrefabDesc = {
     ]),
     labelNode('Name', 'Player Name', { size: 22, align: 'left', width: 210, height: 30 }, { position: [-52, 12] }),
     labelNode('ID', 'ID: 0000....00', { size: 16, color: '#c9c2ff', align: 'left', width: 210, height: 22, outline: null }, { position: [-52, -16] }),
-    buttonNode('InfoButton', 'lobby/info', [40, 40], '', [row('showInfo')], { position: [78, 0] }),
+    buttonNode('InfoButton', 'lobby/info', [40, 40], '', [row('showInfo')], { position: [70, 0] }),
     buttonNode('ChallengeButton', 'ui/button_green', [130, 46], 'CHALLENGE', [row('challengeFriend')], { position: [162, 0] }, { size: 17, outline: '#0d4d1c' }),
     node('RequestHolder', { active: false }, [
-      buttonNode('AcceptButton', 'ui/button_green', [76, 44], 'ACCEPT', [row('acceptFriend')], { position: [139, 0] }, { size: 15, outline: '#0d4d1c' }),
-      buttonNode('DenyButton', 'ui/button_orange', [54, 44], 'DENY', [row('denyFriend')], { position: [206, 0] }, { size: 15, outline: '#6b2c00' }),
+      buttonNode('AcceptButton', 'ui/button_green', [74, 44], 'ACCEPT', [row('acceptFriend')], { position: [130, 0] }, { size: 15, outline: '#0d4d1c' }),
+      buttonNode('DenyButton', 'ui/button_orange', [58, 44], 'DENY', [row('denyFriend')], { position: [200, 0] }, { size: 15, outline: '#6b2c00' }),
     ]),
   ]),
 };

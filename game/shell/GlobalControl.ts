@@ -1,4 +1,4 @@
-import { Component, director, registerComponent, type Node } from '@engine/core';
+import { Component, director, perRun, registerComponent, type Node } from '@engine/core';
 import { SceneManager } from '../main/SceneManager';
 import { ordinaryTimers, type TimerHandle } from '../main/timers';
 import { playClip, type ClipAnimationLike } from '../main/transitClip';
@@ -42,13 +42,14 @@ function sound(fn: () => void): void {
  */
 export class GlobalControl extends Component {
   static instance: GlobalControl | null = null;
+  // The shell's state for the run (starting values at the class's end).
   /** A scene switch is running. */
-  static isSceneLoaded = false;
+  declare static isSceneLoaded: boolean;
   /** The scene shown, or being switched to from the moment a switch starts. */
-  static currentScene = '';
-  static isFullScreen = false;
+  declare static currentScene: string;
+  declare static isFullScreen: boolean;
   /** Pending auto-hide of the busy overlay. */
-  static loadHandler: TimerHandle | null = null;
+  declare static loadHandler: TimerHandle | null;
 
   loadingUI: Node | null = null;
   networkUI: Node | null = null;
@@ -344,5 +345,9 @@ export function depositValue(text: string | null | undefined): number {
   if (t === '') return 0;
   return PLAIN_DECIMAL.test(t) ? Number(t) : Number.NaN;
 }
+
+perRun(() => {
+  Object.assign(GlobalControl, { instance: null, isSceneLoaded: false, currentScene: '', isFullScreen: false, loadHandler: null });
+});
 
 registerComponent(GlobalControl, 'GlobalControl');

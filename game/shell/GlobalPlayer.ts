@@ -1,4 +1,4 @@
-import { Component, EventTarget, registerComponent } from '@engine/core';
+import { Component, EventTarget, perRun, registerComponent } from '@engine/core';
 import { dayKey } from './dayKey';
 import { countGameDown, countGameUp, gamesToday } from './dailyGames';
 import { pushHistory, timeRecord, type HistoryRecord } from './HistoryRecord';
@@ -521,4 +521,6 @@ function emptyCharacter(): StoredCharacter {
 }
 
 installPendingJoins(GlobalPlayer as unknown as Parameters<typeof installPendingJoins>[0]);
+// Every run of the game starts with the player at the defaults, as the page does.
+perRun(() => GlobalPlayer.restoreDefaults());
 registerComponent(GlobalPlayer, 'GlobalPlayer');

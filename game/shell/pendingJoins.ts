@@ -1,4 +1,4 @@
-import { getComponentClass } from '@engine/core';
+import { getComponentClass, perRun } from '@engine/core';
 
 /**
  * Intents that reach the player while another screen shows (a friend's challenge accepted from a
@@ -56,6 +56,7 @@ export const pendingJoins: PendingJoinState = initial();
 export function resetPendingJoins(): void {
   Object.assign(pendingJoins, initial());
 }
+perRun(resetPendingJoins);
 
 /** The player state fields the hand-offs touch. */
 export interface PlayerStatics {

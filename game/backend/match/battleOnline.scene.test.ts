@@ -144,6 +144,8 @@ describe('the online turn', () => {
  */
 function loopbackMatch() {
   let net: Loopback | null = null;
+  /** The upcalls the battle heard from its match record, in order. */
+  const upcalls: string[] = [];
   const wire = (): Loopback => {
     if (net) return net;
     const n = new Loopback(GlobalPlayer.gameID!, () => 0.5, [GlobalPlayer.uID, enemyID()]);
@@ -151,14 +153,15 @@ function loopbackMatch() {
     n.records[enemyID()] = EventData.GetEnemyData() as unknown as PlayerRecord;
     const [a, b] = n.sides;
     const battle = () => GameSC.instance;
+    const heard = (name: string) => { upcalls.push(name); };
     a.host.up = {
       onJoinGame: () => {},
-      onStartGame: () => battle()?.onStartGame(),
-      onSetHand: (uID) => battle()?.onSetHand(uID),
-      onGetHand: () => battle()?.onGetHand(),
-      onGetOpponentHand: (msg) => battle()?.onGetOpponentHand(msg),
-      onGameFight: () => battle()?.onGameFight(),
-      onGoGame: () => battle()?.onGoGame(),
+      onStartGame: () => { heard('onStartGame'); battle()?.onStartGame(); },
+      onSetHand: (uID) => { heard(uID === GlobalPlayer.uID ? 'onSetHand own' : 'onSetHand opponent'); battle()?.onSetHand(uID); },
+      onGetHand: () => { heard('onGetHand'); battle()?.onGetHand(); },
+      onGetOpponentHand: (msg) => { heard('onGetOpponentHand'); battle()?.onGetOpponentHand(msg); },
+      onGameFight: () => { heard('onGameFight'); battle()?.onGameFight(); },
+      onGoGame: () => { heard('onGoGame'); battle()?.onGoGame(); },
       onOpponentLeave: (uID) => GlobalPlayer.instance?.onOpponentLeave(uID),
       onForcePlayerLeave: (gameID) => battle()?.onForcePlayerLeave(gameID),
     };
@@ -178,13 +181,25 @@ function loopbackMatch() {
   const match: Partial<BattleLinks['match']> = {
     playerReady: (_g, uID) => { const n = wire(); n.a.game.player_ready(uID); if (!n.b.game.localPlayer?.isReady) n.b.game.player_ready(n.b.uID); },
     playerSetHand: (_g, uID) => wire().a.game.player_set_hand(uID),
-    confirmSetHand: (_g, uID) => wire().a.game.confirm_set_hand(uID),
+    confirmSetHand: (_g, uID) => { upcalls.push(uID === GlobalPlayer.uID ? 'confirm own' : 'confirm opponent'); wire().a.game.confirm_set_hand(uID); },
     sendHand: (_g, uID, hand) => { if (hand !== undefined) wire().a.game.send_hand(uID, hand); },
     readyNextGame: (_g, uID) => wire().a.game.ready_next_game(uID),
     forceOppoLeaveGame: () => wire().a.game.force_oppo_leave_game(),
     matchDecided: () => wire().a.game.decide(),
   };
-  return { match, wire };
+  return { match, wire, upcalls };
+}
+
+/** Plays turns until the battle ends: a hand each turn, then the fight and the next turn or the end. */
+async function playOnline(): Promise<number> {
+  let turns = 0;
+  for (; turns < 30 && !g().isEnded; turns++) {
+    await run!.untilHandPanel(30000);
+    run!.game.click(BUTTON(turns % 3));
+    await run!.game.until(() => GameSC.status === BattleStatus.Fight, 10000);
+    await run!.game.until(() => GameSC.status === BattleStatus.Go || g().isEnded, 30000);
+  }
+  return turns;
 }
 
 describe('the online battle on a real match record', () => {
@@ -193,12 +208,7 @@ describe('the online battle on a real match record', () => {
     run = await startBattle({ seed: 27, debug: false, online: true, match: m.match, before: () => { GlobalPlayer.gameID = 'match-1.'; } });
     const seen = toasts();
     const balance = GlobalPlayer.balance;
-    for (let turn = 0; turn < 30 && !g().isEnded; turn++) {
-      await run.untilHandPanel(30000);
-      run.game.click(BUTTON(turn % 3));
-      await run.game.until(() => GameSC.status === BattleStatus.Fight, 10000);
-      await run.game.until(() => GameSC.status === BattleStatus.Go || g().isEnded, 30000);
-    }
+    await playOnline();
     expect(g().isEnded).toBe(true);
     // The loser sends the winner out of the match.
     m.wire().b.game.force_oppo_leave_game();
@@ -209,5 +219,21 @@ describe('the online battle on a real match record', () => {
     expect(g().win).toBe(true);
     expect(run.end().bulletReward).toBeGreaterThan(0);
     expect(GlobalPlayer.balance).toBe(balance + run.end().bulletReward);
+  });
+
+  it('each upcall reaches the battle once per turn, though every message comes twice; the opponent\'s choice is taken once', async () => {
+    const m = loopbackMatch();
+    run = await startBattle({ seed: 28, debug: false, online: true, match: m.match, before: () => { GlobalPlayer.gameID = 'match-2.'; } });
+    const turns = await playOnline();
+    expect(g().isEnded).toBe(true);
+    expect(turns).toBeGreaterThan(1);
+    const count = (name: string) => m.upcalls.filter((u) => u === name).length;
+    expect(count('onStartGame')).toBe(1);
+    for (const name of ['onSetHand own', 'confirm own', 'confirm opponent', 'onGetHand', 'onGetOpponentHand', 'onGameFight']) expect([name, count(name)]).toEqual([name, turns]);
+    // The next turn is reported after every turn but the last.
+    expect(count('onGoGame')).toBe(turns - 1);
+    // An opponent who chooses before this battle's hand choice opens is refused there (the battle
+    // takes a choice only while it waits for one); the match offers it again until it is taken.
+    expect(count('onSetHand opponent')).toBeGreaterThanOrEqual(turns);
   });
 });

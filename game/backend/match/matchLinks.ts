@@ -1,10 +1,9 @@
 import type { Socket } from '@heroiclabs/nakama-js';
-import { getComponentClass } from '@engine/core';
+import { Clock, director, getComponentClass, perRun, type ClockTimer } from '@engine/core';
 import { GlobalPlayer } from '../../shell/GlobalPlayer';
 import { GlobalControl } from '../../shell/GlobalControl';
 import { CharacterMG } from '../../shell/CharacterMG';
 import { TeamMode } from '../../shell/PlayerTypes';
-import { UtilitySC } from '../../main/UtilitySC';
 import { acceptableOpponent } from './opponentCheck';
 import type { BattleScreen, MatchLinks, MenuScreen } from './MatchService';
 
@@ -23,10 +22,24 @@ export function wireMatchLobby(l: MatchLobbyLink): void {
   lobby = l;
 }
 
+/**
+ * The match side's clock: the searches' and the match records' timers. A match lives across the
+ * scenes it is played in, so the clock runs beside the scene's (every frame, and while the page is
+ * hidden) and is new with every run of the game.
+ */
+let matchClock = new Clock();
+let releaseMatchClock: (() => void) | null = null;
+perRun(() => {
+  releaseMatchClock?.();
+  matchClock.clear();
+  matchClock = new Clock();
+  releaseMatchClock = director.keepTime(matchClock);
+});
+
 const instanceOf = <T>(name: string): T | null =>
   (getComponentClass(name) as unknown as { instance?: T | null } | undefined)?.instance ?? null;
 
-/** The match side's links to the running game: its statics, its screens and the one clock. */
+/** The match side's links to the running game: its statics, its screens and its clock. */
 export function gameMatchLinks(opts: {
   socket: () => Socket | null;
   getHasGame: () => boolean;
@@ -45,8 +58,8 @@ export function gameMatchLinks(opts: {
     currentScene: () => GlobalControl.currentScene,
     isDevPage: opts.isDevPage,
     random: () => Math.random(),
-    later: (fn, ms) => UtilitySC.workTimeout(fn, ms),
-    cancel: (h) => UtilitySC.clearTimeout(h as never),
+    later: (fn, ms) => matchClock.later(ms, fn),
+    cancel: (h) => matchClock.cancel(h as ClockTimer),
     getHasGame: opts.getHasGame,
     setHasGame: opts.setHasGame,
     acceptOpponent: (record) => acceptableOpponent(record, {

@@ -8,12 +8,18 @@ import type { StoredCharacter } from '../../shell/userDocument';
 import { FriendSC } from './FriendSC';
 import { NotificationSC } from './NotificationSC';
 import type { FriendItemSC } from './FriendItemSC';
+import { MenuSC } from '../MenuSC';
+import { resetPendingJoins } from '../../shell/pendingJoins';
+import { NativeBridge } from '../../shell/NativeBridge';
+import { NetworkSC } from '../../backend/NetworkSC';
+import { FriendService, type FriendLinks } from '../../backend/friends/FriendService';
 
 let g: HeadlessGame | null = null;
 afterEach(() => {
   g?.stop(); g = null;
   vi.restoreAllMocks();
   page.reset();
+  resetPendingJoins();
 });
 
 const P = 'Canvas/FriendUI/Panel';
@@ -48,6 +54,25 @@ describe('friend panel', () => {
     expect(f.listFriend).toEqual([]);
     expect(active('GlobalNode/OverlayCanvas/LoadingUI')).toBe(false);
     expect(active(`${FS}/RequestsTab/Badge`)).toBe(false);
+  });
+
+  it('a friend list the server cannot give: the lists stay empty, the player is told and the busy overlay goes', async () => {
+    await menu();
+    const f = await openFriends();
+    const shown: string[] = [];
+    vi.spyOn(GlobalControl, 'showLog').mockImplementation((t: string) => { shown.push(t); });
+    vi.spyOn(GlobalControl, 'isDebug', 'get').mockReturnValue(false);
+    GlobalControl.showLoading(true);
+    const refusing = { listFriends: () => Promise.reject(new Error('connection lost')) };
+    const server = new FriendService({
+      client: () => refusing, session: () => ({}), socket: () => null, localUID: () => ME, currentScene: () => 'menu',
+      menu: () => MenuSC.instance, notices: () => null, newChallengeID: () => 'unused', log: () => {},
+    } as unknown as FriendLinks);
+    await server.loadFriendList();
+    expect(active('GlobalNode/OverlayCanvas/LoadingUI')).toBe(false);
+    expect([f.listFriend, f.listRequest]).toEqual([[], []]);
+    expect(active(`${FS}/RequestsTab/Badge`)).toBe(false);
+    expect(shown).toEqual(['Could not load your friends. Please try again later']);
   });
 
   it('fills rows, de-duplicates, badges requests, filters by name and shows a friend\'s figures', async () => {
@@ -127,5 +152,63 @@ describe('friend panel', () => {
     expect(hand).not.toHaveBeenCalled();
     expect(active(N)).toBe(true);
     expect(shown).toEqual(['Finish your current game first']);
+  });
+
+  it('a notice\'s JOIN goes through in a quiet menu, and is refused once a quick game is being set up', async () => {
+    await menu();
+    const shown: string[] = [];
+    vi.spyOn(GlobalControl, 'showLog').mockImplementation((t: string) => { shown.push(t); });
+    const hand = vi.spyOn(GlobalPlayer, 'acceptFriendChallenge').mockImplementation(() => {});
+    const n = NotificationSC.instance!;
+    const N = 'GlobalNode/OverlayCanvas/FriendNotices/ChallengeNotice';
+    const record = { code: 0, sID: uid(8), rID: ME, mID: 'abcd-ef01-4234-8567-0124', streamID: ME };
+    n.onFriendChallenge(record, 'Bob');
+    n.acceptFriendChallenge();
+    expect(hand).toHaveBeenCalledWith(record);
+    expect(active(N)).toBe(false);
+
+    expect(g!.click('Canvas/BottomBar/PlayButton')).toBe(true);
+    await g!.until(() => active('Canvas/QuickGameUI/Panel') && !active('Canvas/QuickGameUI/Panel/LoadingUI'), 5000, 'the quick-game panel loaded');
+    expect(g!.click('Canvas/QuickGameUI/Panel/PVECard/JoinButton')).toBe(true);
+    await g!.advance(50);
+    n.onFriendChallenge({ ...record, mID: 'abcd-ef01-4234-8567-0125' }, 'Bob');
+    n.acceptFriendChallenge();
+    expect(hand).toHaveBeenCalledTimes(1);
+    expect(active(N)).toBe(true);
+    expect(shown).toEqual(['Finish your current game first']);
+  });
+
+  const BASE = 'https://game.example/';
+  it.each([
+    ['the match scan of a room card', 'scanQRMatch', `${BASE}?t=pvf&sid=${uid(1)}&mid=0123456789ab`, { join: '0123456789ab' }],
+    ['the match scan of a friend card', 'scanQRMatch', `${BASE}?friend&id=${uid(9)}`, {}],
+    ['the friend scan of a room card', 'scanFriendQRCode', `${BASE}?t=pvf&sid=${uid(1)}&mid=0123456789ab`, {}],
+    ['the friend scan of a listed friend\'s card', 'scanFriendQRCode', `${BASE}?friend&id=${uid(1)}`, { toast: 'Friend on the List' }],
+    ['the friend scan of a new player\'s card', 'scanFriendQRCode', `${BASE}?friend&id=${uid(9)}`, { request: uid(9) }],
+  ] as const)('on the device, %s through the host\'s scanner', async (_case, scan, text, expected: { join?: string; toast?: string; request?: string }) => {
+    await menu();
+    const f = await openFriends();
+    f.onLoadFriendList({ friends: [user(1, 'Daniel')], requests: [] });
+    await g!.advance(300);
+    const shown: string[] = [];
+    vi.spyOn(GlobalControl, 'showLog').mockImplementation((t: string) => { shown.push(t); });
+    vi.spyOn(NativeBridge, 'isNative').mockReturnValue(true);
+    vi.spyOn(NativeBridge, 'scanQRCode').mockImplementation((done) => done(text));
+    const overlay = vi.spyOn(GlobalControl.instance!, 'showScanCameraUI').mockImplementation(() => {});
+    const join = vi.spyOn(MenuSC.instance!, 'JoinFriendMatch').mockImplementation(() => {});
+    const requests: unknown[] = [];
+    const session = NetworkSC.session;
+    NetworkSC.session = {} as never;
+    vi.spyOn(NetworkSC.instance!, 'sendFriendRequest').mockImplementation(async (id: string) => { requests.push(id); });
+    try {
+      (f as unknown as Record<string, () => void>)[scan]();
+    } finally {
+      NetworkSC.session = session;
+    }
+    expect(overlay).toHaveBeenCalledTimes(scan === 'scanQRMatch' ? 1 : 0);
+    expect(join.mock.calls).toEqual(expected.join ? [[expected.join]] : []);
+    if (expected.join) expect([GlobalPlayer.matchID, GlobalPlayer.fromChallenge, active(`${P}/LoadingMatchUI`)]).toEqual([expected.join, false, true]);
+    expect(shown).toEqual(expected.toast ? [expected.toast] : []);
+    expect(requests).toEqual(expected.request ? [expected.request] : []);
   });
 });

@@ -24,13 +24,11 @@
  * Fake timers are switched on here and off again by `stop()`.
  */
 import { vi } from 'vitest';
-import { director, type Component, type ComponentType, type Node, type SceneDesc } from '@engine/core';
+import { beginRun, director, type Component, type ComponentType, type Node, type SceneDesc } from '@engine/core';
 import { assetManager } from '@engine/assets';
 import { createHeadless, type Headless } from '@engine/testing';
 import { startGame } from '../bootstrap';
 import { GlobalControl } from '../../shell/GlobalControl';
-import { SceneManager } from '../SceneManager';
-import { UtilitySC } from '../UtilitySC';
 import { provideWorkerTimers } from '../timers';
 import { patchComponentProps } from '../scenePatch';
 
@@ -69,23 +67,18 @@ export interface HeadlessGame {
   stop(): void;
 }
 
-/** Clears the shell's statics, so that one test's run leaves nothing to the next. */
-export function resetShellState(): void {
-  GlobalControl.isSceneLoaded = false;
-  GlobalControl.currentScene = '';
-  GlobalControl.isFullScreen = false;
-  GlobalControl.loadHandler = null;
-  GlobalControl.instance = null;
-  SceneManager.ListScenes = [];
-  SceneManager.focusHandler = null;
-  UtilitySC.resetTimers();
+/**
+ * What the page wires before a game starts is taken away again; the run's own state needs no
+ * clearing here: every start begins it afresh (`beginRun`), and so does the end of a headless game.
+ */
+function unwirePage(): void {
   provideWorkerTimers(null);
 }
 
 export async function startHeadlessGame(opts: HeadlessGameOptions = {}): Promise<HeadlessGame> {
   vi.useFakeTimers();
   const restoreRandom = opts.random ? vi.spyOn(Math, 'random').mockImplementation(opts.random) : null;
-  resetShellState();
+  unwirePage();
   assetManager.reset();
   const runner = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
   for (const [k, v] of Object.entries(opts.storage ?? {})) runner.storage.setItem(k, v);
@@ -134,7 +127,8 @@ export async function startHeadlessGame(opts: HeadlessGameOptions = {}): Promise
       stopped = true;
       runner.dispose();
       assetManager.reset();
-      resetShellState();
+      beginRun();
+      unwirePage();
       restoreRandom?.mockRestore();
       vi.useRealTimers();
     },

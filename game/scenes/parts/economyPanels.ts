@@ -226,11 +226,14 @@ function rebase(value: unknown, base: string): unknown {
   return value;
 }
 
+/** The sort choice, as wide as keeps it inside the panel's frame. */
+const DROP_W = 190;
+
 function dropDown(at: [number, number]): NodeDesc {
   const root = rebase(JSON.parse(JSON.stringify(dropDownPrefab.root)), `${STORE}/StoreUI/Panel/DropOrder`) as NodeDesc;
   root.name = 'DropOrder';
   root.position = at;
-  root.size = [210, 46];
+  root.size = [DROP_W, 46];
   const comp = root.components!.find((c) => c.type === 'DropDown')!;
   comp.props = {
     ...comp.props,
@@ -238,15 +241,15 @@ function dropDown(at: [number, number]): NodeDesc {
   };
   // the rows of the open list stack downwards, as wide as the box
   const template = root.children!.find((c) => c.name === 'Template')!;
-  template.size = [210, 150];
+  template.size = [DROP_W, 150];
   const view = template.children![0];
-  view.size = [210, 150];
+  view.size = [DROP_W, 150];
   const content = view.children![0];
-  content.size = [210, 48];
+  content.size = [DROP_W, 48];
   content.components = [{ type: 'Layout', props: { type: 2, resizeMode: 0 } }];
   const item = content.children![0];
-  item.size = [210, 48];
-  for (const c of item.children ?? []) if (c.name === 'Checkmark') c.size = [196, 42];
+  item.size = [DROP_W, 48];
+  for (const c of item.children ?? []) if (c.name === 'Checkmark') c.size = [DROP_W - 14, 42];
   const caption = root.children!.find((c) => c.name === 'Label')!;
   (caption.components![0].props as Record<string, PropValue>).string = 'LATEST';
   (caption.components![0].props as Record<string, PropValue>).fontSize = 20;
@@ -352,7 +355,7 @@ function storeNode(): NodeDesc {
         node('ItemBoard', { active: false, position: [0, -70] }, [title('ITEM STORE', [0, 360], 420)]),
         buttonNode('BackButton', 'ui/button_orange', [140, 56], 'BACK', [store('closeStore')], { position: [-440, 290] }, { size: 24, outline: '#6b2c00' }),
         buttonNode('BackTutButton', 'ui/button_orange', [140, 56], 'BACK', [store('closeTutStore')], { position: [-440, 290], active: false }, { size: 24, outline: '#6b2c00' }),
-        dropDown([412, 226]),
+        dropDown([402, 226]),
         finger('FingerBack', [-390, 240]),
       ]),
     ]),

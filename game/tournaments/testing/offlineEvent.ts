@@ -6,7 +6,7 @@
  */
 import type { Node } from '@engine/core';
 import { GlobalPlayer } from '../../shell/GlobalPlayer';
-import { CharacterMG } from '../../shell/CharacterMG';
+import { buildTestCharacters } from '../../shell/catalogueLookup';
 import { GameSC } from '../../battle/GameSC';
 import { EndGame } from '../../battle/EndGame';
 import { EventData } from '../../battle/EventData';
@@ -39,7 +39,7 @@ const label = (d: EventDriver, path: string) => (d.find(path)?.getComponent('Lab
 
 /** A player with one character, on the menu's terms, before the menu starts. */
 export function offlinePlayer(): void {
-  const c = { ...JSON.parse(JSON.stringify(CharacterMG.get_test_characters()[0])), id: 'own000' } as StoredCharacter;
+  const c = { ...JSON.parse(JSON.stringify(buildTestCharacters({ shortUID: () => 'own000', random: () => 0.5 })[0])), id: 'own000' } as StoredCharacter;
   GlobalPlayer.balance = 1000;
   GlobalPlayer.claimReward = true;
   GlobalPlayer.ListCharacter = [c];

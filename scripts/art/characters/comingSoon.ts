@@ -42,13 +42,14 @@ export function comingSoonLook(type: number): ComingSoonLook {
 }
 
 /**
- * The kind's head as a veiled silhouette: its own shape filled with a dark shade of its colour, a rim
- * in its hair colour and two glowing eyes (red when hurt, smiling arcs when happy).
+ * The kind's head as a veiled silhouette: its own shape filled with a dark shade of its colour, a light
+ * rim in its hair colour and two glowing eyes (red when hurt, smiling arcs when happy).
  */
 export function veiledHead(look: ComingSoonLook, e: Expression): PartArt {
   const art = look.head(look.palette, 'normal');
-  const fill = shade(look.palette.main, -0.62);
-  const rim = shade(look.palette.hair === '#2c1c14' ? look.palette.main : look.palette.hair, 0.15);
+  const fill = shade(look.palette.main, -0.5);
+  // the rim is what tells the shape on the store's dark card: always well lit
+  const rim = shade(look.palette.hair === '#2c1c14' ? look.palette.main : look.palette.hair, 0.4);
   const filter = `<filter id="veil" x="-15%" y="-15%" width="130%" height="130%">`
     + `<feMorphology in="SourceAlpha" operator="dilate" radius="1.4" result="grown"/>`
     + `<feFlood flood-color="${rim}"/><feComposite in2="grown" operator="in" result="rim"/>`

@@ -82,12 +82,6 @@ export class SessionManager {
     return parsed;
   }
 
-  /** Whether a session token id is still live (a socket opened with it stays open while it is). */
-  isLiveSession(tokenId: string): boolean {
-    const t = this.tokens.get(tokenId);
-    return !!t && !t.refresh && t.expiresAt > nowSec();
-  }
-
   /**
    * A new session token and a new refresh token for a live refresh token, which is spent: it
    * cannot be used again.
