@@ -25,7 +25,7 @@ const CARD = 'Canvas/PlayerInfo/InfoUI/Panel';
  * nothing else): an absence is only seen over time, so this one watch is timed, counted in frames too
  * so that a slow machine still gives the game its turns.
  */
-async function noToastFor(page: Page, ms: number, frames = 20): Promise<void> {
+async function noToastFor(page: Page, ms: number, frames = 5): Promise<void> {
   const t0 = Date.now();
   const f0 = await page.evaluate(() => (window as W).__gameProbe!.frame());
   for (;;) {

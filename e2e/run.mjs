@@ -79,7 +79,7 @@ async function main() {
         };
         globalThis[RETRIED] = [];
         try {
-          await withTimeout(t.run(ctx), t.timeoutMs ?? 120000, label);
+          await withTimeout(t.run(ctx), (t.timeoutMs ?? 120000) * HANG_FACTOR, label);
           passed++;
           console.log(`  ok   ${label} (${Date.now() - started} ms)${retriedNote()}`);
         } catch (err) {
@@ -104,6 +104,13 @@ async function main() {
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;
 }
+
+/**
+ * A test's `timeoutMs` is about what it may take on a busy machine; it is called hung only after twice
+ * that. Each wait inside has a limit of its own that says what it awaited and saw, so this limit only
+ * catches a test that stopped, and a test that is merely slow under load is not failed by it.
+ */
+const HANG_FACTOR = 2;
 
 /** Steps done again or another way during the running test (e2e/steps.ts `retried`). */
 const RETRIED = Symbol.for('e2e.retried');
