@@ -1,4 +1,4 @@
-import { Component, perRun, registerComponent, type ClockTimer, type Node } from '@engine/core';
+import { Component, perRun, registerComponent, reportHandlerError, type ClockTimer, type Node } from '@engine/core';
 import { tween, type Tween } from '@engine/tween';
 import { TimerBag } from './timerBag';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -40,7 +40,7 @@ function clearSlot(slot: LoadPlayerSC): void {
       for (const child of [...(holder?.children ?? [])]) child.destroy();
     }
   } catch (err) {
-    console.error('versus slot not cleared', err);
+    reportHandlerError('versus slot not cleared', err);
   }
 }
 
@@ -160,7 +160,7 @@ export class LoadGame extends Component {
         case LobbyStatus.Start: p?.onStarting(); break;
       }
     } catch (err) {
-      console.error(`lobby state ${LobbyStatus[status]} failed`, err);
+      reportHandlerError(`lobby state ${LobbyStatus[status]} failed`, err);
     }
   }
 
@@ -449,7 +449,7 @@ export class LoadGame extends Component {
         this.player?.showPlayerUI(true);
         this.enemy?.showPlayerUI(true);
       } catch (err) {
-        console.error('versus slots not filled', err);
+        reportHandlerError('versus slots not filled', err);
       }
       const vs = this.vsMark;
       if (vs) {

@@ -30,6 +30,10 @@ export interface BattleBoard {
   getRank(): number;
   /** Runs `fn` once the local player's rank is decided (the end screen of a lost match waits for it). */
   whenRanked?(fn: () => void): void;
+  /** A player reached the next round of the bracket (quarter-final, semi-final, final). */
+  onAddPlayerQuaterFinal?(tID: string, record: unknown): void;
+  onAddPlayerSemiFinal?(tID: string, record: unknown): void;
+  onAddPlayerFinal?(tID: string, record: unknown): void;
 }
 
 /** The tournament side registers its bracket factory and board here (it loads after the battle). */
