@@ -61,6 +61,7 @@ async function main() {
         const pageErrors = [];
         const watched = watchPages(pageErrors);
         const context = await watched.newContext(browser);
+        const afterwards = [];
         const ctx = {
           browser, baseUrl: server.url, serverKind: server.kind,
           async newPage(path = '/') {
@@ -68,7 +69,8 @@ async function main() {
             await page.goto(new URL(path, `${server.url}/`).href);
             return page;
           },
-          newContext: () => watched.newContext(browser),
+          newContext: (other) => watched.newContext(other ?? browser),
+          afterTest: (fn) => { afterwards.push(fn); },
           async screenshot(page, name) {
             const path = join(shotsDir, `${name}.png`);
             await page.screenshot({ path });
@@ -90,6 +92,7 @@ async function main() {
         } finally {
           timings.push([label, Date.now() - started]);
           await watched.closeAll();
+          for (const fn of afterwards.reverse()) await Promise.resolve().then(fn).catch((err) => console.log(`       clean-up failed: ${err}`));
         }
       }
     }
