@@ -22,14 +22,10 @@ let store: MemorySecureStore;
 beforeEach(() => { store = new MemorySecureStore(); setSecureStore(store); });
 afterEach(() => {
   NetworkSC.socket?.disconnect(false);
-  NetworkSC.socket = null;
-  NetworkSC.session = null;
-  NetworkSC.isAuthen = false;
   NetworkSC.socketIO?.close();
   g?.stop();
   g = undefined;
   setSecureStore(null);
-  GlobalPlayer.restoreDefaults();
 });
 
 async function until(predicate: () => boolean, maxMs = 15000): Promise<void> {

@@ -75,12 +75,13 @@ export class NetworkSC extends Component implements PlayerServer {
   static instance: NetworkSC | null = null;
   static client: Client | null = null;
   static socketIO: ResetSocket | null = null;
-  static session: Session | null = null;
-  static socket: Socket | null = null;
-  static user: AccountRecord['user'] | null = null;
+  // The connection of the run (none when a run starts).
+  declare static session: Session | null;
+  declare static socket: Socket | null;
+  declare static user: AccountRecord['user'] | null;
   /** The sign-in gate: a sign-in is running. */
-  static isAuthen = false;
-  /** A match is under way (false when a run starts). */
+  declare static isAuthen: boolean;
+  /** A match is under way. */
   declare static hasGame: boolean;
   /** The tournament this player is in ("" when none); kept by the tournament side. */
   static get currentEventID(): string { return NetworkSC.instance?.tour.currentEventID ?? ''; }
@@ -923,6 +924,8 @@ function keepAcrossScenes(c: Component): void {
   if (c.node.parent === director.getScene() && !director.isPersistRootNode(c.node)) director.addPersistRootNode(c.node);
 }
 
-perRun(() => { NetworkSC.hasGame = false; });
+perRun(() => {
+  Object.assign(NetworkSC, { session: null, socket: null, user: null, isAuthen: false, hasGame: false });
+});
 
 registerComponent(NetworkSC, 'NetworkSC');

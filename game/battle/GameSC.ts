@@ -1055,15 +1055,9 @@ export class GameSC extends Component {
   AddPlayerSemiFinal(tID: string, record: unknown): void { battleLinks.match.addPlayerNextRound(tID, 3, record); }
   AddPlayerFinal(tID: string, record: unknown): void { battleLinks.match.addPlayerNextRound(tID, 2, record); }
 
-  private boardCall(op: string, ...args: unknown[]): void {
-    const b = this.board as unknown as Record<string, unknown> | null;
-    const fn = b?.[op];
-    if (typeof fn === 'function') (fn as (...a: unknown[]) => void).apply(b, args);
-  }
-
-  onAddPlayerQuaterFinal(tID: string, record: unknown): void { this.boardCall('onAddPlayerQuaterFinal', tID, record); }
-  onAddPlayerSemiFinal(tID: string, record: unknown): void { this.boardCall('onAddPlayerSemiFinal', tID, record); }
-  onAddPlayerFinal(tID: string, record: unknown): void { this.boardCall('onAddPlayerFinal', tID, record); }
+  onAddPlayerQuaterFinal(tID: string, record: unknown): void { this.board?.onAddPlayerQuaterFinal?.(tID, record); }
+  onAddPlayerSemiFinal(tID: string, record: unknown): void { this.board?.onAddPlayerSemiFinal?.(tID, record); }
+  onAddPlayerFinal(tID: string, record: unknown): void { this.board?.onAddPlayerFinal?.(tID, record); }
 
   onLeaveTournament(eID: string, uIDs: string[]): void {
     const ev = EventData.currentEvent as (BattleEventLike | null | undefined);

@@ -144,3 +144,49 @@ describe('a whole tournament on several pages', () => {
     expect(Object.values(first.ranks).sort((a, b) => a - b)).toEqual(Array.from({ length: 14 }, (_, i) => i + 3));
   }, 180_000);
 });
+
+describe('players who leave', () => {
+  it('one leaving before the start as another joins, one mid-event: the seats agree, the partner advances, the event ends', async () => {
+    // The pages of the events above have gone.
+    for (const p of pages) if (!p.ended) p.leave();
+    const clock = new StepClock();
+    let order: string[] = [];
+    const group = await pagesFor(['gil', 'hal', 'ivy', 'jon'], clock, lowerSeatWins(() => order));
+    const [gil, hal, ivy, jon] = group;
+    const [observer] = await pagesFor(['gil-watch'], clock, () => true);
+    // The 8-seat run of the tests above has ended; a fresh one is listed.
+    for (const p of [observer, ...group]) await listed(p, clock, 'rps-8p');
+    for (const p of [gil, hal, ivy]) {
+      p.lobby.joinTournament('rps-8p');
+      await run(clock, [], () => !!p.lobby.event);
+    }
+    // A join and a leave race: jon joins as hal closes his page before the start.
+    jon.lobby.joinTournament('rps-8p');
+    hal.leave();
+    const stayed = [gil, ivy, jon];
+    const dump = () => { for (const p of [gil, hal, ivy, jon]) console.log(p.uID.slice(0, 6), p.lobby.event?.isStarting, p.lobby.event?.ListPlayer.map((x) => x.uID.slice(0, 6)).join(','), p.lobby.event?.round, p.endRank, p.logs.join(' | ')); };
+    await run(clock, stayed, () => stayed.every((p) => p.lobby.event?.isStarting)).catch((e) => { dump(); throw e; });
+    const seats = (p: TourClient) => p.lobby.event!.ListPlayer.map((x) => x.uID);
+    order = seats(gil);
+    expect(order).toHaveLength(8);
+    expect(order).not.toContain(hal.uID);
+    expect(order).toEqual(expect.arrayContaining([gil.uID, ivy.uID, jon.uID]));
+    for (const p of [ivy, jon]) expect(seats(p)).toEqual(order);
+    // jon leaves once the event runs, before his first match ends: his partner goes on.
+    jon.leave();
+    const playing = [gil, ivy];
+    await run(clock, playing, () => playing.every((p) => p.endRank !== undefined) && observer.endsSeen.length > 0).catch((e) => { dump(); console.log(observer.endsSeen, JSON.stringify(bracketOf(gil))); throw e; });
+    await settle(clock, 8000, playing);
+    const partner = order[order.indexOf(jon.uID) ^ 1];
+    for (const p of playing) {
+      expect(p.lobby.event!.ListLeave).toContain(jon.uID);
+      expect(p.lobby.event!.ListSemiFinal.map((d) => d.player?.uID)).toContain(partner);
+    }
+    expect(bracketOf(ivy)).toEqual(bracketOf(gil));
+    const winner = playing.find((p) => p.wonFinal);
+    expect(winner?.endRank).toBe(1);
+    const ranks = Object.values(bracketOf(gil).ranks).sort((a, b) => a - b);
+    expect(ranks).toEqual([...new Set(ranks)]);
+    expect(observer.endsSeen).toEqual(['rps-8p:true']);
+  }, 180_000);
+});

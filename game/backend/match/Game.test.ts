@@ -252,6 +252,22 @@ describe('the bot seat, played on this client', () => {
     expect(a.battle.count('onGoGame')).toBe(1);
   });
 
+  it('starts a tournament\'s next round against a new bot though the local seat readies before the bot is seated', async () => {
+    const net = await botMatch();
+    const a = net.a;
+    a.game.player_ready('uid-a');
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(a.battle.started).toBe(1);
+    a.game.decide();
+    a.game.reset_new_game(record('bot-2', { autoPlay: true }));
+    // The battle readies as soon as its own seat is back, before the bot's seat follows.
+    a.game.player_ready('uid-a');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(a.game.oppoPlayer?.uID).toBe('bot-2');
+    expect(a.game.oppoPlayer?.isReady).toBe(true);
+    expect(a.battle.started).toBe(2);
+  });
+
   it('shows Paper on a development page, and nothing when "get_hand" answers no hand', async () => {
     for (const [dev, answer, expected] of [[true, '0', 1], [false, '9', undefined]] as const) {
       const net = await botMatch();

@@ -295,6 +295,7 @@ export class Game {
     } else if (!this.oppoPlayer) {
       this.oppoPlayer = new MatchPlayer(record, autoPlay);
       this.up('onJoinGame', 2, this.gameID, this.oppoPlayer.data);
+      this.readyLateBot();
     }
     if (this.localPlayer && this.oppoPlayer) {
       this.up('onJoinGame', 2, this.gameID, this.oppoPlayer.data);
@@ -309,7 +310,22 @@ export class Game {
     const oppo = this.oppoPlayer;
     if (uID === this.localUID && oppo?.autoPlay) {
       this.host.later(() => this.player_ready(oppo.uID), 1000 * this.host.random());
+    } else if (uID === this.localUID && !oppo) {
+      this.botReadyPending = true;
     }
+  }
+
+  /**
+   * The local seat asked to be ready before its opponent was seated (the next round against a bot
+   * seats the local side first): the bot readies once it is seated, or the round would never start.
+   */
+  private botReadyPending = false;
+
+  private readyLateBot(): void {
+    const oppo = this.oppoPlayer;
+    if (!this.botReadyPending || !oppo?.autoPlay) return;
+    this.botReadyPending = false;
+    this.host.later(() => this.player_ready(oppo.uID), 1000 * this.host.random());
   }
 
   player_set_hand(uID: string): void {
@@ -384,6 +400,7 @@ export class Game {
   /** The next tournament round against a bot, in the same match. */
   reset_new_game(botRecord: PlayerRecord): void {
     this.cancelBotTimer();
+    this.botReadyPending = false;
     this.turn += 1;
     this.decided = false;
     this.localPlayer = null;

@@ -15,7 +15,7 @@ import { configureBackend } from '../backendSettings';
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../secureStore';
 import { NetworkSC } from '../NetworkSC';
 import { GlobalControl } from '../../shell/GlobalControl';
-import { GlobalPlayer } from '../../shell/GlobalPlayer';
+import { beginRun } from '@engine/core';
 
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
 (globalThis as unknown as { window: unknown }).window = globalThis;
@@ -82,14 +82,10 @@ export function client(store: SecureStore = new MemorySecureStore()): NetworkSC 
   return net;
 }
 
-/** Forgets the connection statics (the sockets stay open until `closeClients`). */
+/** A new run: the connection and the player start afresh (the sockets stay open until `closeClients`). */
 export function resetConnection(): void {
-  NetworkSC.session = null;
-  NetworkSC.socket = null;
-  NetworkSC.user = null;
-  NetworkSC.isAuthen = false;
   NetworkSC.currentEventID = '';
-  GlobalPlayer.restoreDefaults();
+  beginRun();
 }
 
 /** Closes every socket the tests opened. */

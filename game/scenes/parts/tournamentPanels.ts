@@ -57,10 +57,10 @@ function infoPopup(): NodeDesc {
   ]);
 }
 
-/** The lobby's count-down with its fill, the seated count over the seats, and the draw allowance. */
+/** The lobby's count-down with its fill, the seated count over the seats, and the draw allowance, below the menu's title. */
 function lobbyBoard(): NodeDesc[] {
   return [
-    spriteNode('TimeUI', 'tournament/board', [300, 64], { position: [0, 196], active: false }, { sliced: true }, [
+    spriteNode('TimeUI', 'tournament/board', [300, 64], { position: [0, 150], active: false }, { sliced: true }, [
       spriteNode('Icon', 'tournament/icon_clock', [36, 36], { position: [-120, 0] }),
       spriteNode('Track', 'tournament/bar_back', [150, 24], { position: [-20, 0] }, { sliced: true }),
       node('Fill', {
@@ -69,13 +69,13 @@ function lobbyBoard(): NodeDesc[] {
       }),
       labelNode('Count', '00:00', { size: 26, color: '#ffe27a', align: 'left', width: 90, height: 36 }, { position: [106, 1] }),
     ]),
-    spriteNode('PlayerCountUI', 'tournament/board', [210, 64], { position: [-340, 196], active: false }, { sliced: true }, [
+    spriteNode('PlayerCountUI', 'tournament/board', [210, 64], { position: [-340, 150], active: false }, { sliced: true }, [
       spriteNode('Icon', 'tournament/icon_players', [44, 44], { position: [-66, 0] }),
       labelNode('Count', '0', { size: 30, color: '#ffe27a', align: 'right', width: 60, height: 40 }, { position: [-4, 1] }),
       labelNode('Slash', '/', { size: 28 }, { position: [34, 1] }),
       labelNode('Total', '0', { size: 28, align: 'left', width: 56, height: 40 }, { position: [72, 1] }),
     ]),
-    spriteNode('DrawCountUI', 'tournament/board', [230, 64], { position: [340, 196], active: false }, { sliced: true }, [
+    spriteNode('DrawCountUI', 'tournament/board', [230, 64], { position: [340, 150], active: false }, { sliced: true }, [
       labelNode('Text', 'Max Draw: 0', { size: 24, width: 210, height: 40 }, { position: [0, 1] }),
     ]),
   ];

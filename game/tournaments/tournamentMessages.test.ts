@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { buildTestCharacters } from '../shell/catalogueLookup';
+import { makeBotRecord } from '../battle/botPlayers';
+import { record as humanRecord } from '../backend/match/testing/loopback';
+import {
+  acceptAdvance, acceptJoin, acceptLeave, acceptPlayers, readTourContent, tourMessage, type TourPlayerRecord,
+} from './tournamentMessages';
+
+const lookup = () => ({ health: 600, attack: 250, maxPower: 100 });
+const human = (uID: string) => humanRecord(uID) as unknown as TourPlayerRecord;
+let n = 0;
+const bot = (): TourPlayerRecord => makeBotRecord({
+  newId: () => `bot-${++n}`, name: () => 'Bot', rng: () => 0.3,
+  characters: () => buildTestCharacters({ shortUID: () => `c${++n}`, random: () => 0.3 }),
+}) as unknown as TourPlayerRecord;
+
+/** An event of 8 seats: ann (first human), bob, then bots; "eve" is a stranger to it. */
+const seats = [{ uID: 'ann' }, { uID: 'bob' }, ...Array.from({ length: 6 }, (_, i) => ({ uID: `bot-s${i}`, autoPlay: true }))];
+const event = { eID: 'rps-8p', maxPlayers: 8, seats };
+
+describe('peer messages of a tournament, judged against the server-given sender', () => {
+  it.each([
+    ['a human\'s own join', 'bob', tourMessage.join('rps-8p', 'bob', human('bob')), true],
+    ['a join naming someone else, sent by a stranger', 'eve', tourMessage.join('rps-8p', 'bob', human('bob')), false],
+    ['a join whose record is another human\'s', 'eve', tourMessage.join('rps-8p', 'eve', human('bob')), false],
+    ['a bot from the first human', 'ann', tourMessage.join('rps-8p', 'ann', bot()), true],
+    ['a bot from a later human', 'bob', tourMessage.join('rps-8p', 'bob', bot()), false],
+    ['a bot from a stranger', 'eve', tourMessage.join('rps-8p', 'eve', bot()), false],
+    ['a bot record not marked autoPlay', 'ann', tourMessage.join('rps-8p', 'ann', { ...bot(), autoPlay: false }), false],
+    ['a human with stats above the class', 'eve', tourMessage.join('rps-8p', 'eve', { ...human('eve'), playerData: { ...(human('eve').playerData as object), health: 99999 } }), false],
+  ] as const)('join: %s -> %s', (_what, sender, msg, ok) => {
+    expect(acceptJoin(msg, sender, { seats, lookup })).toBe(ok);
+  });
+
+  it.each([
+    ['an advance of a seated human', 'bob', tourMessage.advance('rps-8p', 'bob', 3, human('bob')), true],
+    ['an advance from a stranger', 'eve', tourMessage.advance('rps-8p', 'eve', 3, human('bob')), false],
+    ['an advance naming a seated human, sent by a stranger', 'eve', tourMessage.advance('rps-8p', 'bob', 3, human('bob')), false],
+    ['an advance for a round 8 seats do not have', 'bob', tourMessage.advance('rps-8p', 'bob', 4, human('bob')), false],
+    ['an advance for another tournament', 'bob', tourMessage.advance('rps-16p', 'bob', 3, human('bob')), false],
+  ] as const)('advance: %s -> %s', (_what, sender, msg, ok) => {
+    expect(acceptAdvance(msg, sender, event)).toBe(ok);
+  });
+
+  it.each([
+    ['a release from the first human', 'ann', tourMessage.leave('rps-8p', ['bob']), true],
+    ['a release from a later human while the first is seated', 'bob', tourMessage.leave('rps-8p', ['bot-s0']), false],
+    ['the next human\'s, when the first is among the leavers', 'bob', tourMessage.leave('rps-8p', ['ann']), true],
+    ['a release that names its own sender', 'ann', tourMessage.leave('rps-8p', ['ann', 'bob']), false],
+    ['a release from a stranger', 'eve', tourMessage.leave('rps-8p', ['bob']), false],
+    ['a release for another tournament', 'ann', tourMessage.leave('rps-16p', ['bob']), false],
+  ] as const)('leave: %s -> %s', (_what, sender, msg, ok) => {
+    expect(acceptLeave(msg, sender, event)).toBe(ok);
+  });
+
+  it('takes the next human\'s release once the first human has gone from the seats', () => {
+    const after = { eID: 'rps-8p', seats: seats.filter((s) => s.uID !== 'ann') };
+    expect(acceptLeave(tourMessage.leave('rps-8p', ['bot-s0']), 'bob', after)).toBe(true);
+  });
+
+  it('takes a newcomer list only from one of its first two humans, every record valid and once', () => {
+    const list = [human('ann'), human('bob'), bot()];
+    expect(acceptPlayers(tourMessage.players('rps-8p', list), 'bob', lookup)).toBe(true);
+    expect(acceptPlayers(tourMessage.players('rps-8p', list), 'eve', lookup)).toBe(false);
+    expect(acceptPlayers(tourMessage.players('rps-8p', [...list, human('ann')]), 'ann', lookup)).toBe(false);
+    expect(acceptPlayers(tourMessage.players('rps-8p', [human('ann'), { ...bot(), playerData: { characterType: 1, characterClass: 1, health: 1e6, attack: 1 } }]), 'ann', lookup)).toBe(false);
+  });
+
+  it.each([
+    ['no tID', { code: 0, id: 'tournament', uID: 'a', data: { uID: 'a' } }],
+    ['a join without its record', { tID: 't', code: 0, id: 'tournament', uID: 'a' }],
+    ['an empty release', { tID: 't', code: 1, listUser: [] }],
+    ['a list of 17 records', { tID: 't', code: 2, data: Array.from({ length: 17 }, (_, i) => ({ uID: `u${i}` })) }],
+    ['an advance with a fractional round', { tID: 't', code: 3, uID: 'a', round: 2.5, data: { uID: 'a' } }],
+    ['an end without its result', { tID: 't', code: 9, id: 'tournament' }],
+    ['an unknown code', { tID: 't', code: 5 }],
+    ['a list', [1, 2]],
+  ])('drops malformed content: %s', (_what, content) => {
+    expect(readTourContent(content)).toBeNull();
+  });
+});
