@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
 import { enterMenuOffline, resizeTo, tap, waitQuickGames, waitScene, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
 import { onDejaVuOnly } from './dejaVuOnly';
+import { seedPlayer } from './seededPlayer';
 
 /** The login screen's buttons nearest the left and right edges, and the entry buttons. */
 const EDGE_NODES = ['Canvas/Entry/LoginButton', 'Canvas/Entry/GuestButton'];
@@ -49,16 +50,6 @@ function fontFacts() {
   const ctx = document.createElement('canvas').getContext('2d')!;
   const width = (font: string) => { ctx.font = font; return Math.round(ctx.measureText("FORGOT PASSWORD? DON'T HAVE ACCOUNT?").width); };
   return { faces, files, origin: location.origin, shipped: width('700 20px Arimo'), machine: width('700 20px sans-serif'), labels: (window as FitWindow).__gameProbe!.labelFonts() };
-}
-
-/** A player who owns Nick and has claimed the start reward, as the stored debug document leaves it. */
-async function seedPlayer(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
-    const nick = { id: 'e2eNik', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 0, data: null };
-    Object.assign(doc, { ListCharacter: [nick], characterData: nick, characterType: 0, claimReward: true, balance: 1000 });
-    localStorage.setItem('userData', JSON.stringify(doc));
-  });
 }
 
 const LOGIN = 'Canvas/LoginUI/Panel';
