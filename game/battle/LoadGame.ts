@@ -94,8 +94,8 @@ export class LoadGame extends Component {
   declare static status: LobbyStatus | undefined;
   declare static isGameReady: boolean;
   declare static isLoadGame: boolean;
-  /** The random source of the delays (tests replace it). */
-  static random: () => number = Math.random;
+  /** The random source of the delays (tests replace it; `Math.random` each run). */
+  declare static random: () => number;
   /** Runs whenever a panel loads (the lobby wires the battle's REPLAY links to it). */
   static onPanelLoaded: (() => void) | null = null;
 
@@ -507,7 +507,7 @@ export class LoadGame extends Component {
 }
 
 perRun(() => {
-  Object.assign(LoadGame, { status: undefined, isGameReady: false, isLoadGame: false, timers: new TimerBag(), giveUpTimer: null });
+  Object.assign(LoadGame, { status: undefined, isGameReady: false, isLoadGame: false, random: Math.random, timers: new TimerBag(), giveUpTimer: null });
 });
 
 registerComponent(LoadGame, 'LoadGame');
