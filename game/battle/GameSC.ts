@@ -55,8 +55,8 @@ export class GameSC extends Component {
   declare static isPlayerLoaded: boolean;
   declare static isEndGame: boolean;
   declare static status: BattleStatus;
-  /** Random source of the local bot and the automatic pick (tests seed it). */
-  static random: Rng = Math.random;
+  /** Random source of the local bot and the automatic pick (tests seed it; `Math.random` each run). */
+  declare static random: Rng;
 
   // ---- scene bindings ----
   camera: Node | null = null;
@@ -1143,7 +1143,7 @@ interface BattleEventLike { eID: string; checkOpponent?(uID: string): boolean; p
 perRun(() => {
   Object.assign(GameSC, {
     isStarting: false, isGoing: false, isFighting: false, isHanding: false, isActing: false,
-    isPlayerLoaded: false, isEndGame: false, status: BattleStatus.Wait,
+    isPlayerLoaded: false, isEndGame: false, status: BattleStatus.Wait, random: Math.random,
   });
 });
 

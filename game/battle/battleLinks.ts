@@ -14,7 +14,9 @@ export interface BattleEvent {
   getRoundPlayer(): PlayerData | undefined;
   getPlayer(uID: string): PlayerData | undefined;
   AddNewPlayer(player: PlayerData): void;
-  checkOpponent?(uID: string): boolean;
+  /** The player (or uID) is on the event's leave list. */
+  checkOpponent?(player: { uID?: string } | string): boolean;
+  playerLeaveTournament?(uIDs: string[]): void;
 }
 
 /** The tournament board of the battle scene, as far as the battle calls it. */
