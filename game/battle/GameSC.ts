@@ -1060,7 +1060,7 @@ export class GameSC extends Component {
   onAddPlayerFinal(tID: string, record: unknown): void { this.board?.onAddPlayerFinal?.(tID, record); }
 
   onLeaveTournament(eID: string, uIDs: string[]): void {
-    const ev = EventData.currentEvent as (BattleEventLike | null | undefined);
+    const ev = EventData.currentEvent;
     if (ev && eID === ev.eID) ev.playerLeaveTournament?.(uIDs);
   }
 
@@ -1120,7 +1120,7 @@ export class GameSC extends Component {
     battleLinks.match.matchNextGame(this.gameID, opponent.uID);
     this.checkOppoIndex = 0;
     this.checkOppoInterval = this.timers.every(Timing.nextRoundCheckMs, () => {
-      const ev = EventData.currentEvent as (BattleEventLike | null | undefined);
+      const ev = EventData.currentEvent;
       const gone = !!ev?.checkOpponent?.(opponent.uID);
       if (!gone) {
         this.checkOppoIndex += 1;
@@ -1136,9 +1136,6 @@ export class GameSC extends Component {
     });
   }
 }
-
-/** What the next-round poll asks of the running bracket beyond the battle's reads. */
-interface BattleEventLike { eID: string; checkOpponent?(uID: string): boolean; playerLeaveTournament?(uIDs: string[]): void }
 
 perRun(() => {
   Object.assign(GameSC, {
