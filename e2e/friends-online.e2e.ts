@@ -44,6 +44,12 @@ async function ownIdFromCard(page: Page): Promise<string> {
   return id;
 }
 
+/** Labels of the friend panel and the notices whose text does not fit its box or frame. */
+async function panelMisfits(page: Page): Promise<string[]> {
+  const all = await page.evaluate(() => (window as W).__gameProbe!.labelMisfits());
+  return all.filter((m) => m.path.startsWith(FRIENDS) || m.path.startsWith(NOTICES)).map((m) => `${m.kind} "${m.text}" at ${m.path}`);
+}
+
 /** The names of the rows under a list's content node that start with `prefix`. */
 const rows = (page: Page, list: string, prefix: string) =>
   waitUntil(page, `a row "${prefix}…" in ${list}`, (l) => ((window as W).__gameProbe!.children(l) ?? []), {
@@ -124,6 +130,8 @@ const tests: E2eTest[] = [
       assert(await probe(ann).text(`${row}/ID`) === `ID: ${bobID.slice(0, 4)}....${bobID.slice(-2)}`, 'the row\'s short id');
       await waitStill(ann, `${row}/ChallengeButton`);
       await screenshot(ann, 'friends-2-list-a');
+      const listMisfits = [...await panelMisfits(ann), ...await panelMisfits(bob)];
+      assert(listMisfits.length === 0, `labels that do not fit: ${listMisfits.join(' | ')}`);
       log(`friends: ${annName} (${annID}) and ${bobName}, ${bobName} online on ${annName}'s list`);
 
       // the challenge: Bob's notice names Ann; Bob's JOIN answers it and Ann's notice follows
@@ -165,6 +173,8 @@ const tests: E2eTest[] = [
       await waitHidden(eve, BUSY);
       await waitStill(eve, `${MS}/CreatePanel/QR/Backing`);
       await screenshot(eve, 'friends-6-room-card');
+      const cardMisfits = await panelMisfits(eve);
+      assert(cardMisfits.length === 0, `labels that do not fit: ${cardMisfits.join(' | ')}`);
       const link = await readCodeOnScreen(eve, `${MS}/CreatePanel/QR/Backing`, 130);
       log(`room ${roomID}, its card reads ${link}`);
       assert(link, 'the room card cannot be read');
@@ -185,6 +195,8 @@ const tests: E2eTest[] = [
 
       // Eve is told that her link was taken; JOIN brings her into the same match
       await noticeShown(ctx, eve, NOTICE.accepted, cidName, 'friends-7-link-accepted-notice');
+      const noticeMisfits = await panelMisfits(eve);
+      assert(noticeMisfits.length === 0, `labels that do not fit: ${noticeMisfits.join(' | ')}`);
       await tap(eve, `${NOTICE.accepted.node}/Panel/JoinButton`);
 
       // Eve shows Scissors, Cid Paper: Eve wins on both pages

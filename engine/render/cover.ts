@@ -13,27 +13,33 @@ export function coversView(obj: Container, view: ViewSize): boolean {
  * Keeps out of the drawing what an opaque picture over the whole view hides anyway: every display
  * object drawn before it, that is the earlier children of its parent and of each ancestor up to the
  * root (an ancestor's own pictures are among them). What it hid is drawn again once uncovered.
+ * Only objects whose state changes are touched: each change makes the renderer rebuild its list of
+ * what to draw.
  */
 export class CoverPass {
-  private hidden: Container[] = [];
+  private hidden = new Set<Container>();
+  private next = new Set<Container>();
 
-  /** Undoes the last pass, then hides what `cover` (a display object under `root`) covers; null hides nothing. */
+  /** Hides what `cover` (a display object under `root`) covers and shows again what it no longer does; null hides nothing. */
   apply(root: Container, cover: Container | null): void {
-    for (const o of this.hidden) o.renderable = true;
-    this.hidden.length = 0;
-    if (!cover) return;
-    for (let child: Container = cover; child !== root && child.parent; child = child.parent) {
+    const next = this.next;
+    next.clear();
+    for (let child: Container | null = cover; child && child !== root && child.parent; child = child.parent) {
       const kids = child.parent.children;
       for (let i = 0; i < kids.length && kids[i] !== child; i++) {
-        if (!kids[i].renderable) continue;
-        kids[i].renderable = false;
-        this.hidden.push(kids[i]);
+        const k = kids[i];
+        // Something else's hidden object stays as it is.
+        if (k.renderable || this.hidden.has(k)) next.add(k);
       }
     }
+    for (const o of this.hidden) if (!next.has(o) && !o.destroyed) o.renderable = true;
+    for (const o of next) if (!this.hidden.has(o)) o.renderable = false;
+    this.next = this.hidden;
+    this.hidden = next;
   }
 
   /** Display objects kept out of the drawing now. */
   get hiddenCount(): number {
-    return this.hidden.length;
+    return this.hidden.size;
   }
 }

@@ -174,6 +174,21 @@ describe('scene mirror: a picture over the whole view keeps what it hides out of
     }
   });
 
+  it('a frame that keeps the same cover leaves what it hides alone (each change rebuilds what the renderer draws)', () => {
+    const t = fakeTextures(['bg.svg', 'panel.svg']);
+    for (const url of ['bg.svg', 'hero.svg', 'panel.svg', 'button.svg']) t.arrive(url);
+    const m = new SceneMirror(t.cache, { view: () => VIEW });
+    const { s, panel } = layered();
+    m.sync(s, 640);
+    const back = m.world.getChildByLabel('Back', true)!;
+    const writes = vi.spyOn(back, 'renderable', 'set');
+    for (let x = 1; x <= 3; x++) {
+      panel.children[0].setPosition(x, 0);
+      expect(m.sync(s, 640)).toBe(true);
+    }
+    expect([writes.mock.calls.length, drawn(m)]).toEqual([0, UNDER_PANEL]);
+  });
+
   it('a picture that is not known to be opaque covers nothing', () => {
     const t = fakeTextures([]);
     for (const url of ['bg.svg', 'hero.svg', 'panel.svg', 'button.svg']) t.arrive(url);
