@@ -193,20 +193,19 @@ const tests: E2eTest[] = [
       await waitStill(page, `${LOGIN}/ForgotText`);
       await screenshot(page, 'newplayer-email-1-login');
 
-      // the recovery form opens over the link; its SUBMIT under the pointer is not pressed by the same press
-      await tap(page, `${LOGIN}/ForgotText`);
-      await waitStill(page, 'Canvas/ForgotUI/Panel/Step0/SubmitButton');
-      await noToastFor(page, 1000);
-      await screenshot(page, 'newplayer-email-2-recovery');
-      await callGame(page, 'LoginSC', 'closeForgotUI');
-      await waitHidden(page, 'Canvas/ForgotUI');
-
-      await tap(page, `${LOGIN}/SignUpText`);
-      await waitStill(page, 'Canvas/SignUpUI/Panel/SignUpButton');
-      await noToastFor(page, 1000);
-      await screenshot(page, 'newplayer-email-3-sign-up');
-      await callGame(page, 'LoginSC', 'closeSignUpUI');
-      await waitHidden(page, 'Canvas/SignUpUI');
+      // each form opens over its link; the control now under the pointer is not pressed by the same press
+      const forms = [
+        { link: 'ForgotText', form: 'ForgotUI', settled: 'Panel/Step0/SubmitButton', shot: 'newplayer-email-2-recovery', close: 'closeForgotUI' },
+        { link: 'SignUpText', form: 'SignUpUI', settled: 'Panel/SignUpButton', shot: 'newplayer-email-3-sign-up', close: 'closeSignUpUI' },
+      ];
+      for (const f of forms) {
+        await tap(page, `${LOGIN}/${f.link}`);
+        await waitStill(page, `Canvas/${f.form}/${f.settled}`);
+        await noToastFor(page, 1000);
+        await screenshot(page, f.shot);
+        await callGame(page, 'LoginSC', f.close);
+        await waitHidden(page, `Canvas/${f.form}`);
+      }
 
       const opened = page.context().waitForEvent('page', { timeout: 5000 });
       await tap(page, 'Canvas/HelpButton');

@@ -69,6 +69,22 @@ async function menuButtonClear(page: Page): Promise<string[]> {
   return bar.filter((b) => overlap(b, button)).map((b) => `the menu button covers ${b.path}`);
 }
 
+/** The wallet row's buttons and network caption stand apart (a caption grown out of its button runs into the next). */
+async function walletRowApart(page: Page): Promise<string[]> {
+  const row = (await Promise.all(['ConnectButton', 'SwitchButton', 'ChainText'].map((n) => boxesOf(page, 'Canvas', n)))).flat();
+  if (row.length !== 3) return [`the wallet row is not shown whole: ${row.map((b) => b.path).join(', ')}`];
+  const captions = (await Promise.all(row.map((b) => boxesOf(page, b.path, 'Label')))).flat();
+  const all = [...row, ...captions];
+  const out: string[] = [];
+  for (const a of all) {
+    for (const b of all) {
+      const related = a.path.startsWith(`${b.path}/`) || b.path.startsWith(`${a.path}/`);
+      if (a.path < b.path && !related && overlap(a, b)) out.push(`${a.path} runs into ${b.path}`);
+    }
+  }
+  return out;
+}
+
 const LOGIN = 'Canvas/LoginUI/Panel';
 const STATUS = 'Canvas/LoadGame/StatusUI/Text';
 
@@ -89,7 +105,7 @@ const tests: E2eTest[] = [
       assert(fonts.shipped !== fonts.machine, `text in the shipped font measures as the machine's own (${fonts.shipped} px): the font is not drawn`);
       assert(fonts.labels.length > 0 && fonts.labels.every((f) => /^Arimo\b/.test(f)), `labels drawn in ${fonts.labels.join(' | ')}`);
 
-      await checkFit(page, ctx, 'login', EDGE_NODES[1], found);
+      await checkFit(page, ctx, 'login', EDGE_NODES[1], found, () => walletRowApart(page));
       await tap(page, 'Canvas/Entry/LoginButton');
       await checkFit(page, ctx, 'login-form', `${LOGIN}/SignUpText`, found);
       await tap(page, `${LOGIN}/SignUpText`);

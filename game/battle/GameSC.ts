@@ -751,6 +751,8 @@ export class GameSC extends Component {
     this.enemyInited = false;
     for (const n of [this.ActionUI, this.StatusUI, this.DamageStatusUI, this.roundStatusUI, this.OptionUI, this.handGameUI]) this.show(n, false);
     this.isEnded = true;
+    // The match is over, whether played out or won by a leave: the next round switch may be entered.
+    this.isNextRound = false;
     this.attackPlan.settleAll();
     this.win = !!(this.localPlayer?.isWin || this.localPlayer?.finalWin);
     this.board?.setCheckRound();
@@ -1060,7 +1062,7 @@ export class GameSC extends Component {
   onAddPlayerFinal(tID: string, record: unknown): void { this.board?.onAddPlayerFinal?.(tID, record); }
 
   onLeaveTournament(eID: string, uIDs: string[]): void {
-    const ev = EventData.currentEvent as (BattleEventLike | null | undefined);
+    const ev = EventData.currentEvent;
     if (ev && eID === ev.eID) ev.playerLeaveTournament?.(uIDs);
   }
 
@@ -1089,6 +1091,8 @@ export class GameSC extends Component {
     this.totalDamage = MIN_POT;
     this.isPlayerReady = this.isPlayerSetHand = this.isEnemySetHand = false;
     GameSC.clearStepGuards();
+    // The new round starts like a match: from Wait, so its start moves it to Ready.
+    GameSC.status = BattleStatus.Wait;
     this.handGame?.resetHandGame();
     this.checkEnemyIndex = 0;
     this.localPlayer?.reset();
@@ -1120,7 +1124,7 @@ export class GameSC extends Component {
     battleLinks.match.matchNextGame(this.gameID, opponent.uID);
     this.checkOppoIndex = 0;
     this.checkOppoInterval = this.timers.every(Timing.nextRoundCheckMs, () => {
-      const ev = EventData.currentEvent as (BattleEventLike | null | undefined);
+      const ev = EventData.currentEvent;
       const gone = !!ev?.checkOpponent?.(opponent.uID);
       if (!gone) {
         this.checkOppoIndex += 1;
@@ -1136,9 +1140,6 @@ export class GameSC extends Component {
     });
   }
 }
-
-/** What the next-round poll asks of the running bracket beyond the battle's reads. */
-interface BattleEventLike { eID: string; checkOpponent?(uID: string): boolean; playerLeaveTournament?(uIDs: string[]): void }
 
 perRun(() => {
   Object.assign(GameSC, {
