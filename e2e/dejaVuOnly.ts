@@ -1,7 +1,8 @@
 /**
  * A browser that sees none of the machine's fonts but DejaVu Sans, as on a bare Debian machine: its
  * fontconfig lists only DejaVu's folder, so text the page draws in any other family comes from the
- * page itself. Pages open as the runner's do (1280 x 720, errors into the test's list).
+ * page itself. Its pages open in a context of the test (1280 x 720, console kept, a failure saves
+ * their screenshots); the browser closes after the test.
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,7 +29,7 @@ function fontConfig(dir: string): string {
 `;
 }
 
-export async function openDejaVuOnly(ctx: Pick<E2eContext, 'baseUrl' | 'pageErrors'>): Promise<DejaVuBrowser> {
+export async function openDejaVuOnly(ctx: Pick<E2eContext, 'baseUrl' | 'newContext'>): Promise<DejaVuBrowser> {
   if (!existsSync(DEJAVU_DIR)) throw new Error(`DejaVu Sans is not installed (${DEJAVU_DIR}): sudo apt-get install -y fonts-dejavu-core`);
   const dir = mkdtempSync(join(tmpdir(), 'dejavu-only-'));
   const file = join(dir, 'fonts.conf');
@@ -40,13 +41,7 @@ export async function openDejaVuOnly(ctx: Pick<E2eContext, 'baseUrl' | 'pageErro
     rmSync(dir, { recursive: true, force: true });
     throw err;
   }
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  // Test files are compiled with kept function names; functions sent into the page need the helper.
-  await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f);' });
-  context.on('page', (page) => {
-    page.on('console', (m) => { if (m.type() === 'error') ctx.pageErrors.push(m.text()); });
-    page.on('pageerror', (e) => ctx.pageErrors.push(String(e)));
-  });
+  const context = await ctx.newContext(browser);
   return {
     async newPage(path = '/') {
       const page = await context.newPage();
@@ -60,12 +55,9 @@ export async function openDejaVuOnly(ctx: Pick<E2eContext, 'baseUrl' | 'pageErro
   };
 }
 
-/** Runs `body` with pages of a DejaVu-only browser in place of the runner's, and closes it after. */
+/** Runs `body` with pages of a DejaVu-only browser in place of the runner's; the browser closes after the test. */
 export async function onDejaVuOnly<C extends E2eContext>(ctx: C, body: (ctx: C) => Promise<void>): Promise<void> {
   const b = await openDejaVuOnly(ctx);
-  try {
-    await body({ ...ctx, newPage: (path?: string) => b.newPage(path) });
-  } finally {
-    await b.close();
-  }
+  ctx.afterTest(() => b.close());
+  await body({ ...ctx, newPage: (path?: string) => b.newPage(path) });
 }

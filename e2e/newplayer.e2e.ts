@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eTest } from './types';
-import { TOAST, enterMenuOffline, probe, tap, waitHidden, waitScene, waitShown, waitStill, waitToast, waitUntil, type W } from './steps';
+import { TOAST, enterMenuOffline, probe, tap, waitHidden, waitScene, waitShown, waitStill, waitText, waitToast, waitUntil, type W } from './steps';
 import { onDejaVuOnly } from './dejaVuOnly';
-
-/** A player who owns Nick and has claimed the start reward, as the stored debug document leaves it. */
-async function seedPlayer(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
-    const nick = { id: 'e2eNik', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 0, data: null };
-    Object.assign(doc, { ListCharacter: [nick], characterData: nick, characterType: 0, claimReward: true, balance: 1000 });
-    localStorage.setItem('userData', JSON.stringify(doc));
-  });
-}
+import { seedPlayer } from './seededPlayer';
 
 const LOGIN = 'Canvas/LoginUI/Panel';
 const BUSY = 'GlobalNode/OverlayCanvas/LoadingUI';
@@ -126,8 +117,9 @@ const tests: E2eTest[] = [
         const tag = team ? 'team' : 'single';
         const page = await newPage(`/?dev=battle${team ? '&team=1' : ''}`);
         await recordCounts(page);
-        await page.waitForFunction(() => !!(window as BoxWindow).__battleProbe?.().canChoose, undefined, { timeout: 40000, polling: 50 });
-        await page.waitForFunction(() => (window as W).__gameProbe?.find('Canvas/OptionUI/AutoUI/Ring/Count')?.text === '3', undefined, { timeout: 6000, polling: 50 });
+        await waitUntil(page, 'the hand choice', () => !!(window as BoxWindow).__battleProbe?.().canChoose, { ms: 40_000, describe: () => 'no choice yet' });
+        // the count-down's own clock: 3 shows about 1.8 s into the choice
+        await waitText(page, 'Canvas/OptionUI/AutoUI/Ring/Count', '3', 6000);
         await screenshot(page, `newplayer-battle-mid-choice-${tag}`);
 
         const tray = [...await boxes(page, 'Canvas/OptionUI', 'Tray'), ...await boxes(page, 'Canvas/OptionUI', 'AutoUI')];
@@ -141,7 +133,7 @@ const tests: E2eTest[] = [
         assert(covered.length === 0, `the hand tray covers ${covered.map((b) => b.path).join(', ')}`);
 
         // Nobody presses: the automatic pick takes over once the count has shown 0.
-        await page.waitForFunction(() => !(window as BoxWindow).__battleProbe!().canChoose, undefined, { timeout: 12000, polling: 50 });
+        await waitUntil(page, 'the automatic pick', () => !(window as BoxWindow).__battleProbe!().canChoose, { ms: 12_000, describe: () => 'still choosing' });
         const counts = await page.evaluate(() => (window as BoxWindow).__counts ?? []);
         log(`${tag}: ${counts.map((c, i) => `${c.text}${i ? ` +${Math.round(c.at - counts[i - 1].at)}ms` : ''}`).join(', ')}`);
         assert(counts.map((c) => c.text).join(',') === '5,4,3,2,1,0', `the count showed ${counts.map((c) => c.text).join(',')}`);
@@ -201,20 +193,19 @@ const tests: E2eTest[] = [
       await waitStill(page, `${LOGIN}/ForgotText`);
       await screenshot(page, 'newplayer-email-1-login');
 
-      // the recovery form opens over the link; its SUBMIT under the pointer is not pressed by the same press
-      await tap(page, `${LOGIN}/ForgotText`);
-      await waitStill(page, 'Canvas/ForgotUI/Panel/Step0/SubmitButton');
-      await noToastFor(page, 1000);
-      await screenshot(page, 'newplayer-email-2-recovery');
-      await callGame(page, 'LoginSC', 'closeForgotUI');
-      await waitHidden(page, 'Canvas/ForgotUI');
-
-      await tap(page, `${LOGIN}/SignUpText`);
-      await waitStill(page, 'Canvas/SignUpUI/Panel/SignUpButton');
-      await noToastFor(page, 1000);
-      await screenshot(page, 'newplayer-email-3-sign-up');
-      await callGame(page, 'LoginSC', 'closeSignUpUI');
-      await waitHidden(page, 'Canvas/SignUpUI');
+      // each form opens over its link; the control now under the pointer is not pressed by the same press
+      const forms = [
+        { link: 'ForgotText', form: 'ForgotUI', settled: 'Panel/Step0/SubmitButton', shot: 'newplayer-email-2-recovery', close: 'closeForgotUI' },
+        { link: 'SignUpText', form: 'SignUpUI', settled: 'Panel/SignUpButton', shot: 'newplayer-email-3-sign-up', close: 'closeSignUpUI' },
+      ];
+      for (const f of forms) {
+        await tap(page, `${LOGIN}/${f.link}`);
+        await waitStill(page, `Canvas/${f.form}/${f.settled}`);
+        await noToastFor(page, 1000);
+        await screenshot(page, f.shot);
+        await callGame(page, 'LoginSC', f.close);
+        await waitHidden(page, `Canvas/${f.form}`);
+      }
 
       const opened = page.context().waitForEvent('page', { timeout: 5000 });
       await tap(page, 'Canvas/HelpButton');

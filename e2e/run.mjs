@@ -61,6 +61,7 @@ async function main() {
         const pageErrors = [];
         const watched = watchPages(pageErrors);
         const context = await watched.newContext(browser);
+        const afterwards = [];
         const ctx = {
           browser, baseUrl: server.url, serverKind: server.kind,
           async newPage(path = '/') {
@@ -68,7 +69,8 @@ async function main() {
             await page.goto(new URL(path, `${server.url}/`).href);
             return page;
           },
-          newContext: () => watched.newContext(browser),
+          newContext: (other) => watched.newContext(other ?? browser),
+          afterTest: (fn) => { afterwards.push(fn); },
           async screenshot(page, name) {
             const path = join(shotsDir, `${name}.png`);
             await page.screenshot({ path });
@@ -78,18 +80,20 @@ async function main() {
           log: (...m) => console.log('   ', ...m),
         };
         globalThis[RETRIED] = [];
+        globalThis[SLOW_WAITS] = [];
         try {
-          await withTimeout(t.run(ctx), t.timeoutMs ?? 120000, label);
+          await withTimeout(t.run(ctx), (t.timeoutMs ?? 120000) * HANG_FACTOR, label);
           passed++;
-          console.log(`  ok   ${label} (${Date.now() - started} ms)${retriedNote()}`);
+          console.log(`  ok   ${label} (${Date.now() - started} ms)${retriedNote()}${slowNote()}`);
         } catch (err) {
           failed++;
-          console.log(`  FAIL ${label} (${Date.now() - started} ms)${retriedNote()}: ${err?.stack ?? err}`);
+          console.log(`  FAIL ${label} (${Date.now() - started} ms)${retriedNote()}${slowNote()}: ${err?.stack ?? err}`);
           if (pageErrors.length) console.log(`       page errors:\n       ${pageErrors.slice(0, 10).join('\n       ')}`);
           for (const saved of await watched.saveFailure(join(shotsDir, 'failed', slug(label)))) console.log(`       saved ${saved}`);
         } finally {
           timings.push([label, Date.now() - started]);
           await watched.closeAll();
+          for (const fn of afterwards.reverse()) await Promise.resolve().then(fn).catch((err) => console.log(`       clean-up failed: ${err}`));
         }
       }
     }
@@ -105,11 +109,25 @@ async function main() {
   return failed === 0 && passed > 0 ? 0 : 1;
 }
 
+/**
+ * A test's `timeoutMs` is about what it may take on a busy machine; it is called hung only after twice
+ * that. Each wait inside has a limit of its own that says what it awaited and saw, so this limit only
+ * catches a test that stopped, and a test that is merely slow under load is not failed by it.
+ */
+const HANG_FACTOR = 2;
+
 /** Steps done again or another way during the running test (e2e/steps.ts `retried`). */
 const RETRIED = Symbol.for('e2e.retried');
 function retriedNote() {
   const list = globalThis[RETRIED] ?? [];
   return list.length ? ` [retried: ${list.join('; ')}]` : '';
+}
+
+/** Waits of the running test that took more than half their limit (e2e/steps.ts `waitUntil`). */
+const SLOW_WAITS = Symbol.for('e2e.slowWaits');
+function slowNote() {
+  const list = globalThis[SLOW_WAITS] ?? [];
+  return list.length ? ` [slow waits: ${list.join('; ')}]` : '';
 }
 
 const slug = (label) => label.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);

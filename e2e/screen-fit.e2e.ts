@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
 import { enterMenuOffline, resizeTo, tap, waitQuickGames, waitScene, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
 import { onDejaVuOnly } from './dejaVuOnly';
+import { seedPlayer } from './seededPlayer';
 
 /** The login screen's buttons nearest the left and right edges, and the entry buttons. */
 const EDGE_NODES = ['Canvas/Entry/LoginButton', 'Canvas/Entry/GuestButton'];
@@ -32,11 +33,15 @@ async function settleAt(page: Page, size: { width: number; height: number }, anc
   await waitStill(page, anchor);
 }
 
-/** The labels of the screen that do not fit, at every window shape, with a screenshot of each. */
-async function checkFit(page: Page, ctx: E2eContext, tag: string, anchor: string, found: string[]): Promise<void> {
+/**
+ * The labels of the screen that do not fit, at every window shape, with a screenshot of each;
+ * `more` adds what else the screen must keep at each shape.
+ */
+async function checkFit(page: Page, ctx: E2eContext, tag: string, anchor: string, found: string[], more?: () => Promise<string[]>): Promise<void> {
   for (const size of SIZES) {
     await settleAt(page, size, anchor);
     for (const m of await misfits(page)) found.push(told(`${tag} ${size.width}x${size.height}`, m));
+    for (const f of (await more?.()) ?? []) found.push(`${tag} ${size.width}x${size.height}: ${f}`);
     await ctx.screenshot(page, `fit-${tag}-${size.width}x${size.height}`);
   }
   await settleAt(page, SIZES[0], anchor);
@@ -51,14 +56,33 @@ function fontFacts() {
   return { faces, files, origin: location.origin, shipped: width('700 20px Arimo'), machine: width('700 20px sans-serif'), labels: (window as FitWindow).__gameProbe!.labelFonts() };
 }
 
-/** A player who owns Nick and has claimed the start reward, as the stored debug document leaves it. */
-async function seedPlayer(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
-    const nick = { id: 'e2eNik', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 0, data: null };
-    Object.assign(doc, { ListCharacter: [nick], characterData: nick, characterType: 0, claimReward: true, balance: 1000 });
-    localStorage.setItem('userData', JSON.stringify(doc));
-  });
+type Box = { path: string; x: number; y: number; width: number; height: number };
+const boxesOf = (page: Page, path: string, name: string) =>
+  page.evaluate(([p, n]) => (window as W).__gameProbe!.boxes(p, n), [path, name] as const);
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The menu button keeps clear of the top bar's CLAIM and power counter. */
+async function menuButtonClear(page: Page): Promise<string[]> {
+  const [button] = await boxesOf(page, 'Canvas/Settings', 'MenuButton');
+  const bar = [...await boxesOf(page, 'Canvas/TopBar', 'ClaimButton'), ...await boxesOf(page, 'Canvas/TopBar', 'Power')];
+  if (!button || bar.length !== 2) return [`the menu button or the top bar is not shown: ${JSON.stringify({ button, bar })}`];
+  return bar.filter((b) => overlap(b, button)).map((b) => `the menu button covers ${b.path}`);
+}
+
+/** The wallet row's buttons and network caption stand apart (a caption grown out of its button runs into the next). */
+async function walletRowApart(page: Page): Promise<string[]> {
+  const row = (await Promise.all(['ConnectButton', 'SwitchButton', 'ChainText'].map((n) => boxesOf(page, 'Canvas', n)))).flat();
+  if (row.length !== 3) return [`the wallet row is not shown whole: ${row.map((b) => b.path).join(', ')}`];
+  const captions = (await Promise.all(row.map((b) => boxesOf(page, b.path, 'Label')))).flat();
+  const all = [...row, ...captions];
+  const out: string[] = [];
+  for (const a of all) {
+    for (const b of all) {
+      const related = a.path.startsWith(`${b.path}/`) || b.path.startsWith(`${a.path}/`);
+      if (a.path < b.path && !related && overlap(a, b)) out.push(`${a.path} runs into ${b.path}`);
+    }
+  }
+  return out;
 }
 
 const LOGIN = 'Canvas/LoginUI/Panel';
@@ -81,7 +105,7 @@ const tests: E2eTest[] = [
       assert(fonts.shipped !== fonts.machine, `text in the shipped font measures as the machine's own (${fonts.shipped} px): the font is not drawn`);
       assert(fonts.labels.length > 0 && fonts.labels.every((f) => /^Arimo\b/.test(f)), `labels drawn in ${fonts.labels.join(' | ')}`);
 
-      await checkFit(page, ctx, 'login', EDGE_NODES[1], found);
+      await checkFit(page, ctx, 'login', EDGE_NODES[1], found, () => walletRowApart(page));
       await tap(page, 'Canvas/Entry/LoginButton');
       await checkFit(page, ctx, 'login-form', `${LOGIN}/SignUpText`, found);
       await tap(page, `${LOGIN}/SignUpText`);
@@ -95,7 +119,7 @@ const tests: E2eTest[] = [
       await seedPlayer(page);
       await page.reload();
       await enterMenuOffline(page, log);
-      await checkFit(page, ctx, 'menu', 'Canvas/BottomBar/PlayButton', found);
+      await checkFit(page, ctx, 'menu', 'Canvas/BottomBar/PlayButton', found, () => menuButtonClear(page));
 
       await tap(page, 'Canvas/BottomBar/PlayButton');
       await waitQuickGames(page);

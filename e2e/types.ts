@@ -10,9 +10,12 @@ export interface E2eContext {
   newPage(path?: string): Promise<Page>;
   /**
    * Another browser context (a second player with storage of its own), set up as the test's own:
-   * its pages' console is kept and a failure saves their screenshots; closed after the test.
+   * its pages' console is kept and a failure saves their screenshots; closed after the test. `browser`
+   * opens it in another browser the test started (closed through `afterTest`).
    */
-  newContext(): Promise<BrowserContext>;
+  newContext(browser?: Browser): Promise<BrowserContext>;
+  /** Runs `fn` once the test is over and a failure's screenshots and consoles are saved. */
+  afterTest(fn: () => unknown): void;
   /** Saves e2e/screenshots/<name>.png and returns its path. */
   screenshot(page: Page, name: string): Promise<string>;
   /** Uncaught page errors and console errors seen so far (of every page of the test). */
@@ -23,6 +26,7 @@ export interface E2eContext {
 export interface E2eTest {
   name: string;
   run(ctx: E2eContext): Promise<void>;
+  /** About the longest the test takes on a busy machine (default 120 s); the runner calls it hung after twice that. */
   timeoutMs?: number;
 }
 

@@ -7,6 +7,8 @@ import { GUEST_ID_KEY, GUEST_TOKEN_KEY, USER_TOKEN_KEY } from './sessionStore';
 import { TEXT } from './texts';
 import { backendSettings } from './backendSettings';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
+import type { WithdrawRequest } from '../shell/pendingJoins';
+import { resetWithdrawChannel } from '../economy/withdrawChannel';
 import { busy, client, closeClients, startTestServer, toasts, until, watchShell, type TestServer } from './testing/localServer';
 
 let t: TestServer;
@@ -255,5 +257,31 @@ describe('sign-in gate and sockets', () => {
     const status = await sock.followUsers([uid]);
     sock.disconnect(false);
     expect((status.presences?.[0] as { status?: string })?.status).toBe('Online');
+  });
+});
+
+describe('other operations', () => {
+  it('reads the server time through "get_server_time"; the token claim and the withdrawal send nothing, a repeated withdrawal is refused', async () => {
+    const net = client();
+    await net.signUpGuest(fresh('Clock'));
+    const rpc = vi.spyOn(NetworkSC.socket!, 'rpc');
+    const asked = Date.now();
+    const text = await net.getServerTime();
+    expect(rpc.mock.calls).toEqual([['get_server_time', '']]);
+    expect(Math.abs(Date.parse(text ?? '') - asked)).toBeLessThan(60_000);
+
+    rpc.mockClear();
+    resetWithdrawChannel();
+    net.claimGameToken(0, 'd1');
+    expect(net.isClaiming).toBe(false);
+    net.claimGameToken(12, 'd1');
+    expect(net.isClaiming).toBe(true);
+    const request = { uID: NetworkSC.session!.user_id!, playerName: 'Clock', addressID: '0xabc', amount: 10, time: new Date().toISOString() } as WithdrawRequest;
+    net.withdrawToken(request);
+    expect(toasts).toEqual([]);
+    net.withdrawToken(request);
+    expect(toasts).toEqual([TEXT.sendRequestError]);
+    expect(await net.getDailyTokenLeft('d1', 7)).toBe(7);
+    expect(rpc).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, registerComponent, type Node } from '@engine/core';
+import { Component, registerComponent, reportHandlerError, type Node } from '@engine/core';
 import { Label, ProgressBar, Sprite } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -336,7 +336,7 @@ export class EndGame extends Component {
     this.hideBoards();
     AnalyticManager.exitEndGame(gameTypeName(), modeName(), teamModeName());
     this.leaveGame();
-    try { GlobalPlayer.resetData?.(false); } catch (err) { console.error('player state not reset', err); }
+    try { GlobalPlayer.resetData?.(false); } catch (err) { reportHandlerError('player state not reset', err); }
     battleLinks.loadScene('menu');
   }
 

@@ -55,8 +55,8 @@ export class GameSC extends Component {
   declare static isPlayerLoaded: boolean;
   declare static isEndGame: boolean;
   declare static status: BattleStatus;
-  /** Random source of the local bot and the automatic pick (tests seed it). */
-  static random: Rng = Math.random;
+  /** Random source of the local bot and the automatic pick (tests seed it; `Math.random` each run). */
+  declare static random: Rng;
 
   // ---- scene bindings ----
   camera: Node | null = null;
@@ -751,6 +751,8 @@ export class GameSC extends Component {
     this.enemyInited = false;
     for (const n of [this.ActionUI, this.StatusUI, this.DamageStatusUI, this.roundStatusUI, this.OptionUI, this.handGameUI]) this.show(n, false);
     this.isEnded = true;
+    // The match is over, whether played out or won by a leave: the next round switch may be entered.
+    this.isNextRound = false;
     this.attackPlan.settleAll();
     this.win = !!(this.localPlayer?.isWin || this.localPlayer?.finalWin);
     this.board?.setCheckRound();
@@ -1055,18 +1057,12 @@ export class GameSC extends Component {
   AddPlayerSemiFinal(tID: string, record: unknown): void { battleLinks.match.addPlayerNextRound(tID, 3, record); }
   AddPlayerFinal(tID: string, record: unknown): void { battleLinks.match.addPlayerNextRound(tID, 2, record); }
 
-  private boardCall(op: string, ...args: unknown[]): void {
-    const b = this.board as unknown as Record<string, unknown> | null;
-    const fn = b?.[op];
-    if (typeof fn === 'function') (fn as (...a: unknown[]) => void).apply(b, args);
-  }
-
-  onAddPlayerQuaterFinal(tID: string, record: unknown): void { this.boardCall('onAddPlayerQuaterFinal', tID, record); }
-  onAddPlayerSemiFinal(tID: string, record: unknown): void { this.boardCall('onAddPlayerSemiFinal', tID, record); }
-  onAddPlayerFinal(tID: string, record: unknown): void { this.boardCall('onAddPlayerFinal', tID, record); }
+  onAddPlayerQuaterFinal(tID: string, record: unknown): void { this.board?.onAddPlayerQuaterFinal?.(tID, record); }
+  onAddPlayerSemiFinal(tID: string, record: unknown): void { this.board?.onAddPlayerSemiFinal?.(tID, record); }
+  onAddPlayerFinal(tID: string, record: unknown): void { this.board?.onAddPlayerFinal?.(tID, record); }
 
   onLeaveTournament(eID: string, uIDs: string[]): void {
-    const ev = EventData.currentEvent as (BattleEventLike | null | undefined);
+    const ev = EventData.currentEvent;
     if (ev && eID === ev.eID) ev.playerLeaveTournament?.(uIDs);
   }
 
@@ -1095,6 +1091,8 @@ export class GameSC extends Component {
     this.totalDamage = MIN_POT;
     this.isPlayerReady = this.isPlayerSetHand = this.isEnemySetHand = false;
     GameSC.clearStepGuards();
+    // The new round starts like a match: from Wait, so its start moves it to Ready.
+    GameSC.status = BattleStatus.Wait;
     this.handGame?.resetHandGame();
     this.checkEnemyIndex = 0;
     this.localPlayer?.reset();
@@ -1126,7 +1124,7 @@ export class GameSC extends Component {
     battleLinks.match.matchNextGame(this.gameID, opponent.uID);
     this.checkOppoIndex = 0;
     this.checkOppoInterval = this.timers.every(Timing.nextRoundCheckMs, () => {
-      const ev = EventData.currentEvent as (BattleEventLike | null | undefined);
+      const ev = EventData.currentEvent;
       const gone = !!ev?.checkOpponent?.(opponent.uID);
       if (!gone) {
         this.checkOppoIndex += 1;
@@ -1143,13 +1141,10 @@ export class GameSC extends Component {
   }
 }
 
-/** What the next-round poll asks of the running bracket beyond the battle's reads. */
-interface BattleEventLike { eID: string; checkOpponent?(uID: string): boolean; playerLeaveTournament?(uIDs: string[]): void }
-
 perRun(() => {
   Object.assign(GameSC, {
     isStarting: false, isGoing: false, isFighting: false, isHanding: false, isActing: false,
-    isPlayerLoaded: false, isEndGame: false, status: BattleStatus.Wait,
+    isPlayerLoaded: false, isEndGame: false, status: BattleStatus.Wait, random: Math.random,
   });
 });
 

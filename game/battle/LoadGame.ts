@@ -1,4 +1,4 @@
-import { Component, perRun, registerComponent, type ClockTimer, type Node } from '@engine/core';
+import { Component, perRun, registerComponent, reportHandlerError, type ClockTimer, type Node } from '@engine/core';
 import { tween, type Tween } from '@engine/tween';
 import { TimerBag } from './timerBag';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -10,7 +10,7 @@ import { LobbyStatus } from '../lobby/LobbyStatus';
 import { SingleGameType } from '../lobby/SingleGameType';
 import type { SingleGame } from '../lobby/SingleGame';
 import { joinFees } from '../lobby/feeLedger';
-import { callPeer, callServer, net, peer, safely } from '../lobby/lobbyLinks';
+import { callServer, net, peer, safely } from '../lobby/lobbyLinks';
 import { EventData } from './EventData';
 import type { LoadPlayerSC } from './LoadPlayerSC';
 import type { PlayerSource } from './PlayerData';
@@ -40,7 +40,7 @@ function clearSlot(slot: LoadPlayerSC): void {
       for (const child of [...(holder?.children ?? [])]) child.destroy();
     }
   } catch (err) {
-    console.error('versus slot not cleared', err);
+    reportHandlerError('versus slot not cleared', err);
   }
 }
 
@@ -53,7 +53,27 @@ const isTournament = () => GlobalPlayer.gametype === GameType.Tournament;
 const currentGame = () => GlobalPlayer.currentSingleGame as SingleGame | undefined;
 const isPVE = () => currentGame()?.gameType === SingleGameType.PVE;
 const isDebug = () => GlobalControl.isDebug;
-const tourMG = () => (peer<Record<string, unknown>>('MenuSC') as { tourMG?: Record<string, unknown> } | null)?.tourMG ?? null;
+/** The tournament lobby of the menu, as far as this panel drives it. */
+interface TournamentLobby {
+  playerCount?: number;
+  totalPlayer?: number;
+  setLocalEventData?(): void;
+  startEvent?(): void;
+  checkingLoadAutoPlayers?(): void;
+  setCountDownTime?(seconds: number): void;
+  localPlayerJoin?(): void;
+  playerJoin?(): void;
+}
+
+/** The menu's parts this panel reaches, when the menu is there. */
+interface MenuPeer {
+  tourMG?: TournamentLobby | null;
+  friendSC?: { closeFriendUI?(): void } | null;
+  enablePlayerUI?(): void;
+}
+
+const menu = () => peer<MenuPeer>('MenuSC');
+const tourMG = () => menu()?.tourMG ?? null;
 
 function names() {
   return [
@@ -74,8 +94,8 @@ export class LoadGame extends Component {
   declare static status: LobbyStatus | undefined;
   declare static isGameReady: boolean;
   declare static isLoadGame: boolean;
-  /** The random source of the delays (tests replace it). */
-  static random: () => number = Math.random;
+  /** The random source of the delays (tests replace it; `Math.random` each run). */
+  declare static random: () => number;
   /** Runs whenever a panel loads (the lobby wires the battle's REPLAY links to it). */
   static onPanelLoaded: (() => void) | null = null;
 
@@ -160,7 +180,7 @@ export class LoadGame extends Component {
         case LobbyStatus.Start: p?.onStarting(); break;
       }
     } catch (err) {
-      console.error(`lobby state ${LobbyStatus[status]} failed`, err);
+      reportHandlerError(`lobby state ${LobbyStatus[status]} failed`, err);
     }
   }
 
@@ -264,7 +284,7 @@ export class LoadGame extends Component {
     LoadGame.closeStatus();
     if (GlobalControl.currentScene === 'menu') {
       GlobalControl.showLog(message);
-      callPeer(peer('MenuSC'), 'enablePlayerUI');
+      safely(() => menu()?.enablePlayerUI?.());
     } else {
       GlobalPlayer.resetData(false);
       GlobalControl.load_scene('menu');
@@ -276,16 +296,16 @@ export class LoadGame extends Component {
   /** The panel's CANCEL in the scene "game": back through the end screen while no match exists. */
   cancelSingleGame(): void {
     if (net.hasGame) return;
-    const end = peer('EndGame');
-    if (end) { callPeer(end, 'exitGame'); return; }
+    const end = peer<{ exitGame?(): void }>('EndGame');
+    if (end) { safely(() => end.exitGame?.()); return; }
     GlobalPlayer.resetData(false);
     GlobalControl.load_scene('menu');
   }
 
   private static closeFriendPanel(): void {
     if (!GlobalPlayer.isJoinMatch || GlobalControl.currentScene !== 'menu') return;
-    const friend = (peer('MenuSC') as { friendSC?: unknown } | null)?.friendSC;
-    if (friend) callPeer(friend, 'closeFriendUI');
+    const friend = menu()?.friendSC;
+    if (friend) safely(() => friend.closeFriendUI?.());
   }
 
   // ---------------------------------------------------------------- state entries
@@ -297,10 +317,10 @@ export class LoadGame extends Component {
     if (isTournament()) {
       LoadGame.setStatus(TEXT_STARTING_EVENT);
       if (isDebug()) {
-        callPeer(tourMG(), 'setLocalEventData');
-        LoadGame.later(() => callPeer(tourMG(), 'startEvent'), 3000);
+        safely(() => tourMG()?.setLocalEventData?.());
+        LoadGame.later(() => tourMG()?.startEvent?.(), 3000);
       } else {
-        LoadGame.later(() => callPeer(tourMG(), 'startEvent'), 1000);
+        LoadGame.later(() => tourMG()?.startEvent?.(), 1000);
       }
       return;
     }
@@ -320,7 +340,7 @@ export class LoadGame extends Component {
     if (isTournament()) {
       LoadGame.setStatus(TEXT_WAITING_PLAYERS);
       if (isDebug()) p?.scheduleOnce(() => p.joinEvent(), 1);
-      else callPeer(tourMG(), 'checkingLoadAutoPlayers');
+      else safely(() => tourMG()?.checkingLoadAutoPlayers?.());
       return;
     }
     LoadGame.setStatus(TEXT_LOADING);
@@ -340,7 +360,7 @@ export class LoadGame extends Component {
     if (isTournament()) {
       p?.waitingOpponent();
       LoadGame.isGameReady = true;
-      if (!isDebug()) callPeer(tourMG(), 'setCountDownTime', 10);
+      if (!isDebug()) safely(() => tourMG()?.setCountDownTime?.(10));
       return;
     }
     p?.waitingOpponent();
@@ -419,11 +439,11 @@ export class LoadGame extends Component {
     this.checkOppoIndex = 0;
     LoadGame.cancel(this.checkOppoInterval);
     this.checkOppoInterval = LoadGame.every(() => {
-      const event = EventData.currentEvent as unknown as Record<string, unknown> | null | undefined;
-      const gone = !!callPeer(event, 'checkOpponent', opponent);
+      const event = EventData.currentEvent;
+      const gone = !!event?.checkOpponent?.(opponent);
       if (gone) { this.onWaitingForReady(); return; }
       this.checkOppoIndex += 1;
-      if (this.checkOppoIndex >= 10) callPeer(event, 'playerLeaveTournament', [String(opponent.uID ?? '')]);
+      if (this.checkOppoIndex >= 10) event?.playerLeaveTournament?.([String(opponent.uID ?? '')]);
     }, 2000);
   }
 
@@ -449,7 +469,7 @@ export class LoadGame extends Component {
         this.player?.showPlayerUI(true);
         this.enemy?.showPlayerUI(true);
       } catch (err) {
-        console.error('versus slots not filled', err);
+        reportHandlerError('versus slots not filled', err);
       }
       const vs = this.vsMark;
       if (vs) {
@@ -471,11 +491,11 @@ export class LoadGame extends Component {
 
   /** The join simulation of an offline tournament. */
   joinEvent(): void {
-    const tour = tourMG() as { playerCount?: number; totalPlayer?: number } | null;
-    callPeer(tour, 'localPlayerJoin');
+    const tour = tourMG();
+    safely(() => tour?.localPlayerJoin?.());
     LoadGame.cancel(this.joinInterval);
     this.joinInterval = LoadGame.every(() => {
-      callPeer(tour, 'playerJoin');
+      tour?.playerJoin?.();
       if ((tour?.playerCount ?? 0) >= (tour?.totalPlayer ?? 0)) {
         LoadGame.cancel(this.joinInterval);
         this.joinInterval = null;
@@ -487,7 +507,7 @@ export class LoadGame extends Component {
 }
 
 perRun(() => {
-  Object.assign(LoadGame, { status: undefined, isGameReady: false, isLoadGame: false, timers: new TimerBag(), giveUpTimer: null });
+  Object.assign(LoadGame, { status: undefined, isGameReady: false, isLoadGame: false, random: Math.random, timers: new TimerBag(), giveUpTimer: null });
 });
 
 registerComponent(LoadGame, 'LoadGame');

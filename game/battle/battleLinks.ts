@@ -14,7 +14,9 @@ export interface BattleEvent {
   getRoundPlayer(): PlayerData | undefined;
   getPlayer(uID: string): PlayerData | undefined;
   AddNewPlayer(player: PlayerData): void;
-  checkOpponent?(uID: string): boolean;
+  /** The player (or uID) is on the event's leave list. */
+  checkOpponent?(player: { uID?: string } | string): boolean;
+  playerLeaveTournament?(uIDs: string[]): void;
 }
 
 /** The tournament board of the battle scene, as far as the battle calls it. */
@@ -30,6 +32,10 @@ export interface BattleBoard {
   getRank(): number;
   /** Runs `fn` once the local player's rank is decided (the end screen of a lost match waits for it). */
   whenRanked?(fn: () => void): void;
+  /** A player reached the next round of the bracket (quarter-final, semi-final, final). */
+  onAddPlayerQuaterFinal?(tID: string, record: unknown): void;
+  onAddPlayerSemiFinal?(tID: string, record: unknown): void;
+  onAddPlayerFinal?(tID: string, record: unknown): void;
 }
 
 /** The tournament side registers its bracket factory and board here (it loads after the battle). */

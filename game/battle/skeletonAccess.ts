@@ -1,4 +1,4 @@
-import type { Component } from '@engine/core';
+import { reportHandlerError, type Component } from '@engine/core';
 
 /**
  * What the battle asks of a character's skeleton component. Written against the engine's Skeleton
@@ -30,7 +30,7 @@ export function play(sk: SkeletonLike | null | undefined, name: string, loop: bo
   try {
     sk.timeScale = timeScale;
     sk.setAnimation(0, name, loop);
-  } catch (err) { console.error(`animation ${name} failed`, err); }
+  } catch (err) { reportHandlerError(`animation ${name} failed`, err); }
 }
 
 export function skinNames(sk: SkeletonLike | null | undefined): string[] {
@@ -49,6 +49,6 @@ export function applyClassSkin(sk: SkeletonLike | null | undefined, characterCla
   const digit = String((Number(characterClass) || 0) + 1);
   const name = skinNames(sk).find((n) => n.includes(digit));
   if (name) {
-    try { sk.setSkin(name); } catch (err) { console.error('skin not set', err); }
+    try { sk.setSkin(name); } catch (err) { reportHandlerError('skin not set', err); }
   }
 }

@@ -1,4 +1,4 @@
-import { getComponentClass } from '@engine/core';
+import { getComponentClass, reportHandlerError } from '@engine/core';
 import { GlobalControl } from '../shell/GlobalControl';
 
 /**
@@ -108,12 +108,12 @@ export function callPeer(target: unknown, method: string, ...args: unknown[]): u
   try {
     return (fn as (...a: unknown[]) => unknown).apply(t, args);
   } catch (err) {
-    console.error(`${method} failed`, err);
+    reportHandlerError(`${method} failed`, err);
     return undefined;
   }
 }
 
 /** Sound and analytics calls never break a screen's flow. */
 export function safely(fn: () => void): void {
-  try { fn(); } catch (err) { console.error(err); }
+  try { fn(); } catch (err) { reportHandlerError('lobby step failed', err); }
 }

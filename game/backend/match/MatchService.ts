@@ -292,7 +292,7 @@ export class MatchService {
     this.acceptedMatch = matchID;
     this.clearSearchTimer();
     this.links.later(() => {
-      if (!this.listGame.has(matchID)) this.listGame.set(matchID, new Game(matchID, this.gameHost()));
+      if (!this.listGame.has(matchID)) this.listGame.set(matchID, new Game(matchID, this.gameHost(matchID)));
     }, RECORD_DELAY_MS);
     this.links.later(() => void this.checkOpponentArrived(matchID), OPPONENT_ARRIVAL_MS);
   }
@@ -356,6 +356,7 @@ export class MatchService {
         this.leaveMatchQuietly(matchID);
         if (game.channelID) this.socket.leaveChat(game.channelID).catch((err) => this.links.log('error leave chat', err));
         this.listGame.delete(matchID);
+        this.dropRecordTimers(matchID);
         this.listOppData.delete(matchID);
         if (this.links.currentEventID()) this.links.exitTournament();
       }
@@ -440,8 +441,18 @@ export class MatchService {
     };
   }
 
-  gameHost(): GameHost {
+  /** Each record's pending timers: a match left takes them with it. */
+  private readonly recordTimers = new Map<string, Set<unknown>>();
+
+  private dropRecordTimers(matchID: string): void {
+    for (const h of this.recordTimers.get(matchID) ?? []) this.links.cancel(h);
+    this.recordTimers.delete(matchID);
+  }
+
+  gameHost(matchID: string): GameHost {
     const l = this.links;
+    const pending = new Set<unknown>();
+    this.recordTimers.set(matchID, pending);
     return {
       localUID: () => l.localUID(),
       localRecord: () => l.localRecord(),
@@ -451,8 +462,12 @@ export class MatchService {
       sessionID: () => this.sessionID,
       isDevPage: () => l.isDevPage(),
       random: () => l.random(),
-      later: (fn, ms) => l.later(fn, ms),
-      cancel: (h) => l.cancel(h),
+      later: (fn, ms) => {
+        const h = l.later(() => { pending.delete(h); fn(); }, ms);
+        pending.add(h);
+        return h;
+      },
+      cancel: (h) => { pending.delete(h); l.cancel(h); },
       rpc: async (id, payload) => (await this.socket.rpc(id, payload))?.payload,
       joinChat: async (room) => (await this.socket.joinChat(room, 1, false, false)).id,
       writeChat: async (channelID, content) => { await this.socket.writeChatMessage(channelID, content); },

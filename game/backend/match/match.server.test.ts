@@ -244,8 +244,9 @@ describe('a matched opponent who never arrives', () => {
 });
 
 describe('a server match against a bot', () => {
-  it('plays the bot seat on this client, its hands from "get_hand"', async () => {
-    const a = await underTest('botgame');
+  /** A client in a started server match whose other seat is its own bot. */
+  async function botMatch(name: string) {
+    const a = await underTest(name);
     const bot = record('bot-0123456789abcdef0123456789abcd', { autoPlay: true, playerData: { id: 'b0t', nftid: 100, characterType: 0, characterClass: 1, health: 600, attack: 250, maxPower: 100, power: 0 } as never });
     void a.svc.playSingleGame(bot, false, true);
     await runUntil(a.clock, () => a.screen.seats.some(([k, u]) => k === 2 && u === bot.uID), 8000);
@@ -253,6 +254,11 @@ describe('a server match against a bot', () => {
     a.scene = 'game';
     a.game!.player_ready(a.uID);
     await runUntil(a.clock, () => a.screen.started === 1);
+    return a;
+  }
+
+  it('plays the bot seat on this client, its hands from "get_hand"', async () => {
+    const a = await botMatch('botgame');
     for (let turn = 0; turn < 3; turn++) {
       const fights = a.screen.fights;
       const asked = a.rpcs.filter((id) => id === 'get_hand').length;
@@ -266,6 +272,20 @@ describe('a server match against a bot', () => {
       a.game!.ready_next_game(a.uID);
       await runUntil(a.clock, () => a.game!.status === GameStatus.Start);
     }
+  });
+
+  it('a match left takes its record\'s timers with it: the turn it was in never closes', async () => {
+    const a = await botMatch('botleave');
+    const rec = a.game!;
+    a.screen.handPhase = true;
+    rec.player_set_hand(a.uID);
+    await runUntil(a.clock, () => rec.status === GameStatus.Fight, 15000);
+    await a.svc.leaveGame(rec.gameID);
+    expect(a.game).toBeUndefined();
+    const rpcs = a.rpcs.length;
+    a.clock.advance(10000);
+    expect(rec.status).toBe(GameStatus.Fight);
+    expect(a.rpcs.length).toBe(rpcs);
   });
 });
 

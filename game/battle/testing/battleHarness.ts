@@ -55,7 +55,7 @@ export async function startBattle(opts: DevBattleOptions & { seed?: number; debu
       if (!game.click(BUTTON(hand))) throw new Error('hand button refused the click');
       return hand;
     },
-    stop: () => { game.stop(); setShellLinks({ storage: () => null, isDebug: () => false }); GameSC.random = Math.random; },
+    stop: () => { game.stop(); setShellLinks({ storage: () => null, isDebug: () => false }); },
   };
   return run;
 }

@@ -46,7 +46,6 @@ export async function runBattleBench(opts: { battles?: number; team?: boolean; s
   const rng = seededRng(opts.seed ?? 7);
   const realRandom = Math.random;
   Math.random = rng;
-  GameSC.random = seededRng((opts.seed ?? 7) + 1);
   const runner = createHeadless({ advanceTimers: (ms) => clock.advance(ms) });
   let gameMs = 0;
   const advance = async (ms: number) => { await runner.advance(ms); gameMs += ms; };
@@ -61,6 +60,8 @@ export async function runBattleBench(opts: { battles?: number; team?: boolean; s
     const started = startGame({ patchScene });
     await advance(1);
     await started;
+    // The run has begun with its own random source: the battles' is seeded after it.
+    GameSC.random = seededRng((opts.seed ?? 7) + 1);
     await until(() => director.getScene()?.name === 'login' && !!GlobalControl.instance && !GlobalControl.isSceneLoaded, 20000);
     await advance(500);
     // Between battles the game rests on an empty scene (the shell's persistent nodes stay).

@@ -211,4 +211,28 @@ describe('friend panel', () => {
     expect(shown).toEqual(expected.toast ? [expected.toast] : []);
     expect(requests).toEqual(expected.request ? [expected.request] : []);
   });
+
+  it('a room: its id and its link on the page\'s own address, SHARE MATCH and SHARE GAME under one 2 s guard', async () => {
+    await menu();
+    page.setAddress('http://127.0.0.1/play/?debug=1&splash=0#top');
+    const f = await openFriends();
+    const shares: { title?: string; text?: string; url?: string }[] = [];
+    page.setShareHandler(async (d) => { shares.push(d); });
+    f.createMatch();
+    await g!.advance(300);
+    expect(f.mID).toMatch(/^[0-9a-f]{12}$/);
+    expect(label(`${P}/MatchSide/CreatePanel/RoomID`)).toBe(f.mID);
+    expect(f.matchURL).toBe(`http://127.0.0.1/play/?t=pvf&sid=${ME}&mid=${f.mID}`);
+
+    f.shareMatch();
+    f.shareMatch();
+    await g!.advance(1000);
+    f.shareGame();
+    await g!.advance(50);
+    expect(shares.map((d) => [d.title, d.text, d.url])).toEqual([['Quorvane NFT Game', 'Join To Play New Type of P2E Game. Beat Me Now', f.matchURL]]);
+    await g!.advance(1000);
+    f.shareGame();
+    await g!.advance(50);
+    expect(shares[1]).toEqual({ title: 'Quorvane NFT Game', text: 'Online PVP - Play to Earn Game', url: 'http://127.0.0.1/play/' });
+  });
 });

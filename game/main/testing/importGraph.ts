@@ -64,10 +64,10 @@ function isTypeOnlyImport(node: ts.ImportDeclaration): boolean {
   return bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
 }
 
-function resolveModule(from: string, spec: string, aliases: Record<string, string>): string | null {
+function resolveModule(from: string, target: string, aliases: Record<string, string>): string | null {
   let base: string | null = null;
-  if (spec.startsWith('.')) base = resolve(dirname(from), spec);
-  else for (const [alias, dir] of Object.entries(aliases)) if (spec === alias || spec.startsWith(`${alias}/`)) base = join(dir, spec.slice(alias.length));
+  if (target.startsWith('.')) base = resolve(dirname(from), target);
+  else for (const [alias, dir] of Object.entries(aliases)) if (target === alias || target.startsWith(`${alias}/`)) base = join(dir, target.slice(alias.length));
   if (!base) return null;
   for (const candidate of [base, `${base}.ts`, join(base, 'index.ts')]) {
     if (candidate.endsWith('.ts') && existsSync(candidate) && statSync(candidate).isFile()) return candidate;

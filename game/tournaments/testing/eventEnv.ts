@@ -1,17 +1,9 @@
 /** Test set-up of a bracket: a seeded random source and a hand-stepped timer queue. */
 import type { EventEnv } from '../EventTour';
+import { seededRng } from '../../main/numbers';
 
-/** A small seeded generator (mulberry32), uniform in [0, 1). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The game's seeded generator (mulberry32), uniform in [0, 1). */
+export const seeded = seededRng;
 
 /** Timers that run only when the test moves the clock. */
 export class StepClock {
