@@ -80,13 +80,14 @@ async function main() {
           log: (...m) => console.log('   ', ...m),
         };
         globalThis[RETRIED] = [];
+        globalThis[SLOW_WAITS] = [];
         try {
           await withTimeout(t.run(ctx), (t.timeoutMs ?? 120000) * HANG_FACTOR, label);
           passed++;
-          console.log(`  ok   ${label} (${Date.now() - started} ms)${retriedNote()}`);
+          console.log(`  ok   ${label} (${Date.now() - started} ms)${retriedNote()}${slowNote()}`);
         } catch (err) {
           failed++;
-          console.log(`  FAIL ${label} (${Date.now() - started} ms)${retriedNote()}: ${err?.stack ?? err}`);
+          console.log(`  FAIL ${label} (${Date.now() - started} ms)${retriedNote()}${slowNote()}: ${err?.stack ?? err}`);
           if (pageErrors.length) console.log(`       page errors:\n       ${pageErrors.slice(0, 10).join('\n       ')}`);
           for (const saved of await watched.saveFailure(join(shotsDir, 'failed', slug(label)))) console.log(`       saved ${saved}`);
         } finally {
@@ -120,6 +121,13 @@ const RETRIED = Symbol.for('e2e.retried');
 function retriedNote() {
   const list = globalThis[RETRIED] ?? [];
   return list.length ? ` [retried: ${list.join('; ')}]` : '';
+}
+
+/** Waits of the running test that took more than half their limit (e2e/steps.ts `waitUntil`). */
+const SLOW_WAITS = Symbol.for('e2e.slowWaits');
+function slowNote() {
+  const list = globalThis[SLOW_WAITS] ?? [];
+  return list.length ? ` [slow waits: ${list.join('; ')}]` : '';
 }
 
 const slug = (label) => label.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);

@@ -25,6 +25,7 @@
  *   newGuest(ctx, name)          a new player in a context of its own, signed up, first character bought,
  *                                on the menu (two players: `Promise.all` of two)
  *   retried(what)                a step done again or another way: the result line shows it
+ *                                (as it shows each wait that used more than half its limit)
  *   probe(page)                  one-off reads (scene, text, shown, where) with no waiting
  *   readCodeOnScreen(page, path) the QR code drawn around a node, read from a screenshot of the page
  */
@@ -72,7 +73,10 @@ export async function waitUntil<T, A = undefined>(page: Page, what: string, read
   for (;;) {
     try {
       const value = (await page.evaluate(read as (arg: unknown) => T, opts.arg)) as T;
-      if (until(value)) return value;
+      if (until(value)) {
+        noteSlowWait(what, Date.now() - started, ms);
+        return value;
+      }
       seen = describe(value);
     } catch (err) {
       if (closed(err)) throw new Error(`the page closed while waiting for ${what}; saw ${seen}`);
@@ -274,6 +278,14 @@ export async function playHand(page: Page, hand: number, opts: { ms?: number } =
 }
 
 const RETRIED = Symbol.for('e2e.retried');
+const SLOW_WAITS = Symbol.for('e2e.slowWaits');
+
+/** A wait that used more than half its limit: the runner prints it with the result, a near miss on a busy machine. */
+function noteSlowWait(what: string, took: number, ms: number): void {
+  if (took * 2 <= ms) return;
+  const g = globalThis as unknown as Record<symbol, string[] | undefined>;
+  (g[SLOW_WAITS] ??= []).push(`${what} took ${(took / 1000).toFixed(1)} s of ${(ms / 1000).toFixed(0)} s`);
+}
 
 /** Notes a step that had to be done again or another way: the runner prints it in the test's result. */
 export function retried(what: string): void {

@@ -11,6 +11,7 @@
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildAll, root } from './build.mjs';
@@ -224,7 +225,8 @@ async function main() {
     .filter((s) => only.length === 0 || only.some((o) => s.title.startsWith(o)));
   let failures = 0;
   for (const s of sections) {
-    console.log(`\n## ${s.title}`);
+    // Figures of a shared machine mean little without its load beside them.
+    console.log(`\n## ${s.title} (load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores)`);
     try {
       const lines = await s.run({ root, importTs, serveGame, serveAnchor: () => serveAnchor(root), chromium });
       for (const l of lines ?? []) console.log(`  ${l}`);
