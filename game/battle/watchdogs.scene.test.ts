@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '@engine/core';
 import { startBattle, type BattleRun } from './testing/battleHarness';
+import { tournamentRound, winTournamentMatch } from './testing/tournamentRound';
 import { GameSC } from './GameSC';
 import { BattleStatus } from './BattleStatus';
 import { EventData } from './EventData';
-import { GlobalPlayer } from '../shell/GlobalPlayer';
-import { battleLinks, type BattleEvent } from './battleLinks';
 import type { HandType } from './rules/hands';
 
 // The online watchdogs run on the scene's clock: the times below are read from it.
@@ -84,33 +83,13 @@ describe('online watchdogs on the scene clock', () => {
 
   it('the next tournament round waits 20 s for the new opponent, then counts it as gone', async () => {
     const left: string[][] = [];
-    const human = { uID: 'next-opponent', autoPlay: false };
-    let roundPlayer: unknown = null;
-    const before = () => {
-      roundPlayer = EventData.oppoData;
-      GlobalPlayer.gametype = 2;
-      EventData.currentEvent = {
-        eID: 'ev1', round: 2, reward: 80, maxPlayers: 8,
-        getRoundPlayer: () => roundPlayer, getPlayer: () => EventData.createLocalPlayer(), AddNewPlayer: () => {},
-        checkOpponent: () => false, playerLeaveTournament: (uIDs: string[]) => left.push(uIDs),
-        outOrder: [], clearEventHandler: () => {},
-      } as unknown as BattleEvent;
-      battleLinks.board = () => board;
-    };
-    const board = {
-      currentDraw: 3, updateEventDraw: () => {}, checkEventTournament: () => {}, setCheckRound: () => {},
-      updateLocalPlayerWin: () => {}, updateLocalPlayerLose: () => {}, showEventUI: () => {}, getRank: () => 1,
-    };
+    const tour = tournamentRound({ round: 2, left: (uIDs) => left.push(uIDs) });
     const asked: number[] = [];
-    run = await startBattle({ seed: 23, kinds: [0], enemyKinds: [3], before, match: { matchNextGame: () => { asked.push(clock().now); } } });
+    run = await startBattle({ seed: 23, kinds: [0], enemyKinds: [3], before: tour.install, match: { matchNextGame: () => { asked.push(clock().now); } } });
     // The round is won against a bot; the winner waits for the next opponent, a player who never comes.
-    while (!g().isEnded) {
-      await run.play('win');
-      await run.game.until(() => GameSC.status === BattleStatus.Go || g().isEnded, 30000);
-    }
-    await run.game.advance(4100);
+    await winTournamentMatch(run);
     expect(g().statusText!.string).toBe('WAITING FOR NEXT ROUND');
-    roundPlayer = { ...(EventData.oppoData as object), ...human };
+    tour.nextHuman('next-opponent');
     g().onNextRound();
     await run.game.until(() => asked.length > 0, 5000);
     await run.game.advance(19900);
