@@ -10,6 +10,7 @@ import { gameModule } from '../../server/local/test/helpers';
 import { StepClock } from './testing/eventEnv';
 import { TourClient, type MatchRule } from './testing/tourClient';
 import { tournamentReward } from '../battle/rules/rewards';
+import { tourMessage } from './tournamentMessages';
 
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
 
@@ -189,4 +190,18 @@ describe('players who leave', () => {
     expect(ranks).toEqual([...new Set(ranks)]);
     expect(observer.endsSeen).toEqual(['rps-8p:true']);
   }, 180_000);
+});
+
+describe('a stranger on the lobby channel', () => {
+  it('cannot end a running tournament for the pages in the menu: its end message is checked against the server list', async () => {
+    for (const p of pages) if (!p.ended) p.leave();
+    const clock = new StepClock();
+    const [watcher, stranger] = await pagesFor(['kim', 'lee'], clock, () => true);
+    for (const p of [watcher, stranger]) await listed(p, clock, 'rps-16p');
+    // The 16-seat run of the test above has ended; a fresh one runs now, and nobody ends it.
+    await stranger.socket.writeChatMessage(stranger.svc.tournamentID, tourMessage.end('rps-16p', true));
+    await settle(clock, 3000);
+    expect(watcher.endsSeen).toEqual([]);
+    expect(watcher.lobby.lists.has('rps-16p')).toBe(true);
+  }, 60_000);
 });
