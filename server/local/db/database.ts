@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { MIGRATIONS } from './schema.js';
-import { Table, type TableSpec } from './table.js';
+import { Table, type TableLayout } from './table.js';
 
 export const DATABASE_FILE = 'game.sqlite';
 
@@ -56,8 +56,8 @@ export class Database {
     return s;
   }
 
-  table<T extends object>(spec: TableSpec<T>): Table<T> {
-    return new Table(this, spec);
+  table<T extends object>(layout: TableLayout<T>): Table<T> {
+    return new Table(this, layout);
   }
 
   /** Runs `fn` as one transaction (a savepoint inside another): all its writes or none. */

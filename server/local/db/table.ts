@@ -3,7 +3,7 @@ import type { Database } from './database.js';
 /** How a field is stored: text or integer, a boolean as 0/1; `opt` ones may be absent (NULL). */
 export type ColumnKind = 'text' | 'int' | 'bool' | 'optText' | 'optInt' | 'optBool';
 
-export interface TableSpec<T> {
+export interface TableLayout<T> {
   name: string;
   /** The primary key's fields, in the key's order. */
   key: ReadonlyArray<keyof T & string>;
@@ -14,7 +14,7 @@ export interface TableSpec<T> {
 const snake = (field: string): string => field.replace(/[A-Z]/g, (c) => '_' + c.toLowerCase());
 
 /**
- * Rows of one table as plain objects: the field names, kinds and key come from its spec, the
+ * Rows of one table as plain objects: the field names, kinds and key come from its layout, the
  * statements are prepared once. Services add their own queries through `select` and `run`.
  */
 export class Table<T extends object> {
@@ -23,13 +23,13 @@ export class Table<T extends object> {
   private readonly insertSql: string;
   private readonly upsertSql: string;
 
-  constructor(private readonly db: Database, readonly spec: TableSpec<T>) {
-    this.fields = Object.entries(spec.columns as Record<string, ColumnKind>).map(([f, kind]) => [f, snake(f), kind]);
+  constructor(private readonly db: Database, readonly layout: TableLayout<T>) {
+    this.fields = Object.entries(layout.columns as Record<string, ColumnKind>).map(([f, kind]) => [f, snake(f), kind]);
     const cols = this.fields.map(([, c]) => c);
     const params = this.fields.map(([f]) => '@' + f);
-    const keyCols = spec.key.map(snake);
+    const keyCols = layout.key.map(snake);
     this.keyWhere = keyCols.map((c) => `${c} = ?`).join(' AND ');
-    this.insertSql = `INSERT INTO ${spec.name} (${cols.join(', ')}) VALUES (${params.join(', ')})`;
+    this.insertSql = `INSERT INTO ${layout.name} (${cols.join(', ')}) VALUES (${params.join(', ')})`;
     const updates = this.fields.filter(([, c]) => !keyCols.includes(c)).map(([f, c]) => `${c} = @${f}`);
     this.upsertSql = `${this.insertSql} ON CONFLICT (${keyCols.join(', ')}) DO UPDATE SET ${updates.join(', ')}`;
   }
@@ -61,7 +61,7 @@ export class Table<T extends object> {
   }
 
   get(...key: unknown[]): T | undefined {
-    const row = this.db.prepare(`SELECT * FROM ${this.spec.name} WHERE ${this.keyWhere}`).get(...key) as Record<string, unknown> | undefined;
+    const row = this.db.prepare(`SELECT * FROM ${this.layout.name} WHERE ${this.keyWhere}`).get(...key) as Record<string, unknown> | undefined;
     return row && this.fromRow(row);
   }
 
@@ -76,12 +76,12 @@ export class Table<T extends object> {
   }
 
   delete(...key: unknown[]): boolean {
-    return this.db.prepare(`DELETE FROM ${this.spec.name} WHERE ${this.keyWhere}`).run(...key).changes > 0;
+    return this.db.prepare(`DELETE FROM ${this.layout.name} WHERE ${this.keyWhere}`).run(...key).changes > 0;
   }
 
   /** Rows matching `rest` (the text after the table name: WHERE, ORDER BY, LIMIT). */
   select(rest: string, ...params: unknown[]): T[] {
-    const rows = this.db.prepare(`SELECT * FROM ${this.spec.name} ${rest}`).all(...params) as Array<Record<string, unknown>>;
+    const rows = this.db.prepare(`SELECT * FROM ${this.layout.name} ${rest}`).all(...params) as Array<Record<string, unknown>>;
     return rows.map((r) => this.fromRow(r));
   }
 

@@ -1,7 +1,7 @@
 import { ApiError, Code, invalid } from '../errors.js';
 import { compact, keep, rfc3339 } from '../proto-json.js';
 import type { Database } from '../db/database.js';
-import type { Table, TableSpec } from '../db/table.js';
+import type { Table, TableLayout } from '../db/table.js';
 import { newId, randomUsername } from './ids.js';
 
 export interface Account {
@@ -34,7 +34,7 @@ export function checkUsername(username: string): void {
 
 type AccountRow = Omit<Account, 'deviceIds'>;
 
-export const ACCOUNTS_TABLE: TableSpec<AccountRow> = {
+export const ACCOUNTS_TABLE: TableLayout<AccountRow> = {
   name: 'accounts',
   key: ['id'],
   columns: {
@@ -44,7 +44,7 @@ export const ACCOUNTS_TABLE: TableSpec<AccountRow> = {
   },
 };
 
-export const DEVICES_TABLE: TableSpec<{ deviceId: string; userId: string }> = {
+export const DEVICES_TABLE: TableLayout<{ deviceId: string; userId: string }> = {
   name: 'account_devices',
   key: ['deviceId'],
   columns: { deviceId: 'text', userId: 'text' },

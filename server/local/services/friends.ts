@@ -1,6 +1,6 @@
 import { invalid } from '../errors.js';
 import type { Database } from '../db/database.js';
-import type { Table, TableSpec } from '../db/table.js';
+import type { Table, TableLayout } from '../db/table.js';
 import type { AccountStore } from './accounts.js';
 import type { NotificationService } from './notifications.js';
 
@@ -17,7 +17,7 @@ export interface FriendEdge {
 export const FRIEND_REQUEST_CODE = -2;
 export const FRIEND_ACCEPT_CODE = -3;
 
-export const FRIENDS_TABLE: TableSpec<FriendEdge> = {
+export const FRIENDS_TABLE: TableLayout<FriendEdge> = {
   name: 'friends',
   key: ['userId', 'friendId'],
   columns: { userId: 'text', friendId: 'text', state: 'int', updateTime: 'int' },

@@ -1,6 +1,6 @@
 import { invalid } from '../errors.js';
 import type { Database } from '../db/database.js';
-import type { Table, TableSpec } from '../db/table.js';
+import type { Table, TableLayout } from '../db/table.js';
 import { compact, keep, rfc3339 } from '../proto-json.js';
 import { NIL_UUID, newId } from './ids.js';
 
@@ -39,7 +39,7 @@ export function notificationWire(n: StoredNotification): Record<string, unknown>
   }) as Record<string, unknown>;
 }
 
-export const NOTIFICATIONS_TABLE: TableSpec<StoredNotification> = {
+export const NOTIFICATIONS_TABLE: TableLayout<StoredNotification> = {
   name: 'notifications',
   key: ['id'],
   columns: { id: 'text', userId: 'text', subject: 'text', content: 'text', code: 'int', senderId: 'text', createTime: 'int', persistent: 'bool' },

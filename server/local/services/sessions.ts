@@ -2,7 +2,7 @@ import { unauthenticated } from '../errors.js';
 import { newId } from './ids.js';
 import { signJwt, verifyJwt } from './jwt.js';
 import type { Database } from '../db/database.js';
-import type { Table, TableSpec } from '../db/table.js';
+import type { Table, TableLayout } from '../db/table.js';
 
 export interface SessionClaims {
   tokenId: string;
@@ -31,7 +31,7 @@ interface LiveToken {
   expiresAt: number;
 }
 
-export const SESSIONS_TABLE: TableSpec<LiveToken> = {
+export const SESSIONS_TABLE: TableLayout<LiveToken> = {
   name: 'sessions',
   key: ['tokenId'],
   columns: { tokenId: 'text', userId: 'text', refresh: 'bool', expiresAt: 'int' },

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { invalid } from '../errors.js';
 import type { Database } from '../db/database.js';
-import type { Table, TableSpec } from '../db/table.js';
+import type { Table, TableLayout } from '../db/table.js';
 import { NIL_UUID } from './ids.js';
 
 export interface StorageObject {
@@ -60,7 +60,7 @@ export function checkValue(value: unknown): asserts value is string {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw invalid('Value must be a JSON object.');
 }
 
-export const STORAGE_TABLE: TableSpec<StorageObject> = {
+export const STORAGE_TABLE: TableLayout<StorageObject> = {
   name: 'storage',
   key: ['collection', 'userId', 'key'],
   columns: {

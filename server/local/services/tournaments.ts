@@ -1,6 +1,6 @@
 import { ApiError, Code, invalid } from '../errors.js';
 import type { Database } from '../db/database.js';
-import type { Table, TableSpec } from '../db/table.js';
+import type { Table, TableLayout } from '../db/table.js';
 import { compact, keep, rfc3339 } from '../proto-json.js';
 import { nextTime, parseCron, prevTime } from './cron.js';
 
@@ -55,7 +55,7 @@ export interface Window {
 
 const nowSec = (): number => Math.floor(Date.now() / 1000);
 
-export const TOURNAMENTS_TABLE: TableSpec<Tournament> = {
+export const TOURNAMENTS_TABLE: TableLayout<Tournament> = {
   name: 'tournaments',
   key: ['id'],
   columns: {
@@ -65,7 +65,7 @@ export const TOURNAMENTS_TABLE: TableSpec<Tournament> = {
   },
 };
 
-export const RECORDS_TABLE: TableSpec<TournamentRecord> = {
+export const RECORDS_TABLE: TableLayout<TournamentRecord> = {
   name: 'tournament_records',
   key: ['tournamentId', 'ownerId'],
   columns: {
