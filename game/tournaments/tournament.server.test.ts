@@ -205,3 +205,23 @@ describe('a stranger on the lobby channel', () => {
     expect(watcher.lobby.lists.has('rps-16p')).toBe(true);
   }, 60_000);
 });
+
+describe('an event that no human wins', () => {
+  it('a lone human out in the first round ends it: the bots\' pairs are settled by the coin and the server run ends for the menu', async () => {
+    for (const p of pages) if (!p.ended) p.leave();
+    const clock = new StepClock();
+    const [mia] = await pagesFor(['mia'], clock, () => false);
+    const [observer] = await pagesFor(['mia-watch'], clock, () => true);
+    for (const p of [observer, mia]) await listed(p, clock, 'rps-8p');
+    mia.lobby.joinTournament('rps-8p');
+    await run(clock, [mia], () => !!mia.lobby.event?.isStarting);
+    await run(clock, [mia], () => mia.endRank !== undefined && observer.endsSeen.length > 0);
+    const ev = mia.lobby.event!;
+    expect(mia.endRank).toBeGreaterThanOrEqual(5);
+    expect(mia.endCalls).toBe(1);
+    // A bot is the champion, and every seat has its own rank.
+    expect(ev.ListPlayer.find((p) => p.uID === ev.champion?.uID)?.autoPlay).toBe(true);
+    expect([...ev.ranks.values()].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(observer.endsSeen).toEqual(['rps-8p:true']);
+  }, 120_000);
+});
