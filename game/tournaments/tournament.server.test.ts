@@ -225,3 +225,25 @@ describe('an event that no human wins', () => {
     expect(observer.endsSeen).toEqual(['rps-8p:true']);
   }, 120_000);
 });
+
+describe('a join that is refused', () => {
+  it('a page joining a full event leaves nothing behind: no event, no joining id, no event id in the server client', async () => {
+    for (const p of pages) if (!p.ended) p.leave();
+    const clock = new StepClock();
+    const [nia] = await pagesFor(['nia'], clock, () => true);
+    await listed(nia, clock, 'rps-8p');
+    nia.lobby.joinTournament('rps-8p');
+    await run(clock, [nia], () => !!nia.lobby.event?.isStarting);
+    // A late page: the first human's page sends it the event's seats as it enters the lobby.
+    const [oli] = await pagesFor(['oli'], clock, () => true);
+    await listed(oli, clock, 'rps-8p');
+    await run(clock, [nia], () => oli.lobby.getListPlayers('rps-8p')?.length === 8);
+    oli.lobby.joinTournament('rps-8p');
+    await settle(clock, 3000, [nia]);
+    expect(oli.lobby.event ?? undefined).toBeUndefined();
+    expect(oli.lobby.currentID).toBeUndefined();
+    expect(oli.svc.currentEventID).toBe('');
+    expect(nia.lobby.event!.ListPlayer.map((p) => p.uID)).not.toContain(oli.uID);
+    expect(nia.lobby.event!.ListPlayer).toHaveLength(8);
+  }, 120_000);
+});
