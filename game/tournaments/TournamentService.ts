@@ -7,9 +7,9 @@
 import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
 import type { ClassLookup } from '../backend/match/opponentCheck';
 import {
-  acceptAdvance, acceptJoin, acceptLeave, acceptPlayers, firstHuman, LOBBY_ROOM, readTourContent, tourMessage,
-  type TourContent, type TourPlayerRecord,
+  firstHuman, LOBBY_ROOM, readTourContent, tourMessage, type TourContent, type TourPlayerRecord,
 } from './tournamentMessages';
+import { TourMessageInbox } from './tournamentInbox';
 
 /** A tournament as the server lists it. */
 export interface TournamentRecord {
@@ -91,7 +91,25 @@ export class TournamentService {
   private botTimers = new Set<unknown>();
   private ending: Promise<void> | null = null;
 
-  constructor(private readonly links: TourLinks) {}
+  private readonly inbox: TourMessageInbox;
+
+  constructor(private readonly links: TourLinks) {
+    this.inbox = new TourMessageInbox({
+      lookup: links.lookup,
+      seatsOf: (tID) => this.seatsOf(tID),
+      currentEventID: () => this.currentEventID,
+      event: () => links.event(),
+      joined: (msg) => { if (this.inMenu()) links.menu()?.onJoinTournament?.(msg.tID, msg.data); },
+      released: (msg) => links.onLeaveTournament(msg.tID, msg.listUser.map((p) => p.user_id)),
+      players: (msg) => { if (this.inMenu()) links.menu()?.onUpdateTournamentPlayer?.(msg.tID, msg.data); },
+      ended: (msg) => { void this.confirmEnd(msg.tID, msg.success); },
+      advanced: (msg) => links.onAdvance(msg.round, msg.data),
+    });
+  }
+
+  private inMenu(): boolean {
+    return this.links.currentScene() === 'menu';
+  }
 
   private get socket(): Socket {
     const s = this.links.socket();
@@ -282,12 +300,9 @@ export class TournamentService {
     if (typeof content === 'string') { try { content = JSON.parse(content); } catch { return false; } }
     if (content && typeof content === 'object' && 'gameID' in (content as object)) return false;
     const onLobby = !!this.tournamentID && m.channel_id === this.tournamentID;
-    const msg = readTourContent(content);
-    if (!msg) return onLobby;
-    const sender = String(m.sender_id ?? '');
+    if (!readTourContent(content)) return onLobby;
     try {
-      if (onLobby) this.onLobbyMessage(msg, sender);
-      if (msg.code === 3 && m.channel_id.includes(msg.tID)) this.onAdvanceMessage(msg, sender);
+      this.inbox.receive({ content, channelID: m.channel_id, onLobby }, String(m.sender_id ?? ''));
     } catch (err) {
       this.links.log('tournament message failed', err);
     }
@@ -298,28 +313,6 @@ export class TournamentService {
     const ev = this.links.event();
     if (ev && ev.eID === tID) return ev.ListPlayer;
     return this.links.announced(tID);
-  }
-
-  private onLobbyMessage(msg: TourContent, sender: string): void {
-    const inMenu = this.links.currentScene() === 'menu';
-    switch (msg.code) {
-      case 0:
-        if (!acceptJoin(msg, sender, { seats: this.seatsOf(msg.tID), lookup: this.links.lookup })) return;
-        if (inMenu) this.links.menu()?.onJoinTournament?.(msg.tID, msg.data);
-        return;
-      case 1:
-        if (!acceptLeave(msg, sender, { eID: msg.tID, seats: this.seatsOf(msg.tID) })) return;
-        this.links.onLeaveTournament(msg.tID, msg.listUser.map((p) => p.user_id));
-        return;
-      case 2:
-        if (!acceptPlayers(msg, sender, this.links.lookup)) return;
-        if (inMenu) this.links.menu()?.onUpdateTournamentPlayer?.(msg.tID, msg.data);
-        return;
-      case 9:
-        void this.confirmEnd(msg.tID, msg.success);
-        return;
-      default:
-    }
   }
 
   /** An end message counts only when the server's list shows that tournament's run has ended. */
@@ -335,13 +328,6 @@ export class TournamentService {
     } catch (err) {
       this.links.log('end message not confirmed', err);
     }
-  }
-
-  private onAdvanceMessage(msg: TourContent, sender: string): void {
-    if (msg.code !== 3 || msg.tID !== this.currentEventID) return;
-    const ev = this.links.event();
-    if (!ev || !acceptAdvance(msg, sender, { eID: ev.eID, maxPlayers: ev.maxPlayers, seats: ev.ListPlayer })) return;
-    this.links.onAdvance(msg.round, msg.data);
   }
 
   /** Presence of the lobby channel: newcomers get the event's list; seated leavers are released or marked. */
