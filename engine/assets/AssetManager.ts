@@ -33,7 +33,7 @@ export class AssetManager {
       existing.merge(content);
       return existing;
     }
-    const bundle = new Bundle(name, content, () => this.wait(), (names) => this.contentOf(names, bundle));
+    const bundle: Bundle = new Bundle(name, content, () => this.wait(), (names): Promise<void> => this.contentOf(names, bundle));
     this.registered.set(name, bundle);
     return bundle;
   }
