@@ -84,6 +84,14 @@ export class ServerCore {
     };
   }
 
+  /** A new password ends every session and socket of the account, as a logout of all of them does. */
+  changePassword(userId: string, passwordHash: string): void {
+    this.db.tx(() => {
+      this.accounts.update(userId, { passwordHash });
+      this.tokens.logout(userId);
+    });
+  }
+
   notificationStream(userId: string) {
     return makeStream(StreamMode.NOTIFICATIONS, userId);
   }

@@ -58,6 +58,7 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
   const realtime = attachRealtime(core, http);
   const reset = new ResetService({
     accounts: core.accounts,
+    changePassword: (userId, passwordHash) => core.changePassword(userId, passwordHash),
     codeTtlSec: settings.resetCodeTtlSec,
     maxAttempts: settings.resetCodeMaxAttempts,
     windowSec: settings.resetWindowSec,

@@ -7,6 +7,8 @@ import { ResetLimits } from './reset-limits.js';
 
 export interface ResetServiceOptions {
   accounts: AccountStore;
+  /** Sets the account's new password and ends its sessions and sockets. */
+  changePassword: (userId: string, passwordHash: string) => void;
   codeTtlSec: number;
   /** Wrong codes one account may get in a window, across all its codes and connections. */
   maxAttempts: number;
@@ -149,7 +151,7 @@ export class ResetService {
     // The code is spent before the slow hash, so a second request cannot use it too.
     this.states.delete(socket.id);
     const passwordHash = await hashPassword(password);
-    this.opts.accounts.update(state.userId, { passwordHash });
+    this.opts.changePassword(state.userId, passwordHash);
     this.opts.log(`password changed for ${state.email}`);
     socket.emit('onSubmitNewPassword', {});
   }

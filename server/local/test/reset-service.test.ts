@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { startHarness, type Harness } from './helpers.js';
+import { attachEvents, errorOf, startHarness, type Harness } from './helpers.js';
 import { ResetService } from '../services/reset-service.js';
 
 let h: Harness;
@@ -65,6 +65,29 @@ describe('password reset service', () => {
     expect((await c.authenticateEmail('victim@example.com', 'victimpass', false)).username).toBe('victim');
   });
 
+  it('ends every session and socket of the account when its password is reset, and no other account\'s', async () => {
+    const c = h.client();
+    const before = await c.authenticateEmail('signedin@example.com', 'beforereset', true, 'signedin');
+    const other = await c.authenticateEmail('bystander@example.com', 'bystanderpw', true, 'bystander');
+    const socket = c.createSocket(false, false);
+    socket.setHeartbeatTimeoutMs(60000);
+    const events = attachEvents(socket);
+    await socket.connect(before, false);
+
+    const s = await open();
+    await ask(s, 'submitForgotPasswordEmail', { email: 'signedin@example.com' });
+    expect(await ask(s, 'submitVerifyCode', { code: codeFromLog('signedin@example.com') })).toBe('onSubmitVerifyCode');
+    expect(await ask(s, 'submitNewPassword', { email: 'signedin@example.com', password: 'afterreset1' })).toBe('onSubmitNewPassword');
+    s.disconnect();
+
+    await events.next('disconnect');
+    expect(await errorOf(c.getAccount(before))).toEqual({ status: 401, code: 16, message: 'Auth token invalid' });
+    expect((await errorOf(c.sessionRefresh(before))).status).toBe(401);
+    expect((await c.getAccount(other)).user?.username).toBe('bystander');
+    const after = await c.authenticateEmail('signedin@example.com', 'afterreset1', false);
+    expect((await c.getAccount(after)).email).toBe('signedin@example.com');
+  }, 15000);
+
   it('answers an unknown address with an error and a code on another connection with an error', async () => {
     const a = await open();
     expect(await ask(a, 'submitForgotPasswordEmail', { email: 'nobody@example.com' })).toBe('onErrorSubmitForgotPasswordEmail');
@@ -100,6 +123,7 @@ describe('password reset limits', () => {
     clock = Date.now();
     limited = new ResetService({
       accounts: h.server.core.accounts,
+      changePassword: (userId, passwordHash) => h.server.core.changePassword(userId, passwordHash),
       codeTtlSec: WINDOW_SEC,
       maxAttempts: 5,
       windowSec: WINDOW_SEC,
