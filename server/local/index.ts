@@ -64,6 +64,8 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
     windowSec: settings.resetWindowSec,
     maxCodesPerAccount: settings.resetCodesPerAccount,
     maxCodesPerConnection: settings.resetCodesPerConnection,
+    mail: settings.resetMail,
+    environment: settings.environment,
     log,
   });
 
