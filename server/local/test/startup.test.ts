@@ -64,7 +64,7 @@ describe('default keys and the production check', () => {
     const logs2: string[] = [];
     const ok = await startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', environment: 'production', ...OWN_KEYS, log: (l) => logs2.push(l) });
     await ok.close();
-    expect(logs2.some((l) => l.startsWith('WARNING'))).toBe(false);
+    expect(logs2.filter((l) => l.startsWith('WARNING'))).toEqual([expect.stringContaining('password reset mail is not set up')]);
     rmSync(dir, { recursive: true, force: true });
   });
 
