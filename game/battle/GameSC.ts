@@ -7,7 +7,7 @@ import { EventData } from './EventData';
 import { SingleGameType } from './GameRecord';
 import type { Player } from './Player';
 import { BattleStatus } from './BattleStatus';
-import { type GameResult, HandType } from './rules/hands';
+import { type GameResult, HandType } from '../rules/hands';
 import type { TurnOutcome } from './rules/turn';
 import { MIN_POT } from './rules/pot';
 import { TimerBag } from './timerBag';

@@ -1,7 +1,7 @@
 import { AudioMG } from '../../shell/AudioMG';
 import { battleLinks } from '../battleLinks';
 import { BattleStatus } from '../BattleStatus';
-import { GameResult } from '../rules/hands';
+import { GameResult } from '../../rules/hands';
 import { decideTurn } from '../rules/turn';
 import { MIN_POT, attackWaitMs, potClip, raisePot } from '../rules/pot';
 import { Timing } from '../rules/timings';

@@ -2,7 +2,7 @@ import type { ClockTimer } from '@engine/core';
 import { AudioMG } from '../../shell/AudioMG';
 import { battleLinks } from '../battleLinks';
 import { BattleStatus } from '../BattleStatus';
-import { HandType, randomHand, toHand } from '../rules/hands';
+import { HandType, randomHand, toHand } from '../../rules/hands';
 import { MIN_POT } from '../rules/pot';
 import { Timing } from '../rules/timings';
 import { randomRange, randomRangeInt } from './random';

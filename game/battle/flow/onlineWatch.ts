@@ -3,7 +3,7 @@ import { GlobalPlayer } from '../../shell/GlobalPlayer';
 import { EventData } from '../EventData';
 import { battleLinks } from '../battleLinks';
 import { BattleStatus } from '../BattleStatus';
-import type { HandType } from '../rules/hands';
+import type { HandType } from '../../rules/hands';
 import { Timing } from '../rules/timings';
 import { clearStepGuards } from './stepGuards';
 import type { GameSC } from '../GameSC';
