@@ -3,7 +3,7 @@
  */
 import { setInterval as workerSetInterval, clearInterval as workerClearInterval } from 'worker-timers';
 import { director, Director, game, keepSceneClocksAlive } from '@engine/core';
-import { startGame } from '@game/main/pageSources';
+import { startGame } from '@game/start/pageSources';
 import { patchComponentProps } from '@game/main/scenePatch';
 import { readSettings } from './settings';
 import { loadGameFont } from './gameFont';
