@@ -1,6 +1,6 @@
 import { assetManager } from '@engine/assets';
 import { BUNDLE_CHAIN } from '@game/main/LoadSC';
-import { registerBundles, type BootstrapOptions } from '@game/main/pageSources';
+import { registerBundles, type BootstrapOptions } from '@game/start/pageSources';
 
 /**
  * While the start splash shows, the page loads what the loading screen is about to ask for: the six

@@ -21,6 +21,8 @@ export interface ServerSettings {
   sessionExpirySec: number;
   /** Lifetime of a refresh token, seconds. */
   refreshExpirySec: number;
+  /** Live session tokens one account may hold (and as many refresh tokens); a new sign-in past it ends the oldest. */
+  maxSessionsPerAccount: number;
   /** Folder of the persistent state. */
   dataDir: string;
   /** The built server module (one ES5 file); empty = no module. */
@@ -37,14 +39,18 @@ export interface ServerSettings {
   maxRequestSizeBytes: number;
   /** How long a reset code stays valid, seconds. */
   resetCodeTtlSec: number;
-  /** Wrong reset codes one account may get in a window before its verification locks. */
+  /** Wrong tries one reset code may take; the code ends at the last of them (the account can ask for a new one). */
   resetCodeMaxAttempts: number;
-  /** Window of the reset limits, seconds (a locked account opens again when it ends). */
+  /** Window of the reset limits below, seconds. */
   resetWindowSec: number;
+  /** Wrong reset codes from one source address in a window, whatever accounts they are for; past them its verifications are refused until its window ends. */
+  resetWrongCodesPerSource: number;
+  /** Wrong reset codes from everyone in a window; past them every verification is refused until the window ends. */
+  resetWrongCodesPerWindow: number;
   /** Reset codes one account may be sent in a window. */
   resetCodesPerAccount: number;
-  /** Reset codes one connection may ask for in a window. */
-  resetCodesPerConnection: number;
+  /** Reset codes one source address may ask for in a window; fewer than an account's, so one machine cannot use them all up. */
+  resetCodesPerSource: number;
   /** A built web page served at "/" (e.g. the game's dist folder); empty = none. */
   staticDir: string;
   /** Node name reported to the module (ctx.node). */
@@ -53,7 +59,14 @@ export interface ServerSettings {
   environment: Environment;
   /** Log sink; defaults to stdout. Secrets are never passed here. */
   log: (line: string) => void;
+  /**
+   * Sends a password-reset code to its address (the mail hook). Without one, codes are written to
+   * the log in development and go nowhere in production (a warning at start says so).
+   */
+  resetMail: ResetMail | undefined;
 }
+
+export type ResetMail = (message: { email: string; code: string }) => void | Promise<void>;
 
 export const ENVIRONMENTS = ['development', 'production'] as const;
 export type Environment = (typeof ENVIRONMENTS)[number];
@@ -79,6 +92,7 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
     refreshEncryptionKey: 'defaultrefreshencryptionkey',
     sessionExpirySec: 7200,
     refreshExpirySec: 7 * 24 * 3600,
+    maxSessionsPerAccount: 16,
     dataDir: resolve(projectRoot, 'data'),
     modulePath: resolve(projectRoot, 'build/server/index.js'),
     runtimeEnv: {},
@@ -89,12 +103,15 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
     resetCodeTtlSec: 900,
     resetCodeMaxAttempts: 5,
     resetWindowSec: 900,
+    resetWrongCodesPerSource: 5,
+    resetWrongCodesPerWindow: 25,
     resetCodesPerAccount: 5,
-    resetCodesPerConnection: 3,
+    resetCodesPerSource: 3,
     staticDir: '',
     nodeName: 'nakama',
     environment: 'development',
     log: (line) => process.stdout.write(line + '\n'),
+    resetMail: undefined,
   };
 }
 
@@ -111,6 +128,7 @@ export function resolveSettings(options: ServerOptions, projectRoot = process.cw
     throw new Error('Token lifetimes must be positive.');
   }
   if (!(settings.matchmakerIntervalMs > 0)) throw new Error('The matchmaker interval must be positive.');
+  if (!(settings.maxSessionsPerAccount >= 1)) throw new Error('An account must be allowed at least one session.');
   return settings;
 }
 
