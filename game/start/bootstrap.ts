@@ -7,6 +7,7 @@ import type { SceneDesc } from '@engine/core';
 import { prefabDescriptions } from './prefabData';
 import type { ManifestEntry } from '@engine/assets';
 import '@engine/ui';
+import '@engine/ui/controls';
 import '@engine/anim';
 import '@engine/audio';
 import '@engine/tween';

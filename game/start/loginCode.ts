@@ -4,11 +4,11 @@
  * client and sign-in, and the few components of other subsystems that the login scene's
  * persistent nodes carry (pageSources.test.ts checks that nothing the login scene names is missing).
  */
-import '@engine/anim';
-
 import.meta.glob([
   '/game/shell/**/*.ts', '/game/backend/**/*.ts',
   '/game/economy/IAPManager.ts', '/game/battle/EventData.ts', '/game/battle/AINameGenerator.ts',
   '/game/lobby/friends/NotificationSC.ts',
   '!**/*.test.ts', '!**/*.d.ts', '!**/testing/**', '!**/fixtures/**',
+  // The shell's parts that only later screens show: the drop-down list and the developer pages.
+  '!/game/shell/DropDown*.ts', '!/game/shell/dev/**',
 ], { eager: true });
