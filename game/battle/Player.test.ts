@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Player, type SideCharacter } from './Player';
-import { HandType } from '../rules/hands';
 import { AttackPlan } from './attackPlan';
 
 function fakeCharacter(): SideCharacter & { calls: string[] } {
@@ -17,19 +16,8 @@ function fakeCharacter(): SideCharacter & { calls: string[] } {
 const char = (health: number, attack: number, characterType = 0) => ({ health, attack, characterType });
 
 describe('battle side', () => {
-  it('takes one hand per turn, and forgets it at the next turn', () => {
-    const p = new Player({ uID: 'a', playerData: char(600, 200) }, false, 'a');
-    p.setHand(HandType.Rock);
-    p.setHand(HandType.Paper);
-    expect(p.playerHand).toBe(HandType.Rock);
-    p.reset();
-    expect(p.playerHand).toBeUndefined();
-    p.setHand(HandType.Scissor);
-    expect(p.playerHand).toBe(HandType.Scissor);
-  });
-
   it('single mode: damage below 0 leaves 0 and loses', () => {
-    const p = new Player({ uID: 'a', playerData: char(600, 200) }, false, 'x');
+    const p = new Player({ uID: 'a', playerData: char(600, 200) }, { team: false, localUID: 'x' });
     p.setWin();
     p.takeDamage(250);
     expect([p.health, p.isLose, p.isWin]).toEqual([350, false, true]);
@@ -40,7 +28,7 @@ describe('battle side', () => {
 
   it.each([[[0, 1]], [[0, 2]], [[1, 2]]])('team mode: members %j down is a defeat, one is not', (down) => {
     const team = { 0: char(500, 100, 0), 1: char(600, 200, 1), 2: char(700, 300, 3) };
-    const p = new Player({ uID: 'a', playerData: team }, true);
+    const p = new Player({ uID: 'a', playerData: team }, { team: true });
     const members = [fakeCharacter(), fakeCharacter(), fakeCharacter()];
     p.setTeamController(members);
     expect(p.type).toBe(0);
@@ -53,7 +41,7 @@ describe('battle side', () => {
 
   it('team mode: each member fires its own bullets of the turn, one without bullets fires none; resetNextRound restores each start health', () => {
     const team = { 0: char(500, 100), 1: char(600, 200), 2: char(700, 300) };
-    const p = new Player({ uID: 'a', playerData: team }, true);
+    const p = new Player({ uID: 'a', playerData: team }, { team: true });
     const members = [fakeCharacter(), fakeCharacter(), fakeCharacter()];
     p.setTeamController(members);
     p.takeDamage(9999, members[1]);
@@ -68,7 +56,7 @@ describe('battle side', () => {
   });
 
   it('a leaver loses with no health, and its info record is the history entry', () => {
-    const p = new Player({ uID: 'b', playerName: 'Bo', playerData: char(600, 200), autoPlay: true }, false);
+    const p = new Player({ uID: 'b', playerName: 'Bo', playerData: char(600, 200), autoPlay: true }, { team: false });
     p.setLeaveGame();
     expect([p.isLeft, p.isLose, p.health, p.isAuto]).toEqual([true, true, 0, true]);
     expect(p.infoData).toEqual({ uID: 'b', playerName: 'Bo', playerData: char(600, 200) });

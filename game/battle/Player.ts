@@ -1,11 +1,12 @@
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { TeamMode } from '../shell/PlayerTypes';
 import type { CharacterRecord } from '../shell/CharacterData';
-import type { HandType } from '../rules/hands';
+import type { MaybeHand } from '../rules/hands';
 import { gunOf, handsOf, healthAfterHit, isSingleDefeated, isTeamDefeated } from './rules/damage';
 import type { Bullet, Fighter } from './rules/turn';
 import type { AttackPlan } from './attackPlan';
 import type { PlayerSource } from './PlayerData';
+import type { BattleRecord, SideIndex } from './record/battleRecord';
 
 /** What a side asks of each of its characters on the battlefield. */
 export interface SideCharacter {
@@ -27,6 +28,21 @@ export const MEMBER_KEYS = ['0', '1', '2'] as const;
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
+/** Where a side sits in the battle: its record and its index there (0 local, 1 opponent). */
+export interface Seat {
+  battle: BattleRecord;
+  side: SideIndex;
+}
+
+export interface PlayerOptions {
+  /** Team mode; both sides take the local player's mode. */
+  team?: boolean;
+  /** The local player's uID (the side is local when its uID is this one). */
+  localUID?: string;
+  /** The battle this side plays in; its hand of the turn is the battle's record of the turn. */
+  seat?: Seat | null;
+}
+
 /** One side of a battle: its health and attack, its hand of the turn, its flags and its characters. */
 export class Player<C extends SideCharacter = SideCharacter> {
   uID = '';
@@ -42,19 +58,21 @@ export class Player<C extends SideCharacter = SideCharacter> {
   finalWin = false;
   addressID = '';
   isLose = false;
-  playerHand: HandType | undefined = undefined;
   data: PlayerSource;
   playerData: unknown;
   isAuto = false;
   isLeft = false;
-  isSet = false;
   isLocal = false;
   charController: C | null = null;
   teamController: (C | null)[] = [];
   /** Both sides take the local player's mode. */
   readonly teamMode: boolean;
+  private readonly seat: Seat | null;
 
-  constructor(record: PlayerSource, teamMode: boolean = GlobalPlayer.teamMode === TeamMode.Team, localUID: string = GlobalPlayer.uID) {
+  constructor(record: PlayerSource, opts: PlayerOptions = {}) {
+    const teamMode = opts.team ?? GlobalPlayer.teamMode === TeamMode.Team;
+    const localUID = opts.localUID ?? GlobalPlayer.uID;
+    this.seat = opts.seat ?? null;
     this.data = record;
     this.uID = String(record?.uID ?? '');
     this.playerName = String(record?.playerName ?? '');
@@ -102,11 +120,9 @@ export class Player<C extends SideCharacter = SideCharacter> {
   setPlayerController(character: C): void { this.charController = character; }
   setTeamController(list: (C | null)[]): void { this.teamController = [...list]; }
 
-  /** Takes a hand once per turn (checked where it entered: `toHand`). */
-  setHand(hand: HandType): void {
-    if (this.isSet) return;
-    this.playerHand = hand;
-    this.isSet = true;
+  /** The side's hand of the turn, as the battle's record of the turn holds it (none before it is known). */
+  get playerHand(): MaybeHand {
+    return this.seat ? this.seat.battle.turn.hands[this.seat.side] : undefined;
   }
 
   takeDamage(amount: number, character?: C | null): void {
@@ -149,28 +165,20 @@ export class Player<C extends SideCharacter = SideCharacter> {
     this.isWin = false;
     this.finalWin = false;
     this.isLose = true;
-    this.isSet = false;
     this.health = 0;
   }
 
-  /**
-   * A new turn. The last turn's hand is forgotten with its flag, so a turn is never decided with
-   * the hand of the turn before.
-   */
+  /** A new turn: the turn's win flag cleared, the standing characters idle (the hand is the new turn's, none yet). */
   reset(): void {
-    this.isSet = false;
     this.isWin = false;
-    this.playerHand = undefined;
     for (const c of this.livingCharacters) c.playIdle();
   }
 
   /** A new tournament round with the same side: flags cleared, health back to the start. */
   resetNextRound(): void {
-    this.isSet = false;
     this.isWin = false;
     this.finalWin = false;
     this.isLose = false;
-    this.playerHand = undefined;
     this.health = this.startHealth;
     this.listHealth = [...this.listStartHealth];
     for (const c of this.livingCharacters) c.resetControl();

@@ -224,11 +224,12 @@ describe('draws and the pot', () => {
     await run.play('win');
     await run.game.until(() => volleys.mock.calls.length > 0, 20000);
     expect(volleys).toHaveBeenCalledWith(9, g.localPlayer!.attack, g.attackPlan);
-    await run.game.until(() => g.totalDamage === 1, 10000);
+    // The outcome is read when the pot box goes.
+    await run.game.until(() => !g.DamageStatusUI!.active, 10000);
+    expect(g.totalDamage).toBe(1);
     expect(shots).toHaveBeenCalledTimes(9);
     // The bullets themselves land (the physics contacts), one hit each, before the outcome is read.
     expect(hits).toHaveBeenCalledTimes(9);
-    expect(g.DamageStatusUI!.active).toBe(false);
   });
 
   it('the outcome is read from the model: all of an attack lands by the read', async () => {
