@@ -10,7 +10,6 @@ import { BattleStatus } from './BattleStatus';
 import { HandType } from '../rules/hands';
 import type { TurnOutcome } from './rules/turn';
 import { TimerBag } from './timerBag';
-import { AttackPlan } from './attackPlan';
 import { battleHooks, resetBattleHooks } from './battleHooks';
 import { battleLinks, type BattleBoard } from './battleLinks';
 import { BattleView } from './flow/battleView';
@@ -110,9 +109,7 @@ export class GameSC extends Component {
   localPlayer: Side | null = null;
   enemyPlayer: Side | null = null;
   /** The battle's state: the step, where the match stands, the turn and the pot. */
-  record = new BattleRecord();
-  /** This battle's bullets under way, each with its damage. */
-  readonly attackPlan = new AttackPlan();
+  record = new BattleRecord({ team: this.isTeam });
 
   // ---- the battle's parts ----
   readonly timers = new TimerBag();
@@ -140,7 +137,7 @@ export class GameSC extends Component {
 
   onEnable(): void {
     this.view.resetButtons(true);
-    this.record = new BattleRecord();
+    this.record = new BattleRecord({ team: this.isTeam });
     this.localPlayer = null;
     this.enemyPlayer = null;
   }
@@ -148,7 +145,6 @@ export class GameSC extends Component {
   start(): void {
     GameSC.isPlayerLoaded = false;
     GameSC.isEndGame = false;
-    this.attackPlan.clear();
     if (this.isOffline()) this.joining.startOffline();
     else this.online.startSingleGame();
   }
@@ -158,7 +154,6 @@ export class GameSC extends Component {
   onDestroy(): void {
     this.timers.clearAll();
     GameSC.isEndGame = false;
-    this.attackPlan.clear();
     if (GameSC.instance === this) {
       GameSC.instance = null;
       resetBattleHooks();

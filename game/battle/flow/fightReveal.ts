@@ -2,10 +2,9 @@ import { AudioMG } from '../../shell/AudioMG';
 import { battleLinks } from '../battleLinks';
 import { BattleStatus } from '../BattleStatus';
 import { GameResult } from '../../rules/hands';
-import { decideTurn } from '../rules/turn';
 import { attackWaitMs, potClip } from '../rules/pot';
 import { Timing } from '../rules/timings';
-import { LOCAL, MatchStage, OPPONENT } from '../record/battleRecord';
+import { LOCAL, MatchStage } from '../record/battleRecord';
 import type { GameSC } from '../GameSC';
 
 /**
@@ -45,18 +44,17 @@ export class FightReveal {
     g.record.nextRound = false;
   }
 
-  /** The turn is decided by the turn rule, once; online the match learns when it ends the battle. */
+  /**
+   * The turn is decided by the turn rule, once: the record takes its health and pot at once, the
+   * reveal and the action then play it. Online the match learns when it ends the battle.
+   */
   private decide(): void {
     const g = this.g;
     const local = g.localPlayer;
     const enemy = g.enemyPlayer;
     if (!local || !enemy) return;
-    const hands = g.record.turn.hands;
-    const outcome = decideTurn(
-      { team: g.isTeam, pot: g.record.pot, sides: [local.fighters(), enemy.fighters()] },
-      { local: hands[LOCAL], enemy: hands[OPPONENT] },
-    );
-    g.record.decide(outcome);
+    const outcome = g.record.decide();
+    if (!outcome) return;
     if (outcome.result === GameResult.Win) local.isWin = true;
     if (outcome.result === GameResult.Lose) enemy.isWin = true;
     if (outcome.ended) g.ending.decideMatch();
@@ -125,12 +123,15 @@ export class FightReveal {
       if (pot > 1) { g.view.show(label, true); digits?.setImageText(pot); } else g.view.show(label, false);
       g.timers.later(Timing.volleyAfterLabelMs, () => {
         if (g.record.isOver) return;
-        if (outcome) shooter?.playAttack(outcome, g.attackPlan);
+        if (outcome) shooter?.playAttack(outcome);
         g.timers.later(attackWaitMs(pot), () => {
-          g.attackPlan.settleAll();
+          // The read: every bar shows the record's figure, whichever bullets the frames let land.
+          g.localPlayer?.showHealth();
+          g.enemyPlayer?.showHealth();
           g.view.show(g.DamageStatusUI, false);
           this.resetDamageStatus();
           if (outcome?.ended) {
+            (outcome.beaten === LOCAL ? g.localPlayer : g.enemyPlayer)?.setBeaten();
             shooter?.setWin();
             g.record.settle();
             g.ending.decideMatch();

@@ -30,7 +30,8 @@ export class MatchEnd {
     for (const n of [g.ActionUI, g.StatusUI, g.DamageStatusUI, g.roundStatusUI, g.OptionUI, g.handGameUI]) g.view.show(n, false);
     // The match is over, whether played out or won by a leave: the next round switch may be entered.
     g.record.nextRound = false;
-    g.attackPlan.settleAll();
+    g.localPlayer?.showHealth();
+    g.enemyPlayer?.showHealth();
     g.record.won = !!(g.localPlayer?.isWin || g.localPlayer?.finalWin);
     g.board?.setCheckRound();
     if (g.isTournament()) g.board?.checkEventTournament();

@@ -1,6 +1,6 @@
 import { BattleStatus } from '../BattleStatus';
 import type { HandType, MaybeHand } from '../../rules/hands';
-import type { TurnOutcome } from '../rules/turn';
+import { decideTurn, type Fighter, type TurnOutcome } from '../rules/turn';
 import { MIN_POT } from '../rules/pot';
 
 /** A side of the battle: 0 the local player, 1 the opponent. */
@@ -65,8 +65,9 @@ export type JoinResult = 'refused' | 'waiting' | 'both';
 
 /**
  * The battle's state, one record for the controller and its view: the step (`status`), where the
- * match stands (`stage`), the turn with its choices, hands and outcome, and the pot. The flow
- * changes it only through its moves, and the view plays what it says.
+ * match stands (`stage`), the turn with its choices, hands and outcome, and both sides' health
+ * and the pot as the turn rule left them. The flow changes it only through its moves, and the
+ * view plays what it says: the sides read their health from it, the bars and the pot box show it.
  *
  * A move passes its checks in one order (the match not over, the right turn, the right step, not
  * done yet in this turn) and either changes the record or is refused and leaves it as it was; it
@@ -76,6 +77,12 @@ export class BattleRecord {
   status = BattleStatus.Wait;
   stage = MatchStage.Joining;
   turn: TurnRecord = freshTurn(1);
+  /** Both sides in team mode (three fighters a side). */
+  readonly team: boolean;
+  /** Each side's fighters (health, attack, gun) as the last decided turn left them; empty until the side is seated. */
+  readonly sides: [Fighter[], Fighter[]] = [[], []];
+  /** Each side's health when it was seated (a new tournament round starts from it again). */
+  private readonly startHealth: [number[], number[]] = [[], []];
   /** The pot: volleys of the next decisive turn, 1 to 9. */
   pot = MIN_POT;
   /** The uIDs that have joined, at most two. */
@@ -92,6 +99,10 @@ export class BattleRecord {
   nextRound = false;
   /** The opponent's side has been made for this match. */
   opponentMade = false;
+
+  constructor(opts: { team?: boolean } = {}) {
+    this.team = !!opts.team;
+  }
 
   /** The match is over for this battle: left by the opponent, or closing. */
   get isOver(): boolean { return this.stage >= MatchStage.Leaving; }
@@ -115,6 +126,29 @@ export class BattleRecord {
     if (this.hasBegun) return false;
     this.stage = MatchStage.Playing;
     return true;
+  }
+
+  // ---------------------------------------------------------------- the sides
+
+  /** A side takes its place with its fighters at the health they start with. */
+  seat(side: SideIndex, fighters: readonly Fighter[]): void {
+    this.sides[side] = fighters.map((f) => ({ ...f }));
+    this.startHealth[side] = fighters.map((f) => f.health);
+  }
+
+  /** The side is back at the health it was seated with. */
+  restoreHealth(side: SideIndex): void {
+    this.sides[side] = this.sides[side].map((f, i) => ({ ...f, health: this.startHealth[side][i] ?? f.health }));
+  }
+
+  /** The side has left: in single mode it has no health left (a team keeps its members' figures). */
+  leave(side: SideIndex): void {
+    if (this.team) return;
+    this.sides[side] = this.sides[side].map((f) => ({ ...f, health: 0 }));
+  }
+
+  healthOf(side: SideIndex): number[] {
+    return this.sides[side].map((f) => f.health);
   }
 
   // ---------------------------------------------------------------- steps
@@ -162,10 +196,23 @@ export class BattleRecord {
 
   // ---------------------------------------------------------------- the fight
 
-  /** The turn rule's decision of this turn; the battle's pot becomes the one it leaves. */
-  decide(outcome: TurnOutcome): void {
+  /**
+   * The turn rule decides the turn from both sides, the pot and both hands, once; the state it
+   * leaves becomes the battle's health and pot at once, and the view then plays the turn toward it.
+   * Nothing is decided before both sides are seated.
+   */
+  decide(): TurnOutcome | null {
+    if (this.turn.outcome) return this.turn.outcome;
+    if (!this.sides[LOCAL].length || !this.sides[OPPONENT].length) return null;
+    const outcome = decideTurn(
+      { team: this.team, pot: this.pot, sides: [this.sides[LOCAL], this.sides[OPPONENT]] },
+      { local: this.turn.hands[LOCAL], enemy: this.turn.hands[OPPONENT] },
+    );
     this.turn.outcome = outcome;
+    this.sides[LOCAL] = outcome.next.sides[0].map((f) => ({ ...f }));
+    this.sides[OPPONENT] = outcome.next.sides[1].map((f) => ({ ...f }));
     this.pot = outcome.next.pot;
+    return outcome;
   }
 
   /** The turn `turnID` begins to close: once, and only while it is the current turn. */
@@ -215,6 +262,7 @@ export class BattleRecord {
     this.matchStarted = false;
     this.won = false;
     this.opponentMade = false;
+    this.sides[OPPONENT] = [];
   }
 
   /** The round's opponent never came: the match goes back to before its start, so the absence is handled as a leave there. */
