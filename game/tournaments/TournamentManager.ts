@@ -1,4 +1,4 @@
-import { Component, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
+import { Component, TimerBag, instantiate, registerComponent, type ClockTimer, type Node, type Prefab } from '@engine/core';
 import type { Label, Sprite } from '@engine/ui';
 import { tween, type Tween } from '@engine/tween';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -17,9 +17,13 @@ import { EventLobby } from './EventLobby';
 import type { EventTour } from './EventTour';
 import { TournamentItem } from './TournamentItem';
 import { infoDuration, joinWindow, lobbyCountLabel, rewardStruct } from './joinWindow';
-import { tournamentNet } from './tournamentNet';
-import type { TournamentRecord } from './TournamentService';
-import type { TourPlayerRecord } from './tournamentMessages';
+import { NetworkSC } from '../backend/NetworkSC';
+import type { TournamentRecord } from '../backend/tournaments/TournamentService';
+
+import type { TourPlayerRecord } from '../backend/messages/tournamentMessages';
+
+/** The server client's tournament side. */
+const tourNet = () => NetworkSC.instance?.tour ?? null;
 
 /** The info popup's labels. */
 export class TournamentInfo {
@@ -82,18 +86,19 @@ export class TournamentManager extends Component {
   playerCount = 0;
   totalPlayer = 0;
   eventTime = 0;
-  private timetick: ReturnType<typeof setInterval> | null = null;
+  private timetick: ClockTimer | null = null;
+  private readonly timers = new TimerBag();
   private timeTween: Tween<Sprite> | null = null;
 
   readonly lobby = new EventLobby({
     localUID: () => GlobalPlayer.uID,
     createEvent: (list) => { EventData.createNewEvent(eventSource(list)); return EventData.currentEvent as unknown as EventTour; },
-    joinServer: (record) => void tournamentNet()?.joinTournament(record, GlobalPlayer.data as unknown as TourPlayerRecord),
-    abandonJoin: (tID) => void tournamentNet()?.abandonJoin(tID),
+    joinServer: (record) => void tourNet()?.joinTournament(record, GlobalPlayer.data as unknown as TourPlayerRecord),
+    abandonJoin: (tID) => void tourNet()?.abandonJoin(tID),
     makeBot: () => EventData.getAutoPlayerData() as unknown as TourPlayerRecord,
-    loadAutoPlayer: (eID, bots) => tournamentNet()?.loadAutoPlayer(eID, bots),
-    later: (fn, ms) => setTimeout(fn, ms),
-    cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    loadAutoPlayer: (eID, bots) => tourNet()?.loadAutoPlayer(eID, bots),
+    later: (fn, ms) => this.timers.later(ms, fn),
+    cancel: (h) => this.timers.clear(h as ClockTimer),
     onListed: (list) => this.addItem(list),
     onListChanged: (list) => this.itemOf(list.tID)?.refresh(),
     onDropped: (tID, destroy) => this.dropItem(tID, destroy),
@@ -116,6 +121,7 @@ export class TournamentManager extends Component {
   onDestroy(): void {
     this.stopCount();
     this.lobby.stop();
+    this.timers.clearAll();
     if (TournamentManager.instance === this) TournamentManager.instance = null;
   }
 
@@ -126,7 +132,7 @@ export class TournamentManager extends Component {
     this.show(this.TournamentPanel, true);
     if (!this.isLoaded) {
       this.show(this.loadingUI, true);
-      void tournamentNet()?.loadTournament();
+      void tourNet()?.loadTournament();
     }
     this.updateScrollBar();
   }
@@ -258,15 +264,15 @@ export class TournamentManager extends Component {
       fill.fillRange = 0;
       this.timeTween = tween(fill).to(Math.max(0.01, left), { fillRange: 1 } as never).start();
     }
-    this.timetick = setInterval(() => {
+    this.timetick = this.timers.every(1000, () => {
       this.write(this.countTimeText, lobbyCountLabel(left));
       left -= 1;
       if (left < 0) this.stopCount(false);
-    }, 1000);
+    });
   }
 
   private stopCount(resetFill = true): void {
-    if (this.timetick !== null) clearInterval(this.timetick);
+    this.timers.clear(this.timetick);
     this.timetick = null;
     if (resetFill) {
       this.timeTween?.stop();
