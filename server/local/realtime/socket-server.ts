@@ -94,17 +94,22 @@ export function attachRealtime(core: ServerCore, server: Server): { close(): voi
 
 
 function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession, 'id' | 'ws' | 'send' | 'sendText' | 'close'>): RealtimeSession {
-  // Frames sent to one socket while one message is handled (an RPC's reply and the stream data
-  // it caused) leave in one write: the socket is corked until the handler is done.
+  // Frames sent to one socket in one turn of the event loop (an RPC's reply and the stream data
+  // it caused, or the replies to every request of one network read) leave in one write: the
+  // socket is corked until the turn ends.
   const raw = (ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
-  let corked = false;
-  const uncork = () => {
-    corked = false;
+  let inTurn = false;
+  // Frames count as queued until the socket hands them to the operating system. Those of the
+  // current turn are still corked and do not count: a client that reads can send any number of
+  // requests at once. What is left from earlier turns is what the peer has not read; a peer that
+  // stops reading fills that, and its session is closed instead of buffering without bound.
+  let queued = 0;
+  let queuedThisTurn = 0;
+  const endTurn = () => {
+    inTurn = false;
+    queuedThisTurn = 0;
     raw?.uncork();
   };
-  // A frame counts as queued until the socket hands it to the operating system; a peer that stops
-  // reading fills the queue, and its session is closed instead of buffering without bound.
-  let queued = 0;
   const written = () => {
     queued--;
   };
@@ -115,7 +120,7 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
     ws,
     sendText(text) {
       if (ws.readyState !== ws.OPEN) return;
-      if (queued >= OUTGOING_QUEUE_SIZE) {
+      if (queued - queuedThisTurn >= OUTGOING_QUEUE_SIZE) {
         if (!overflowed) {
           overflowed = true;
           core.settings.log(`closing session ${session.id} of user ${session.userId}: outgoing queue full (${OUTGOING_QUEUE_SIZE} messages unread)`);
@@ -123,12 +128,13 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
         ws.terminate();
         return;
       }
-      if (raw && !corked) {
-        corked = true;
-        raw.cork();
-        process.nextTick(uncork);
+      if (!inTurn) {
+        inTurn = true;
+        raw?.cork();
+        process.nextTick(endTurn);
       }
       queued++;
+      queuedThisTurn++;
       ws.send(text, TEXT_FRAME, written);
     },
     send(envelope) {
