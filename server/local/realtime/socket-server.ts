@@ -16,6 +16,8 @@ const PING_INTERVAL_MS = 15000;
 const PONG_WAIT_MS = 25000;
 /** Messages that may wait for one socket's peer to read them, as Nakama's socket.outgoing_queue_size. */
 export const OUTGOING_QUEUE_SIZE = 64;
+/** Bytes that may wait for a peer that reads, but slower than it is sent to. */
+export const OUTGOING_QUEUE_MAX_BYTES = 4 * 1024 * 1024;
 
 /** The realtime socket at /ws: token check on upgrade, strict envelopes, one reply per cid. */
 export function attachRealtime(core: ServerCore, server: Server): { close(): void } {
@@ -99,33 +101,58 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
   // socket is corked until the turn ends.
   const raw = (ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
   let inTurn = false;
-  // Frames count as queued until the socket hands them to the operating system. Those of the
-  // current turn are still corked and do not count: a client that reads can send any number of
-  // requests at once. What is left from earlier turns is what the peer has not read; a peer that
-  // stops reading fills that, and its session is closed instead of buffering without bound.
+  // A frame is queued until the socket has handed it to the operating system. A client that
+  // reads may pipeline any number of requests: their answers can wait a loop iteration to be
+  // written, but they are written. A peer that stops reading leaves them unwritten: once 64 wait
+  // and a whole loop iteration wrote none of them, its session is closed; one that reads slower
+  // than it is sent to is closed when their bytes pass the hard bound.
   let queued = 0;
-  let queuedThisTurn = 0;
-  const endTurn = () => {
-    inTurn = false;
-    queuedThisTurn = 0;
-    raw?.uncork();
-  };
-  const written = () => {
+  let written = 0;
+  let stalledAt: number | undefined;
+  let watching = false;
+  const onWritten = () => {
     queued--;
+    written++;
   };
   let overflowed = false;
+  const overflow = () => {
+    if (!overflowed) {
+      overflowed = true;
+      core.settings.log(`closing session ${session.id} of user ${session.userId}: outgoing queue full (${queued} messages unread)`);
+    }
+    ws.terminate();
+  };
+  const watch = () => {
+    watching = false;
+    if (ws.readyState !== ws.OPEN) return;
+    if (queued < OUTGOING_QUEUE_SIZE) {
+      stalledAt = undefined;
+      return;
+    }
+    if (stalledAt === written) {
+      overflow();
+      return;
+    }
+    stalledAt = written;
+    watching = true;
+    setImmediate(watch);
+  };
+  const endTurn = () => {
+    inTurn = false;
+    raw?.uncork();
+    if (queued >= OUTGOING_QUEUE_SIZE && !watching) {
+      watching = true;
+      setImmediate(watch);
+    }
+  };
   const session: RealtimeSession = {
     id: newId(),
     ...who,
     ws,
     sendText(text) {
       if (ws.readyState !== ws.OPEN) return;
-      if (queued - queuedThisTurn >= OUTGOING_QUEUE_SIZE) {
-        if (!overflowed) {
-          overflowed = true;
-          core.settings.log(`closing session ${session.id} of user ${session.userId}: outgoing queue full (${OUTGOING_QUEUE_SIZE} messages unread)`);
-        }
-        ws.terminate();
+      if (ws.bufferedAmount > OUTGOING_QUEUE_MAX_BYTES) {
+        overflow();
         return;
       }
       if (!inTurn) {
@@ -134,8 +161,7 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
         process.nextTick(endTurn);
       }
       queued++;
-      queuedThisTurn++;
-      ws.send(text, TEXT_FRAME, written);
+      ws.send(text, TEXT_FRAME, onWritten);
     },
     send(envelope) {
       this.sendText(JSON.stringify(envelope));

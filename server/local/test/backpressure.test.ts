@@ -1,7 +1,7 @@
 // A peer that stops reading its socket must not make the server buffer without bound.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { OUTGOING_QUEUE_SIZE } from '../realtime/socket-server.js';
+import { OUTGOING_QUEUE_MAX_BYTES, OUTGOING_QUEUE_SIZE } from '../realtime/socket-server.js';
 import { startHarness, type Harness } from './helpers.js';
 
 let h: Harness;
@@ -15,7 +15,7 @@ afterAll(async () => {
 const rawSocketOf = (socket: unknown): WebSocket => (socket as { adapter: { _socket: WebSocket } }).adapter._socket;
 
 describe('outgoing queue', () => {
-  it(`closes the session of a reader that stops reading once ${OUTGOING_QUEUE_SIZE} messages wait, with its buffer bounded`, async () => {
+  it(`closes the session of a reader that stops reading once ${OUTGOING_QUEUE_SIZE} messages wait unwritten, with its buffer bounded`, async () => {
     const sender = await h.player('flooder');
     const reader = await h.player('sleeper');
     const match = await sender.socket.createMatch();
@@ -38,7 +38,9 @@ describe('outgoing queue', () => {
     }
     await expect.poll(() => h.server.core.sessions.get(readerSessionId), { timeout: 5000 }).toBeUndefined();
     expect(sent).toBeLessThan(11000);
-    expect(maxBuffered).toBeLessThanOrEqual(OUTGOING_QUEUE_SIZE * frameBytes);
+    // Closed within a loop iteration or two of the queue's filling: what waited is bounded by the
+    // hard bound and one burst of the sender's, not by what the sender sent.
+    expect(maxBuffered).toBeLessThanOrEqual(OUTGOING_QUEUE_MAX_BYTES + 200 * frameBytes);
     expect(h.logs.filter((l) => l.includes('outgoing queue full'))).toHaveLength(1);
     // The sender is unaffected.
     expect([...h.server.core.sessions.ofUser(sender.session.user_id!)]).toHaveLength(1);
