@@ -1,5 +1,6 @@
-import { Component, EventTarget, perRun, registerComponent } from '@engine/core';
+import { Component, EventTarget, director, perRun, registerComponent } from '@engine/core';
 import { dayKey } from './dayKey';
+import { isObject } from '../rules/shapes';
 import { countGameDown, countGameUp, gamesToday } from './dailyGames';
 import { pushHistory, timeRecord, type HistoryRecord } from './HistoryRecord';
 import { makePlayerRecord, type PlayerRecord } from './PlayerRecord';
@@ -32,6 +33,9 @@ const BALANCE_EVENT_DELAY = 500;
 const SOUND_WRITE_DELAY = 200;
 
 type BalanceKey = 'balance' | 'coin' | 'power';
+
+/** The saves and the balance event outlive every scene: their delays run on the side clock. */
+const later = (ms: number, fn: () => void): void => { director.sideClock.later(ms, fn); };
 
 /**
  * The local player's whole state for the run, in statics: identity, balances, counters, characters
@@ -190,14 +194,14 @@ export class GlobalPlayer extends Component {
     GlobalPlayer.soundData = { music: volume(music, GlobalPlayer.soundData.music), sfx: volume(sfx, GlobalPlayer.soundData.sfx) };
     if (GlobalPlayer.isSetSound) return;
     GlobalPlayer.isSetSound = true;
-    setTimeout(() => {
+    later(SOUND_WRITE_DELAY, () => {
       GlobalPlayer.isSetSound = false;
       try {
         shellLinks.storage()?.setItem('sound', JSON.stringify(GlobalPlayer.soundData));
       } catch (err) {
         console.error('sound settings not stored', err);
       }
-    }, SOUND_WRITE_DELAY);
+    });
   }
 
   // ---------------------------------------------------------------- documents
@@ -208,7 +212,7 @@ export class GlobalPlayer extends Component {
     if (!shellLinks.isDebug()) return;
     const storage = shellLinks.storage();
     const stored = parseJson(storage?.getItem('userData'));
-    if (stored && typeof stored === 'object' && !Array.isArray(stored)) GlobalPlayer.userData = stored as UserDocument;
+    if (isObject(stored)) GlobalPlayer.userData = stored as UserDocument;
     GlobalPlayer.onUserData(GlobalPlayer.userData);
     const history = parseJson(storage?.getItem('historyData'));
     if (history && typeof history === 'object' && Array.isArray((history as HistoryDocument).data)) {
@@ -225,7 +229,7 @@ export class GlobalPlayer extends Component {
       const user = account?.user ?? {};
       GlobalPlayer.playerName = user.display_name ?? GlobalPlayer.playerName;
       const meta = typeof user.metadata === 'string' ? parseJson(user.metadata) : user.metadata;
-      if (meta && typeof meta === 'object' && !Array.isArray(meta)) GlobalPlayer.publicData = meta as PublicProfile;
+      if (isObject(meta)) GlobalPlayer.publicData = meta as PublicProfile;
       // Only an explicit false reports a failed read; the documents then stay unloaded.
       const done: boolean | void = await playerServer().get_user_data();
       if (done !== false) GlobalPlayer.documentsLoaded = true;
@@ -304,14 +308,14 @@ export class GlobalPlayer extends Component {
     G.isSaving = true;
     G.pendingSave = false;
     G.updatePlayerData();
-    setTimeout(() => {
+    later(SAVE_BUILD_DELAY, () => {
       G.updatePublicData();
       G.historyData = { data: G.ListHistory };
-      setTimeout(() => {
+      later(LOCK_RELEASE_MIN + Math.random() * LOCK_RELEASE_SPAN, () => {
         G.isSaving = false;
         if (G.pendingSave) { G.pendingSave = false; G.saveData(); }
-      }, LOCK_RELEASE_MIN + Math.random() * LOCK_RELEASE_SPAN);
-      setTimeout(() => {
+      });
+      later(SAVE_WRITE_DELAY, () => {
         G.pendingSave = false;
         G.updatePlayerData();
         G.updatePublicData();
@@ -324,18 +328,18 @@ export class GlobalPlayer extends Component {
           }
         }
         G.saveLocalData();
-      }, SAVE_WRITE_DELAY);
-    }, SAVE_BUILD_DELAY);
+      });
+    });
   }
 
   /** The user document alone: no lock, no local copy. */
   static saveUserData(): void {
     GlobalPlayer.updatePlayerData();
-    setTimeout(() => {
+    later(SAVE_WRITE_DELAY, () => {
       if (shellLinks.isDebug()) return;
       if (!GlobalPlayer.documentsLoaded) { console.log('user data save skipped: the stored documents are not loaded yet'); return; }
       callServer('user data save', (server) => server.saveUserData(GlobalPlayer.userData!));
-    }, SAVE_WRITE_DELAY);
+    });
   }
 
   // ---------------------------------------------------------------- balances and counters
@@ -346,13 +350,13 @@ export class GlobalPlayer extends Component {
     add('coin', zuvo);
     add('power', power);
     GlobalPlayer.saveData();
-    setTimeout(() => {
+    later(BALANCE_EVENT_DELAY, () => {
       try {
         GlobalPlayer.eventTarget.emit('updateBalance');
       } catch (err) {
         console.error('balance listener failed', err);
       }
-    }, BALANCE_EVENT_DELAY);
+    });
   }
 
   static getTimeKey(): string {

@@ -37,25 +37,44 @@ export interface ServerSettings {
   maxRequestSizeBytes: number;
   /** How long a reset code stays valid, seconds. */
   resetCodeTtlSec: number;
-  /** Wrong reset codes one account may get in a window before its verification locks. */
+  /** Wrong tries one reset code may take; the code ends at the last of them (the account can ask for a new one). */
   resetCodeMaxAttempts: number;
-  /** Window of the reset limits, seconds (a locked account opens again when it ends). */
+  /** Window of the reset limits below, seconds. */
   resetWindowSec: number;
+  /** Wrong reset codes from one source address in a window, whatever accounts they are for; past them its verifications are refused until its window ends. */
+  resetWrongCodesPerSource: number;
+  /** Wrong reset codes from everyone in a window; past them every verification is refused until the window ends. */
+  resetWrongCodesPerWindow: number;
   /** Reset codes one account may be sent in a window. */
   resetCodesPerAccount: number;
-  /** Reset codes one connection may ask for in a window. */
-  resetCodesPerConnection: number;
+  /** Reset codes one source address may ask for in a window; fewer than an account's, so one machine cannot use them all up. */
+  resetCodesPerSource: number;
   /** A built web page served at "/" (e.g. the game's dist folder); empty = none. */
   staticDir: string;
   /** Node name reported to the module (ctx.node). */
   nodeName: string;
-  /** "production" refuses to start while a key is left at its default; anything else only warns. */
-  environment: string;
+  /** "production" refuses to start with a key left at its default or shorter than 16 characters; "development" only warns. */
+  environment: Environment;
   /** Log sink; defaults to stdout. Secrets are never passed here. */
   log: (line: string) => void;
+  /**
+   * Sends a password-reset code to its address (the mail hook). Without one, codes are written to
+   * the log in development and go nowhere in production (a warning at start says so).
+   */
+  resetMail: ResetMail | undefined;
 }
 
-export type ServerOptions = Partial<ServerSettings> & {
+export type ResetMail = (message: { email: string; code: string }) => void | Promise<void>;
+
+export const ENVIRONMENTS = ['development', 'production'] as const;
+export type Environment = (typeof ENVIRONMENTS)[number];
+
+/** Shortest key accepted in production. */
+export const MIN_PRODUCTION_KEY_LENGTH = 16;
+
+export type ServerOptions = Partial<Omit<ServerSettings, 'environment'>> & {
+  /** Either of ENVIRONMENTS, in any case. */
+  environment?: string;
   /** Accepted from older callers and ignored: every write now commits before it is answered. */
   persistDebounceMs?: number;
 };
@@ -81,12 +100,15 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
     resetCodeTtlSec: 900,
     resetCodeMaxAttempts: 5,
     resetWindowSec: 900,
+    resetWrongCodesPerSource: 5,
+    resetWrongCodesPerWindow: 25,
     resetCodesPerAccount: 5,
-    resetCodesPerConnection: 3,
+    resetCodesPerSource: 3,
     staticDir: '',
     nodeName: 'nakama',
     environment: 'development',
     log: (line) => process.stdout.write(line + '\n'),
+    resetMail: undefined,
   };
 }
 
@@ -95,6 +117,7 @@ export function resolveSettings(options: ServerOptions, projectRoot = process.cw
   for (const [k, v] of Object.entries(options)) {
     if (v !== undefined && k !== 'persistDebounceMs') (settings as unknown as Record<string, unknown>)[k] = v;
   }
+  settings.environment = environmentOf(String(settings.environment));
   if (settings.sessionEncryptionKey === settings.refreshEncryptionKey) {
     throw new Error('The refresh encryption key must differ from the session encryption key.');
   }
@@ -124,7 +147,16 @@ const ENV_NAMES: Array<[keyof ServerSettings, string, 'string' | 'number' | 'jso
   ['environment', 'LOCAL_SERVER_ENV', 'string'],
 ];
 
+/** The environment named in any case; a value that is neither is refused rather than read as development. */
+function environmentOf(raw: string): Environment {
+  const found = ENVIRONMENTS.find((e) => e === raw.trim().toLowerCase());
+  if (!found) throw new Error(`The environment (LOCAL_SERVER_ENV) is "${raw}"; it must be one of ${ENVIRONMENTS.map((e) => `"${e}"`).join(', ')}.`);
+  return found;
+}
+
 const KEY_SETTINGS = ['serverKey', 'httpKey', 'sessionEncryptionKey', 'refreshEncryptionKey'] as const;
+
+const nameOf = (k: (typeof KEY_SETTINGS)[number]) => `${k} (${ENV_NAMES.find(([key]) => key === k)![1]})`;
 
 /**
  * The key settings left at their built-in values, each named with its variable. A warning in
@@ -132,15 +164,17 @@ const KEY_SETTINGS = ['serverKey', 'httpKey', 'sessionEncryptionKey', 'refreshEn
  */
 export function defaultKeysIn(settings: ServerSettings): string[] {
   const defaults = defaultSettings();
-  return KEY_SETTINGS.filter((k) => settings[k] === defaults[k]).map((k) => `${k} (${ENV_NAMES.find(([key]) => key === k)![1]})`);
+  return KEY_SETTINGS.filter((k) => settings[k] === defaults[k]).map(nameOf);
 }
 
-/** Logs a warning per default key, or throws in production. */
+/** Logs a warning per default key, or throws in production (also for a key that is too short to be a secret). */
 export function checkKeys(settings: ServerSettings): void {
   const left = defaultKeysIn(settings);
-  if (!left.length) return;
   if (settings.environment === 'production') {
-    throw new Error(`Refusing to start in production with default keys: ${left.join(', ')}. Set them to secrets of your own.`);
+    if (left.length) throw new Error(`Refusing to start in production with default keys: ${left.join(', ')}. Set them to secrets of your own.`);
+    const short = KEY_SETTINGS.filter((k) => settings[k].length < MIN_PRODUCTION_KEY_LENGTH).map(nameOf);
+    if (short.length) throw new Error(`Refusing to start in production with keys shorter than ${MIN_PRODUCTION_KEY_LENGTH} characters: ${short.join(', ')}.`);
+    return;
   }
   for (const name of left) settings.log(`WARNING: insecure default value of ${name}: change it before the server is used in production`);
 }

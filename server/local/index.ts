@@ -58,11 +58,16 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
   const realtime = attachRealtime(core, http);
   const reset = new ResetService({
     accounts: core.accounts,
+    changePassword: (userId, passwordHash) => core.changePassword(userId, passwordHash),
     codeTtlSec: settings.resetCodeTtlSec,
-    maxAttempts: settings.resetCodeMaxAttempts,
+    wrongCodesPerCode: settings.resetCodeMaxAttempts,
     windowSec: settings.resetWindowSec,
-    maxCodesPerAccount: settings.resetCodesPerAccount,
-    maxCodesPerConnection: settings.resetCodesPerConnection,
+    wrongCodesPerSource: settings.resetWrongCodesPerSource,
+    wrongCodesPerWindow: settings.resetWrongCodesPerWindow,
+    codesPerAccount: settings.resetCodesPerAccount,
+    codesPerSource: settings.resetCodesPerSource,
+    mail: settings.resetMail,
+    environment: settings.environment,
     log,
   });
 
