@@ -14,7 +14,7 @@
  */
 import { fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { root, buildAll } from '../scripts/build.mjs';
 import { importTs } from '../scripts/serve.mjs';
@@ -86,7 +86,8 @@ async function main() {
     },
   });
   const slowest = [...timings].sort((a, b) => b[1] - a[1]).slice(0, 5);
-  console.log(`\nbrowser tests took ${((Date.now() - suiteStarted) / 1000).toFixed(1)} s, ${mostAtOnce} file${mostAtOnce === 1 ? '' : 's'} at once; the slowest:`);
+  console.log(`\nbrowser tests took ${((Date.now() - suiteStarted) / 1000).toFixed(1)} s, ${mostAtOnce} file${mostAtOnce === 1 ? '' : 's'} at once`
+    + ` (load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores); the slowest:`);
   for (const [label, ms] of slowest) console.log(`  ${(ms / 1000).toFixed(1).padStart(6)} s  ${label}`);
   console.log(`${passed} passed, ${failed} failed`);
   if (stopping) return 130;

@@ -48,7 +48,7 @@ export type { Reach };
 export const MEET_IN_MATCHMAKER = { pvpFallbackMs: 120_000 };
 
 /** How long a wait lasts before it fails, unless the step says otherwise: long for a busy machine, free on a quiet one. */
-export const WAIT_MS = 20_000;
+export const WAIT_MS = 40_000;
 const POLL_MS = 50;
 
 export class WaitTimeout extends Error {
