@@ -13,7 +13,9 @@ import { vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../server/local/index';
 import { configureBackend } from '../backendSettings';
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../secureStore';
+import * as serverClient from '@heroiclabs/nakama-js';
 import { NetworkSC } from '../NetworkSC';
+import { provideServerClientLibrary } from '../serverClientLibrary';
 import { GlobalControl } from '../../shell/GlobalControl';
 import { beginRun } from '@engine/core';
 
@@ -71,6 +73,7 @@ const opened: NetworkSC[] = [];
 
 /** A fresh server client, as a page that has just started. */
 export function client(store: SecureStore = new MemorySecureStore()): NetworkSC {
+  provideServerClientLibrary(serverClient);
   keepSocket();
   resetConnection();
   const net = new NetworkSC();
