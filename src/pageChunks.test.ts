@@ -55,6 +55,8 @@ describe('page chunks', () => {
       ['the list and settings controls', /engine\/ui\/(ScrollView|ScrollBar|Layout|Toggle|ToggleContainer|Slider)\.ts$/],
       ['the drop-down list and the developer pages', /game\/shell\/(DropDown|dev\/)/],
       ['the reset service client', /socket\.io-client|engine\.io-client/],
+      ['the game server\'s client, fetched behind the login', /@heroiclabs\/nakama-js/],
+      ['the worker timers, fetched behind the login', /node_modules\/worker-timers\//],
       ['pointer events and accessibility of a Pixi application', /pixi\.js\/lib\/(events|accessibility)\//],
       ['Pixi\'s asset loader', /pixi\.js\/lib\/assets\/(Assets|loader\/Loader)\.mjs$/],
     ];
