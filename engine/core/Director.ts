@@ -109,11 +109,12 @@ export class Director extends EventTarget {
    * after its onLoad and onEnable hooks.
    */
   runScene(asset: SceneAsset | Scene, onBeforeLoad?: () => void, onLaunched?: (scene: Scene) => void): void {
-    const next = asset instanceof Scene ? asset : asset.createScene();
+    const kept = [...this.persistRoots].filter((n) => n.isValid);
+    // A scene that holds a persistent node that already exists reuses that node, not a second copy.
+    const next = asset instanceof Scene ? asset : asset.createScene(kept);
     this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, next);
     try { onBeforeLoad?.(); } catch (err) { reportHandlerError('scene launch: before load failed', err); }
     const old = this.scene;
-    const kept = [...this.persistRoots].filter((n) => n.isValid);
     for (const n of kept) n._reparentKeepingState(next);
     this.scene = next;
     if (old) old.destroy();
