@@ -11,7 +11,7 @@ import { Clock } from '@engine/core';
 import { pause } from '@engine/testing';
 import { TourClient, type MatchRule } from './testing/tourClient';
 import { tournamentReward } from '../battle/rules/rewards';
-import { tourMessage } from './tournamentMessages';
+import { tourMessage } from '../backend/messages/tournamentMessages';
 
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
 

@@ -12,8 +12,8 @@ import type { PlayerData } from '../../battle/PlayerData';
 import { EventLobby } from '../EventLobby';
 import { EventTour } from '../EventTour';
 import { RoundBoard } from '../RoundBoard';
-import { TournamentService, type TournamentRecord, type TourMenu } from '../TournamentService';
-import type { TourPlayerRecord } from '../tournamentMessages';
+import { TournamentService, type TournamentRecord, type TourMenu } from '../../backend/tournaments/TournamentService';
+import type { TourPlayerRecord } from '../../backend/messages/tournamentMessages';
 import type { Clock, ClockTimer } from '@engine/core';
 import { seeded } from './eventEnv';
 
