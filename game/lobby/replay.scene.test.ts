@@ -8,7 +8,7 @@ import { NetworkSC } from '../backend/NetworkSC';
 import { LoadGame } from '../battle/LoadGame';
 import { EndGame } from '../battle/EndGame';
 import { MenuSC } from './MenuSC';
-import { LobbyStatus } from './LobbyStatus';
+import { LobbyStatus } from '../battle/LobbyStatus';
 import { SingleGameType } from './SingleGameType';
 import { lobbyRouter } from './lobbyRouter';
 import type { StoredCharacter } from '../shell/userDocument';

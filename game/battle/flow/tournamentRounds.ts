@@ -21,7 +21,7 @@ export class TournamentRounds {
   /** Players left the tournament's channel. */
   onLeaveTournament(eID: string, uIDs: string[]): void {
     const ev = EventData.currentEvent;
-    if (ev && eID === ev.eID) ev.playerLeaveTournament?.(uIDs);
+    if (ev && eID === ev.eID) ev.playerLeaveTournament(uIDs);
   }
 
   /** The round is complete: a winner waits for the next opponent in the same scene. */
@@ -68,7 +68,7 @@ export class TournamentRounds {
     g.ending.endStarted = false;
     g.localPlayer?.resetNextRound();
     g.joining.playerJoined(GlobalPlayer.uID);
-    g.board?.resetEventDraw?.();
+    g.board?.resetEventDraw();
     g.isEnded = false;
     const opponent = EventData.currentEvent?.getRoundPlayer();
     if (!opponent) return;
@@ -85,11 +85,11 @@ export class TournamentRounds {
     g.checkOppoIndex = 0;
     g.checkOppoInterval = g.timers.every(Timing.nextRoundCheckMs, () => {
       const ev = EventData.currentEvent;
-      const gone = !!ev?.checkOpponent?.(opponent.uID);
+      const gone = !!ev?.checkOpponent(opponent.uID);
       if (!gone) {
         g.checkOppoIndex += 1;
         if (g.checkOppoIndex < Timing.nextRoundChecks) return;
-        ev?.playerLeaveTournament?.([opponent.uID]);
+        ev?.playerLeaveTournament([opponent.uID]);
       }
       g.timers.clear(g.checkOppoInterval);
       g.checkOppoInterval = null;
