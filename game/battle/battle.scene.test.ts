@@ -448,7 +448,8 @@ describe('tournament hooks', () => {
       EventData.currentEvent = {
         eID: 'ev1', round, reward: 80, maxPlayers: 8,
         getRoundPlayer: () => opponent, getPlayer: () => local, AddNewPlayer: () => {},
-        checkOpponent: () => false, playerLeaveTournament: () => {}, isStarting: true, ListPlayer: [], applyAdvance: () => false,
+        checkOpponent: () => false, playerLeaveTournament: () => {}, checkPlayerLeft: () => {},
+        isStarting: true, ListPlayer: [], applyAdvance: () => false,
         // What the scene's own tournament board reads of the event when it starts and stops.
         outOrder: [], clearEventHandler: () => {},
       } as BattleEvent;

@@ -21,6 +21,8 @@ export interface BattleEvent extends RunningEvent {
   /** The player (or uID) is on the event's leave list. */
   checkOpponent(player: { uID?: string } | string | undefined): boolean;
   playerLeaveTournament(uIDs: readonly string[]): void;
+  /** A player of the bracket left its match. */
+  checkPlayerLeft(uID: string): void;
 }
 
 /** The tournament board of the battle scene, as far as the battle calls it. */

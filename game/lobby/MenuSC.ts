@@ -176,8 +176,8 @@ export class MenuSC extends Component implements MenuUpcalls {
     this.setModeDisplay();
   }
 
-  getSpotIndex(spot: MenuSpot): number {
-    return this.teamSpots.indexOf(spot);
+  getSpotIndex(spot: MenuSpot | null): number {
+    return spot ? this.teamSpots.indexOf(spot) : -1;
   }
 
   private setInfoButtons(shown: boolean): void {

@@ -11,6 +11,8 @@ export interface MenuSpot {
   characterData: StoredCharacter | null;
   initCharacter(voice?: boolean): void;
   upgradeItem(record: { id: string } | null | undefined): void;
+  /** Shows the empty slot. */
+  resetSpot(): void;
   showInfoButton(shown: boolean): void;
   moveToSpot(position: Readonly<Vec3>): void;
   moveBack(): void;

@@ -14,6 +14,8 @@ import { linkMenuPanels } from '../lobby/menuPanels';
 import { lobbyRouter } from '../lobby/lobbyRouter';
 import { serverCall } from '../lobby/lobbyLinks';
 import type { SeatRecord } from '../shell/PlayerRecord';
+import { setJoinLinks } from '../shell/pendingJoins';
+import { setShellLinks } from '../shell/shellLinks';
 import { makeBattleEvent } from '../tournaments/battleWiring';
 import { TournamentManager } from '../tournaments/TournamentManager';
 import { TournamentSC } from '../tournaments/TournamentSC';
@@ -34,6 +36,12 @@ export function linkSubsystems(): void {
     playBotGame: () => lobbyRouter.playBotGame(),
     onCancelSingleGame: () => lobbyRouter.onCancelSingleGame(),
     onErrorWithdraw: () => WithdrawTokenSC.instance?.onErrorWithdraw(),
+  });
+  setShellLinks({ refreshCollection: () => CharacterCollection.instance?.initItems() });
+  setJoinLinks({
+    menu: () => MenuSC.instance,
+    game: () => GameSC.instance,
+    listedPlayers: (tID) => TournamentManager.instance?.getListPlayers(tID),
   });
   linkMenuPanels({
     collection: () => CharacterCollection.instance,
