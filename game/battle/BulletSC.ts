@@ -7,6 +7,7 @@ import { bulletDamage } from './rules/damage';
 import { WeaponStruct } from './WeaponStruct';
 import { motion } from './motion';
 import { battleHooks } from './battleHooks';
+import { CharacterController } from './CharacterController';
 import type { Shot } from './Player';
 
 /** The character a bullet may hit, as the bullet sees it. */
@@ -18,7 +19,7 @@ interface HitTarget {
 
 function controllerOf(node: Node | null): HitTarget | null {
   for (let n: Node | null = node; n; n = n.parent) {
-    const c = n.getComponent('CharacterController') as unknown as HitTarget | null;
+    const c = n.getComponent(CharacterController);
     if (c) return c;
   }
   return null;
