@@ -6,7 +6,7 @@ import { BulletType } from './bulletTypes';
 import { bulletDamage } from './rules/damage';
 import { WeaponStruct } from './WeaponStruct';
 import { motion } from './motion';
-import { battleHooks } from './battleHooks';
+import { GameSC } from './GameSC';
 import { CharacterController } from './CharacterController';
 import type { Shot } from './Player';
 
@@ -108,7 +108,7 @@ export class BulletSC extends Component {
     }
     if (this.bulletObj) this.bulletObj.active = false;
     if (this.bulletExpClip) AudioMG.play_sfx(this.bulletExpClip);
-    battleHooks.shakeCam();
+    GameSC.shakeCam();
     this.unschedule(this.removeSelf);
     this.scheduleOnce(this.removeSelf, 0.5);
   }

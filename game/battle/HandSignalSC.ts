@@ -1,7 +1,7 @@
 import { Component, registerComponent } from '@engine/core';
 import { AudioMG } from '../shell/AudioMG';
 import { TimerBag } from './timerBag';
-import { battleHooks } from './battleHooks';
+import { GameSC } from './GameSC';
 
 /** On each animated hand: the clip's events. The hands open once per reveal; a repeat within 1 s is ignored. */
 export class HandSignalSC extends Component {
@@ -12,7 +12,7 @@ export class HandSignalSC extends Component {
     if (this.isSetHand) return;
     this.isSetHand = true;
     this.timers.later(1000, () => { this.isSetHand = false; });
-    battleHooks.setHands();
+    GameSC.instance?.setHands();
   }
 
   play_hand_sound(index: number): void {
