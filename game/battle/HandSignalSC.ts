@@ -2,9 +2,10 @@ import { Component, registerComponent } from '@engine/core';
 import { AudioMG } from '../shell/AudioMG';
 import { TimerBag } from './timerBag';
 import { GameSC } from './GameSC';
+import type { ClipEvents } from './BattleClip';
 
 /** On each animated hand: the clip's events. The hands open once per reveal; a repeat within 1 s is ignored. */
-export class HandSignalSC extends Component {
+export class HandSignalSC extends Component implements ClipEvents {
   isSetHand = false;
   private timers = new TimerBag();
 
