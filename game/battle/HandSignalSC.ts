@@ -1,6 +1,5 @@
-import { Component, registerComponent } from '@engine/core';
+import { Component, TimerBag, registerComponent } from '@engine/core';
 import { AudioMG } from '../shell/AudioMG';
-import { TimerBag } from './timerBag';
 import { GameSC } from './GameSC';
 import type { ClipEvents } from './BattleClip';
 
