@@ -4,6 +4,8 @@
  * client and sign-in, and the few components of other subsystems that the login scene's
  * persistent nodes carry (pageSources.test.ts checks that nothing the login scene names is missing).
  */
+import { linkLogin } from './loginLinks';
+
 import.meta.glob([
   '/game/shell/**/*.ts', '/game/backend/**/*.ts',
   '/game/economy/IAPManager.ts', '/game/battle/EventData.ts', '/game/battle/AINameGenerator.ts',
@@ -12,3 +14,6 @@ import.meta.glob([
   // The shell's parts that only later screens show: the drop-down list and the developer pages.
   '!/game/shell/DropDown*.ts', '!/game/shell/dev/**',
 ], { eager: true });
+
+// The login's code fills the links it can; the scenes' code fills the rest.
+linkLogin();
