@@ -11,6 +11,7 @@ import { CoinStore } from '../economy/CoinStore';
 import { WithdrawTokenSC } from '../economy/WithdrawTokenSC';
 import { MenuSC } from '../lobby/MenuSC';
 import { linkMenuPanels } from '../lobby/menuPanels';
+import { linkNotices } from '../lobby/friends/NotificationSC';
 import { lobbyRouter } from '../lobby/lobbyRouter';
 import { serverCall } from '../lobby/lobbyLinks';
 import type { SeatRecord } from '../shell/PlayerRecord';
@@ -38,6 +39,7 @@ export function linkSubsystems(): void {
     onErrorWithdraw: () => WithdrawTokenSC.instance?.onErrorWithdraw(),
   });
   setShellLinks({ refreshCollection: () => CharacterCollection.instance?.initItems() });
+  linkNotices({ settingUpMatch: () => !!LoadGame.instance?.LoadingGameUI?.activeInHierarchy });
   setJoinLinks({
     menu: () => MenuSC.instance,
     game: () => GameSC.instance,
