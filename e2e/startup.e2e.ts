@@ -1,5 +1,15 @@
-import { assert, waitFor, type E2eTest } from './types';
-import { waitStill, waitText, waitUntil } from './steps';
+import type { Page } from 'playwright-core';
+import { assert, waitFor, type E2eContext, type E2eTest } from './types';
+import { waitReady, waitStill, waitText, waitUntil } from './steps';
+
+/** A page opened at `path` whose console is read from its first line: the warnings of a missing asset are kept. */
+async function pageWatchingAssets(ctx: E2eContext, path: string): Promise<{ page: Page; missing: string[] }> {
+  const page = await (await ctx.newContext()).newPage();
+  const missing: string[] = [];
+  page.on('console', (m) => { if (/asset not found/i.test(m.text())) missing.push(m.text()); });
+  await page.goto(new URL(path, `${ctx.baseUrl}/`).href);
+  return { page, missing };
+}
 
 interface Sample { t: number; progress: number; label: string }
 type ProbeWindow = Window & {
@@ -20,8 +30,9 @@ type ProbeWindow = Window & {
 const tests: E2eTest[] = [
   {
     name: 'splash, a loading bar that never moves back, then the login scene with its entry buttons',
-    async run({ newPage, screenshot, log, pageErrors }) {
-      const page = await newPage('/');
+    async run(ctx) {
+      const { screenshot, log, pageErrors } = ctx;
+      const { page, missing } = await pageWatchingAssets(ctx, '/');
       // Sample the bar every frame from inside the page, so no value is missed.
       await page.evaluate(() => {
         const w = window as ProbeWindow;
@@ -64,6 +75,15 @@ const tests: E2eTest[] = [
       await screenshot(page, 'startup-3-login');
       const errors = pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
+      assert(missing.length === 0, `missing assets at start-up: ${missing.join(' | ')}`);
+    },
+  },
+  {
+    name: 'a start without the splash finds every asset its first scenes name',
+    async run(ctx) {
+      const { page, missing } = await pageWatchingAssets(ctx, '/?splash=0');
+      await waitReady(page, 'Canvas/Entry/GuestButton');
+      assert(missing.length === 0, `missing assets at start-up: ${missing.join(' | ')}`);
     },
   },
   {

@@ -33,9 +33,18 @@ export class AssetManager {
       existing.merge(content);
       return existing;
     }
-    const bundle = new Bundle(name, content, () => this.wait());
+    const bundle: Bundle = new Bundle(name, content, () => this.wait(), (names): Promise<void> => this.contentOf(names, bundle));
     this.registered.set(name, bundle);
     return bundle;
+  }
+
+  /**
+   * Waits for the content of the registered bundles named (other than `asking`). A list that fails to
+   * arrive does not hold the scene back: that bundle's own load reports the failure.
+   */
+  private async contentOf(names: ReadonlySet<string>, asking: Bundle): Promise<void> {
+    const others = [...names].map((n) => this.registered.get(n)).filter((b): b is Bundle => !!b && b !== asking);
+    await Promise.all(others.map((b) => b.fetchContent().catch(() => {})));
   }
 
   isRegistered(name: string): boolean {

@@ -1,6 +1,6 @@
 import { Asset } from '../core/Scene';
 import { Prefab, SceneAsset } from '../core/build';
-import type { PrefabDesc, SceneDesc } from '../core/scene-data';
+import type { NodeDesc, PrefabDesc, SceneDesc } from '../core/scene-data';
 import { AudioClip, JsonAsset, SpriteFrame, TextAsset, type ManifestEntry } from './types';
 import { settle, type LoadCallback } from './deliver';
 
@@ -56,6 +56,32 @@ export interface AssetInfo {
 /** Scene assets load after a short simulated wait; all loads are asynchronous. */
 export type Deferral = () => Promise<void>;
 
+/** Waits until the content of the other bundles a description names has arrived (their lists of assets). */
+export type ReferencedContent = (bundles: ReadonlySet<string>) => Promise<void>;
+
+/** The bundles a scene description names, through asset references ("sprites/ui/icon") and prefabs. */
+export function bundlesNamedBy(desc: SceneDesc): Set<string> {
+  const out = new Set<string>();
+  const bundleOf = (ref: string) => {
+    const slash = ref.indexOf('/');
+    if (slash > 0) out.add(ref.slice(0, slash));
+  };
+  const visitValue = (v: unknown): void => {
+    if (!v || typeof v !== 'object') return;
+    if (Array.isArray(v)) { for (const x of v) visitValue(x); return; }
+    const ref = (v as { $asset?: unknown }).$asset;
+    if (typeof ref === 'string') { bundleOf(ref); return; }
+    for (const x of Object.values(v)) visitValue(x);
+  };
+  const visitNode = (n: NodeDesc): void => {
+    if (n.prefab) bundleOf(n.prefab);
+    for (const c of n.components ?? []) visitValue(c.props);
+    for (const child of n.children ?? []) visitNode(child);
+  };
+  for (const n of desc.nodes) visitNode(n);
+  return out;
+}
+
 const ABSOLUTE_URL = /^([a-z][a-z0-9+.-]*:|\/)/i;
 
 export function joinUrl(base: string | undefined, url: string | undefined): string {
@@ -98,7 +124,12 @@ export class Bundle {
   private cache = new Map<string, Asset>();
   private baseUrl: string | undefined;
 
-  constructor(readonly name: string, content: BundleContent, private readonly defer: Deferral) {
+  constructor(
+    readonly name: string,
+    content: BundleContent,
+    private readonly defer: Deferral,
+    private readonly referencedContent: ReferencedContent = () => Promise.resolve(),
+  ) {
     this.merge(content);
   }
 
@@ -262,11 +293,15 @@ export class Bundle {
     return settle(this.defer().then(() => this.getDirWithPath(dir, type).map((i) => this.require(i.path, i.type))), cb);
   }
 
-  /** Loads a scene without running it; `director.runScene(asset)` runs it. */
+  /**
+   * Loads a scene without running it; `director.runScene(asset)` runs it. The load ends once the
+   * lists of the bundles the scene names have arrived, so its references find their assets.
+   */
   loadScene(name: string, cb?: LoadCallback<SceneAsset>): Promise<SceneAsset> {
-    return settle(this.defer().then(() => this.fetchScene(name)).then(() => {
+    return settle(this.defer().then(() => this.fetchScene(name)).then(async () => {
       const asset = this.sceneAsset(name);
       if (!asset) throw new Error(`scene "${name}" not found in bundle "${this.name}"`);
+      await this.referencedContent(bundlesNamedBy(asset.desc));
       return asset;
     }), cb);
   }

@@ -51,4 +51,26 @@ describe('content that arrives when a bundle or scene is loaded', () => {
     expect(source).toHaveBeenCalledTimes(1);
     expect((await bundle.loadScene('game')).desc.name).toBe('game');
   });
+
+  it('a scene loads once the lists of the bundles it names have arrived, so its references find their assets', async () => {
+    let arrive: () => void = () => {};
+    const icon: ManifestEntry = { path: 'ui/icon', type: 'SpriteFrame', url: 'sprites/ui/icon.svg', width: 8, height: 8 };
+    assetManager.registerBundle('sprites', { fetch: () => new Promise((r) => { arrive = () => r({ entries: [icon] }); }) });
+    const desc: SceneDesc = {
+      name: 'load',
+      nodes: [{ name: 'Canvas', children: [{ name: 'Icon', components: [{ type: 'Sprite', props: { spriteFrame: { $asset: 'sprites/ui/icon' } } }] }] }],
+    };
+    // A list that fails to arrive does not hold the scene back: that bundle's own load reports it.
+    assetManager.registerBundle('sounds', { fetch: () => Promise.reject(new Error('offline')) });
+    const other: SceneDesc = { name: 'other', nodes: [{ name: 'A', components: [{ type: 'X', props: { clip: { $asset: 'sounds/click' } } }] }] };
+    const main = assetManager.registerBundle('main', { scenes: { load: desc, other } });
+    let loaded = false;
+    const loading = main.loadScene('load').then((a) => { loaded = true; return a; });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(loaded).toBe(false);
+    arrive();
+    await loading;
+    expect(assetManager.resolve('sprites/ui/icon', 'SpriteFrame')).not.toBeNull();
+    await expect(main.loadScene('other')).resolves.toBeDefined();
+  });
 });

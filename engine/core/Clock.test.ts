@@ -4,6 +4,7 @@ import { Scene } from './Scene';
 import { director } from './Director';
 import { Game } from './Game';
 import { keepSceneClocksAlive } from './hiddenClock';
+import { TimerBag } from './TimerBag';
 import { expectHandlerError } from '../testing/handlerErrors';
 
 describe('the scene clock', () => {
@@ -77,6 +78,40 @@ describe('the scene clock', () => {
     expect(seen).toEqual([100, 300]);
     director.reset();
     expect(side.size).toBe(0);
+  });
+
+  it('the director\'s side clock runs across scene switches, waits resolve on it, and only the reset clears it', async () => {
+    director.runScene(new Scene('a'));
+    const seen: string[] = [];
+    director.sideClock.later(100, () => seen.push('later'));
+    void director.sideClock.wait(150).then(() => seen.push('waited'));
+    director.tick(0.06);
+    director.runScene(new Scene('b'));
+    director.tick(0.06);
+    await Promise.resolve();
+    expect(seen).toEqual(['later']);
+    director.tick(0.05);
+    await Promise.resolve();
+    expect(seen).toEqual(['later', 'waited']);
+    director.sideClock.later(10, () => seen.push('dropped'));
+    director.reset();
+    director.sideClock.step(20);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('a timer bag cancels only its own timers, and forgets those that ran', () => {
+    const c = new Clock();
+    const bag = new TimerBag(() => c);
+    const seen: string[] = [];
+    bag.later(10, () => seen.push('bag'));
+    bag.every(30, () => seen.push('tick'));
+    c.later(50, () => seen.push('other'));
+    c.step(40);
+    expect(bag.size).toBe(1);
+    bag.clearAll();
+    c.step(100);
+    expect(seen).toEqual(['bag', 'tick', 'other']);
+    expect(new TimerBag(() => null).later(1, () => {})).toBeNull();
   });
 
   it('while the page is hidden the keep-alive timers step it with the time that passed', () => {

@@ -30,6 +30,13 @@ export class Clock {
   /** Timers waiting. */
   get size(): number { return this.entries.length; }
 
+  /** Milliseconds until the earliest waiting timer falls due (0 when one is due now); null when none waits. */
+  get nextDueIn(): number | null {
+    let due = Infinity;
+    for (const e of this.entries) if (e.due < due) due = e.due;
+    return due === Infinity ? null : Math.max(0, due - this.time);
+  }
+
   /** Runs `fn` once, `ms` from now. */
   later(ms: number, fn: () => void): ClockTimer {
     return this.add(Math.max(0, ms), null, fn);
@@ -39,6 +46,11 @@ export class Clock {
   every(ms: number, fn: () => void): ClockTimer {
     const period = Math.max(1, ms);
     return this.add(period, period, fn);
+  }
+
+  /** Resolves `ms` from now; never, when the clock is cleared first (its scene ended). */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => { this.later(ms, resolve); });
   }
 
   cancel(timer: ClockTimer | null | undefined): void {
@@ -53,9 +65,9 @@ export class Clock {
     this.entries = [];
   }
 
-  /** Moves the clock `ms` forward, running the timers that fall due in order of their times. */
+  /** Moves the clock `ms` forward (0: runs what is due now), running the timers that fall due in order of their times. */
   step(ms: number): void {
-    if (!(ms > 0)) return;
+    if (!(ms >= 0)) return;
     const end = this.time + ms;
     for (;;) {
       const next = this.nextDue(end);

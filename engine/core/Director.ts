@@ -5,7 +5,7 @@ import type { SceneAsset } from './build';
 import { runStartPhase } from './Component';
 import { runtime } from './runtime';
 import { reportHandlerError } from './errors';
-import type { Clock } from './Clock';
+import { Clock } from './Clock';
 
 /** Something that advances with the frames: tweens, animations, physics, the renderer. */
 export interface FrameSystem {
@@ -42,6 +42,12 @@ export class Director extends EventTarget {
   private sceneSource: SceneSource | null = null;
   /** Clocks that run beside the scene's, for owners that outlive a scene (a match). */
   private sideClocks = new Set<Clock>();
+  /**
+   * The side clock of owners that outlive scenes (persistent nodes, module state): stepped with the
+   * running scene's clock, every frame and while the page is hidden, and not cleared by a scene's
+   * end, so its timers run on until their owner cancels them. `reset()` clears it.
+   */
+  readonly sideClock = new Clock();
   /** Seconds of game time since start. */
   totalTime = 0;
   frameCount = 0;
@@ -67,9 +73,17 @@ export class Director extends EventTarget {
     return () => { this.sideClocks.delete(clock); };
   }
 
+  /** The clocks that move with the frames: the running scene's, the side clock and those kept by `keepTime`. */
+  get clocks(): Clock[] {
+    const all = [this.sideClock, ...this.sideClocks];
+    if (this.scene) all.unshift(this.scene.clock);
+    return all;
+  }
+
   /** Moves the running scene's clock and the side clocks `ms` forward. */
   stepClocks(ms: number): void {
     this.scene?.clock.step(ms);
+    this.sideClock.step(ms);
     for (const clock of [...this.sideClocks]) clock.step(ms);
   }
 
@@ -168,6 +182,7 @@ export class Director extends EventTarget {
     this.scene = null;
     for (const clock of this.sideClocks) clock.clear();
     this.sideClocks.clear();
+    this.sideClock.clear();
     this.totalTime = 0;
     this.frameCount = 0;
   }

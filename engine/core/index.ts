@@ -6,6 +6,7 @@ export { Component } from './Component';
 export { Scheduler, REPEAT_FOREVER, type ScheduledCallback } from './Scheduler';
 export { Scene, Asset } from './Scene';
 export { Clock, type ClockTimer } from './Clock';
+export { TimerBag } from './TimerBag';
 export { keepSceneClocksAlive, type HiddenTimers } from './hiddenClock';
 export { Prefab, SceneAsset, buildScene, setPrefabLookup } from './build';
 export { instantiate } from './instantiate';

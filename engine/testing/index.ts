@@ -1,2 +1,3 @@
 export { expectHandlerError, reportedHandlerErrors } from './handlerErrors';
 export { createHeadless, type Headless, type HeadlessOptions } from './headless';
+export { advanceClocks, settle } from './clocks';

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, sys } from '@engine/platform';
+import { director } from '@engine/core';
+import { advanceClocks } from '@engine/testing';
 import { GlobalPlayer } from './GlobalPlayer';
 import { setPlayerServer, type PlayerServer } from './PlayerServer';
 import { resetShellLinks, setShellLinks } from './shellLinks';
@@ -30,7 +32,6 @@ let server: ReturnType<typeof fakeServer>;
 let player: GlobalPlayer;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(new Date(Date.UTC(2027, 0, 5, 12, 0, 0)));
   storage = new MemoryStorage();
   sys.setStorage(storage);
@@ -43,6 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  director.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
   setPlayerServer(null);
@@ -155,7 +157,7 @@ describe('day key and daily counter', () => {
     loaded();
     GlobalPlayer.onPlaySingleGame();
     GlobalPlayer.saveData();
-    await vi.advanceTimersByTimeAsync(600);
+    await advanceClocks(600);
     expect((server.writes()[0].args[0] as UserDocument).dailyGame).toEqual({ [TODAY]: 1 });
   });
 });
@@ -164,14 +166,14 @@ describe('updateBalance and the full save', () => {
   it('two calls 100 ms apart: state at once, events at +500 and +600 ms, one server write', async () => {
     loaded({ balance: 100 });
     const events: number[] = [];
-    GlobalPlayer.eventTarget.on('updateBalance', () => events.push(Date.now()));
-    const t0 = Date.now();
+    GlobalPlayer.eventTarget.on('updateBalance', () => events.push(director.sideClock.now));
+    const t0 = director.sideClock.now;
     player.updateBalance(50);
     expect(GlobalPlayer.balance).toBe(150);
-    await vi.advanceTimersByTimeAsync(100);
+    await advanceClocks(100);
     player.updateBalance(-20, 5);
     expect([GlobalPlayer.balance, GlobalPlayer.coin]).toEqual([130, 5]);
-    await vi.advanceTimersByTimeAsync(3000);
+    await advanceClocks(3000);
     expect(events.map((t) => t - t0)).toEqual([500, 600]);
     expect(server.writes()).toHaveLength(1);
     expect(server.writes()[0].args[0]).toMatchObject({ balance: 130, coin: 5 });
@@ -180,26 +182,26 @@ describe('updateBalance and the full save', () => {
   it('the write comes 600 ms after the call; the lock holds 0.9 to 1.4 s', async () => {
     loaded();
     player.updateBalance(1);
-    await vi.advanceTimersByTimeAsync(599);
+    await advanceClocks(599);
     expect(server.writes()).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await advanceClocks(1);
     expect(server.writes()).toHaveLength(1);
     expect(GlobalPlayer.isSaving).toBe(true);
-    await vi.advanceTimersByTimeAsync(800);
+    await advanceClocks(800);
     expect(GlobalPlayer.isSaving).toBe(false);
   });
 
   it('a change asked for after the write runs one trailing save with the latest state', async () => {
     loaded();
     player.updateBalance(10);
-    await vi.advanceTimersByTimeAsync(700);
+    await advanceClocks(700);
     player.updateBalance(5);
     player.updateBalance(5);
     expect(server.writes()).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(3000);
+    await advanceClocks(3000);
     expect(server.writes()).toHaveLength(2);
     expect(server.writes()[1].args[0]).toMatchObject({ balance: 20 });
-    await vi.advanceTimersByTimeAsync(5000);
+    await advanceClocks(5000);
     expect(server.writes()).toHaveLength(2);
   });
 
@@ -222,21 +224,21 @@ describe('updateBalance and the full save', () => {
     player.onLoad!();
     loaded();
     player.updateBalance(3);
-    await vi.advanceTimersByTimeAsync(600);
+    await advanceClocks(600);
     expect(server.writes()).toHaveLength(1);
   });
 
   it('writes nothing to the server before the stored documents are loaded', async () => {
     GlobalPlayer.uID = 'user-0001';
     player.updateBalance(10);
-    await vi.advanceTimersByTimeAsync(2000);
+    await advanceClocks(2000);
     expect(server.writes()).toHaveLength(0);
     GlobalPlayer.saveUserData();
-    await vi.advanceTimersByTimeAsync(300);
+    await advanceClocks(300);
     expect(server.calls.filter((c) => c.op === 'saveUserData')).toHaveLength(0);
     await GlobalPlayer.onLogin({ user: { display_name: 'Ann' } });
     player.updateBalance(1);
-    await vi.advanceTimersByTimeAsync(600);
+    await advanceClocks(600);
     expect(server.writes()).toHaveLength(1);
   });
 
@@ -248,12 +250,12 @@ describe('updateBalance and the full save', () => {
     setPlayerServer({ ...server.server, updateUserData: fail as PlayerServer['updateUserData'] });
     loaded();
     player.updateBalance(9);
-    await vi.advanceTimersByTimeAsync(2000);
+    await advanceClocks(2000);
     expect(err.mock.calls.some((c) => String(c[0]).includes('full save failed'))).toBe(true);
     expect(GlobalPlayer.balance).toBe(9);
     setPlayerServer(server.server);
     player.updateBalance(1);
-    await vi.advanceTimersByTimeAsync(600);
+    await advanceClocks(600);
     expect(server.writes()[0].args[0]).toMatchObject({ balance: 10 });
   });
 
@@ -261,7 +263,7 @@ describe('updateBalance and the full save', () => {
     setPlayerServer({ ...server.server, get_user_data: async () => false });
     await GlobalPlayer.onLogin({ user: { display_name: 'Ann' } });
     GlobalPlayer.saveData();
-    await vi.advanceTimersByTimeAsync(2000);
+    await advanceClocks(2000);
     expect(server.writes()).toHaveLength(0);
   });
 
@@ -269,7 +271,7 @@ describe('updateBalance and the full save', () => {
     setShellLinks({ isDebug: () => true });
     GlobalPlayer.loadUserData();
     player.updateBalance(77);
-    await vi.advanceTimersByTimeAsync(2000);
+    await advanceClocks(2000);
     expect(server.writes()).toHaveLength(0);
     GlobalPlayer.restoreDefaults();
     GlobalPlayer.loadUserData();
@@ -280,12 +282,12 @@ describe('updateBalance and the full save', () => {
   it('the first save stamps lastLoginTime and lastLoginDevice; later saves keep them', async () => {
     loaded();
     GlobalPlayer.saveData();
-    await vi.advanceTimersByTimeAsync(1500);
+    await advanceClocks(1500);
     const first = server.writes()[0].args[0] as UserDocument;
     expect(first.lastLoginTime).toBe('Tue, 05 Jan 2027 12:00:00 GMT');
     vi.setSystemTime(new Date(Date.UTC(2027, 0, 6)));
     GlobalPlayer.saveData();
-    await vi.advanceTimersByTimeAsync(1500);
+    await advanceClocks(1500);
     expect((server.writes()[1].args[0] as UserDocument).lastLoginTime).toBe(first.lastLoginTime);
   });
 
@@ -293,7 +295,7 @@ describe('updateBalance and the full save', () => {
     GlobalPlayer.documentsLoaded = true;
     GlobalPlayer.loadUserData();
     GlobalPlayer.saveData();
-    await vi.advanceTimersByTimeAsync(600);
+    await advanceClocks(600);
     expect(Object.keys(JSON.parse(JSON.stringify(server.writes()[0].args[0])))).toEqual([
       'uID', 'addressID', 'playerName', 'deviceID', 'arenaID', 'balance', 'coin', 'power', 'characterType',
       'teamMode', 'selectIndex', 'totalGame', 'winCount', 'totalWin', 'totalExpense', 'totalRoi', 'claimReward',
@@ -358,10 +360,10 @@ describe('sound settings', () => {
   it('changes within 200 ms share one write of the latest values', async () => {
     const set = vi.spyOn(storage, 'setItem');
     GlobalPlayer.saveSound(0.5, 1);
-    await vi.advanceTimersByTimeAsync(100);
+    await advanceClocks(100);
     GlobalPlayer.saveSound(0.2, 0.8);
     expect(GlobalPlayer.soundData).toEqual({ music: 0.2, sfx: 0.8 });
-    await vi.advanceTimersByTimeAsync(100);
+    await advanceClocks(100);
     expect(set.mock.calls.filter((c) => c[0] === 'sound')).toEqual([['sound', '{"music":0.2,"sfx":0.8}']]);
   });
 

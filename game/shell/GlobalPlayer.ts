@@ -1,4 +1,4 @@
-import { Component, EventTarget, perRun, registerComponent } from '@engine/core';
+import { Component, EventTarget, director, perRun, registerComponent } from '@engine/core';
 import { dayKey } from './dayKey';
 import { countGameDown, countGameUp, gamesToday } from './dailyGames';
 import { pushHistory, timeRecord, type HistoryRecord } from './HistoryRecord';
@@ -32,6 +32,9 @@ const BALANCE_EVENT_DELAY = 500;
 const SOUND_WRITE_DELAY = 200;
 
 type BalanceKey = 'balance' | 'coin' | 'power';
+
+/** The saves and the balance event outlive every scene: their delays run on the side clock. */
+const later = (ms: number, fn: () => void): void => { director.sideClock.later(ms, fn); };
 
 /**
  * The local player's whole state for the run, in statics: identity, balances, counters, characters
@@ -190,14 +193,14 @@ export class GlobalPlayer extends Component {
     GlobalPlayer.soundData = { music: volume(music, GlobalPlayer.soundData.music), sfx: volume(sfx, GlobalPlayer.soundData.sfx) };
     if (GlobalPlayer.isSetSound) return;
     GlobalPlayer.isSetSound = true;
-    setTimeout(() => {
+    later(SOUND_WRITE_DELAY, () => {
       GlobalPlayer.isSetSound = false;
       try {
         shellLinks.storage()?.setItem('sound', JSON.stringify(GlobalPlayer.soundData));
       } catch (err) {
         console.error('sound settings not stored', err);
       }
-    }, SOUND_WRITE_DELAY);
+    });
   }
 
   // ---------------------------------------------------------------- documents
@@ -304,14 +307,14 @@ export class GlobalPlayer extends Component {
     G.isSaving = true;
     G.pendingSave = false;
     G.updatePlayerData();
-    setTimeout(() => {
+    later(SAVE_BUILD_DELAY, () => {
       G.updatePublicData();
       G.historyData = { data: G.ListHistory };
-      setTimeout(() => {
+      later(LOCK_RELEASE_MIN + Math.random() * LOCK_RELEASE_SPAN, () => {
         G.isSaving = false;
         if (G.pendingSave) { G.pendingSave = false; G.saveData(); }
-      }, LOCK_RELEASE_MIN + Math.random() * LOCK_RELEASE_SPAN);
-      setTimeout(() => {
+      });
+      later(SAVE_WRITE_DELAY, () => {
         G.pendingSave = false;
         G.updatePlayerData();
         G.updatePublicData();
@@ -324,18 +327,18 @@ export class GlobalPlayer extends Component {
           }
         }
         G.saveLocalData();
-      }, SAVE_WRITE_DELAY);
-    }, SAVE_BUILD_DELAY);
+      });
+    });
   }
 
   /** The user document alone: no lock, no local copy. */
   static saveUserData(): void {
     GlobalPlayer.updatePlayerData();
-    setTimeout(() => {
+    later(SAVE_WRITE_DELAY, () => {
       if (shellLinks.isDebug()) return;
       if (!GlobalPlayer.documentsLoaded) { console.log('user data save skipped: the stored documents are not loaded yet'); return; }
       callServer('user data save', (server) => server.saveUserData(GlobalPlayer.userData!));
-    }, SAVE_WRITE_DELAY);
+    });
   }
 
   // ---------------------------------------------------------------- balances and counters
@@ -346,13 +349,13 @@ export class GlobalPlayer extends Component {
     add('coin', zuvo);
     add('power', power);
     GlobalPlayer.saveData();
-    setTimeout(() => {
+    later(BALANCE_EVENT_DELAY, () => {
       try {
         GlobalPlayer.eventTarget.emit('updateBalance');
       } catch (err) {
         console.error('balance listener failed', err);
       }
-    }, BALANCE_EVENT_DELAY);
+    });
   }
 
   static getTimeKey(): string {

@@ -49,13 +49,21 @@ export interface ServerSettings {
   staticDir: string;
   /** Node name reported to the module (ctx.node). */
   nodeName: string;
-  /** "production" refuses to start while a key is left at its default; anything else only warns. */
-  environment: string;
+  /** "production" refuses to start with a key left at its default or shorter than 16 characters; "development" only warns. */
+  environment: Environment;
   /** Log sink; defaults to stdout. Secrets are never passed here. */
   log: (line: string) => void;
 }
 
-export type ServerOptions = Partial<ServerSettings> & {
+export const ENVIRONMENTS = ['development', 'production'] as const;
+export type Environment = (typeof ENVIRONMENTS)[number];
+
+/** Shortest key accepted in production. */
+export const MIN_PRODUCTION_KEY_LENGTH = 16;
+
+export type ServerOptions = Partial<Omit<ServerSettings, 'environment'>> & {
+  /** Either of ENVIRONMENTS, in any case. */
+  environment?: string;
   /** Accepted from older callers and ignored: every write now commits before it is answered. */
   persistDebounceMs?: number;
 };
@@ -95,6 +103,7 @@ export function resolveSettings(options: ServerOptions, projectRoot = process.cw
   for (const [k, v] of Object.entries(options)) {
     if (v !== undefined && k !== 'persistDebounceMs') (settings as unknown as Record<string, unknown>)[k] = v;
   }
+  settings.environment = environmentOf(String(settings.environment));
   if (settings.sessionEncryptionKey === settings.refreshEncryptionKey) {
     throw new Error('The refresh encryption key must differ from the session encryption key.');
   }
@@ -124,7 +133,16 @@ const ENV_NAMES: Array<[keyof ServerSettings, string, 'string' | 'number' | 'jso
   ['environment', 'LOCAL_SERVER_ENV', 'string'],
 ];
 
+/** The environment named in any case; a value that is neither is refused rather than read as development. */
+function environmentOf(raw: string): Environment {
+  const found = ENVIRONMENTS.find((e) => e === raw.trim().toLowerCase());
+  if (!found) throw new Error(`The environment (LOCAL_SERVER_ENV) is "${raw}"; it must be one of ${ENVIRONMENTS.map((e) => `"${e}"`).join(', ')}.`);
+  return found;
+}
+
 const KEY_SETTINGS = ['serverKey', 'httpKey', 'sessionEncryptionKey', 'refreshEncryptionKey'] as const;
+
+const nameOf = (k: (typeof KEY_SETTINGS)[number]) => `${k} (${ENV_NAMES.find(([key]) => key === k)![1]})`;
 
 /**
  * The key settings left at their built-in values, each named with its variable. A warning in
@@ -132,15 +150,17 @@ const KEY_SETTINGS = ['serverKey', 'httpKey', 'sessionEncryptionKey', 'refreshEn
  */
 export function defaultKeysIn(settings: ServerSettings): string[] {
   const defaults = defaultSettings();
-  return KEY_SETTINGS.filter((k) => settings[k] === defaults[k]).map((k) => `${k} (${ENV_NAMES.find(([key]) => key === k)![1]})`);
+  return KEY_SETTINGS.filter((k) => settings[k] === defaults[k]).map(nameOf);
 }
 
-/** Logs a warning per default key, or throws in production. */
+/** Logs a warning per default key, or throws in production (also for a key that is too short to be a secret). */
 export function checkKeys(settings: ServerSettings): void {
   const left = defaultKeysIn(settings);
-  if (!left.length) return;
   if (settings.environment === 'production') {
-    throw new Error(`Refusing to start in production with default keys: ${left.join(', ')}. Set them to secrets of your own.`);
+    if (left.length) throw new Error(`Refusing to start in production with default keys: ${left.join(', ')}. Set them to secrets of your own.`);
+    const short = KEY_SETTINGS.filter((k) => settings[k].length < MIN_PRODUCTION_KEY_LENGTH).map(nameOf);
+    if (short.length) throw new Error(`Refusing to start in production with keys shorter than ${MIN_PRODUCTION_KEY_LENGTH} characters: ${short.join(', ')}.`);
+    return;
   }
   for (const name of left) settings.log(`WARNING: insecure default value of ${name}: change it before the server is used in production`);
 }

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { MIGRATIONS } from './schema.js';
 import { Table, type TableLayout } from './table.js';
+import { keepPrivate, makePrivateFile, makePrivateFolder } from './private-files.js';
 
 export const DATABASE_FILE = 'game.sqlite';
 
@@ -21,13 +21,16 @@ export class Database {
   constructor(dir: string) {
     this.path = join(dir, DATABASE_FILE);
     try {
-      mkdirSync(dir, { recursive: true });
+      makePrivateFolder(dir);
+      // SQLite gives its -wal and -shm files the database file's mode.
+      makePrivateFile(this.path);
       this.sql = new BetterSqlite3(this.path);
     } catch (err) {
       throw new Error(`The data folder ${dir} cannot be used: ${(err as Error).message}`);
     }
     try {
       this.sql.pragma('journal_mode = WAL');
+      keepPrivate([this.path, `${this.path}-wal`, `${this.path}-shm`]);
       this.sql.pragma('synchronous = FULL');
       this.sql.pragma('busy_timeout = 5000');
       this.migrate();

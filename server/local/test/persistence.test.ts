@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startHarness, tempDirs } from './helpers.js';
 import { startLocalServer } from '../index.js';
 import { versionOf } from '../services/storage.js';
+import { DATABASE_FILE } from '../db/database.js';
 
 const temp = tempDirs('local-server-data-');
 const tempDir = temp.make;
@@ -106,4 +107,30 @@ describe('persistence', () => {
     await expect(startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', log: () => {} })).rejects.toThrow(/accounts\.json is damaged/);
     expect(readFileSync(join(dir, 'accounts.json'), 'utf8')).toBe('{"broken');
   });
+});
+
+describe('file modes', () => {
+  const modeOf = (path: string) => statSync(path).mode & 0o777;
+
+  it('keeps the data folder 0700 and the database with its -wal and -shm files 0600, whatever the umask', async () => {
+    const previous = process.umask(0);
+    try {
+      // A folder the server makes, under a umask that would leave everything open to all.
+      const fresh = join(tempDir(), 'nested', 'data');
+      const h = await startHarness({}, fresh);
+      await h.client().authenticateEmail('private@example.com', 'password1', true);
+      const files = [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`].map((f) => join(fresh, f));
+      expect(modeOf(fresh)).toBe(0o700);
+      expect(files.map(modeOf)).toEqual([0o600, 0o600, 0o600]);
+      await h.close();
+
+      // The files an earlier server left readable by all are made private when it opens them.
+      for (const f of files) if (existsSync(f)) chmodSync(f, 0o644);
+      const again = await startHarness({}, fresh);
+      expect(files.map(modeOf)).toEqual([0o600, 0o600, 0o600]);
+      await again.close();
+    } finally {
+      process.umask(previous);
+    }
+  }, 15000);
 });

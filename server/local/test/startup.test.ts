@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startLocalServer } from '../index.js';
+import { checkKeys, resolveSettings, settingsFromEnvironment } from '../config.js';
 
 const root = resolve(__dirname, '../../..');
 
@@ -45,8 +46,10 @@ async function takenPort(): Promise<{ port: number; server: Server }> {
 }
 
 const quiet = { log: () => {} };
+const OWN_KEYS = { serverKey: 'own-server-key-0123', httpKey: 'own-http-key-012345', sessionEncryptionKey: 'own-session-key-0123', refreshEncryptionKey: 'own-refresh-key-0123' };
+const OWN_KEY_ENV = { LOCAL_SERVER_KEY: OWN_KEYS.serverKey, LOCAL_SERVER_HTTP_KEY: OWN_KEYS.httpKey, LOCAL_SERVER_SESSION_KEY: OWN_KEYS.sessionEncryptionKey, LOCAL_SERVER_REFRESH_KEY: OWN_KEYS.refreshEncryptionKey };
 
-describe('default keys', () => {
+describe('default keys and the production check', () => {
   it('warns naming each default key, and refuses to start with them in production', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'keys-'));
     const logs: string[] = [];
@@ -55,15 +58,33 @@ describe('default keys', () => {
     for (const name of ['serverKey (LOCAL_SERVER_KEY)', 'httpKey (LOCAL_SERVER_HTTP_KEY)', 'sessionEncryptionKey (LOCAL_SERVER_SESSION_KEY)', 'refreshEncryptionKey (LOCAL_SERVER_REFRESH_KEY)']) {
       expect(logs.filter((l) => l.startsWith('WARNING') && l.includes(name))).toHaveLength(1);
     }
-    await expect(startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', environment: 'production', httpKey: 'own-http-key', ...quiet }))
+    await expect(startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', environment: 'production', httpKey: 'own-http-key-0123456', ...quiet }))
       .rejects.toThrow(/Refusing to start in production with default keys: serverKey \(LOCAL_SERVER_KEY\), sessionEncryptionKey .*refreshEncryptionKey/);
-    const own = { serverKey: 'k1-own', httpKey: 'k2-own', sessionEncryptionKey: 'k3-own', refreshEncryptionKey: 'k4-own' };
     const logs2: string[] = [];
-    const ok = await startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', environment: 'production', ...own, log: (l) => logs2.push(l) });
+    const ok = await startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', environment: 'production', ...OWN_KEYS, log: (l) => logs2.push(l) });
     await ok.close();
     expect(logs2.some((l) => l.startsWith('WARNING'))).toBe(false);
     rmSync(dir, { recursive: true, force: true });
   });
+
+  it('reads the environment in any case, refuses a value it does not know, and keys under 16 characters in production', () => {
+    const cases: Array<[env: Record<string, string>, outcome: 'starts' | RegExp]> = [
+      [{ LOCAL_SERVER_ENV: 'Production' }, /default keys: serverKey/],
+      [{ LOCAL_SERVER_ENV: ' PRODUCTION ' }, /default keys/],
+      [{ LOCAL_SERVER_ENV: 'prod' }, /The environment \(LOCAL_SERVER_ENV\) is "prod"; it must be one of "development", "production"/],
+      [{ LOCAL_SERVER_ENV: 'staging' }, /\(LOCAL_SERVER_ENV\) is "staging"/],
+      [{ LOCAL_SERVER_ENV: 'Development' }, 'starts'],
+      [{ LOCAL_SERVER_ENV: 'production', ...OWN_KEY_ENV }, 'starts'],
+      [{ LOCAL_SERVER_ENV: 'production', ...OWN_KEY_ENV, LOCAL_SERVER_HTTP_KEY: 'x' }, /keys shorter than 16 characters: httpKey \(LOCAL_SERVER_HTTP_KEY\)\.$/],
+      [{ LOCAL_SERVER_ENV: 'production', ...OWN_KEY_ENV, LOCAL_SERVER_KEY: 'fifteen-chars-k', LOCAL_SERVER_REFRESH_KEY: 'r' }, /shorter than 16 characters: serverKey \(LOCAL_SERVER_KEY\), refreshEncryptionKey/],
+      [{ LOCAL_SERVER_ENV: 'development', ...OWN_KEY_ENV, LOCAL_SERVER_HTTP_KEY: 'x' }, 'starts'],
+    ];
+    for (const [env, outcome] of cases) {
+      const check = () => checkKeys(resolveSettings({ ...settingsFromEnvironment(env), ...quiet }));
+      if (outcome === 'starts') expect(check, JSON.stringify(env)).not.toThrow();
+      else expect(check, JSON.stringify(env)).toThrow(outcome);
+    }
+  }, 10000);
 });
 
 describe('the page it serves', () => {
