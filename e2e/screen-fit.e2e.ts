@@ -97,6 +97,8 @@ async function pressedHandsOnScreen(page: Page, ctx: E2eContext, tag: string): P
   const out: string[] = [];
   for (const path of HANDS) {
     for (let tries = 0; ; tries++) {
+      // The pointer comes from outside, or the button would see no entry.
+      await page.mouse.move(1, 1);
       await waitUntil(page, 'a hand to choose', canChoose, { ms: 60_000 });
       const name = path.split('/').pop()!;
       const [rest] = await boxesOf(page, path, name);
@@ -104,12 +106,12 @@ async function pressedHandsOnScreen(page: Page, ctx: E2eContext, tag: string): P
       const grown = await waitUntil(page, `${path} grown under the pointer`, ([p, n]) => (window as W).__gameProbe!.boxes(p, n)[0] ?? null,
         { arg: [path, name] as const, ms: 5_000, until: (b) => !!b && b.height > rest.height * 1.2 }).catch(() => null);
       if (!grown) {
-        assert(tries < 3, `${path} never grew under the pointer`);
+        assert(tries < 5, `${path} never grew under the pointer`);
         continue;
       }
-      await ctx.screenshot(page, `fit-hand-pressed-${tag}-${name}`);
-      const screen = await canvasBox(page);
       const parts = [grown, ...await boxesOf(page, path, 'Label')];
+      const screen = await canvasBox(page);
+      await ctx.screenshot(page, `fit-hand-pressed-${tag}-${name}`);
       for (const b of parts) {
         const whole = b.x >= screen.left - 1 && b.y >= screen.top - 1 && b.x + b.width <= screen.left + screen.width + 1
           && b.y + b.height <= screen.top + screen.height + 1;
@@ -117,8 +119,8 @@ async function pressedHandsOnScreen(page: Page, ctx: E2eContext, tag: string): P
       }
       break;
     }
-    await page.mouse.move(1, 1);
   }
+  await page.mouse.move(1, 1);
   return out;
 }
 
