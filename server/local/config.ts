@@ -53,7 +53,14 @@ export interface ServerSettings {
   environment: Environment;
   /** Log sink; defaults to stdout. Secrets are never passed here. */
   log: (line: string) => void;
+  /**
+   * Sends a password-reset code to its address (the mail hook). Without one, codes are written to
+   * the log in development and go nowhere in production (a warning at start says so).
+   */
+  resetMail: ResetMail | undefined;
 }
+
+export type ResetMail = (message: { email: string; code: string }) => void | Promise<void>;
 
 export const ENVIRONMENTS = ['development', 'production'] as const;
 export type Environment = (typeof ENVIRONMENTS)[number];
@@ -95,6 +102,7 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
     nodeName: 'nakama',
     environment: 'development',
     log: (line) => process.stdout.write(line + '\n'),
+    resetMail: undefined,
   };
 }
 

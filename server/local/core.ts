@@ -1,5 +1,6 @@
 import type { ServerSettings } from './config.js';
 import { Database } from './db/database.js';
+import { FolderLock } from './db/folder-lock.js';
 import { importJsonDocuments } from './db/import-json.js';
 import { AccountStore } from './services/accounts.js';
 import { FriendService } from './services/friends.js';
@@ -19,6 +20,7 @@ import type { RuntimeHost } from './runtime/host.js';
 /** Every service of one server instance, wired together. */
 export class ServerCore {
   readonly db: Database;
+  private readonly folderLock: FolderLock;
   readonly accounts: AccountStore;
   readonly storage: StorageService;
   readonly notifications: NotificationService;
@@ -34,11 +36,17 @@ export class ServerCore {
   runtime: RuntimeHost | undefined;
 
   constructor(readonly settings: ServerSettings) {
-    this.db = new Database(settings.dataDir);
+    this.folderLock = FolderLock.take(settings.dataDir);
+    try {
+      this.db = new Database(settings.dataDir);
+    } catch (err) {
+      this.folderLock.release();
+      throw err;
+    }
     try {
       importJsonDocuments(this.db, settings.dataDir, settings.log);
     } catch (err) {
-      this.db.close();
+      this.close();
       throw err;
     }
     this.accounts = new AccountStore(this.db);
@@ -76,6 +84,14 @@ export class ServerCore {
     };
   }
 
+  /** A new password ends every session and socket of the account, as a logout of all of them does. */
+  changePassword(userId: string, passwordHash: string): void {
+    this.db.tx(() => {
+      this.accounts.update(userId, { passwordHash });
+      this.tokens.logout(userId);
+    });
+  }
+
   notificationStream(userId: string) {
     return makeStream(StreamMode.NOTIFICATIONS, userId);
   }
@@ -86,7 +102,8 @@ export class ServerCore {
   }
 
   close(): void {
-    this.matchmaker.stop();
+    this.matchmaker?.stop();
     this.db.close();
+    this.folderLock.release();
   }
 }

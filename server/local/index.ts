@@ -58,11 +58,14 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
   const realtime = attachRealtime(core, http);
   const reset = new ResetService({
     accounts: core.accounts,
+    changePassword: (userId, passwordHash) => core.changePassword(userId, passwordHash),
     codeTtlSec: settings.resetCodeTtlSec,
     maxAttempts: settings.resetCodeMaxAttempts,
     windowSec: settings.resetWindowSec,
     maxCodesPerAccount: settings.resetCodesPerAccount,
     maxCodesPerConnection: settings.resetCodesPerConnection,
+    mail: settings.resetMail,
+    environment: settings.environment,
     log,
   });
 

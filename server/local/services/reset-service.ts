@@ -2,11 +2,14 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { Server as IOServer, type Socket } from 'socket.io';
 import type { AccountStore } from './accounts.js';
+import type { Environment, ResetMail } from '../config.js';
 import { hashPassword } from './passwords.js';
 import { ResetLimits } from './reset-limits.js';
 
 export interface ResetServiceOptions {
   accounts: AccountStore;
+  /** Sets the account's new password and ends its sessions and sockets. */
+  changePassword: (userId: string, passwordHash: string) => void;
   codeTtlSec: number;
   /** Wrong codes one account may get in a window, across all its codes and connections. */
   maxAttempts: number;
@@ -17,7 +20,9 @@ export interface ResetServiceOptions {
   /** Codes one connection may ask for in a window. */
   maxCodesPerConnection: number;
   now?: () => number;
-  /** Where the code goes in development instead of an e-mail. */
+  /** Sends a code by e-mail; without it a code is logged in development and sent nowhere in production. */
+  mail?: ResetMail;
+  environment: Environment;
   log: (line: string) => void;
 }
 
@@ -59,6 +64,9 @@ export class ResetService {
     });
     this.io = new IOServer(this.http, { cors: { origin: true }, maxHttpBufferSize: 4096, serveClient: false });
     this.io.on('connection', (socket) => this.onConnection(socket));
+    if (!opts.mail && opts.environment === 'production') {
+      opts.log('WARNING: password reset mail is not set up (the resetMail setting): reset codes are sent nowhere and never logged, so no player can reset a password');
+    }
   }
 
   listen(port: number, host: string): Promise<number> {
@@ -94,7 +102,7 @@ export class ResetService {
     });
   }
 
-  private onEmail(socket: Socket, p: Record<string, unknown>): void {
+  private async onEmail(socket: Socket, p: Record<string, unknown>): Promise<void> {
     const email = typeof p.email === 'string' ? p.email.trim().toLowerCase() : '';
     const account = email ? this.opts.accounts.findEmail(email) : undefined;
     if (!account) {
@@ -111,8 +119,29 @@ export class ResetService {
     }
     const code = String(randomInt(0, 1000000)).padStart(6, '0');
     this.states.set(socket.id, { userId: account.id, email, code, expiresAt: this.now() + this.opts.codeTtlSec * 1000, verified: false });
-    this.opts.log(`password reset code for ${email}: ${code} (development: not e-mailed)`);
+    if (!(await this.deliver(email, code))) {
+      if (this.states.get(socket.id)?.code === code) this.states.delete(socket.id);
+      socket.emit('onErrorSubmitForgotPasswordEmail', {});
+      return;
+    }
     socket.emit('onSubmitForgotPasswordEmail', {});
+  }
+
+  /** Sends a code where it may go: the mail hook, else the log in development only. False when the mail failed. */
+  private async deliver(email: string, code: string): Promise<boolean> {
+    const mail = this.opts.mail;
+    if (mail) {
+      try {
+        await mail({ email, code });
+        return true;
+      } catch (err) {
+        this.opts.log(`password reset mail to ${email} failed: ${(err as Error)?.message ?? String(err)}`);
+        return false;
+      }
+    }
+    if (this.opts.environment === 'production') this.opts.log(`password reset code for ${email} not sent: mail is not set up`);
+    else this.opts.log(`password reset code for ${email}: ${code} (development: not e-mailed)`);
+    return true;
   }
 
   private onCode(socket: Socket, p: Record<string, unknown>): void {
@@ -149,7 +178,7 @@ export class ResetService {
     // The code is spent before the slow hash, so a second request cannot use it too.
     this.states.delete(socket.id);
     const passwordHash = await hashPassword(password);
-    this.opts.accounts.update(state.userId, { passwordHash });
+    this.opts.changePassword(state.userId, passwordHash);
     this.opts.log(`password changed for ${state.email}`);
     socket.emit('onSubmitNewPassword', {});
   }

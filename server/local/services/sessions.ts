@@ -100,11 +100,11 @@ export class SessionManager {
     });
   }
 
-  /** Ends the given tokens of a user; with neither given, every session of the user. */
+  /** Ends the given tokens of a user; with neither given, every session of the user (its sockets close once that is committed). */
   logout(userId: string, token?: string, refreshToken?: string): void {
     if (!token && !refreshToken) {
       this.tokens.run('DELETE FROM sessions WHERE user_id = ?', userId);
-      this.onEnded(userId, 'all');
+      this.db.afterCommit(() => this.onEnded(userId, 'all'));
       return;
     }
     const ended: string[] = [];

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { startHarness, type Harness } from './helpers.js';
+import { Client } from '@heroiclabs/nakama-js';
+import { attachEvents, errorOf, startHarness, tempDirs, type Harness } from './helpers.js';
 import { ResetService } from '../services/reset-service.js';
+import { startLocalServer } from '../index.js';
+import type { ResetMail } from '../config.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -65,6 +68,29 @@ describe('password reset service', () => {
     expect((await c.authenticateEmail('victim@example.com', 'victimpass', false)).username).toBe('victim');
   });
 
+  it('ends every session and socket of the account when its password is reset, and no other account\'s', async () => {
+    const c = h.client();
+    const before = await c.authenticateEmail('signedin@example.com', 'beforereset', true, 'signedin');
+    const other = await c.authenticateEmail('bystander@example.com', 'bystanderpw', true, 'bystander');
+    const socket = c.createSocket(false, false);
+    socket.setHeartbeatTimeoutMs(60000);
+    const events = attachEvents(socket);
+    await socket.connect(before, false);
+
+    const s = await open();
+    await ask(s, 'submitForgotPasswordEmail', { email: 'signedin@example.com' });
+    expect(await ask(s, 'submitVerifyCode', { code: codeFromLog('signedin@example.com') })).toBe('onSubmitVerifyCode');
+    expect(await ask(s, 'submitNewPassword', { email: 'signedin@example.com', password: 'afterreset1' })).toBe('onSubmitNewPassword');
+    s.disconnect();
+
+    await events.next('disconnect');
+    expect(await errorOf(c.getAccount(before))).toEqual({ status: 401, code: 16, message: 'Auth token invalid' });
+    expect((await errorOf(c.sessionRefresh(before))).status).toBe(401);
+    expect((await c.getAccount(other)).user?.username).toBe('bystander');
+    const after = await c.authenticateEmail('signedin@example.com', 'afterreset1', false);
+    expect((await c.getAccount(after)).email).toBe('signedin@example.com');
+  }, 15000);
+
   it('answers an unknown address with an error and a code on another connection with an error', async () => {
     const a = await open();
     expect(await ask(a, 'submitForgotPasswordEmail', { email: 'nobody@example.com' })).toBe('onErrorSubmitForgotPasswordEmail');
@@ -100,12 +126,14 @@ describe('password reset limits', () => {
     clock = Date.now();
     limited = new ResetService({
       accounts: h.server.core.accounts,
+      changePassword: (userId, passwordHash) => h.server.core.changePassword(userId, passwordHash),
       codeTtlSec: WINDOW_SEC,
       maxAttempts: 5,
       windowSec: WINDOW_SEC,
       maxCodesPerAccount: 5,
       maxCodesPerConnection: 3,
       now: () => clock,
+      environment: 'development',
       log: (line) => limitLogs.push(line),
     });
     limitedUrl = `http://127.0.0.1:${await limited.listen(0, '127.0.0.1')}`;
@@ -168,4 +196,50 @@ describe('password reset limits', () => {
     expect(limitLogs.filter((l) => l.startsWith('password reset code for spammed@example.com:'))).toHaveLength(5);
     for (const s of [first, second, third]) s.disconnect();
   });
+});
+
+describe('where a reset code goes', () => {
+  const OWN_KEYS = { serverKey: 'own-server-key-0123', httpKey: 'own-http-key-012345', sessionEncryptionKey: 'own-session-key-0123', refreshEncryptionKey: 'own-refresh-key-0123' };
+  const cases: Array<[name: string, environment: string, mail: 'none' | 'sends' | 'fails', answer: string]> = [
+    ['production without mail: nowhere, with a warning at start', 'production', 'none', 'onSubmitForgotPasswordEmail'],
+    ['production with mail: the mail only', 'production', 'sends', 'onSubmitForgotPasswordEmail'],
+    ['development with mail: the mail only', 'development', 'sends', 'onSubmitForgotPasswordEmail'],
+    ['a mail that fails: an error answer and the failure logged without the code', 'production', 'fails', 'onErrorSubmitForgotPasswordEmail'],
+  ];
+  for (const [name, environment, mail, answer] of cases) {
+    it(name, async () => {
+      const logs: string[] = [];
+      const mailed: Array<{ email: string; code: string }> = [];
+      const resetMail: ResetMail | undefined = mail === 'none' ? undefined : async (m) => {
+        mailed.push(m);
+        if (mail === 'fails') throw new Error('mail relay refused the message');
+      };
+      const dir = tempDirs('reset-mail-');
+      const s = await startLocalServer({ port: 0, resetPort: 0, dataDir: dir.make(), modulePath: '', environment, ...OWN_KEYS, resetMail, log: (l) => logs.push(l) });
+      try {
+        const c = new Client(OWN_KEYS.serverKey, '127.0.0.1', String(s.port), false, 2000, false);
+        await c.authenticateEmail('mailed@example.com', 'mailedpass', true, 'mailed');
+        const conn = await new Promise<Socket>((resolve, reject) => {
+          const x = io(s.resetUrl, { transports: ['websocket'], reconnection: false });
+          x.on('connect', () => resolve(x));
+          x.on('connect_error', reject);
+        });
+        expect(await ask(conn, 'submitForgotPasswordEmail', { email: 'mailed@example.com' })).toBe(answer);
+        conn.disconnect();
+        expect(logs.filter((l) => l.includes('password reset mail is not set up'))).toHaveLength(mail === 'none' ? 1 : 0);
+        expect(mailed.map((m) => m.email)).toEqual(mail === 'none' ? [] : ['mailed@example.com']);
+        if (mail !== 'none') expect(mailed[0].code).toMatch(/^\d{6}$/);
+        const lines = logs.filter((l) => l.includes('mailed@example.com'));
+        for (const line of lines) expect(line).not.toMatch(/\d{6}/);
+        expect(lines).toEqual({
+          none: ['password reset code for mailed@example.com not sent: mail is not set up'],
+          sends: [],
+          fails: ['password reset mail to mailed@example.com failed: mail relay refused the message'],
+        }[mail]);
+      } finally {
+        await s.close();
+        dir.removeAll();
+      }
+    }, 15000);
+  }
 });

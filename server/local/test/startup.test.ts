@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startLocalServer } from '../index.js';
 import { checkKeys, resolveSettings, settingsFromEnvironment } from '../config.js';
+import { startServerProcess } from './server-process.js';
 
 const root = resolve(__dirname, '../../..');
 
@@ -63,7 +64,7 @@ describe('default keys and the production check', () => {
     const logs2: string[] = [];
     const ok = await startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', environment: 'production', ...OWN_KEYS, log: (l) => logs2.push(l) });
     await ok.close();
-    expect(logs2.some((l) => l.startsWith('WARNING'))).toBe(false);
+    expect(logs2.filter((l) => l.startsWith('WARNING'))).toEqual([expect.stringContaining('password reset mail is not set up')]);
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -144,6 +145,30 @@ describe('start-up failures', () => {
     } finally {
       await Promise.all(started.map((s) => s.stop()));
       for (const d of dirs) rmSync(d, { recursive: true, force: true });
+    }
+  }, 60000);
+});
+
+describe('one server per data folder', () => {
+  it('refuses a second server on the folder, naming it and the running server\'s pid; a server killed with -9 leaves no lock', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'one-server-'));
+    const env = { LOCAL_SERVER_DATA_DIR: dir };
+    try {
+      const first = await startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', ...quiet });
+      const refused = await startServerProcess(env).then((p) => p.child.kill('SIGKILL'), (err: Error) => err.message);
+      expect(refused).toContain(`The data folder ${dir} is in use by another server (pid ${process.pid}); stop that one, or give this one another folder with LOCAL_SERVER_DATA_DIR.`);
+      expect(refused).toMatch(/exited with 1 before it listened/);
+      await expect(startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', ...quiet })).rejects.toThrow(`(pid ${process.pid})`);
+      await first.close();
+
+      const second = await startServerProcess(env);
+      await expect(startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', ...quiet })).rejects.toThrow(`(pid ${second.child.pid})`);
+      second.child.kill('SIGKILL');
+      await second.exited;
+      const third = await startLocalServer({ port: 0, resetPort: 0, dataDir: dir, modulePath: '', ...quiet });
+      await third.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   }, 60000);
 });
