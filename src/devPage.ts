@@ -4,7 +4,7 @@
  */
 import { director } from '@engine/core';
 import { assetManager } from '@engine/assets';
-import { registerBundles as registerPageBundles, ART_BUNDLES, type BootstrapOptions } from '@game/main/pageSources';
+import { registerBundles as registerPageBundles, ART_BUNDLES, type BootstrapOptions } from '@game/start/pageSources';
 
 export const DEV_SCENES: Record<string, string> = { characters: 'dev-characters' };
 

@@ -4,7 +4,7 @@
 import { setTimeout as workerSetTimeout, setInterval as workerSetInterval, clearTimeout as workerClearTimeout, clearInterval as workerClearInterval } from 'worker-timers';
 import { director, Director, game, keepSceneClocksAlive } from '@engine/core';
 import { provideWorkerTimers, type TimerHandle } from '@game/main/timers';
-import { startGame } from '@game/main/pageSources';
+import { startGame } from '@game/start/pageSources';
 import { patchComponentProps } from '@game/main/scenePatch';
 import { readSettings } from './settings';
 import { loadGameFont } from './gameFont';

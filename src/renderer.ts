@@ -1,6 +1,6 @@
 import { assetManager, type ManifestEntry, type Preloader } from '@engine/assets';
 import { startRenderer as startEngineRenderer, type Renderer } from '@engine/render';
-import { fetchArtManifest, registerArtBundles } from '@game/main/pageSources';
+import { fetchArtManifest, registerArtBundles } from '@game/start/pageSources';
 import { BackgroundWarmup } from './warmup';
 import { deferSoundDecoding } from './soundWarmup';
 

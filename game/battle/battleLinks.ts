@@ -51,7 +51,7 @@ export function provideTournament(side: Partial<typeof tournament>): void {
 /**
  * The battle's links to parts of the game that live outside it (the shell's flags and overlays,
  * the server client's match calls, the tournament bracket and board, the pre-match panel), in one
- * place, so the battle runs and is tested on its own. The start-up wiring (`game/main/gameLinks.ts`)
+ * place, so the battle runs and is tested on its own. The start-up wiring (`game/start/gameLinks.ts`)
  * fills them once; until then every call is a logged no-op.
  */
 export interface BattleLinks {

@@ -22,7 +22,7 @@ export interface LobbyServer {
 
 type Op = keyof LobbyServer;
 
-/** The server client as the lobby reaches it, filled once by the start-up wiring (`game/main/gameLinks.ts`). */
+/** The server client as the lobby reaches it, filled once by the start-up wiring (`game/start/gameLinks.ts`). */
 export interface LobbyServerLink {
   server(): Partial<LobbyServer> | null;
   getHasGame(): boolean;

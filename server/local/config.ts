@@ -37,14 +37,18 @@ export interface ServerSettings {
   maxRequestSizeBytes: number;
   /** How long a reset code stays valid, seconds. */
   resetCodeTtlSec: number;
-  /** Wrong reset codes one account may get in a window before its verification locks. */
+  /** Wrong tries one reset code may take; the code ends at the last of them (the account can ask for a new one). */
   resetCodeMaxAttempts: number;
-  /** Window of the reset limits, seconds (a locked account opens again when it ends). */
+  /** Window of the reset limits below, seconds. */
   resetWindowSec: number;
+  /** Wrong reset codes from one source address in a window, whatever accounts they are for; past them its verifications are refused until its window ends. */
+  resetWrongCodesPerSource: number;
+  /** Wrong reset codes from everyone in a window; past them every verification is refused until the window ends. */
+  resetWrongCodesPerWindow: number;
   /** Reset codes one account may be sent in a window. */
   resetCodesPerAccount: number;
-  /** Reset codes one connection may ask for in a window. */
-  resetCodesPerConnection: number;
+  /** Reset codes one source address may ask for in a window; fewer than an account's, so one machine cannot use them all up. */
+  resetCodesPerSource: number;
   /** A built web page served at "/" (e.g. the game's dist folder); empty = none. */
   staticDir: string;
   /** Node name reported to the module (ctx.node). */
@@ -96,8 +100,10 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
     resetCodeTtlSec: 900,
     resetCodeMaxAttempts: 5,
     resetWindowSec: 900,
+    resetWrongCodesPerSource: 5,
+    resetWrongCodesPerWindow: 25,
     resetCodesPerAccount: 5,
-    resetCodesPerConnection: 3,
+    resetCodesPerSource: 3,
     staticDir: '',
     nodeName: 'nakama',
     environment: 'development',

@@ -1,5 +1,5 @@
 // A page that exercises the renderer: every widget kind, a skeleton puppet, a moving crowd
-// (?crowd=N) and the camera. The smoke script screenshots it and reads `window.demo`.
+// (?crowd=N) and the camera. The smoke script (`e2e/renderSmoke.ts`) screenshots it and reads `window.demo`.
 import { Director, Node, buildScene, director, game, setAssetResolver } from '../../core';
 import { SpriteFrame } from '../../assets/types';
 import {

@@ -7,7 +7,7 @@ import { TeamMode } from '../../shell/PlayerTypes';
 import { acceptableOpponent } from './opponentCheck';
 import type { BattleScreen, MatchLinks, MenuScreen } from './MatchService';
 
-/** What the match side asks of the lobby, filled once by the start-up wiring (`game/main/gameLinks.ts`). */
+/** What the match side asks of the lobby, filled once by the start-up wiring (`game/start/gameLinks.ts`). */
 export interface MatchLobbyLink {
   playBotGame(): void;
   onCancelSingleGame(): void;

@@ -1,7 +1,7 @@
 import { Scene, director, runtime, type SceneDesc } from '@engine/core';
 import { assetManager } from '@engine/assets';
 import { createHeadless } from '@engine/testing';
-import { startGame } from '../../main/bootstrap';
+import { startGame } from '../../start/bootstrap';
 import { patchComponentProps } from '../../main/scenePatch';
 import { GlobalControl } from '../../shell/GlobalControl';
 import { GlobalPlayer } from '../../shell/GlobalPlayer';

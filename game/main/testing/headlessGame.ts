@@ -27,7 +27,7 @@ import { vi } from 'vitest';
 import { beginRun, director, type Component, type ComponentType, type Node, type SceneDesc } from '@engine/core';
 import { assetManager } from '@engine/assets';
 import { createHeadless, type Headless } from '@engine/testing';
-import { startGame } from '../bootstrap';
+import { startGame } from '../../start/bootstrap';
 import { GlobalControl } from '../../shell/GlobalControl';
 import { provideWorkerTimers } from '../timers';
 import { patchComponentProps } from '../scenePatch';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadless, type Headless } from '@engine/testing';
 import { startDevPage } from '../../../src/devPage';
-import { registerBundles } from '../../main/bootstrap';
+import { registerBundles } from '../../start/bootstrap';
 import { BOT_CHARACTER_TYPES } from '../characterTypes';
 import type { DevReport } from './DevCharactersSC';
 

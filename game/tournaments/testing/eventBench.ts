@@ -1,7 +1,7 @@
 import { director, type SceneDesc } from '@engine/core';
 import { assetManager } from '@engine/assets';
 import { createHeadless } from '@engine/testing';
-import { startGame } from '../../main/bootstrap';
+import { startGame } from '../../start/bootstrap';
 import { patchComponentProps } from '../../main/scenePatch';
 import { GlobalControl } from '../../shell/GlobalControl';
 import { GameSC } from '../../battle/GameSC';

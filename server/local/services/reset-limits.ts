@@ -2,102 +2,118 @@
 interface WindowCount {
   start: number;
   count: number;
-  /** Whether the window's limit was reached (and reported) already. */
-  reached: boolean;
+  /** Whether reaching the limit was reported already (a refusal is logged once per window). */
+  reported: boolean;
 }
 
-export interface ResetLimitsOptions {
-  /** Length of a window, milliseconds. */
-  windowMs: number;
-  /** Wrong codes of one account in one window before its verification locks until the window ends. */
-  maxWrongCodes: number;
-  /** Codes one account may be sent in one window. */
-  maxCodesPerAccount: number;
-  /** Codes one connection may ask for in one window. */
-  maxCodesPerConnection: number;
-  now: () => number;
-}
-
-export type LimitReached = { until: number; first: boolean; by?: 'account' | 'connection' };
-
-/**
- * The reset service's abuse limits: wrong codes counted per account across all its codes and
- * connections, and new-code requests counted per account and per connection, each in windows that
- * open with their first event. `first` tells the caller to log a lock-out once, not each try.
- */
-export class ResetLimits {
-  private readonly wrong = new Map<string, WindowCount>();
-  private readonly accountCodes = new Map<string, WindowCount>();
-  private readonly connectionCodes = new Map<string, WindowCount>();
+/** Counts per key, each in its own window; ended windows are dropped now and then. */
+class WindowCounts {
+  private readonly counts = new Map<string, WindowCount>();
   private lastSweep = 0;
 
-  constructor(private readonly opts: ResetLimitsOptions) {}
+  constructor(private readonly windowMs: number, private readonly now: () => number) {}
 
-  /** Whether verification is locked for the account: the time it opens again, or undefined. */
-  verifyLocked(userId: string): number | undefined {
-    const w = this.current(this.wrong, userId);
-    return w && w.count >= this.opts.maxWrongCodes ? w.start + this.opts.windowMs : undefined;
-  }
-
-  /** Counts a wrong code; tells when this one locked the account. */
-  wrongCode(userId: string): LimitReached | undefined {
-    return this.count(this.wrong, userId, this.opts.maxWrongCodes, true);
-  }
-
-  /** Counts a code request; refused (with the time it is allowed again) past either limit. */
-  codeRequest(userId: string, connectionId: string): LimitReached | undefined {
-    const locked = this.verifyLocked(userId);
-    if (locked !== undefined) return { until: locked, first: false };
-    const byConnection = this.blocked(this.connectionCodes, connectionId, this.opts.maxCodesPerConnection);
-    const byAccount = this.blocked(this.accountCodes, userId, this.opts.maxCodesPerAccount);
-    if (byAccount) return { ...byAccount, by: 'account' };
-    if (byConnection) return { ...byConnection, by: 'connection' };
-    this.count(this.connectionCodes, connectionId, this.opts.maxCodesPerConnection, false);
-    this.count(this.accountCodes, userId, this.opts.maxCodesPerAccount, false);
-    return undefined;
-  }
-
-  forgetConnection(connectionId: string): void {
-    this.connectionCodes.delete(connectionId);
-  }
-
-  private current(map: Map<string, WindowCount>, key: string): WindowCount | undefined {
-    const now = this.opts.now();
+  /** The key's count in its open window, or undefined when it has none. */
+  get(key: string): WindowCount | undefined {
+    const now = this.now();
     this.sweep(now);
-    const w = map.get(key);
-    if (w && now >= w.start + this.opts.windowMs) {
-      map.delete(key);
+    const w = this.counts.get(key);
+    if (w && now >= w.start + this.windowMs) {
+      this.counts.delete(key);
       return undefined;
     }
     return w;
   }
 
-  /** The limit reached for `key` (reported once per window), or undefined while below it. */
-  private blocked(map: Map<string, WindowCount>, key: string, max: number): LimitReached | undefined {
-    const w = this.current(map, key);
-    if (!w || w.count < max) return undefined;
-    const first = !w.reached;
-    w.reached = true;
-    return { until: w.start + this.opts.windowMs, first };
+  add(key: string): WindowCount {
+    let w = this.get(key);
+    if (!w) this.counts.set(key, (w = { start: this.now(), count: 0, reported: false }));
+    w.count += 1;
+    return w;
   }
 
-  private count(map: Map<string, WindowCount>, key: string, max: number, reportAtLimit: boolean): LimitReached | undefined {
-    let w = this.current(map, key);
-    if (!w) map.set(key, (w = { start: this.opts.now(), count: 0, reached: false }));
-    w.count += 1;
-    if (reportAtLimit && w.count === max) {
-      w.reached = true;
-      return { until: w.start + this.opts.windowMs, first: true };
-    }
+  endOf(w: WindowCount): number {
+    return w.start + this.windowMs;
+  }
+
+  private sweep(now: number): void {
+    if (now - this.lastSweep < this.windowMs) return;
+    this.lastSweep = now;
+    for (const [key, w] of this.counts) if (now >= w.start + this.windowMs) this.counts.delete(key);
+  }
+}
+
+export interface ResetLimitsOptions {
+  /** Length of a window, milliseconds. */
+  windowMs: number;
+  /** Wrong codes from one source address in a window; past them its verifications are refused until its window ends. */
+  wrongCodesPerSource: number;
+  /** Wrong codes from everyone in a window; past them every verification is refused until the window ends. */
+  wrongCodesPerWindow: number;
+  /** Codes one account may be sent in a window. */
+  codesPerAccount: number;
+  /** Codes one source address may ask for in a window (fewer than an account's, so one machine cannot use them all up). */
+  codesPerSource: number;
+  now: () => number;
+}
+
+/** Why a request is refused, until when, and whether this is the window's first refusal of its kind (to log). */
+export interface Refusal {
+  by: 'source' | 'server' | 'account';
+  until: number;
+  first: boolean;
+}
+
+const SERVER = '';
+
+/**
+ * The reset service's limits against guessing and abuse. Wrong codes are counted per source
+ * address and server-wide, whatever account or connection they come for, so spreading guesses
+ * over many accounts gains nothing; a locked source or a spent budget refuses even a right code,
+ * so the answer tells nothing. New codes are counted per account and per source. Nothing here
+ * locks an account: one machine cannot stop the owner from getting a code and using it.
+ */
+export class ResetLimits {
+  private readonly wrongBySource: WindowCounts;
+  private readonly wrongOnServer: WindowCounts;
+  private readonly codesByAccount: WindowCounts;
+  private readonly codesBySource: WindowCounts;
+
+  constructor(private readonly opts: ResetLimitsOptions) {
+    const counts = () => new WindowCounts(opts.windowMs, opts.now);
+    this.wrongBySource = counts();
+    this.wrongOnServer = counts();
+    this.codesByAccount = counts();
+    this.codesBySource = counts();
+  }
+
+  /** Whether a verification from the source is refused now: the server's budget spent, or the source's. */
+  verifyRefused(source: string): Refusal | undefined {
+    return this.reached(this.wrongOnServer, SERVER, this.opts.wrongCodesPerWindow, 'server')
+      ?? this.reached(this.wrongBySource, source, this.opts.wrongCodesPerSource, 'source');
+  }
+
+  /** Counts a wrong code of the source. */
+  wrongCode(source: string): void {
+    this.wrongOnServer.add(SERVER);
+    this.wrongBySource.add(source);
+  }
+
+  /** Counts a request for a new code; refused past the account's or the source's limit. */
+  codeRequest(userId: string, source: string): Refusal | undefined {
+    const refused = this.reached(this.codesBySource, source, this.opts.codesPerSource, 'source')
+      ?? this.reached(this.codesByAccount, userId, this.opts.codesPerAccount, 'account');
+    if (refused) return refused;
+    this.codesBySource.add(source);
+    this.codesByAccount.add(userId);
     return undefined;
   }
 
-  /** Drops ended windows now and then, so the maps hold only recent accounts and connections. */
-  private sweep(now: number): void {
-    if (now - this.lastSweep < this.opts.windowMs) return;
-    this.lastSweep = now;
-    for (const map of [this.wrong, this.accountCodes, this.connectionCodes]) {
-      for (const [key, w] of map) if (now >= w.start + this.opts.windowMs) map.delete(key);
-    }
+  private reached(counts: WindowCounts, key: string, max: number, by: Refusal['by']): Refusal | undefined {
+    const w = counts.get(key);
+    if (!w || w.count < max) return undefined;
+    const first = !w.reported;
+    w.reported = true;
+    return { by, until: counts.endOf(w), first };
   }
 }

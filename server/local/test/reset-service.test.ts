@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { Client } from '@heroiclabs/nakama-js';
 import { attachEvents, errorOf, startHarness, tempDirs, type Harness } from './helpers.js';
 import { ResetService } from '../services/reset-service.js';
 import { startLocalServer } from '../index.js';
-import type { ResetMail } from '../config.js';
+import { defaultSettings, type ResetMail } from '../config.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -102,100 +102,142 @@ describe('password reset service', () => {
     a.disconnect();
     b.disconnect();
   });
-
-  it('voids a code after too many wrong guesses', async () => {
-    const s = await open();
-    await ask(s, 'submitForgotPasswordEmail', { email: 'victim@example.com' });
-    const code = codeFromLog('victim@example.com');
-    const wrong = code === '123456' ? '654321' : '123456';
-    for (let i = 0; i < h.server.settings.resetCodeMaxAttempts; i++) expect(await ask(s, 'submitVerifyCode', { code: wrong })).toBe('onErrorSubmitVerifyCode');
-    expect(await ask(s, 'submitVerifyCode', { code })).toBe('onErrorSubmitVerifyCode');
-    s.disconnect();
-  });
 });
 
 describe('password reset limits', () => {
-  const WINDOW_SEC = 15 * 60;
+  // A clock of the test's own: each window ends when the test moves it on, never by waiting.
+  const WINDOW_SEC = 60;
+  const settings = defaultSettings();
   let clock = 0;
   let limited: ResetService;
   let limitedUrl = '';
   const limitLogs: string[] = [];
+  const sockets: Socket[] = [];
+  const nextWindow = () => (clock += WINDOW_SEC * 1000);
   beforeAll(async () => {
-    await h.client().authenticateEmail('target@example.com', 'targetpass', true, 'target');
-    await h.client().authenticateEmail('spammed@example.com', 'spammedpass', true, 'spammed');
     clock = Date.now();
     limited = new ResetService({
       accounts: h.server.core.accounts,
       changePassword: (userId, passwordHash) => h.server.core.changePassword(userId, passwordHash),
-      codeTtlSec: WINDOW_SEC,
-      maxAttempts: 5,
+      codeTtlSec: 10 * WINDOW_SEC,
+      wrongCodesPerCode: settings.resetCodeMaxAttempts,
       windowSec: WINDOW_SEC,
-      maxCodesPerAccount: 5,
-      maxCodesPerConnection: 3,
+      wrongCodesPerSource: settings.resetWrongCodesPerSource,
+      wrongCodesPerWindow: settings.resetWrongCodesPerWindow,
+      codesPerAccount: settings.resetCodesPerAccount,
+      codesPerSource: settings.resetCodesPerSource,
       now: () => clock,
       environment: 'development',
       log: (line) => limitLogs.push(line),
     });
     limitedUrl = `http://127.0.0.1:${await limited.listen(0, '127.0.0.1')}`;
   });
-  afterAll(() => limited.close());
+  afterAll(async () => {
+    for (const s of sockets) s.disconnect();
+    await limited.close();
+  });
+  afterEach(nextWindow);
 
-  const connect = (): Promise<Socket> => new Promise((resolve, reject) => {
-    const s = io(limitedUrl, { transports: ['websocket'], reconnection: false });
+  /** A connection from a source address of its own: every 127.x.y.z address reaches the loopback. */
+  const connect = (from: string): Promise<Socket> => new Promise((resolve, reject) => {
+    const s = io(limitedUrl, { transports: ['websocket'], reconnection: false, localAddress: from } as Parameters<typeof io>[1]);
+    sockets.push(s);
     s.on('connect', () => resolve(s));
     s.on('connect_error', reject);
   });
   const lastCode = (email: string) => /: (\d{6})/.exec([...limitLogs].reverse().find((l) => l.startsWith(`password reset code for ${email}:`)) ?? '')?.[1] ?? '';
   const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+  const accounts = async (prefix: string, n: number) => {
+    const emails = Array.from({ length: n }, (_, i) => `${prefix}${i}@example.com`);
+    for (const e of emails) await h.client().authenticateEmail(e, 'password1', true);
+    return emails;
+  };
+  /** A code asked for and verified on a new connection; the answer to the verification. */
+  const askAndVerify = async (from: string, email: string, wrong = 0): Promise<{ socket: Socket; code: string; answer: string }> => {
+    const socket = await connect(from);
+    expect(await ask(socket, 'submitForgotPasswordEmail', { email })).toBe('onSubmitForgotPasswordEmail');
+    const code = lastCode(email);
+    for (let i = 0; i < wrong; i++) expect(await ask(socket, 'submitVerifyCode', { code: wrongFor(code) })).toBe('onErrorSubmitVerifyCode');
+    return { socket, code, answer: await ask(socket, 'submitVerifyCode', { code }) };
+  };
 
-  it('locks an account after 5 wrong codes in 15 minutes, across new codes and connections: at most 480 guesses a day, 2.8 years on average to guess a 6-digit code', async () => {
-    // The arithmetic the limits stand for: half of the million codes, at the most guesses a day.
-    const guessesPerDay = 5 * ((24 * 60) / 15);
-    expect(guessesPerDay).toBe(480);
-    expect(500_000 / guessesPerDay / 365).toBeGreaterThan(2.8);
+  it('holds one address to 5 wrong codes a window across many accounts, refusing even a right code until the window ends: above a year to the first takeover', async () => {
+    // What the defaults give an attacker on one machine, however many accounts it knows: on
+    // average a million guesses (each code a fresh draw) at 5 a window.
+    const windowsPerDay = (24 * 3600) / settings.resetWindowSec;
+    const years = 1_000_000 / (settings.resetWrongCodesPerSource * windowsPerDay) / 365;
+    expect(years).toBeGreaterThan(5.5);
+    expect(1_000_000 / (settings.resetWrongCodesPerWindow * windowsPerDay) / 365).toBeGreaterThan(1.1);
 
-    const a = await connect();
-    const b = await connect();
-    expect(await ask(a, 'submitForgotPasswordEmail', { email: 'target@example.com' })).toBe('onSubmitForgotPasswordEmail');
-    expect(await ask(b, 'submitForgotPasswordEmail', { email: 'target@example.com' })).toBe('onSubmitForgotPasswordEmail');
-    const codeOfB = lastCode('target@example.com');
-    for (let i = 0; i < 3; i++) expect(await ask(a, 'submitVerifyCode', { code: wrongFor(codeOfB) })).toBe('onErrorSubmitVerifyCode');
-    // A new code on a new connection does not start a fresh count.
-    const c = await connect();
-    expect(await ask(c, 'submitForgotPasswordEmail', { email: 'target@example.com' })).toBe('onSubmitForgotPasswordEmail');
-    const codeOfC = lastCode('target@example.com');
-    for (let i = 0; i < 2; i++) expect(await ask(c, 'submitVerifyCode', { code: wrongFor(codeOfC) })).toBe('onErrorSubmitVerifyCode');
+    const [a, b, c] = await accounts('spread', 3);
+    const attacker = '127.0.0.2';
+    const first = await askAndVerify(attacker, a, 2);
+    expect(first.answer).toBe('onSubmitVerifyCode');
+    const second = await askAndVerify(attacker, b, 3);
+    // Five wrong codes spent over two accounts: the right code of a third is refused as well.
+    const third = await askAndVerify(attacker, c);
+    expect([second.answer, third.answer]).toEqual(['onErrorSubmitVerifyCode', 'onErrorSubmitVerifyCode']);
+    expect(limitLogs.filter((l) => l.startsWith('password reset verification from 127.0.0.2 refused until'))).toHaveLength(1);
+    // Another address is not held back by it.
+    expect((await askAndVerify('127.0.0.3', c)).answer).toBe('onSubmitVerifyCode');
 
-    // Locked: even the right code of a live connection is refused, and so is a new code.
-    expect(await ask(b, 'submitVerifyCode', { code: codeOfB })).toBe('onErrorSubmitVerifyCode');
-    for (let i = 0; i < 10; i++) expect(await ask(b, 'submitVerifyCode', { code: wrongFor(codeOfB) })).toBe('onErrorSubmitVerifyCode');
-    const d = await connect();
-    expect(await ask(d, 'submitForgotPasswordEmail', { email: 'target@example.com' })).toBe('onErrorSubmitForgotPasswordEmail');
-    expect(limitLogs.filter((l) => l.includes('locked until'))).toHaveLength(1);
+    nextWindow();
+    expect(await ask(third.socket, 'submitVerifyCode', { code: third.code })).toBe('onSubmitVerifyCode');
+  }, 20000);
 
-    // The window ends: a new code works again.
-    clock += WINDOW_SEC * 1000;
-    expect(await ask(d, 'submitForgotPasswordEmail', { email: 'target@example.com' })).toBe('onSubmitForgotPasswordEmail');
-    expect(await ask(d, 'submitVerifyCode', { code: lastCode('target@example.com') })).toBe('onSubmitVerifyCode');
-    for (const s of [a, b, c, d]) s.disconnect();
-  });
+  it('refuses every verification once 25 wrong codes came in a window, from however many addresses', async () => {
+    const [victim, other] = await accounts('budget', 2);
+    for (let n = 0; n < settings.resetWrongCodesPerWindow / settings.resetWrongCodesPerSource; n++) {
+      const { answer } = await askAndVerify(`127.0.1.${n + 1}`, victim, settings.resetWrongCodesPerSource);
+      expect(answer).toBe('onErrorSubmitVerifyCode');
+    }
+    const late = await askAndVerify('127.0.1.100', other);
+    expect(late.answer).toBe('onErrorSubmitVerifyCode');
+    expect(limitLogs.filter((l) => l.startsWith('password reset verification refused for everyone until'))).toHaveLength(1);
+    nextWindow();
+    expect(await ask(late.socket, 'submitVerifyCode', { code: late.code })).toBe('onSubmitVerifyCode');
+  }, 20000);
 
-  it('sends at most 3 codes per connection and 5 per account in a window, and logs each refusal once', async () => {
-    const first = await connect();
-    for (let i = 0; i < 3; i++) expect(await ask(first, 'submitForgotPasswordEmail', { email: 'spammed@example.com' })).toBe('onSubmitForgotPasswordEmail');
-    expect(await ask(first, 'submitForgotPasswordEmail', { email: 'spammed@example.com' })).toBe('onErrorSubmitForgotPasswordEmail');
-    const second = await connect();
-    for (let i = 0; i < 2; i++) expect(await ask(second, 'submitForgotPasswordEmail', { email: 'spammed@example.com' })).toBe('onSubmitForgotPasswordEmail');
-    const third = await connect();
-    for (let i = 0; i < 3; i++) expect(await ask(third, 'submitForgotPasswordEmail', { email: 'spammed@example.com' })).toBe('onErrorSubmitForgotPasswordEmail');
-    const refusals = limitLogs.filter((l) => l.startsWith('password reset codes for spammed@example.com refused'));
-    expect(refusals.map((l) => l.replace(/until \S+Z/, 'until T'))).toEqual([
-      'password reset codes for spammed@example.com refused until T: too many requests on one connection',
-      'password reset codes for spammed@example.com refused until T: too many requests for the account',
+  it('ends a code after 5 wrong tries, not the account\'s reset: a stranger repeating it leaves the owner every reset', async () => {
+    const [owner] = await accounts('owned', 1);
+    let resets = 0;
+    for (let round = 0; round < 40; round++) {
+      // The stranger asks for all the codes its address may have and spends its wrong codes on them.
+      const stranger = await connect('127.0.2.1');
+      for (let i = 0; i < settings.resetCodesPerSource; i++) expect(await ask(stranger, 'submitForgotPasswordEmail', { email: owner })).toBe('onSubmitForgotPasswordEmail');
+      const code = lastCode(owner);
+      for (let i = 0; i < settings.resetCodeMaxAttempts; i++) expect(await ask(stranger, 'submitVerifyCode', { code: wrongFor(code) })).toBe('onErrorSubmitVerifyCode');
+      // The code is ended: its right value is refused now.
+      expect(await ask(stranger, 'submitVerifyCode', { code })).toBe('onErrorSubmitVerifyCode');
+      expect(await ask(stranger, 'submitForgotPasswordEmail', { email: owner })).toBe('onErrorSubmitForgotPasswordEmail');
+
+      const mine = await askAndVerify('127.0.2.2', owner);
+      if (mine.answer === 'onSubmitVerifyCode' && await ask(mine.socket, 'submitNewPassword', { email: owner, password: `newpass-${round}` }) === 'onSubmitNewPassword') resets++;
+      stranger.disconnect();
+      mine.socket.disconnect();
+      nextWindow();
+    }
+    expect(resets).toBe(40);
+    expect(limitLogs.filter((l) => l === `password reset code for ${owner} ended after 5 wrong codes`)).toHaveLength(40);
+    expect((await h.client().authenticateEmail(owner, 'newpass-39', false)).token).toBeTruthy();
+  }, 60000);
+
+  it('sends at most 3 codes per address and 5 per account in a window, over any connections, and logs each refusal once', async () => {
+    const [spammed] = await accounts('spammed', 1);
+    for (let i = 0; i < 3; i++) expect(await ask(await connect('127.0.3.1'), 'submitForgotPasswordEmail', { email: spammed })).toBe('onSubmitForgotPasswordEmail');
+    expect(await ask(await connect('127.0.3.1'), 'submitForgotPasswordEmail', { email: spammed })).toBe('onErrorSubmitForgotPasswordEmail');
+    const second = await connect('127.0.3.2');
+    for (let i = 0; i < 2; i++) expect(await ask(second, 'submitForgotPasswordEmail', { email: spammed })).toBe('onSubmitForgotPasswordEmail');
+    const third = await connect('127.0.3.3');
+    for (let i = 0; i < 3; i++) expect(await ask(third, 'submitForgotPasswordEmail', { email: spammed })).toBe('onErrorSubmitForgotPasswordEmail');
+    expect(limitLogs.filter((l) => / refused until .*too many requests/.test(l) && (l.includes(spammed) || l.includes('127.0.3.'))).map((l) => l.replace(/until \S+Z/, 'until T'))).toEqual([
+      'password reset codes from 127.0.3.1 refused until T: too many requests from one address',
+      `password reset codes for ${spammed} refused until T: too many requests for the account`,
     ]);
-    expect(limitLogs.filter((l) => l.startsWith('password reset code for spammed@example.com:'))).toHaveLength(5);
-    for (const s of [first, second, third]) s.disconnect();
-  });
+    expect(limitLogs.filter((l) => l.startsWith(`password reset code for ${spammed}:`))).toHaveLength(5);
+    nextWindow();
+    expect(await ask(third, 'submitForgotPasswordEmail', { email: spammed })).toBe('onSubmitForgotPasswordEmail');
+  }, 20000);
 });
 
 describe('where a reset code goes', () => {

@@ -18,7 +18,7 @@ import { linkSubsystems } from './gameLinks';
 export { ART_BUNDLES, GAME_SCENES, LAUNCH_SCENE, START_BUNDLE, type BootstrapOptions } from './bundles';
 
 import.meta.glob(['/game/**/*.ts', '!/game/scenes/**', '!/game/prefabs/**',
-  '!**/*.test.ts', '!**/*.d.ts', '!**/testing/**', '!**/fixtures/**', '!/game/main/bootstrap.ts', '!/game/main/pageSources.ts'], { eager: true });
+  '!**/*.test.ts', '!**/*.d.ts', '!**/testing/**', '!**/fixtures/**', '!/game/start/bootstrap.ts', '!/game/start/pageSources.ts'], { eager: true });
 export { prefabDescriptions };
 
 const manifests = import.meta.glob<ManifestEntry[]>('/assets/generated/*/manifest.json', { eager: true, import: 'default' });

@@ -1,14 +1,14 @@
 /**
  * Renderer smoke check: serves the demo page at 127.0.0.1 with Vite, opens it in Chromium, clicks,
- * drags, types, screenshots and prints frame figures. `npx tsx engine/render/smoke.ts [out.png]`.
+ * drags, types, screenshots and prints frame figures. `npx tsx e2e/renderSmoke.ts [out.png]`.
  */
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../../e2e/browser';
+import { chromiumArgs, findChromium } from './browser';
 
-const root = fileURLToPath(new URL('./demo/', import.meta.url));
-const repo = fileURLToPath(new URL('../../', import.meta.url));
+const root = fileURLToPath(new URL('../engine/render/demo/', import.meta.url));
+const repo = fileURLToPath(new URL('../', import.meta.url));
 const out = process.argv[2] ?? '/tmp/render-smoke.png';
 
 async function main(): Promise<void> {

@@ -20,8 +20,7 @@ import {
 export { ART_BUNDLES, type BootstrapOptions } from './bundles';
 
 // The launch scene's code.
-import.meta.glob(['/game/main/*.ts', '!**/*.test.ts', '!/game/main/bootstrap.ts', '!/game/main/pageSources.ts',
-  '!/game/main/loginCode.ts', '!/game/main/sceneCode.ts', '!/game/main/prefabData.ts', '!/game/main/gameLinks.ts'], { eager: true });
+import.meta.glob(['/game/main/*.ts', '!**/*.test.ts'], { eager: true });
 
 const sceneFiles = import.meta.glob<SceneDesc>(['/game/scenes/*.scene.ts', '!/game/scenes/load.scene.ts'], { import: 'default' });
 

@@ -7,7 +7,7 @@ import './loginCode';
 import { linkSubsystems } from './gameLinks';
 
 import.meta.glob([
-  '/game/**/*.ts', '!/game/main/**', '!/game/scenes/**', '!/game/prefabs/**', '!/game/shell/**', '!/game/backend/**',
+  '/game/**/*.ts', '!/game/main/**', '!/game/start/**', '!/game/scenes/**', '!/game/prefabs/**', '!/game/shell/**', '!/game/backend/**',
   '!**/*.test.ts', '!**/*.d.ts', '!**/testing/**', '!**/fixtures/**',
   '!/game/lobby/qrCard.ts',
 ], { eager: true });
