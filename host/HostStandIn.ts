@@ -36,6 +36,8 @@ export interface HostStandInOptions {
   scanText?: string;
   /** Prices by product id; others get a price from their position. */
   prices?: Record<string, number>;
+  /** Where the answers wait: real time by default (a device answers in real time); tests give the game's clock. */
+  later?: (fn: () => void, ms: number) => void;
 }
 
 export interface HostEvent { event: string; text?: string }
@@ -63,6 +65,7 @@ export class HostStandIn implements NativeTransport {
       repeat: Math.max(1, options.repeat ?? 1),
       scanText: options.scanText,
       prices: options.prices,
+      later: options.later ?? ((fn, ms) => { setTimeout(fn, ms); }),
     };
   }
 
@@ -134,11 +137,11 @@ export class HostStandIn implements NativeTransport {
     else if (m.op === 'remove') this.secure.delete(m.key);
     else if (m.op === 'get') { const v = this.secure.get(m.key); if (v !== undefined) reply.value = v; }
     else reply.ok = false;
-    setTimeout(() => nativeBridge.receive('OnSecureStorage', JSON.stringify(reply)), 0);
+    this.opts.later(() => nativeBridge.receive('OnSecureStorage', JSON.stringify(reply)), 0);
   }
 
   private answer(event: string, text?: string, delay = this.opts.delayMs): void {
-    setTimeout(() => {
+    this.opts.later(() => {
       this.answered.push(text === undefined ? { event } : { event, text });
       nativeBridge.receive(event, text);
     }, delay);

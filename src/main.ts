@@ -1,9 +1,8 @@
 /**
  * Page start-up: the worker timers, the renderer, the start splash, then the launch scene.
  */
-import { setTimeout as workerSetTimeout, setInterval as workerSetInterval, clearTimeout as workerClearTimeout, clearInterval as workerClearInterval } from 'worker-timers';
+import { setInterval as workerSetInterval, clearInterval as workerClearInterval } from 'worker-timers';
 import { director, Director, game, keepSceneClocksAlive } from '@engine/core';
-import { provideWorkerTimers, type TimerHandle } from '@game/main/timers';
 import { startGame } from '@game/start/pageSources';
 import { patchComponentProps } from '@game/main/scenePatch';
 import { readSettings } from './settings';
@@ -20,13 +19,8 @@ const settings = readSettings();
 // The test and benchmark window onto the game reads the shell, which arrives with the login's code.
 void import('./probe');
 
-provideWorkerTimers({
-  setTimeout: (fn, ms) => workerSetTimeout(fn, ms),
-  setInterval: (fn, ms) => workerSetInterval(fn, ms),
-  clearTimeout: (h: TimerHandle) => { try { workerClearTimeout(h as number); } catch { /* already fired */ } },
-  clearInterval: (h: TimerHandle) => { try { workerClearInterval(h as number); } catch { /* already cleared */ } },
-});
-// While the page is hidden the worker timers step the running scene's clock.
+// Every timer of the game runs on the engine's clocks, which the frame loop steps; while the page is
+// hidden the frame loop stands still and the worker timers step them instead.
 keepSceneClocksAlive(game, {
   setInterval: (fn, ms) => workerSetInterval(fn, ms),
   clearInterval: (h) => { try { workerClearInterval(h as number); } catch { /* already cleared */ } },

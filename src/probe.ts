@@ -7,8 +7,7 @@ import { input, uiScreen } from '@engine/ui';
 import { LoadSC } from '@game/main/LoadSC';
 import { GlobalControl } from '@game/shell/GlobalControl';
 import { SceneManager } from '@game/main/SceneManager';
-import { UtilitySC } from '@game/main/UtilitySC';
-import { game } from '@engine/core';
+import { game, sceneClocksKeptAlive } from '@engine/core';
 import { hostStandIn } from '../host';
 import { findLabelMisfits, type LabelMisfit } from '@engine/testing/labelFit';
 import { framesDrawn } from './renderer';
@@ -106,7 +105,7 @@ export const probe = {
   },
   /** The frame rate, whether a blur loop is pending and whether the worker timers are in use. */
   frames(): { frameRate: number; blurLoop: boolean; workerTimers: boolean } {
-    return { frameRate: game.frameRate, blurLoop: SceneManager.focusHandler !== null, workerTimers: UtilitySC.Timeout !== null };
+    return { frameRate: game.frameRate, blurLoop: SceneManager.focusHandler !== null, workerTimers: sceneClocksKeptAlive() };
   },
   /** Where a node's centre is on the page (CSS pixels), for a real mouse click; null when hidden. */
   where(path: string): { x: number; y: number } | null {

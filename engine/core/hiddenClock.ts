@@ -10,6 +10,13 @@ export interface HiddenTimers {
 /** How often the running scene's clock is stepped while the page is hidden. */
 const HIDDEN_STEP_MS = 250;
 
+let wired = 0;
+
+/** Whether timers are wired to step the clocks while the page is hidden (the page's start-up does it). */
+export function sceneClocksKeptAlive(): boolean {
+  return wired > 0;
+}
+
 /**
  * While the page is hidden the frame loop stands still; the running scene's clock and the side
  * clocks are then stepped by `timers` with the time that really passed, so their watchdogs and
@@ -34,7 +41,12 @@ export function keepSceneClocksAlive(game: Game, timers: HiddenTimers, now: () =
   };
   game.on(Game.EVENT_HIDE, onHide);
   game.on(Game.EVENT_SHOW, stop);
+  wired += 1;
+  let undone = false;
   return () => {
+    if (undone) return;
+    undone = true;
+    wired -= 1;
     stop();
     game.off(Game.EVENT_HIDE, onHide);
     game.off(Game.EVENT_SHOW, stop);

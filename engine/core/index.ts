@@ -7,7 +7,7 @@ export { Scheduler, REPEAT_FOREVER, type ScheduledCallback } from './Scheduler';
 export { Scene, Asset } from './Scene';
 export { Clock, type ClockTimer } from './Clock';
 export { TimerBag } from './TimerBag';
-export { keepSceneClocksAlive, type HiddenTimers } from './hiddenClock';
+export { keepSceneClocksAlive, sceneClocksKeptAlive, type HiddenTimers } from './hiddenClock';
 export { Prefab, SceneAsset, buildScene, setPrefabLookup } from './build';
 export { instantiate } from './instantiate';
 export { Director, director, SystemPhase, type FrameSystem, type SceneSource } from './Director';

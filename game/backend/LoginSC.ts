@@ -7,7 +7,7 @@ import { AnalyticManager } from '../shell/AnalyticManager';
 import { AssetData } from '../shell/AssetData';
 import { AudioMG } from '../shell/AudioMG';
 import { UtilitySC } from '../main/UtilitySC';
-import type { TimerHandle } from '../main/timers';
+import type { ClockTimer } from '@engine/core';
 import { NetworkSC, type AccountRecord } from './NetworkSC';
 import { backendSettings } from './backendSettings';
 import {
@@ -60,7 +60,7 @@ export class LoginSC extends Component {
   /** The referral id handed to the player state at sign-in. */
   refID = '';
 
-  private walletNote: TimerHandle | null = null;
+  private walletNote: ClockTimer | null = null;
   private readonly audioReady = () => AudioMG.setAudioReady();
   private readonly onLoginButton = () => this.pressLogin();
   private readonly onGuestButton = () => this.pressGuest();

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from '@heroiclabs/nakama-js';
+import { director } from '@engine/core';
+import { pause } from '@engine/testing';
 import { NetworkSC, type AccountRecord } from './NetworkSC';
 import { LoginSC } from './LoginSC';
 import { MemorySecureStore } from './secureStore';
@@ -26,7 +28,7 @@ beforeEach(() => {
     onSuccessCreateAccount: (n: string) => screen.calls.push(`created:${n}`),
   } as unknown as LoginSC;
 });
-afterEach(() => { vi.restoreAllMocks(); LoginSC.instance = null; NetworkSC.nowSec = () => Math.floor(Date.now() / 1000); });
+afterEach(() => { vi.restoreAllMocks(); director.reset(); LoginSC.instance = null; NetworkSC.nowSec = () => Math.floor(Date.now() / 1000); });
 
 let n = 0;
 const fresh = (tag: string) => `${tag}${++n}${Math.random().toString(36).slice(2, 7)}`;
@@ -198,7 +200,6 @@ describe('sign-in gate and sockets', () => {
     const email = `${fresh('gus')}@example.com`;
     await net.createAccount(email, 'password1', fresh('gusgus'));
     const auth = vi.spyOn(Client.prototype, 'authenticateEmail');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const done: unknown[] = [];
     const a = net.authenUser(email, 'password1', (x) => done.push(x));
     const b = net.authenUser(email, 'password1', (x) => done.push(x));
@@ -206,24 +207,20 @@ describe('sign-in gate and sockets', () => {
     expect(auth).toHaveBeenCalledTimes(1);
     expect(done).toHaveLength(1);
     expect(NetworkSC.isAuthen).toBe(true); // held at least 1000 ms from the press
-    vi.advanceTimersByTime(1000);
-    vi.useRealTimers();
+    director.sideClock.step(1000);
     expect(NetworkSC.isAuthen).toBe(false);
   });
 
   it('a sign-in slower than 1000 ms still holds the gate until it ends', async () => {
     const net = client();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let answer!: (v: never) => void;
     const auth = vi.spyOn(Client.prototype, 'authenticateEmail').mockImplementation(() => new Promise((_r, reject) => { answer = reject as never; }));
     const first = net.authenUser('slow@example.com', 'password1');
-    vi.advanceTimersByTime(1500);
+    director.sideClock.step(1500);
     await net.authenUser('slow@example.com', 'password1');
     expect(auth).toHaveBeenCalledTimes(1);
     answer(new Response('{"code":16,"message":"Invalid credentials."}', { status: 401 }) as never);
     await first;
-    vi.advanceTimersByTime(0);
-    vi.useRealTimers();
     expect(NetworkSC.isAuthen).toBe(false);
     expect(toasts.at(-1)).toBe(TEXT.loginError);
   });
@@ -238,7 +235,7 @@ describe('sign-in gate and sockets', () => {
     NetworkSC.isAuthen = false;
     await signIn(net, email, 'password1');
     expect(NetworkSC.socket).not.toBe(first);
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(lost).not.toHaveBeenCalled();
     expect(t.server.core.sessions.ofUser(NetworkSC.session!.user_id!)).toBeDefined();
     expect([...t.server.core.sessions.ofUser(NetworkSC.session!.user_id!)]).toHaveLength(1);

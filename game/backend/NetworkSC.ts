@@ -16,7 +16,7 @@ import { DocumentSync, type StorageApi, type StoredObject } from './documentSync
 import { mergeHistoryDocument, mergeUserDocument } from './documentMerge';
 import { Reconnector } from './reconnect';
 import { TEXT } from './texts';
-import type { HandType } from '../battle/rules/hands';
+import type { HandType } from '../rules/hands';
 import { MatchService } from './match/MatchService';
 import { TournamentService, type TournamentRecord } from '../tournaments/TournamentService';
 import type { TourPlayerRecord } from '../tournaments/tournamentMessages';

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client, type Session } from '@heroiclabs/nakama-js';
+import { director } from '@engine/core';
 import { NetworkSC } from './NetworkSC';
 import { DocumentSync, type StorageApi } from './documentSync';
 import { mergeHistoryDocument, mergeUserDocument } from './documentMerge';
@@ -12,7 +13,7 @@ let t: TestServer;
 beforeAll(async () => { t = await startTestServer(); });
 afterAll(async () => { closeClients(); await t.close(); });
 beforeEach(() => { watchShell(); });
-afterEach(() => { vi.restoreAllMocks(); vi.useRealTimers(); GlobalPlayer.instance = null; });
+afterEach(() => { vi.restoreAllMocks(); director.reset(); GlobalPlayer.instance = null; });
 
 let n = 0;
 const fresh = (tag: string) => `${tag}${++n}${Math.random().toString(36).slice(2, 7)}`;
@@ -56,16 +57,14 @@ describe('player documents on the server', () => {
     net = await signedInPage(email, name);
     expect(GlobalPlayer.dataVersionID).toBe('*'); // nothing stored yet
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const rpc = vi.spyOn(Client.prototype, 'rpc');
     await net.saveFirstTime(doc({ uID: GlobalPlayer.uID, playerName: name }), { uID: GlobalPlayer.uID, playerName: name, totalGame: 0, winCount: 0, characterType: 0, avatarURL: '' });
     const profileCalls = () => rpc.mock.calls.filter((c) => c[1] === 'update_profile_data').length;
     expect(profileCalls()).toBe(0);
-    vi.advanceTimersByTime(200);
+    director.sideClock.step(200);
     await until(() => rpc.mock.calls.some((c) => c[1] === 'update_profile_data'));
     const history: HistoryDocument = { data: [rec('Bot One', 1)] as never };
     await net.updateUserData(doc({ uID: GlobalPlayer.uID, playerName: name, balance: 250, ListCharacter: [char('abc123')] }), undefined, history);
-    vi.useRealTimers();
     const version = GlobalPlayer.dataVersionID;
     expect(version).toMatch(/^[0-9a-f]{32}$/);
 
@@ -90,9 +89,8 @@ describe('player documents on the server', () => {
     await net.updateUserData(doc({ uID: GlobalPlayer.uID, balance: 7 }));
     const write = vi.spyOn(Client.prototype, 'writeStorageObjects');
     const rpc = vi.spyOn(Client.prototype, 'rpc');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await net.saveFirstTime(doc({ balance: 0 }), { uID: GlobalPlayer.uID } as never);
-    vi.advanceTimersByTime(1000);
+    director.sideClock.step(1000);
     expect(write).not.toHaveBeenCalled();
     expect(rpc.mock.calls.filter((c) => c[1] === 'update_profile_data')).toHaveLength(0);
   });
@@ -112,12 +110,11 @@ describe('player documents on the server', () => {
     const net = client();
     GlobalPlayer.instance = new GlobalPlayer();
     await net.signUpGuest('Twicer', () => undefined);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const write = vi.spyOn(Client.prototype, 'writeStorageObjects');
     await net.saveUserData(doc({ balance: 1 }));
     await net.saveUserData(doc({ balance: 2 }));
     expect(write).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(1000);
+    director.sideClock.step(1000);
     await net.saveUserData(doc({ balance: 3 }));
     expect(write).toHaveBeenCalledTimes(2);
   });

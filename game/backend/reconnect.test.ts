@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from '@heroiclabs/nakama-js';
-import { Node } from '@engine/core';
+import { Node, director } from '@engine/core';
+import { advanceClocks } from '@engine/testing';
 import { Label } from '@engine/ui';
 import { NetworkSC } from './NetworkSC';
 import { Reconnector } from './reconnect';
@@ -22,7 +23,7 @@ beforeEach(() => {
   GlobalPlayer.instance = new GlobalPlayer();
 });
 afterEach(() => {
-  vi.restoreAllMocks(); vi.useRealTimers(); GlobalPlayer.instance = null; GlobalControl.currentScene = ''; GlobalControl.instance = null;
+  vi.restoreAllMocks(); director.reset(); GlobalPlayer.instance = null; GlobalControl.currentScene = ''; GlobalControl.instance = null;
 });
 
 const sessionsOf = (uid: string) => [...t.server.core.sessions.ofUser(uid)];
@@ -50,7 +51,6 @@ describe('a lost realtime socket', () => {
     const uid = NetworkSC.session!.user_id!;
     await until(() => sessionsOf(uid).length === 1);
     GlobalControl.currentScene = 'menu';
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     const before = NetworkSC.socket;
     sessionsOf(uid)[0].ws.terminate();
@@ -58,13 +58,12 @@ describe('a lost realtime socket', () => {
     expect(network).toEqual([true]);
     expect(net.reconnector.running).toBe(true);
 
-    vi.advanceTimersByTime(1000);
+    director.sideClock.step(1000);
     await until(() => network.length === 2);
     expect(network).toEqual([true, false]);
     expect(NetworkSC.socket).not.toBe(before);
     expect(NetworkSC.socket?.ondisconnect).toBeTypeOf('function');
     expect(sessionsOf(uid)).toHaveLength(1);
-    vi.useRealTimers();
 
     // Online again, and on its own stream: another player sees the status.
     const probe = new Client(backendSettings().serverKey, '127.0.0.1', String(t.server.port), false, 3000, false);
@@ -92,12 +91,11 @@ describe('a lost realtime socket', () => {
   it('after every attempt failed the overlay offers the way back to sign-in', async () => {
     const net = client();
     await net.signUpGuest('Unlucky1', () => undefined);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const attempts = vi.spyOn(net as unknown as { reconnect(): Promise<void> }, 'reconnect').mockRejectedValue(new Error('server down'));
     const overlay = networkOverlay();
     net.onDisconnect();
     for (const ms of [1000, 2000, 4000, 8000, 15000]) {
-      await vi.advanceTimersByTimeAsync(ms);
+      await advanceClocks(ms);
       if (attempts.mock.calls.length < 5) expect([overlay.text(), overlay.offered()]).toEqual([TEXT.networkChecking, false]);
     }
     expect(attempts).toHaveBeenCalledTimes(5);

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from '@heroiclabs/nakama-js';
+import { director } from '@engine/core';
 import { NetworkSC } from './NetworkSC';
 import { LoginSC } from './LoginSC';
 import { TEXT } from './texts';
@@ -20,7 +21,7 @@ beforeEach(() => {
     onSuccessCreateAccount: () => undefined,
   } as unknown as LoginSC;
 });
-afterEach(() => { vi.restoreAllMocks(); LoginSC.instance = null; });
+afterEach(() => { vi.restoreAllMocks(); director.reset(); LoginSC.instance = null; });
 
 function codeFromLog(email: string): string {
   const line = [...t.logs].reverse().find((l) => l.startsWith(`password reset code for ${email}:`));
@@ -73,17 +74,15 @@ describe('reset service out of reach', () => {
     const { configureBackend } = await import('./backendSettings');
     const { RESET_REPLY_TIMEOUT_MS } = await import('./NetworkSC');
     configureBackend({ resetPort: 1 });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const net = client();
       net.submitVerifyCode('123456');
       expect(busy.shown).toBe(true);
-      vi.advanceTimersByTime(RESET_REPLY_TIMEOUT_MS);
+      director.sideClock.step(RESET_REPLY_TIMEOUT_MS);
       expect(busy.shown).toBe(false);
       expect(toasts).toEqual([TEXT.connectionLost]);
     } finally {
       NetworkSC.socketIO?.close();
-      vi.useRealTimers();
       configureBackend({ resetPort: t.server.resetPort });
     }
   });

@@ -9,7 +9,7 @@ import { EventData } from './EventData';
 import { SingleGameType } from './GameRecord';
 import { Player } from './Player';
 import { BattleStatus } from './BattleStatus';
-import { GameResult, HandType, randomHand, toHand } from './rules/hands';
+import { GameResult, HandType, randomHand, toHand } from '../rules/hands';
 import { decideTurn, type TurnOutcome } from './rules/turn';
 import { MIN_POT, attackWaitMs, potClip, raisePot } from './rules/pot';
 import { Timing } from './rules/timings';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Player, type SideCharacter } from './Player';
-import { HandType } from './rules/hands';
+import { HandType } from '../rules/hands';
 import { AttackPlan } from './attackPlan';
 
 function fakeCharacter(): SideCharacter & { calls: string[] } {

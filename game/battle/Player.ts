@@ -1,7 +1,7 @@
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { TeamMode } from '../shell/PlayerTypes';
 import type { CharacterRecord } from '../shell/CharacterData';
-import type { HandType } from './rules/hands';
+import type { HandType } from '../rules/hands';
 import { gunOf, handsOf, healthAfterHit, isSingleDefeated, isTeamDefeated } from './rules/damage';
 import type { Bullet, Fighter } from './rules/turn';
 import type { AttackPlan } from './attackPlan';

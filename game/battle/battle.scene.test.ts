@@ -10,7 +10,7 @@ import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { EventData } from './EventData';
 import { battleLinks, type BattleEvent } from './battleLinks';
 import { LoadGame } from './LoadGame';
-import { HandType } from './rules/hands';
+import { HandType } from '../rules/hands';
 
 let run: BattleRun | null = null;
 afterEach(() => { run?.stop(); run = null; vi.restoreAllMocks(); });

@@ -1,6 +1,6 @@
 import { perRun } from '@engine/core';
 import type { PlayerData } from './PlayerData';
-import type { MaybeHand } from './rules/hands';
+import type { MaybeHand } from '../rules/hands';
 import { GlobalControl } from '../shell/GlobalControl';
 
 /** The running tournament bracket, as far as the battle reads it. */

@@ -5,7 +5,7 @@ import { tournamentRound, winTournamentMatch } from './testing/tournamentRound';
 import { GameSC } from './GameSC';
 import { BattleStatus } from './BattleStatus';
 import { EventData } from './EventData';
-import type { HandType } from './rules/hands';
+import type { HandType } from '../rules/hands';
 
 // The online watchdogs run on the scene's clock: the times below are read from it.
 let run: BattleRun | null = null;

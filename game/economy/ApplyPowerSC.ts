@@ -1,4 +1,4 @@
-import { Component, registerComponent, type Node } from '@engine/core';
+import { Component, TimerBag, registerComponent, type Node } from '@engine/core';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { CharacterMG } from '../shell/CharacterMG';
 import { AudioMG } from '../shell/AudioMG';
@@ -8,7 +8,7 @@ import type { CharacterData } from '../shell/CharacterData';
 import type { StoredCharacter } from '../shell/userDocument';
 import { powerDisplay, readPowerAmount } from './characterRules';
 import {
-  click, peer, safely, setFrame, setText, show, showLog, Timers, type EditBoxLike, type LabelLike, type ProgressLike, type SpriteLike,
+  click, peer, safely, setFrame, setText, show, showLog, type EditBoxLike, type LabelLike, type ProgressLike, type SpriteLike,
 } from './economyLinks';
 
 export const APPLY_GUARD_MS = 1000;
@@ -33,11 +33,11 @@ export class ApplyPowerSC extends Component {
   characterData: CharacterData | null = null;
   isApplying = false;
 
-  private timers = new Timers(() => this.isValid);
+  private timers = new TimerBag();
 
   onLoad(): void { ApplyPowerSC.instance = this; }
   onDestroy(): void {
-    this.timers.clear();
+    this.timers.clearAll();
     if (ApplyPowerSC.instance === this) ApplyPowerSC.instance = null;
   }
 
@@ -65,7 +65,7 @@ export class ApplyPowerSC extends Component {
     if (this.isApplying) return;
     safely(() => AudioMG.play_reward());
     this.isApplying = true;
-    this.timers.after(APPLY_GUARD_MS, () => { this.isApplying = false; });
+    this.timers.later(APPLY_GUARD_MS, () => { this.isApplying = false; });
     this.savePower(read.amount);
   }
 

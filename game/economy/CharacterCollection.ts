@@ -1,4 +1,4 @@
-import { Component, Vec3, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
+import { Component, TimerBag, Vec3, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
 import { tween } from '@engine/tween';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -11,7 +11,7 @@ import type { ClassData } from '../shell/catalogueRecords';
 import type { StoredCharacter } from '../shell/userDocument';
 import { applyUpgrade } from './characterRules';
 import { isTeamComplete, matchesSearch, placeInTeam, relinkById, teamKinds } from './teamRules';
-import { click, menu, peer, safely, show, Timers, type EditBoxLike, type SpotLike } from './economyLinks';
+import { click, menu, peer, safely, show, type EditBoxLike, type SpotLike } from './economyLinks';
 import type { CharacterItem } from './CharacterItem';
 
 const OPEN_SECONDS = 0.25;
@@ -41,14 +41,14 @@ export class CharacterCollection extends Component {
   ListItem: CharacterItem[] = [];
   selectedSpot: SpotLike | null = null;
 
-  private timers = new Timers(() => this.isValid);
+  private timers = new TimerBag();
 
   onLoad(): void {
     CharacterCollection.instance = this;
   }
 
   onDestroy(): void {
-    this.timers.clear();
+    this.timers.clearAll();
     if (CharacterCollection.instance === this) CharacterCollection.instance = null;
   }
 
@@ -128,7 +128,7 @@ export class CharacterCollection extends Component {
     if (!ui) return;
     const panel = ui.getChildByName('Panel') ?? ui;
     tween(panel).to(OPEN_SECONDS, { scale: new Vec3(0.85, 0.85, 1) }, { easing: 'linear' }).start();
-    this.timers.after(OPEN_SECONDS * 1000, () => { ui.active = false; });
+    this.timers.later(OPEN_SECONDS * 1000, () => { ui.active = false; });
   }
 
   /** The panel's own close button: the menu closes the collection and brings its bars back. */

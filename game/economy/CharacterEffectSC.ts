@@ -1,4 +1,4 @@
-import { Component, Vec3, registerComponent, type Node } from '@engine/core';
+import { Component, TimerBag, Vec3, registerComponent, type Node } from '@engine/core';
 import { tween } from '@engine/tween';
 import { CharacterMG } from '../shell/CharacterMG';
 import { AssetData } from '../shell/AssetData';
@@ -8,7 +8,7 @@ import type { ClassData } from '../shell/catalogueRecords';
 import type { CharacterData } from '../shell/CharacterData';
 import { attackSegmentShown, isTopClass, panelHealthSegmentShown, powerDisplay } from './characterRules';
 import {
-  click, peer, safely, setFrame, setText, show, showSegments, Timers, type LabelLike, type ProgressLike, type SpriteLike,
+  click, peer, safely, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike,
 } from './economyLinks';
 import { controllerOf, placeModel, removeModel, type ModelController } from './displayModels';
 
@@ -46,11 +46,11 @@ export class CharacterEffectSC extends Component {
   controller: ModelController | null = null;
   isTut = false;
 
-  private timers = new Timers(() => this.isValid);
+  private timers = new TimerBag();
 
   onLoad(): void { CharacterEffectSC.instance = this; }
   onDestroy(): void {
-    this.timers.clear();
+    this.timers.clearAll();
     if (CharacterEffectSC.instance === this) CharacterEffectSC.instance = null;
   }
 
@@ -58,7 +58,7 @@ export class CharacterEffectSC extends Component {
 
   showCharacterEffect(record: CharacterData, upgraded: boolean): void {
     try {
-      this.timers.clear();
+      this.timers.clearAll();
       this.charObj = removeModel(this.charObj);
       this.characterData = record;
       setText(this.nameText, characterDisplayName(record.characterType));
@@ -100,19 +100,19 @@ export class CharacterEffectSC extends Component {
         this.upgradeEffect.active = true;
         const anim = this.upgradeEffect.getComponent('Animation') as unknown as { play(name?: string): void } | null;
         safely(() => anim?.play());
-        this.timers.after(EFFECT_MS, () => { show(this.upgradeEffect, false); this.showOff(record); });
+        this.timers.later(EFFECT_MS, () => { show(this.upgradeEffect, false); this.showOff(record); });
       } else {
         this.showOff(record);
       }
     };
     if (model) tween(model).to(GROW_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'linear' }).call(() => { if (this.isValid) after(); }).start();
-    else this.timers.after(GROW_SECONDS * 1000, after);
+    else this.timers.later(GROW_SECONDS * 1000, after);
   }
 
   private showOff(record: CharacterData): void {
     safely(() => AudioMG.playReadyVoice(record.characterType));
     safely(() => this.controller?.playAttack());
-    this.timers.after(SHOW_OFF_MS, () => {
+    this.timers.later(SHOW_OFF_MS, () => {
       safely(() => this.controller?.playIdle());
       if (this.isTut) show(this.fingerCloseButton, true);
     });

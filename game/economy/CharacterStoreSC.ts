@@ -1,4 +1,4 @@
-import { Component, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
+import { Component, TimerBag, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
 import { sys } from '@engine/platform';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { CharacterMG } from '../shell/CharacterMG';
@@ -14,7 +14,7 @@ import { matchesSearch } from './teamRules';
 import { buyCharacter, classesShownByToggles, gridColumns, needsScrollBar, sortTiles, tileShownForClass } from './storeRules';
 import { TEXT_COMING_SOON } from './texts';
 import {
-  click, currentScene, isStoreVersion, menu, peer, safely, show, showLog, Timers, type EditBoxLike, type SpriteLike,
+  click, currentScene, isStoreVersion, menu, peer, safely, show, showLog, type EditBoxLike, type SpriteLike,
 } from './economyLinks';
 
 export const TILES_SHOW_MS = 100;
@@ -75,7 +75,7 @@ export class CharacterStoreSC extends Component {
   isTut = false;
   isTutDone = true;
 
-  private timers = new Timers(() => this.isValid);
+  private timers = new TimerBag();
 
   onLoad(): void {
     CharacterStoreSC.instance = this;
@@ -83,7 +83,7 @@ export class CharacterStoreSC extends Component {
   }
 
   onDestroy(): void {
-    this.timers.clear();
+    this.timers.clearAll();
     if (CharacterStoreSC.instance === this) CharacterStoreSC.instance = null;
   }
 
@@ -187,8 +187,8 @@ export class CharacterStoreSC extends Component {
     show(this.WarriorBoardUI, true);
     this.setTab(this.WarriorBtn, true);
     this.setTab(this.ItemBtn, false);
-    this.timers.after(TILES_SHOW_MS, () => this.showItems(true));
-    this.timers.after(OPEN_ANALYTICS_MS, () => safely(() => AnalyticManager.openCharacterStore()));
+    this.timers.later(TILES_SHOW_MS, () => this.showItems(true));
+    this.timers.later(OPEN_ANALYTICS_MS, () => safely(() => AnalyticManager.openCharacterStore()));
   }
 
   private setTab(btn: ButtonLike | null, active: boolean): void {
@@ -292,7 +292,7 @@ export class CharacterStoreSC extends Component {
     if (this.isTut) return;
     click();
     if (this.ListShopItem.length === 0) return;
-    this.timers.after(FILTER_DELAY_MS, () => {
+    this.timers.later(FILTER_DELAY_MS, () => {
       const shown = classesShownByToggles(this.ListToggleFilter.map((t) => !!t?.isChecked));
       for (const t of this.ListShopItem) t.node.active = shown.includes(t.characterClass);
     });
@@ -317,7 +317,7 @@ export class CharacterStoreSC extends Component {
     if (this.ListShopItem.length === 0) return;
     if (this.WarriorBoardUI?.active) {
       this.ListShopItem = sortTiles(this.ListShopItem, Number(index));
-      this.timers.after(SORT_DELAY_MS, () => {
+      this.timers.later(SORT_DELAY_MS, () => {
         this.ListShopItem.forEach((t, i) => t.node.setSiblingIndex(i));
         // the grid places its cells again in the new order
         (this.itemParent?.getComponent('Layout') as unknown as LayoutLike | null)?.markDirty?.();

@@ -1,11 +1,11 @@
-import { Component, registerComponent, type Node } from '@engine/core';
+import { Component, TimerBag, registerComponent, type Node } from '@engine/core';
 import { sys } from '@engine/platform';
 import { AnalyticManager } from '../shell/AnalyticManager';
 import { AudioMG } from '../shell/AudioMG';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { ShortenBalance } from '../main/text';
 import { UtilitySC } from '../main/UtilitySC';
-import { click, peer, safely, show, Timers, type LabelLike, type SpriteLike } from './economyLinks';
+import { click, peer, safely, show, type LabelLike, type SpriteLike } from './economyLinks';
 import { IAPButton } from './IAPButton';
 import { IAPManager, itemStoreLink, readDay } from './IAPManager';
 import { ItemInfo } from './ItemInfo';
@@ -69,7 +69,7 @@ export class CoinStore extends Component {
 
   /** Claimed tiles that keep their place in the grid (drawn empty, not pressable) until the panel is next opened. */
   private heldSlots = new Set<Node>();
-  private timers = new Timers(() => this.isValid);
+  private timers = new TimerBag();
   private readonly onBalance = () => safely(() => this.onUpdateBalance());
 
   onLoad(): void {
@@ -84,14 +84,14 @@ export class CoinStore extends Component {
     this.onUpdateBalance();
     this.collectTiles();
     if (sys.isNative) for (const b of this.listIAPButton) b.node.setScale(NATIVE_TILE_SCALE, NATIVE_TILE_SCALE, 1);
-    this.timers.after(SCROLL_CHECK_MS, () => this.checkScrollBar());
+    this.timers.later(SCROLL_CHECK_MS, () => this.checkScrollBar());
     // The purchase manager may have built its ids before this panel existed.
     if (IAPManager.instance) this.initStore();
   }
 
   onDestroy(): void {
     GlobalPlayer.eventTarget.off('updateBalance', this.onBalance);
-    this.timers.clear();
+    this.timers.clearAll();
     if (CoinStore.instance === this) CoinStore.instance = null;
   }
 
@@ -115,7 +115,7 @@ export class CoinStore extends Component {
     const particles = effect.getComponent('ParticleSystem') as unknown as { playOnLoad?: boolean; resetSystem?(): void } | null;
     if (particles) { particles.resetSystem?.(); particles.playOnLoad = true; }
     safely(() => AudioMG.play_add_coin_effect());
-    this.timers.after(EFFECT_MS, () => {
+    this.timers.later(EFFECT_MS, () => {
       if (particles) particles.playOnLoad = false;
       show(effect, false);
     });
@@ -188,7 +188,7 @@ export class CoinStore extends Component {
 
   rearrangeList(order: number): void {
     const sorted = sortItemTiles(this.ListShopItem.map((tile) => ({ tile, name: tile.nameText?.string ?? '', price: tile.price })), Number(order));
-    this.timers.after(SORT_MOVE_MS, () => sorted.forEach(({ tile }, i) => tile.node.setSiblingIndex(i)));
+    this.timers.later(SORT_MOVE_MS, () => sorted.forEach(({ tile }, i) => tile.node.setSiblingIndex(i)));
   }
 
   static disableStoreItem(id: string): void {
@@ -223,7 +223,7 @@ export class CoinStore extends Component {
     show(cs?.ToggleHolder, false);
     this.setTab(this.characterTabButton, cs?.tabSprites[1], true);
     this.setTab(this.itemTabButton, cs?.tabSprites[0], false);
-    this.timers.after(TILES_SHOW_MS, () => {
+    this.timers.later(TILES_SHOW_MS, () => {
       this.showItems(true);
       this.checkScrollBar();
       this.checkRewardItem();
@@ -255,7 +255,7 @@ export class CoinStore extends Component {
     click();
     if (this.isPurchasing || !this.currentItem) return;
     this.isPurchasing = true;
-    this.timers.after(BUY_GUARD_MS, () => { this.isPurchasing = false; });
+    this.timers.later(BUY_GUARD_MS, () => { this.isPurchasing = false; });
     const p = this.itemInfo.product;
     if (this.itemInfo.canPurchase && p) IAPManager.purchaseProduct(p.id);
   }

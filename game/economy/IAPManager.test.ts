@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeBridge, sys } from '@engine/platform';
+import { director } from '@engine/core';
+import { advanceClocks } from '@engine/testing';
 import { MemoryStorage } from '../../engine/platform/storage';
 import { installHostStandIn, uninstallHostStandIn, type HostStandIn, type HostStandInOptions } from '../../host';
 import { AdManagerSC } from '../shell/AdManagerSC';
@@ -19,10 +21,13 @@ let storage: MemoryStorage;
 const success = vi.fn();
 const disabled: string[] = [];
 
+/** The host's answers wait on the game's clock, so the test moves them with everything else. */
+const onClock = (fn: () => void, ms: number) => { director.sideClock.later(ms, fn); };
+
 const balances = () => [GlobalPlayer.balance, GlobalPlayer.coin, GlobalPlayer.power];
 
 function setUp(options: HostStandInOptions | null, products: Partial<IAPProduct>[] = []): void {
-  host = options ? installHostStandIn({ delayMs: 10, adMs: 100, ...options }) : null;
+  host = options ? installHostStandIn({ delayMs: 10, adMs: 100, later: onClock, ...options }) : null;
   if (options) new AdManagerSC().start!();
   manager = new IAPManager();
   manager.packageID = 'app';
@@ -33,11 +38,10 @@ function setUp(options: HostStandInOptions | null, products: Partial<IAPProduct>
 
 async function buy(id: string): Promise<void> {
   IAPManager.purchaseProduct(id);
-  await vi.advanceTimersByTimeAsync(1000);
+  await advanceClocks(1000);
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(new Date('2027-03-20T10:00:00Z'));
   storage = new MemoryStorage();
   sys.setStorage(storage);
@@ -66,12 +70,13 @@ afterEach(() => {
   sys.setStorage(null);
   vi.restoreAllMocks();
   vi.useRealTimers();
+  director.reset();
 });
 
 describe('real-money purchase through the host', () => {
   it('asks the host for the real-money products, then credits one purchase once however often the host repeats it', async () => {
     setUp({ repeat: 3 });
-    await vi.advanceTimersByTimeAsync(600);
+    await advanceClocks(600);
     expect(host!.sent.find((e) => e.event === 'QueryProducts')?.text).toBe('app.pack1,app.pack3,app.pack4,app.pack5,app.pack7,');
     expect(IAPManager.getStoreProduct('app.pack1')?.price).toBeTruthy();
     await buy('pack1');
@@ -92,7 +97,7 @@ describe('real-money purchase through the host', () => {
 
   it('a store that cannot connect drops the pending credit', async () => {
     setUp({ fail: { init: true } });
-    await vi.advanceTimersByTimeAsync(50);
+    await advanceClocks(50);
     expect(toasts).toEqual([TEXT_STORE_UNREACHABLE]);
   });
 
@@ -100,7 +105,7 @@ describe('real-money purchase through the host', () => {
     setUp({});
     IAPManager.purchaseProduct('pack1');
     IAPManager.purchaseProduct('pack3');
-    await vi.advanceTimersByTimeAsync(1000);
+    await advanceClocks(1000);
     expect(host!.sent.filter((e) => e.event === 'PurchaseProduct').map((e) => e.text)).toEqual(['app.pack1']);
     expect(GlobalPlayer.balance).toBe(1000);
   });
@@ -168,7 +173,7 @@ describe('exchange, daily pack and video ad', () => {
   it('a video-ad pack pays once per watched ad on the device, and at once in a web page', async () => {
     setUp({ repeat: 2 });
     await buy('pack12');
-    await vi.advanceTimersByTimeAsync(300);
+    await advanceClocks(300);
     expect(GlobalPlayer.power).toBe(10);
     expect(success).toHaveBeenCalledTimes(1);
     uninstallHostStandIn();

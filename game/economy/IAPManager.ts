@@ -1,4 +1,4 @@
-import { Component, director, registerComponent } from '@engine/core';
+import { Component, TimerBag, director, registerComponent } from '@engine/core';
 import { sys } from '@engine/platform';
 import { AdManagerSC } from '../shell/AdManagerSC';
 import { AnalyticManager } from '../shell/AnalyticManager';
@@ -52,7 +52,8 @@ export class IAPManager extends Component {
   listStoreProduct: StoreProductInfo[] = [];
   /** The product of the pending real-money purchase. */
   current: IAPProduct | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A persistent node: its timers run on the side clock. */
+  private timers = new TimerBag(() => director.sideClock);
 
   static get purchaseCallback(): (() => void) | null { return IAPManager.purchase.current; }
   static set purchaseCallback(fn: (() => void) | null) { IAPManager.purchase.set(fn); }
@@ -68,9 +69,8 @@ export class IAPManager extends Component {
   }
 
   onDestroy(): void {
-    for (const t of this.timers) clearTimeout(t);
+    this.timers.clearAll();
     IAPManager.isPurchasing = false;
-    this.timers.clear();
     if (IAPManager.instance === this) IAPManager.instance = null;
   }
 
@@ -216,12 +216,9 @@ export class IAPManager extends Component {
   }
 
   private after(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      safely('timer', fn);
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, () => safely('timer', fn));
   }
+
 }
 
 /** The stored claim day of a daily product ("" when none or unreadable). */

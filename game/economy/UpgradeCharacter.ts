@@ -1,4 +1,4 @@
-import { Component, registerComponent, type Node } from '@engine/core';
+import { Component, TimerBag, registerComponent, type ClockTimer, type Node } from '@engine/core';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { CharacterMG } from '../shell/CharacterMG';
 import { AssetData } from '../shell/AssetData';
@@ -10,7 +10,7 @@ import {
   attackSegmentShown, checkUpgrade, isTopClass, panelHealthSegmentShown, powerDisplay, upgradePrice,
 } from './characterRules';
 import {
-  click, peer, safely, setFrame, setText, show, showSegments, Timers, type LabelLike, type ProgressLike, type SpriteLike,
+  click, peer, safely, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike,
 } from './economyLinks';
 import type { CharacterItem } from './CharacterItem';
 
@@ -41,10 +41,10 @@ export class UpgradeCharacter extends Component {
   currentData: ClassData | null = null;
   nextData: ClassData | null = null;
 
-  private timers = new Timers(() => this.isValid);
-  private noteTimer: ReturnType<typeof setTimeout> | null = null;
+  private timers = new TimerBag();
+  private noteTimer: ClockTimer | null = null;
 
-  onDestroy(): void { this.timers.clear(); }
+  onDestroy(): void { this.timers.clearAll(); }
 
   showUpgrade(card: CharacterItem): void {
     this.characterData = card.characterData;
@@ -104,14 +104,14 @@ export class UpgradeCharacter extends Component {
   }
 
   showNote(text: string): void {
-    this.timers.cancel(this.noteTimer);
+    this.timers.clear(this.noteTimer);
     setText(this.nodeText, text);
     show(this.nodeText?.node, true);
-    this.noteTimer = this.timers.after(NOTE_SECONDS * 1000, () => this.closeNote());
+    this.noteTimer = this.timers.later(NOTE_SECONDS * 1000, () => this.closeNote());
   }
 
   closeNote(): void {
-    this.timers.cancel(this.noteTimer);
+    this.timers.clear(this.noteTimer);
     this.noteTimer = null;
     show(this.nodeText?.node, false);
   }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scene, director } from '@engine/core';
+import { advanceClocks } from '@engine/testing';
 import { UtilitySC } from '../main/UtilitySC';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -12,7 +14,8 @@ let toasts: string[];
 const note = () => panel.withdrawNoteText!.string;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The panel's own timers run on the clock of the scene it is shown in.
+  director.runScene(new Scene('menu'));
   resetWithdrawChannel();
   GlobalPlayer.restoreDefaults();
   toasts = [];
@@ -28,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  director.reset();
 });
 
 describe('claim panel', () => {
@@ -45,7 +49,7 @@ describe('claim panel', () => {
     vi.spyOn(UtilitySC, 'checkNetwork').mockReturnValue(true);
     vi.spyOn(panel, 'getServerTime').mockResolvedValue(time);
     panel.showWithdrawUI();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advanceClocks(1000);
     expect([panel.withdrawButton!.interactable, note()]).toEqual([open, text]);
   });
 
@@ -54,13 +58,13 @@ describe('claim panel', () => {
     vi.spyOn(panel, 'getServerTime').mockResolvedValueOnce('2027-01-04T02:00:00Z').mockResolvedValueOnce(undefined);
     vi.setSystemTime(new Date('2027-01-06T12:00:00Z'));
     panel.showWithdrawUI();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advanceClocks(1000);
     panel.showWithdrawUI();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advanceClocks(1000);
     expect(note()).toBe('You can claim now');
     vi.mocked(UtilitySC.checkNetwork).mockReturnValue(false);
     panel.showWithdrawUI();
-    await vi.advanceTimersByTimeAsync(10);
+    await advanceClocks(10);
     expect([panel.withdrawButton!.interactable, note(), toasts.at(-1)]).toEqual([false, 'Please Check Your Network', 'Please Check Your Network']);
   });
 
@@ -70,7 +74,7 @@ describe('claim panel', () => {
     panel.withdrawBox!.string = '40';
     panel.withdrawToken();
     expect(toasts).toEqual([]);
-    vi.advanceTimersByTime(1000);
+    director.stepClocks(1000);
     panel.withdrawToken();
     expect(toasts).toEqual([]);
     panel.isWithdrawing = false;

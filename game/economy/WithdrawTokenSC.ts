@@ -1,9 +1,9 @@
-import { Component, registerComponent, type Node } from '@engine/core';
+import { Component, TimerBag, registerComponent, type Node } from '@engine/core';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { ShortenBalance } from '../main/text';
 import { UtilitySC } from '../main/UtilitySC';
-import { click, peer, setText, show, showLog, Timers, type EditBoxLike, type LabelLike } from './economyLinks';
+import { click, peer, setText, show, showLog, type EditBoxLike, type LabelLike } from './economyLinks';
 import {
   TEXT_BALANCE_LEFT, TEXT_CHECK_NETWORK, TEXT_CLAIM_INVALID, TEXT_CLAIM_NOW, TEXT_CLAIM_SENT, TEXT_CLAIM_WINDOW,
   TEXT_REQUEST_SENT, TEXT_TRY_LATER,
@@ -33,14 +33,14 @@ export class WithdrawTokenSC extends Component {
   withdrawNoteText: LabelLike | null = null;
   withdrawDate: Date | null = null;
   isWithdrawing = false;
-  private timers = new Timers(() => this.isValid);
+  private timers = new TimerBag();
 
   onLoad(): void {
     WithdrawTokenSC.instance = this;
   }
 
   onDestroy(): void {
-    this.timers.clear();
+    this.timers.clearAll();
     if (WithdrawTokenSC.instance === this) WithdrawTokenSC.instance = null;
   }
 
@@ -98,7 +98,7 @@ export class WithdrawTokenSC extends Component {
     if (this.isWithdrawing) return;
     click();
     this.isWithdrawing = true;
-    this.timers.after(CLAIM_GUARD_MS, () => { this.isWithdrawing = false; });
+    this.timers.later(CLAIM_GUARD_MS, () => { this.isWithdrawing = false; });
     show(this.withdrawLoadUI, true);
     try {
       const request = GlobalPlayer.withdrawData(amount);

@@ -65,26 +65,3 @@ export function showSegments(parent: Node | null | undefined, shown: (i: number)
   parent?.children.forEach((c, i) => { c.active = shown(i); });
 }
 
-/** A timer bag whose callbacks are dropped once the owner is gone. */
-export class Timers {
-  private set = new Set<ReturnType<typeof setTimeout>>();
-  constructor(private alive: () => boolean) {}
-  after(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.set.delete(t);
-      if (!this.alive()) return;
-      try { fn(); } catch (err) { console.error('character screen step failed', err); }
-    }, ms);
-    this.set.add(t);
-    return t;
-  }
-  cancel(t: ReturnType<typeof setTimeout> | null | undefined): void {
-    if (t === null || t === undefined) return;
-    clearTimeout(t);
-    this.set.delete(t);
-  }
-  clear(): void {
-    for (const t of this.set) clearTimeout(t);
-    this.set.clear();
-  }
-}

@@ -2,6 +2,7 @@
  * Where a token-claim request goes. No server takes claims yet: the channel sends nothing and
  * only refuses a request that follows another within 500 ms.
  */
+import { director } from '@engine/core';
 import type { WithdrawRequest } from '../shell/pendingJoins';
 
 const REPEAT_GUARD_MS = 500;
@@ -9,7 +10,8 @@ let lastAt = -Infinity;
 
 export type WithdrawAnswer = 'accepted' | 'repeated';
 
-export function sendWithdraw(_request: WithdrawRequest, now: number = Date.now()): WithdrawAnswer {
+/** `now`: game time in milliseconds (the side clock's, by default). */
+export function sendWithdraw(_request: WithdrawRequest, now: number = director.sideClock.now): WithdrawAnswer {
   if (now - lastAt < REPEAT_GUARD_MS) return 'repeated';
   lastAt = now;
   return 'accepted';

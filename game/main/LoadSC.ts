@@ -1,8 +1,7 @@
-import { Component, director, registerComponent } from '@engine/core';
+import { Component, TimerBag, director, registerComponent, type ClockTimer } from '@engine/core';
 import { assetManager, type Bundle, type SceneAsset } from '@engine/assets';
 import { SceneManager } from './SceneManager';
 import { ProgressCounter, progressLabel } from './progress';
-import { ordinaryTimers, type TimerHandle } from './timers';
 
 interface LabelLike { string: string }
 interface ProgressBarLike { progress: number }
@@ -35,13 +34,14 @@ export class LoadSC extends Component {
   amount = 0;
   /** Ready to run the login scene; set when the component starts. */
   isIpfs = false;
-  loginHandler: TimerHandle | null = null;
+  loginHandler: ClockTimer | null = null;
   /** The login scene has been run (at most once). */
   isLoadScene = false;
   /** Set when the component is disabled: no progress is shown after that. */
   isDone = false;
 
   private counter: ProgressCounter | null = null;
+  private timers = new TimerBag();
   private loginAsset: SceneAsset | null = null;
 
   onLoad(): void {
@@ -50,7 +50,7 @@ export class LoadSC extends Component {
 
   start(): void {
     this.isIpfs = true;
-    this.counter = new ProgressCounter({ timers: ordinaryTimers, onChange: (n) => this.showProgress(n) });
+    this.counter = new ProgressCounter({ timers: this.timers, onChange: (n) => this.showProgress(n) });
     void this.loadChain();
   }
 
@@ -60,7 +60,7 @@ export class LoadSC extends Component {
 
   onDestroy(): void {
     this.counter?.cancel();
-    if (this.loginHandler !== null) ordinaryTimers.clearInterval(this.loginHandler);
+    this.timers.clearAll();
     this.loginHandler = null;
     if (LoadSC.instance === this) LoadSC.instance = null;
   }
@@ -98,7 +98,7 @@ export class LoadSC extends Component {
       if (!this.isValid) return;
       SceneManager.addScene(login);
       this.loginAsset = login;
-      this.loginHandler = ordinaryTimers.setInterval(() => this.pollLogin(), LOGIN_POLL_MS);
+      this.loginHandler = this.timers.every(LOGIN_POLL_MS, () => this.pollLogin());
     } catch (err) {
       console.error('start-up stopped: a bundle or scene failed to load', err);
     }
@@ -106,7 +106,7 @@ export class LoadSC extends Component {
 
   private pollLogin(): void {
     if (!this.isIpfs) return;
-    if (this.loginHandler !== null) ordinaryTimers.clearInterval(this.loginHandler);
+    this.timers.clear(this.loginHandler);
     this.loginHandler = null;
     if (this.isLoadScene || !this.loginAsset) return;
     this.isLoadScene = true;

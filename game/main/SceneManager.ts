@@ -1,7 +1,7 @@
 import { Component, director, game, Game, perRun, registerComponent } from '@engine/core';
 import { assetManager, type SceneAsset } from '@engine/assets';
 import { UtilitySC } from './UtilitySC';
-import type { TimerHandle } from './timers';
+import type { ClockTimer } from '@engine/core';
 
 /** The frame rate the game keeps in every state of the window. */
 export const FRAME_RATE = 40;
@@ -19,7 +19,7 @@ export class SceneManager extends Component {
   /** Preloaded scene assets, in order of arrival (none when a run starts). */
   declare static ListScenes: SceneAsset[];
   /** The pending step of the blur loop, null when none runs. */
-  declare static focusHandler: TimerHandle | null;
+  declare static focusHandler: ClockTimer | null;
 
   private readonly onHideOrShow = () => game.setFrameRate(FRAME_RATE);
   private readonly pageUnfocus = () => SceneManager.onUnfocus();

@@ -1,4 +1,4 @@
-import { Component, director, perRun, registerComponent } from '@engine/core';
+import { Component, director, registerComponent, type ClockTimer } from '@engine/core';
 import type { SpriteFrame } from '@engine/assets/types';
 import { env } from './env';
 import { getMatchID, getShortUID, getUniID } from './ids';
@@ -7,10 +7,6 @@ import { GetDateNow, GetTimeNow, GetUTCNow } from './clock';
 import { GetRandomNumber, getRandomStep, randomNumber } from './numbers';
 import { removeDuplicates, removeItem, splitArray } from './lists';
 import { isMobileAgent } from './device';
-import { ordinaryTimers, providedWorkerTimers, type TimerHandle } from './timers';
-
-type WorkTimeoutFn = (fn: () => void, ms: number) => TimerHandle;
-type WorkClearFn = (handle: TimerHandle) => void;
 
 /**
  * The utility library, on the persistent load-scene node `SceneUtility`. Everything is static
@@ -18,12 +14,6 @@ type WorkClearFn = (handle: TimerHandle) => void;
  */
 export class UtilitySC extends Component {
   static instance: UtilitySC | null = null;
-
-  /** The worker-timer functions: unset until the component starts. */
-  static Timeout: WorkTimeoutFn | null = null;
-  static Interval: WorkTimeoutFn | null = null;
-  static clearWorkTimeout: WorkClearFn | null = null;
-  static clearWorkInterval: WorkClearFn | null = null;
 
   /** The ten digit sprites, index 0 to 9. */
   ListNumbers: (SpriteFrame | null)[] = [];
@@ -33,58 +23,34 @@ export class UtilitySC extends Component {
     if (this.node.parent === director.getScene()) director.addPersistRootNode(this.node);
   }
 
-  start(): void {
-    const worker = providedWorkerTimers();
-    if (!worker) return;
-    UtilitySC.Timeout = (fn, ms) => worker.setTimeout(fn, ms);
-    UtilitySC.Interval = (fn, ms) => worker.setInterval(fn, ms);
-    UtilitySC.clearWorkTimeout = (h) => worker.clearTimeout(h);
-    UtilitySC.clearWorkInterval = (h) => worker.clearInterval(h);
-  }
-
   onDestroy(): void {
     if (UtilitySC.instance === this) UtilitySC.instance = null;
   }
 
-  /** Forgets the worker timers (tests). */
-  static resetTimers(): void {
-    UtilitySC.Timeout = UtilitySC.Interval = null;
-    UtilitySC.clearWorkTimeout = UtilitySC.clearWorkInterval = null;
-  }
-
-  private static useWorker(): boolean {
-    return UtilitySC.Timeout !== null && !env.isNative();
-  }
-
   // ---- timers ----
+  // Timers run on the side clock: they outlive scenes and run until cleared, like the owners that
+  // set them expect. The frame loop steps the clock, and the page's worker timers step it while the
+  // page is hidden, so no timer of the game needs a timer service of its own.
 
-  static workTimeout(fn: () => void, ms: number): TimerHandle {
-    const safe = guarded(fn);
-    return UtilitySC.useWorker() ? UtilitySC.Timeout!(safe, ms) : ordinaryTimers.setTimeout(safe, ms);
+  static workTimeout(fn: () => void, ms: number): ClockTimer {
+    return director.sideClock.later(ms, fn);
   }
 
-  static workInterval(fn: () => void, ms: number): TimerHandle {
-    const safe = guarded(fn);
-    return UtilitySC.useWorker() && UtilitySC.Interval
-      ? UtilitySC.Interval(safe, ms)
-      : ordinaryTimers.setInterval(safe, ms);
+  static workInterval(fn: () => void, ms: number): ClockTimer {
+    return director.sideClock.every(ms, fn);
   }
 
-  static clearTimeout(handle: TimerHandle | null | undefined): void {
-    if (handle === null || handle === undefined) return;
-    if (UtilitySC.useWorker() && UtilitySC.clearWorkTimeout) UtilitySC.clearWorkTimeout(handle);
-    else ordinaryTimers.clearTimeout(handle);
+  static clearTimeout(handle: ClockTimer | null | undefined): void {
+    director.sideClock.cancel(handle);
   }
 
-  static clearInterval(handle: TimerHandle | null | undefined): void {
-    if (handle === null || handle === undefined) return;
-    if (UtilitySC.useWorker() && UtilitySC.clearWorkInterval) UtilitySC.clearWorkInterval(handle);
-    else ordinaryTimers.clearInterval(handle);
+  static clearInterval(handle: ClockTimer | null | undefined): void {
+    director.sideClock.cancel(handle);
   }
 
-  /** Resolves after `ms` on the ordinary timers; for awaited pauses. */
+  /** Resolves after `ms`; for awaited pauses. */
   static timeout(ms: number): Promise<void> {
-    return new Promise((resolve) => { ordinaryTimers.setTimeout(resolve, ms); });
+    return director.sideClock.wait(ms);
   }
 
   // ---- identifiers ----
@@ -129,15 +95,5 @@ export class UtilitySC extends Component {
     return this.ListNumbers[digit] ?? null;
   }
 }
-
-/** Timer callbacks report their own errors, so no timer throws into the service. */
-function guarded(fn: () => void): () => void {
-  return () => {
-    try { fn(); } catch (err) { console.error('timer callback failed', err); }
-  };
-}
-
-// A run starts without worker timers: the component takes them when it starts.
-perRun(() => UtilitySC.resetTimers());
 
 registerComponent(UtilitySC, 'UtilitySC');

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProgressCounter, progressLabel } from './progress';
-import { ordinaryTimers } from './timers';
 import { startHeadlessGame, type HeadlessGame } from './testing/headlessGame';
 import { LoadSC } from './LoadSC';
-import { director } from '@engine/core';
+import { Clock, TimerBag, director } from '@engine/core';
 
 describe('progress label', () => {
   it.each([
@@ -18,18 +17,18 @@ describe('progress label', () => {
 });
 
 describe('progress counter', () => {
-  beforeEach(() => { vi.useFakeTimers(); });
-  afterEach(() => { vi.useRealTimers(); });
+  const clock = new Clock();
+  const timers = new TimerBag(() => clock);
 
   it('never moves back when a later step fires before an earlier one, and ends at the last target', () => {
     const seen: number[] = [];
     // The first step's timers all fire late, the second step's all early.
     let call = 0;
     const random = () => (call++ < 30 ? 0.99 : 0.01);
-    const c = new ProgressCounter({ timers: ordinaryTimers, onChange: (n) => seen.push(n), random });
+    const c = new ProgressCounter({ timers, onChange: (n) => seen.push(n), random });
     c.step(30);
     c.step(50);
-    vi.advanceTimersByTime(2000);
+    clock.step(2000);
     expect(seen.length).toBe(80);
     for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThanOrEqual(seen[i - 1]);
     expect(c.amount).toBe(50);
@@ -37,15 +36,15 @@ describe('progress counter', () => {
   });
 
   it('reaches each target within the spread of its step, and cancel stops the rest', () => {
-    const c = new ProgressCounter({ timers: ordinaryTimers, onChange: () => {} });
+    const c = new ProgressCounter({ timers, onChange: () => {} });
     c.step(10);
-    vi.advanceTimersByTime(2000);
+    clock.step(2000);
     expect(c.amount).toBe(10);
     c.step(95);
-    vi.advanceTimersByTime(1000);
+    clock.step(1000);
     c.cancel();
     const at = c.amount;
-    vi.advanceTimersByTime(5000);
+    clock.step(5000);
     expect(c.amount).toBe(at);
     expect(c.pending).toBe(0);
   });

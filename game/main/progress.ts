@@ -1,9 +1,7 @@
-import type { TimerHandle } from './timers';
+import type { ClockTimer, TimerBag } from '@engine/core';
 
-export interface ProgressTimers {
-  setTimeout(fn: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
-}
+/** Where the counter's timers run (the loading screen's bag on its scene clock). */
+export type ProgressTimers = Pick<TimerBag, 'later' | 'clear'>;
 
 /** The label of a bar at `progress` (0-1): whole percent, rounded down, without the floating-point drop. */
 export function progressLabel(progress: number): string {
@@ -18,7 +16,7 @@ export function progressLabel(progress: number): string {
  */
 export class ProgressCounter {
   amount = 0;
-  private handles = new Set<TimerHandle>();
+  private handles = new Set<ClockTimer>();
 
   constructor(
     private readonly opts: {
@@ -35,13 +33,13 @@ export class ProgressCounter {
     const spread = this.opts.spreadMs ?? 2000;
     let count = 0;
     for (let i = 0; i < target; i++) {
-      const handle = this.opts.timers.setTimeout(() => {
-        this.handles.delete(handle);
+      const handle = this.opts.timers.later(random() * spread, () => {
+        this.handles.delete(handle!);
         count += 1;
         if (count > this.amount) this.amount = count;
         this.opts.onChange(this.amount);
-      }, random() * spread);
-      this.handles.add(handle);
+      });
+      if (handle) this.handles.add(handle);
     }
   }
 
@@ -51,7 +49,7 @@ export class ProgressCounter {
   }
 
   cancel(): void {
-    for (const h of this.handles) this.opts.timers.clearTimeout(h);
+    for (const h of this.handles) this.opts.timers.clear(h);
     this.handles.clear();
   }
 }

@@ -1,6 +1,5 @@
-import { Component, director, perRun, registerComponent, type Node } from '@engine/core';
+import { Component, TimerBag, director, perRun, registerComponent, type ClockTimer, type Node } from '@engine/core';
 import { SceneManager } from '../main/SceneManager';
-import { ordinaryTimers, type TimerHandle } from '../main/timers';
 import { playClip, type ClipAnimationLike } from '../main/transitClip';
 import { AudioMG } from './AudioMG';
 import { AnalyticManager } from './AnalyticManager';
@@ -49,7 +48,7 @@ export class GlobalControl extends Component {
   declare static currentScene: string;
   declare static isFullScreen: boolean;
   /** Pending auto-hide of the busy overlay. */
-  declare static loadHandler: TimerHandle | null;
+  declare static loadHandler: ClockTimer | null;
 
   loadingUI: Node | null = null;
   networkUI: Node | null = null;
@@ -87,7 +86,8 @@ export class GlobalControl extends Component {
     if (this.depositLoadingUI) this.depositLoadingUI.active = false;
     GlobalControl.showLog(TEXT_DEPOSIT_FAILED);
   };
-  private switchTimers = new Set<TimerHandle>();
+  /** The switch outlives the scene it starts in: its steps run on the side clock. */
+  private switchTimers = new TimerBag(() => director.sideClock);
 
   onLoad(): void {
     GlobalControl.instance = this;
@@ -117,8 +117,7 @@ export class GlobalControl extends Component {
   }
 
   onDestroy(): void {
-    for (const h of this.switchTimers) ordinaryTimers.clearTimeout(h);
-    this.switchTimers.clear();
+    this.switchTimers.clearAll();
     if (GlobalControl.instance === this) GlobalControl.instance = null;
   }
 
@@ -131,12 +130,9 @@ export class GlobalControl extends Component {
   }
 
   private later(fn: () => void, ms: number): void {
-    const h = ordinaryTimers.setTimeout(() => {
-      this.switchTimers.delete(h);
-      try { fn(); } catch (err) { console.error('scene switch step failed', err); }
-    }, ms);
-    this.switchTimers.add(h);
+    this.switchTimers.later(ms, fn);
   }
+
 
   // ---------------------------------------------------------------- flags
 
@@ -238,16 +234,16 @@ export class GlobalControl extends Component {
     const gc = GlobalControl.instance;
     if (gc?.loadingUI) gc.loadingUI.active = show;
     if (!show) {
-      if (GlobalControl.loadHandler !== null) ordinaryTimers.clearTimeout(GlobalControl.loadHandler);
+      director.sideClock.cancel(GlobalControl.loadHandler);
       GlobalControl.loadHandler = null;
       return;
     }
     if (ms > 0) {
-      const handle = ordinaryTimers.setTimeout(() => {
+      const handle = director.sideClock.later(ms, () => {
         if (GlobalControl.loadHandler === handle) GlobalControl.loadHandler = null;
         const ui = GlobalControl.instance?.loadingUI;
         if (ui?.isValid) ui.active = false;
-      }, ms);
+      });
       GlobalControl.loadHandler = handle;
     }
   }
@@ -284,7 +280,7 @@ export class GlobalControl extends Component {
     sound(() => AudioMG.play_click());
     if (this.isDeposit) return;
     this.isDeposit = true;
-    ordinaryTimers.setTimeout(() => { this.isDeposit = false; }, DEPOSIT_GUARD_MS);
+    director.sideClock.later(DEPOSIT_GUARD_MS, () => { this.isDeposit = false; });
     const amount = depositValue(this.depositBox?.string);
     if (!(amount > 0)) {
       GlobalControl.showLog(TEXT_SUPPLY_AMOUNT);

@@ -1,5 +1,6 @@
 import { Component, EventTarget, director, perRun, registerComponent } from '@engine/core';
 import { dayKey } from './dayKey';
+import { isObject } from '../rules/shapes';
 import { countGameDown, countGameUp, gamesToday } from './dailyGames';
 import { pushHistory, timeRecord, type HistoryRecord } from './HistoryRecord';
 import { makePlayerRecord, type PlayerRecord } from './PlayerRecord';
@@ -211,7 +212,7 @@ export class GlobalPlayer extends Component {
     if (!shellLinks.isDebug()) return;
     const storage = shellLinks.storage();
     const stored = parseJson(storage?.getItem('userData'));
-    if (stored && typeof stored === 'object' && !Array.isArray(stored)) GlobalPlayer.userData = stored as UserDocument;
+    if (isObject(stored)) GlobalPlayer.userData = stored as UserDocument;
     GlobalPlayer.onUserData(GlobalPlayer.userData);
     const history = parseJson(storage?.getItem('historyData'));
     if (history && typeof history === 'object' && Array.isArray((history as HistoryDocument).data)) {
@@ -228,7 +229,7 @@ export class GlobalPlayer extends Component {
       const user = account?.user ?? {};
       GlobalPlayer.playerName = user.display_name ?? GlobalPlayer.playerName;
       const meta = typeof user.metadata === 'string' ? parseJson(user.metadata) : user.metadata;
-      if (meta && typeof meta === 'object' && !Array.isArray(meta)) GlobalPlayer.publicData = meta as PublicProfile;
+      if (isObject(meta)) GlobalPlayer.publicData = meta as PublicProfile;
       // Only an explicit false reports a failed read; the documents then stay unloaded.
       const done: boolean | void = await playerServer().get_user_data();
       if (done !== false) GlobalPlayer.documentsLoaded = true;

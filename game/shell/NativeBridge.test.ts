@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, getComponentClass, registerComponent } from '@engine/core';
+import { Component, director, getComponentClass, registerComponent } from '@engine/core';
+import { advanceClocks } from '@engine/testing';
 import { nativeBridge, page, sys } from '@engine/platform';
 import { installHostStandIn, uninstallHostStandIn, type HostStandIn } from '../../host';
 import { AdManagerSC } from './AdManagerSC';
@@ -25,7 +26,6 @@ if (!getComponentClass('IAPManager')) registerComponent(FakeIAP, 'IAPManager');
 let host: HostStandIn;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   nativeBridge.reset();
   NativeBridge.resetForTests();
   AdManagerSC.inited = false;
@@ -42,10 +42,11 @@ afterEach(() => {
   uninstallHostStandIn();
   nativeBridge.reset();
   vi.useRealTimers();
+  director.reset();
 });
 
 function nativeWithHost(options: Parameters<typeof installHostStandIn>[0] = {}) {
-  host = installHostStandIn({ delayMs: 10, adMs: 100, ...options });
+  host = installHostStandIn({ delayMs: 10, adMs: 100, later: (fn, ms) => { director.sideClock.later(ms, fn); }, ...options });
   new AdManagerSC().start!();
 }
 
@@ -64,7 +65,7 @@ describe('events to the host', () => {
     NativeBridge.initNativeBridge();
     NativeBridge.initNativeBridge();
     NativeBridge.queryProducts('a,');
-    await vi.advanceTimersByTimeAsync(20);
+    await advanceClocks(20);
     expect(FakeIAP.lists).toHaveLength(1);
     expect(FakeIAP.lists[0]).toMatchObject([{ id: 'a', currency: 'USD' }]);
   });
@@ -105,10 +106,10 @@ describe('single credit', () => {
     nativeWithHost({ repeat: 3 });
     NativeBridge.initNativeBridge();
     NativeBridge.queryProducts('pack_1,');
-    await vi.advanceTimersByTimeAsync(20);
+    await advanceClocks(20);
     FakeIAP.purchase.set(() => { FakeIAP.credits += 1; });
     NativeBridge.purchaseProduct('pack_1');
-    await vi.advanceTimersByTimeAsync(200);
+    await advanceClocks(200);
     expect(host.answered.filter((a) => a.event === 'OnPurchaseProductCompleted')).toHaveLength(3);
     expect(FakeIAP.credits).toBe(1);
   });
@@ -118,7 +119,7 @@ describe('single credit', () => {
     NativeBridge.initNativeBridge();
     FakeIAP.purchase.set(() => { FakeIAP.credits += 1; });
     NativeBridge.purchaseProduct('pack_1');
-    await vi.advanceTimersByTimeAsync(50);
+    await advanceClocks(50);
     expect(host.answered.map((a) => a.event)).toEqual(['OnPurchaseProductFailed']);
     nativeBridge.receive('OnPurchaseCompleted');
     expect(FakeIAP.credits).toBe(0);
@@ -130,10 +131,10 @@ describe('single credit', () => {
     const reward = vi.fn();
     AdManagerSC.showVideoAd(reward);
     expect(reward).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(200);
+    await advanceClocks(200);
     expect(reward).toHaveBeenCalledTimes(1);
     AdManagerSC.showVideoAd();
-    await vi.advanceTimersByTimeAsync(200);
+    await advanceClocks(200);
     expect(reward).toHaveBeenCalledTimes(1);
     expect(host.sent.filter((e) => e.event === 'ShowVideoAds')).toHaveLength(2);
   });
@@ -145,7 +146,7 @@ describe('single credit', () => {
     const newer = vi.fn();
     AdManagerSC.showVideoAd(older);
     AdManagerSC.showVideoAd(newer);
-    await vi.advanceTimersByTimeAsync(300);
+    await advanceClocks(300);
     expect([older.mock.calls.length, newer.mock.calls.length]).toEqual([0, 1]);
   });
 
@@ -204,7 +205,7 @@ describe('analytics', () => {
     NativeBridge.initNativeBridge();
     AnalyticManager.inited = true;
     AdManagerSC.showVideoAd(() => {});
-    await vi.advanceTimersByTimeAsync(200);
+    await advanceClocks(200);
     expect(host.analytics).toMatchObject([{ event: 'adRewarded' }]);
   });
 });

@@ -2,6 +2,7 @@ import type { CharacterRecord } from './CharacterData';
 import { dayKey } from './dayKey';
 import type { HistoryRecord } from './HistoryRecord';
 import { TeamMode } from './PlayerTypes';
+import { isObject } from '../rules/shapes';
 
 /**
  * The stored player documents: "userData" (the user data document), "historyData" and the public
@@ -125,7 +126,6 @@ export const ANONYMOUS_NAME = 'AnonyPlayer';
 /** Highest `CharacterType` value (thirty kinds, 0 to 29). */
 const LAST_CHARACTER_TYPE = 29;
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A stored number, or `fallback` when the value is absent or not a finite number (numeric texts count). */
 function storedNumber(v: unknown, fallback: number): number {

@@ -1,4 +1,4 @@
-import { Component, registerComponent, type Node } from '@engine/core';
+import { Component, TimerBag, registerComponent, type ClockTimer, type Node } from '@engine/core';
 import type { Label } from '@engine/ui';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -6,7 +6,6 @@ import { GameType } from '../shell/PlayerTypes';
 import { EventData } from '../battle/EventData';
 import { GameSC } from '../battle/GameSC';
 import { battleLinks, type BattleBoard } from '../battle/battleLinks';
-import { ordinaryTimers } from '../main/timers';
 import { RoundBoard } from './RoundBoard';
 import type { EventTour } from './EventTour';
 
@@ -26,6 +25,7 @@ export class TournamentSC extends Component implements BattleBoard {
   drawCountText: Label | null = null;
 
   currentEvent: EventTour | null = null;
+  private readonly timers = new TimerBag();
   readonly board = new RoundBoard({
     event: () => (isTournament() ? (EventData.currentEvent as unknown as EventTour | null | undefined) : null),
     isOffline: () => GlobalControl.isDebug,
@@ -43,8 +43,8 @@ export class TournamentSC extends Component implements BattleBoard {
       if (this.maxPlayerText) this.maxPlayerText.string = String(max);
     },
     writeDraw: (text) => { if (this.drawCountText && text !== null) this.drawCountText.string = text; },
-    later: (fn, ms) => ordinaryTimers.setTimeout(fn, ms),
-    cancel: (h) => ordinaryTimers.clearTimeout(h as never),
+    later: (fn, ms) => this.timers.later(ms, fn),
+    cancel: (h) => this.timers.clear(h as ClockTimer),
   });
 
   onLoad(): void {
@@ -64,6 +64,7 @@ export class TournamentSC extends Component implements BattleBoard {
   }
 
   onDestroy(): void {
+    this.timers.clearAll();
     if (TournamentSC.instance === this) TournamentSC.instance = null;
   }
 

@@ -1,10 +1,10 @@
 /** Hands the battle its tournament bracket factory and board. */
+import { director, type ClockTimer } from '@engine/core';
 import { provideTournament, type BattleEvent } from '../battle/battleLinks';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GameType } from '../shell/PlayerTypes';
 import { UtilitySC } from '../main/UtilitySC';
-import { ordinaryTimers } from '../main/timers';
 import { EventTour, type EventEnv, type EventSource } from './EventTour';
 import { TournamentSC } from './TournamentSC';
 
@@ -13,8 +13,9 @@ export const bracketRandom = { next: Math.random as () => number };
 
 export const gameEventEnv: EventEnv = {
   random: () => bracketRandom.next(),
-  later: (fn, ms) => ordinaryTimers.setTimeout(fn, ms),
-  cancel: (h) => ordinaryTimers.clearTimeout(h as never),
+  // A bracket lives across the battles of its event: its timers run on the side clock.
+  later: (fn, ms) => director.sideClock.later(ms, fn),
+  cancel: (h) => director.sideClock.cancel(h as ClockTimer),
   localUID: () => GlobalPlayer.uID,
   isOffline: () => GlobalControl.isDebug,
   isTournament: () => GlobalPlayer.gametype === GameType.Tournament,

@@ -4,6 +4,7 @@
  */
 import { BOT_CHARACTER_TABLE } from '../shell/catalogueLookup';
 import { characterWithinClass, type ClassLookup } from '../backend/match/opponentCheck';
+import { isObject } from '../rules/shapes';
 
 export const LOBBY_ROOM = 'tournament';
 
@@ -17,7 +18,6 @@ export interface AdvanceContent { tID: string; uID: string; round: number; code:
 export interface EndContent { id: 'tournament'; tID: string; code: 9; success: boolean }
 export type TourContent = JoinContent | LeaveContent | PlayersContent | AdvanceContent | EndContent;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= 128;
 const isRecord = (v: unknown): v is TourPlayerRecord => isObject(v) && text(v.uID);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameStatus } from './GameStatus';
-import { getHandResult, GameResult } from '../../battle/rules/hands';
+import { getHandResult, GameResult } from '../../rules/hands';
 import { Loopback, record } from './testing/loopback';
 
 beforeEach(() => { vi.useFakeTimers(); });

@@ -1,8 +1,8 @@
 import type { PlayerRecord } from '../../shell/PlayerRecord';
 import { FORCE_LEAVE_CODE, GameStatus } from './GameStatus';
 import { MatchPlayer, type SeatData } from './MatchPlayer';
-import { makeEnvelope } from './envelope';
-import { HandType, toHand } from '../../battle/rules/hands';
+import { makeEnvelope } from '../../rules/envelope';
+import { HandType, toHand } from '../../rules/hands';
 import { Inbox, type Arrival } from '../messages/messageTable';
 import { matchMessages, type MatchTransport } from '../messages/matchMessages';
 import { reportHandlerError } from '@engine/core/errors';

@@ -1,4 +1,4 @@
-export { GameResult } from '../../battle/rules/hands';
+export { GameResult } from '../../rules/hands';
 
 /** The states of one match record. */
 export enum GameStatus {

@@ -1,5 +1,5 @@
 import type { PlayerRecord } from '../../shell/PlayerRecord';
-import type { MaybeHand } from '../../battle/rules/hands';
+import type { MaybeHand } from '../../rules/hands';
 
 /** A seat as the match upcalls pass it on. */
 export interface SeatData {

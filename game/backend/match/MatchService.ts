@@ -2,8 +2,8 @@ import type { MatchmakerMatched, MatchPresenceEvent, Socket } from '@heroiclabs/
 import type { PlayerRecord } from '../../shell/PlayerRecord';
 import { Game, type GameHost, type GameUpcalls } from './Game';
 import type { SeatData } from './MatchPlayer';
-import type { HandType } from '../../battle/rules/hands';
-import { fromChannelMessage, fromStreamData, type Arrival } from './envelope';
+import type { HandType } from '../../rules/hands';
+import { fromChannelMessage, fromStreamData, type Arrival } from '../../rules/envelope';
 import { channelEntry, gameEntry, isNilMatch, PVP_ROOM, quickGameTerm, type MatchmakerEntry } from './matchmaking';
 import { reportHandlerError } from '@engine/core/errors';
 

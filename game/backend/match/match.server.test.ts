@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, type MatchmakerMatched } from '@heroiclabs/nakama-js';
 import { startTestServer, type TestServer } from '../testing/localServer';
-import { GameResult, getHandResult } from '../../battle/rules/hands';
+import { GameResult, getHandResult } from '../../rules/hands';
 import { GameStatus } from './GameStatus';
 import { ScriptedPeer } from './testing/scriptedPeer';
 import { UnderTest } from './testing/underTest';

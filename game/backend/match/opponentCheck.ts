@@ -1,5 +1,6 @@
 import { isCharacterClass, isCharacterType } from '../../shell/characterTypes';
 import { BOT_CHARACTER_TABLE } from '../../shell/catalogueLookup';
+import { isObject } from '../../rules/shapes';
 
 /** The catalogue's values of one kind in one class, as far as the check reads them. */
 export interface ClassValues {
@@ -10,7 +11,6 @@ export interface ClassValues {
 
 export type ClassLookup = (characterType: number, characterClass: number) => ClassValues | null | undefined;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const stat = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 const TEAM_KEYS = ['0', '1', '2'];
 

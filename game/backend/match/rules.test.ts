@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { acceptableOpponent, characterWithinClass, type ClassLookup } from './opponentCheck';
 import { channelEntry, gameEntry, isNilMatch, propertyQuery, quickGameTerm } from './matchmaking';
-import { fromChannelMessage, fromStreamData } from './envelope';
 
 const lookup: ClassLookup = (type, cls) => (type === 5 && cls === 2 ? { health: 800, attack: 350, maxPower: 300 } : null);
 const char = (over: Record<string, unknown> = {}) => ({ id: 'x', nftid: 1, characterType: 5, characterClass: 2, health: 800, attack: 350, maxPower: 300, power: 10, ...over });
@@ -50,18 +49,5 @@ describe('matchmaker entries', () => {
     expect(channelEntry('4.aaa.bbb.')).toEqual({ query: '+properties.ID:"4.aaa.bbb."', min: 2, max: 2, properties: { ID: '4.aaa.bbb.' } });
     expect(isNilMatch('00000000-0000-0000-0000-000000000000.')).toBe(true);
     expect(isNilMatch('3f2a1c9e-0000-4000-8000-000000000001.')).toBe(false);
-  });
-});
-
-describe('arrivals', () => {
-  it('takes the sender from the relay stamp and from the chat message, and nothing without one', () => {
-    const text = JSON.stringify({ gameID: 'g.', data: { uID: 'a' } });
-    expect(fromStreamData({ stream: { mode: 6 }, sender: { user_id: 'a' }, data: text })).toEqual({ gameID: 'g.', data: { uID: 'a' }, sender: 'a', via: 'relay' });
-    expect(fromStreamData({ stream: { mode: 6 }, data: text })).toBeNull();
-    expect(fromStreamData({ stream: { mode: 10 }, sender: { user_id: 'a' }, data: text })).toBeNull();
-    expect(fromStreamData({ stream: { mode: 6 }, sender: { user_id: 'a' }, data: '{oops' })).toBeNull();
-    expect(fromChannelMessage({ sender_id: 'b', content: { gameID: 'g.', data: { uID: 'b' } } })).toEqual({ gameID: 'g.', data: { uID: 'b' }, sender: 'b', via: 'chat' });
-    expect(fromChannelMessage({ sender_id: 'b', content: { code: 0 } })).toBeNull();
-    expect(fromChannelMessage({ content: { gameID: 'g.' } })).toBeNull();
   });
 });

@@ -6,6 +6,7 @@
  */
 
 import { Inbox, message, messageTable, type Arrival } from './messageTable';
+import { isObject } from '../../rules/shapes';
 
 export const FRIEND_STREAM_MODE = 10;
 
@@ -47,7 +48,6 @@ export interface FriendMatchMemory {
 
 const ID = /^[A-Za-z0-9_-]{8,128}$/;
 const isId = (v: unknown): v is string => typeof v === 'string' && ID.test(v);
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 /** The record in its wire form (fixed key order; no rID for a room join). */

@@ -1,9 +1,10 @@
 import type { Game } from '../match/Game';
 import { FORCE_LEAVE_CODE, GameStatus } from '../match/GameStatus';
 import type { MatchPlayer } from '../match/MatchPlayer';
-import { isEmptyData, messageHand, seatRecord } from '../match/envelope';
-import type { HandType } from '../../battle/rules/hands';
+import { isEmptyData, messageHand, seatRecord } from '../../rules/envelope';
+import type { HandType } from '../../rules/hands';
 import { message, messageTable, type MessageEntry } from './messageTable';
+import { isObject, type Fields } from '../../rules/shapes';
 
 /**
  * The match messages. They carry no type of their own: the record's state gives an arrival its
@@ -12,11 +13,9 @@ import { message, messageTable, type MessageEntry } from './messageTable';
  * record's turn, so the second copy of every message (each travels twice) is dropped by identity.
  */
 
-type Obj = Record<string, unknown>;
-const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** An object without a `code`: coded data is a forced leave or nothing. */
-const plain = (v: unknown): v is Obj => isObject(v) && !('code' in v) && !isEmptyData(v);
-const onlyKeys = (v: Obj, keys: readonly string[]) => Object.keys(v).every((k) => keys.includes(k));
+const plain = (v: unknown): v is Fields => isObject(v) && !('code' in v) && !isEmptyData(v);
+const onlyKeys = (v: Fields, keys: readonly string[]) => Object.keys(v).every((k) => keys.includes(k));
 
 /** A message about one player: the seat is looked up when the message is judged. */
 interface About { uID: string }
@@ -42,7 +41,7 @@ const wake: Entry<unknown> = message({
 });
 
 /** A seat's record: the data itself when it has a uID, else its `data` field ({data: record}). */
-const record: Entry<Obj> = message({
+const record: Entry<Fields> = message({
   type: 'record',
   states: [GameStatus.Wait],
   read: (data) => (plain(data) ? seatRecord(data) : null),

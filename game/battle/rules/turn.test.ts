@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameResult, HandType, type MaybeHand } from './hands';
+import { GameResult, HandType, type MaybeHand } from '../../rules/hands';
 import { decideTurn, type Fighter, type TurnState } from './turn';
 
 const { Rock, Paper, Scissor } = HandType;

@@ -1,4 +1,4 @@
-import { GameResult, getHandResult, type MaybeHand } from './hands';
+import { GameResult, getHandResult, type MaybeHand } from '../../rules/hands';
 import { MIN_POT, clampPot, raisePot } from './pot';
 import { bulletDamage, healthAfterHit, isSingleDefeated, isTeamDefeated } from './damage';
 

@@ -10,7 +10,7 @@ import { EventData } from '../EventData';
 import { SingleGameType } from '../GameRecord';
 import { setShellLinks } from '../../shell/shellLinks';
 import { GlobalControl } from '../../shell/GlobalControl';
-import type { HandType } from '../rules/hands';
+import type { HandType } from '../../rules/hands';
 
 export interface BattleRun {
   game: HeadlessGame;

@@ -29,7 +29,6 @@ import { assetManager } from '@engine/assets';
 import { createHeadless, type Headless } from '@engine/testing';
 import { startGame } from '../../start/bootstrap';
 import { GlobalControl } from '../../shell/GlobalControl';
-import { provideWorkerTimers } from '../timers';
 import { patchComponentProps } from '../scenePatch';
 
 export { patchComponentProps };
@@ -67,18 +66,9 @@ export interface HeadlessGame {
   stop(): void;
 }
 
-/**
- * What the page wires before a game starts is taken away again; the run's own state needs no
- * clearing here: every start begins it afresh (`beginRun`), and so does the end of a headless game.
- */
-function unwirePage(): void {
-  provideWorkerTimers(null);
-}
-
 export async function startHeadlessGame(opts: HeadlessGameOptions = {}): Promise<HeadlessGame> {
   vi.useFakeTimers();
   const restoreRandom = opts.random ? vi.spyOn(Math, 'random').mockImplementation(opts.random) : null;
-  unwirePage();
   assetManager.reset();
   const runner = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
   for (const [k, v] of Object.entries(opts.storage ?? {})) runner.storage.setItem(k, v);
@@ -128,7 +118,6 @@ export async function startHeadlessGame(opts: HeadlessGameOptions = {}): Promise
       runner.dispose();
       assetManager.reset();
       beginRun();
-      unwirePage();
       restoreRandom?.mockRestore();
       vi.useRealTimers();
     },

@@ -1,5 +1,5 @@
 import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
-import { fromChannelMessage, fromStreamData, type Arrival } from '../envelope';
+import { fromChannelMessage, fromStreamData, type Arrival } from '../../../rules/envelope';
 
 export type Copy = 'relay' | 'chat';
 

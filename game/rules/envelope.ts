@@ -1,4 +1,5 @@
-import { isHand, type MaybeHand } from '../../battle/rules/hands';
+import { isHand, type MaybeHand } from './hands';
+import { isObject } from './shapes';
 
 /** The envelope of every match message. Over the relay it travels as its JSON text; over chat as the content. */
 export interface GameMessage {
@@ -16,8 +17,6 @@ export interface Arrival extends GameMessage {
 export function makeEnvelope(gameID: string, data: unknown): GameMessage {
   return { gameID, data };
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * A relay stream arrival (stream data of mode 6). The server module stamps the sending session on
