@@ -6,6 +6,7 @@
  * - in Node (tests, tools): memory.
  * Nothing here logs a value. Every operation resolves; a failure reads as "absent".
  */
+import { director, type ClockTimer } from '@engine/core';
 import { nativeBridge, sys } from '@engine/platform';
 
 export interface SecureStore {
@@ -132,7 +133,7 @@ interface BridgeLike {
 
 export class NativeSecureStore implements SecureStore {
   private seq = 0;
-  private pending = new Map<string, { resolve: (r: { ok: boolean; value?: string }) => void; timer: ReturnType<typeof setTimeout> }>();
+  private pending = new Map<string, { resolve: (r: { ok: boolean; value?: string }) => void; timer: ClockTimer }>();
 
   constructor(private readonly bridge: BridgeLike = nativeBridge) {
     this.bridge.on(SECURE_STORAGE_REPLY_EVENT, (text) => this.onReply(text), this);
@@ -145,21 +146,22 @@ export class NativeSecureStore implements SecureStore {
     const p = this.pending.get(id);
     if (!p) return;
     this.pending.delete(id);
-    clearTimeout(p.timer);
+    director.sideClock.cancel(p.timer);
     p.resolve({ ok: reply.ok === true, value: typeof reply.value === 'string' ? reply.value : undefined });
   }
 
   private ask(op: 'get' | 'set' | 'remove', key: string, value?: string): Promise<{ ok: boolean; value?: string }> {
     const id = `s${++this.seq}`;
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
+      // The sign-in waits across scenes: the host's time limit runs on the side clock.
+      const timer = director.sideClock.later(NATIVE_TIMEOUT_MS, () => {
         this.pending.delete(id);
         resolve({ ok: false });
-      }, NATIVE_TIMEOUT_MS);
+      });
       this.pending.set(id, { resolve, timer });
       const sent = this.bridge.send(SECURE_STORAGE_EVENT, JSON.stringify(value === undefined ? { id, op, key } : { id, op, key, value }));
       if (!sent) {
-        clearTimeout(timer);
+        director.sideClock.cancel(timer);
         this.pending.delete(id);
         resolve({ ok: false });
       }

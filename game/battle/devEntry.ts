@@ -104,12 +104,12 @@ export function openDevBattle(search: string): void {
     return true;
   };
   if (tryOpen()) return;
-  const timer = setInterval(() => {
+  const timer = director.sideClock.every(100, () => {
     try {
-      if (tryOpen()) clearInterval(timer);
+      if (tryOpen()) director.sideClock.cancel(timer);
     } catch (err) {
-      clearInterval(timer);
+      director.sideClock.cancel(timer);
       console.error('battle test entry failed', err);
     }
-  }, 100);
+  });
 }

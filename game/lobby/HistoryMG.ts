@@ -1,4 +1,4 @@
-import { Component, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
+import { Component, TimerBag, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { safely } from './lobbyLinks';
 import { needsScrollBar, newestFirst } from './profileRules';
@@ -29,8 +29,7 @@ export class HistoryMG extends Component {
   }
 
   onDestroy(): void {
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
+    this.timers.clearAll();
     if (HistoryMG.instance === this) HistoryMG.instance = null;
   }
 
@@ -55,7 +54,6 @@ export class HistoryMG extends Component {
       if (item) this.ListItem.push(item);
     }
     this.inited = true;
-    // plain timers: the tab may be hidden before the re-ordering is due
     this.scheduleLater(SORT_DELAY, () => {
       this.ListItem = newestFirst(this.ListItem);
       this.scheduleLater(ORDER_DELAY, () => this.placeRows());
@@ -73,14 +71,10 @@ export class HistoryMG extends Component {
     this.scrollBar.active = needsScrollBar(this.ListItem.map((r) => r.node.contentSize.height), view);
   }
 
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new TimerBag();
 
   private scheduleLater(seconds: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (this.isValid) safely(fn);
-    }, seconds * 1000);
-    this.timers.add(t);
+    this.timers.later(seconds * 1000, () => { if (this.isValid) safely(fn); });
   }
 }
 registerComponent(HistoryMG, 'HistoryMG');

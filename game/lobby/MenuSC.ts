@@ -1,4 +1,4 @@
-import { Component, registerComponent, type Node } from '@engine/core';
+import { Component, TimerBag, registerComponent, type Node } from '@engine/core';
 import { page } from '@engine/platform';
 import { UtilitySC } from '../main/UtilitySC';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -67,7 +67,7 @@ export class MenuSC extends Component {
   isCheckDeepLink = false;
 
   private readonly onBalance = () => this.updateBalance();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new TimerBag();
 
   onLoad(): void {
     MenuSC.instance = this;
@@ -75,18 +75,12 @@ export class MenuSC extends Component {
   }
 
   onDestroy(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.clearAll();
     if (MenuSC.instance === this) MenuSC.instance = null;
   }
 
   private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.isValid) return;
-      try { fn(); } catch (err) { console.error('menu step failed', err); }
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, () => { if (this.isValid) fn(); });
   }
 
   start(): void {

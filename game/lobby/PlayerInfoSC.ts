@@ -1,4 +1,4 @@
-import { Component, Vec3, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
+import { Component, TimerBag, Vec3, instantiate, registerComponent, type ClockTimer, type Node, type Prefab } from '@engine/core';
 import { page } from '@engine/platform';
 import type { Button, Graphics, Label } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets';
@@ -59,7 +59,8 @@ export class PlayerInfoSC extends Component {
   initedRef = false;
   ctxPosition = new Vec3();
 
-  private shareTimer: ReturnType<typeof setTimeout> | null = null;
+  private shareTimer: ClockTimer | null = null;
+  private readonly timers = new TimerBag();
   /** The card's drawing, once started (tests await it). */
   cardReady: Promise<void> = Promise.resolve();
 
@@ -81,7 +82,7 @@ export class PlayerInfoSC extends Component {
   }
 
   onDestroy(): void {
-    if (this.shareTimer) clearTimeout(this.shareTimer);
+    this.timers.clearAll();
     this.shareTimer = null;
     if (PlayerInfoSC.instance === this) PlayerInfoSC.instance = null;
   }
@@ -150,7 +151,7 @@ export class PlayerInfoSC extends Component {
   private takeShareGuard(): boolean {
     if (this.isSharing) return false;
     this.isSharing = true;
-    this.shareTimer = setTimeout(() => { this.isSharing = false; this.shareTimer = null; }, SHARE_GUARD_MS);
+    this.shareTimer = this.timers.later(SHARE_GUARD_MS, () => { this.isSharing = false; this.shareTimer = null; });
     return true;
   }
 

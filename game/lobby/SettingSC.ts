@@ -1,4 +1,4 @@
-import { Component, Node, registerComponent } from '@engine/core';
+import { Component, Node, TimerBag, registerComponent, type ClockTimer } from '@engine/core';
 import { page, sys } from '@engine/platform';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -36,7 +36,8 @@ export class SettingSC extends Component {
   exitUI: Node | null = null;
   playerInfo: Record<string, unknown> | null = null;
 
-  private exitTimer: ReturnType<typeof setTimeout> | null = null;
+  private exitTimer: ClockTimer | null = null;
+  private readonly timers = new TimerBag();
   private readonly boundHandles = new Set<Node>();
 
   onLoad(): void {
@@ -44,7 +45,7 @@ export class SettingSC extends Component {
   }
 
   onDestroy(): void {
-    if (this.exitTimer) clearTimeout(this.exitTimer);
+    this.timers.clearAll();
     this.exitTimer = null;
     for (const h of this.boundHandles) {
       if (h.isValid) for (const ev of RELEASE_EVENTS) h.off(ev, this._onTouchEnded, this);
@@ -184,9 +185,9 @@ export class SettingSC extends Component {
     const tick = () => {
       this.exitTimer = null;
       if (requestAppEnd(attempt++)) return;
-      this.exitTimer = setTimeout(tick, EXIT_RETRY_MS);
+      this.exitTimer = this.timers.later(EXIT_RETRY_MS, tick);
     };
-    this.exitTimer = setTimeout(tick, EXIT_RETRY_MS);
+    this.exitTimer = this.timers.later(EXIT_RETRY_MS, tick);
   }
 }
 

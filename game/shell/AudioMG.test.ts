@@ -3,7 +3,6 @@ import { Node, Scene, director } from '@engine/core';
 import { AudioClip } from '@engine/assets/types';
 import { createHeadless, type Headless } from '@engine/testing';
 import { AudioMG } from './AudioMG';
-import { audioLinks } from './audioLinks';
 import { VoiceType, type AudioSourceLike } from './audioTypes';
 import { GlobalPlayer } from './GlobalPlayer';
 
@@ -29,11 +28,9 @@ let mg: AudioMG;
 let src: Record<'ms' | 'fx' | 'ex' | 'ex2', FakeSource>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  h = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
+  h = createHeadless();
   GlobalPlayer.restoreDefaults();
   AudioMG.currentMusic = null;
-  audioLinks.workTimeout = (fn, ms) => setTimeout(fn, ms);
   const scene = new Scene('audio');
   director.runScene(scene);
   const node = new Node('AudioManager');
@@ -50,7 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   mg.node.destroy();
   h.dispose();
-  vi.useRealTimers();
 });
 
 describe('effect routing', () => {
@@ -131,12 +127,12 @@ describe('music', () => {
     await h.advance(500);
     AudioMG.play_menu_music();
     await h.advance(500);
-    const intervals = vi.getTimerCount();
+    const intervals = director.sideClock.size;
     src.ms.end();
     await h.advance(1500);
     expect(src.ms.playing).toBe(true);
     expect(src.ms.plays.at(-1)).toBe('bg_menu');
-    expect(vi.getTimerCount()).toBe(intervals);
+    expect(director.sideClock.size).toBe(intervals);
     expect(intervals).toBe(1);
   });
 
@@ -146,7 +142,7 @@ describe('music', () => {
     AudioMG.play_win_music();
     await h.advance(1000);
     expect(src.ms.clip?.name).toBe('bg_win');
-    expect(vi.getTimerCount()).toBe(1);
+    expect(director.sideClock.size).toBe(1);
   });
 
   it('a music slider change applies at once and reaches storage within 200 ms', async () => {
@@ -170,13 +166,15 @@ describe('voices and weapons', () => {
 
   it('plays a ready line 20 to 39 ms later; silence for an occasion or a character without clips', async () => {
     AudioMG.playReadyVoice(0);
+    await h.advance(15);
     expect(src.fx.playing).toBe(false);
-    await vi.advanceTimersByTimeAsync(40);
+    // The clocks move with the frames (25 ms each): the line has played by the second one.
+    await h.advance(35);
     expect(src.fx.plays[0]).toMatch(/^1_ready[12]$/);
     AudioMG.playSmileVoice(0);
     AudioMG.playSmileVoice(3);
     AudioMG.playKillVoice(29);
-    await vi.advanceTimersByTimeAsync(40);
+    await h.advance(40);
     expect(src.ex.plays).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { Component, director, registerComponent } from '@engine/core';
+import { Component, director, registerComponent, type ClockTimer } from '@engine/core';
 import type { AudioClip } from '@engine/assets/types';
 import {
   VoiceType, type AudioSourceLike, type CharacterVoice, type ClipDict, type WeaponClip,
@@ -75,7 +75,7 @@ export class AudioMG extends Component {
   /** While false, every play and fade call does nothing. */
   isReady = true;
   /** Handle of the music keep-alive interval. */
-  timeLoop: ReturnType<typeof setInterval> | null = null;
+  timeLoop: ClockTimer | null = null;
 
   onLoad(): void {
     AudioMG.instance = this;
@@ -136,7 +136,7 @@ export class AudioMG extends Component {
     AudioMG.play_sfx(AudioMG.field(n === 2 ? 'clickClip2' : n === 3 ? 'clickClip3' : 'clickClip1'));
   }
   static play_start_game(): void {
-    setTimeout(() => AudioMG.play_sfx(AudioMG.field('startclip')), 20 + Math.random() * 20);
+    director.sideClock.later(20 + Math.random() * 20, () => AudioMG.play_sfx(AudioMG.field('startclip')));
   }
   static play_confirm(): void { AudioMG.play_sfx(AudioMG.field('confirmClip')); }
   static play_popup(): void { AudioMG.play_sfx(AudioMG.field('popupClip')); }
@@ -193,9 +193,9 @@ export class AudioMG extends Component {
   /** `exSource` takes the clip; after `ms` it stops, whatever it plays then. */
   static play_extra_clip(clip: Clip, loop: boolean, ms = 0): void {
     if (!AudioMG.playOnExtra(clip, loop)) return;
-    setTimeout(() => {
+    director.sideClock.later(ms, () => {
       try { AudioMG.instance?.exSource?.stop(); } catch (err) { console.error(err); }
-    }, ms);
+    });
   }
 
   private static playOnExtra(clip: Clip, loop: boolean): boolean {
@@ -284,18 +284,19 @@ export class AudioMG extends Component {
   /** One keep-alive at a time: a running one is stopped first. */
   startKeepAlive(): void {
     this.stopKeepAlive();
-    this.timeLoop = setInterval(() => {
+    // The keep-alive outlives the scenes: it runs on the side clock.
+    this.timeLoop = director.sideClock.every(KEEP_ALIVE_MS, () => {
       const source = this.msSource;
       try {
         if (source && !source.playing && source.clip) source.play();
       } catch (err) {
         console.error('music keep-alive failed', err);
       }
-    }, KEEP_ALIVE_MS);
+    });
   }
 
   stopKeepAlive(): void {
-    if (this.timeLoop !== null) clearInterval(this.timeLoop);
+    director.sideClock.cancel(this.timeLoop);
     this.timeLoop = null;
   }
 

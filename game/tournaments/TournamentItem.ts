@@ -1,4 +1,4 @@
-import { Component, registerComponent, type Node } from '@engine/core';
+import { Component, TimerBag, registerComponent, type ClockTimer, type Node } from '@engine/core';
 import type { Button, Label } from '@engine/ui';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -38,8 +38,8 @@ export class TournamentItem extends Component {
   canJoin = false;
   timer = 0;
   private prefix = '';
-  private timeTick: ReturnType<typeof setInterval> | null = null;
-  private pending = new Set<ReturnType<typeof setTimeout>>();
+  private timeTick: ClockTimer | null = null;
+  private readonly timers = new TimerBag();
 
   get tID(): string { return this.list?.tID ?? ''; }
   get maxPlayer(): number { return this.list?.maxPlayer ?? 0; }
@@ -48,11 +48,10 @@ export class TournamentItem extends Component {
   get title(): string { return this.list?.title ?? ''; }
   get listUser(): TourPlayerRecord[] { return this.list?.listUser ?? []; }
 
-  onDestroy(): void { this.stopCount(); for (const h of this.pending) clearTimeout(h); this.pending.clear(); }
+  onDestroy(): void { this.stopCount(); this.timers.clearAll(); }
 
   private later(fn: () => void, ms: number): void {
-    const h = setTimeout(() => { this.pending.delete(h); if (this.node?.isValid !== false) fn(); }, ms);
-    this.pending.add(h);
+    this.timers.later(ms, () => { if (this.node?.isValid !== false) fn(); });
   }
 
   initData(recordOrList: TournamentRecord | AnnouncedList, panel: Panel | null = null): void {
@@ -111,7 +110,7 @@ export class TournamentItem extends Component {
     this.timer = n;
     const open = !!this.joinButton?.active && !!this.list && !this.list.isFull && this.canJoin;
     this.prefix = open ? 'End In: ' : '';
-    this.timeTick = setInterval(() => {
+    this.timeTick = this.timers.every(1000, () => {
       const start = Number(this.list?.tourdata.start_active) || 0;
       this.write(this.timeText, countLabel(this.timer, this.prefix, start));
       this.timer -= 1;
@@ -119,11 +118,11 @@ export class TournamentItem extends Component {
         this.stopCount();
         this.later(() => this.setTime(), 1000);
       }
-    }, 1000);
+    });
   }
 
   private stopCount(): void {
-    if (this.timeTick !== null) clearInterval(this.timeTick);
+    this.timers.clear(this.timeTick);
     this.timeTick = null;
   }
 

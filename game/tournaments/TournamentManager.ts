@@ -1,4 +1,4 @@
-import { Component, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
+import { Component, TimerBag, instantiate, registerComponent, type ClockTimer, type Node, type Prefab } from '@engine/core';
 import type { Label, Sprite } from '@engine/ui';
 import { tween, type Tween } from '@engine/tween';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -82,7 +82,8 @@ export class TournamentManager extends Component {
   playerCount = 0;
   totalPlayer = 0;
   eventTime = 0;
-  private timetick: ReturnType<typeof setInterval> | null = null;
+  private timetick: ClockTimer | null = null;
+  private readonly timers = new TimerBag();
   private timeTween: Tween<Sprite> | null = null;
 
   readonly lobby = new EventLobby({
@@ -92,8 +93,8 @@ export class TournamentManager extends Component {
     abandonJoin: (tID) => void tournamentNet()?.abandonJoin(tID),
     makeBot: () => EventData.getAutoPlayerData() as unknown as TourPlayerRecord,
     loadAutoPlayer: (eID, bots) => tournamentNet()?.loadAutoPlayer(eID, bots),
-    later: (fn, ms) => setTimeout(fn, ms),
-    cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    later: (fn, ms) => this.timers.later(ms, fn),
+    cancel: (h) => this.timers.clear(h as ClockTimer),
     onListed: (list) => this.addItem(list),
     onListChanged: (list) => this.itemOf(list.tID)?.refresh(),
     onDropped: (tID, destroy) => this.dropItem(tID, destroy),
@@ -116,6 +117,7 @@ export class TournamentManager extends Component {
   onDestroy(): void {
     this.stopCount();
     this.lobby.stop();
+    this.timers.clearAll();
     if (TournamentManager.instance === this) TournamentManager.instance = null;
   }
 
@@ -258,15 +260,15 @@ export class TournamentManager extends Component {
       fill.fillRange = 0;
       this.timeTween = tween(fill).to(Math.max(0.01, left), { fillRange: 1 } as never).start();
     }
-    this.timetick = setInterval(() => {
+    this.timetick = this.timers.every(1000, () => {
       this.write(this.countTimeText, lobbyCountLabel(left));
       left -= 1;
       if (left < 0) this.stopCount(false);
-    }, 1000);
+    });
   }
 
   private stopCount(resetFill = true): void {
-    if (this.timetick !== null) clearInterval(this.timetick);
+    this.timers.clear(this.timetick);
     this.timetick = null;
     if (resetFill) {
       this.timeTween?.stop();

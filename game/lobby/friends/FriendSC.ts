@@ -1,4 +1,4 @@
-import { Component, Vec3, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
+import { Component, TimerBag, Vec3, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
 import { page } from '@engine/platform';
 import type { Button, EditBox, Graphics, Label, ScrollView } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets';
@@ -94,7 +94,7 @@ export class FriendSC extends Component {
   /** The last QR drawing (tests await it). */
   cardReady: Promise<void> = Promise.resolve();
   private isLoaded = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new TimerBag();
 
   onLoad(): void {
     FriendSC.instance = this;
@@ -104,19 +104,13 @@ export class FriendSC extends Component {
   }
 
   onDestroy(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.clearAll();
     this.scanner.stop();
     if (FriendSC.instance === this) FriendSC.instance = null;
   }
 
   private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.isValid) return;
-      try { fn(); } catch (err) { console.error('friend panel step failed', err); }
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, () => { if (this.isValid) fn(); });
   }
 
   /** The first activation in a visit of the menu: the lists are loaded behind the busy overlay. */

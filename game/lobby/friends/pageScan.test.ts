@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scene, director } from '@engine/core';
+import { advanceClocks } from '@engine/testing';
 import { PageScanner, SCAN_POLL_MS, type ScanPage } from './pageScan';
 
 /** A page with a camera of one track, the video element "stream" and a detector whose answers the test gives. */
@@ -26,8 +28,9 @@ function fakePage(opts: { camera?: boolean; video?: boolean; detector?: boolean 
   return { page, track, video, answers, views, getUserMedia, formats };
 }
 
-beforeEach(() => { vi.useFakeTimers(); });
-afterEach(() => { vi.useRealTimers(); });
+// The scan's poll runs on the clock of the scene it is shown in.
+beforeEach(() => { director.runScene(new Scene('menu')); });
+afterEach(() => { director.reset(); });
 
 describe('page scan', () => {
   it.each([
@@ -44,7 +47,7 @@ describe('page scan', () => {
     expect(f.views.includes(true)).toBe(viewShown);
     expect(f.views[f.views.length - 1] ?? false).toBe(false);
     expect(f.track.stop).toHaveBeenCalledTimes(stops);
-    await vi.advanceTimersByTimeAsync(SCAN_POLL_MS * 3);
+    await advanceClocks(SCAN_POLL_MS * 3);
     expect(codes).not.toHaveBeenCalled();
   });
 
@@ -61,23 +64,23 @@ describe('page scan', () => {
     expect(await scanner.start(codes)).toBe('busy');
     expect(f.getUserMedia).toHaveBeenCalledTimes(1);
 
-    await vi.advanceTimersByTimeAsync(SCAN_POLL_MS - 1);
+    await advanceClocks(SCAN_POLL_MS - 1);
     expect(f.answers).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1 + SCAN_POLL_MS * 2);
+    await advanceClocks(1 + SCAN_POLL_MS * 2);
     expect(f.answers).toHaveLength(3);
     f.answers[0]([]);
-    await vi.advanceTimersByTimeAsync(0);
+    await advanceClocks(0);
     expect(scanner.isScanning).toBe(true);
     // Two detections in flight find codes: only the first is read.
     f.answers[1]([{ rawValue: 'https://x/?t=pvf&mid=a' }, { rawValue: 'second' }]);
     f.answers[2]([{ rawValue: 'late' }]);
-    await vi.advanceTimersByTimeAsync(0);
+    await advanceClocks(0);
     expect(codes.mock.calls).toEqual([[['https://x/?t=pvf&mid=a', 'second']]]);
     expect(scanner.isScanning).toBe(false);
     expect(f.track.stop).toHaveBeenCalledTimes(1);
     expect(f.views).toEqual([true, false]);
     expect(f.video.srcObject).toBeNull();
-    await vi.advanceTimersByTimeAsync(SCAN_POLL_MS * 3);
+    await advanceClocks(SCAN_POLL_MS * 3);
     expect(f.answers).toHaveLength(3);
   });
 
@@ -86,11 +89,11 @@ describe('page scan', () => {
     const scanner = new PageScanner(() => f.page);
     const codes = vi.fn();
     await scanner.start(codes);
-    await vi.advanceTimersByTimeAsync(SCAN_POLL_MS);
+    await advanceClocks(SCAN_POLL_MS);
     scanner.stop();
     expect(f.track.stop).toHaveBeenCalledTimes(1);
     f.answers[0]([{ rawValue: 'after the close' }]);
-    await vi.advanceTimersByTimeAsync(SCAN_POLL_MS * 3);
+    await advanceClocks(SCAN_POLL_MS * 3);
     expect(codes).not.toHaveBeenCalled();
     expect(f.answers).toHaveLength(1);
     expect(await scanner.start(codes)).toBe('started');

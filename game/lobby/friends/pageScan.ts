@@ -1,3 +1,5 @@
+import { TimerBag, type ClockTimer } from '@engine/core';
+
 /**
  * The camera scan of a web page: the camera stream into the page's video element "stream", the
  * page's camera view, and the page's barcode detector asked every 300 ms until it finds a QR code.
@@ -34,8 +36,10 @@ export class PageScanner {
   mediaStream: StreamLike | null = null;
   barcodeDetector: DetectorLike | null = null;
   videoCamera: VideoLike | null = null;
-  scanHandler: ReturnType<typeof setInterval> | null = null;
+  scanHandler: ClockTimer | null = null;
   private running = false;
+  /** The poll runs on the clock of the scene the scan is shown in. */
+  private readonly timers = new TimerBag();
 
   constructor(private readonly page: () => ScanPage = browserScanPage) {}
 
@@ -76,19 +80,19 @@ export class PageScanner {
     }
     const detector = new p.BarcodeDetector({ formats: ['qr_code'] });
     this.barcodeDetector = detector;
-    this.scanHandler = setInterval(() => {
+    this.scanHandler = this.timers.every(SCAN_POLL_MS, () => {
       detector.detect(video).then((codes) => {
         if (!this.running || this.mediaStream !== stream || !codes?.length) return;
         this.stop(stream);
         onCodes(codes.map((c) => String(c.rawValue ?? '')));
       }, () => { /* a frame that cannot be read is skipped */ });
-    }, SCAN_POLL_MS);
+    });
     return 'started';
   }
 
   /** Ends the scan: the poll, the camera view and every track of the stream. */
   stop(stream: StreamLike | null = this.mediaStream): void {
-    if (this.scanHandler !== null) clearInterval(this.scanHandler);
+    this.timers.clear(this.scanHandler);
     this.scanHandler = null;
     this.running = false;
     if (this.videoCamera || this.mediaStream) this.page().showDeviceCamera?.(false);

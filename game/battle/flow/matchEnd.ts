@@ -1,0 +1,85 @@
+import { AudioMG } from '../../shell/AudioMG';
+import { EventData } from '../EventData';
+import { battleLinks } from '../battleLinks';
+import { Timing } from '../rules/timings';
+import { clearStepGuards } from './stepGuards';
+import { showLogAfterSwitch } from '../../backend/match/toastAfterSwitch';
+import type { GameSC } from '../GameSC';
+
+/**
+ * The match ends: panels cleared, the win or lose poses, then the end screen, or in a tournament won
+ * before the final the wait for the next round.
+ */
+export class MatchEnd {
+  /** The closing sequence has been started for this match (it runs once, however often the end is reached). */
+  endStarted = false;
+
+  constructor(private readonly g: GameSC) {}
+
+  /** Online, the match is told the battle is decided, so a forced leave that comes later is dropped. */
+  decideMatch(): void {
+    if (!this.g.isOffline()) battleLinks.match.matchDecided(this.g.gameID);
+  }
+
+  endGame(): void {
+    const g = this.g;
+    if (this.endStarted) return;
+    this.endStarted = true;
+    this.decideMatch();
+    g.online.stopEnemyWatch();
+    g.hands.stopCountdown();
+    g.fight.showDrawEffect(false);
+    clearStepGuards();
+    g.enemyInited = false;
+    for (const n of [g.ActionUI, g.StatusUI, g.DamageStatusUI, g.roundStatusUI, g.OptionUI, g.handGameUI]) g.view.show(n, false);
+    g.isEnded = true;
+    // The match is over, whether played out or won by a leave: the next round switch may be entered.
+    g.isNextRound = false;
+    g.attackPlan.settleAll();
+    g.win = !!(g.localPlayer?.isWin || g.localPlayer?.finalWin);
+    g.board?.setCheckRound();
+    if (g.isTournament()) g.board?.checkEventTournament();
+    const poses = () => {
+      if (g.win) { g.localPlayer?.playWin(); g.enemyPlayer?.playLose(); } else { g.localPlayer?.playLose(); g.enemyPlayer?.playWin(); }
+    };
+    g.timers.later(Timing.endFirstPoseMs, () => {
+      if (g.win) AudioMG.play_victory(); else AudioMG.play_failed();
+      poses();
+    });
+    g.timers.later(Timing.endSecondPoseMs, poses);
+    g.timers.later(Timing.endScreenMs, () => this.afterEnd());
+  }
+
+  private afterEnd(): void {
+    const g = this.g;
+    const board = g.board;
+    if (g.isTournament()) {
+      const round = EventData.currentEvent?.round ?? 1;
+      if (g.win && round > 1) {
+        if (g.statusText) g.statusText.string = 'WAITING FOR NEXT ROUND';
+        g.view.show(g.statusTextUI, true);
+        g.view.show(g.roundStatusUI, true);
+        board?.updateLocalPlayerWin();
+        return;
+      }
+      if (g.win) {
+        // The final's result first: the end screen reads the rank (1) as it opens.
+        board?.updateLocalPlayerWin();
+        g.endSC?.showRewardUI(true);
+        return;
+      }
+      board?.updateLocalPlayerLose(g.enemyPlayer?.data);
+      const showLoss = () => g.endSC?.showRewardUI(false);
+      if (board?.whenRanked) board.whenRanked(showLoss); else showLoss();
+      return;
+    }
+    g.endSC?.showRewardUI(g.win);
+  }
+
+  /** Back to the menu; a message is shown once the switch has ended (the switch hides the toast). */
+  backMenu(message?: string): void {
+    this.g.online.stopEnemyWatch();
+    battleLinks.loadScene('menu');
+    if (message) showLogAfterSwitch(message, (t) => battleLinks.showLog(t));
+  }
+}

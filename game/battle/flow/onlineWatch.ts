@@ -1,0 +1,247 @@
+import type { ClockTimer } from '@engine/core';
+import { GlobalPlayer } from '../../shell/GlobalPlayer';
+import { EventData } from '../EventData';
+import { battleLinks } from '../battleLinks';
+import { BattleStatus } from '../BattleStatus';
+import type { HandType } from '../../rules/hands';
+import { Timing } from '../rules/timings';
+import { clearStepGuards } from './stepGuards';
+import type { GameSC } from '../GameSC';
+import type { PlayerSource } from '../PlayerData';
+
+/** How long the battle waits for the fight report once both choices are in. */
+export const FIGHT_WAIT_MS = 15000;
+
+/**
+ * The online side of the battle: the start with the other player, the match's reports of the turn
+ * (choices, hands, the fight, the next turn), and the watch on an opponent who has left or fallen
+ * silent, with the leave that ends the match.
+ */
+export class OnlineWatch {
+  /** The watch on a silent opponent at the hand choice: a check every 5 s, the sixth one gives up. */
+  private enemyWatch: ClockTimer | null = null;
+  /** The opponent is ready for the next turn. A report before the local reset waits for it. */
+  private goPending = false;
+  /** The leave has been handled for this match. */
+  leaveHandled = false;
+
+  constructor(private readonly g: GameSC) {}
+
+  /** Readiness goes to the match, unless an opponent's join has been seen already. */
+  private announceReady(): void {
+    if (this.g.isReady) return;
+    battleLinks.match.playerReady(this.g.gameID, GlobalPlayer.uID);
+  }
+
+  /** Online start: the local join and readiness now, the opponent's join 3 s later; 15 s without a start goes back. */
+  startSingleGame(): void {
+    const g = this.g;
+    if (this.checkOpponentLeave()) {
+      this.onOpponentLeave(EventData.GetEnemyData()?.uID ?? '');
+      return;
+    }
+    g.joining.playerJoined(GlobalPlayer.uID);
+    this.announceReady();
+    g.timers.later(3000, () => {
+      this.announceReady();
+      const enemy = EventData.GetEnemyData();
+      if (enemy) g.joining.playerJoined(enemy.uID);
+    });
+    g.timers.later(15000, () => {
+      if (g.matchStarted) return;
+      GlobalPlayer.onRevertSingleGame();
+      g.ending.backMenu('Network Issue from The Game. Try Next Game!');
+    });
+  }
+
+  /** A seat of the match was filled (kind 1 local, 2 opponent). */
+  onJoinGame(kind: number, gameID: string, record: PlayerSource | null | undefined): void {
+    const g = this.g;
+    if (g.isTournament() && record) {
+      GlobalPlayer.gameID = gameID;
+      this.onPlayerReady(String(record.uID ?? ''));
+      g.checkOppoIndex = 10;
+      g.timers.clear(g.checkOppoInterval);
+      g.checkOppoInterval = null;
+      if (record.uID === GlobalPlayer.uID) g.timers.later(500, () => battleLinks.match.playerReady(gameID, GlobalPlayer.uID));
+      return;
+    }
+    battleLinks.lobby.onJoinGame?.(kind, gameID, record);
+  }
+
+  onPlayerReady(uID: string): void {
+    const g = this.g;
+    g.joining.playerJoined(uID);
+    if (uID && uID !== GlobalPlayer.uID) {
+      g.isReady = true;
+      if (g.isTournament()) g.joining.initEnemy();
+    }
+  }
+
+  /** Both players are ready: the sides are made and READY comes 1,000 ms later. */
+  onStartGame(): void {
+    const g = this.g;
+    g.matchStarted = true;
+    g.joining.initPlayers();
+    this.announceReady();
+    const ready = () => {
+      g.view.show(g.WaitTextUI, false);
+      g.isStarted = true;
+      // A late start never moves the battle back.
+      if (g.status === BattleStatus.Wait) g.switchStatus(BattleStatus.Ready);
+      if (!g.goAfterStart) return;
+      g.goAfterStart = false;
+      g.timers.later(Timing.goAfterRunInMs, () => {
+        if (g.status !== BattleStatus.Go) g.switchStatus(BattleStatus.Go);
+      });
+    };
+    g.timers.later(1000, ready);
+    this.announceReady();
+  }
+
+  /** The local choice goes to the match, and the opponent watch starts. */
+  announceSetHand(): void {
+    battleLinks.match.playerSetHand(this.g.gameID, GlobalPlayer.uID);
+    this.stopEnemyWatch();
+    this.enemyWatch = this.g.timers.every(Timing.enemyWatchMs, this.checkEnemy);
+  }
+
+  onSetHand(uID: string): void {
+    const g = this.g;
+    if (g.status !== BattleStatus.SetHand) return;
+    if (uID && uID !== GlobalPlayer.uID && uID === g.enemyPlayer?.uID) g.hands.enemyReady();
+    battleLinks.match.confirmSetHand(g.gameID, uID);
+  }
+
+  onGetHand(): void {
+    battleLinks.match.sendHand(this.g.gameID, GlobalPlayer.uID, this.g.localPlayer?.playerHand);
+  }
+
+  /** The opponent's hand; only a real hand (0, 1 or 2) of the opponent counts, the first of the turn. */
+  onGetOpponentHand(msg: { uID: string; hand: HandType }): void {
+    const g = this.g;
+    if (g.status !== BattleStatus.SetHand || !msg || msg.uID !== g.enemyPlayer?.uID) return;
+    g.enemyPlayer?.setHand(msg.hand);
+  }
+
+  /** Both choices are in: a fight report that never comes ends the match as an opponent leave. */
+  awaitFight(): void {
+    const g = this.g;
+    const turn = g.totalGame;
+    g.timers.later(FIGHT_WAIT_MS, () => {
+      if (g.isEnded || g.totalGame !== turn || g.status !== BattleStatus.SetHand) return;
+      this.enemyLeaveGame();
+    });
+  }
+
+  onGameFight(): void {
+    const g = this.g;
+    if (g.isEnded || g.status === BattleStatus.Fight) return;
+    g.switchStatus(BattleStatus.Fight);
+  }
+
+  onGoGame(): void {
+    const g = this.g;
+    if (g.isEnded) return;
+    g.timers.clear(g.endReadyHandler);
+    g.endReadyHandler = null;
+    // Before the local reset (during the reveal or the action) the report waits for it.
+    if (!g.isResetting && (g.status === BattleStatus.Action || g.status === BattleStatus.Fight)) { this.goPending = true; return; }
+    g.timers.later(500, () => { if (g.status !== BattleStatus.Go) g.switchStatus(BattleStatus.Go); });
+  }
+
+  /** Readiness for the next turn, announced up to 10 times 3.5 s apart; then the opponent counts as gone. */
+  readyNextGame(): void {
+    const g = this.g;
+    g.checkOppoIndex = Timing.nextTurnReports;
+    const announce = () => {
+      battleLinks.match.readyNextGame(g.gameID, GlobalPlayer.uID);
+      g.endReadyHandler = g.timers.later(Timing.nextTurnReportMs, () => {
+        if (g.status !== BattleStatus.Action && g.status !== BattleStatus.Result) return;
+        g.checkOppoIndex -= 1;
+        if (g.checkOppoIndex > 0) announce();
+        else this.enemyLeaveGame();
+      });
+    };
+    announce();
+    if (this.goPending) {
+      this.goPending = false;
+      this.onGoGame();
+    }
+  }
+
+  /** The opponent has left: its uID is the last reported leave, or the event lists it as gone. */
+  checkOpponentLeave(): boolean {
+    const enemy = EventData.GetEnemyData();
+    if (!enemy) return false;
+    if (this.g.isTournament()) {
+      const ev = EventData.currentEvent;
+      if (!ev) return false;
+      return enemy.uID === GlobalPlayer.oppoLeaveID || !!ev.checkOpponent?.(enemy.uID);
+    }
+    return !!GlobalPlayer.oppoLeaveID && GlobalPlayer.oppoLeaveID === enemy.uID;
+  }
+
+  private checkEnemy = (): void => {
+    const g = this.g;
+    if (battleLinks.currentScene() !== 'game') return;
+    g.checkEnemyIndex += 1;
+    if (this.checkOpponentLeave()) {
+      this.onOpponentLeave(EventData.GetEnemyData()?.uID ?? '');
+      this.stopEnemyWatch();
+      if (g.status === BattleStatus.SetHand) g.timers.later(Timing.leaveAfterWatchMs, () => this.enemyLeaveGame());
+      return;
+    }
+    if (g.checkEnemyIndex >= Timing.enemyWatchChecks) {
+      this.stopEnemyWatch();
+      g.timers.later(Timing.leaveAfterWatchMs, () => this.enemyLeaveGame());
+    }
+  };
+
+  stopEnemyWatch(): void {
+    this.g.timers.clear(this.enemyWatch);
+    this.enemyWatch = null;
+  }
+
+  onOpponentLeave(uID: string): void {
+    const g = this.g;
+    if (!uID || uID !== EventData.GetEnemyData()?.uID) return;
+    const local = g.joining.makeLocal();
+    g.joining.initEnemy();
+    local.setWin();
+    g.enemyPlayer?.setLeaveGame();
+    if (g.isEndGame) return;
+    if (g.isStarted) {
+      if (g.status < BattleStatus.SetHand) {
+        local.setWin();
+        this.enemyLeaveGame();
+      }
+      return;
+    }
+    g.joining.movePlayers();
+    this.enemyLeaveGame();
+  }
+
+  /** The opponent is gone: the local side wins, the opponent is told, the end comes 2 s later. */
+  enemyLeaveGame(): void {
+    const g = this.g;
+    if (this.leaveHandled || g.isEndGame) return;
+    this.leaveHandled = true;
+    g.ending.decideMatch();
+    battleLinks.showLog('Opponent left game');
+    g.localPlayer?.setWin();
+    g.enemyPlayer?.setLeaveGame();
+    g.isEnded = true;
+    clearStepGuards();
+    g.enemyInited = false;
+    for (const n of [g.ActionUI, g.StatusUI, g.DamageStatusUI, g.roundStatusUI]) g.view.show(n, false);
+    battleLinks.match.forceOppoLeaveGame(g.gameID);
+    g.timers.later(2000, () => g.ending.endGame());
+  }
+
+  /** The opponent declared the local player gone: no result, back to the menu. */
+  onForcePlayerLeave(gameID: string): void {
+    if (gameID !== GlobalPlayer.gameID) return;
+    this.g.ending.backMenu('Network Issue or Time Out for Game Action');
+  }
+}
