@@ -10,7 +10,7 @@ import { TEXT } from './texts';
 import { backendSettings } from './backendSettings';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import type { WithdrawRequest } from '../shell/pendingJoins';
-import { resetWithdrawChannel } from '../economy/withdrawChannel';
+import { resetWithdrawChannel } from './withdrawChannel';
 import { busy, client, closeClients, startTestServer, toasts, until, watchShell, type TestServer } from './testing/localServer';
 
 let t: TestServer;

@@ -18,17 +18,16 @@ import { Reconnector } from './reconnect';
 import { TEXT } from './texts';
 import type { HandType } from '../rules/hands';
 import { MatchService } from './match/MatchService';
-import { TournamentService, type TournamentRecord } from '../tournaments/TournamentService';
-import type { TourPlayerRecord } from '../tournaments/tournamentMessages';
-import { gameTourLinks } from '../tournaments/tournamentLinks';
-import { provideTournamentNet } from '../tournaments/tournamentNet';
+import { TournamentService, type TournamentRecord } from './tournaments/TournamentService';
+import type { TourPlayerRecord } from './messages/tournamentMessages';
+import { gameTourLinks } from './tournaments/tournamentHost';
 import { gameMatchLinks } from './match/matchLinks';
 import { showLogAfterSwitch } from './match/toastAfterSwitch';
 import { FriendService } from './friends/FriendService';
 import { gameFriendLinks } from './friends/friendHost';
 import type { PlayerRecord } from '../shell/PlayerRecord';
 import type { WithdrawRequest } from '../shell/pendingJoins';
-import { sendWithdraw } from '../economy/withdrawChannel';
+import { sendWithdraw } from './withdrawChannel';
 
 /** The account record the sign-in paths hand to their completion (the server's account answer). */
 export interface AccountRecord {
@@ -149,7 +148,6 @@ export class NetworkSC extends Component implements PlayerServer {
 
   onLoad(): void {
     NetworkSC.instance = this;
-    provideTournamentNet(() => NetworkSC.instance?.tour ?? null);
     keepAcrossScenes(this);
     setPlayerServerProvider(() => NetworkSC.instance);
   }

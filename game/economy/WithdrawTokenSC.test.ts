@@ -7,7 +7,7 @@ import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { CoinStore } from './CoinStore';
 import { WalletSC } from './WalletSC';
 import { WithdrawTokenSC } from './WithdrawTokenSC';
-import { resetWithdrawChannel } from './withdrawChannel';
+import { resetWithdrawChannel } from '../backend/withdrawChannel';
 
 let panel: WithdrawTokenSC;
 let toasts: string[];

@@ -9,7 +9,7 @@ import {
   TEXT_REQUEST_SENT, TEXT_TRY_LATER,
 } from './itemTexts';
 import { claimAmount, claimWindowOpen, serverDate } from './walletRules';
-import { sendWithdraw } from './withdrawChannel';
+import { sendWithdraw } from '../backend/withdrawChannel';
 
 interface ButtonLike { interactable: boolean }
 interface ServerClock { getServerTime?(): Promise<unknown> | unknown }

@@ -2,8 +2,8 @@
  * What a client knows of one listed tournament: its settings from the server's record and the
  * players announced for it, at most its seat count, one per user id, in announcement order.
  */
-import type { TournamentRecord } from './TournamentService';
-import type { TourPlayerRecord } from './tournamentMessages';
+import type { TournamentRecord } from '../backend/tournaments/TournamentService';
+import type { TourPlayerRecord } from '../backend/messages/tournamentMessages';
 
 export class AnnouncedList {
   readonly tID: string;

@@ -7,8 +7,8 @@
 import { PlayerData } from '../battle/PlayerData';
 import { AnnouncedList } from './AnnouncedList';
 import type { EventTour } from './EventTour';
-import type { TournamentRecord } from './TournamentService';
-import type { TourPlayerRecord } from './tournamentMessages';
+import type { TournamentRecord } from '../backend/tournaments/TournamentService';
+import type { TourPlayerRecord } from '../backend/messages/tournamentMessages';
 
 export interface LobbyLinks {
   localUID(): string;

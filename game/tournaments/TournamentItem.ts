@@ -6,8 +6,8 @@ import { TeamMode } from '../shell/PlayerTypes';
 import { ShortenNameWithLength } from '../main/text';
 import { AnnouncedList } from './AnnouncedList';
 import { countLabel, joinWindow, monthDay } from './joinWindow';
-import type { TournamentRecord } from './TournamentService';
-import type { TourPlayerRecord } from './tournamentMessages';
+import type { TournamentRecord } from '../backend/tournaments/TournamentService';
+import type { TourPlayerRecord } from '../backend/messages/tournamentMessages';
 
 export const TEXT_SINGLE_ONLY = 'This Event for Single Mode Only';
 export const TEXT_NO_BALANCE = "You don't have enough balance";

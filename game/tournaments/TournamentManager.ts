@@ -17,9 +17,13 @@ import { EventLobby } from './EventLobby';
 import type { EventTour } from './EventTour';
 import { TournamentItem } from './TournamentItem';
 import { infoDuration, joinWindow, lobbyCountLabel, rewardStruct } from './joinWindow';
-import { tournamentNet } from './tournamentNet';
-import type { TournamentRecord } from './TournamentService';
-import type { TourPlayerRecord } from './tournamentMessages';
+import { NetworkSC } from '../backend/NetworkSC';
+import type { TournamentRecord } from '../backend/tournaments/TournamentService';
+
+import type { TourPlayerRecord } from '../backend/messages/tournamentMessages';
+
+/** The server client's tournament side. */
+const tourNet = () => NetworkSC.instance?.tour ?? null;
 
 /** The info popup's labels. */
 export class TournamentInfo {
@@ -89,10 +93,10 @@ export class TournamentManager extends Component {
   readonly lobby = new EventLobby({
     localUID: () => GlobalPlayer.uID,
     createEvent: (list) => { EventData.createNewEvent(eventSource(list)); return EventData.currentEvent as unknown as EventTour; },
-    joinServer: (record) => void tournamentNet()?.joinTournament(record, GlobalPlayer.data as unknown as TourPlayerRecord),
-    abandonJoin: (tID) => void tournamentNet()?.abandonJoin(tID),
+    joinServer: (record) => void tourNet()?.joinTournament(record, GlobalPlayer.data as unknown as TourPlayerRecord),
+    abandonJoin: (tID) => void tourNet()?.abandonJoin(tID),
     makeBot: () => EventData.getAutoPlayerData() as unknown as TourPlayerRecord,
-    loadAutoPlayer: (eID, bots) => tournamentNet()?.loadAutoPlayer(eID, bots),
+    loadAutoPlayer: (eID, bots) => tourNet()?.loadAutoPlayer(eID, bots),
     later: (fn, ms) => this.timers.later(ms, fn),
     cancel: (h) => this.timers.clear(h as ClockTimer),
     onListed: (list) => this.addItem(list),
@@ -128,7 +132,7 @@ export class TournamentManager extends Component {
     this.show(this.TournamentPanel, true);
     if (!this.isLoaded) {
       this.show(this.loadingUI, true);
-      void tournamentNet()?.loadTournament();
+      void tourNet()?.loadTournament();
     }
     this.updateScrollBar();
   }

@@ -10,7 +10,7 @@ import { gameModule } from '../../server/local/test/helpers';
 import { StepClock } from './testing/eventEnv';
 import { TourClient, type MatchRule } from './testing/tourClient';
 import { tournamentReward } from '../battle/rules/rewards';
-import { tourMessage } from './tournamentMessages';
+import { tourMessage } from '../backend/messages/tournamentMessages';
 
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
 

@@ -21,6 +21,8 @@ export interface ServerSettings {
   sessionExpirySec: number;
   /** Lifetime of a refresh token, seconds. */
   refreshExpirySec: number;
+  /** Live session tokens one account may hold (and as many refresh tokens); a new sign-in past it ends the oldest. */
+  maxSessionsPerAccount: number;
   /** Folder of the persistent state. */
   dataDir: string;
   /** The built server module (one ES5 file); empty = no module. */
@@ -90,6 +92,7 @@ export function defaultSettings(projectRoot = process.cwd()): ServerSettings {
     refreshEncryptionKey: 'defaultrefreshencryptionkey',
     sessionExpirySec: 7200,
     refreshExpirySec: 7 * 24 * 3600,
+    maxSessionsPerAccount: 16,
     dataDir: resolve(projectRoot, 'data'),
     modulePath: resolve(projectRoot, 'build/server/index.js'),
     runtimeEnv: {},
@@ -125,6 +128,7 @@ export function resolveSettings(options: ServerOptions, projectRoot = process.cw
     throw new Error('Token lifetimes must be positive.');
   }
   if (!(settings.matchmakerIntervalMs > 0)) throw new Error('The matchmaker interval must be positive.');
+  if (!(settings.maxSessionsPerAccount >= 1)) throw new Error('An account must be allowed at least one session.');
   return settings;
 }
 

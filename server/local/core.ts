@@ -59,6 +59,7 @@ export class ServerCore {
       refreshKey: settings.refreshEncryptionKey,
       sessionExpirySec: settings.sessionExpirySec,
       refreshExpirySec: settings.refreshExpirySec,
+      maxPerAccount: settings.maxSessionsPerAccount,
     });
     // A session ends with its token: logging out closes the sockets opened with it.
     this.tokens.onEnded = (userId, tokenIds) => {
@@ -103,6 +104,7 @@ export class ServerCore {
 
   close(): void {
     this.matchmaker?.stop();
+    this.tokens?.close();
     this.db.close();
     this.folderLock.release();
   }

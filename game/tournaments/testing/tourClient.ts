@@ -12,8 +12,8 @@ import type { PlayerData } from '../../battle/PlayerData';
 import { EventLobby } from '../EventLobby';
 import { EventTour } from '../EventTour';
 import { RoundBoard } from '../RoundBoard';
-import { TournamentService, type TournamentRecord, type TourMenu } from '../TournamentService';
-import type { TourPlayerRecord } from '../tournamentMessages';
+import { TournamentService, type TournamentRecord, type TourMenu } from '../../backend/tournaments/TournamentService';
+import type { TourPlayerRecord } from '../../backend/messages/tournamentMessages';
 import { seeded, type StepClock } from './eventEnv';
 
 /** Decides a match between two players (both pages of a human pair must agree). */

@@ -112,4 +112,12 @@ export const MIGRATIONS: string[] = [
     PRIMARY KEY (tournament_id, owner_id)
   ) WITHOUT ROWID;
   `,
+  // Sign-in reads an account's tokens of one kind in the order they were issued (to end the oldest
+  // past the cap), and the prune reads every token by its expiry: each through an index.
+  `
+  ALTER TABLE sessions ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0;
+  DROP INDEX sessions_user;
+  CREATE INDEX sessions_user_kind_issued ON sessions (user_id, refresh, issued_at);
+  CREATE INDEX sessions_expiry ON sessions (expires_at);
+  `,
 ];

@@ -22,19 +22,26 @@ interface Keys {
   refreshKey: string;
   sessionExpirySec: number;
   refreshExpirySec: number;
+  /** Live session tokens one account may hold, and as many refresh tokens; a new one drops the oldest. */
+  maxPerAccount: number;
 }
+
+/** How often tokens past their expiry are deleted, besides at start and at each sign-in of their account. */
+const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 
 interface LiveToken {
   tokenId: string;
   userId: string;
   refresh: boolean;
   expiresAt: number;
+  /** When it was issued, milliseconds, increasing with every token of this process (the cap ends the lowest). */
+  issuedAt: number;
 }
 
 export const SESSIONS_TABLE: TableLayout<LiveToken> = {
   name: 'sessions',
   key: ['tokenId'],
-  columns: { tokenId: 'text', userId: 'text', refresh: 'bool', expiresAt: 'int' },
+  columns: { tokenId: 'text', userId: 'text', refresh: 'bool', expiresAt: 'int', issuedAt: 'int' },
 };
 
 /**
@@ -47,26 +54,60 @@ export class SessionManager {
   /** Told of every session token that ends before its expiry (its sockets close). */
   onEnded: (userId: string, tokenIds: string[] | 'all') => void = () => {};
 
+  private readonly pruner: NodeJS.Timeout;
+  private lastIssued = 0;
+
   constructor(private readonly db: Database, private readonly keys: Keys) {
     this.tokens = db.table(SESSIONS_TABLE);
-    this.tokens.run('DELETE FROM sessions WHERE expires_at <= ?', nowSec());
+    this.prune();
+    this.pruner = setInterval(() => this.prune(), PRUNE_INTERVAL_MS);
+    this.pruner.unref();
+  }
+
+  /** Deletes every token past its expiry; on a storage that refuses writes they wait for the next time. */
+  prune(): number {
+    try {
+      return this.tokens.run('DELETE FROM sessions WHERE expires_at <= ?', nowSec());
+    } catch {
+      return 0;
+    }
+  }
+
+  close(): void {
+    clearInterval(this.pruner);
   }
 
   issue(userId: string, username: string, vars: Record<string, string>): SessionPair {
-    return this.db.tx(() => {
+    const dropped: string[] = [];
+    const pair = this.db.tx(() => {
+      this.tokens.run('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?', userId, nowSec());
       const token = this.issueToken(userId, username, vars, false);
       const refreshToken = this.issueToken(userId, username, vars, true);
+      dropped.push(...this.dropBeyondCap(userId, false));
+      this.dropBeyondCap(userId, true);
       return { token, refreshToken };
     });
+    if (dropped.length) this.db.afterCommit(() => this.onEnded(userId, dropped));
+    return pair;
   }
 
   private issueToken(userId: string, username: string, vars: Record<string, string>, refresh: boolean): string {
     const now = nowSec();
     const tokenId = newId();
     const expiresAt = now + (refresh ? this.keys.refreshExpirySec : this.keys.sessionExpirySec);
-    this.tokens.run('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?', userId, now);
-    this.tokens.insert({ tokenId, userId, refresh, expiresAt });
+    this.lastIssued = Math.max(Date.now(), this.lastIssued + 1);
+    this.tokens.insert({ tokenId, userId, refresh, expiresAt, issuedAt: this.lastIssued });
     return signJwt(claims(tokenId, userId, username, vars, expiresAt, now), refresh ? this.keys.refreshKey : this.keys.sessionKey);
+  }
+
+  /** Deletes the account's oldest tokens of one kind past the cap; their ids. */
+  private dropBeyondCap(userId: string, refresh: boolean): string[] {
+    const ids = this.db
+      .prepare('SELECT token_id FROM sessions WHERE user_id = ? AND refresh = ? ORDER BY issued_at DESC LIMIT -1 OFFSET ?')
+      .pluck()
+      .all(userId, refresh ? 1 : 0, this.keys.maxPerAccount) as string[];
+    for (const id of ids) this.tokens.delete(id);
+    return ids;
   }
 
   private isLive(c: SessionClaims, refresh: boolean): boolean {

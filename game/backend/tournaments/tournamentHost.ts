@@ -5,12 +5,12 @@
  */
 import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
 import { getComponentClass } from '@engine/core';
-import { GlobalPlayer } from '../shell/GlobalPlayer';
-import { GlobalControl } from '../shell/GlobalControl';
-import { CharacterMG } from '../shell/CharacterMG';
-import { UtilitySC } from '../main/UtilitySC';
+import { GlobalPlayer } from '../../shell/GlobalPlayer';
+import { GlobalControl } from '../../shell/GlobalControl';
+import { CharacterMG } from '../../shell/CharacterMG';
+import { UtilitySC } from '../../main/UtilitySC';
 import type { TourEventView, TourLinks, TourMenu } from './TournamentService';
-import type { TourPlayerRecord } from './tournamentMessages';
+import type { TourPlayerRecord } from '../messages/tournamentMessages';
 
 const instanceOf = <T>(name: string): T | null =>
   (getComponentClass(name) as unknown as { instance?: T | null } | undefined)?.instance ?? null;

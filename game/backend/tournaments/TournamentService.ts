@@ -5,11 +5,11 @@
  * names on the chat message before anything acts on them.
  */
 import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
-import type { ClassLookup } from '../backend/match/opponentCheck';
+import type { ClassLookup } from '../match/opponentCheck';
 import {
   firstHuman, LOBBY_ROOM, readTourContent, tourMessage, type TourContent, type TourPlayerRecord,
-} from './tournamentMessages';
-import { TourMessageInbox } from './tournamentInbox';
+} from '../messages/tournamentMessages';
+import { TourMessageInbox } from '../messages/tournamentMessages';
 
 /** A tournament as the server lists it. */
 export interface TournamentRecord {
