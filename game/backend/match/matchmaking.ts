@@ -8,9 +8,18 @@ export function quickGameTerm(team: boolean, bet: boolean): string {
   return `${team ? 'team' : 'single'}${bet ? 'Bet' : 'PVP'}Game`;
 }
 
-/** A query value: bare when it is letters and digits only, otherwise quoted. */
+/**
+ * A query value as one exact term. The matchmaker reads a quoted value as a phrase, which never
+ * matches a property, so values go bare, with "\" before each character the query syntax
+ * reserves (spaces, ":", "^", "~", "\", quotes, a leading "-" ...); letters, digits, dashes and
+ * dots stay as they are. A value with "*" or "?", or one between slashes, would be read as a
+ * pattern that matches other values too, and is refused.
+ */
 export function queryValue(value: string): string {
-  return /^[A-Za-z0-9]+$/.test(value) ? value : JSON.stringify(value);
+  if (value === '' || /[*?]/.test(value) || /^\/.*\/$/s.test(value)) {
+    throw new Error(`"${value}" cannot be matched exactly by a matchmaker query`);
+  }
+  return value.replace(/^-|[^\p{L}\p{N}._-]/gu, (c) => `\\${c}`);
 }
 
 /**

@@ -40,13 +40,14 @@ describe('opponent records', () => {
 });
 
 describe('matchmaker entries', () => {
-  it('names the field of every query, quoting values that are more than letters and digits', () => {
+  it('names the field of every query, with values bare and the query syntax escaped', () => {
     expect([false, true].flatMap((team) => [false, true].map((bet) => quickGameTerm(team, bet))))
       .toEqual(['singlePVPGame', 'singleBetGame', 'teamPVPGame', 'teamBetGame']);
     expect(gameEntry('singlePVPGame')).toEqual({ query: '+properties.game:singlePVPGame', min: 2, max: 2, properties: { game: 'singlePVPGame' } });
     expect(gameEntry('a1b2c3d4e5f6').query).toBe('+properties.game:a1b2c3d4e5f6');
-    expect(propertyQuery('game', 'room-1 "x"')).toBe('+properties.game:"room-1 \\"x\\""');
-    expect(channelEntry('4.aaa.bbb.')).toEqual({ query: '+properties.ID:"4.aaa.bbb."', min: 2, max: 2, properties: { ID: '4.aaa.bbb.' } });
+    expect(propertyQuery('game', 'room-1 "x"')).toBe('+properties.game:room-1\\ \\"x\\"');
+    expect(propertyQuery('game', '-a1b2c3d4')).toBe('+properties.game:\\-a1b2c3d4');
+    expect(channelEntry('4.aaa.bbb.')).toEqual({ query: '+properties.ID:4.aaa.bbb.', min: 2, max: 2, properties: { ID: '4.aaa.bbb.' } });
     expect(isNilMatch('00000000-0000-0000-0000-000000000000.')).toBe(true);
     expect(isNilMatch('3f2a1c9e-0000-4000-8000-000000000001.')).toBe(false);
   });

@@ -136,7 +136,7 @@ describe.skipIf(!hasBuiltModule)('matchmaker', () => {
     const a = await h.player('mm-a');
     const b = await h.player('mm-b');
     const lone = await h.player('mm-c');
-    const query = '+properties.game:"singlePVPGame"';
+    const query = '+properties.game:singlePVPGame';
     const ta = await a.socket.addMatchmaker(query, 2, 2, { game: 'singlePVPGame' });
     const tb = await b.socket.addMatchmaker(query, 2, 2, { game: 'singlePVPGame' });
     await lone.socket.addMatchmaker('+properties.game:teamPVPGame', 2, 2, { game: 'teamPVPGame' });
