@@ -1,6 +1,8 @@
 import type { ServerSettings } from './config.js';
 import { Database } from './db/database.js';
 import { FolderLock } from './db/folder-lock.js';
+import { StorageHealth, storageFailureOf, storageUnavailable } from './db/storage-health.js';
+import type { ApiError } from './errors.js';
 import { importJsonDocuments } from './db/import-json.js';
 import { AccountStore } from './services/accounts.js';
 import { FriendService } from './services/friends.js';
@@ -21,6 +23,8 @@ import type { RuntimeHost } from './runtime/host.js';
 export class ServerCore {
   readonly db: Database;
   private readonly folderLock: FolderLock;
+  /** Whether the data folder takes writes (the health check's answer). */
+  readonly storageHealth: StorageHealth;
   readonly accounts: AccountStore;
   readonly storage: StorageService;
   readonly notifications: NotificationService;
@@ -37,6 +41,7 @@ export class ServerCore {
 
   constructor(readonly settings: ServerSettings) {
     this.folderLock = FolderLock.take(settings.dataDir);
+    this.storageHealth = new StorageHealth(settings.dataDir);
     try {
       this.db = new Database(settings.dataDir);
     } catch (err) {
@@ -61,6 +66,7 @@ export class ServerCore {
       refreshExpirySec: settings.refreshExpirySec,
       maxPerAccount: settings.maxSessionsPerAccount,
     });
+    this.tokens.onStorageFailure = (cause) => this.noteStorageFailure(cause);
     // A session ends with its token: logging out closes the sockets opened with it.
     this.tokens.onEnded = (userId, tokenIds) => {
       for (const s of [...this.sessions.ofUser(userId)]) if (tokenIds === 'all' || tokenIds.includes(s.tokenId)) s.close();
@@ -83,6 +89,21 @@ export class ServerCore {
       const text = JSON.stringify({ notifications: { notifications: list.map(notificationWire) } });
       for (const s of this.sessions.ofUser(userId)) s.sendText(text);
     };
+  }
+
+  /**
+   * The answer to an error that is the storage refusing a write (a full disk, an I/O error):
+   * Nakama's unavailable code naming the cause; undefined for any other error.
+   */
+  storageError(err: unknown): ApiError | undefined {
+    const failure = storageFailureOf(err);
+    if (!failure) return undefined;
+    this.noteStorageFailure(failure.cause);
+    return storageUnavailable(failure.cause);
+  }
+
+  private noteStorageFailure(cause: string): void {
+    if (this.storageHealth.noteFailure(cause)) this.settings.log(`storage failing: ${cause} in ${this.settings.dataDir}; writes are refused with code 14 (unavailable) while reads go on`);
   }
 
   /** A new password ends every session and socket of the account, as a logout of all of them does. */

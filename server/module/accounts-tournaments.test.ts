@@ -132,6 +132,18 @@ describe('tournaments', () => {
     expect([...nk.tournaments.get('rps-8p')!.members]).toEqual([bob.userId]);
   });
 
+  it('end_tournament called by every player of a run side by side ends its period once: one success, the others false', () => {
+    rpc('create_default_tournament', alice, {});
+    const players = [alice, bob, ...['c', 'd', 'e', 'f', 'g', 'h'].map((name) => nk.connect(name))];
+    for (const p of players) nk.joinTournament('rps-8p', p.userId);
+    const period = windowClosed();
+    const answers = nk.sideBySide(() => players.map((p) => rpc('end_tournament', p, { id: 'rps-8p', start_active: period }).payload));
+    expect(answers.filter((a) => a === '{"success":true}')).toHaveLength(1);
+    expect(answers.filter((a) => a === '{"success":false}')).toHaveLength(players.length - 1);
+    expect(nk.calls.filter((c) => c === 'tournamentDelete')).toHaveLength(1);
+    expect(nk.tournaments.get('rps-8p')!.members.size).toBe(0);
+  });
+
   it.each([
     ['a player who did not join it', 'bob', { id: 'rps-8p' }, 7, true],
     ['a tournament the module does not run', 'bob', { id: 'someone-elses' }, 7, true],

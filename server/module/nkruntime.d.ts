@@ -19,6 +19,8 @@
  *   nk.tournamentsGetId(ids)                                                    -> Tournament[]
  *   nk.tournamentRecordsList(id, ownerIds, limit?, cursor?, overrideExpiry?)    -> TournamentRecordList
  *   nk.tournamentDelete(id)                                                     -> void
+ *   nk.storageWrite([{collection, key, userId, value, version?, permissionRead?, permissionWrite?}]) -> StorageWriteAck[]
+ *       version "*" writes only when no object exists; the write fails (throws) otherwise
  * Logger: info / warn / error / debug (printf style).
  * Initializer: registerRpc(id, fn).
  *
@@ -178,6 +180,25 @@ declare namespace nkruntime {
     cursor?: string;
   }
 
+  interface StorageWriteRequest {
+    collection: string;
+    key: string;
+    /** The owner; the nil UUID for objects of the server itself. */
+    userId: string;
+    value: { [key: string]: any };
+    /** "*": only when no object exists; a version: only when it is the stored one. Otherwise the write throws. */
+    version?: string;
+    permissionRead?: number;
+    permissionWrite?: number;
+  }
+
+  interface StorageWriteAck {
+    collection: string;
+    key: string;
+    userId: string;
+    version: string;
+  }
+
   interface Nakama {
     /** The user's friends, `limit` 1-1000 a page, optionally of one state. */
     friendsList(userId: string, limit?: number, state?: number, cursor?: string): FriendList;
@@ -241,5 +262,7 @@ declare namespace nkruntime {
       overrideExpiry?: number | null,
     ): TournamentRecordList;
     tournamentDelete(id: string): void;
+    /** All objects or none, in one transaction; a failed version check throws. */
+    storageWrite(objects: StorageWriteRequest[]): StorageWriteAck[];
   }
 }

@@ -18,6 +18,9 @@ var TOURNAMENT_RESET_SCHEDULE = '0 * * * *';
 var TOURNAMENT_JOIN_TIME_SECONDS = 900;
 /** Runtime setting (runtime.env): the join window's length in seconds for tournaments made from now on. */
 var TOURNAMENT_JOIN_TIME_ENV = 'TOURNAMENT_JOIN_TIME_SECONDS';
+/** Storage of the periods that have ended: one object per tournament and period, owned by the server. */
+var TOURNAMENT_ENDS_COLLECTION = 'tournament_ends';
+var SYSTEM_USER_ID = '00000000-0000-0000-0000-000000000000';
 
 function joinTimeSetting(ctx: nkruntime.Context): number {
   var env = ctx.env || {};
@@ -129,8 +132,36 @@ function rpcEndTournament(ctx: nkruntime.Context, logger: nkruntime.Logger, nk: 
   if (typeof record.start_active === 'number' && record.start_active !== periodStart) {
     return JSON.stringify({ success: false });
   }
+  if (!claimPeriodEnd(nk, logger, kind.id, periodStart, caller.userId)) {
+    return JSON.stringify({ success: false });
+  }
   nk.tournamentDelete(kind.id);
   createTournamentOfKind(nk, kind, joinTimeSetting(ctx));
   logger.info('tournament %s ended by %s', kind.id, caller.userId);
   return JSON.stringify({ success: true });
+}
+
+/**
+ * Claims the end of one period for this caller. Players call at the same moment and the server
+ * runs their calls side by side, so each may have read the period as still running: the claim is
+ * a create-only write (version "*") of the period's marker, which exactly one writer wins.
+ */
+function claimPeriodEnd(nk: nkruntime.Nakama, logger: nkruntime.Logger, tournamentId: string, periodStart: number, userId: string): boolean {
+  try {
+    nk.storageWrite([{
+      collection: TOURNAMENT_ENDS_COLLECTION,
+      key: tournamentId + '.' + periodStart,
+      userId: SYSTEM_USER_ID,
+      value: { endedBy: userId },
+      version: '*',
+      permissionRead: 0,
+      permissionWrite: 0,
+    }]);
+  } catch (e) {
+    // Another caller's marker is there (or the write failed): this call has not ended the period.
+    var reason = e && typeof e === 'object' ? (e as { message?: string }).message : e;
+    logger.info('tournament %s period %s not ended by %s: %s', tournamentId, String(periodStart), userId, String(reason));
+    return false;
+  }
+  return true;
 }

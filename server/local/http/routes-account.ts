@@ -50,13 +50,13 @@ export function accountRoutes(core: ServerCore): Route[] {
       requireServerKey(core, req);
       const body = jsonBody(req);
       const vars = readVars(body.vars);
-      return session(core, () => authenticateCustom(core.accounts, { id: body.id, create: boolParam(req, 'create', true), username: first(req, 'username') }), vars);
+      return session(core, authenticateCustom(core.accounts, { id: body.id, create: boolParam(req, 'create', true), username: first(req, 'username') }), vars);
     }],
     ['POST', '/v2/account/authenticate/device', async (req) => {
       requireServerKey(core, req);
       const body = jsonBody(req);
       const vars = readVars(body.vars);
-      return session(core, () => authenticateDevice(core.accounts, { id: body.id, create: boolParam(req, 'create', true), username: first(req, 'username') }), vars);
+      return session(core, authenticateDevice(core.accounts, { id: body.id, create: boolParam(req, 'create', true), username: first(req, 'username') }), vars);
     }],
     ['POST', '/v2/account/session/refresh', async (req) => {
       requireServerKey(core, req);

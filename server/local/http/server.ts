@@ -38,7 +38,9 @@ export function createHttpServer(core: ServerCore, page?: PageSettings): Server 
       return;
     }
     if (path === '/healthcheck') {
-      sendJson(res, 200, {});
+      const failing = core.storageHealth.failing();
+      if (failing) sendJson(res, 503, { code: Code.UNAVAILABLE, message: `The server's storage is failing: ${failing}.` });
+      else sendJson(res, 200, {});
       return;
     }
     if (!path.startsWith('/v2/')) {
@@ -70,7 +72,7 @@ export function createHttpServer(core: ServerCore, page?: PageSettings): Server 
         return;
       }
       if (err instanceof ApiError && err.message === 'http: request body too large') res.setHeader('Connection', 'close');
-      sendError(res, err, log);
+      sendError(res, core.storageError(err) ?? err, log);
     });
   });
 }

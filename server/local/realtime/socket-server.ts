@@ -282,6 +282,11 @@ function dispatch(core: ServerCore, session: RealtimeSession, text: string): voi
       replyError(session, cid, SocketCode.BAD_INPUT, TOO_DEEP);
       return;
     }
+    const storage = core.storageError(err);
+    if (storage) {
+      replyError(session, cid, SocketCode.RUNTIME_EXCEPTION, storage.message);
+      return;
+    }
     throw err;
   }
 }

@@ -152,7 +152,7 @@ export class RuntimeHost {
       // Every write of one call commits together, before its answer leaves.
       result = this.core.db.request(() => fn(ctx, this.logger, this.nk, payload));
     } catch (err) {
-      throw toRuntimeError(err);
+      throw this.runtimeError(err);
     }
     if (result === undefined || result === null) return undefined;
     if (typeof result !== 'string') throw new RuntimeError(13, 'Runtime function returned invalid data - only allowed one return value of type string.', false);
@@ -170,10 +170,16 @@ export class RuntimeHost {
       try {
         result = this.core.db.request(() => fn(ctx, this.logger, this.nk, entries));
       } catch (err) {
-        throw toRuntimeError(err);
+        throw this.runtimeError(err);
       }
       return typeof result === 'string' && result ? result : undefined;
     };
+  }
+
+  /** A call's failure as the caller gets it; a write the storage refused keeps its unavailable code and cause. */
+  private runtimeError(err: unknown): RuntimeError {
+    const storage = this.core.storageError(err);
+    return storage ? new RuntimeError(storage.code, storage.message, false) : toRuntimeError(err);
   }
 }
 

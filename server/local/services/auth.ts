@@ -51,7 +51,7 @@ export async function authenticateEmail(accounts: AccountStore, input: { email: 
   return () => ({ account: accounts.create({ email: clean, passwordHash, username: input.username || undefined }), created: true });
 }
 
-export function authenticateCustom(accounts: AccountStore, input: { id: unknown; create: boolean; username?: string }): AuthResult {
+export function authenticateCustom(accounts: AccountStore, input: { id: unknown; create: boolean; username?: string }): SignIn {
   const id = typeof input.id === 'string' ? input.id : '';
   if (!id) throw invalid('Custom ID is required.');
   if (CONTROL_OR_SPACE.test(id)) throw invalid('Custom ID invalid, no spaces or control characters allowed.');
@@ -64,10 +64,10 @@ export function authenticateCustom(accounts: AccountStore, input: { id: unknown;
   }
   if (!input.create) throw notFound('User account not found.');
   checkNewUsername(input.username);
-  return { account: accounts.create({ customId: id, username: input.username || undefined }), created: true };
+  return () => ({ account: accounts.create({ customId: id, username: input.username || undefined }), created: true });
 }
 
-export function authenticateDevice(accounts: AccountStore, input: { id: unknown; create: boolean; username?: string }): AuthResult {
+export function authenticateDevice(accounts: AccountStore, input: { id: unknown; create: boolean; username?: string }): SignIn {
   const id = typeof input.id === 'string' ? input.id : '';
   if (!id) throw invalid('Device ID is required.');
   if (CONTROL_OR_SPACE.test(id)) throw invalid('Device ID invalid, no spaces or control characters allowed.');
@@ -80,5 +80,5 @@ export function authenticateDevice(accounts: AccountStore, input: { id: unknown;
   }
   if (!input.create) throw notFound('User account not found.');
   checkNewUsername(input.username);
-  return { account: accounts.create({ deviceId: id, username: input.username || undefined }), created: true };
+  return () => ({ account: accounts.create({ deviceId: id, username: input.username || undefined }), created: true });
 }

@@ -3,6 +3,8 @@ import { newId } from './ids.js';
 import { signJwt, verifyJwt } from './jwt.js';
 import type { Database } from '../db/database.js';
 import type { Table, TableLayout } from '../db/table.js';
+import { storageFailureOf } from '../db/storage-health.js';
+import { UnsavedTokens } from './unsaved-tokens.js';
 
 export interface SessionClaims {
   tokenId: string;
@@ -29,7 +31,7 @@ interface Keys {
 /** How often tokens past their expiry are deleted, besides at start and at each sign-in of their account. */
 const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 
-interface LiveToken {
+export interface LiveToken {
   tokenId: string;
   userId: string;
   refresh: boolean;
@@ -53,12 +55,16 @@ export class SessionManager {
   private readonly tokens: Table<LiveToken>;
   /** Told of every session token that ends before its expiry (its sockets close). */
   onEnded: (userId: string, tokenIds: string[] | 'all') => void = () => {};
+  /** Told when the storage refused a sign-in's tokens (they are then kept in memory only). */
+  onStorageFailure: (cause: string) => void = () => {};
 
   private readonly pruner: NodeJS.Timeout;
+  private readonly unsaved: UnsavedTokens;
   private lastIssued = 0;
 
   constructor(private readonly db: Database, private readonly keys: Keys) {
     this.tokens = db.table(SESSIONS_TABLE);
+    this.unsaved = new UnsavedTokens(keys.maxPerAccount);
     this.prune();
     this.pruner = setInterval(() => this.prune(), PRUNE_INTERVAL_MS);
     this.pruner.unref();
@@ -66,6 +72,7 @@ export class SessionManager {
 
   /** Deletes every token past its expiry; on a storage that refuses writes they wait for the next time. */
   prune(): number {
+    this.unsaved.prune(nowSec());
     try {
       return this.tokens.run('DELETE FROM sessions WHERE expires_at <= ?', nowSec());
     } catch {
@@ -77,12 +84,29 @@ export class SessionManager {
     clearInterval(this.pruner);
   }
 
+  /**
+   * A new session token and refresh token, stored. When the storage refuses the write (a full
+   * disk) and nothing else rides on it, they are kept in memory instead, so signing in needs only
+   * reads; within a larger write (a sign-up, a refresh) the failure is that write's.
+   */
   issue(userId: string, username: string, vars: Record<string, string>): SessionPair {
+    if (this.db.sql.inTransaction) return this.issueStored(userId, username, vars);
+    try {
+      return this.issueStored(userId, username, vars);
+    } catch (err) {
+      const failure = storageFailureOf(err);
+      if (!failure) throw err;
+      this.onStorageFailure(failure.cause);
+      return this.issueUnsaved(userId, username, vars);
+    }
+  }
+
+  private issueStored(userId: string, username: string, vars: Record<string, string>): SessionPair {
     const dropped: string[] = [];
     const pair = this.db.tx(() => {
       this.tokens.run('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?', userId, nowSec());
-      const token = this.issueToken(userId, username, vars, false);
-      const refreshToken = this.issueToken(userId, username, vars, true);
+      const token = this.sign(this.newToken(userId, false), username, vars);
+      const refreshToken = this.sign(this.newToken(userId, true), username, vars);
       dropped.push(...this.dropBeyondCap(userId, false));
       this.dropBeyondCap(userId, true);
       return { token, refreshToken };
@@ -91,13 +115,25 @@ export class SessionManager {
     return pair;
   }
 
-  private issueToken(userId: string, username: string, vars: Record<string, string>, refresh: boolean): string {
-    const now = nowSec();
-    const tokenId = newId();
-    const expiresAt = now + (refresh ? this.keys.refreshExpirySec : this.keys.sessionExpirySec);
+  private issueUnsaved(userId: string, username: string, vars: Record<string, string>): SessionPair {
+    const session = this.newToken(userId, false, false);
+    const refresh = this.newToken(userId, true, false);
+    const dropped = this.unsaved.add(session);
+    this.unsaved.add(refresh);
+    if (dropped.length) this.onEnded(userId, dropped);
+    return { token: this.sign(session, username, vars), refreshToken: this.sign(refresh, username, vars) };
+  }
+
+  private newToken(userId: string, refresh: boolean, store = true): LiveToken {
+    const expiresAt = nowSec() + (refresh ? this.keys.refreshExpirySec : this.keys.sessionExpirySec);
     this.lastIssued = Math.max(Date.now(), this.lastIssued + 1);
-    this.tokens.insert({ tokenId, userId, refresh, expiresAt, issuedAt: this.lastIssued });
-    return signJwt(claims(tokenId, userId, username, vars, expiresAt, now), refresh ? this.keys.refreshKey : this.keys.sessionKey);
+    const t: LiveToken = { tokenId: newId(), userId, refresh, expiresAt, issuedAt: this.lastIssued };
+    if (store) this.tokens.insert(t);
+    return t;
+  }
+
+  private sign(t: LiveToken, username: string, vars: Record<string, string>): string {
+    return signJwt(claims(t.tokenId, t.userId, username, vars, t.expiresAt, Math.floor(t.issuedAt / 1000)), t.refresh ? this.keys.refreshKey : this.keys.sessionKey);
   }
 
   /** Deletes the account's oldest tokens of one kind past the cap; their ids. */
@@ -111,7 +147,7 @@ export class SessionManager {
   }
 
   private isLive(c: SessionClaims, refresh: boolean): boolean {
-    const t = this.tokens.get(c.tokenId);
+    const t = this.tokens.get(c.tokenId) ?? this.unsaved.get(c.userId, c.tokenId);
     return !!t && t.userId === c.userId && t.refresh === refresh && t.expiresAt > nowSec();
   }
 
@@ -136,6 +172,7 @@ export class SessionManager {
     const useVars = vars && Object.keys(vars).length ? vars : parsed.vars;
     return this.db.tx(() => {
       this.tokens.delete(parsed.tokenId);
+      this.unsaved.delete(parsed.userId, parsed.tokenId);
       const pair = this.issue(parsed.userId, username, useVars);
       return { ...pair, userId: parsed.userId };
     });
@@ -145,6 +182,7 @@ export class SessionManager {
   logout(userId: string, token?: string, refreshToken?: string): void {
     if (!token && !refreshToken) {
       this.tokens.run('DELETE FROM sessions WHERE user_id = ?', userId);
+      this.unsaved.deleteUser(userId);
       this.db.afterCommit(() => this.onEnded(userId, 'all'));
       return;
     }
@@ -152,11 +190,11 @@ export class SessionManager {
     this.db.tx(() => {
       if (token) {
         const c = verifyJwt(token, this.keys.sessionKey);
-        if (c && c.uid === userId && this.tokens.delete(String(c.tid))) ended.push(String(c.tid));
+        if (c && c.uid === userId && (this.tokens.delete(String(c.tid)) || this.unsaved.delete(userId, String(c.tid)))) ended.push(String(c.tid));
       }
       if (refreshToken) {
         const c = verifyJwt(refreshToken, this.keys.refreshKey);
-        if (c && c.uid === userId) this.tokens.delete(String(c.tid));
+        if (c && c.uid === userId && !this.tokens.delete(String(c.tid))) this.unsaved.delete(userId, String(c.tid));
       }
     });
     if (ended.length) this.onEnded(userId, ended);

@@ -109,14 +109,21 @@ describe('durability', () => {
     }
   });
 
-  it('answers a write to a full data folder with an error, keeps the earlier objects and starts again', async () => {
+  it('on a full data folder answers writes with code 14 naming the cause, reports the storage failing, and signs in existing accounts, also after a restart', async () => {
     const dir = tempDir();
     const mounted = mountSmallFolder(join(dir, 'data'));
     const dataDir = mounted ?? join(dir, 'data');
-    let h = await startHarness({}, dataDir);
+    let h = await startHarness({ maxMessageSizeBytes: 131072 }, dataDir);
+    const health = async () => {
+      const r = await fetch(`${h.server.url}/healthcheck`);
+      return { status: r.status, body: await r.json() };
+    };
+    const FULL = "The server's storage is failing (the disk is full): the change was not saved.";
     try {
       const c = h.client();
+      await c.authenticateEmail('full-disk-reader@example.com', 'password1', true, 'fullreader');
       const session = await c.authenticateCustom('full-disk-writer', true);
+      expect(await health()).toEqual({ status: 200, body: {} });
       // Without a small file system of its own, the database is held to a few pages instead.
       if (!mounted) h.server.core.db.sql.pragma(`max_page_count = ${(h.server.core.db.sql.pragma('page_count', { simple: true }) as number) + 60}`);
       const written: string[] = [];
@@ -130,16 +137,39 @@ describe('durability', () => {
           failure = await errorOf(Promise.reject(err));
         }
       }
-      expect(failure).toEqual({ status: 500, code: 13, message: 'Internal Server Error' });
+      expect(failure).toEqual({ status: 503, code: 14, message: FULL });
       expect(written.length).toBeGreaterThan(0);
-      const read = await c.readStorageObjects(session, { object_ids: written.map((key) => ({ collection: 'big', key, user_id: session.user_id! })) });
+      expect(await health()).toEqual({ status: 503, body: { code: 14, message: "The server's storage is failing: the disk is full." } });
+      // A module's write fails the same way, over HTTP and over the socket.
+      const big = { pad: 'z'.repeat(60000) };
+      expect(await errorOf(c.rpc(session, 'set_metadata', big))).toEqual({ status: 503, code: 14, message: FULL });
+      const socket = c.createSocket(false, false);
+      await socket.connect(session, false);
+      expect(await errorOf(socket.rpc('set_metadata', JSON.stringify(big)))).toEqual({ status: 0, code: 7, message: FULL });
+      socket.disconnect(false);
+
+      // Reads go on: an existing player signs in (by e-mail and by id), reads and opens a socket.
+      const reader = await c.authenticateEmail('full-disk-reader@example.com', 'password1', false);
+      expect((await c.getAccount(reader)).user?.username).toBe('fullreader');
+      const again = await c.authenticateCustom('full-disk-writer', false);
+      const read = await c.readStorageObjects(again, { object_ids: written.map((key) => ({ collection: 'big', key, user_id: again.user_id! })) });
       expect(read.objects.map((o) => o.key).sort()).toEqual([...written].sort());
+      const readerSocket = c.createSocket(false, false);
+      await readerSocket.connect(reader, false);
+      readerSocket.disconnect(false);
+      expect(h.logs.filter((l) => l.startsWith('storage failing: the disk is full'))).toHaveLength(1);
+      expect(h.logs.filter((l) => l.startsWith('internal error'))).toEqual([]);
       await h.close();
 
       h = await startHarness({}, dataDir);
-      const again = await h.client().authenticateCustom('full-disk-writer', false);
-      const reread = await h.client().readStorageObjects(again, { object_ids: written.map((key) => ({ collection: 'big', key, user_id: again.user_id! })) });
-      expect(reread.objects).toHaveLength(written.length);
+      const restarted = await h.client().authenticateEmail('full-disk-reader@example.com', 'password1', false);
+      expect((await h.client().getAccount(restarted)).user?.username).toBe('fullreader');
+      const reread = await h.client().readStorageObjects(restarted, { object_ids: written.map((key) => ({ collection: 'big', key, user_id: session.user_id! })) });
+      expect(reread.objects).toHaveLength(0); // read permission 1: the owner's own only
+      const owner = await h.client().authenticateCustom('full-disk-writer', false);
+      expect((await h.client().readStorageObjects(owner, { object_ids: written.map((key) => ({ collection: 'big', key, user_id: owner.user_id! })) })).objects).toHaveLength(written.length);
+      // Still full after the restart (only a small file system of its own stays full).
+      if (mounted) expect((await health()).status).toBe(503);
     } finally {
       await h.close();
       if (mounted) execFileSync('umount', [mounted]);

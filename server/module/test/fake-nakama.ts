@@ -50,9 +50,13 @@ export class FakeNakama {
   readonly tournaments = new Map<string, FakeTournament>();
   /** Friend edges: user id to (friend id to state). */
   readonly friends = new Map<string, Map<string, number>>();
+  /** Storage objects by collection, key and owner; a value's version is its JSON text. */
+  readonly storage = new Map<string, { value: any; version: string }>();
   /** Names of nk functions the module called, in order. */
   readonly calls: string[] = [];
   private counter = 0;
+  /** While calls run side by side: the tournaments as every call read them. */
+  private readView: Map<string, FakeTournament> | undefined;
 
   connect(username: string, userId?: string): FakeSession {
     this.counter += 1;
@@ -82,6 +86,20 @@ export class FakeNakama {
     const tournament = this.tournaments.get(id);
     if (!tournament) throw new Error('tournament not found');
     tournament.members.add(userId);
+  }
+
+  /**
+   * Runs `calls` as a server that runs overlapping calls side by side, at their worst overlap:
+   * every call reads the tournaments as they were before any of them wrote, while writes go to the
+   * live state, where a create-only storage write succeeds only for the first writer.
+   */
+  sideBySide<T>(calls: () => T): T {
+    this.readView = new Map([...this.tournaments].map(([id, t]) => [id, { ...t, members: new Set(t.members) }]));
+    try {
+      return calls();
+    } finally {
+      this.readView = undefined;
+    }
   }
 
   deliveriesTo(sessionId: string): any[] {
@@ -153,7 +171,7 @@ export class FakeNakama {
         });
       },
       tournamentsGetId: (ids: string[]) => ids
-        .map((id) => this.tournaments.get(id))
+        .map((id) => (this.readView ?? this.tournaments).get(id))
         .filter((t): t is FakeTournament => !!t)
         .map((t) => ({ id: t.id, title: t.title, category: t.category, metadata: t.metadata, size: t.members.size, startActive: t.startActive })),
       tournamentRecordsList: (id: string, ownerIds?: string[] | null, ...optional: unknown[]) => {
@@ -161,13 +179,26 @@ export class FakeNakama {
         const [limit, cursor, expiry] = optional;
         if (limit === null || expiry === null) throw new TypeError('expects number');
         if (cursor === null) throw new TypeError('expects string');
-        const tournament = this.tournaments.get(id);
+        const tournament = (this.readView ?? this.tournaments).get(id);
         if (!tournament) throw new Error('tournament not found');
         const records = [...tournament.members].map((ownerId) => ({ leaderboardId: id, ownerId, score: 0, rank: 1 }));
         return { records, ownerRecords: records.filter((r) => (ownerIds ?? []).includes(r.ownerId)) };
       },
       tournamentDelete: (id: string) => {
         this.tournaments.delete(id);
+      },
+      storageWrite: (objects: Array<{ collection: string; key: string; userId: string; value: any; version?: string }>) => {
+        const rows = objects.map((o) => ({ id: JSON.stringify([o.collection, o.key, o.userId]), o, value: JSON.stringify(o.value) }));
+        for (const { id, o } of rows) {
+          const stored = this.storage.get(id);
+          if ((o.version === '*' && stored) || (o.version && o.version !== '*' && stored?.version !== o.version)) {
+            throw new Error('Storage write rejected - version check failed.');
+          }
+        }
+        return rows.map(({ id, o, value }) => {
+          this.storage.set(id, { value: JSON.parse(value), version: value });
+          return { collection: o.collection, key: o.key, userId: o.userId, version: value };
+        });
       },
     };
     return new Proxy(impl, {
