@@ -3,11 +3,12 @@
  */
 import { setInterval as workerSetInterval, clearInterval as workerClearInterval } from 'worker-timers';
 import { director, Director, game, keepSceneClocksAlive } from '@engine/core';
-import { startGame } from '@game/start/pageSources';
+import { holdLaterScenesUntil, startGame } from '@game/start/pageSources';
 import { patchComponentProps } from '@game/main/scenePatch';
 import { readSettings } from './settings';
 import { loadGameFont } from './gameFont';
-import { startRenderer } from './renderer';
+import { startRenderer, whenWarmupBegins } from './renderer';
+import { loadBehindSplash } from './splashLoad';
 import { startDevPage } from './devPage';
 
 /** Start-up moments (performance.now()); `warmedUp`: the work behind the login ran out the first time. */
@@ -58,15 +59,22 @@ async function boot(): Promise<void> {
   const patchScene = settings.debug
     ? (desc: Parameters<typeof patchComponentProps>[0]) => patchComponentProps(desc, 'GlobalControl', { debug: true })
     : undefined;
+  const bootstrap = { baseUrl: import.meta.env.BASE_URL, patchScene };
   const fontReady = loadGameFont();
   const rendererReady = startRenderer(container, { onWarmedUp: () => { marks.warmedUp ??= performance.now(); } });
-  await new Promise((resolve) => setTimeout(resolve, settings.splashMs));
+  // The scenes after the login and their code wait until it has been on screen a moment; a developer page has no login.
+  if (!settings.dev) {
+    holdLaterScenesUntil(rendererReady.then(() => whenWarmupBegins()));
+    void rendererReady.then(() => loadBehindSplash(bootstrap));
+  }
+  // The splash shows from the page's first paint: the launch scene starts when it has been up its time since navigation.
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, settings.splashMs - performance.now())));
   await rendererReady;
   await fontReady;
   endSplash();
   game.startLoop();
-  if (settings.dev && await startDevPage(settings.dev, { baseUrl: import.meta.env.BASE_URL, patchScene })) return;
-  await startGame({ baseUrl: import.meta.env.BASE_URL, patchScene });
+  if (settings.dev && await startDevPage(settings.dev, bootstrap)) return;
+  await startGame(bootstrap);
   if (settings.dev === 'battle') (await import('@game/battle/devEntry')).openDevBattle(location.search);
 }
 

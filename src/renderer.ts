@@ -14,6 +14,12 @@ const WARM_CHUNK = 24;
 const BATTLE_SCENE = 'game';
 
 let current: Renderer | null = null;
+let warmupBegun: Promise<void> | null = null;
+
+/** Resolves once the background warm-up begins (the login has been on screen for a moment). */
+export function whenWarmupBegins(): Promise<void> {
+  return warmupBegun ?? Promise.reject(new Error('the renderer has not started'));
+}
 
 /** Frames the renderer has drawn so far (a tick that changed nothing on screen draws none). */
 export function framesDrawn(): number {
@@ -31,6 +37,7 @@ export async function startRenderer(container: HTMLElement, opts: { onWarmedUp?:
   const renderer = await startEngineRenderer({ container, canvasId: 'GameCanvas', background: 0x120838 });
   current = renderer;
   const warmup = new BackgroundWarmup({ waitWhile: ['load'], holdDuring: [BATTLE_SCENE], startDelayMs: 300, onIdle: opts.onWarmedUp });
+  warmupBegun = warmup.begun;
   deferSoundDecoding(warmup);
   warmup.add(() => renderer.mirror.prepareGray());
   const full = assetManager.getPreloader();

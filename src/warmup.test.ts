@@ -24,7 +24,7 @@ function gate(log: string[], name: string) {
 }
 
 describe('background warm-up', () => {
-  it('waits for the login, runs its jobs one at a time in order, and a failing job does not stop the rest', async () => {
+  it('waits for the login and its head start, runs its jobs one at a time in order, and a failing job does not stop the rest', async () => {
     const log: string[] = [];
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     warmup.add(async () => { log.push('a'); });
@@ -34,10 +34,15 @@ describe('background warm-up', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(log).toEqual([]);
     show('login');
-    await vi.advanceTimersByTimeAsync(299);
-    expect(log).toEqual([]);
+    let begun = false;
+    void warmup.begun.then(() => { begun = true; });
+    await vi.advanceTimersByTimeAsync(10);
+    // A job queued while the login's first frames have their head start waits with the rest.
+    warmup.add(async () => { log.push('c'); });
+    await vi.advanceTimersByTimeAsync(289);
+    expect([log, begun]).toEqual([[], false]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(log).toEqual(['a', 'b']);
+    expect([log, begun]).toEqual([['a', 'b', 'c'], true]);
     expect(warn).toHaveBeenCalledTimes(1);
     warmup.add(async () => { log.push('late'); });
     await vi.advanceTimersByTimeAsync(0);

@@ -20,22 +20,32 @@ type Job = () => Promise<unknown>;
  * scene runs (a job under way finishes first), and keeps the order jobs were added in.
  */
 export class BackgroundWarmup {
+  /** Resolves when the warm-up begins: the first scene after the launch scene has been on screen for `startDelayMs`. */
+  readonly begun: Promise<void>;
   private readonly jobs: Job[] = [];
-  private begun = false;
+  /** The first other scene has launched: the start delay runs. */
+  private scheduled = false;
+  private open = false;
+  private markBegun: () => void = () => {};
   private running = false;
   private held = false;
   private release: (() => void) | null = null;
   private readonly detach: () => void;
 
   constructor(private readonly opts: WarmupOptions) {
+    this.begun = new Promise((resolve) => { this.markBegun = resolve; });
     const before = (scene: { name: string }) => {
       this.held = opts.holdDuring.includes(scene.name);
       if (!this.held) this.unhold();
     };
     const after = (scene: { name: string }) => {
-      if (this.begun || opts.waitWhile.includes(scene.name)) return;
-      this.begun = true;
-      setTimeout(() => void this.run(), opts.startDelayMs ?? 0);
+      if (this.scheduled || opts.waitWhile.includes(scene.name)) return;
+      this.scheduled = true;
+      setTimeout(() => {
+        this.open = true;
+        this.markBegun();
+        void this.run();
+      }, opts.startDelayMs ?? 0);
     };
     director.on(Director.EVENT_BEFORE_SCENE_LAUNCH, before);
     director.on(Director.EVENT_AFTER_SCENE_LAUNCH, after);
@@ -48,7 +58,7 @@ export class BackgroundWarmup {
   /** Queues a job; it runs after the ones queued before it, once the warm-up has begun. */
   add(job: Job): void {
     this.jobs.push(job);
-    if (this.begun) void this.run();
+    if (this.open) void this.run();
   }
 
   /** Jobs not yet run. */

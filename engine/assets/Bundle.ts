@@ -36,6 +36,11 @@ export interface BundleContent {
   entries?: ManifestEntry[];
   /** Scene descriptions by scene name, or where to fetch one when the scene is first loaded. */
   scenes?: Record<string, SceneDesc | SceneSource>;
+  /**
+   * Where the code of a scene's components comes from, by scene name, when it is fetched apart from
+   * the description (a page that splits its code): `loadScene` waits for it, `preloadScene` does not.
+   */
+  sceneCode?: Record<string, () => Promise<unknown>>;
   /** Prefab descriptions by path inside the bundle ("prefabs/Toast"). */
   prefabs?: Record<string, PrefabDesc>;
   /** Prefix for the entries' relative urls ("assets/generated/"). */
@@ -118,6 +123,8 @@ export class Bundle {
   private scenes = new Map<string, SceneDesc>();
   private sceneSources = new Map<string, SceneSource>();
   private sceneFetches = new Map<string, Promise<void>>();
+  private sceneCode = new Map<string, () => Promise<unknown>>();
+  private codeFetches = new Map<string, Promise<unknown>>();
   private fetches: (() => Promise<BundleContent | void>)[] = [];
   private fetching: Promise<void> | null = null;
   private prefabs = new Map<string, PrefabDesc>();
@@ -155,6 +162,7 @@ export class Bundle {
       if (this.scenes.get(name) !== desc) this.cache.delete(`SceneAsset:${name}`);
       this.scenes.set(name, desc);
     }
+    for (const [name, code] of Object.entries(content.sceneCode ?? {})) this.sceneCode.set(name, code);
     if (content.fetch) this.fetches.push(content.fetch);
     for (const [path, desc] of Object.entries(content.prefabs ?? {})) {
       const p = normalisePath(path);
@@ -197,10 +205,24 @@ export class Bundle {
     if (!source) return Promise.resolve();
     let p = this.sceneFetches.get(name);
     if (!p) {
+      // A description given meanwhile wins; a source registered again meanwhile does not drop this fetch.
       p = source().then((desc) => {
-        if (this.sceneSources.get(name) === source) this.merge({ scenes: { [name]: desc } });
+        if (!this.scenes.has(name)) this.merge({ scenes: { [name]: desc } });
       }).finally(() => this.sceneFetches.delete(name));
       this.sceneFetches.set(name, p);
+    }
+    return p;
+  }
+
+  /** The scene's code, fetched once; a failure is tried again by the next load. */
+  private fetchCode(name: string): Promise<unknown> {
+    const code = this.sceneCode.get(name);
+    if (!code) return Promise.resolve();
+    let p = this.codeFetches.get(name);
+    if (!p) {
+      p = code();
+      p.catch(() => this.codeFetches.delete(name));
+      this.codeFetches.set(name, p);
     }
     return p;
   }
@@ -295,20 +317,31 @@ export class Bundle {
 
   /**
    * Loads a scene without running it; `director.runScene(asset)` runs it. The load ends once the
-   * lists of the bundles the scene names have arrived, so its references find their assets.
+   * lists of the bundles the scene names and the scene's code (`BundleContent.sceneCode`) have
+   * arrived, so its references find their assets and its components are registered.
    */
   loadScene(name: string, cb?: LoadCallback<SceneAsset>): Promise<SceneAsset> {
-    return settle(this.defer().then(() => this.fetchScene(name)).then(async () => {
-      const asset = this.sceneAsset(name);
-      if (!asset) throw new Error(`scene "${name}" not found in bundle "${this.name}"`);
-      await this.referencedContent(bundlesNamedBy(asset.desc));
+    return settle(this.describeScene(name).then(async (asset) => {
+      await this.fetchCode(name);
       return asset;
     }), cb);
   }
 
-  /** Like `loadScene`, for callers that only need to know it is ready. */
-  preloadScene(name: string, cb?: (err: Error | null) => void): Promise<SceneAsset> {
-    return this.loadScene(name, cb ? (err) => cb(err) : undefined);
+  /**
+   * Loads a scene's description and the lists it names but not its code: the asset is known, and a
+   * later `loadScene` (which a run by name goes through) fetches the code before the scene runs.
+   */
+  preloadScene(name: string, cb?: LoadCallback<SceneAsset>): Promise<SceneAsset> {
+    return settle(this.describeScene(name), cb);
+  }
+
+  private describeScene(name: string): Promise<SceneAsset> {
+    return this.defer().then(() => this.fetchScene(name)).then(async () => {
+      const asset = this.sceneAsset(name);
+      if (!asset) throw new Error(`scene "${name}" not found in bundle "${this.name}"`);
+      await this.referencedContent(bundlesNamedBy(asset.desc));
+      return asset;
+    });
   }
 
   /** Nothing is held beyond the shared asset objects; kept for callers that release what they loaded. */

@@ -73,4 +73,23 @@ describe('content that arrives when a bundle or scene is loaded', () => {
     expect(assetManager.resolve('sprites/ui/icon', 'SpriteFrame')).not.toBeNull();
     await expect(main.loadScene('other')).resolves.toBeDefined();
   });
+
+  it('a scene whose code comes apart: preloading leaves the code for later, loading waits for it and a failed fetch is tried again', async () => {
+    let arrive: () => void = () => {};
+    const code = vi.fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => new Promise<void>((r) => { arrive = r; }));
+    const bundle = assetManager.registerBundle('scenes', { scenes: { menu: async () => scene('menu') }, sceneCode: { menu: code } });
+    const asset = await bundle.preloadScene('menu');
+    expect([asset.name, code.mock.calls.length]).toEqual(['menu', 0]);
+    await expect(bundle.loadScene('menu', () => {})).rejects.toThrow('offline');
+    let loaded = false;
+    const loading = bundle.loadScene('menu').then((a) => { loaded = true; return a; });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(loaded).toBe(false);
+    arrive();
+    expect(await loading).toBe(asset);
+    await bundle.loadScene('menu');
+    expect(code).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,6 +1,6 @@
 /**
- * The reset service's Socket.IO connection, with the client library fetched on first use: the
- * page's login does not wait for it. Listeners, connects and events asked for before the library
+ * The reset service's Socket.IO connection, with the client library fetched on first use (the
+ * first connect or event): the page's login neither waits for it nor fetches it. Listeners, connects and events asked for before the library
  * has arrived are applied to the real socket, in order, as soon as it exists.
  */
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
@@ -13,13 +13,23 @@ export class ResetSocket {
   private closed = false;
   private connectAsked = false;
 
-  constructor(url: string, options: Partial<ManagerOptions & SocketOptions>) {
+  private loading = false;
+
+  constructor(private readonly url: string, private readonly options: Partial<ManagerOptions & SocketOptions>) {}
+
+  /** Fetches the library, once: at the first connect or event, since the connection opens on first use. */
+  private load(): void {
+    if (this.loading || this.closed) return;
+    this.loading = true;
     import('socket.io-client').then(({ io }) => {
       if (this.closed) return;
-      const s = io(url, options);
+      const s = io(this.url, this.options);
       this.socket = s;
       for (const apply of this.pending.splice(0)) apply(s);
-    }, (err: unknown) => console.error('the reset service client could not be loaded', err));
+    }, (err: unknown) => {
+      this.loading = false;
+      console.error('the reset service client could not be loaded', err);
+    });
   }
 
   private later(apply: (s: Socket) => void): void {
@@ -40,11 +50,13 @@ export class ResetSocket {
   connect(): this {
     if (!this.socket) this.connectAsked = true;
     this.later((s) => s.connect());
+    this.load();
     return this;
   }
 
   emit(event: string, ...args: unknown[]): this {
     this.later((s) => s.emit(event, ...args));
+    this.load();
     return this;
   }
 

@@ -89,7 +89,8 @@ export class LoadSC extends Component {
         this.progress(target);
       }
       const scenes = this.sceneBundle!;
-      const menu = await scenes.loadScene('menu', () => {});
+      // The menu's description and pictures' lists; a page that fetches scene code apart brings its code behind the login.
+      const menu = await scenes.preloadScene('menu', () => {});
       if (!this.isValid) return;
       this.progress(MENU_TARGET);
       SceneManager.addScene(menu);

@@ -26,8 +26,10 @@ export interface BootstrapOptions {
 
 /** Where the bundles' content comes from. */
 export interface BundleSources {
-  /** Scene descriptions by scene name, or loaders that fetch one (and the code it needs) on first use. */
+  /** Scene descriptions by scene name, or loaders that fetch one on first use. */
   scenes: Record<string, SceneDesc | SceneSource>;
+  /** The code a scene needs before it runs, where it comes apart from the description (by scene name). */
+  sceneCode?: Record<string, () => Promise<unknown>>;
   /** Prefab descriptions by path ("prefabs/Toast"), or a loader of them all. */
   prefabs: Record<string, PrefabDesc> | (() => Promise<Record<string, PrefabDesc>>);
   /** An art bundle's manifest entries, or a fetch of them. */
@@ -68,16 +70,19 @@ export function registerBundlesFrom(sources: BundleSources, opts: BootstrapOptio
     patched[name] = typeof desc === 'function' ? () => desc().then(patch) : patch(desc);
   }
   assetManager.registerBundle(START_BUNDLE, { scenes: { [LAUNCH_SCENE]: patch(launch) } });
-  assetManager.registerBundle('scenes', { scenes: patched });
+  assetManager.registerBundle('scenes', { scenes: patched, sceneCode: sources.sceneCode });
   registerArtBundlesFrom(sources, opts.baseUrl ?? '');
   const scripts = sources.scripts;
   assetManager.registerBundle('scripts', scripts ? { fetch: () => scripts().then(() => undefined) } : {});
 }
 
-/** Registers the bundles and runs the launch scene; the run's state starts from its starting values. */
-export async function startGameFrom(sources: BundleSources, opts: BootstrapOptions = {}): Promise<void> {
+/**
+ * Registers the bundles (unless `registered`: they were, with the same options) and runs the launch
+ * scene; the run's state starts from its starting values.
+ */
+export async function startGameFrom(sources: BundleSources, opts: BootstrapOptions = {}, { registered = false } = {}): Promise<void> {
   beginRun();
-  registerBundlesFrom(sources, opts);
+  if (!registered) registerBundlesFrom(sources, opts);
   const main = await assetManager.loadBundle(START_BUNDLE);
   const launch = await main.loadScene(LAUNCH_SCENE);
   director.runScene(launch);

@@ -1,8 +1,9 @@
 /// <reference types="vite/client" />
 /**
  * The game's bundles as the page loads them: the launch scene and the start-up code come with the
- * page; the login's code arrives with the bundle "scripts"; the other scenes' descriptions and code
- * arrive when a scene is first loaded; the art manifests are fetched as JSON with their bundle.
+ * page; the login's code arrives with the bundle "scripts"; the other scenes' descriptions arrive
+ * when a scene is first loaded (the menu's during start-up) and their code when one first runs, both
+ * behind the login (see `holdLaterScenesUntil`); the art manifests are fetched as JSON with their bundle.
  */
 import type { SceneDesc } from '@engine/core';
 import type { ManifestEntry, SceneSource } from '@engine/assets';
@@ -24,14 +25,34 @@ import.meta.glob(['/game/main/*.ts', '!**/*.test.ts'], { eager: true });
 
 const sceneFiles = import.meta.glob<SceneDesc>(['/game/scenes/*.scene.ts', '!/game/scenes/load.scene.ts'], { import: 'default' });
 
+/** Scenes whose descriptions the start-up loads: the login, and the menu that it preloads. */
+const STARTUP_SCENES = new Set(['login', 'menu']);
+let laterScenes: Promise<void> = Promise.resolve();
+
+/**
+ * Holds back what the start-up does not need until `gate` opens: the descriptions of the scenes
+ * after the menu and the code of every scene but the login (one chunk with the menu's, the battle's
+ * and the other screens' code). The page opens it once the login has been on screen for a moment,
+ * so none of it competes with the first screens; a scene run before then waits for it.
+ */
+export function holdLaterScenesUntil(gate: Promise<void>): void {
+  laterScenes = gate;
+}
+
+const sceneNames = () => Object.keys(sceneFiles).map((file) => fileName(file, '.scene.ts'));
+
 function sceneSources(): Record<string, SceneDesc | SceneSource> {
   const out: Record<string, SceneDesc | SceneSource> = { [launch.name]: launch };
   for (const [file, load] of Object.entries(sceneFiles)) {
     const name = fileName(file, '.scene.ts');
-    // Every scene but the login brings the other screens' code with it.
-    out[name] = name === 'login' ? load : () => Promise.all([load(), import('./sceneCode')]).then(([desc]) => desc);
+    out[name] = STARTUP_SCENES.has(name) ? load : () => laterScenes.then(load);
   }
   return out;
+}
+
+function sceneCode(): Record<string, () => Promise<unknown>> {
+  const code = () => laterScenes.then(() => import('./sceneCode'));
+  return Object.fromEntries(sceneNames().filter((n) => n !== 'login').map((n) => [n, code]));
 }
 
 const manifests = new Map<string, Promise<ManifestEntry[]>>();
@@ -54,6 +75,7 @@ export function fetchArtManifest(bundle: ArtBundle, baseUrl: string): Promise<Ma
 
 const pageSources: BundleSources = {
   get scenes() { return sceneSources(); },
+  get sceneCode() { return sceneCode(); },
   prefabs: () => import('./prefabData').then((m) => m.prefabDescriptions()),
   manifest: fetchArtManifest,
   scripts: () => import('./loginCode'),
@@ -63,10 +85,17 @@ export function registerArtBundles(baseUrl = ''): void {
   registerArtBundlesFrom(pageSources, baseUrl);
 }
 
+let registeredWith: BootstrapOptions | null = null;
+
 export function registerBundles(opts: BootstrapOptions = {}): void {
   registerBundlesFrom(pageSources, opts);
+  registeredWith = opts;
 }
 
+/**
+ * Runs the launch scene. Bundles the page registered already with the same options (to load them
+ * while the splash shows) are not registered again: that would merge their lists in once more.
+ */
 export function startGame(opts: BootstrapOptions = {}): Promise<void> {
-  return startGameFrom(pageSources, opts);
+  return startGameFrom(pageSources, opts, { registered: registeredWith === opts });
 }

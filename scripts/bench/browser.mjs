@@ -1,28 +1,4 @@
-/** Figures read from Chromium through its DevTools protocol: bytes on the wire and main-thread time. */
-
-/**
- * Counts what the page receives from the network (headers and bodies as sent, so compressed
- * sizes; answers from the browser's cache count nothing) until `stop()` is called.
- */
-export async function countNetwork(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  let bytes = 0;
-  let requests = 0;
-  let fromCache = 0;
-  let counting = true;
-  cdp.on('Network.requestServedFromCache', () => { if (counting) fromCache++; });
-  cdp.on('Network.loadingFinished', (e) => {
-    if (!counting) return;
-    bytes += e.encodedDataLength;
-    if (e.encodedDataLength > 0) requests++;
-  });
-  return {
-    reset() { bytes = 0; requests = 0; fromCache = 0; counting = true; },
-    stop() { counting = false; return { bytes, requests, fromCache }; },
-    detach: () => cdp.detach().catch(() => {}),
-  };
-}
+/** Figures read from Chromium through its DevTools protocol: main-thread time. */
 
 /** Main-thread task time (script, style, layout, paint and waiting on the GPU) over `seconds`. */
 export async function mainThreadTime(page, seconds, frames = async () => 0) {

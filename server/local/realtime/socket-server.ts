@@ -16,6 +16,8 @@ const PING_INTERVAL_MS = 15000;
 const PONG_WAIT_MS = 25000;
 /** Messages that may wait for one socket's peer to read them, as Nakama's socket.outgoing_queue_size. */
 export const OUTGOING_QUEUE_SIZE = 64;
+/** Bytes that may wait for a peer that reads, but slower than it is sent to. */
+export const OUTGOING_QUEUE_MAX_BYTES = 4 * 1024 * 1024;
 
 /** The realtime socket at /ws: token check on upgrade, strict envelopes, one reply per cid. */
 export function attachRealtime(core: ServerCore, server: Server): { close(): void } {
@@ -94,42 +96,72 @@ export function attachRealtime(core: ServerCore, server: Server): { close(): voi
 
 
 function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession, 'id' | 'ws' | 'send' | 'sendText' | 'close'>): RealtimeSession {
-  // Frames sent to one socket while one message is handled (an RPC's reply and the stream data
-  // it caused) leave in one write: the socket is corked until the handler is done.
+  // Frames sent to one socket in one turn of the event loop (an RPC's reply and the stream data
+  // it caused, or the replies to every request of one network read) leave in one write: the
+  // socket is corked until the turn ends.
   const raw = (ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
-  let corked = false;
-  const uncork = () => {
-    corked = false;
-    raw?.uncork();
-  };
-  // A frame counts as queued until the socket hands it to the operating system; a peer that stops
-  // reading fills the queue, and its session is closed instead of buffering without bound.
+  let inTurn = false;
+  // A frame is queued until the socket has handed it to the operating system. A client that
+  // reads may pipeline any number of requests: their answers can wait a loop iteration to be
+  // written, but they are written. A peer that stops reading leaves them unwritten: once 64 wait
+  // and a whole loop iteration wrote none of them, its session is closed; one that reads slower
+  // than it is sent to is closed when their bytes pass the hard bound.
   let queued = 0;
-  const written = () => {
+  let written = 0;
+  let stalledAt: number | undefined;
+  let watching = false;
+  const onWritten = () => {
     queued--;
+    written++;
   };
   let overflowed = false;
+  const overflow = () => {
+    if (!overflowed) {
+      overflowed = true;
+      core.settings.log(`closing session ${session.id} of user ${session.userId}: outgoing queue full (${queued} messages unread)`);
+    }
+    ws.terminate();
+  };
+  const watch = () => {
+    watching = false;
+    if (ws.readyState !== ws.OPEN) return;
+    if (queued < OUTGOING_QUEUE_SIZE) {
+      stalledAt = undefined;
+      return;
+    }
+    if (stalledAt === written) {
+      overflow();
+      return;
+    }
+    stalledAt = written;
+    watching = true;
+    setImmediate(watch);
+  };
+  const endTurn = () => {
+    inTurn = false;
+    raw?.uncork();
+    if (queued >= OUTGOING_QUEUE_SIZE && !watching) {
+      watching = true;
+      setImmediate(watch);
+    }
+  };
   const session: RealtimeSession = {
     id: newId(),
     ...who,
     ws,
     sendText(text) {
       if (ws.readyState !== ws.OPEN) return;
-      if (queued >= OUTGOING_QUEUE_SIZE) {
-        if (!overflowed) {
-          overflowed = true;
-          core.settings.log(`closing session ${session.id} of user ${session.userId}: outgoing queue full (${OUTGOING_QUEUE_SIZE} messages unread)`);
-        }
-        ws.terminate();
+      if (ws.bufferedAmount > OUTGOING_QUEUE_MAX_BYTES) {
+        overflow();
         return;
       }
-      if (raw && !corked) {
-        corked = true;
-        raw.cork();
-        process.nextTick(uncork);
+      if (!inTurn) {
+        inTurn = true;
+        raw?.cork();
+        process.nextTick(endTurn);
       }
       queued++;
-      ws.send(text, TEXT_FRAME, written);
+      ws.send(text, TEXT_FRAME, onWritten);
     },
     send(envelope) {
       this.sendText(JSON.stringify(envelope));
