@@ -7,13 +7,13 @@ import { bulletDamage } from './rules/damage';
 import { WeaponStruct } from './WeaponStruct';
 import { motion } from './motion';
 import { battleHooks } from './battleHooks';
-import type { BulletTicket } from './attackPlan';
+import type { Shot } from './Player';
 
 /** The character a bullet may hit, as the bullet sees it. */
 interface HitTarget {
   node: Node;
   body: Node;
-  onBulletHit(damage: number, ticket: BulletTicket | null): void;
+  onBulletHit(shot: Shot | null): void;
 }
 
 function controllerOf(node: Node | null): HitTarget | null {
@@ -40,8 +40,8 @@ export class BulletSC extends Component {
   isHit = false;
   bulletExp: Prefab | null = null;
   bulletExpClip: AudioClip | null = null;
-  /** The bullet's entry in the attack plan. */
-  ticket: BulletTicket | null = null;
+  /** The turn rule's bullet this one plays: its damage and the target's health once it lands. */
+  shot: Shot | null = null;
   private flying = false;
 
   onLoad(): void {
@@ -52,7 +52,7 @@ export class BulletSC extends Component {
   /** Aims the bullet and sends it off: floor(attack / hands) per bullet. */
   setTarget(target: Node | null, attack: number, hands = 1): void {
     this.target = target;
-    this.damage = this.ticket ? this.ticket.damage : bulletDamage(attack, hands);
+    this.damage = this.shot ? this.shot.damage : bulletDamage(attack, hands);
     this.node.active = true;
     this.launch();
   }
@@ -99,7 +99,7 @@ export class BulletSC extends Component {
     const aimed = controllerOf(this.target);
     if (!hit || hit !== aimed) return;
     this.isHit = true;
-    hit.onBulletHit(this.damage, this.ticket);
+    hit.onBulletHit(this.shot);
     if (this.bulletExp && hit.node.isValid) {
       const exp = instantiate(this.bulletExp);
       hit.node.addChild(exp);

@@ -9,8 +9,7 @@ import { WeaponStruct } from './WeaponStruct';
 import { motion } from './motion';
 import { applyClassSkin, hasAnimation, play, type SkeletonLike } from './skeletonAccess';
 import { TimerBag } from './timerBag';
-import { AttackPlan, type BulletTicket } from './attackPlan';
-import type { Player, SideCharacter } from './Player';
+import type { Player, Shot, SideCharacter } from './Player';
 import { BulletSC } from './BulletSC';
 
 const WIN_CLIPS = ['win', 'win2', 'win1'];
@@ -182,16 +181,13 @@ export class CharacterController extends HealthSystem implements SideCharacter {
   }
 
   /**
-   * Fires `volleys` volleys at the target, each bullet dealing `damage` (the turn rule decided both).
-   * Every bullet of the attack is entered in the battle's attack plan now; each bullet then carries its own entry.
+   * Fires `volleys` volleys at the target; the bullets are `shots`, in firing order, as the turn
+   * rule decided them (each one's damage and the target's health once it lands).
    */
-  playAttack(volleys: number, damage: number, plan: AttackPlan): void {
+  playAttack(volleys: number, shots: readonly Shot[]): void {
     this.loadWeapon();
     if (this.bulletType === BulletType.None || !this.bulletPrefab) return;
     const hands = handsOf(this.gunHand);
-    const target = this.enemyTarget ? this.enemyTarget.getComponent(CharacterController) ?? findController(this.enemyTarget) : null;
-    const tickets: (BulletTicket | null)[] = [];
-    for (let i = 0; i < volleys * hands; i++) tickets.push(target ? plan.add(target, damage) : null);
     let shot = 0;
     const steps: { at: number; fn: () => void }[] = [];
     let t = 0;
@@ -200,7 +196,7 @@ export class CharacterController extends HealthSystem implements SideCharacter {
       t += this.shootDelayTime;
       for (let h = 0; h < hands; h++) {
         const hand = h;
-        steps.push({ at: t, fn: () => this.shoot(hand, tickets[shot++] ?? null) });
+        steps.push({ at: t, fn: () => this.shoot(hand, shots[shot++] ?? null) });
         if (hands === 2) t += this.shootDelayTwoHand;
       }
       steps.push({ at: t, fn: () => { if (!this.isLose) play(this.skeleton, 'idle', true, 1); } });
@@ -212,7 +208,7 @@ export class CharacterController extends HealthSystem implements SideCharacter {
   }
 
   /** One shot from the muzzle of `hand`. */
-  shoot(hand: number, ticket: BulletTicket | null): void {
+  shoot(hand: number, shot: Shot | null): void {
     if (!this.bulletPrefab || !this.node.isValid) return;
     const muzzle = this.muzzle(hand);
     const bullet = instantiate(this.bulletPrefab);
@@ -226,7 +222,7 @@ export class CharacterController extends HealthSystem implements SideCharacter {
     bullet.setWorldPosition(muzzle.worldPosition);
     const sc = bullet.getComponent(BulletSC);
     if (sc) {
-      sc.ticket = ticket;
+      sc.shot = shot;
       sc.setTarget(this.enemyTarget, this.attack, handsOf(this.gunHand));
     } else {
       bullet.active = true;
@@ -241,27 +237,14 @@ export class CharacterController extends HealthSystem implements SideCharacter {
     return slot ?? this.bulletPoints[hand] ?? this.bulletPoints[0] ?? this.characterObj ?? this.node;
   }
 
-  /** A bullet reached this character: the hit is shown, and its damage applied unless already settled. */
-  onBulletHit(damage: number, ticket: BulletTicket | null): void {
-    this.hitPose();
-    if (ticket) AttackPlan.settle(ticket);
-    else this.applyDamage(damage);
-    this.afterHit();
-  }
-
-  /** A hit: hit pose, the damage on the side's model and the bar, the voice, then idle or the fall. */
-  takeDamage(damage: number): void {
-    this.hitPose();
-    this.applyDamage(damage);
-    this.afterHit();
-  }
-
-  private hitPose(): void {
+  /**
+   * A bullet reached this character: the hit pose and voice, and the bar goes down to the figure
+   * the bullet leaves (never back up: a late bullet shows nothing the bar has not shown already).
+   */
+  onBulletHit(shot: Shot | null): void {
     this.playDamage();
     AudioMG.playHurtVoice(this.characterType);
-  }
-
-  private afterHit(): void {
+    if (shot) this.showHealth(Math.min(this.currentHealth, shot.after));
     this.timers.clear(this.timehandler);
     if (this.currentHealth <= 0) {
       this.isLose = true;
@@ -271,15 +254,9 @@ export class CharacterController extends HealthSystem implements SideCharacter {
     }
   }
 
-  /** The damage reaches the side's model, which keeps the health; the bar shows the model's figure. */
-  applyDamage(damage: number): void {
-    if (this.player?.holds(this)) {
-      this.player.takeDamage(damage, this);
-      this.showHealth(this.player.healthOf(this));
-    } else {
-      this.player?.takeDamage(damage, this);
-      super.takeDamage(damage);
-    }
+  /** The bar shows the side's figure in the battle's record; a character at 0 falls. */
+  showSideHealth(health: number): void {
+    this.showHealth(health);
     if (this.currentHealth <= 0 && !this.isLose) {
       this.isLose = true;
       this.timers.clear(this.timehandler);

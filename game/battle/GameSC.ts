@@ -1,4 +1,4 @@
-import { Component, perRun, registerComponent, type ClockTimer, type Node } from '@engine/core';
+import { Component, perRun, registerComponent, type Node } from '@engine/core';
 import type { Button, Label } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -7,11 +7,9 @@ import { EventData } from './EventData';
 import { SingleGameType } from './GameRecord';
 import type { Player } from './Player';
 import { BattleStatus } from './BattleStatus';
-import { type GameResult, HandType } from '../rules/hands';
+import { HandType } from '../rules/hands';
 import type { TurnOutcome } from './rules/turn';
-import { MIN_POT } from './rules/pot';
 import { TimerBag } from './timerBag';
-import { AttackPlan } from './attackPlan';
 import { battleHooks, resetBattleHooks } from './battleHooks';
 import { battleLinks, type BattleBoard } from './battleLinks';
 import { BattleView } from './flow/battleView';
@@ -21,7 +19,7 @@ import { FightReveal } from './flow/fightReveal';
 import { MatchEnd } from './flow/matchEnd';
 import { OnlineWatch, FIGHT_WAIT_MS } from './flow/onlineWatch';
 import { TournamentRounds } from './flow/tournamentRounds';
-import { clearStepGuards, stepGuards } from './flow/stepGuards';
+import { BattleRecord, LOCAL, OPPONENT } from './record/battleRecord';
 import type { Rng } from './flow/random';
 import type { MultiplayerManager } from './MultiplayerManager';
 import type { ImageText } from './ImageText';
@@ -52,25 +50,23 @@ interface EndScreen { showRewardUI(win: boolean): void }
  */
 export class GameSC extends Component {
   static instance: GameSC | null = null;
-  // The battle's step state, for the whole run (starting values at the class's end).
+  // Written by the battlefield and the end screen, for the whole run (starting values at the class's end).
   declare static isPlayerLoaded: boolean;
   declare static isEndGame: boolean;
-  declare static status: BattleStatus;
   /** Random source of the local bot and the automatic pick (tests seed it; `Math.random` each run). */
   declare static random: Rng;
   /** How long the battle waits for the fight report once both choices are in. */
   static readonly fightWaitMs = FIGHT_WAIT_MS;
 
-  static get isStarting(): boolean { return stepGuards.isStarting; }
-  static set isStarting(v: boolean) { stepGuards.isStarting = v; }
-  static get isGoing(): boolean { return stepGuards.isGoing; }
-  static set isGoing(v: boolean) { stepGuards.isGoing = v; }
-  static get isFighting(): boolean { return stepGuards.isFighting; }
-  static set isFighting(v: boolean) { stepGuards.isFighting = v; }
-  static get isHanding(): boolean { return stepGuards.isHanding; }
-  static set isHanding(v: boolean) { stepGuards.isHanding = v; }
-  static get isActing(): boolean { return stepGuards.isActing; }
-  static set isActing(v: boolean) { stepGuards.isActing = v; }
+  /** The step of the running battle (Wait when none runs). */
+  static get status(): BattleStatus { return GameSC.instance?.record.status ?? BattleStatus.Wait; }
+  // The step guards: each step's entry has run (READY once per match, the others once per turn).
+  static get isStarting(): boolean { return GameSC.entered(BattleStatus.Ready); }
+  static get isGoing(): boolean { return GameSC.entered(BattleStatus.Go); }
+  static get isHanding(): boolean { return GameSC.entered(BattleStatus.SetHand); }
+  static get isFighting(): boolean { return GameSC.entered(BattleStatus.Fight); }
+  static get isActing(): boolean { return GameSC.entered(BattleStatus.Action); }
+  private static entered(step: BattleStatus): boolean { return !!GameSC.instance?.record.hasEntered(step); }
 
   // ---- scene bindings ----
   camera: Node | null = null;
@@ -112,38 +108,8 @@ export class GameSC extends Component {
   // ---- the running match ----
   localPlayer: Side | null = null;
   enemyPlayer: Side | null = null;
-  totalGame = 1;
-  isEnded = false;
-  gamePlayer: string[] = [];
-  handInterval: ClockTimer | null = null;
-  handTime = 0;
-  isPlayerSetHand = false;
-  isEnemySetHand = false;
-  isStarted = false;
-  isPlayerReady = false;
-  playerResult: GameResult | undefined = undefined;
-  /** This battle's bullets under way, each with its damage. */
-  readonly attackPlan = new AttackPlan();
-  /** The turn's outcome, decided once when the hands are revealed; the view plays it. */
-  outcome: TurnOutcome | null = null;
-  totalDamage = MIN_POT;
-  end = false;
-  isResetting = false;
-  enemyInited = false;
-  win = false;
-  checkEnemyIndex = 0;
-  isReady = false;
-  isNextRound = false;
-  checkOppoIndex = 0;
-  checkOppoInterval: ClockTimer | null = null;
-  endReadyHandler: ClockTimer | null = null;
-  /** The automatic pick is under way: clicks are refused. */
-  isAutoPicking = false;
-
-  /** Online: the match has reported both players ready (`onStartGame`); only then has the battle begun. */
-  matchStarted = false;
-  /** The run-in ended before the start: GO follows the start. */
-  goAfterStart = false;
+  /** The battle's state: the step, where the match stands, the turn and the pot. */
+  record = new BattleRecord({ team: this.isTeam });
 
   // ---- the battle's parts ----
   readonly timers = new TimerBag();
@@ -171,24 +137,14 @@ export class GameSC extends Component {
 
   onEnable(): void {
     this.view.resetButtons(true);
-    this.enemyInited = false;
-    this.isStarted = false;
-    this.gamePlayer = [];
-    this.isResetting = false;
-    this.totalGame = 1;
-    this.totalDamage = MIN_POT;
-    this.end = false;
+    this.record = new BattleRecord({ team: this.isTeam });
     this.localPlayer = null;
     this.enemyPlayer = null;
   }
 
   start(): void {
-    GameSC.status = BattleStatus.Wait;
     GameSC.isPlayerLoaded = false;
     GameSC.isEndGame = false;
-    clearStepGuards();
-    this.end = false;
-    this.attackPlan.clear();
     if (this.isOffline()) this.joining.startOffline();
     else this.online.startSingleGame();
   }
@@ -198,20 +154,16 @@ export class GameSC extends Component {
   onDestroy(): void {
     this.timers.clearAll();
     GameSC.isEndGame = false;
-    this.attackPlan.clear();
     if (GameSC.instance === this) {
       GameSC.instance = null;
       resetBattleHooks();
     }
   }
 
-  static clearStepGuards(): void { clearStepGuards(); }
-
   // ------------------------------------------------------------------ what the steps read
 
-  /** The step of the battle (the static `GameSC.status`); set without running a step's entry. */
-  get status(): BattleStatus { return GameSC.status; }
-  set status(status: BattleStatus) { GameSC.status = status; }
+  /** The step of the battle (`GameSC.status`). */
+  get status(): BattleStatus { return this.record.status; }
   get isPlayerLoaded(): boolean { return GameSC.isPlayerLoaded; }
   get isEndGame(): boolean { return GameSC.isEndGame; }
   get random(): Rng { return GameSC.random; }
@@ -226,6 +178,18 @@ export class GameSC extends Component {
 
   get board(): BattleBoard | null { return this.tourSC ?? battleLinks.board(); }
 
+  // What the record says, by the names the scene's readers use.
+  get totalGame(): number { return this.record.turn.id; }
+  get totalDamage(): number { return this.record.pot; }
+  get isEnded(): boolean { return this.record.isOver; }
+  get win(): boolean { return this.record.won; }
+  get matchStarted(): boolean { return this.record.matchStarted; }
+  get isPlayerSetHand(): boolean { return this.record.turn.chosen[LOCAL]; }
+  get isEnemySetHand(): boolean { return this.record.turn.chosen[OPPONENT]; }
+  get isPlayerReady(): boolean { return this.record.turn.bothSeen; }
+  get isAutoPicking(): boolean { return this.record.turn.autoPicking; }
+  get outcome(): TurnOutcome | null { return this.record.turn.outcome; }
+
   isTournament(): boolean { return GlobalPlayer.gametype === GameType.Tournament; }
 
   get gameID(): string | undefined { return GlobalPlayer.gameID; }
@@ -234,7 +198,7 @@ export class GameSC extends Component {
 
   /** Sets the status and runs its step's entry. */
   switchStatus(status: BattleStatus): void {
-    GameSC.status = status;
+    this.record.status = status;
     switch (status) {
       case BattleStatus.Ready: this.joining.startGame(); break;
       case BattleStatus.Go: this.hands.readyToGo(); break;
@@ -285,7 +249,7 @@ export class GameSC extends Component {
 }
 
 perRun(() => {
-  Object.assign(GameSC, { isPlayerLoaded: false, isEndGame: false, status: BattleStatus.Wait, random: Math.random });
+  Object.assign(GameSC, { isPlayerLoaded: false, isEndGame: false, random: Math.random });
 });
 
 registerComponent(GameSC, 'GameSC');

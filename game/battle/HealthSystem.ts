@@ -2,7 +2,7 @@ import { Component, registerComponent, type Node } from '@engine/core';
 import { Label, ProgressBar, Sprite } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { AssetData } from '../shell/AssetData';
-import { healthAfterHit, isLowHealth } from './rules/damage';
+import { isLowHealth } from './rules/damage';
 
 /** A character's health and its bar. */
 export class HealthSystem extends Component {
@@ -30,12 +30,7 @@ export class HealthSystem extends Component {
 
   resetHealth(): void { this.initPlay(); }
 
-  /** Lowers the bar's health, never below 0. */
-  takeDamage(damage: number): void {
-    this.showHealth(healthAfterHit(this.currentHealth, damage));
-  }
-
-  /** Shows `current` health (the side's model keeps the real figure), at most the full health. */
+  /** Shows `current` health (the battle's record keeps the real figure), at most the full health. */
   showHealth(current: number): void {
     this.currentHealth = Math.max(0, Math.min(this.health, current));
     this.updateHealthBar();

@@ -199,7 +199,7 @@ describe('the reveal', () => {
     await run.game.until(() => hands.handsOpen, 10000);
     expect(hands.playerHand.handImage!.spriteFrame).toBe(hands.ListPlayerHand[played]);
     expect(hands.enemyHand.handImage!.spriteFrame).toBe(hands.ListEnemyHand[g.enemyPlayer!.playerHand!]);
-    await run.game.until(() => g.attackPlan.open > 0, 10000);
+    await run.game.until(() => GameSC.status === BattleStatus.Action, 10000);
     await run.untilHandPanel();
     expect(hands.handsOpen).toBe(false);
   });
@@ -223,12 +223,15 @@ describe('draws and the pot', () => {
     const volleys = vi.spyOn(nick, 'playAttack');
     await run.play('win');
     await run.game.until(() => volleys.mock.calls.length > 0, 20000);
-    expect(volleys).toHaveBeenCalledWith(9, g.localPlayer!.attack, g.attackPlan);
-    await run.game.until(() => g.totalDamage === 1, 10000);
+    // Nine volleys of Nick's one-handed gun: nine bullets of his whole attack each.
+    expect(volleys.mock.calls[0][0]).toBe(9);
+    expect(volleys.mock.calls[0][1].map((s) => s.damage)).toEqual(Array(9).fill(g.localPlayer!.attack));
+    // The outcome is read when the pot box goes.
+    await run.game.until(() => !g.DamageStatusUI!.active, 10000);
+    expect(g.totalDamage).toBe(1);
     expect(shots).toHaveBeenCalledTimes(9);
     // The bullets themselves land (the physics contacts), one hit each, before the outcome is read.
     expect(hits).toHaveBeenCalledTimes(9);
-    expect(g.DamageStatusUI!.active).toBe(false);
   });
 
   it('the outcome is read from the model: all of an attack lands by the read', async () => {

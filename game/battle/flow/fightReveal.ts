@@ -2,10 +2,9 @@ import { AudioMG } from '../../shell/AudioMG';
 import { battleLinks } from '../battleLinks';
 import { BattleStatus } from '../BattleStatus';
 import { GameResult } from '../../rules/hands';
-import { decideTurn } from '../rules/turn';
-import { MIN_POT, attackWaitMs, potClip, raisePot } from '../rules/pot';
+import { attackWaitMs, potClip } from '../rules/pot';
 import { Timing } from '../rules/timings';
-import { clearStepGuards, stepGuards } from './stepGuards';
+import { LOCAL, MatchStage } from '../record/battleRecord';
 import type { GameSC } from '../GameSC';
 
 /**
@@ -18,9 +17,7 @@ export class FightReveal {
   /** FIGHT, once per turn: the turn is decided, then the reveal panel opens. */
   readyToFight(): void {
     const g = this.g;
-    if (stepGuards.isFighting || g.isEnded) return;
-    stepGuards.isFighting = true;
-    g.isResetting = false;
+    if (!g.record.enter(BattleStatus.Fight)) return;
     g.view.show(g.OptionUI, false);
     this.decide();
     g.view.show(g.StatusUI, true);
@@ -44,21 +41,20 @@ export class FightReveal {
   showCharacterAction(): void {
     const g = this.g;
     if (g.status !== BattleStatus.Action) g.switchStatus(BattleStatus.Action);
-    g.isNextRound = false;
+    g.record.nextRound = false;
   }
 
-  /** The turn is decided by the turn rule, once; online the match learns when it ends the battle. */
+  /**
+   * The turn is decided by the turn rule, once: the record takes its health and pot at once, the
+   * reveal and the action then play it. Online the match learns when it ends the battle.
+   */
   private decide(): void {
     const g = this.g;
     const local = g.localPlayer;
     const enemy = g.enemyPlayer;
     if (!local || !enemy) return;
-    const outcome = decideTurn(
-      { team: g.isTeam, pot: g.totalDamage, sides: [local.fighters(), enemy.fighters()] },
-      { local: local.playerHand, enemy: enemy.playerHand },
-    );
-    g.outcome = outcome;
-    g.playerResult = outcome.result;
+    const outcome = g.record.decide();
+    if (!outcome) return;
     if (outcome.result === GameResult.Win) local.isWin = true;
     if (outcome.result === GameResult.Lose) enemy.isWin = true;
     if (outcome.ended) g.ending.decideMatch();
@@ -67,13 +63,12 @@ export class FightReveal {
   /** The action, once per turn: a draw or the attack. */
   showGameAction(): void {
     const g = this.g;
-    if (stepGuards.isActing || g.isEnded) return;
-    stepGuards.isActing = true;
+    if (!g.record.enter(BattleStatus.Action)) return;
     g.localPlayer?.hideSignal();
     g.enemyPlayer?.hideSignal();
-    if (g.playerResult === GameResult.Draw) this.showDrawGame();
+    if (g.record.turn.outcome?.result === GameResult.Draw) this.showDrawGame();
     else this.showAttackGame();
-    if (g.totalGame >= 3) g.board?.checkEventTournament();
+    if (g.record.turn.id >= 3) g.board?.checkEventTournament();
   }
 
   private showDrawGame(): void {
@@ -87,19 +82,20 @@ export class FightReveal {
       g.timers.later(Timing.drawPotRiseMs, () => this.showDrawEffect(true));
     });
     g.board?.updateEventDraw();
-    g.isResetting = false;
-    g.timers.later(Timing.drawNextTurnMs, () => this.resetNextGame(false));
+    const turn = g.record.turn.id;
+    g.timers.later(Timing.drawNextTurnMs, () => this.resetNextGame(turn));
   }
 
+  /** The pot box shown (or hidden) with the pot the turn rule left: the draw raised it. */
   showDrawEffect(show: boolean): void {
     const g = this.g;
     g.view.show(g.DamageStatusUI, show);
     if (!show) return;
-    g.totalDamage = raisePot(g.totalDamage);
-    if (g.totalDamage <= 1) return;
-    g.damageBoxAnim?.play(potClip(g.totalDamage));
+    const pot = g.record.pot;
+    if (pot <= 1) return;
+    g.damageBoxAnim?.play(potClip(pot));
     AudioMG.play_box_bullet();
-    g.damageBoxTextImage?.setImageText(g.totalDamage);
+    g.damageBoxTextImage?.setImageText(pot);
   }
 
   private showAttackGame(): void {
@@ -120,23 +116,27 @@ export class FightReveal {
     const shooter = local ? g.localPlayer : g.enemyPlayer;
     const label = local ? g.DamagePlayerBulletUI : g.DamageEnemyBulletUI;
     const digits = local ? g.damagePlayerTextImage : g.damageEnemyTextImage;
-    const outcome = g.outcome;
-    const pot = outcome?.volleys || g.totalDamage;
+    const turn = g.record.turn.id;
+    const outcome = g.record.turn.outcome;
+    const pot = outcome?.volleys || g.record.pot;
     const fire = () => {
       if (pot > 1) { g.view.show(label, true); digits?.setImageText(pot); } else g.view.show(label, false);
       g.timers.later(Timing.volleyAfterLabelMs, () => {
-        if (g.isEnded) return;
-        if (outcome) shooter?.playAttack(outcome, g.attackPlan);
+        if (g.record.isOver) return;
+        if (outcome) shooter?.playAttack(outcome);
         g.timers.later(attackWaitMs(pot), () => {
-          g.attackPlan.settleAll();
+          // The read: every bar shows the record's figure, whichever bullets the frames let land.
+          g.localPlayer?.showHealth();
+          g.enemyPlayer?.showHealth();
           g.view.show(g.DamageStatusUI, false);
           this.resetDamageStatus();
           if (outcome?.ended) {
+            (outcome.beaten === LOCAL ? g.localPlayer : g.enemyPlayer)?.setBeaten();
             shooter?.setWin();
-            g.end = true;
+            g.record.settle();
             g.ending.decideMatch();
           }
-          g.timers.later(Timing.nextTurnAfterAttackMs, () => this.resetNextGame(false));
+          g.timers.later(Timing.nextTurnAfterAttackMs, () => this.resetNextGame(turn));
         });
       });
     };
@@ -149,20 +149,19 @@ export class FightReveal {
     }
   }
 
+  /** The pot box and both pot labels hidden (the pot itself is the turn rule's). */
   resetDamageStatus(): void {
     const g = this.g;
-    g.totalDamage = MIN_POT;
     g.view.show(g.DamageStatusUI, false);
     g.view.show(g.DamagePlayerBulletUI, false);
     g.view.show(g.DamageEnemyBulletUI, false);
   }
 
-  /** The next turn: the match ends when it is decided (or the opponent left); otherwise the turn's state is cleared. */
-  resetNextGame(newRound = false): void {
+  /** Turn `turnID` closes: the match ends when it is decided (or the opponent left); otherwise the next turn starts. */
+  resetNextGame(turnID: number): void {
     const g = this.g;
-    if (g.isResetting) return;
-    g.isResetting = true;
-    if (g.end) { g.ending.endGame(); return; }
+    if (!g.record.closeTurn(turnID)) return;
+    if (g.record.stage === MatchStage.Decided) { g.ending.endGame(); return; }
     if (!g.isOffline() && g.online.checkOpponentLeave()) {
       g.localPlayer?.setWin();
       g.enemyPlayer?.setLeaveGame();
@@ -171,16 +170,10 @@ export class FightReveal {
       return;
     }
     g.view.resetButtons(true);
-    g.isPlayerReady = false;
-    clearStepGuards();
     g.handGame?.resetHandGame();
     g.view.show(g.handGameUI, false);
-    g.isPlayerSetHand = false;
-    g.isEnemySetHand = false;
-    g.isAutoPicking = false;
-    g.totalGame += 1;
-    g.checkEnemyIndex = 0;
-    if (newRound) return;
+    const closed = g.record.nextTurn();
+    g.online.checkEnemyIndex = 0;
     if (g.isOffline()) {
       if (g.status !== BattleStatus.Go) {
         g.localPlayer?.reset();
@@ -191,6 +184,6 @@ export class FightReveal {
     }
     g.localPlayer?.reset();
     g.enemyPlayer?.reset();
-    g.online.readyNextGame();
+    g.online.readyNextGame(closed.goEarly);
   }
 }

@@ -3,10 +3,9 @@ import { AudioMG } from '../../shell/AudioMG';
 import { battleLinks } from '../battleLinks';
 import { BattleStatus } from '../BattleStatus';
 import { HandType, randomHand, toHand } from '../../rules/hands';
-import { MIN_POT } from '../rules/pot';
 import { Timing } from '../rules/timings';
 import { randomRange, randomRangeInt } from './random';
-import { stepGuards } from './stepGuards';
+import { LOCAL, OPPONENT } from '../record/battleRecord';
 import type { GameSC } from '../GameSC';
 
 /**
@@ -16,16 +15,17 @@ import type { GameSC } from '../GameSC';
 export class HandChoice {
   /** The local bot's choice, 2 to 6 s after the panel opened. */
   private botReady: ClockTimer | null = null;
+  /** The hand count-down and its seconds left. */
+  private handInterval: ClockTimer | null = null;
+  private handTime = 0;
 
   constructor(private readonly g: GameSC) {}
 
   /** GO, once per turn. */
   readyToGo(): void {
     const g = this.g;
-    if (stepGuards.isGoing || g.isEnded) return;
-    stepGuards.isGoing = true;
-    if (g.totalGame <= 1 && g.totalDamage > 1) g.totalDamage = MIN_POT;
-    g.view.showPotBox(g.totalDamage);
+    if (!g.record.enter(BattleStatus.Go)) return;
+    g.view.showPotBox(g.record.pot);
     g.view.show(g.StatusUI, true);
     g.view.armText(g.GoTextUI);
     g.view.show(g.WaitTextUI, false);
@@ -43,23 +43,19 @@ export class HandChoice {
   /** The hand panel opens with its count-down (at once to the automatic pick when no draw is left). */
   showOptionList(): void {
     const g = this.g;
-    if (g.isEnded || g.status === BattleStatus.Action || g.status === BattleStatus.Fight) return;
-    if (g.OptionUI?.active || stepGuards.isHanding) return;
-    stepGuards.isHanding = true;
+    if (g.OptionUI?.active || !g.record.enter(BattleStatus.SetHand)) return;
     AudioMG.play_popup();
     g.view.show(g.AutoUI, true);
     g.view.show(g.OptionUI, true);
-    g.handTime = Timing.countStartSeconds;
+    this.handTime = Timing.countStartSeconds;
     this.setCountText();
     if (g.isOffline()) this.botPickHand();
-    g.isPlayerSetHand = false;
-    g.isAutoPicking = false;
     g.localPlayer?.playSelectHand();
     g.enemyPlayer?.playSelectHand();
     g.view.resetButtons(true);
     if (g.board?.currentDraw === 0) {
       g.view.show(g.maxDrawNote, true);
-      g.handTime = 0;
+      this.handTime = 0;
       g.view.show(g.AutoUI, false);
     }
     if (!g.isOffline() && g.online.checkOpponentLeave()) {
@@ -70,13 +66,13 @@ export class HandChoice {
       return;
     }
     this.stopCountdown();
-    g.handInterval = g.timers.every(Timing.countTickMs, () => this.countTick());
+    this.handInterval = g.timers.every(Timing.countTickMs, () => this.countTick());
   }
 
   private countTick(): void {
     const g = this.g;
-    if (g.handTime > 0) {
-      g.handTime -= 1;
+    if (this.handTime > 0) {
+      this.handTime -= 1;
       this.setCountText();
       return;
     }
@@ -86,12 +82,12 @@ export class HandChoice {
   }
 
   private setCountText(): void {
-    if (this.g.autoCountText) this.g.autoCountText.string = String(this.g.handTime);
+    if (this.g.autoCountText) this.g.autoCountText.string = String(this.handTime);
   }
 
   stopCountdown(): void {
-    this.g.timers.clear(this.g.handInterval);
-    this.g.handInterval = null;
+    this.g.timers.clear(this.handInterval);
+    this.handInterval = null;
   }
 
   /** Offline: the opponent's hand is drawn at once, its choice shown 2 to 6 s later. */
@@ -99,7 +95,7 @@ export class HandChoice {
     const g = this.g;
     let hand = randomHand(g.random);
     if (!battleLinks.isNative() && battleLinks.isLocalPage()) hand = HandType.Paper;
-    g.enemyPlayer?.setHand(hand);
+    if (g.enemyPlayer) g.record.takeHand(OPPONENT, hand);
     g.timers.clear(this.botReady);
     this.botReady = g.timers.later(randomRange(2, 6, g.random) * 1000, this.enemyReady);
   }
@@ -108,29 +104,30 @@ export class HandChoice {
   enemyReady = (): void => {
     const g = this.g;
     AudioMG.play_confirm();
-    g.isEnemySetHand = true;
+    g.record.choose(OPPONENT);
     this.checkAllPlayersReady();
-    g.checkEnemyIndex = 0;
+    g.online.checkEnemyIndex = 0;
     g.enemyPlayer?.playReady();
   };
 
   /** The count-down ran out: a random hand after the pick's animation, unless the player chose meanwhile. */
   autoSetPlayerHand(): void {
     const g = this.g;
-    if (g.isPlayerSetHand) return;
-    g.isAutoPicking = true;
+    const turn = g.record.turn;
+    if (turn.chosen[LOCAL]) return;
+    turn.autoPicking = true;
     g.view.show(g.AutoUI, false);
     for (const b of g.ListOptionButon) if (b) b.interactable = false;
     g.autoAnim?.play();
     const d = randomRangeInt(1500, 2000, g.random);
     AudioMG.play_auto_select(d);
     g.timers.later(d + Timing.autoExtraMs, () => {
-      if (g.isPlayerSetHand) return;
+      if (turn !== g.record.turn || turn.chosen[LOCAL]) return;
       g.autoAnim?.stop();
       g.autoAnim?.rewind();
       g.view.resetButtons(false);
       const hand = randomHand(g.random);
-      g.localPlayer?.setHand(hand);
+      if (g.localPlayer) g.record.takeHand(LOCAL, hand);
       const b = g.ListOptionButon[hand];
       if (b && g.ListButtonImage[1]) b.disabledSprite = g.ListButtonImage[1];
       this.playerReady();
@@ -141,11 +138,9 @@ export class HandChoice {
   playerSelectHand(data: unknown): void {
     const g = this.g;
     AudioMG.play_click();
-    if (g.isPlayerSetHand || g.isAutoPicking || g.status !== BattleStatus.SetHand) return;
+    if (!g.record.mayPick) return;
     const hand = toHand(data);
-    if (hand === undefined || !g.localPlayer) return;
-    g.localPlayer.setHand(hand);
-    if (g.localPlayer.playerHand !== hand) return;
+    if (hand === undefined || !g.localPlayer || !g.record.takeHand(LOCAL, hand)) return;
     this.playerReady();
   }
 
@@ -153,13 +148,13 @@ export class HandChoice {
   playerReady(): void {
     const g = this.g;
     AudioMG.play_confirm();
-    g.isPlayerSetHand = true;
-    g.isAutoPicking = false;
+    g.record.choose(LOCAL);
+    g.record.turn.autoPicking = false;
     this.stopCountdown();
     g.localPlayer?.playReady();
     g.view.resetButtons(false);
     g.view.show(g.AutoUI, false);
-    const chosen = g.localPlayer?.playerHand;
+    const chosen = g.record.turn.hands[LOCAL];
     for (let i = 0; i < Timing.confirmFlashes; i++) {
       g.timers.later(i * Timing.confirmFlashStepMs, () => g.view.lightChosen(chosen));
     }
@@ -173,11 +168,9 @@ export class HandChoice {
   /** Both choices seen: offline the fight follows; online the match starts it. */
   checkAllPlayersReady(): void {
     const g = this.g;
-    if (g.isPlayerReady || g.status === BattleStatus.Fight) return;
-    if (!g.isPlayerSetHand || !g.isEnemySetHand) return;
-    g.isPlayerReady = true;
+    if (!g.record.seeBoth()) return;
     g.online.stopEnemyWatch();
-    g.checkEnemyIndex = 0;
+    g.online.checkEnemyIndex = 0;
     if (!g.isOffline()) { g.online.awaitFight(); return; }
     g.timers.later(Timing.signsHideMs, () => {
       g.localPlayer?.hideSignal();

@@ -5,7 +5,7 @@ import { Player } from '../Player';
 import { BattleStatus } from '../BattleStatus';
 import { Timing } from '../rules/timings';
 import { randomRange } from './random';
-import { stepGuards } from './stepGuards';
+import { LOCAL, OPPONENT } from '../record/battleRecord';
 import type { GameSC } from '../GameSC';
 import type { CharacterController } from '../CharacterController';
 import type { PlayerSource } from '../PlayerData';
@@ -37,7 +37,7 @@ export class Joining {
   }
 
   private offlineJoin = (): void => {
-    if (this.g.gamePlayer.length === 0) this.playerJoined(GlobalPlayer.uID);
+    if (this.g.record.joined.length === 0) this.playerJoined(GlobalPlayer.uID);
     else this.playerJoined(this.opponentUID());
   };
 
@@ -48,20 +48,17 @@ export class Joining {
 
   playerJoined(uID: string): void {
     const g = this.g;
-    if (g.gamePlayer.length >= 2 || g.isStarted) return;
-    if (uID && !g.gamePlayer.includes(uID)) g.gamePlayer.push(uID);
-    g.view.setWaiting(`WAITING FOR PLAYERS: ${g.gamePlayer.length}/2`);
-    if (g.gamePlayer.length >= 2) {
-      g.isStarted = true;
-      this.initPlayers();
-    }
+    const joined = g.record.join(uID);
+    if (joined === 'refused') return;
+    g.view.setWaiting(`WAITING FOR PLAYERS: ${g.record.joined.length}/2`);
+    if (joined === 'both') this.initPlayers();
     g.timers.clear(this.joinWatch);
     this.joinWatch = g.timers.later(Timing.joinCheckMs, this.joinCheck);
   }
 
   private joinCheck = (): void => {
     const g = this.g;
-    if (g.status !== BattleStatus.Wait || !g.isStarted || g.gamePlayer.length < 2) return;
+    if (g.status !== BattleStatus.Wait || !g.record.hasBegun || g.record.joined.length < 2) return;
     g.switchStatus(BattleStatus.Ready);
     g.timers.later(2000, () => g.online.enemyLeaveGame());
   };
@@ -70,9 +67,14 @@ export class Joining {
   makeLocal(): Player<CharacterController> {
     if (!this.g.localPlayer) {
       const local = EventData.GetLocalPlayer() ?? EventData.createLocalPlayer();
-      this.g.localPlayer = new Player<CharacterController>(local as unknown as PlayerSource);
+      this.g.localPlayer = new Player<CharacterController>(local as unknown as PlayerSource, { seat: { battle: this.g.record, side: LOCAL } });
     }
     return this.g.localPlayer;
+  }
+
+  /** The opponent's side, seated in the battle. */
+  makeOpponent(record: PlayerSource): Player<CharacterController> {
+    return new Player<CharacterController>(record, { seat: { battle: this.g.record, side: OPPONENT } });
   }
 
   initPlayers(): void {
@@ -82,7 +84,7 @@ export class Joining {
     if (g.isOffline()) {
       g.timers.later(Timing.offlineReadyMs, () => {
         g.view.show(g.WaitTextUI, false);
-        g.isStarted = true;
+        g.record.begin();
         if (g.status !== BattleStatus.Ready) g.switchStatus(BattleStatus.Ready);
       });
     }
@@ -90,11 +92,11 @@ export class Joining {
 
   initEnemy(): void {
     const g = this.g;
-    if (g.enemyInited || !g.localPlayer) return;
+    if (g.record.opponentMade || !g.localPlayer) return;
     const enemy = EventData.GetEnemyData();
     if (!enemy) return;
-    g.enemyInited = true;
-    g.enemyPlayer = new Player<CharacterController>(enemy as unknown as PlayerSource);
+    g.record.opponentMade = true;
+    g.enemyPlayer = this.makeOpponent(enemy as unknown as PlayerSource);
     g.manager?.setPlayerController(g.localPlayer, g.enemyPlayer);
     g.view.showModeLayout();
     g.timers.later(Timing.moveAfterEnemyMs, () => this.movePlayers());
@@ -117,7 +119,7 @@ export class Joining {
     if (g.enemyPlayer?.isLeft) return;
     g.timers.later(Timing.goAfterRunInMs, () => {
       // Online, GO waits for the match's start.
-      if (!g.isOffline() && !g.matchStarted) { g.goAfterStart = true; return; }
+      if (!g.isOffline() && !g.record.matchStarted) { g.record.goOnStart = true; return; }
       if (g.status !== BattleStatus.Go) g.switchStatus(BattleStatus.Go);
     });
   };
@@ -125,8 +127,7 @@ export class Joining {
   /** READY, once per match (and per tournament round). */
   startGame(): void {
     const g = this.g;
-    if (stepGuards.isStarting) return;
-    stepGuards.isStarting = true;
+    if (!g.record.enter(BattleStatus.Ready)) return;
     g.timers.later(Timing.readyShowMs, () => {
       g.view.armText(g.ReadyTextUI);
       g.view.show(g.StatusUI, true);

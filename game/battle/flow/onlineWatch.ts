@@ -5,7 +5,7 @@ import { battleLinks } from '../battleLinks';
 import { BattleStatus } from '../BattleStatus';
 import type { HandType } from '../../rules/hands';
 import { Timing } from '../rules/timings';
-import { clearStepGuards } from './stepGuards';
+import { LOCAL, OPPONENT } from '../record/battleRecord';
 import type { GameSC } from '../GameSC';
 import type { PlayerSource } from '../PlayerData';
 
@@ -20,16 +20,20 @@ export const FIGHT_WAIT_MS = 15000;
 export class OnlineWatch {
   /** The watch on a silent opponent at the hand choice: a check every 5 s, the sixth one gives up. */
   private enemyWatch: ClockTimer | null = null;
-  /** The opponent is ready for the next turn. A report before the local reset waits for it. */
-  private goPending = false;
-  /** The leave has been handled for this match. */
-  leaveHandled = false;
+  /** Ticks of the opponent watch since it was last cleared. */
+  checkEnemyIndex = 0;
+  /** Announcements left in the next-turn agreement, and polls made for a next-round opponent. */
+  checkOppoIndex = 0;
+  /** The pending timer of the next-turn agreement. */
+  endReadyHandler: ClockTimer | null = null;
+  /** The poll for a next-round opponent. */
+  checkOppoInterval: ClockTimer | null = null;
 
   constructor(private readonly g: GameSC) {}
 
   /** Readiness goes to the match, unless an opponent's join has been seen already. */
   private announceReady(): void {
-    if (this.g.isReady) return;
+    if (this.g.record.opponentSeen) return;
     battleLinks.match.playerReady(this.g.gameID, GlobalPlayer.uID);
   }
 
@@ -48,7 +52,7 @@ export class OnlineWatch {
       if (enemy) g.joining.playerJoined(enemy.uID);
     });
     g.timers.later(15000, () => {
-      if (g.matchStarted) return;
+      if (g.record.matchStarted) return;
       GlobalPlayer.onRevertSingleGame();
       g.ending.backMenu('Network Issue from The Game. Try Next Game!');
     });
@@ -60,9 +64,8 @@ export class OnlineWatch {
     if (g.isTournament() && record) {
       GlobalPlayer.gameID = gameID;
       this.onPlayerReady(String(record.uID ?? ''));
-      g.checkOppoIndex = 10;
-      g.timers.clear(g.checkOppoInterval);
-      g.checkOppoInterval = null;
+      this.checkOppoIndex = 10;
+      this.stopNextRoundPoll();
       if (record.uID === GlobalPlayer.uID) g.timers.later(500, () => battleLinks.match.playerReady(gameID, GlobalPlayer.uID));
       return;
     }
@@ -73,7 +76,7 @@ export class OnlineWatch {
     const g = this.g;
     g.joining.playerJoined(uID);
     if (uID && uID !== GlobalPlayer.uID) {
-      g.isReady = true;
+      g.record.opponentSeen = true;
       if (g.isTournament()) g.joining.initEnemy();
     }
   }
@@ -81,16 +84,16 @@ export class OnlineWatch {
   /** Both players are ready: the sides are made and READY comes 1,000 ms later. */
   onStartGame(): void {
     const g = this.g;
-    g.matchStarted = true;
+    g.record.matchStarted = true;
     g.joining.initPlayers();
     this.announceReady();
     const ready = () => {
       g.view.show(g.WaitTextUI, false);
-      g.isStarted = true;
+      g.record.begin();
       // A late start never moves the battle back.
       if (g.status === BattleStatus.Wait) g.switchStatus(BattleStatus.Ready);
-      if (!g.goAfterStart) return;
-      g.goAfterStart = false;
+      if (!g.record.goOnStart) return;
+      g.record.goOnStart = false;
       g.timers.later(Timing.goAfterRunInMs, () => {
         if (g.status !== BattleStatus.Go) g.switchStatus(BattleStatus.Go);
       });
@@ -114,60 +117,61 @@ export class OnlineWatch {
   }
 
   onGetHand(): void {
-    battleLinks.match.sendHand(this.g.gameID, GlobalPlayer.uID, this.g.localPlayer?.playerHand);
+    battleLinks.match.sendHand(this.g.gameID, GlobalPlayer.uID, this.g.record.turn.hands[LOCAL]);
   }
 
   /** The opponent's hand; only a real hand (0, 1 or 2) of the opponent counts, the first of the turn. */
   onGetOpponentHand(msg: { uID: string; hand: HandType }): void {
     const g = this.g;
     if (g.status !== BattleStatus.SetHand || !msg || msg.uID !== g.enemyPlayer?.uID) return;
-    g.enemyPlayer?.setHand(msg.hand);
+    g.record.takeHand(OPPONENT, msg.hand);
   }
 
   /** Both choices are in: a fight report that never comes ends the match as an opponent leave. */
   awaitFight(): void {
     const g = this.g;
-    const turn = g.totalGame;
+    const turn = g.record.turn.id;
     g.timers.later(FIGHT_WAIT_MS, () => {
-      if (g.isEnded || g.totalGame !== turn || g.status !== BattleStatus.SetHand) return;
+      if (g.record.isOver || g.record.turn.id !== turn || g.status !== BattleStatus.SetHand) return;
       this.enemyLeaveGame();
     });
   }
 
   onGameFight(): void {
     const g = this.g;
-    if (g.isEnded || g.status === BattleStatus.Fight) return;
+    if (g.record.isOver || g.status === BattleStatus.Fight) return;
     g.switchStatus(BattleStatus.Fight);
   }
 
+  /** The opponent is ready for the next turn. A report while this turn is still fought waits for the turn's close. */
   onGoGame(): void {
     const g = this.g;
-    if (g.isEnded) return;
-    g.timers.clear(g.endReadyHandler);
-    g.endReadyHandler = null;
-    // Before the local reset (during the reveal or the action) the report waits for it.
-    if (!g.isResetting && (g.status === BattleStatus.Action || g.status === BattleStatus.Fight)) { this.goPending = true; return; }
+    if (g.record.isOver) return;
+    g.timers.clear(this.endReadyHandler);
+    this.endReadyHandler = null;
+    const fighting = g.status === BattleStatus.Action || g.status === BattleStatus.Fight;
+    if (fighting && g.record.hasEntered(g.status)) { g.record.turn.goEarly = true; return; }
     g.timers.later(500, () => { if (g.status !== BattleStatus.Go) g.switchStatus(BattleStatus.Go); });
   }
 
-  /** Readiness for the next turn, announced up to 10 times 3.5 s apart; then the opponent counts as gone. */
-  readyNextGame(): void {
+  /**
+   * Readiness for the next turn, announced up to 10 times 3.5 s apart; then the opponent counts as
+   * gone. `reported`: the opponent's report came while the closed turn was still fought.
+   */
+  readyNextGame(reported: boolean): void {
     const g = this.g;
-    g.checkOppoIndex = Timing.nextTurnReports;
+    this.checkOppoIndex = Timing.nextTurnReports;
     const announce = () => {
       battleLinks.match.readyNextGame(g.gameID, GlobalPlayer.uID);
-      g.endReadyHandler = g.timers.later(Timing.nextTurnReportMs, () => {
+      this.endReadyHandler = g.timers.later(Timing.nextTurnReportMs, () => {
         if (g.status !== BattleStatus.Action && g.status !== BattleStatus.Result) return;
-        g.checkOppoIndex -= 1;
-        if (g.checkOppoIndex > 0) announce();
+        this.checkOppoIndex -= 1;
+        if (this.checkOppoIndex > 0) announce();
         else this.enemyLeaveGame();
       });
     };
     announce();
-    if (this.goPending) {
-      this.goPending = false;
-      this.onGoGame();
-    }
+    if (reported) this.onGoGame();
   }
 
   /** The opponent has left: its uID is the last reported leave, or the event lists it as gone. */
@@ -185,14 +189,14 @@ export class OnlineWatch {
   private checkEnemy = (): void => {
     const g = this.g;
     if (battleLinks.currentScene() !== 'game') return;
-    g.checkEnemyIndex += 1;
+    this.checkEnemyIndex += 1;
     if (this.checkOpponentLeave()) {
       this.onOpponentLeave(EventData.GetEnemyData()?.uID ?? '');
       this.stopEnemyWatch();
       if (g.status === BattleStatus.SetHand) g.timers.later(Timing.leaveAfterWatchMs, () => this.enemyLeaveGame());
       return;
     }
-    if (g.checkEnemyIndex >= Timing.enemyWatchChecks) {
+    if (this.checkEnemyIndex >= Timing.enemyWatchChecks) {
       this.stopEnemyWatch();
       g.timers.later(Timing.leaveAfterWatchMs, () => this.enemyLeaveGame());
     }
@@ -203,6 +207,11 @@ export class OnlineWatch {
     this.enemyWatch = null;
   }
 
+  stopNextRoundPoll(): void {
+    this.g.timers.clear(this.checkOppoInterval);
+    this.checkOppoInterval = null;
+  }
+
   onOpponentLeave(uID: string): void {
     const g = this.g;
     if (!uID || uID !== EventData.GetEnemyData()?.uID) return;
@@ -211,7 +220,7 @@ export class OnlineWatch {
     local.setWin();
     g.enemyPlayer?.setLeaveGame();
     if (g.isEndGame) return;
-    if (g.isStarted) {
+    if (g.record.hasBegun) {
       if (g.status < BattleStatus.SetHand) {
         local.setWin();
         this.enemyLeaveGame();
@@ -225,15 +234,13 @@ export class OnlineWatch {
   /** The opponent is gone: the local side wins, the opponent is told, the end comes 2 s later. */
   enemyLeaveGame(): void {
     const g = this.g;
-    if (this.leaveHandled || g.isEndGame) return;
-    this.leaveHandled = true;
+    if (g.isEndGame || !g.record.opponentGone()) return;
     g.ending.decideMatch();
     battleLinks.showLog('Opponent left game');
     g.localPlayer?.setWin();
     g.enemyPlayer?.setLeaveGame();
-    g.isEnded = true;
-    clearStepGuards();
-    g.enemyInited = false;
+    g.record.clearSteps();
+    g.record.opponentMade = false;
     for (const n of [g.ActionUI, g.StatusUI, g.DamageStatusUI, g.roundStatusUI]) g.view.show(n, false);
     battleLinks.match.forceOppoLeaveGame(g.gameID);
     g.timers.later(2000, () => g.ending.endGame());

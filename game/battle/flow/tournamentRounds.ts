@@ -1,13 +1,8 @@
 import { GlobalPlayer } from '../../shell/GlobalPlayer';
 import { EventData } from '../EventData';
-import { Player } from '../Player';
 import { battleLinks } from '../battleLinks';
-import { BattleStatus } from '../BattleStatus';
-import { MIN_POT } from '../rules/pot';
 import { Timing } from '../rules/timings';
-import { clearStepGuards } from './stepGuards';
 import type { GameSC } from '../GameSC';
-import type { CharacterController } from '../CharacterController';
 import type { PlayerSource } from '../PlayerData';
 
 /**
@@ -27,14 +22,14 @@ export class TournamentRounds {
   /** The round is complete: a winner waits for the next opponent in the same scene. */
   onNextRound(): void {
     const g = this.g;
-    if (!g.win) { g.view.show(g.roundStatusUI, false); return; }
-    if (g.isNextRound) return;
+    if (!g.record.won) { g.view.show(g.roundStatusUI, false); return; }
+    if (g.record.nextRound) return;
     g.manager?.showEventUI(true);
     g.localPlayer?.resetNextRound();
     g.enemyPlayer?.removePlayer();
     g.manager?.resetEnemy();
     g.enemyPlayer = null;
-    g.isNextRound = true;
+    g.record.nextRound = true;
     if (g.statusText) g.statusText.string = 'WAITING FOR NEXT OPPONENT';
     g.view.show(g.statusTextUI, true);
     g.view.show(g.roundStatusUI, true);
@@ -48,28 +43,14 @@ export class TournamentRounds {
   resetNextRound(): void {
     const g = this.g;
     g.view.resetButtons(true);
-    g.totalDamage = MIN_POT;
-    g.isPlayerReady = g.isPlayerSetHand = g.isEnemySetHand = false;
-    clearStepGuards();
     // The new round starts like a match: from Wait, so its start moves it to Ready.
-    g.status = BattleStatus.Wait;
+    g.record.newRound();
     g.handGame?.resetHandGame();
-    g.checkEnemyIndex = 0;
+    g.online.checkEnemyIndex = 0;
     g.localPlayer?.reset();
-    g.enemyInited = false;
-    g.isStarted = false;
-    g.matchStarted = false;
-    g.gamePlayer = [];
-    g.isResetting = false;
-    g.totalGame = 1;
-    g.end = false;
-    g.win = false;
-    g.online.leaveHandled = false;
-    g.ending.endStarted = false;
     g.localPlayer?.resetNextRound();
     g.joining.playerJoined(GlobalPlayer.uID);
     g.board?.resetEventDraw?.();
-    g.isEnded = false;
     const opponent = EventData.currentEvent?.getRoundPlayer();
     if (!opponent) return;
     // The offline event has no match: the round's bot joins here, as at the battle's start.
@@ -82,21 +63,20 @@ export class TournamentRounds {
       return;
     }
     battleLinks.match.matchNextGame(g.gameID, opponent.uID);
-    g.checkOppoIndex = 0;
-    g.checkOppoInterval = g.timers.every(Timing.nextRoundCheckMs, () => {
+    const online = g.online;
+    online.checkOppoIndex = 0;
+    online.checkOppoInterval = g.timers.every(Timing.nextRoundCheckMs, () => {
       const ev = EventData.currentEvent;
       const gone = !!ev?.checkOpponent?.(opponent.uID);
       if (!gone) {
-        g.checkOppoIndex += 1;
-        if (g.checkOppoIndex < Timing.nextRoundChecks) return;
+        online.checkOppoIndex += 1;
+        if (online.checkOppoIndex < Timing.nextRoundChecks) return;
         ev?.playerLeaveTournament?.([opponent.uID]);
       }
-      g.timers.clear(g.checkOppoInterval);
-      g.checkOppoInterval = null;
-      g.enemyPlayer = new Player<CharacterController>(opponent as unknown as PlayerSource);
-      g.isEnded = false;
-      g.isStarted = false;
-      g.online.onOpponentLeave(opponent.uID);
+      online.stopNextRoundPoll();
+      g.enemyPlayer = g.joining.makeOpponent(opponent as unknown as PlayerSource);
+      g.record.reopen();
+      online.onOpponentLeave(opponent.uID);
     });
   }
 }

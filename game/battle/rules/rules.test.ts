@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { MAX_POT, attackWaitMs, potClip, raisePot } from './pot';
 import { attackTotal, bulletDamage, healthAfterHit, isLowHealth, isTeamDefeated } from './damage';
 import { quickReward, tournamentReward } from './rewards';
-import { AttackLedger } from './attackLedger';
 
 
 describe('pot', () => {
@@ -61,21 +60,5 @@ describe('rewards', () => {
   it('halves and fifths round down', () => {
     expect(tournamentReward({ reward: 99, maxPlayers: 8, rank: 3, win: false, coin: 0 })).toBe(1 + 29);
     expect(tournamentReward({ reward: 65, maxPlayers: 16, rank: 2, win: false, coin: 0 })).toBe(2 + 32);
-  });
-});
-
-describe('attack ledger', () => {
-  it('settles each bullet once, the rest at the read', () => {
-    const ledger = new AttackLedger<string>();
-    const hits: [string, number][] = [];
-    const apply = (t: string, d: number) => hits.push([t, d]);
-    const a = ledger.add('enemy', 100);
-    ledger.add('enemy', 100);
-    ledger.add('enemy', 100);
-    expect(ledger.settle(a, apply)).toBe(true);
-    expect(ledger.settle(a, apply)).toBe(false);
-    expect(ledger.settleAll(apply)).toBe(2);
-    expect(ledger.settleAll(apply)).toBe(0);
-    expect(hits).toEqual([['enemy', 100], ['enemy', 100], ['enemy', 100]]);
   });
 });

@@ -15,6 +15,8 @@ interface Case {
   result: GameResult;
   pot: number;
   bullets: number[];
+  /** The target's health after each bullet, where the case names it. */
+  after?: number[];
   health: [number[], number[]];
   down?: [boolean[], boolean[]];
   ended: boolean;
@@ -37,10 +39,10 @@ const cases: Case[] = [
     state: single(3, f(600, 251, 2), f(2000, 100)), local: Scissor, enemy: Paper,
     result: GameResult.Win, pot: 1, bullets: [125, 125, 125, 125, 125, 125], health: [[600], [1250]], ended: false },
   { name: 'single: a side going down ends the battle, health never below 0', state: single(4, f(600, 250), f(300, 250)), local: Paper, enemy: Rock,
-    result: GameResult.Win, pot: 1, bullets: [250, 250, 250, 250], health: [[600], [0]], down: [[false], [true]], ended: true },
+    result: GameResult.Win, pot: 1, bullets: [250, 250, 250, 250], after: [50, 0, 0, 0], health: [[600], [0]], down: [[false], [true]], ended: true },
   { name: 'team: each standing member fires at the one across from it; one member down is no end',
     state: team(1, [f(500, 300), f(500, 100, 2), f(0, 900)], [f(200, 50), f(500, 50), f(500, 50)]), local: Rock, enemy: Scissor,
-    result: GameResult.Win, pot: 1, bullets: [300, 50, 50], health: [[500, 500, 0], [0, 400, 500]], down: [[false, false, true], [true, false, false]], ended: false },
+    result: GameResult.Win, pot: 1, bullets: [300, 50, 50], after: [0, 450, 400], health: [[500, 500, 0], [0, 400, 500]], down: [[false, false, true], [true, false, false]], ended: false },
   { name: 'team: a second member down ends the battle',
     state: team(2, [f(300, 50), f(50, 50), f(500, 50)], [f(500, 400), f(500, 400), f(0, 400)]), local: Rock, enemy: Paper,
     result: GameResult.Lose, pot: 1, bullets: [400, 400, 400, 400], health: [[0, 0, 500], [500, 500, 0]], down: [[true, true, false], [false, false, true]], ended: true },
@@ -52,6 +54,7 @@ describe('the turn rule', () => {
     expect(out.result).toBe(c.result);
     expect(out.next.pot).toBe(c.pot);
     expect(out.bullets.map((b) => b.damage)).toEqual(c.bullets);
+    if (c.after) expect(out.bullets.map((b) => b.after)).toEqual(c.after);
     expect(out.volleys).toBe(c.result === GameResult.Draw ? 0 : c.state.pot);
     expect(out.next.sides.map((s) => s.map((m) => m.health))).toEqual(c.health);
     if (c.down) expect(out.down).toEqual(c.down);

@@ -24,8 +24,11 @@ export interface TurnState {
   sides: readonly [readonly Fighter[], readonly Fighter[]];
 }
 
-/** One bullet of the attack: from the shooter's member to the target's member, with its damage. */
-export interface Bullet { from: number; to: number; damage: number }
+/**
+ * One bullet of the attack: from the shooter's member to the target's member, with its damage and
+ * the target's health once it has landed (what the target's bar shows after this hit).
+ */
+export interface Bullet { from: number; to: number; damage: number; after: number }
 
 export interface TurnOutcome {
   /** Seen from the local side. */
@@ -74,9 +77,12 @@ export function decideTurn(state: TurnState, hands: { local: MaybeHand; enemy: M
       if (shooter.health <= 0 || !targets[i]) return;
       const hands = shooter.hands >= 2 ? 2 : 1;
       const damage = bulletDamage(shooter.attack, hands);
-      for (let n = 0; n < pot * hands; n++) bullets.push({ from: i, to: i, damage });
+      for (let n = 0; n < pot * hands; n++) bullets.push({ from: i, to: i, damage, after: 0 });
     });
-    for (const b of bullets) targets[b.to].health = healthAfterHit(targets[b.to].health, b.damage);
+    for (const b of bullets) {
+      targets[b.to].health = healthAfterHit(targets[b.to].health, b.damage);
+      b.after = targets[b.to].health;
+    }
     nextPot = MIN_POT;
   }
   const beaten = attacker === null ? null : isBeaten(state.team, sides[attacker === 0 ? 1 : 0]) ? (attacker === 0 ? 1 : 0) : null;
