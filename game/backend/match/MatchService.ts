@@ -6,6 +6,7 @@ import type { HandType } from '../../rules/hands';
 import { fromChannelMessage, fromStreamData, type Arrival } from '../../rules/envelope';
 import { channelEntry, gameEntry, isNilMatch, PVP_ROOM, quickGameTerm, type MatchmakerEntry } from './matchmaking';
 import { reportHandlerError } from '@engine/core/errors';
+import { backendSettings } from '../backendSettings';
 
 /** The battle controller of the scene "game", as the match calls it. */
 export interface BattleScreen {
@@ -93,6 +94,12 @@ export class MatchService {
   private randomRange(a: number, b: number): number { return a + this.links.random() * (b - a); }
   private randomRangeInt(a: number, b: number): number { return a + Math.floor(this.links.random() * (b - a)); }
 
+  /** The wait before a PVP search's bot game: 9 to 14 s, unless a test stretched it. */
+  private fallbackMs(): number {
+    const stretched = backendSettings().pvpFallbackMs;
+    return Number.isFinite(stretched) && stretched > 0 ? stretched : this.randomRange(FALLBACK_MIN_MS, FALLBACK_MAX_MS);
+  }
+
   private clearSearchTimer(): void {
     if (this.findGameTime !== null) this.links.cancel(this.findGameTime);
     this.findGameTime = null;
@@ -148,7 +155,7 @@ export class MatchService {
         this.findGameTime = this.links.later(() => {
           this.findGameTime = null;
           if (!this.links.getHasGame()) void this.createBotGameFromPVP();
-        }, this.randomRange(FALLBACK_MIN_MS, FALLBACK_MAX_MS));
+        }, this.fallbackMs());
       }
       await this.addEntry(gameEntry(quickGameTerm(this.links.team(), isBet)), serial);
       await this.socket.rpc('join_pvp_stream', JSON.stringify({ streamID: PVP_ROOM }));
