@@ -31,13 +31,11 @@ const scene = () => buildScene({
 describe('label fit', () => {
   let h: Headless;
   beforeEach(() => {
-    vi.useFakeTimers();
-    h = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
+    h = createHeadless();
     director.runScene(scene());
   });
   afterEach(() => {
     h.dispose();
-    vi.useRealTimers();
   });
 
   it('finds text wider than its bar, wrapped out of its link, cut by its box or by the screen\'s edge; passes shrunk, fitting, outside, parked and hidden text', () => {

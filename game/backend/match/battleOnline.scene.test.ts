@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director } from '@engine/core';
 import { BUTTON, startBattle, type BattleRun } from '../../battle/testing/battleHarness';
 import { GameSC } from '../../battle/GameSC';
 import { BattleStatus } from '../../battle/BattleStatus';
@@ -17,7 +18,7 @@ const enemyID = () => EventData.GetEnemyData()!.uID;
 
 /** A scripted match: each battle call answers with the upcalls, with switches for the faults. */
 function scriptedMatch(opts: { start?: boolean; fight?: boolean; earlyGo?: boolean } = {}) {
-  const later = (fn: () => void, ms = 50) => setTimeout(fn, ms);
+  const later = (fn: () => void, ms = 50) => director.sideClock.later(ms, fn);
   const chosen = new Set<string>();
   let started = false;
   return {
@@ -113,7 +114,7 @@ describe('the online turn', () => {
 
   it('an opponent who drops out while the battle waits for its choice: "Opponent left game" and the win', async () => {
     const match = scriptedMatch();
-    match.playerSetHand = (_id: string | undefined, uID: string) => { setTimeout(() => g().onSetHand(uID), 50); };
+    match.playerSetHand = (_id: string | undefined, uID: string) => { director.sideClock.later(50, () => g().onSetHand(uID)); };
     run = await startBattle({ seed: 25, debug: false, online: true, match });
     const seen = toasts();
     await run.untilHandPanel(30000);
@@ -148,7 +149,7 @@ function loopbackMatch() {
   const upcalls: string[] = [];
   const wire = (): Loopback => {
     if (net) return net;
-    const n = new Loopback(GlobalPlayer.gameID!, () => 0.5, [GlobalPlayer.uID, enemyID()]);
+    const n = new Loopback(GlobalPlayer.gameID!, () => 0.5, [GlobalPlayer.uID, enemyID()], director.sideClock);
     n.records[GlobalPlayer.uID] = GlobalPlayer.data;
     n.records[enemyID()] = EventData.GetEnemyData() as unknown as PlayerRecord;
     const [a, b] = n.sides;
@@ -165,7 +166,7 @@ function loopbackMatch() {
       onOpponentLeave: (uID) => GlobalPlayer.instance?.onOpponentLeave(uID),
       onForcePlayerLeave: (gameID) => battle()?.onForcePlayerLeave(gameID),
     };
-    const choose = () => setTimeout(() => { b.battle.handPhase = true; b.game.player_set_hand(b.uID); }, 1500);
+    const choose = () => director.sideClock.later(1500, () => { b.battle.handPhase = true; b.game.player_set_hand(b.uID); });
     b.battle.onStartGame = () => choose();
     b.battle.onGoGame = () => choose();
     b.battle.onGetHand = () => {
@@ -173,7 +174,7 @@ function loopbackMatch() {
       const local = battle()?.localPlayer?.playerHand ?? 0;
       b.game.send_hand(b.uID, (local + 2) % 3);
     };
-    b.battle.onGameFight = () => { b.battle.handPhase = false; setTimeout(() => b.game.ready_next_game(b.uID), 2500); };
+    b.battle.onGameFight = () => { b.battle.handPhase = false; director.sideClock.later(2500, () => b.game.ready_next_game(b.uID)); };
     for (const s of n.sides) { s.game.add_player(n.records[a.uID]); s.game.add_player(n.records[b.uID]); }
     net = n;
     return n;
