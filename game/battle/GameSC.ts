@@ -1,4 +1,4 @@
-import { Component, perRun, registerComponent, type Node } from '@engine/core';
+import { Component, TimerBag, perRun, registerComponent, type Node } from '@engine/core';
 import type { Button, Label } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -9,7 +9,6 @@ import type { Player } from './Player';
 import { BattleStatus } from './BattleStatus';
 import { HandType } from '../rules/hands';
 import type { TurnOutcome } from './rules/turn';
-import { TimerBag } from './timerBag';
 import { battleHooks, resetBattleHooks } from './battleHooks';
 import { battleLinks, type BattleBoard } from './battleLinks';
 import { BattleView } from './flow/battleView';

@@ -1,10 +1,9 @@
-import { Component, registerComponent, type ClockTimer } from '@engine/core';
+import { Component, TimerBag, registerComponent, type ClockTimer } from '@engine/core';
 import { Sprite } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { CharacterMG } from '../shell/CharacterMG';
 import { BattleClip } from './BattleClip';
 import { HandSignalSC } from './HandSignalSC';
-import { TimerBag } from './timerBag';
 import { battleHooks } from './battleHooks';
 import type { Player } from './Player';
 

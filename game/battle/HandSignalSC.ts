@@ -1,6 +1,5 @@
-import { Component, registerComponent } from '@engine/core';
+import { Component, TimerBag, registerComponent } from '@engine/core';
 import { AudioMG } from '../shell/AudioMG';
-import { TimerBag } from './timerBag';
 import { battleHooks } from './battleHooks';
 
 /** On each animated hand: the clip's events. The hands open once per reveal; a repeat within 1 s is ignored. */
