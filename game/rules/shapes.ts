@@ -49,11 +49,12 @@ type Spec<T> = { [K in keyof T]-?: Shape<T[K]> };
  * are kept). With `only`, an object with any other field is refused.
  */
 export function fields<T extends object>(spec: Spec<T>, opts: { only?: boolean } = {}): Shape<T> {
-  const keys = Object.keys(spec) as (keyof T & string)[];
+  const checks = Object.entries(spec) as [string, Shape<unknown>][];
+  const keys = checks.map(([k]) => k);
   return (v) => {
     if (!isObject(v)) return null;
-    if (opts.only && Object.keys(v).some((k) => !keys.includes(k as keyof T & string))) return null;
-    for (const k of keys) if ((spec[k] as Shape<unknown>)(v[k]) === null) return null;
+    if (opts.only && Object.keys(v).some((k) => !keys.includes(k))) return null;
+    for (const [k, shape] of checks) if (shape(v[k]) === null) return null;
     return v as T;
   };
 }
