@@ -235,7 +235,6 @@ export class GameSC extends Component {
   onJoinGame(kind: number, gameID: string, record: PlayerSource | null | undefined): void { this.online.onJoinGame(kind, gameID, record); }
   onStartGame(): void { this.online.onStartGame(); }
   onSetHand(uID: string): void { this.online.onSetHand(uID); }
-  onGetHand(): void { this.online.onGetHand(); }
   onGetOpponentHand(msg: { uID: string; hand: HandType }): void { this.online.onGetOpponentHand(msg); }
   onGameFight(): void { this.online.onGameFight(); }
   onGoGame(): void { this.online.onGoGame(); }

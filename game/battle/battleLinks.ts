@@ -1,6 +1,6 @@
 import { perRun } from '@engine/core';
 import type { PlayerData } from './PlayerData';
-import type { MaybeHand } from '../rules/hands';
+import type { HandType } from '../rules/hands';
 import { GlobalControl } from '../shell/GlobalControl';
 
 /** The running tournament bracket, as far as the battle reads it. */
@@ -78,9 +78,9 @@ export interface BattleLinks {
   /** The match calls of the online battle (the server client's; fail soft until it has them). */
   match: {
     playerReady(gameID: string | undefined, uID: string): void;
-    playerSetHand(gameID: string | undefined, uID: string): void;
+    /** The local choice, with its hand: the match sends the hand once both choices are in. */
+    playerSetHand(gameID: string | undefined, uID: string, hand: HandType): void;
     confirmSetHand(gameID: string | undefined, uID: string): void;
-    sendHand(gameID: string | undefined, uID: string, hand: MaybeHand): void;
     readyNextGame(gameID: string | undefined, uID: string): void;
     forceOppoLeaveGame(gameID: string | undefined): void;
     resetNextGame(gameID: string | undefined, record: unknown): void;
@@ -110,7 +110,7 @@ const log = (what: string) => () => console.log(`[battle] ${what}: not available
 /** Until the start-up wiring fills them, the server calls do nothing. */
 const notWired = (): BattleLinks['match'] => ({
   playerReady: log('playerReady'), playerSetHand: log('playerSetHand'), confirmSetHand: log('confirmSetHand'),
-  sendHand: log('sendHand'), readyNextGame: log('readyNextGame'), forceOppoLeaveGame: log('forceOppoLeaveGame'),
+  readyNextGame: log('readyNextGame'), forceOppoLeaveGame: log('forceOppoLeaveGame'),
   resetNextGame: log('resetNextGame'), matchNextGame: log('matchNextGame'), addPlayerNextRound: log('addPlayerNextRound'),
   matchDecided: log('matchDecided'),
 });

@@ -25,21 +25,22 @@ function sceneClockMatch(opponentHand: (local: HandType) => HandType) {
   const later = (fn: () => void, ms = 50) => director.getScene()!.clock.later(ms, fn);
   const chosen = new Set<string>();
   let started = false;
+  let localHand: HandType = HandType.Rock;
+  // Both choices are in: the local hand goes out, the opponent's comes back with the fight.
+  const bothHands = () => {
+    g().onGetOpponentHand({ uID: enemyID(), hand: opponentHand(localHand) });
+    g().onGameFight();
+  };
   return {
     playerReady: () => { if (!started) { started = true; later(() => g().onStartGame()); } },
-    playerSetHand: (_id: string | undefined, uID: string) => {
+    playerSetHand: (_id: string | undefined, uID: string, hand: HandType) => {
+      localHand = hand;
       later(() => g().onSetHand(uID));
       later(() => g().onSetHand(enemyID()), 80);
     },
     confirmSetHand: (_id: string | undefined, uID: string) => {
       chosen.add(uID);
-      if (chosen.size === 2) { chosen.clear(); later(() => g().onGetHand()); }
-    },
-    sendHand: (_id: string | undefined, _uID: string, hand: HandType | undefined) => {
-      later(() => {
-        g().onGetOpponentHand({ uID: enemyID(), hand: opponentHand(hand ?? HandType.Rock) });
-        g().onGameFight();
-      });
+      if (chosen.size === 2) { chosen.clear(); later(bothHands, 100); }
     },
     readyNextGame: () => later(() => { g().onGoGame(); g().onGoGame(); }),
     forceOppoLeaveGame: () => {},

@@ -48,9 +48,8 @@ function battleMatchCalls(): BattleLinks['match'] {
   const id = (gameID: string | undefined) => gameID ?? '';
   return {
     playerReady: (g, uID) => call('playerReady', (s) => s.playerReady(id(g), uID)),
-    playerSetHand: (g, uID) => call('playerSetHand', (s) => s.playerSetHand(id(g), uID)),
+    playerSetHand: (g, uID, hand) => call('playerSetHand', (s) => s.playerSetHand(id(g), uID, hand)),
     confirmSetHand: (g, uID) => call('confirmSetHand', (s) => s.confirmSetHand(id(g), uID)),
-    sendHand: (g, uID, hand) => call('sendHand', (s) => { if (hand !== undefined) s.sendHand(id(g), uID, hand); }),
     readyNextGame: (g, uID) => call('readyNextGame', (s) => s.readyNextGame(id(g), uID)),
     forceOppoLeaveGame: (g) => call('forceOppoLeaveGame', (s) => s.forceOppoLeaveGame(id(g))),
     resetNextGame: (g, record) => call('resetNextGame', (s) => s.resetNextGame(id(g), record as PlayerRecord)),

@@ -158,7 +158,7 @@ export class HandChoice {
     for (let i = 0; i < Timing.confirmFlashes; i++) {
       g.timers.later(i * Timing.confirmFlashStepMs, () => g.view.lightChosen(chosen));
     }
-    if (!g.isOffline()) g.online.announceSetHand();
+    if (!g.isOffline() && chosen !== undefined) g.online.announceSetHand(chosen);
     g.timers.later(Timing.confirmHideMs, () => {
       g.view.show(g.OptionUI, false);
       this.checkAllPlayersReady();
