@@ -7,7 +7,7 @@ import { EventData } from './EventData';
 import { SingleGameType } from './GameRecord';
 import type { Player } from './Player';
 import { BattleStatus } from './BattleStatus';
-import { HandType } from '../rules/hands';
+import type { HandType } from '../rules/hands';
 import type { TurnOutcome } from './rules/turn';
 import { TimerBag } from './timerBag';
 import { battleHooks, resetBattleHooks } from './battleHooks';
@@ -27,8 +27,6 @@ import type { BattleClip } from './BattleClip';
 import type { HandGameSC } from './HandGameSC';
 import type { CharacterController } from './CharacterController';
 import type { PlayerSource } from './PlayerData';
-
-export { BattleStatus, HandType };
 
 type Side = Player<CharacterController>;
 

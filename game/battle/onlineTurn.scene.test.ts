@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '@engine/core';
 import { BUTTON, startBattle, type BattleRun } from './testing/battleHarness';
 import { GameSC } from './GameSC';
-import { BattleStatus } from './BattleStatus';
 import { EventData } from './EventData';
 import { UtilitySC } from '../main/UtilitySC';
 import { HandType } from '../rules/hands';

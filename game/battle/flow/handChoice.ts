@@ -58,19 +58,12 @@ export class HandChoice {
       this.handTime = 0;
       g.view.show(g.AutoUI, false);
     }
-    if (!g.isOffline() && g.online.checkOpponentLeave()) {
-      g.enemyPlayer?.setLeaveGame();
-      g.localPlayer?.setWin();
-      battleLinks.showLog('Opponent left game');
-      g.ending.endGame();
-      return;
-    }
+    if (g.online.endIfOpponentGone()) return;
     this.stopCountdown();
     this.handInterval = g.timers.every(Timing.countTickMs, () => this.countTick());
   }
 
   private countTick(): void {
-    const g = this.g;
     if (this.handTime > 0) {
       this.handTime -= 1;
       this.setCountText();

@@ -187,6 +187,20 @@ export class OnlineWatch {
     return !!GlobalPlayer.oppoLeaveID && GlobalPlayer.oppoLeaveID === enemy.uID;
   }
 
+  /**
+   * Online, an opponent found gone at the hand choice or the next-turn reset: the local side wins
+   * and the match ends at once. Answers whether it ended.
+   */
+  endIfOpponentGone(): boolean {
+    const g = this.g;
+    if (g.isOffline() || !this.checkOpponentLeave()) return false;
+    g.localPlayer?.setWin();
+    g.enemyPlayer?.setLeaveGame();
+    battleLinks.showLog('Opponent left game');
+    g.ending.endGame();
+    return true;
+  }
+
   private checkEnemy = (): void => {
     const g = this.g;
     if (battleLinks.currentScene() !== 'game') return;
