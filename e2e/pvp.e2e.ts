@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
 import {
-  TOAST, newGuest, playHand, probe, tap, typeInto, waitQuickGames, waitReady, waitScene, waitShown, waitSignInOpen, waitStill, waitText, waitUntil,
+  MEET_IN_MATCHMAKER, TOAST, newGuest, playHand, probe, tap, typeInto, waitQuickGames, waitReady, waitScene, waitShown, waitSignInOpen, waitStill, waitText, waitUntil,
   watchPreMatch, type W,
 } from './steps';
 
@@ -35,6 +35,7 @@ const tests: E2eTest[] = [
   {
     name: 'two guests in two pages meet through the matchmaker and play a PVP battle to the same end',
     timeoutMs: 420_000,
+    backendSettings: MEET_IN_MATCHMAKER,
     async run(ctx) {
       const { serverKind, screenshot, log, pageErrors } = ctx;
       assert(serverKind === 'game-server', 'the page is served without the game server');
@@ -83,6 +84,7 @@ const tests: E2eTest[] = [
   {
     name: 'a player who closes the page mid-battle: the other page shows "Opponent left game" and the win',
     timeoutMs: 360_000,
+    backendSettings: MEET_IN_MATCHMAKER,
     async run(ctx) {
       const { screenshot, log } = ctx;
       const tag = Math.random().toString(36).slice(2, 6);
@@ -103,6 +105,27 @@ const tests: E2eTest[] = [
       await waitStill(a, `${END}/WinUI`, 30_000);
       await screenshot(a, 'pvp-6-left-win');
       log('Cid: "Opponent left game", then the win');
+    },
+  },
+  {
+    // The one PVP search on the game's own fallback: the pages of this file are gone, so nobody can come.
+    name: 'a lone player\'s PVP search finds nobody and goes on against a bot after the game\'s 9 to 14 s',
+    timeoutMs: 240_000,
+    async run(ctx) {
+      const { screenshot, log } = ctx;
+      const tag = Math.random().toString(36).slice(2, 6);
+      const page = await newGuest(ctx, `Eve${tag}`);
+      await openPvp(page);
+      await tap(page, `${QG}/PVPCard/JoinButton`);
+      const searched = Date.now();
+      let waited = 0;
+      const states = await watchPreMatch(page, 90_000, (text) => { if (text !== 'FINDING OPPONENT' && !waited) waited = Date.now() - searched; });
+      log(`pre-match: ${states.join(' > ')}; the search ended ${(waited / 1000).toFixed(1)} s after the press`);
+      assert(states[0] === 'FINDING OPPONENT', `pre-match states: ${states.join(' > ')}`);
+      // At least the fallback's 9 s; far less than the stretched wait, which this test does not set.
+      assert(waited >= 9000 && waited < MEET_IN_MATCHMAKER.pvpFallbackMs / 2, `the search ended ${waited} ms after the press`);
+      await waitUntil(page, 'the first hand choice', () => (window as W).__gameProbe!.battle(), { ms: 60_000, until: (b) => !!b?.canChoose, describe: (b) => JSON.stringify(b) });
+      await screenshot(page, 'pvp-7-fallback-bot');
     },
   },
 ];

@@ -1,201 +1,179 @@
 #!/usr/bin/env node
 /**
- * Browser tests: builds the page, serves it with the game server on 127.0.0.1 (free ports, a data
- * folder of its own, removed after), starts Debian's Chromium through playwright-core and runs every
- * e2e/*.e2e.ts (or those named on the command line). Each file default-exports a list of
- * { name, run(ctx), timeoutMs? }.
- * Prints "N passed, M failed" and exits non-zero on any failure or when Chromium is missing.
+ * Browser tests: builds the page and the local game server once, then runs every e2e/*.e2e.ts (or
+ * those named on the command line) side by side, each file in a process of its own (e2e/runFile.mjs)
+ * with its own game server (free ports, a data folder of its own) and its own Debian Chromium. Each
+ * file default-exports a list of { name, run(ctx), timeoutMs?, backendSettings? }.
+ *
+ * As many files run at once as E2E_JOBS says, else the cores divided by 4 (at least 1). A file's
+ * output is printed whole when it ends (as it comes when only one runs at a time). A file whose
+ * process crashes, or sends no word for longer than its running test may take, fails with the reason,
+ * and every process it started is ended; so on Ctrl-C. Prints the slowest tests and "N passed,
+ * M failed"; exits non-zero on any failure or when Chromium is missing.
  *   node e2e/run.mjs [--skip-art] [--no-build] [startup ...]
  */
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { fork } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { root, buildAll } from '../scripts/build.mjs';
-import { importTs, serveGame } from '../scripts/serve.mjs';
+import { importTs } from '../scripts/serve.mjs';
 
 const args = process.argv.slice(2);
 const only = args.filter((a) => !a.startsWith('--'));
 const shotsDir = join(root, 'e2e', 'screenshots');
+const MARK = 'E2E_FILE_MARK';
+const DEFAULT_TEST_MS = 120_000;
+/** No word from a file's process for this long, outside a test (loading, starting Chromium, closing): it is stuck. */
+const QUIET_LIMIT_MS = 300_000;
+/** Past a test's own hang limit, the time its process has to say so before it is ended. */
+const LATE_MS = 60_000;
+
+/** The processes of the files under way, ended on Ctrl-C. */
+const running = new Set();
+let stopping = false;
 
 async function main() {
-  const { findChromium, chromiumArgs, NoChromiumError } = await importTs('e2e/browser.ts');
-  let executablePath;
+  const { findChromium, NoChromiumError } = await importTs('e2e/browser.ts');
+  const { filesAtOnce, longestFirst, runPool } = await importTs('e2e/parallel.ts');
+  const { killMarked } = await importTs('e2e/marked.ts');
+  let plan;
   try {
-    executablePath = findChromium();
+    findChromium();
+    plan = filesAtOnce({ cores: availableParallelism(), setting: process.env.E2E_JOBS });
   } catch (err) {
-    if (err instanceof NoChromiumError) {
-      console.error(`\nbrowser tests cannot run: ${err.message}\n`);
-      console.log('0 passed, 1 failed');
-      return 1;
-    }
-    throw err;
+    if (!(err instanceof NoChromiumError) && !/E2E_JOBS/.test(String(err))) throw err;
+    console.error(`\nbrowser tests cannot run: ${err.message}\n`);
+    console.log('0 passed, 1 failed');
+    return 1;
   }
   if (!args.includes('--no-build')) await buildAll({ art: !args.includes('--skip-art') });
+  const { buildLocalServer } = await import('../scripts/build-local-server.mjs');
+  await buildLocalServer();
   mkdirSync(shotsDir, { recursive: true });
   rmSync(join(shotsDir, 'failed'), { recursive: true, force: true });
 
-  const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort()
+  const names = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort()
     .filter((f) => only.length === 0 || only.some((o) => f.startsWith(o)));
-  // A store of its own, so runs side by side (or a dev server of the same checkout) never share players or files.
-  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
-  const server = await serveGame({ port: 0, resetPort: 0, dataDir, quiet: true });
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   let passed = 0;
   let failed = 0;
   const timings = [];
-  const suiteStarted = Date.now();
-  try {
-    for (const file of files) {
-      let tests;
-      try {
-        tests = (await importTs(`e2e/${file}`)).default ?? [];
-      } catch (err) {
-        failed++;
-        console.log(`  FAIL ${file}: cannot load: ${err?.stack ?? err}`);
-        continue;
-      }
-      for (const t of tests) {
-        const label = `${basename(file, '.e2e.ts')}: ${t.name}`;
-        const started = Date.now();
-        const pageErrors = [];
-        const watched = watchPages(pageErrors);
-        const context = await watched.newContext(browser);
-        const afterwards = [];
-        const ctx = {
-          browser, baseUrl: server.url, serverKind: server.kind,
-          async newPage(path = '/') {
-            const page = await context.newPage();
-            await page.goto(new URL(path, `${server.url}/`).href);
-            return page;
-          },
-          newContext: (other) => watched.newContext(other ?? browser),
-          afterTest: (fn) => { afterwards.push(fn); },
-          async screenshot(page, name) {
-            const path = join(shotsDir, `${name}.png`);
-            await page.screenshot({ path });
-            return path;
-          },
-          pageErrors,
-          log: (...m) => console.log('   ', ...m),
-        };
-        globalThis[RETRIED] = [];
-        globalThis[SLOW_WAITS] = [];
-        try {
-          await withTimeout(t.run(ctx), (t.timeoutMs ?? 120000) * HANG_FACTOR, label);
-          passed++;
-          console.log(`  ok   ${label} (${Date.now() - started} ms)${retriedNote()}${slowNote()}`);
-        } catch (err) {
-          failed++;
-          console.log(`  FAIL ${label} (${Date.now() - started} ms)${retriedNote()}${slowNote()}: ${err?.stack ?? err}`);
-          if (pageErrors.length) console.log(`       page errors:\n       ${pageErrors.slice(0, 10).join('\n       ')}`);
-          for (const saved of await watched.saveFailure(join(shotsDir, 'failed', slug(label)))) console.log(`       saved ${saved}`);
-        } finally {
-          timings.push([label, Date.now() - started]);
-          await watched.closeAll();
-          for (const fn of afterwards.reverse()) await Promise.resolve().then(fn).catch((err) => console.log(`       clean-up failed: ${err}`));
-        }
-      }
+  const planned = [];
+  for (const file of names) {
+    try {
+      const tests = (await importTs(`e2e/${file}`)).default ?? [];
+      planned.push({ file, tests: tests.length, weightMs: tests.reduce((sum, t) => sum + (t.timeoutMs ?? DEFAULT_TEST_MS), 0) });
+    } catch (err) {
+      failed++;
+      console.log(`\n── ${file}\n  FAIL ${file}: cannot load: ${err?.stack ?? err}`);
     }
-  } finally {
-    await browser.close().catch(() => {});
-    await server.close().catch(() => {});
-    rmSync(dataDir, { recursive: true, force: true });
   }
+  const order = longestFirst(planned);
+  const lanes = Math.max(1, Math.min(plan.jobs, order.length));
+  console.log(`\nbrowser tests: ${order.length} file${order.length === 1 ? '' : 's'}, ${lanes} at once (${plan.why})`);
+  const suiteStarted = Date.now();
+  const { mostAtOnce } = await runPool({
+    items: order,
+    jobs: lanes,
+    run: (p) => runFile(p, { stream: lanes === 1, killMarked }),
+    onDone: (p, { result, error }) => {
+      const r = result ?? { passed: 0, output: `  FAIL ${p.file}: ${error?.stack ?? error}\n`, tests: [], ms: 0 };
+      passed += r.passed;
+      const missed = p.tests - r.passed;
+      failed += missed > 0 ? missed : r.ok ? 0 : 1;
+      timings.push(...r.tests);
+      if (lanes > 1) process.stdout.write(`\n── ${p.file} (${(r.ms / 1000).toFixed(1)} s)\n${r.output}`);
+    },
+  });
   const slowest = [...timings].sort((a, b) => b[1] - a[1]).slice(0, 5);
-  console.log(`\nbrowser tests took ${((Date.now() - suiteStarted) / 1000).toFixed(1)} s; the slowest:`);
+  console.log(`\nbrowser tests took ${((Date.now() - suiteStarted) / 1000).toFixed(1)} s, ${mostAtOnce} file${mostAtOnce === 1 ? '' : 's'} at once`
+    + ` (load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores); the slowest:`);
   for (const [label, ms] of slowest) console.log(`  ${(ms / 1000).toFixed(1).padStart(6)} s  ${label}`);
   console.log(`${passed} passed, ${failed} failed`);
+  if (stopping) return 130;
   return failed === 0 && passed > 0 ? 0 : 1;
 }
 
 /**
- * A test's `timeoutMs` is about what it may take on a busy machine; it is called hung only after twice
- * that. Each wait inside has a limit of its own that says what it awaited and saw, so this limit only
- * catches a test that stopped, and a test that is merely slow under load is not failed by it.
+ * Runs one file in its own process and resolves once it has ended and everything it started is gone:
+ * its output, how many tests passed, each test's time, and whether the process ended well.
  */
-const HANG_FACTOR = 2;
-
-/** Steps done again or another way during the running test (e2e/steps.ts `retried`). */
-const RETRIED = Symbol.for('e2e.retried');
-function retriedNote() {
-  const list = globalThis[RETRIED] ?? [];
-  return list.length ? ` [retried: ${list.join('; ')}]` : '';
-}
-
-/** Waits of the running test that took more than half their limit (e2e/steps.ts `waitUntil`). */
-const SLOW_WAITS = Symbol.for('e2e.slowWaits');
-function slowNote() {
-  const list = globalThis[SLOW_WAITS] ?? [];
-  return list.length ? ` [slow waits: ${list.join('; ')}]` : '';
-}
-
-const slug = (label) => label.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);
-
-/**
- * The browser contexts of one test and every page opened in them, with each page's console kept, so
- * a failure can save a screenshot of every page still open and the console of every page.
- */
-function watchPages(pageErrors) {
-  const contexts = [];
-  const pages = [];
-  return {
-    async newContext(browser) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-      // Test files are compiled with kept function names; functions sent into the page need the helper.
-      await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f);' });
-      context.on('page', (page) => {
-        const entry = { page, lines: [] };
-        pages.push(entry);
-        const n = pages.length;
-        const at = () => new Date().toISOString().slice(11, 23);
-        page.on('console', (m) => {
-          entry.lines.push(`${at()} ${m.type()}: ${m.text()}`);
-          if (m.type() === 'error') pageErrors.push(pages.length > 1 ? `page ${n}: ${m.text()}` : m.text());
-        });
-        page.on('pageerror', (e) => {
-          entry.lines.push(`${at()} uncaught: ${e?.stack ?? e}`);
-          pageErrors.push(pages.length > 1 ? `page ${n}: ${e}` : String(e));
-        });
-        page.on('framenavigated', (f) => { if (f === page.mainFrame()) entry.lines.push(`${at()} navigated to ${f.url()}`); });
-        page.on('close', () => entry.lines.push(`${at()} closed`));
-      });
-      contexts.push(context);
-      return context;
-    },
-    /** Writes <base>[-n].png of each open page and <base>[-n].console.txt of each page; returns the paths. */
-    async saveFailure(base) {
-      mkdirSync(dirname(base), { recursive: true });
-      const saved = [];
-      for (let i = 0; i < pages.length; i++) {
-        const { page, lines } = pages[i];
-        const stem = pages.length > 1 ? `${base}-${i + 1}` : base;
-        if (!page.isClosed()) {
-          try {
-            await page.screenshot({ path: `${stem}.png`, timeout: 10000 });
-            saved.push(`${stem}.png`);
-          } catch (err) {
-            saved.push(`(no screenshot of page ${i + 1}: ${String(err).split('\n')[0]})`);
-          }
-        }
-        writeFileSync(`${stem}.console.txt`, `${page.isClosed() ? '' : `${page.url()}\n`}${lines.join('\n')}\n`);
-        saved.push(`${stem}.console.txt`);
+function runFile(p, { stream, killMarked }) {
+  if (stopping) return Promise.resolve({ passed: 0, ok: false, tests: [], output: `  FAIL ${p.file}: not run, the run was stopped\n`, ms: 0 });
+  const tmp = mkdtempSync(join(tmpdir(), `e2e-${basename(p.file, '.e2e.ts')}-`));
+  const mark = `${process.pid}-${basename(tmp)}`;
+  const started = Date.now();
+  let output = '';
+  const write = (text) => { if (stream) process.stdout.write(text); else output += text; };
+  if (stream) write(`\n── ${p.file}\n`);
+  return new Promise((resolve) => {
+    const child = fork(join(root, 'e2e/runFile.mjs'), [p.file, join(tmp, 'data')], {
+      cwd: root,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      // Chromium, its profile and any server a test starts keep to this file's temporary folder and carry its mark.
+      env: { ...process.env, TMPDIR: tmp, E2E_LOCAL_SERVER_BUILT: '1', [MARK]: mark },
+    });
+    const entry = { child, mark };
+    running.add(entry);
+    child.stdout.on('data', (d) => write(d.toString()));
+    child.stderr.on('data', (d) => write(d.toString()));
+    const tests = [];
+    let passed = 0;
+    let current = null;
+    let watchdog = null;
+    let stuck = null;
+    const watch = (ms) => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        stuck = `no word from its process for ${Math.round(ms / 1000)} s${current ? ` in "${current}"` : ''}: ended`;
+        killMarked(MARK, mark);
+      }, ms);
+    };
+    watch(QUIET_LIMIT_MS);
+    child.on('message', (m) => {
+      if (m?.kind === 'start') {
+        current = m.label;
+        watch(m.limitMs + LATE_MS);
+      } else if (m?.kind === 'end') {
+        current = null;
+        tests.push([m.label, m.ms]);
+        if (m.ok) passed++;
+        watch(QUIET_LIMIT_MS);
       }
-      return saved;
-    },
-    async closeAll() {
-      for (const c of contexts) await c.close().catch(() => {});
-    },
-  };
+    });
+    child.on('exit', (code, signal) => {
+      clearTimeout(watchdog);
+      running.delete(entry);
+      const left = killMarked(MARK, mark);
+      rmSync(tmp, { recursive: true, force: true });
+      const ended = tests.length;
+      if (stuck) write(`  FAIL ${p.file}: ${stuck}\n`);
+      else if (stopping) write(`  FAIL ${p.file}: stopped\n`);
+      else if (signal || (code !== 0 && code !== 1)) write(`  FAIL ${p.file}: its process ended by ${signal ?? `exit code ${code}`} after ${ended} of ${p.tests} tests\n`);
+      if (left) write(`  (${left} process${left === 1 ? '' : 'es'} of ${p.file} left running: ended)\n`);
+      resolve({ passed, ok: code === 0 && !stuck, tests, output, ms: Date.now() - started });
+    });
+  });
 }
 
-function withTimeout(promise, ms, label) {
-  let timer;
-  return Promise.race([
-    promise,
-    new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`${label} timed out after ${ms} ms`)), ms); }),
-  ]).finally(() => clearTimeout(timer));
+/** Ctrl-C (or a stop of the whole run): each file's process closes its browser and server, and whatever is left is ended. */
+async function stopAll(signal) {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\nbrowser tests: ${signal}, stopping ${running.size} file${running.size === 1 ? '' : 's'}`);
+  const { killMarked } = await importTs('e2e/marked.ts');
+  for (const { child } of running) {
+    try { process.kill(-child.pid, 'SIGTERM'); } catch { /* ended meanwhile */ }
+  }
+  const deadline = Date.now() + 15_000;
+  while (running.size && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  for (const { mark } of running) killMarked(MARK, mark);
+  while (running.size) await new Promise((r) => setTimeout(r, 100));
+  process.exit(130);
 }
+process.on('SIGINT', () => { void stopAll('SIGINT'); });
+process.on('SIGTERM', () => { void stopAll('SIGTERM'); });
 
 main().then((code) => process.exit(code), (err) => {
   console.error(`browser tests failed to run: ${err?.stack ?? err}`);

@@ -24,6 +24,7 @@
  *   enterMenuOffline(page, log)  login scene to the menu with the guest button
  *   newGuest(ctx, name)          a new player in a context of its own, signed up, first character bought,
  *                                on the menu (two players: `Promise.all` of two)
+ *   MEET_IN_MATCHMAKER           the `backendSettings` of a test whose pages meet in the matchmaker
  *   retried(what)                a step done again or another way: the result line shows it
  *                                (as it shows each wait that used more than half its limit)
  *   probe(page)                  one-off reads (scene, text, shown, where) with no waiting
@@ -39,8 +40,15 @@ export type Probe = typeof pageProbe;
 export type W = Window & { __gameProbe?: Probe };
 export type { Reach };
 
+/**
+ * The `backendSettings` of a test whose two pages must meet in the matchmaker: a PVP search waits two
+ * minutes for an opponent, not the game's 9 to 14 s, so that a page slowed by a busy machine still
+ * finds the other before either falls back to a bot.
+ */
+export const MEET_IN_MATCHMAKER = { pvpFallbackMs: 120_000 };
+
 /** How long a wait lasts before it fails, unless the step says otherwise: long for a busy machine, free on a quiet one. */
-export const WAIT_MS = 20_000;
+export const WAIT_MS = 40_000;
 const POLL_MS = 50;
 
 export class WaitTimeout extends Error {

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BackendSettings } from '../game/backend/backendSettings';
 
-/** What e2e/run.mjs hands every browser test. */
+/** What the runner (e2e/runFile.mjs) hands every browser test. */
 export interface E2eContext {
   browser: Browser;
   /** http://127.0.0.1:<port> of the page and the game server. */
@@ -28,6 +29,11 @@ export interface E2eTest {
   run(ctx: E2eContext): Promise<void>;
   /** About the longest the test takes on a busy machine (default 120 s); the runner calls it hung after twice that. */
   timeoutMs?: number;
+  /**
+   * `window.__backendSettings` values every page of the test starts with (`pvpFallbackMs` where two
+   * pages must meet in the matchmaker). Every test page has `requestTimeoutMs` at 30 s.
+   */
+  backendSettings?: Partial<BackendSettings>;
 }
 
 export function assert(cond: unknown, message: string): asserts cond {

@@ -34,8 +34,9 @@ export async function serveGame({ host = '127.0.0.1', port = 7350, resetPort, da
     const s = await startStaticServer({ host, port, staticDir });
     return { url: s.url, kind: 'static', close: s.close };
   }
-  const { buildLocalServer } = await import('./build-local-server.mjs');
-  const out = await buildLocalServer();
+  const { buildLocalServer, LOCAL_SERVER_OUT } = await import('./build-local-server.mjs');
+  // The browser-test runner builds the server once for all its files, which start theirs side by side.
+  const out = process.env.E2E_LOCAL_SERVER_BUILT === '1' ? LOCAL_SERVER_OUT : await buildLocalServer();
   const mod = await import(pathToFileURL(join(out, 'index.js')).href);
   const settings = mod.settingsFromEnvironment();
   // Two tabs must meet before the quick game's 9-14 s bot fallback: the matchmaker runs every 2 s here.

@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 /**
- * npm test: the art build, the Node tests (vitest run), then the browser tests (e2e/run.mjs).
+ * npm test: the art build, the Node tests (vitest run), then the browser tests (e2e/run.mjs, several
+ * files at once).
  * Every stage runs; the exit code is non-zero when any of them failed. Where Chromium is missing it is
  * installed from Debian's package when this process may (root with apt-get); otherwise the browser
  * stage fails saying the one command to run. The time of each stage is printed at the end.
  */
 import { spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { root } from './build.mjs';
 import { importTs } from './serve.mjs';
@@ -51,13 +53,24 @@ async function ensureChromium() {
   }
 }
 
+/** How many browser test files run at once, as the runner counts it (it also prints it). */
+async function browserFilesAtOnce() {
+  const { filesAtOnce } = await importTs('e2e/parallel.ts');
+  try {
+    const { jobs, why } = filesAtOnce({ cores: availableParallelism(), setting: process.env.E2E_JOBS });
+    return `${jobs} file${jobs === 1 ? '' : 's'} at once: ${why}`;
+  } catch (err) {
+    return err.message;
+  }
+}
+
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const results = [
   ['art', run('art build', process.execPath, ['--import', 'tsx', join(root, 'scripts/art/build.ts')])],
 ];
 results.push(['unit and scene tests', run('unit and scene tests (vitest)', bin('vitest'), ['run'])]);
 if (await ensureChromium()) {
-  results.push(['browser tests', run('browser tests (Chromium)', process.execPath, [join(root, 'e2e/run.mjs'), '--skip-art'])]);
+  results.push(['browser tests', run(`browser tests (Chromium, ${await browserFilesAtOnce()})`, process.execPath, [join(root, 'e2e/run.mjs'), '--skip-art'])]);
 } else {
   results.push(['browser tests', false]);
 }

@@ -1,5 +1,5 @@
 import { Client, Session, type Socket } from '@heroiclabs/nakama-js';
-import { Component, director, getComponentClass, perRun, registerComponent, reportHandlerError } from '@engine/core';
+import { Component, director, perRun, registerComponent, reportHandlerError } from '@engine/core';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
 import type { HistoryDocument, PublicProfile, UserDocument } from '../shell/userDocument';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -25,7 +25,8 @@ import { gameMatchLinks } from './match/matchLinks';
 import { showLogAfterSwitch } from './match/toastAfterSwitch';
 import { FriendService } from './friends/FriendService';
 import { gameFriendLinks } from './friends/friendHost';
-import type { PlayerRecord } from '../shell/PlayerRecord';
+import { serverScreens } from './screenLinks';
+import type { SeatRecord } from '../shell/PlayerRecord';
 import type { WithdrawRequest } from '../shell/pendingJoins';
 import { sendWithdraw } from './withdrawChannel';
 
@@ -36,8 +37,8 @@ export interface AccountRecord {
 }
 export type SignInCompletion = (account: AccountRecord) => void;
 
-/** What the server client calls on the sign-in screens (LoginSC). */
-interface LoginScreen {
+/** What the server client calls on the sign-in screens (`LoginSC`, which puts itself in `NetworkSC.loginScreen`). */
+export interface LoginScreen {
   showLogin(): void;
   showGuestUI(): void;
   onSuccessCreateAccount(name: string): void;
@@ -58,8 +59,7 @@ const USER_COLLECTION = 'userData';
 const HISTORY_COLLECTION = 'historyData';
 const RESET_EVENTS = ['onSubmitForgotPasswordEmail', 'onErrorSubmitForgotPasswordEmail', 'onSubmitVerifyCode', 'onErrorSubmitVerifyCode', 'onSubmitNewPassword', 'onErrorSubmitNewPassword'] as const;
 
-const inst = <T>(name: string): T | null => (getComponentClass(name) as unknown as { instance?: T | null } | undefined)?.instance ?? null;
-const loginScreen = () => inst<LoginScreen>('LoginSC');
+const loginScreen = () => NetworkSC.loginScreen;
 
 function safe(what: string, fn: () => void): void {
   try { fn(); } catch (err) { reportHandlerError(what, err); }
@@ -72,6 +72,8 @@ function safe(what: string, fn: () => void): void {
  */
 export class NetworkSC extends Component implements PlayerServer {
   static instance: NetworkSC | null = null;
+  /** The sign-in screens while the login scene runs. */
+  static loginScreen: LoginScreen | null = null;
   static client: Client | null = null;
   static socketIO: ResetSocket | null = null;
   // The connection of the run (none when a run starts).
@@ -840,13 +842,13 @@ export class NetworkSC extends Component implements PlayerServer {
 
   // ================================================================== matchmaking and match rooms
 
-  playSingleGame(botRecord: PlayerRecord, isBet: boolean, isAuto: boolean): Promise<void> {
+  playSingleGame(botRecord: SeatRecord, isBet: boolean, isAuto: boolean): Promise<void> {
     return this.match.playSingleGame(botRecord, isBet, isAuto);
   }
   joinOwnMatch(id: string): Promise<void> { return this.match.joinOwnMatch(id); }
   joinMatch(roomId: string): Promise<void> { return this.match.joinMatch(roomId); }
   matchNextGame(prevMatchId: string | undefined, opponentUID: string): Promise<void> { return this.match.matchNextGame(prevMatchId, opponentUID); }
-  createNextGame(botRecord: PlayerRecord): Promise<void> { return this.match.createJoinMatch(botRecord); }
+  createNextGame(botRecord: SeatRecord): Promise<void> { return this.match.createJoinMatch(botRecord); }
   leaveGame(gameID: string | undefined): Promise<void> { return this.match.leaveGame(gameID); }
   getPVPOnline(): Promise<string> { return this.match.getPVPOnline(); }
 
@@ -858,7 +860,7 @@ export class NetworkSC extends Component implements PlayerServer {
   confirmSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on confirm hand', (g) => g.confirm_set_hand(uID)); }
   readyNextGame(gameID: string, uID: string): void { this.match.op(gameID, 'game result', (g) => g.ready_next_game(uID)); }
   forceOppoLeaveGame(gameID: string): void { this.match.op(gameID, 'force leave', (g) => g.force_oppo_leave_game()); }
-  resetNextGame(gameID: string, botRecord: PlayerRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }
+  resetNextGame(gameID: string, botRecord: SeatRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }
   waitingReady(gameID: string, record: unknown): void { this.match.op(gameID, 'wait ready', (g) => g.wait_ready(record)); }
   /** The battle is decided: a forced leave that comes later is dropped. */
   matchDecided(gameID: string): void { this.match.op(gameID, 'match decided', (g) => g.decide()); }
@@ -893,7 +895,7 @@ export class NetworkSC extends Component implements PlayerServer {
   withdrawToken(request: WithdrawRequest): void {
     if (sendWithdraw(request) !== 'repeated') return;
     GlobalControl.showLog(TEXT.sendRequestError);
-    safe('withdraw refusal', () => inst<{ onErrorWithdraw?: () => void }>('WithdrawTokenSC')?.onErrorWithdraw?.());
+    safe('withdraw refusal', () => serverScreens.onErrorWithdraw());
   }
 
   setRererralReward(_refID: string, _amount: number): void { /* no referral rewards on this server */ }

@@ -24,6 +24,11 @@ export interface BackendSettings {
   helpUrl: string;
   /** Time-out of one HTTP call, milliseconds. */
   requestTimeoutMs: number;
+  /**
+   * For tests whose pages must meet in the matchmaker on a busy machine: how long a PVP search waits
+   * before its bot game, milliseconds. 0 (the default) keeps the game's 9 to 14 s.
+   */
+  pvpFallbackMs: number;
 }
 
 export const DEFAULT_BACKEND_SETTINGS: Readonly<BackendSettings> = Object.freeze({
@@ -36,6 +41,7 @@ export const DEFAULT_BACKEND_SETTINGS: Readonly<BackendSettings> = Object.freeze
   probePassword: '90904242',
   helpUrl: 'help.html',
   requestTimeoutMs: 7000,
+  pvpFallbackMs: 0,
 });
 
 /**

@@ -444,6 +444,8 @@ describe('tournament hooks', () => {
       updateLocalPlayerLose: () => calls.push('lose'),
       showEventUI: (on: boolean) => calls.push(`board ${on}`),
       getRank: () => 1,
+      resetEventDraw: () => {},
+      whenRanked: (fn: () => void) => fn(),
     };
     const before = () => {
       const opponent = EventData.oppoData!;
@@ -452,6 +454,8 @@ describe('tournament hooks', () => {
       EventData.currentEvent = {
         eID: 'ev1', round, reward: 80, maxPlayers: 8,
         getRoundPlayer: () => opponent, getPlayer: () => local, AddNewPlayer: () => {},
+        checkOpponent: () => false, playerLeaveTournament: () => {}, checkPlayerLeft: () => {},
+        isStarting: true, ListPlayer: [], applyAdvance: () => false,
         // What the scene's own tournament board reads of the event when it starts and stops.
         outOrder: [], clearEventHandler: () => {},
       } as BattleEvent;

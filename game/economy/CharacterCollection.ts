@@ -11,14 +11,17 @@ import type { ClassData } from '../shell/catalogueRecords';
 import type { StoredCharacter } from '../shell/userDocument';
 import { applyUpgrade } from './characterRules';
 import { isTeamComplete, matchesSearch, placeInTeam, relinkById, teamKinds } from './teamRules';
-import { click, menu, peer, safely, show, type EditBoxLike, type SpotLike } from './economyLinks';
+import { click, safely, show, type EditBoxLike } from './economyLinks';
+import { MenuSC } from '../lobby/MenuSC';
+import type { MenuSpot } from '../lobby/menuPanels';
+import type { UpgradeCharacter } from './UpgradeCharacter';
 import type { CharacterItem } from './CharacterItem';
+import { CharacterEffectSC } from './CharacterEffectSC';
+import { HistoryMG } from '../lobby/HistoryMG';
 
 const OPEN_SECONDS = 0.25;
 
 interface HistoryLike { initHistory?(): void; checkScrollBar?(): void }
-interface UpgradeLike { showUpgrade(card: CharacterItem): void }
-interface EffectLike { showCharacterEffect(record: CharacterData, upgraded: boolean): void }
 
 /**
  * The character collection of the menu: one card per owned character, a history tab, the search,
@@ -35,11 +38,11 @@ export class CharacterCollection extends Component {
   characterPrefab: Prefab | null = null;
   searchInput: EditBoxLike | null = null;
   history: HistoryLike | null = null;
-  upgradeSC: UpgradeLike | null = null;
+  upgradeSC: UpgradeCharacter | null = null;
   movePos: Node | null = null;
 
   ListItem: CharacterItem[] = [];
-  selectedSpot: SpotLike | null = null;
+  selectedSpot: MenuSpot | null = null;
 
   private timers = new TimerBag();
 
@@ -71,7 +74,7 @@ export class CharacterCollection extends Component {
         list[i] = copy as unknown as StoredCharacter;
         if (!GlobalPlayer.characterData) {
           GlobalPlayer.characterData = copy as unknown as StoredCharacter;
-          safely(() => menu()?.singleSpot?.initCharacter?.(false));
+          safely(() => MenuSC.instance?.singleSpot?.initCharacter?.(false));
         }
         this.addItem(copy);
       });
@@ -108,7 +111,7 @@ export class CharacterCollection extends Component {
 
   // ---------------------------------------------------------------- opening and closing
 
-  showCharacterCollection(spot: SpotLike): void {
+  showCharacterCollection(spot: MenuSpot): void {
     this.selectedSpot = spot;
     this.switchTab(null, '1');
     const ui = this.characterUI;
@@ -133,7 +136,7 @@ export class CharacterCollection extends Component {
 
   /** The panel's own close button: the menu closes the collection and brings its bars back. */
   closeButton(): void {
-    const m = menu();
+    const m = MenuSC.instance;
     if (m) m.closeChacterCollection();
     else { click(); this.closeCharacterCollection(); }
   }
@@ -141,7 +144,7 @@ export class CharacterCollection extends Component {
   switchTab(_event: unknown, tab: string | number): void {
     click();
     const t = Number(tab);
-    const history = this.history ?? peer<HistoryLike>('HistoryMG');
+    const history = this.history ?? HistoryMG.instance;
     if (t === 0) safely(() => history?.initHistory?.());
     this.CharacterPanels.forEach((p, i) => show(p, i === t));
     this.ListSelectTabs.forEach((p, i) => show(p, i === t));
@@ -167,7 +170,7 @@ export class CharacterCollection extends Component {
       GlobalPlayer.characterData = stored;
       safely(() => AnalyticManager.selectCharacter(characterTypeName(record.characterType)));
     } else {
-      const key = menu()?.getSpotIndex(this.selectedSpot) ?? -1;
+      const key = MenuSC.instance?.getSpotIndex(this.selectedSpot) ?? -1;
       if (key < 0) { console.error('collection: the spot is no team spot'); return; }
       if (!GlobalPlayer.teamData) GlobalPlayer.teamData = {};
       GlobalPlayer.teamData[String(key)] = stored;
@@ -181,7 +184,7 @@ export class CharacterCollection extends Component {
   /** Takes the character out of every other team place and empties those spots. */
   checkTeamData(key: string, record: StoredCharacter): void {
     const emptied = placeInTeam(GlobalPlayer.teamData, key, record);
-    const spots = menu()?.teamSpots ?? [];
+    const spots = MenuSC.instance?.teamSpots ?? [];
     for (const k of emptied) safely(() => spots[Number(k)]?.resetSpot?.());
   }
 
@@ -207,14 +210,14 @@ export class CharacterCollection extends Component {
       GlobalPlayer.instance?.updateBalance(0, -price);
       this.addItem(record, true);
       this.checkCharacterSpots(record);
-      peer<EffectLike>('CharacterEffectSC')?.showCharacterEffect(record, true);
+      CharacterEffectSC.instance?.showCharacterEffect(record, true);
     } catch (err) {
       console.error('upgrade failed', err);
     }
   }
 
   checkCharacterSpots(record: { id: string }): void {
-    const m = menu();
+    const m = MenuSC.instance;
     if (!m) return;
     for (const s of [m.singleSpot, ...m.teamSpots]) if (s) safely(() => s.upgradeItem?.(record));
   }

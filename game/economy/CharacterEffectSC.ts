@@ -8,16 +8,16 @@ import type { ClassData } from '../shell/catalogueRecords';
 import type { CharacterData } from '../shell/CharacterData';
 import { attackSegmentShown, isTopClass, panelHealthSegmentShown, powerDisplay } from './characterRules';
 import {
-  click, peer, safely, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike,
+  click, safely, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike,
 } from './economyLinks';
 import { controllerOf, placeModel, removeModel, type ModelController } from './displayModels';
+import { CharacterCollection } from './CharacterCollection';
+import { CharacterStoreSC } from './CharacterStoreSC';
 
 export const GROW_SECONDS = 0.5;
 export const EFFECT_MS = 500;
 export const SHOW_OFF_MS = 500;
 
-interface StoreLike { showTutBack(): void; closeStore(): void; isTut: boolean; isTutDone: boolean }
-interface UpgradeLike { closeUpgradeUI(click?: boolean): void }
 
 /** The reveal: a bought or upgraded character grows in, shows off its attack and its stats. */
 export class CharacterEffectSC extends Component {
@@ -122,7 +122,7 @@ export class CharacterEffectSC extends Component {
     click();
     show(this.CharacterEffectUI, false);
     show(this.fingerCloseButton, false);
-    if (this.isTut) safely(() => peer<StoreLike>('CharacterStoreSC')?.showTutBack());
+    if (this.isTut) safely(() => CharacterStoreSC.instance?.showTutBack());
     this.isTut = false;
   }
 
@@ -130,8 +130,8 @@ export class CharacterEffectSC extends Component {
   selectCharacter(): void {
     this.isTut = false;
     show(this.CharacterEffectUI, false);
-    safely(() => peer<{ upgradeSC: UpgradeLike | null }>('CharacterCollection')?.upgradeSC?.closeUpgradeUI(false));
-    safely(() => peer<StoreLike>('CharacterStoreSC')?.closeStore());
+    safely(() => CharacterCollection.instance?.upgradeSC?.closeUpgradeUI(false));
+    safely(() => CharacterStoreSC.instance?.closeStore());
   }
 }
 

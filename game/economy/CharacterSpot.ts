@@ -5,8 +5,9 @@ import { TeamMode } from '../shell/PlayerTypes';
 import { AudioMG } from '../shell/AudioMG';
 import { characterClassName, characterDisplayName, type CharacterType } from '../shell/characterTypes';
 import type { StoredCharacter } from '../shell/userDocument';
-import { click, currentScene, peer, safely, setText, show, type LabelLike } from './economyLinks';
+import { click, currentScene, safely, setText, show, type LabelLike } from './economyLinks';
 import { placeModel, removeModel } from './displayModels';
+import { MenuSC } from '../lobby/MenuSC';
 
 const MOVE_SECONDS = 0.3;
 
@@ -101,7 +102,7 @@ export class CharacterSpot extends Component {
   /** The spot's button: the collection opens for this spot. */
   showCharacterUI(): void {
     click();
-    const m = peer<{ showCharacterCollection(spot: unknown): void }>('MenuSC');
+    const m = MenuSC.instance;
     if (m) m.showCharacterCollection(this);
   }
 

@@ -14,8 +14,11 @@ import { matchesSearch } from './teamRules';
 import { buyCharacter, classesShownByToggles, gridColumns, needsScrollBar, sortTiles, tileShownForClass } from './storeRules';
 import { TEXT_COMING_SOON } from './texts';
 import {
-  click, currentScene, isStoreVersion, menu, peer, safely, show, showLog, type EditBoxLike, type SpriteLike,
+  click, currentScene, isStoreVersion, safely, show, showLog, type EditBoxLike, type SpriteLike,
 } from './economyLinks';
+import { CharacterEffectSC } from './CharacterEffectSC';
+import { CoinStore } from './CoinStore';
+import { MenuSC } from '../lobby/MenuSC';
 
 export const TILES_SHOW_MS = 100;
 export const FILTER_DELAY_MS = 200;
@@ -26,16 +29,8 @@ interface ButtonLike { interactable: boolean; node: Node }
 interface ToggleLike { isChecked: boolean }
 interface DropDownLike { callback: ((index: number) => void) | null }
 interface LayoutLike { constraintNum: number; updateLayout?(): void; markDirty?(): void }
-interface EffectLike { setTut(): void; showCharacterEffect(record: CharacterData, upgraded: boolean): void }
-interface CoinStoreLike {
-  showItems?(shown: boolean): void;
-  showItemStore?(): void;
-  searchFilter?(text?: string): void;
-  rearrangeList?(index: number): void;
-  closeItemInfo?(click?: boolean): void;
-}
 
-const coinStore = () => peer<CoinStoreLike>('CoinStore');
+const coinStore = () => CoinStore.instance;
 
 /**
  * The character store: one tile per kind of the catalogue, the info panel with its buy button,
@@ -266,7 +261,7 @@ export class CharacterStoreSC extends Component {
     player.onBuyStoreCharacter(tile.characterData() as unknown as StoredCharacter, (c) => {
       added = c as unknown as CharacterData;
       if (currentScene() !== 'menu') return;
-      const effect = peer<EffectLike>('CharacterEffectSC');
+      const effect = CharacterEffectSC.instance;
       if (!effect) return;
       if (this.isTut) effect.setTut();
       effect.showCharacterEffect(added, false);
@@ -347,7 +342,7 @@ export class CharacterStoreSC extends Component {
     show(this.fingerBackButton, false);
     this.isTut = false;
     this.closeStore();
-    safely(() => menu()?.showPlayGameTutorial());
+    safely(() => MenuSC.instance?.showPlayGameTutorial());
     show(this.backButton, true);
     show(this.backTutButton, false);
   }

@@ -5,7 +5,7 @@ import { AudioMG } from '../shell/AudioMG';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { ShortenBalance } from '../main/text';
 import { UtilitySC } from '../main/UtilitySC';
-import { click, peer, safely, show, type LabelLike, type SpriteLike } from './economyLinks';
+import { click, safely, show, type LabelLike, type SpriteLike } from './economyLinks';
 import { IAPButton } from './IAPButton';
 import { IAPManager, itemStoreLink, readDay } from './IAPManager';
 import { ItemInfo } from './ItemInfo';
@@ -14,16 +14,11 @@ import { PurchaseType } from './PurchaseType';
 import { gainShown, scrollBarShown, shownBySearch, sortItemTiles } from './itemStoreRules';
 import { gridColumns } from './storeRules';
 import { storeItemSC } from './storeItemSC';
+import { CharacterStoreSC } from './CharacterStoreSC';
+import { StartRewardSC } from '../lobby/StartRewardSC';
 
 interface ButtonLike { interactable: boolean; node: Node }
 interface LayoutLike { constraintNum: number; updateLayout?(): void }
-interface CharacterStoreLike {
-  isTut: boolean;
-  tabSprites: unknown[];
-  ToggleHolder: Node | null;
-  showItems?(shown: boolean): void;
-  closeCharacterInfo?(withClick?: unknown): void;
-}
 
 const TILES_SHOW_MS = 100;
 const BUY_GUARD_MS = 500;
@@ -32,7 +27,7 @@ const SORT_MOVE_MS = 500;
 const SCROLL_CHECK_MS = 200;
 const NATIVE_TILE_SCALE = 0.73;
 
-const characterStore = () => peer<CharacterStoreLike>('CharacterStoreSC');
+const characterStore = () => CharacterStoreSC.instance;
 
 /**
  * The "ITEMS" tab of the store panel: the product tiles, the info panel with its buy button, the
@@ -198,7 +193,7 @@ export class CoinStore extends Component {
   }
 
   static showStartReward(): void {
-    const popup = CoinStore.instance?.startReward ?? peer<{ showStartReward(): void }>('StartRewardSC');
+    const popup = CoinStore.instance?.startReward ?? StartRewardSC.instance;
     safely(() => popup?.showStartReward());
   }
 

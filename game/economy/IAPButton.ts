@@ -1,11 +1,11 @@
 import { Component, registerComponent, type Node } from '@engine/core';
-import { click, peer, setText, show, type LabelLike } from './economyLinks';
+import { click, setText, show, type LabelLike } from './economyLinks';
 import type { IAPProduct } from './IAPProduct';
 import { IAPManager } from './IAPManager';
 import type { StoreProductInfo } from './StoreProductInfo';
 import type { storeItemSC } from './storeItemSC';
+import { CoinStore } from './CoinStore';
 
-interface ItemStoreLike { showItemInfo(tile: storeItemSC): void }
 interface GreySprite { grayscale: boolean }
 
 /** The buy side of an item tile: the product named by `iapID`, its texts and its one buy button. */
@@ -73,7 +73,7 @@ export class IAPButton extends Component {
   buyProduct(): void {
     if (!this.canPurchase || !this.storeItem) return;
     click();
-    peer<ItemStoreLike>('CoinStore')?.showItemInfo(this.storeItem);
+    CoinStore.instance?.showItemInfo(this.storeItem);
   }
 }
 

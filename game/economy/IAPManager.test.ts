@@ -12,6 +12,7 @@ import { IAPManager, itemStoreLink } from './IAPManager';
 import { IAPProduct } from './IAPProduct';
 import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_PURCHASE_NEEDS_APP, TEXT_STORE_UNREACHABLE } from './itemTexts';
 import { ProductType } from './ProductType';
+import { linkLogin } from '../start/loginLinks';
 import { PurchaseType } from './PurchaseType';
 
 let host: HostStandIn | null;
@@ -47,6 +48,7 @@ beforeEach(() => {
   sys.setStorage(storage);
   nativeBridge.reset();
   NativeBridge.resetForTests();
+  linkLogin();
   AdManagerSC.inited = false;
   AdManagerSC.reward.clear();
   IAPManager.purchase.clear();

@@ -3,16 +3,16 @@ import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { ShortenBalance } from '../main/text';
 import { UtilitySC } from '../main/UtilitySC';
-import { click, peer, setText, show, showLog, type EditBoxLike, type LabelLike } from './economyLinks';
+import { click, setText, show, showLog, type EditBoxLike, type LabelLike } from './economyLinks';
 import {
   TEXT_BALANCE_LEFT, TEXT_CHECK_NETWORK, TEXT_CLAIM_INVALID, TEXT_CLAIM_NOW, TEXT_CLAIM_SENT, TEXT_CLAIM_WINDOW,
   TEXT_REQUEST_SENT, TEXT_TRY_LATER,
 } from './itemTexts';
 import { claimAmount, claimWindowOpen, serverDate } from './walletRules';
 import { sendWithdraw } from '../backend/withdrawChannel';
+import { NetworkSC } from '../backend/NetworkSC';
 
 interface ButtonLike { interactable: boolean }
-interface ServerClock { getServerTime?(): Promise<unknown> | unknown }
 
 const WINDOW_PAUSE_MS = 1000;
 const CLAIM_GUARD_MS = 1000;
@@ -80,7 +80,7 @@ export class WithdrawTokenSC extends Component {
   /** The server's time text, or nothing when the server client has none to give. */
   async getServerTime(): Promise<unknown> {
     try {
-      return await peer<ServerClock>('NetworkSC')?.getServerTime?.();
+      return await NetworkSC.instance?.getServerTime();
     } catch (err) {
       console.error('server time failed', err);
       return undefined;

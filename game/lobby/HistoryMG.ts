@@ -1,6 +1,6 @@
 import { Component, TimerBag, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
-import { safely } from './lobbyLinks';
+import { safely } from '../main/safely';
 import { needsScrollBar, newestFirst } from './profileRules';
 import type { HistoryItem } from './HistoryItem';
 

@@ -10,7 +10,7 @@ import { AudioMG } from '../shell/AudioMG';
 import { AnalyticManager } from '../shell/AnalyticManager';
 import { NativeBridge } from '../shell/NativeBridge';
 import { REFERRAL_REWARD } from '../shell/tables/gameData';
-import { safely } from './lobbyLinks';
+import { safely } from '../main/safely';
 import {
   SHARE_FRIEND_TEXT, SHARE_GUARD_MS, SHARE_REF_TEXT, SHARE_TITLE, TEXT_COPIED_REF, TEXT_COPIED_UID,
   baseAddress, cardFile, friendLink, needsScrollBar, refLinkLabel, refNote, referralLink, uidLabel,

@@ -5,10 +5,12 @@ import { AudioMG } from '../shell/AudioMG';
 import { DAILY_GAME_LIMIT, DAILY_TOKEN_REWARD } from '../shell/tables/gameData';
 import { SingleGame } from './SingleGame';
 import { SingleGameType } from './SingleGameType';
-import { joinFees } from './feeLedger';
+import { joinFees } from '../battle/feeLedger';
 import { QuickGameStarter, type QuickGameCounters, type StartOutcome } from './quickGameStart';
 import { dailyGameText, nextOnlineCount, onlineText, tokenLeftText } from './quickGameRules';
-import { peer, pvpOnline, safely, showLog } from './lobbyLinks';
+import { pvpOnline, showLog } from './lobbyLinks';
+import { safely } from '../main/safely';
+import { MenuSC } from './MenuSC';
 
 interface LabelLike { string: string }
 interface ButtonLike { interactable: boolean }
@@ -138,7 +140,7 @@ export class QuickGameSC extends Component {
         const game = entry as SingleGame;
         this.currentGame = game;
         if (game.gameType === SingleGameType.PVE) this.isTut = false;
-        const menu = peer<{ playSingleGame(b: boolean, a: boolean, t: SingleGameType): void }>('MenuSC');
+        const menu = MenuSC.instance;
         if (!menu) throw new Error('the menu is gone');
         menu.playSingleGame(game.isBetting, game.isAuto, game.gameType);
       },

@@ -9,8 +9,8 @@ import { NetworkSC } from '../backend/NetworkSC';
 import { dayKey } from '../shell/dayKey';
 import { LoadGame, OPPONENT_WAIT_MS } from '../battle/LoadGame';
 import { MenuSC } from './MenuSC';
-import { LobbyStatus } from './LobbyStatus';
-import { peer } from './lobbyLinks';
+import { LobbyStatus } from '../battle/LobbyStatus';
+import { CharacterStoreSC } from '../economy/CharacterStoreSC';
 import type { StoredCharacter } from '../shell/userDocument';
 import { entryOf, type SingleGame } from './SingleGame';
 import { SingleGameType } from './SingleGameType';
@@ -94,7 +94,7 @@ describe('menu start', () => {
     expect(active('Canvas/TutShopUI/FingerShop')).toBe(true);
     g!.click('Canvas/TutShopUI/ShopButton');
     expect(active('Canvas/TutShopUI/FingerShop')).toBe(false);
-    const store = peer<{ isTut?: boolean }>('CharacterStoreSC');
+    const store = CharacterStoreSC.instance;
     if (store) {
       // the character store takes the tutorial over in its tutorial state
       expect(store.isTut).toBe(true);

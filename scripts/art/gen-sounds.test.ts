@@ -39,5 +39,5 @@ describe('sound generator', async () => {
     const again = await generate();
     const first = new Map(assets.map((a) => [a.path, a]));
     for (const a of again) expect(Buffer.from(a.file!.data as Uint8Array).equals(Buffer.from(first.get(a.path)!.file!.data as Uint8Array)), a.path).toBe(true);
-  });
+  }, 60000); // encoding every clip again takes over 20 s on a loaded machine
 });

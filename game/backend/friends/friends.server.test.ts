@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, type MatchmakerMatched, type Session, type Socket } from '@heroiclabs/nakama-js';
 import { startTestServer, type TestServer } from '../testing/localServer';
-import { FriendService, type FriendEntry } from './FriendService';
+import { FriendService, type FriendEntry, type FriendMenu, type FriendNotices } from './FriendService';
 import { UnderTest } from '../match/testing/underTest';
 import { gameEntry } from '../match/matchmaking';
 import { drawQRCard } from '../../lobby/qrCard';
@@ -27,6 +27,10 @@ const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 
 type Call = [string, unknown[]];
 
+/** A stand-in screen that notes every upcall it receives. */
+const recorder = <T extends object>(calls: Call[]): T =>
+  new Proxy({}, { get: (_o, op: string) => (...a: unknown[]) => { calls.push([op, a]); } }) as T;
+
 /** One signed-in page: its friend side, the menu and notice upcalls it made, and its match side. */
 class Player {
   readonly menuCalls: Call[] = [];
@@ -44,8 +48,8 @@ class Player {
       socket: () => socket,
       localUID: () => this.uID,
       currentScene: () => this.scene,
-      menu: () => new Proxy({}, { get: (_o, op: string) => (...a: unknown[]) => { this.menuCalls.push([op, a]); } }),
-      notices: () => new Proxy({}, { get: (_o, op: string) => (...a: unknown[]) => { this.notices.push([op, a]); } }),
+      menu: () => recorder<FriendMenu>(this.menuCalls),
+      notices: () => recorder<FriendNotices>(this.notices),
       newChallengeID: () => getUniID(),
       log: () => {},
     });

@@ -1,4 +1,4 @@
-import type { PlayerRecord } from '../../shell/PlayerRecord';
+import type { PlayerRecord, SeatRecord } from '../../shell/PlayerRecord';
 import { FORCE_LEAVE_CODE, GameStatus } from './GameStatus';
 import { MatchPlayer, type SeatData } from './MatchPlayer';
 import { makeEnvelope } from '../../rules/envelope';
@@ -70,7 +70,7 @@ export class Game {
   status = GameStatus.Join;
   localPlayer: MatchPlayer | null = null;
   oppoPlayer: MatchPlayer | null = null;
-  localData: PlayerRecord | null = null;
+  localData: SeatRecord | null = null;
   channelID = '';
   checkHandler: TimerHandle = null;
   /** The turn number, counted on across tournament rounds; part of every message's identity. */
@@ -101,11 +101,12 @@ export class Game {
     else console.error(text, err ?? '');
   }
 
-  private up<K extends keyof GameUpcalls>(name: K, ...args: Parameters<GameUpcalls[K]>): void {
+  /** An upcall to the screens; its failure stays here. */
+  private up(call: (up: GameUpcalls) => void): void {
     try {
-      (this.host.up[name] as (...a: unknown[]) => void).apply(this.host.up, args);
+      call(this.host.up);
     } catch (err) {
-      reportHandlerError(`match upcall ${name} failed`, err);
+      reportHandlerError('match upcall failed', err);
     }
   }
 
@@ -210,11 +211,12 @@ export class Game {
     const arena = Number(arenaID);
     this.host.setArenaID(Number.isFinite(arena) && arena !== 0 ? arena : 0);
     seat.isReady = true;
-    if (seat === this.localPlayer && this.oppoPlayer?.isLeft) this.up('onOpponentLeave', this.oppoPlayer.uID);
+    const oppo = this.oppoPlayer;
+    if (seat === this.localPlayer && oppo?.isLeft) this.up((u) => u.onOpponentLeave(oppo.uID));
     if (this.localPlayer?.isReady && this.oppoPlayer?.isReady && this.status === GameStatus.Ready) {
       this.status = GameStatus.Start;
       this.armBotTimer(4);
-      this.host.later(() => this.up('onStartGame'), this.randomNumber(200, 400));
+      this.host.later(() => this.up((u) => u.onStartGame()), this.randomNumber(200, 400));
     }
   }
 
@@ -231,7 +233,7 @@ export class Game {
       this.confirm_set_hand(seat.uID);
       return true;
     }
-    this.up('onSetHand', seat.uID);
+    this.up((u) => u.onSetHand(seat.uID));
     return seat.isSetHand;
   }
 
@@ -255,7 +257,7 @@ export class Game {
     const oppo = this.oppoPlayer;
     if (!local || !oppo || seat.hasHand) return;
     seat.set_hand(hand);
-    if (seat === oppo) this.up('onGetOpponentHand', { uID: oppo.uID, hand });
+    if (seat === oppo) this.up((u) => u.onGetOpponentHand({ uID: oppo.uID, hand }));
     if (local.hasHand && oppo.hasHand) {
       this.status = GameStatus.Fight;
       this.fightStep();
@@ -264,7 +266,7 @@ export class Game {
 
   /** The fight report, once per turn; the turn closes 2000 ms later. */
   private fightStep(): void {
-    this.up('onGameFight');
+    this.up((u) => u.onGameFight());
     this.host.later(() => this.closeTurn(), TURN_CLOSE_MS);
   }
 
@@ -288,35 +290,38 @@ export class Game {
     if (local.isNext && oppo.isNext) {
       this.status = GameStatus.Start;
       this.turn += 1;
-      this.up('onGoGame');
+      this.up((u) => u.onGoGame());
       this.armBotTimer(5);
     }
   }
 
   takeForcedLeave(uID: string): boolean {
     if (uID !== this.localUID) return false;
-    this.up('onForcePlayerLeave', this.gameID);
+    this.up((u) => u.onForcePlayerLeave(this.gameID));
     return true;
   }
 
   // ------------------------------------------------------------------ seating
 
-  add_player(record: PlayerRecord, autoPlay = false): void {
+  add_player(record: SeatRecord, autoPlay = false): void {
     const uID = String(record?.uID ?? '');
     if (!uID) return;
     if (uID === this.localUID) {
       if (!this.localPlayer) {
-        this.localPlayer = new MatchPlayer(record);
+        const local = new MatchPlayer(record);
+        this.localPlayer = local;
         this.localData = record;
-        this.up('onJoinGame', 1, this.gameID, this.localPlayer.data);
+        this.up((u) => u.onJoinGame(1, this.gameID, local.data));
       }
     } else if (!this.oppoPlayer) {
-      this.oppoPlayer = new MatchPlayer(record, autoPlay);
-      this.up('onJoinGame', 2, this.gameID, this.oppoPlayer.data);
+      const oppo = new MatchPlayer(record, autoPlay);
+      this.oppoPlayer = oppo;
+      this.up((u) => u.onJoinGame(2, this.gameID, oppo.data));
       this.readyLateBot();
     }
-    if (this.localPlayer && this.oppoPlayer) {
-      this.up('onJoinGame', 2, this.gameID, this.oppoPlayer.data);
+    const seated = this.oppoPlayer;
+    if (this.localPlayer && seated) {
+      this.up((u) => u.onJoinGame(2, this.gameID, seated.data));
       this.status = GameStatus.Ready;
     }
   }
@@ -418,11 +423,11 @@ export class Game {
     const oppo = this.oppoPlayer;
     if (!oppo || uID !== oppo.uID) return;
     oppo.set_leave_game();
-    if (!oppo.autoPlay) this.up('onOpponentLeave', uID);
+    if (!oppo.autoPlay) this.up((u) => u.onOpponentLeave(uID));
   }
 
   /** The next tournament round against a bot, in the same match. */
-  reset_new_game(botRecord: PlayerRecord): void {
+  reset_new_game(botRecord: SeatRecord): void {
     this.cancelBotTimer();
     this.botReadyPending = false;
     this.localHand = undefined;

@@ -7,6 +7,7 @@ import { ScriptedPeer } from './testing/scriptedPeer';
 import { UnderTest } from './testing/underTest';
 import { runFor, runUntil } from './testing/manualClock';
 import { record } from './testing/loopback';
+import { configureBackend } from '../backendSettings';
 
 let t: TestServer;
 const sockets: { disconnect(fire: boolean): void }[] = [];
@@ -155,6 +156,24 @@ describe('the quick-game fallback', () => {
     expect(t.server.core.matchmaker.size).toBe(size);
     expect(a.svc.ticket).toBeFalsy();
     expect(a.rpcs).toContain('leave_pvp_stream');
+  });
+
+  // The browser tests stretch the wait so two busy pages meet; a value that is no wait keeps the game's own.
+  it.each([[60000, 60000], [-1, 9000], [Number.NaN, 9000]])('with the setting pvpFallbackMs at %s the bot game starts at %i ms', async (setting, at) => {
+    configureBackend({ pvpFallbackMs: setting });
+    try {
+      const a = await underTest('stretched');
+      a.random = () => 0;
+      void a.svc.playSingleGame(record(a.uID), false, false);
+      await waitReal(() => !!a.svc.ticket);
+      await runFor(a.clock, at - 20, 500);
+      expect(a.screen.botGames).toBe(0);
+      await runUntil(a.clock, () => a.screen.botGames === 1, 200, 10);
+      expect(a.clock.now).toBeLessThanOrEqual(at + 20);
+      expect(a.svc.ticket).toBeFalsy();
+    } finally {
+      configureBackend({ pvpFallbackMs: 0 });
+    }
   });
 
   it('leaves a match that turns up after the fallback, and a bet search has no fallback', async () => {

@@ -15,6 +15,7 @@ import { configureBackend } from '../backendSettings';
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../secureStore';
 import { NetworkSC } from '../NetworkSC';
 import { GlobalControl } from '../../shell/GlobalControl';
+import { linkLogin } from '../../start/loginLinks';
 import { beginRun } from '@engine/core';
 
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
@@ -71,6 +72,8 @@ const opened: NetworkSC[] = [];
 
 /** A fresh server client, as a page that has just started. */
 export function client(store: SecureStore = new MemorySecureStore()): NetworkSC {
+  // The login's code is there, with its links.
+  linkLogin();
   keepSocket();
   resetConnection();
   const net = new NetworkSC();

@@ -2,6 +2,7 @@ import type { ClockTimer } from '@engine/core';
 import { GlobalPlayer } from '../../shell/GlobalPlayer';
 import { EventData } from '../EventData';
 import { battleLinks } from '../battleLinks';
+import { LoadGame } from '../LoadGame';
 import { BattleStatus } from '../BattleStatus';
 import type { HandType } from '../../rules/hands';
 import { Timing } from '../rules/timings';
@@ -69,7 +70,7 @@ export class OnlineWatch {
       if (record.uID === GlobalPlayer.uID) g.timers.later(500, () => battleLinks.match.playerReady(gameID, GlobalPlayer.uID));
       return;
     }
-    battleLinks.lobby.onJoinGame?.(kind, gameID, record);
+    LoadGame.onJoinGame(kind, gameID, record);
   }
 
   onPlayerReady(uID: string): void {
@@ -182,7 +183,7 @@ export class OnlineWatch {
     if (this.g.isTournament()) {
       const ev = EventData.currentEvent;
       if (!ev) return false;
-      return enemy.uID === GlobalPlayer.oppoLeaveID || !!ev.checkOpponent?.(enemy.uID);
+      return enemy.uID === GlobalPlayer.oppoLeaveID || ev.checkOpponent(enemy.uID);
     }
     return !!GlobalPlayer.oppoLeaveID && GlobalPlayer.oppoLeaveID === enemy.uID;
   }

@@ -1,15 +1,22 @@
-// Load benchmark of the local game server on loopback (not a test): sessions signed in by custom
-// id, each with a socket, paired into relayed matches and relay streams through
-// "join_stream_game"; each session sends a "send_data" envelope at a fixed rate; prints the
-// connect rate, the delivery rate, the round trip from a send to the sender's own echo, the
-// server's CPU share and its memory per idle session.
+// Load benchmark of the local game server on loopback (not a test). The server measured is the
+// built one, as `npm run server` runs it (plain JavaScript, `build/local-server/`), in a process of
+// its own; a second build (an earlier checkout's) may run beside it in the same run, so that the
+// two sets of figures are taken under the same load of the machine.
 //
-// Settings (env): BENCH_SESSIONS (1000), BENCH_SECONDS (60), BENCH_WARMUP_SECONDS (5),
-// BENCH_RATE_HZ (2), BENCH_PAYLOAD_BYTES (300), BENCH_WORKERS (4), BENCH_MODULE (the built module),
-// BENCH_WRITERS (50) and BENCH_WRITE_SECONDS (5) for the storage writes.
+// Each round: sessions signed in by custom id, each with a socket, paired into relayed matches and
+// relay streams through "join_stream_game"; each session sends a "send_data" envelope at a fixed
+// rate. Printed per round: the connect rate with the sign-in and socket-open times, the delivery
+// rate, the round trip from a send to the sender's own echo, the server's CPU share, its memory per
+// idle session, the messages lost and the storage writes per second; per build its idle RSS.
+//
+// Settings (env): BENCH_SERVERS (JSON list of {label, buildDir}, set by scripts/bench-server.mjs),
+// BENCH_SESSIONS (1000; a comma list runs a round per count), BENCH_SECONDS (60),
+// BENCH_WARMUP_SECONDS (5), BENCH_RATE_HZ (2), BENCH_PAYLOAD_BYTES (300), BENCH_WORKERS (4),
+// BENCH_MODULE (the built module), BENCH_WRITERS (50), BENCH_WRITE_SECONDS (5),
+// BENCH_STEP_LIMIT_MS (30000: a sign-in, socket open or request that takes longer fails).
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { setPriority } from 'node:os';
+import { cpus, loadavg, setPriority } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { idleServerRss, storageWrites } from './extra-figures.js';
@@ -20,29 +27,68 @@ const num = (name: string, dflt: number) => {
   const v = Number(process.env[name]);
   return Number.isFinite(v) && v > 0 ? v : dflt;
 };
-const SESSIONS = Math.max(2, Math.floor(num('BENCH_SESSIONS', 1000) / 2) * 2);
+const COUNTS = (process.env.BENCH_SESSIONS ?? '1000').split(',').map((c) => Math.max(2, Math.floor(Number(c) / 2) * 2));
 const SECONDS = num('BENCH_SECONDS', 60);
 const WARMUP = num('BENCH_WARMUP_SECONDS', 5);
 const RATE = num('BENCH_RATE_HZ', 2);
 const PAYLOAD = num('BENCH_PAYLOAD_BYTES', 300);
-const WORKERS = Math.min(num('BENCH_WORKERS', 4), SESSIONS / 2);
+const WORKERS = num('BENCH_WORKERS', 4);
 const WRITERS = num('BENCH_WRITERS', 50);
 const WRITE_SECONDS = num('BENCH_WRITE_SECONDS', 5);
+const STEP_LIMIT_MS = num('BENCH_STEP_LIMIT_MS', 30000);
 const builtModule = resolve(root, 'build/server/index.js');
 const modulePath = process.env.BENCH_MODULE ?? (existsSync(builtModule) ? builtModule : resolve(here, '../test/fixtures/test-module.js'));
 
+interface ServerBuild {
+  label: string;
+  buildDir: string;
+}
+const SERVERS: ServerBuild[] = process.env.BENCH_SERVERS ? JSON.parse(process.env.BENCH_SERVERS) : [{ label: 'this checkout', buildDir: resolve(root, 'build/local-server') }];
+
 type Stats = { delay: { p50: number; p99: number; max: number }; rpc: { p50: number; p99: number; count: number }; cpu: NodeJS.CpuUsage; wall: number; rss: number; heapUsed: number; external: number; arrayBuffers: number; sessions: number };
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+interface RoundFigures {
+  server: string;
+  sessions: number;
+  load: string;
+  connectedPerSecond: number;
+  connected: number;
+  signIn: Quantiles;
+  socketOpen: Quantiles;
+  failures: string[];
+  deliveredPerSecond: number;
+  roundTrip: Quantiles & { samples: number; max: number };
+  cpuShare: number;
+  loopDelay: { p99: number; max: number };
+  rpcTime: { p50: number; p99: number; count: number };
+  perSessionHeap: number;
+  perSessionRss: number;
+  lost: number;
+  rpcErrors: number;
+  writes: { perSecond: number; p50: number; p99: number; errors: number };
+}
 
-async function main(): Promise<void> {
-  const idleRss = await idleServerRss(root, modulePath).catch((err: Error) => {
-    console.log(`idle RSS not measured: ${err.message}`);
-    return undefined;
-  });
-  const child = fork(resolve(here, 'server-process.ts'), [], {
-    execArgv: ['--import', 'tsx', '--expose-gc', ...(process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean)],
-    env: { ...process.env, BENCH_MODULE: modulePath },
+interface Quantiles {
+  p50: number;
+  p99: number;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const f = (n: number, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a');
+
+function quantiles(values: number[]): Quantiles & { max: number } {
+  const v = values.slice().sort((a, b) => a - b);
+  const q = (p: number) => (v.length ? v[Math.min(v.length - 1, Math.floor(p * v.length))] : NaN);
+  return { p50: q(0.5), p99: q(0.99), max: v[v.length - 1] ?? NaN };
+}
+
+function loadAverage(): string {
+  return `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`;
+}
+
+async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures> {
+  const child = fork(resolve(here, 'server-process.mjs'), [build.buildDir, modulePath], {
+    execArgv: ['--expose-gc', ...(process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean)],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   let statsId = 0;
@@ -67,21 +113,21 @@ async function main(): Promise<void> {
   if (Number.isInteger(nice) && process.env.BENCH_NICE) {
     try {
       setPriority(child.pid!, nice);
-      console.log(`server process priority: nice ${nice}`);
     } catch (err) {
       console.log(`could not set the server priority: ${(err as Error).message}`);
     }
   }
   for (const id of ['join_stream_game', 'send_data']) if (!rpcs.includes(id)) throw new Error(`the module at ${modulePath} has no "${id}"`);
   const url = `http://127.0.0.1:${port}`;
-  console.log(`server module: ${modulePath}`);
-  console.log(`${SESSIONS} sessions, ${SESSIONS / 2} streams, ${RATE}/s each, ${PAYLOAD}-byte envelopes, ${WARMUP} s warm-up, ${SECONDS} s measured, ${WORKERS} load workers`);
+  console.log(`\n== ${SESSIONS} sessions, ${build.label} (${build.buildDir}); ${loadAverage()}`);
+  const load = loadAverage();
 
   const pairs = SESSIONS / 2;
+  const workerCount = Math.min(WORKERS, pairs);
   const workers: ChildProcess[] = [];
-  for (let i = 0; i < WORKERS; i++) {
-    const share = Math.floor(pairs / WORKERS) + (i < pairs % WORKERS ? 1 : 0);
-    const config = { url, serverKey: 'plumrivets', pairs: share, index: i, intervalMs: 1000 / RATE, payloadBytes: PAYLOAD, connectConcurrency: 32 };
+  for (let i = 0; i < workerCount; i++) {
+    const share = Math.floor(pairs / workerCount) + (i < pairs % workerCount ? 1 : 0);
+    const config = { url, serverKey: 'plumrivets', pairs: share, index: i, intervalMs: 1000 / RATE, payloadBytes: PAYLOAD, connectConcurrency: 32, stepLimitMs: STEP_LIMIT_MS };
     workers.push(fork(resolve(here, 'load-worker.ts'), [], {
       execArgv: ['--import', 'tsx'],
       env: { ...process.env, BENCH_WORKER_CONFIG: JSON.stringify(config) },
@@ -102,57 +148,136 @@ async function main(): Promise<void> {
     w.send({ type });
   });
 
-  const idleBefore = await stats(true);
-  const t0 = performance.now();
-  const connected = await Promise.all(workers.map((w) => ask(w, 'connect', 'connected')));
-  const connectSec = Math.max(...connected.map((c) => c.connectMs)) / 1000;
-  const setupSec = (performance.now() - t0) / 1000;
-  await sleep(1500);
-  const idleAfter = await stats(true);
-  const perSessionHeap = (idleAfter.heapUsed + idleAfter.external - idleBefore.heapUsed - idleBefore.external) / SESSIONS;
-  const perSessionRss = (idleAfter.rss - idleBefore.rss) / SESSIONS;
+  try {
+    const idleBefore = await stats(true);
+    const connected = await Promise.all(workers.map((w) => ask(w, 'connect', 'connected')));
+    const connectSec = Math.max(...connected.map((c) => c.connectMs)) / 1000;
+    const connectedCount = connected.reduce((a, c) => a + c.connected, 0);
+    const paired = connected.reduce((a, c) => a + c.paired, 0);
+    await sleep(1500);
+    const idleAfter = await stats(true);
+    const perSessionHeap = (idleAfter.heapUsed + idleAfter.external - idleBefore.heapUsed - idleBefore.external) / Math.max(1, paired);
+    const perSessionRss = (idleAfter.rss - idleBefore.rss) / Math.max(1, paired);
 
-  await Promise.all(workers.map((w) => ask(w, 'send', 'sending')));
-  await sleep(WARMUP * 1000);
-  for (const w of workers) w.send({ type: 'measure' });
-  child.send({ type: 'resetDelay' });
-  const m0 = await stats();
-  await sleep(SECONDS * 1000);
-  const m1 = await stats();
-  await Promise.all(workers.map((w) => ask(w, 'stopSending', 'stopped')));
-  await sleep(1000);
-  const reports = await Promise.all(workers.map((w) => ask(w, 'report', 'report')));
-  await Promise.all(workers.map((w) => ask(w, 'close', 'closed')));
-  for (const w of workers) w.kill();
-  const writes = await storageWrites(url, 'plumrivets', WRITERS, WRITE_SECONDS);
-  const exited = new Promise((r) => child.once('exit', r));
-  child.send({ type: 'stop' });
-  await Promise.race([exited, sleep(3000)]);
-  child.kill();
+    await Promise.all(workers.map((w) => ask(w, 'send', 'sending')));
+    await sleep(WARMUP * 1000);
+    for (const w of workers) w.send({ type: 'measure' });
+    child.send({ type: 'resetDelay' });
+    const m0 = await stats();
+    await sleep(SECONDS * 1000);
+    const m1 = await stats();
+    await Promise.all(workers.map((w) => ask(w, 'stopSending', 'stopped')));
+    await sleep(1000);
+    const reports = await Promise.all(workers.map((w) => ask(w, 'report', 'report')));
+    await Promise.all(workers.map((w) => ask(w, 'close', 'closed')));
+    const writes = await storageWrites(url, 'plumrivets', WRITERS, WRITE_SECONDS);
 
-  const rtts = reports.flatMap((r) => r.rtts as number[]).sort((a, b) => a - b);
-  const q = (p: number) => (rtts.length ? rtts[Math.min(rtts.length - 1, Math.floor(p * rtts.length))] : NaN);
-  const sent = reports.reduce((a, r) => a + r.sentMeasured, 0);
-  const deliveredMeasured = reports.reduce((a, r) => a + r.deliveredMeasured, 0);
-  const errors = reports.reduce((a, r) => a + r.errors, 0);
-  const wallSec = (m1.wall - m0.wall) / 1000;
-  const cpuSec = (m1.cpu.user - m0.cpu.user + m1.cpu.system - m0.cpu.system) / 1e6;
-  const expected = sent * 2;
-  const lost = expected - deliveredMeasured;
+    const sent = reports.reduce((a, r) => a + r.sentMeasured, 0);
+    const deliveredMeasured = reports.reduce((a, r) => a + r.deliveredMeasured, 0);
+    const wallSec = (m1.wall - m0.wall) / 1000;
+    const cpuSec = (m1.cpu.user - m0.cpu.user + m1.cpu.system - m0.cpu.system) / 1e6;
+    const rtt = quantiles(reports.flatMap((r) => r.rtts as number[]));
+    return {
+      server: build.label,
+      sessions: SESSIONS,
+      load,
+      connectedPerSecond: connectedCount / connectSec,
+      connected: connectedCount,
+      signIn: quantiles(connected.flatMap((c) => c.signInMs)),
+      socketOpen: quantiles(connected.flatMap((c) => c.socketOpenMs)),
+      failures: connected.flatMap((c) => c.failures),
+      deliveredPerSecond: deliveredMeasured / wallSec,
+      roundTrip: { ...rtt, samples: reports.reduce((a, r) => a + r.rtts.length, 0) },
+      cpuShare: cpuSec / wallSec,
+      loopDelay: m1.delay,
+      rpcTime: m1.rpc,
+      perSessionHeap,
+      perSessionRss,
+      lost: sent * 2 - deliveredMeasured,
+      rpcErrors: reports.reduce((a, r) => a + r.errors, 0),
+      writes,
+    };
+  } finally {
+    for (const w of workers) w.kill();
+    const exited = new Promise((r) => child.once('exit', r));
+    child.send({ type: 'stop' });
+    await Promise.race([exited, sleep(5000)]);
+    child.kill();
+  }
+}
 
-  const f = (n: number, d = 2) => n.toFixed(d);
-  console.log('');
-  console.log(`sessions connected per second   ${f(SESSIONS / connectSec, 0)}  (sign-in + socket; ${f(connectSec)} s for ${SESSIONS}; pairing done after ${f(setupSec)} s)`);
-  console.log(`messages delivered per second   ${f(deliveredMeasured / wallSec, 0)}  (${sent} sends, each to 2 sessions)`);
-  console.log(`round trip send -> own echo     p50 ${f(q(0.5), 3)} ms   p95 ${f(q(0.95), 3)} ms   p99 ${f(q(0.99), 3)} ms   (${rtts.length} samples, max ${f(rtts[rtts.length - 1] ?? NaN, 3)} ms)`);
-  console.log(`server CPU share                ${f((cpuSec / wallSec) * 100, 1)} % of one core  (its event-loop delay p99 ${f(m1.delay.p99, 2)} ms, max ${f(m1.delay.max, 1)} ms)`);
-  console.log(`server time per "send_data"     p50 ${f(m1.rpc.p50 * 1000, 0)} µs   p99 ${f(m1.rpc.p99 * 1000, 0)} µs  (module and stream send, frames queued; ${m1.rpc.count} calls)`);
-  console.log(`memory per idle session         ${f(perSessionHeap / 1024, 1)} KB heap+external, ${f(perSessionRss / 1024, 1)} KB RSS`);
-  console.log(`messages lost                   ${lost}${errors ? `  (rpc errors: ${errors})` : ''}`);
-  console.log(`idle RSS of the server process  ${idleRss === undefined ? 'not measured' : `${f(idleRss / 1048576, 1)} MB`}  (node build/local-server/main.js with the module, no sessions)`);
-  console.log(`storage writes per second       ${f(writes.perSecond, 0)}  (p50 ${f(writes.p50, 2)} ms, p99 ${f(writes.p99, 2)} ms per write, each committed before its answer; ${WRITERS} writers over REST${writes.errors ? `, ${writes.errors} errors` : ''})`);
-  const ok = q(0.99) < 2 && Math.max(perSessionHeap, perSessionRss) < 100 * 1024 && lost === 0 && errors === 0;
-  console.log(ok ? 'targets met (p99 < 2 ms, < 100 KB per idle session, no message lost)' : 'targets NOT met (p99 < 2 ms, < 100 KB per idle session, no message lost)');
+function printRound(r: RoundFigures): void {
+  console.log(`sessions connected per second   ${f(r.connectedPerSecond, 0)}  (sign-in + socket; ${r.connected} of ${r.sessions} connected)`);
+  console.log(`sign-in time                    p50 ${f(r.signIn.p50)} ms   p99 ${f(r.signIn.p99)} ms`);
+  console.log(`socket-open time                p50 ${f(r.socketOpen.p50)} ms   p99 ${f(r.socketOpen.p99)} ms`);
+  if (r.failures.length) {
+    const kinds = new Map<string, number>();
+    for (const why of r.failures) kinds.set(why, (kinds.get(why) ?? 0) + 1);
+    console.log(`steps failed                    ${r.failures.length}: ${[...kinds].map(([why, n]) => `${n}x ${why}`).join('; ')}`);
+  }
+  console.log(`messages delivered per second   ${f(r.deliveredPerSecond, 0)}`);
+  console.log(`round trip send -> own echo     p50 ${f(r.roundTrip.p50, 3)} ms   p99 ${f(r.roundTrip.p99, 3)} ms   (${r.roundTrip.samples} samples, max ${f(r.roundTrip.max, 3)} ms)`);
+  console.log(`server CPU share                ${f(r.cpuShare * 100, 1)} % of one core  (its event-loop delay p99 ${f(r.loopDelay.p99)} ms, max ${f(r.loopDelay.max, 1)} ms)`);
+  console.log(`server time per "send_data"     p50 ${f(r.rpcTime.p50 * 1000, 0)} µs   p99 ${f(r.rpcTime.p99 * 1000, 0)} µs  (${r.rpcTime.count} calls)`);
+  console.log(`memory per idle session         ${f(r.perSessionHeap / 1024, 1)} KB heap+external, ${f(r.perSessionRss / 1024, 1)} KB RSS`);
+  console.log(`messages lost                   ${r.lost}${r.rpcErrors ? `  (rpc errors: ${r.rpcErrors})` : ''}`);
+  console.log(`storage writes per second       ${f(r.writes.perSecond, 0)}  (p50 ${f(r.writes.p50)} ms, p99 ${f(r.writes.p99)} ms per write, each on disk before its answer; ${WRITERS} writers over REST${r.writes.errors ? `, ${r.writes.errors} errors` : ''})`);
+}
+
+/** The rounds of every build side by side, with the first build's figure over each other's. */
+function printComparison(rounds: RoundFigures[], idle: Map<string, number | undefined>): void {
+  const labels = SERVERS.map((s) => s.label);
+  const width = Math.max(16, ...labels.map((l) => l.length + 2));
+  const cell = (s: string) => s.padEnd(width);
+  const row = (name: string, values: string[], ratio = '') => console.log(`${name.padEnd(34)}${values.map(cell).join('')}${ratio}`);
+  const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${f(a / b, 2)}x` : '');
+  console.log(`\n== side by side (the last column: how many times better ${labels[0]} does)`);
+  row('', labels);
+  for (const count of COUNTS) {
+    const of = (label: string) => rounds.find((r) => r.server === label && r.sessions === count);
+    const pick = (fn: (r: RoundFigures) => number, digits = 0, better: 'high' | 'low' = 'high') => {
+      const values = labels.map((l) => of(l)).map((r) => (r ? fn(r) : NaN));
+      const shown = values.map((v) => f(v, digits));
+      return [shown, better === 'high' ? ratio(values[0], values[1]) : ratio(values[1], values[0])] as const;
+    };
+    console.log(`${count} sessions`);
+    row('  sessions connected per second', ...pick((r) => r.connectedPerSecond));
+    row('  sign-in p99, ms', ...pick((r) => r.signIn.p99, 1, 'low'));
+    row('  socket-open p99, ms', ...pick((r) => r.socketOpen.p99, 1, 'low'));
+    row('  steps failed', pick((r) => r.failures.length)[0]);
+    row('  round trip p99, ms', ...pick((r) => r.roundTrip.p99, 2, 'low'));
+    row('  messages lost', pick((r) => r.lost)[0]);
+    row('  storage writes per second', ...pick((r) => r.writes.perSecond));
+  }
+  row('idle RSS, MB', labels.map((l) => f((idle.get(l) ?? NaN) / 1048576, 1)));
+}
+
+async function main(): Promise<void> {
+  console.log(`server module: ${modulePath}`);
+  console.log(`sessions per round: ${COUNTS.join(', ')}; ${RATE}/s each, ${PAYLOAD}-byte envelopes, ${WARMUP} s warm-up, ${SECONDS} s measured, ${WORKERS} load workers`);
+  const idle = new Map<string, number | undefined>();
+  for (const build of SERVERS) {
+    idle.set(build.label, await idleServerRss(build.buildDir, modulePath).catch((err: Error) => {
+      console.log(`idle RSS of ${build.label} not measured: ${err.message}`);
+      return undefined;
+    }));
+  }
+  const rounds: RoundFigures[] = [];
+  // Builds alternate within each count, so that both meet much the same load of the machine.
+  for (const count of COUNTS) {
+    for (const build of SERVERS) {
+      const r = await round(build, count);
+      printRound(r);
+      rounds.push(r);
+    }
+  }
+  for (const build of SERVERS) {
+    console.log(`idle RSS of ${build.label}  `.padEnd(32) + `${idle.get(build.label) === undefined ? 'not measured' : `${f(idle.get(build.label)! / 1048576, 1)} MB`}  (node ${build.buildDir}/main.js with the module, no sessions)`);
+  }
+  if (SERVERS.length > 1) printComparison(rounds, idle);
+  const mine = rounds.filter((r) => r.server === SERVERS[0].label);
+  const ok = mine.every((r) => r.roundTrip.p99 < 2 && Math.max(r.perSessionHeap, r.perSessionRss) < 100 * 1024 && r.lost === 0 && r.rpcErrors === 0 && r.failures.length === 0);
+  console.log(ok ? `\ntargets met by ${SERVERS[0].label} (p99 < 2 ms, < 100 KB per idle session, no message lost, no step failed)` : `\ntargets NOT met by ${SERVERS[0].label} (p99 < 2 ms, < 100 KB per idle session, no message lost, no step failed)`);
 }
 
 main().then(

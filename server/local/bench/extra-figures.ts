@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /**
- * The idle resident memory of the server as `npm run server` runs it (built JavaScript, the module
- * loaded, no sessions), read from /proc a moment after it reports ready.
+ * The idle resident memory of a built server as `npm run server` runs it (`main.js` of the build
+ * folder, the module loaded, no sessions), read from /proc a moment after it reports ready.
  */
-export async function idleServerRss(root: string, modulePath: string): Promise<number | undefined> {
+export async function idleServerRss(buildDir: string, modulePath: string): Promise<number | undefined> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-idle-'));
-  const child = spawn(process.execPath, [join(root, 'build/local-server/main.js')], {
-    cwd: root,
+  const child = spawn(process.execPath, [join(buildDir, 'main.js')], {
+    cwd: buildDir,
     env: { ...process.env, LOCAL_SERVER_PORT: '0', LOCAL_SERVER_RESET_PORT: '0', LOCAL_SERVER_DATA_DIR: dataDir, LOCAL_SERVER_MODULE: modulePath },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,6 +1,7 @@
 // One share of the load: signs its sessions in over REST, connects their sockets (raw envelopes),
 // pairs them into relayed matches and relay streams, then sends "send_data" on command and
-// measures the round trip from each send to the sender's own echo.
+// measures the round trip from each send to the sender's own echo. Every step has a time limit:
+// one that has not finished by then counts as failed, and the run goes on without it.
 import WebSocket from 'ws';
 
 interface Config {
@@ -11,6 +12,7 @@ interface Config {
   intervalMs: number;
   payloadBytes: number;
   connectConcurrency: number;
+  stepLimitMs: number;
 }
 
 const cfg = JSON.parse(process.env.BENCH_WORKER_CONFIG ?? '{}') as Config;
@@ -42,32 +44,63 @@ let sentMeasured = 0;
 let deliveredMeasured = 0;
 let delivered = 0;
 let errors = 0;
+const signInMs: number[] = [];
+const socketOpenMs: number[] = [];
+const failures: string[] = [];
 
+class StepTimeout extends Error {}
+
+/** A socket request answered within the step limit, or an error. */
 function request(s: Sess, body: Record<string, unknown>): Promise<any> {
   const cid = String(++s.cid);
   return new Promise((resolve, reject) => {
-    s.pending.set(cid, (m) => (m.error ? reject(new Error(JSON.stringify(m.error))) : resolve(m)));
+    const timer = setTimeout(() => {
+      s.pending.delete(cid);
+      reject(new StepTimeout(`no answer to ${Object.keys(body)[0]} in ${cfg.stepLimitMs} ms`));
+    }, cfg.stepLimitMs);
+    s.pending.set(cid, (m) => {
+      clearTimeout(timer);
+      if (m.error) reject(new Error(JSON.stringify(m.error)));
+      else resolve(m);
+    });
     s.ws.send(JSON.stringify({ cid, ...body }));
   });
 }
 
-async function signIn(n: number): Promise<Sess> {
+async function signIn(n: number): Promise<Sess | undefined> {
   const id = `bench-${process.pid}-${cfg.index}-${n}-${Math.random().toString(36).slice(2, 8)}`;
-  const res = await fetch(`${cfg.url}/v2/account/authenticate/custom?create=true&`, {
-    method: 'POST',
-    headers: { Authorization: basic, 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ id, vars: {} }),
-  });
-  if (!res.ok) throw new Error(`sign-in failed: ${res.status} ${await res.text()}`);
-  const { token } = (await res.json()) as { token: string };
+  const t0 = performance.now();
+  let token: string;
+  try {
+    const res = await fetch(`${cfg.url}/v2/account/authenticate/custom?create=true&`, {
+      method: 'POST',
+      headers: { Authorization: basic, 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ id, vars: {} }),
+      signal: AbortSignal.timeout(cfg.stepLimitMs),
+    });
+    if (!res.ok) throw new Error(`status ${res.status} ${await res.text()}`);
+    token = ((await res.json()) as { token: string }).token;
+  } catch (err) {
+    failures.push(`sign-in: ${(err as Error).name === 'TimeoutError' ? `no answer in ${cfg.stepLimitMs} ms` : (err as Error).message}`);
+    return undefined;
+  }
+  const t1 = performance.now();
+  signInMs.push(t1 - t0);
   const s: Sess = { id, token, ws: undefined as unknown as WebSocket, sessionId: '', cid: 0, pending: new Map(), matchId: '', seq: 0, sent: new Map() };
-  await new Promise<void>((resolve, reject) => {
-    const ws = new WebSocket(`${wsUrl}/ws?lang=en&status=false&token=${encodeURIComponent(token)}`, { perMessageDeflate: false });
-    s.ws = ws;
-    ws.on('open', () => resolve());
-    ws.on('error', reject);
-    ws.on('message', (data) => onMessage(s, data.toString()));
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const ws = new WebSocket(`${wsUrl}/ws?lang=en&status=false&token=${encodeURIComponent(token)}`, { perMessageDeflate: false, handshakeTimeout: cfg.stepLimitMs });
+      s.ws = ws;
+      ws.on('open', () => resolve());
+      ws.on('error', reject);
+      ws.on('message', (data) => onMessage(s, data.toString()));
+    });
+  } catch (err) {
+    failures.push(`socket open: ${(err as Error).message}`);
+    s.ws.terminate();
+    return undefined;
+  }
+  socketOpenMs.push(performance.now() - t1);
   return s;
 }
 
@@ -138,24 +171,36 @@ function startSending(): void {
   }
 }
 
+/** Puts a and b into one relayed match and onto its relay stream; false when a step failed. */
+async function pair(a: Sess, b: Sess): Promise<boolean> {
+  try {
+    const created = await request(a, { match_create: {} });
+    a.matchId = b.matchId = created.match.match_id;
+    a.sessionId = created.match.self.session_id;
+    const joined = await request(b, { match_join: { match_id: a.matchId } });
+    b.sessionId = joined.match.self.session_id;
+    for (const s of [a, b]) await request(s, { rpc: { id: 'join_stream_game', payload: JSON.stringify({ gameID: s.matchId, sessionID: s.sessionId }) } });
+    return true;
+  } catch (err) {
+    failures.push(`pairing: ${(err as Error).message}`);
+    return false;
+  }
+}
+
 parentPort.on('message', async (msg: { type: string }) => {
   try {
     if (msg.type === 'connect') {
       const t0 = performance.now();
       const list = await pool(cfg.pairs * 2, cfg.connectConcurrency, (i) => signIn(i));
-      sessions.push(...list);
       const connectMs = performance.now() - t0;
+      const connected = list.filter((s): s is Sess => !!s).length;
       for (let p = 0; p < cfg.pairs; p++) {
-        const a = sessions[2 * p];
-        const b = sessions[2 * p + 1];
-        const created = await request(a, { match_create: {} });
-        a.matchId = b.matchId = created.match.match_id;
-        a.sessionId = created.match.self.session_id;
-        const joined = await request(b, { match_join: { match_id: a.matchId } });
-        b.sessionId = joined.match.self.session_id;
-        for (const s of [a, b]) await request(s, { rpc: { id: 'join_stream_game', payload: JSON.stringify({ gameID: s.matchId, sessionID: s.sessionId }) } });
+        const a = list[2 * p];
+        const b = list[2 * p + 1];
+        if (a && b && (await pair(a, b))) sessions.push(a, b);
+        else for (const s of [a, b]) s?.ws.terminate();
       }
-      parentPort.postMessage({ type: 'connected', connectMs, sessions: sessions.length });
+      parentPort.postMessage({ type: 'connected', connectMs, connected, paired: sessions.length, signInMs, socketOpenMs, failures });
     } else if (msg.type === 'send') {
       startSending();
       parentPort.postMessage({ type: 'sending' });

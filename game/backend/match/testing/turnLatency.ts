@@ -2,15 +2,16 @@
  * Turn latency of the match protocol on loopback: two players on the real client library play
  * turns through the local game server with the built server module. One turn's exchange is timed
  * from both choices to both fight reports (choice, confirmation, hands, each sent twice), and the
- * relay alone from "send_data" to the sender's own copy. Settings: BENCH_TURNS (default 10).
+ * relay alone from "send_data" to the sender's own copy. The server is the built one
+ * (`build/local-server/`, as `npm run server` runs it). Settings: BENCH_TURNS (default 10).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
 import { Client } from '@heroiclabs/nakama-js';
-import { startLocalServer } from '../../../../server/local/index';
+import type * as LocalServerBuild from '../../../../server/local/index';
 import { UnderTest } from './underTest';
 import { record } from './loopback';
 import { GameStatus } from '../GameStatus';
@@ -33,6 +34,7 @@ const f = (x: number) => x.toFixed(1);
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'turn-bench-'));
   const root = fileURLToPath(new URL('../../../../', import.meta.url));
+  const { startLocalServer } = (await import(pathToFileURL(join(root, 'build/local-server/index.js')).href)) as typeof LocalServerBuild;
   const server = await startLocalServer({
     port: 0, resetPort: 0, dataDir, modulePath: join(root, 'build/server/index.js'), matchmakerIntervalMs: 50, log: () => {},
   });
