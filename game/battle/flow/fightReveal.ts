@@ -127,7 +127,6 @@ export class FightReveal {
           // The read: every bar shows the record's figure, whichever bullets the frames let land.
           g.localPlayer?.showHealth();
           g.enemyPlayer?.showHealth();
-          g.view.show(g.DamageStatusUI, false);
           this.resetDamageStatus();
           if (outcome?.ended) {
             (outcome.beaten === LOCAL ? g.localPlayer : g.enemyPlayer)?.setBeaten();
