@@ -28,13 +28,11 @@ const scene = () => buildScene({
 describe('label fit', () => {
   let h: Headless;
   beforeEach(() => {
-    vi.useFakeTimers();
-    h = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
+    h = createHeadless();
     director.runScene(scene());
   });
   afterEach(() => {
     h.dispose();
-    vi.useRealTimers();
   });
 
   it('finds text wider than its bar, wrapped out of its link, and cut by its box; passes shrunk, fitting, outside and hidden text', () => {

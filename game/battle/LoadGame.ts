@@ -1,6 +1,5 @@
-import { Component, perRun, registerComponent, reportHandlerError, type ClockTimer, type Node } from '@engine/core';
+import { Component, TimerBag, perRun, registerComponent, reportHandlerError, type ClockTimer, type Node } from '@engine/core';
 import { tween, type Tween } from '@engine/tween';
-import { TimerBag } from './timerBag';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GameType, TeamMode } from '../shell/PlayerTypes';

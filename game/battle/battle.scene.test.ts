@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '@engine/core';
+import { director, type Node } from '@engine/core';
 import { Label, uiScreen } from '@engine/ui';
 import { UtilitySC } from '../main/UtilitySC';
 import { BUTTON, startBattle, type BattleRun } from './testing/battleHarness';
@@ -377,7 +377,7 @@ describe('faults that must not stop a battle', () => {
 describe('online: the match messages drive the turn', () => {
   it('a PVP battle runs on the match calls and upcalls alone', async () => {
     const calls: string[] = [];
-    const later = (fn: () => void) => setTimeout(fn, 50);
+    const later = (fn: () => void) => director.sideClock.later(50, fn);
     const ready = new Set<string>();
     let started = false;
     const chosen = new Set<string>();

@@ -23,7 +23,7 @@ const enemyID = () => EventData.GetEnemyData()!.uID;
 function server(silent: 'choice' | 'next') {
   const calls: { what: string; at: number }[] = [];
   const note = (what: string) => calls.push({ what, at: clock().now });
-  const later = (fn: () => void) => setTimeout(fn, 50);
+  const later = (fn: () => void) => director.sideClock.later(50, fn);
   let started = false;
   const chosen = new Set<string>();
   let localHand: HandType = HandType.Rock;

@@ -19,6 +19,7 @@ let g: HeadlessGame | null = null;
 afterEach(() => {
   g?.stop(); g = null;
   vi.restoreAllMocks();
+  vi.useRealTimers(); // the real date again after a test that set one
   page.setAddress('http://127.0.0.1/');
 });
 
@@ -158,7 +159,6 @@ describe('quick games', () => {
   });
 
   it('counts from 0 again on a new UTC day', async () => {
-    vi.useFakeTimers();
     await menuWith({ balance: 1000, dailyGame: { '31-12-2026': 10 } });
     vi.setSystemTime(new Date('2027-01-01T00:00:05Z'));
     await openQuickGames();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director } from '@engine/core';
 import { BUTTON, startBattle, type BattleRun } from '../../battle/testing/battleHarness';
 import { GameSC } from '../../battle/GameSC';
 import { BattleStatus } from '../../battle/BattleStatus';
@@ -18,7 +19,7 @@ const enemyID = () => EventData.GetEnemyData()!.uID;
 
 /** A scripted match: each battle call answers with the upcalls, with switches for the faults. */
 function scriptedMatch(opts: { start?: boolean; fight?: boolean; earlyGo?: boolean } = {}) {
-  const later = (fn: () => void, ms = 50) => setTimeout(fn, ms);
+  const later = (fn: () => void, ms = 50) => director.sideClock.later(ms, fn);
   const chosen = new Set<string>();
   let started = false;
   let localHand = 0;
@@ -117,7 +118,7 @@ describe('the online turn', () => {
 
   it('an opponent who drops out while the battle waits for its choice: "Opponent left game" and the win', async () => {
     const match = scriptedMatch();
-    match.playerSetHand = (_id: string | undefined, uID: string) => { setTimeout(() => g().onSetHand(uID), 50); };
+    match.playerSetHand = (_id: string | undefined, uID: string) => { director.sideClock.later(50, () => g().onSetHand(uID)); };
     run = await startBattle({ seed: 25, debug: false, online: true, match });
     const seen = toasts();
     await run.untilHandPanel(30000);
@@ -153,7 +154,7 @@ function loopbackMatch() {
   const upcalls: string[] = [];
   const wire = (): Loopback => {
     if (net) return net;
-    const n = new Loopback(GlobalPlayer.gameID!, () => 0.5, [GlobalPlayer.uID, enemyID()]);
+    const n = new Loopback(GlobalPlayer.gameID!, () => 0.5, [GlobalPlayer.uID, enemyID()], director.sideClock);
     n.records[GlobalPlayer.uID] = GlobalPlayer.data;
     n.records[enemyID()] = EventData.GetEnemyData() as unknown as PlayerRecord;
     const [a, b] = n.sides;
@@ -169,10 +170,10 @@ function loopbackMatch() {
       onOpponentLeave: (uID) => GlobalPlayer.instance?.onOpponentLeave(uID),
       onForcePlayerLeave: (gameID) => battle()?.onForcePlayerLeave(gameID),
     };
-    const choose = () => setTimeout(() => { b.battle.handPhase = true; b.game.player_set_hand(b.uID, HandType.Rock); }, 1500);
+    const choose = () => director.sideClock.later(1500, () => { b.battle.handPhase = true; b.game.player_set_hand(b.uID, HandType.Rock); });
     b.battle.onStartGame = () => choose();
     b.battle.onGoGame = () => choose();
-    b.battle.onGameFight = () => { b.battle.handPhase = false; setTimeout(() => b.game.ready_next_game(b.uID), 2500); };
+    b.battle.onGameFight = () => { b.battle.handPhase = false; director.sideClock.later(2500, () => b.game.ready_next_game(b.uID)); };
     for (const s of n.sides) { s.game.add_player(n.records[a.uID]); s.game.add_player(n.records[b.uID]); }
     net = n;
     return n;

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, type MatchmakerMatched } from '@heroiclabs/nakama-js';
+import { pause, waitReal } from '@engine/testing';
 import { startTestServer, type TestServer } from '../testing/localServer';
 import { GameResult, getHandResult } from '../../rules/hands';
 import { GameStatus } from './GameStatus';
 import { ScriptedPeer } from './testing/scriptedPeer';
 import { UnderTest } from './testing/underTest';
-import { runFor, runUntil } from './testing/manualClock';
+import { runFor, runUntil } from './testing/networkRun';
 import { record } from './testing/loopback';
 import { configureBackend } from '../backendSettings';
 
@@ -16,11 +17,6 @@ afterAll(async () => { for (const s of sockets) s.disconnect(false); await t.clo
 
 const client = () => new Client('plumrivets', '127.0.0.1', String(t.server.port), false, 5000, false);
 const mirror = (r: GameResult) => (r === GameResult.Draw ? r : r === GameResult.Win ? GameResult.Lose : GameResult.Win);
-const waitReal = (pred: () => boolean, ms = 3000) => new Promise<void>((resolve, reject) => {
-  const start = Date.now();
-  const poll = () => (pred() ? resolve() : Date.now() - start > ms ? reject(new Error('not in time')) : setTimeout(poll, 5));
-  poll();
-});
 
 async function underTest(name: string) {
   const u = await UnderTest.signIn(client(), name);
@@ -216,7 +212,7 @@ describe('friend and tournament entries', () => {
     const tx = await x.socket.addMatchmaker('teamBetGame', 2, 2, { game: 'teamBetGame' });
     const ty = await y.socket.addMatchmaker('teamBetGame', 2, 2, { game: 'teamBetGame' });
     t.server.core.matchmaker.process();
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(matches).toBe(0);
     await x.socket.removeMatchmaker(tx.ticket);
     await y.socket.removeMatchmaker(ty.ticket);
@@ -302,7 +298,7 @@ describe('a server match against a bot', () => {
     await a.svc.leaveGame(rec.gameID);
     expect(a.game).toBeUndefined();
     const rpcs = a.rpcs.length;
-    a.clock.advance(10000);
+    a.clock.step(10000);
     expect(rec.status).toBe(GameStatus.Fight);
     expect(a.rpcs.length).toBe(rpcs);
   });

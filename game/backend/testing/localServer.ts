@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import WebSocket from 'ws';
 import { vi } from 'vitest';
+import { waitReal } from '@engine/testing';
 import { startLocalServer, type LocalServer } from '../../../server/local/index';
 import { configureBackend } from '../backendSettings';
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../secureStore';
@@ -110,11 +111,7 @@ export function keepSocket(): void {
   if (NetworkSC.socket) liveSockets.push(NetworkSC.socket);
 }
 
-/** Waits for real network I/O until `predicate` holds (works under fake timeouts). */
-export async function until(predicate: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!predicate()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setImmediate(r));
-  }
+/** Waits for real network I/O until `predicate` holds. */
+export function until(predicate: () => boolean, ms = 3000): Promise<void> {
+  return waitReal(predicate, ms);
 }
