@@ -9,7 +9,6 @@ import type { Player } from './Player';
 import { BattleStatus } from './BattleStatus';
 import { HandType } from '../rules/hands';
 import type { TurnOutcome } from './rules/turn';
-import { battleHooks, resetBattleHooks } from './battleHooks';
 import { battleLinks, type BattleBoard } from './battleLinks';
 import { BattleView } from './flow/battleView';
 import { Joining } from './flow/joining';
@@ -127,11 +126,6 @@ export class GameSC extends Component {
     // Only the mode's own layout is built and shown.
     this.view.showModeLayout();
     this.view.rememberCamera();
-    battleHooks.setHands = () => this.setHands();
-    battleHooks.showCharacterAction = () => this.showCharacterAction();
-    battleHooks.shakeCam = () => GameSC.shakeCam();
-    battleHooks.shakeCamLite = () => GameSC.shakeCamLite();
-    battleHooks.setPlayerLoaded = (v) => { GameSC.isPlayerLoaded = v; };
   }
 
   onEnable(): void {
@@ -153,10 +147,7 @@ export class GameSC extends Component {
   onDestroy(): void {
     this.timers.clearAll();
     GameSC.isEndGame = false;
-    if (GameSC.instance === this) {
-      GameSC.instance = null;
-      resetBattleHooks();
-    }
+    if (GameSC.instance === this) GameSC.instance = null;
   }
 
   // ------------------------------------------------------------------ what the steps read

@@ -15,7 +15,7 @@ import { click, safely, show, type EditBoxLike } from './economyLinks';
 import { MenuSC } from '../lobby/MenuSC';
 import type { MenuSpot } from '../lobby/menuPanels';
 import type { UpgradeCharacter } from './UpgradeCharacter';
-import type { CharacterItem } from './CharacterItem';
+import { CharacterItem } from './CharacterItem';
 import { CharacterEffectSC } from './CharacterEffectSC';
 import { HistoryMG } from '../lobby/HistoryMG';
 
@@ -101,7 +101,7 @@ export class CharacterCollection extends Component {
     if (!this.characterPrefab || !this.characterParent) { console.error('collection: no card prefab or holder'); return; }
     const node = instantiate(this.characterPrefab);
     node.name = `Card_${record.id}`;
-    const item = node.getComponent('CharacterItem') as unknown as CharacterItem | null;
+    const item = node.getComponent(CharacterItem);
     this.characterParent.addChild(node);
     node.active = true;
     if (!item) { console.error('collection: the card prefab has no CharacterItem'); return; }

@@ -107,7 +107,7 @@ export class CharacterStoreSC extends Component {
       const node = instantiate(this.shopPrefab);
       node.name = `Tile_${kind.characterType}`;
       this.itemParent.addChild(node);
-      const tile = node.getComponent('ShopItemSC') as unknown as ShopItemSC | null;
+      const tile = node.getComponent(ShopItemSC);
       if (!tile) { node.destroy(); console.error('store: the tile prefab has no ShopItemSC'); return; }
       tile.initItemType(kind);
       const s = ShopItemSC.tileScale();

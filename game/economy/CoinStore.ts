@@ -120,8 +120,8 @@ export class CoinStore extends Component {
 
   private collectTiles(): void {
     const children = this.itemParent?.children ?? [];
-    this.listIAPButton = children.map((c) => c.getComponent('IAPButton') as unknown as IAPButton | null).filter((b): b is IAPButton => !!b);
-    this.ListShopItem = children.map((c) => c.getComponent('storeItemSC') as unknown as storeItemSC | null).filter((s): s is storeItemSC => !!s);
+    this.listIAPButton = children.map((c) => c.getComponent(IAPButton)).filter((b): b is IAPButton => !!b);
+    this.ListShopItem = children.map((c) => c.getComponent(storeItemSC)).filter((s): s is storeItemSC => !!s);
   }
 
   initStore(): void {

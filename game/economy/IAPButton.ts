@@ -3,7 +3,8 @@ import { click, setText, show, type LabelLike } from './economyLinks';
 import type { IAPProduct } from './IAPProduct';
 import { IAPManager } from './IAPManager';
 import type { StoreProductInfo } from './StoreProductInfo';
-import type { storeItemSC } from './storeItemSC';
+import { storeItemSC } from './storeItemSC';
+import { MouseButtonSC } from '../shell/MouseButtonSC';
 import { CoinStore } from './CoinStore';
 
 interface GreySprite { grayscale: boolean }
@@ -26,7 +27,7 @@ export class IAPButton extends Component {
   storeItem: storeItemSC | null = null;
 
   init(): void {
-    this.storeItem = (this.node.getComponent('storeItemSC') as unknown as storeItemSC | null) ?? this.storeItem;
+    this.storeItem = (this.node.getComponent(storeItemSC)) ?? this.storeItem;
     if (this.storeItem) this.storeItem.iapButton = this;
     this.product = IAPManager.getProduct(this.iapID);
     const p = this.product;
@@ -41,7 +42,7 @@ export class IAPButton extends Component {
     } else {
       this.canPurchase = false;
       if (this.iapImage) this.iapImage.grayscale = true;
-      const feedback = this.node.getComponent('MouseButtonSC') as unknown as { enabled: boolean } | null;
+      const feedback = this.node.getComponent(MouseButtonSC);
       if (feedback) feedback.enabled = false;
       this.buyButton = null;
     }

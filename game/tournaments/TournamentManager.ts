@@ -313,7 +313,7 @@ export class TournamentManager extends Component implements TournamentPanel {
     try {
       const n = instantiate(this.tourPrefab);
       n.name = `tournamentItem_${list.tID}`;
-      const item = n.getComponent('TournamentItem') as TournamentItem | null;
+      const item = n.getComponent(TournamentItem);
       this.ItemParent.addChild(n);
       item?.initData(list, this);
       n.active = true;

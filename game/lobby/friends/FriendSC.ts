@@ -16,8 +16,8 @@ import { MenuSC } from '../MenuSC';
 import { friendServerCall } from './friendServer';
 import { cardFile, needsScrollBar, SHARE_GUARD_MS, SHARE_TITLE } from '../profileRules';
 import { PlayerInfoSC, currentBaseAddress } from '../PlayerInfoSC';
-import type { FriendItemSC, FriendUser } from './FriendItemSC';
-import type { FriendInfoSC } from './FriendInfoSC';
+import { FriendItemSC, FriendUser } from './FriendItemSC';
+import { FriendInfoSC } from './FriendInfoSC';
 import { PageScanner } from './pageScan';
 import { shareFromPanel } from './friendShare';
 import {
@@ -130,7 +130,7 @@ export class FriendSC extends Component {
   }
 
   private infoPanel(): FriendInfoSC | null {
-    return (this.FriendInfoUI?.getComponent('FriendInfoSC') as FriendInfoSC | null) ?? null;
+    return (this.FriendInfoUI?.getComponent(FriendInfoSC)) ?? null;
   }
 
   // ---------------------------------------------------------------- open, close, tabs
@@ -183,7 +183,7 @@ export class FriendSC extends Component {
   private makeRow(user: FriendUser, parent: Node | null, asRequest: boolean): FriendItemSC | null {
     if (!this.friendPrefab || !parent) return null;
     const n = instantiate(this.friendPrefab);
-    const row = n.getComponent('FriendItemSC') as FriendItemSC | null;
+    const row = n.getComponent(FriendItemSC);
     if (!row) { n.destroy(); return null; }
     row.panel = this;
     n.name = `${asRequest ? 'Request' : 'Friend'}_${user.id}`;
