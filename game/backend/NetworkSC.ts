@@ -855,9 +855,9 @@ export class NetworkSC extends Component implements PlayerServer {
   // ================================================================== match operations (the battle and the pre-match screen)
 
   playerReady(gameID: string, uID: string): void { this.match.op(gameID, 'game ready', (g) => g.player_ready(uID)); }
-  playerSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on set hand', (g) => g.player_set_hand(uID)); }
+  /** The local choice with its hand: {uID} goes out now, the hand once both choices are in. */
+  playerSetHand(gameID: string, uID: string, hand: HandType): void { this.match.op(gameID, 'on set hand', (g) => g.player_set_hand(uID, hand)); }
   confirmSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on confirm hand', (g) => g.confirm_set_hand(uID)); }
-  sendHand(gameID: string, uID: string, hand: HandType): void { this.match.op(gameID, 'on send hand', (g) => g.send_hand(uID, hand)); }
   readyNextGame(gameID: string, uID: string): void { this.match.op(gameID, 'game result', (g) => g.ready_next_game(uID)); }
   forceOppoLeaveGame(gameID: string): void { this.match.op(gameID, 'force leave', (g) => g.force_oppo_leave_game()); }
   resetNextGame(gameID: string, botRecord: SeatRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }

@@ -86,9 +86,8 @@ function battleMatchCalls(): BattleLinks['match'] {
   const id = (gameID: string | undefined) => gameID ?? '';
   return {
     playerReady: (g, uID) => call((s) => s.playerReady(id(g), uID)),
-    playerSetHand: (g, uID) => call((s) => s.playerSetHand(id(g), uID)),
+    playerSetHand: (g, uID, hand) => call((s) => s.playerSetHand(id(g), uID, hand)),
     confirmSetHand: (g, uID) => call((s) => s.confirmSetHand(id(g), uID)),
-    sendHand: (g, uID, hand) => call((s) => { if (hand !== undefined) s.sendHand(id(g), uID, hand); }),
     readyNextGame: (g, uID) => call((s) => s.readyNextGame(id(g), uID)),
     forceOppoLeaveGame: (g) => call((s) => s.forceOppoLeaveGame(id(g))),
     // A bracket's player record, taken as the next round's bot seat.
