@@ -179,7 +179,7 @@ export class Game {
     }
   }
 
-  /** The same as an arrival (the Part's name for the state machine's entry). */
+  /** A message handed to the state machine with no transport named: no second copy of it is awaited. */
   on_receive_message(data: unknown, sender: string): void {
     this.receive(data, sender);
   }
