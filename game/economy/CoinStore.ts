@@ -1,13 +1,15 @@
 import { Component, TimerBag, registerComponent, type Node } from '@engine/core';
+import { Layout, Sprite } from '@engine/ui';
 import { sys } from '@engine/platform';
 import { AnalyticManager } from '../shell/AnalyticManager';
 import { AudioMG } from '../shell/AudioMG';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { ShortenBalance } from '../main/text';
 import { UtilitySC } from '../main/UtilitySC';
-import { click, safely, show, type LabelLike, type SpriteLike } from './economyLinks';
+import { click, setFrame, show, type LabelLike } from './economyLinks';
+import { safely } from '../main/safely';
 import { IAPButton } from './IAPButton';
-import { IAPManager, itemStoreLink, readDay } from './IAPManager';
+import { IAPManager, readDay } from './IAPManager';
 import { ItemInfo } from './ItemInfo';
 import { dailyDay, storedDay } from './purchaseRules';
 import { PurchaseType } from './PurchaseType';
@@ -18,7 +20,6 @@ import { CharacterStoreSC } from './CharacterStoreSC';
 import { StartRewardSC } from '../lobby/StartRewardSC';
 
 interface ButtonLike { interactable: boolean; node: Node }
-interface LayoutLike { constraintNum: number; updateLayout?(): void }
 
 const TILES_SHOW_MS = 100;
 const BUY_GUARD_MS = 500;
@@ -130,7 +131,7 @@ export class CoinStore extends Component {
       safely(() => b.init());
       show(this.ListShopItem[i]?.node, false);
     });
-    const layout = this.itemParent?.getComponent('Layout') as unknown as LayoutLike | null;
+    const layout = this.itemParent?.getComponent(Layout);
     if (layout) layout.constraintNum = gridColumns(UtilitySC.getAspectRatio(), sys.isNative, layout.constraintNum);
   }
 
@@ -229,8 +230,7 @@ export class CoinStore extends Component {
   private setTab(btn: ButtonLike | null, frame: unknown, pressable: boolean): void {
     if (!btn) return;
     btn.interactable = pressable;
-    const sprite = btn.node.getComponent('Sprite') as unknown as SpriteLike | null;
-    if (sprite && frame) sprite.spriteFrame = frame;
+    setFrame(btn.node.getComponent(Sprite), frame);
   }
 
   // ---------------------------------------------------------------- info panel
@@ -261,5 +261,4 @@ export class CoinStore extends Component {
   }
 }
 
-itemStoreLink.cls = CoinStore;
 registerComponent(CoinStore, 'CoinStore');

@@ -61,7 +61,7 @@ beforeEach(() => {
   vi.spyOn(GlobalControl, 'showLoading').mockImplementation(() => {});
   success.mockClear();
   disabled.length = 0;
-  itemStoreLink.cls = { instance: { onBuyProductSuccess: success }, disableStoreItem: (id) => { disabled.push(id); } };
+  itemStoreLink.cls = { instance: { onBuyProductSuccess: success, initStore: () => {} }, disableStoreItem: (id) => { disabled.push(id); } };
 });
 
 afterEach(() => {

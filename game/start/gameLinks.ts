@@ -8,6 +8,7 @@ import { CharacterCollection } from '../economy/CharacterCollection';
 import { CharacterSpot } from '../economy/CharacterSpot';
 import { CharacterStoreSC } from '../economy/CharacterStoreSC';
 import { CoinStore } from '../economy/CoinStore';
+import { itemStoreLink } from '../economy/IAPManager';
 import { WithdrawTokenSC } from '../economy/WithdrawTokenSC';
 import { MenuSC } from '../lobby/MenuSC';
 import { linkMenuPanels } from '../lobby/menuPanels';
@@ -43,6 +44,7 @@ export function linkSubsystems(): void {
     game: () => GameSC.instance,
     listedPlayers: (tID) => TournamentManager.instance?.getListPlayers(tID),
   });
+  itemStoreLink.cls = CoinStore;
   linkMenuPanels({
     collection: () => CharacterCollection.instance,
     characterStore: () => CharacterStoreSC.instance,
