@@ -41,8 +41,9 @@ export default {
     const gameFrames = () => window.__gameProbe?.framesDrawn?.() ?? 0;
     const anchorFrames = () => window.__anchor.frames;
     const anchorReady = () => window.__anchor?.ready;
+    // Every picture and sound drawn and decoded behind the login: minutes on a busy machine.
     const loginSettled = async (page) => {
-      await page.waitForFunction(() => window.__gameMarks?.warmedUp !== undefined, undefined, { timeout: 60000 });
+      await page.waitForFunction(() => window.__gameMarks?.warmedUp !== undefined, undefined, { timeout: 300000 });
       await page.waitForLoadState('networkidle');
     };
     const m = { battle: [], sprites: [], login: [], picture: [] };
