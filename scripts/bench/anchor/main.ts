@@ -57,14 +57,16 @@ async function start(): Promise<void> {
   const count = Number(q.get('sprites')) || 0;
   const picture = q.get('picture');
   const container = document.getElementById('app')!;
+  // The picture's code comes in its own chunk, so the minimal app's scripts stay what they were; it
+  // arrives before the renderer starts, which takes the kinds of display object known by then.
+  const picturePage = picture === 'login' ? await import('./loginPicture') : null;
   const app = new Application();
   await app.init({
     background: 0x120838, antialias: false, autoStart: false, sharedTicker: false, autoDensity: true,
     resolution: Math.min(2, window.devicePixelRatio || 1), resizeTo: container, preference: 'webgl',
   });
   container.appendChild(app.canvas);
-  // The picture's loader comes in its own chunk, so the minimal app's scripts stay what they were.
-  const tick = picture === 'login' ? await (await import('./loginPicture')).loginPicture(app) : count ? movingSprites(app, count) : null;
+  const tick = picturePage ? await picturePage.loginPicture(app) : count ? movingSprites(app, count) : null;
   app.render();
   stats.ready = true;
   if (tick) runAt40(tick, () => app.render());
