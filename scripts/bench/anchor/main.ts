@@ -4,8 +4,8 @@
  * - no query: draws once and stays still (the minimal app: its first frame and its scripts; its one
  *   entry holds the application, sprites and vector graphics);
  * - "?sprites=N": moves N sprites at 40 frames per second;
- * - "?picture=login": the idle login's picture (its background, the emblem bobbing and swaying) at
- *   40 frames per second, on a canvas fitted like the game's (design height 640).
+ * - "?picture=login": the idle login's picture (its background with the emblem bobbing and swaying,
+ *   its title, ribbon and buttons) at 40 frames per second, on a canvas fitted like the game's.
  */
 import { Application, Graphics, Sprite } from 'pixi.js';
 
