@@ -11,7 +11,7 @@
 //
 // Settings (env): BENCH_SERVERS (JSON list of {label, buildDir}, set by scripts/bench-server.mjs),
 // BENCH_SESSIONS (1000; a comma list runs a round per count), BENCH_SECONDS (60),
-// BENCH_WARMUP_SECONDS (5), BENCH_RATE_HZ (2), BENCH_PAYLOAD_BYTES (300), BENCH_WORKERS (4),
+// BENCH_WARMUP_SECONDS (5), BENCH_RATE_HZ (2), BENCH_PAYLOAD_BYTES (300), BENCH_WORKERS (8),
 // BENCH_MODULE (the built module), BENCH_WRITERS (50), BENCH_WRITE_SECONDS (5),
 // BENCH_STEP_LIMIT_MS (30000: a sign-in, socket open or request that takes longer fails).
 import { fork, type ChildProcess } from 'node:child_process';
@@ -32,7 +32,9 @@ const SECONDS = num('BENCH_SECONDS', 60);
 const WARMUP = num('BENCH_WARMUP_SECONDS', 5);
 const RATE = num('BENCH_RATE_HZ', 2);
 const PAYLOAD = num('BENCH_PAYLOAD_BYTES', 300);
-const WORKERS = num('BENCH_WORKERS', 4);
+// Eight load processes of 32 connections each: with four, on a busy machine, their own event loops
+// set the pace of the socket opens before the server does.
+const WORKERS = num('BENCH_WORKERS', 8);
 const WRITERS = num('BENCH_WRITERS', 50);
 const WRITE_SECONDS = num('BENCH_WRITE_SECONDS', 5);
 const STEP_LIMIT_MS = num('BENCH_STEP_LIMIT_MS', 30000);
