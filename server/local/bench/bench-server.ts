@@ -242,7 +242,15 @@ function printRound(r: RoundFigures): void {
   console.log(`storage writes per second       ${f(r.writes.perSecond, 0)}  (p50 ${f(r.writes.p50)} ms, p99 ${f(r.writes.p99)} ms per write, each on disk before its answer; ${WRITERS} writers over REST${r.writes.errors ? `, ${r.writes.errors} errors` : ''})`);
 }
 
-/** The rounds of every build side by side, with the first build's figure over each other's. */
+const median = (values: number[]) => {
+  const v = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return v.length ? (v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2) : NaN;
+};
+
+/**
+ * The rounds of every build side by side, and how many times better the first build does. A count
+ * given more than once shows the median of its rounds (losses and failures: their sum).
+ */
 function printComparison(rounds: RoundFigures[], idle: Map<string, number | undefined>): void {
   const labels = SERVERS.map((s) => s.label);
   const width = Math.max(16, ...labels.map((l) => l.length + 2));
@@ -251,20 +259,21 @@ function printComparison(rounds: RoundFigures[], idle: Map<string, number | unde
   const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${f(a / b, 2)}x` : '');
   console.log(`\n== side by side (the last column: how many times better ${labels[0]} does)`);
   row('', labels);
-  for (const count of COUNTS) {
-    const of = (label: string) => rounds.find((r) => r.server === label && r.sessions === count);
-    const pick = (fn: (r: RoundFigures) => number, digits = 0, better: 'high' | 'low' = 'high') => {
-      const values = labels.map((l) => of(l)).map((r) => (r ? fn(r) : NaN));
+  for (const count of [...new Set(COUNTS)]) {
+    const of = (label: string) => rounds.filter((r) => r.server === label && r.sessions === count);
+    const pick = (fn: (r: RoundFigures) => number, digits = 0, better: 'high' | 'low' | 'sum' = 'high') => {
+      const values = labels.map((l) => of(l).map(fn)).map((v) => (better === 'sum' ? v.reduce((a, b) => a + b, 0) : median(v)));
       const shown = values.map((v) => f(v, digits));
-      return [shown, better === 'high' ? ratio(values[0], values[1]) : ratio(values[1], values[0])] as const;
+      return [shown, better === 'high' ? ratio(values[0], values[1]) : better === 'low' ? ratio(values[1], values[0]) : ''] as const;
     };
-    console.log(`${count} sessions`);
+    const n = of(labels[0]).length;
+    console.log(`${count} sessions${n > 1 ? ` (medians of ${n} rounds each)` : ''}`);
     row('  sessions connected per second', ...pick((r) => r.connectedPerSecond));
     row('  sign-in p99, ms', ...pick((r) => r.signIn.p99, 1, 'low'));
     row('  socket-open p99, ms', ...pick((r) => r.socketOpen.p99, 1, 'low'));
-    row('  steps failed', pick((r) => r.failures.length)[0]);
+    row('  steps failed', ...pick((r) => r.failures.length, 0, 'sum'));
     row('  round trip p99, ms', ...pick((r) => r.roundTrip.p99, 2, 'low'));
-    row('  messages lost', pick((r) => r.lost)[0]);
+    row('  messages lost', ...pick((r) => r.lost, 0, 'sum'));
     row('  storage writes per second', ...pick((r) => r.writes.perSecond));
   }
   row('idle RSS, MB', labels.map((l) => f((idle.get(l) ?? NaN) / 1048576, 1)));
@@ -272,7 +281,7 @@ function printComparison(rounds: RoundFigures[], idle: Map<string, number | unde
 
 async function main(): Promise<void> {
   console.log(`server module: ${modulePath}`);
-  console.log(`sessions per round: ${COUNTS.join(', ')}; ${RATE}/s each, ${PAYLOAD}-byte envelopes, ${WARMUP} s warm-up, ${SECONDS} s measured, ${WORKERS} load workers`);
+  console.log(`sessions per round: ${COUNTS.join(', ')}${SERVERS.length > 1 ? ` (each count for ${SERVERS.map((b) => b.label).join(', then ')})` : ''}; ${RATE}/s each, ${PAYLOAD}-byte envelopes, ${WARMUP} s warm-up, ${SECONDS} s measured, ${WORKERS} load workers`);
   const idle = new Map<string, number | undefined>();
   for (const build of SERVERS) {
     idle.set(build.label, await idleServerRss(build.buildDir, modulePath).catch((err: Error) => {
