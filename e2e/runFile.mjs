@@ -29,9 +29,10 @@ const CLEAN_UP_MS = 60_000;
 /**
  * Settings every test page starts with (`window.__backendSettings`, before the game's scripts). The
  * client's default 7 s for one HTTP call is too short for a test machine running several files at
- * once; a test's own `backendSettings` go over these.
+ * once: there the page, busy loading a screen's pictures, took its answers from a server that had
+ * answered in milliseconds more than 30 s late. A test's own `backendSettings` go over these.
  */
-const TEST_PAGE_SETTINGS = { requestTimeoutMs: 30_000 };
+const TEST_PAGE_SETTINGS = { requestTimeoutMs: 60_000 };
 
 const tell = (msg) => { if (process.connected) process.send?.(msg); };
 

@@ -31,7 +31,7 @@ export interface E2eTest {
   timeoutMs?: number;
   /**
    * `window.__backendSettings` values every page of the test starts with (`pvpFallbackMs` where two
-   * pages must meet in the matchmaker). Every test page has `requestTimeoutMs` at 30 s.
+   * pages must meet in the matchmaker). Every test page has `requestTimeoutMs` at 60 s.
    */
   backendSettings?: Partial<BackendSettings>;
 }
