@@ -14,12 +14,13 @@ function canvasRect() {
 }
 const canvasBox = (page: Page) => page.evaluate(canvasRect);
 
-/** The window shapes the game is played in: 16:9, 4:3 and a wide phone. */
+/** The window shapes the game is played in: 16:9, 4:3 and a wide phone held sideways. */
 const SIZES = [
   { width: 1280, height: 720 },
   { width: 1024, height: 768 },
-  { width: 1560, height: 720 },
+  { width: 844, height: 390 },
 ];
+const WIDE_PHONE = SIZES[2];
 
 type FitWindow = Window & { __gameProbe?: { labelMisfits(): Misfit[]; labelFonts(): string[] } };
 interface Misfit { path: string; text: string; kind: string; text_box: number[]; frame_box: number[] | null; frame: string | null }
@@ -85,6 +86,44 @@ async function walletRowApart(page: Page): Promise<string[]> {
   return out;
 }
 
+const HANDS = [0, 1, 2].map((i) => `Canvas/OptionUI/Buttons/Button${i}`);
+const canChoose = () => !!(window as W).__gameProbe!.battle()?.canChoose;
+
+/**
+ * Each hand button grown under the pointer (the pressed look) stays whole on the screen, its caption
+ * included. A turn that ends while the buttons are looked at is waited out and the next one taken.
+ */
+async function pressedHandsOnScreen(page: Page, ctx: E2eContext, tag: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const path of HANDS) {
+    for (let tries = 0; ; tries++) {
+      // The pointer comes from outside, or the button would see no entry.
+      await page.mouse.move(1, 1);
+      await waitUntil(page, 'a hand to choose', canChoose, { ms: 60_000 });
+      const name = path.split('/').pop()!;
+      const [rest] = await boxesOf(page, path, name);
+      await page.mouse.move(rest.x + rest.width / 2, rest.y + rest.height / 2);
+      const grown = await waitUntil(page, `${path} grown under the pointer`, ([p, n]) => (window as W).__gameProbe!.boxes(p, n)[0] ?? null,
+        { arg: [path, name] as const, ms: 5_000, until: (b) => !!b && b.height > rest.height * 1.2 }).catch(() => null);
+      if (!grown) {
+        assert(tries < 5, `${path} never grew under the pointer`);
+        continue;
+      }
+      const parts = [grown, ...await boxesOf(page, path, 'Label')];
+      const screen = await canvasBox(page);
+      await ctx.screenshot(page, `fit-hand-pressed-${tag}-${name}`);
+      for (const b of parts) {
+        const whole = b.x >= screen.left - 1 && b.y >= screen.top - 1 && b.x + b.width <= screen.left + screen.width + 1
+          && b.y + b.height <= screen.top + screen.height + 1;
+        if (!whole) out.push(`${b.path} pressed reaches past the screen: ${JSON.stringify(b)} on ${JSON.stringify(screen)}`);
+      }
+      break;
+    }
+  }
+  await page.mouse.move(1, 1);
+  return out;
+}
+
 const LOGIN = 'Canvas/LoginUI/Panel';
 const STATUS = 'Canvas/LoadGame/StatusUI/Text';
 
@@ -136,6 +175,10 @@ const tests: E2eTest[] = [
       await waitScene(page, 'game');
       await waitShown(page, 'Canvas/OptionUI/AutoUI', 30_000);
       await checkFit(page, ctx, 'battle-choice', 'Canvas/OptionUI/AutoUI', found);
+      for (const size of [SIZES[0], WIDE_PHONE]) {
+        await resizeTo(page, size);
+        found.push(...await pressedHandsOnScreen(page, ctx, `${size.width}x${size.height}`));
+      }
       for (const f of found) log(f);
       assert(found.length === 0, `${found.length} labels do not fit`);
       const errors = ctx.pageErrors.filter((e) => !/favicon/i.test(e));

@@ -38,8 +38,11 @@ function tweenRun(nodes, frames, flags = []) {
   return JSON.parse(out.trim().split('\n').pop());
 }
 
-/** Heap bytes one frame allocates, in a process that collects first and has room for the frames measured. */
-const tweenBytesPerFrame = (nodes) => tweenRun(nodes, 200, ['--expose-gc', '--max-semi-space-size=64']).bytesPerFrame;
+/**
+ * Heap bytes allocated (the tween step per tween, the whole frame) in a process that collects first
+ * and whose young space holds the frames measured from the start, so no collection hides any of them.
+ */
+const tweenAllocation = (nodes) => tweenRun(nodes, 200, ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64']);
 
 const TWEEN_RUNS = 3;
 
@@ -48,17 +51,16 @@ const tweens = {
   async run() {
     const counts = [500, 2000, 5000];
     const per = {};
-    const bytes = {};
     const out = [];
     for (const nodes of counts) {
       const frames = Math.max(200, Math.round(2000000 / nodes));
       const runs = Array.from({ length: TWEEN_RUNS }, () => (tweenRun(nodes, frames).msPerFrame * 1000) / nodes).sort((a, b) => a - b);
       per[nodes] = runs[Math.floor(runs.length / 2)];
       out.push(`${nodes} nodes: ${per[nodes].toFixed(3)} µs per node per frame (median of ${TWEEN_RUNS} processes: ${runs.map((r) => r.toFixed(3)).join(' / ')}; ${((per[nodes] * nodes) / 1000).toFixed(3)} ms per frame)`);
-      bytes[nodes] = tweenBytesPerFrame(nodes);
-      out.push(`  allocated per frame: ${kb(bytes[nodes])}, ${(bytes[nodes] / nodes).toFixed(1)} bytes per node`);
+      const a = tweenAllocation(nodes);
+      out.push(`  allocated: ${a.bytesPerTweenPerFrame.toFixed(1)} bytes per tween per frame by the tween step (target 0); ${kb(a.bytesPerFrame)} by the whole frame`);
     }
-    out.push(`  5,000 / 500: ${ratio(per[5000], per[500])} (target at most 1.5x); allocation that grows with the nodes: ${((bytes[5000] - bytes[500]) / 4500).toFixed(1)} bytes per node per frame`);
+    out.push(`  5,000 / 500: ${ratio(per[5000], per[500])} (target at most 1.5x)`);
     return out;
   },
 };

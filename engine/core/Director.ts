@@ -26,8 +26,9 @@ export const SystemPhase = {
 } as const;
 
 /**
- * Runs scenes and frames. One frame (`tick(dt)`): pending `start` calls, component `update`,
- * the engine scheduler, systems of the Update phase, component `lateUpdate`, systems of the Late phase.
+ * Runs scenes and frames. One frame (`tick(dt)`): the clocks' timers that fell due, pending
+ * `start` calls, component `update`, the engine scheduler, systems of the Update phase, component
+ * `lateUpdate`, systems of the Late phase.
  * Nothing advances between ticks: the page's loop or a test's hand drives them.
  */
 export class Director extends EventTarget {
@@ -108,11 +109,12 @@ export class Director extends EventTarget {
    * after its onLoad and onEnable hooks.
    */
   runScene(asset: SceneAsset | Scene, onBeforeLoad?: () => void, onLaunched?: (scene: Scene) => void): void {
-    const next = asset instanceof Scene ? asset : asset.createScene();
+    const kept = [...this.persistRoots].filter((n) => n.isValid);
+    // A scene that holds a persistent node that already exists reuses that node, not a second copy.
+    const next = asset instanceof Scene ? asset : asset.createScene(kept);
     this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, next);
     try { onBeforeLoad?.(); } catch (err) { reportHandlerError('scene launch: before load failed', err); }
     const old = this.scene;
-    const kept = [...this.persistRoots].filter((n) => n.isValid);
     for (const n of kept) n._reparentKeepingState(next);
     this.scene = next;
     if (old) old.destroy();
@@ -156,13 +158,15 @@ export class Director extends EventTarget {
   /** One frame of `dt` seconds. */
   tick(dt: number): void {
     this.emit(Director.EVENT_BEFORE_UPDATE, dt);
+    // The frame's time has passed: what fell due in it runs first, as a page's timers would have
+    // run between frames, so a timer set in a frame's update runs `ms` of frames later.
+    this.stepClocks(dt * 1000);
     runStartPhase();
     for (const comp of [...runtime.updatables]) {
       if (!runtime.updatables.has(comp)) continue;
       try { comp.update?.(dt); } catch (err) { reportHandlerError('update failed', err); }
     }
     runtime.scheduler.update(dt);
-    this.stepClocks(dt * 1000);
     for (const s of this.systems) if (s.phase < SystemPhase.Late) s.system.update(dt);
     for (const comp of [...runtime.updatables]) {
       if (!runtime.updatables.has(comp)) continue;

@@ -21,11 +21,16 @@ export class SceneAsset extends Asset {
     super(desc.name);
   }
 
-  createScene(): Scene {
+  /**
+   * Builds the scene. A top node named like one of `kept` (the persistent nodes that already exist)
+   * is not built again: the existing node is reused, and references into it point at it.
+   */
+  createScene(kept: readonly Node[] = []): Scene {
     const scene = new Scene(this.desc.name);
     const pending: PendingProps[] = [];
-    for (const nd of this.desc.nodes) scene.addChild(buildNode(nd, pending));
-    resolvePending(scene, pending);
+    const reused = new Map(kept.map((n) => [n.name, n]));
+    for (const nd of this.desc.nodes) if (!reused.has(nd.name)) scene.addChild(buildNode(nd, pending));
+    resolvePending(pathsFrom(scene, reused), pending);
     return scene;
   }
 }
@@ -37,6 +42,20 @@ export function setPrefabLookup(fn: (path: string) => Prefab | null): void {
 }
 
 interface PendingProps { comp: Component; props: Record<string, PropValue>; root: Node | null }
+
+/** Finds a node by a path from a root (`Node.getChildByPath`). */
+type PathLookup = (path: string) => Node | null;
+
+/** Paths from a scene's top, where a reused persistent node stands in for the scene's own copy. */
+function pathsFrom(scene: Scene, reused: Map<string, Node>): PathLookup {
+  return (path) => {
+    const clean = path.replace(/^\/+/, '');
+    const slash = clean.indexOf('/');
+    const kept = reused.get(slash < 0 ? clean : clean.slice(0, slash));
+    if (kept) return slash < 0 ? kept : kept.getChildByPath(clean.slice(slash + 1));
+    return scene.getChildByPath(path);
+  };
+}
 
 function applyTransform(node: Node, d: NodeDesc): void {
   if (d.active === false) node.active = false;
@@ -72,24 +91,25 @@ function buildNode(d: NodeDesc, pending: PendingProps[]): Node {
   return node;
 }
 
-function resolvePending(root: Node, pending: PendingProps[]): void {
+function resolvePending(root: Node | PathLookup, pending: PendingProps[]): void {
+  const fromTop: PathLookup = typeof root === 'function' ? root : (path) => root.getChildByPath(path);
   for (const p of pending) {
-    const base = p.root ?? root;
+    const find: PathLookup = p.root ? (path) => p.root!.getChildByPath(path) : fromTop;
     for (const [key, value] of Object.entries(p.props)) {
-      (p.comp as unknown as Record<string, unknown>)[key] = resolveValue(value, base, `${p.comp.node.name}.${key}`);
+      (p.comp as unknown as Record<string, unknown>)[key] = resolveValue(value, find, `${p.comp.node.name}.${key}`);
     }
   }
 }
 
-function resolveValue(value: PropValue, root: Node, where: string): unknown {
-  if (Array.isArray(value)) return value.map((v) => resolveValue(v, root, where));
+function resolveValue(value: PropValue, find: PathLookup, where: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => resolveValue(v, find, where));
   if (isNodeRef(value)) {
-    const n = root.getChildByPath(value.$node);
+    const n = find(value.$node);
     if (!n) console.warn(`${where}: no node at "${value.$node}"`);
     return n;
   }
   if (isComponentRef(value)) {
-    const n = root.getChildByPath(value.$comp);
+    const n = find(value.$comp);
     const c = n?.getComponent(value.type) ?? null;
     if (!c) console.warn(`${where}: no ${value.type} at "${value.$comp}"`);
     return c;
@@ -97,7 +117,7 @@ function resolveValue(value: PropValue, root: Node, where: string): unknown {
   if (isAssetRef(value)) return resolveAssetRef(value);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = resolveValue(v, root, where);
+    for (const [k, v] of Object.entries(value)) out[k] = resolveValue(v, find, where);
     return out;
   }
   return value;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Component, Node, Scene, director, instantiate, registerComponent, buildScene, resetRuntime, runtime } from './index';
+import { Component, Node, Scene, SceneAsset, director, instantiate, registerComponent, buildScene, resetRuntime, runtime } from './index';
 
 const log: string[] = [];
 
@@ -117,6 +117,35 @@ describe('scenes', () => {
     expect(keep.node.parent).toBe(next);
     expect(keep.node.activeInHierarchy).toBe(true);
     expect(gone.node.isValid).toBe(false);
+  });
+
+  it('a scene run again reuses its persistent node instead of adding a copy, and references point at the kept one', () => {
+    class Keeper extends Component {
+      onLoad() { log.push('keeper:load'); if (this.node.parent === director.getScene()) director.addPersistRootNode(this.node); }
+    }
+    registerComponent(Keeper, 'Keeper');
+    class Pointer extends Component { target: Node | null = null; }
+    registerComponent(Pointer, 'Pointer');
+    const home = new SceneAsset({
+      name: 'home',
+      nodes: [
+        { name: 'Screen', components: [{ type: 'Pointer', props: { target: { $node: 'Shell/Overlay' } } }] },
+        { name: 'Shell', components: [{ type: 'Keeper' }], children: [{ name: 'Overlay' }] },
+      ],
+    });
+    director.runScene(home);
+    const shell = director.getScene()!.getChildByName('Shell')!;
+    const nodes = runtime.liveNodes;
+    for (let i = 0; i < 3; i++) {
+      director.runScene(new Scene('away'));
+      director.runScene(home);
+    }
+    const scene = director.getScene()!;
+    expect(scene.children.map((n) => n.name)).toEqual(['Screen', 'Shell']);
+    expect(scene.getChildByName('Shell')).toBe(shell);
+    expect(scene.getChildByName('Screen')!.getComponent(Pointer)!.target).toBe(shell.getChildByName('Overlay'));
+    expect(log.filter((l) => l === 'keeper:load')).toHaveLength(1);
+    expect(runtime.liveNodes).toBe(nodes);
   });
 
   it('builds a description with node references resolved before onLoad', () => {

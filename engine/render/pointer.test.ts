@@ -53,8 +53,7 @@ describe('pointer presses', () => {
   let detach: () => void;
   let press: (x: number, y: number) => void;
   beforeEach(() => {
-    vi.useFakeTimers();
-    h = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
+    h = createHeadless();
     director.runScene(scene());
     const c = fakeCanvas();
     press = c.press;
@@ -64,7 +63,6 @@ describe('pointer presses', () => {
   afterEach(() => {
     detach();
     h.dispose();
-    vi.useRealTimers();
   });
 
   it('a press that opens a form does not also press the button that appears under it; the next press does', async () => {

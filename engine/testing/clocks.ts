@@ -1,4 +1,4 @@
-import { director } from '../core';
+import { director, type Clock } from '../core';
 
 /** Lets every promise that is ready run: one turn of the event loop drains the microtasks before it. */
 export function settle(): Promise<void> {
@@ -6,20 +6,21 @@ export function settle(): Promise<void> {
 }
 
 /**
- * Moves the director's clocks (the running scene's, the side clock, the kept ones) `ms` forward
- * without frames, stopping at each timer that falls due so that the promises it starts settle
- * before the next one runs. For tests of code that keeps time on the engine's clocks.
+ * Moves clocks `ms` forward together without frames (by default the director's: the running
+ * scene's, the side clock, the kept ones), stopping at each timer that falls due so that the
+ * promises it starts settle before the next one runs. For tests of code that keeps time on clocks.
  */
-export async function advanceClocks(ms: number): Promise<void> {
+export async function advanceClocks(ms: number, clocks: () => readonly Clock[] = () => director.clocks): Promise<void> {
+  const step = (d: number) => { for (const clock of clocks()) clock.step(d); };
   let left = Math.max(0, ms);
   for (;;) {
     await settle();
     let next = Infinity;
-    for (const clock of director.clocks) next = Math.min(next, clock.nextDueIn ?? Infinity);
+    for (const clock of clocks()) next = Math.min(next, clock.nextDueIn ?? Infinity);
     if (next > left) break;
-    director.stepClocks(next);
+    step(next);
     left -= next;
   }
-  if (left > 0) director.stepClocks(left);
+  if (left > 0) step(left);
   await settle();
 }

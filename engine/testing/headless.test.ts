@@ -11,7 +11,7 @@ class Panel extends Component {
   onText(box: { string: string }) { this.log.push(`text:${box.string}`); }
   onReturn(box: { string: string }) { this.log.push(`return:${box.string}`); }
   update() { this.frames += 1; }
-  start() { setTimeout(() => this.log.push('timer'), 1000); }
+  start() { director.getScene()!.clock.later(1000, () => this.log.push('timer')); }
 }
 registerComponent(Panel, 'HeadlessTestPanel');
 
@@ -47,13 +47,11 @@ const scene = () => buildScene({
 describe('headless runner', () => {
   let h: Headless;
   beforeEach(() => {
-    vi.useFakeTimers();
-    h = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
+    h = createHeadless();
     director.runScene(scene());
   });
   afterEach(() => {
     h.dispose();
-    vi.useRealTimers();
   });
 
   it('finds nodes by path and clicks like a player: hidden and non-interactable buttons do nothing', () => {
@@ -74,7 +72,7 @@ describe('headless runner', () => {
     expect(panel.log).toEqual(['text:alice', 'return:alice']);
   });
 
-  it('advances frames and fake timers together, and swaps in a memory storage', async () => {
+  it('advances frames and the scene clock together, and swaps in a memory storage', async () => {
     const panel = h.find('Canvas')!.getComponent(Panel)!;
     await h.advance(990);
     expect(panel.frames).toBe(39);

@@ -4,10 +4,9 @@ import { MemoryStorage } from '../platform/storage';
 import { Button } from '../ui/Button';
 import { EditBox } from '../ui/EditBox';
 import { input } from '../ui/input';
+import { settle } from './clocks';
 
 export interface HeadlessOptions {
-  /** Moves fake timers by `ms` and runs what falls due (vitest: `vi.advanceTimersByTimeAsync`). */
-  advanceTimers?: (ms: number) => Promise<unknown> | unknown;
   /** Frames per second of the stepped engine; 40 by default. */
   frameRate?: number;
 }
@@ -16,9 +15,9 @@ export interface Headless {
   /** The memory store behind `sys.localStorage` while this runner lives. */
   readonly storage: MemoryStorage;
   readonly frameRate: number;
-  /** Runs `ms` of game time: engine frames and fake timers in lockstep, promises flushed between. */
+  /** Runs `ms` of game time in frames (the engine's clocks move with them), letting promises settle after each. */
   advance(ms: number): Promise<void>;
-  /** Runs `n` frames (timers move by a frame each). */
+  /** Runs `n` frames. */
   frames(n: number): Promise<void>;
   /** A node of the running scene ("Canvas/Panel/Button"), persistent nodes included; null if absent. */
   find(path: string): Node | null;
@@ -34,14 +33,11 @@ export interface Headless {
   dispose(): void;
 }
 
-async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 /**
  * A headless engine for scene tests. Nothing runs by itself: `advance` steps the director at the
- * frame rate and moves the injected fake timers by the same amounts, so minutes of game time take
- * milliseconds. Use one runner per test and dispose it afterwards.
+ * frame rate, and with it the scene's clock and the side clocks, so minutes of game time take
+ * milliseconds. Time moves in whole frames; a part of a frame is carried to the next call. Use one
+ * runner per test and dispose it afterwards.
  */
 export function createHeadless(options: HeadlessOptions = {}): Headless {
   const frameRate = options.frameRate && options.frameRate > 0 ? options.frameRate : 40;
@@ -76,16 +72,14 @@ export function createHeadless(options: HeadlessOptions = {}): Headless {
       if (disposed || !(ms > 0)) return;
       let remaining = ms;
       while (remaining > 1e-9 && !disposed) {
-        // Timers move up to the next frame boundary, then that frame runs.
         const d = Math.min(remaining, frameMs - carry);
-        if (options.advanceTimers) await options.advanceTimers(d);
         carry += d;
         remaining -= d;
         if (carry >= frameMs - 1e-9) {
           carry = 0;
           director.tick(frameMs / 1000);
         }
-        await flushPromises();
+        await settle();
       }
     },
     async frames(n: number) {

@@ -1,4 +1,4 @@
 export { expectHandlerError, reportedHandlerErrors } from './handlerErrors';
 export { createHeadless, type Headless, type HeadlessOptions } from './headless';
 export { advanceClocks, settle } from './clocks';
-export { pause, waitReal } from './realTime';
+export { pause, runInRealTime, waitReal } from './realTime';

@@ -19,8 +19,11 @@ const scene = () => buildScene({
       { name: 'Link', size: [160, 36], position: [0, 0], children: [label('Text', 'FORGOT PASSWORD?', { overflow: 3 }, [150, 30])] },
       { name: 'Shrunk', size: [160, 40], position: [0, -100], children: [label('Text', 'WAITING FOR OPPONENT', { overflow: 2, enableWrapText: false }, [150, 34])] },
       { name: 'Clamped', size: [400, 60], position: [0, -200], children: [label('Text', 'SWITCH TO BINANCE SMART CHAIN', { overflow: 1 }, [120, 28])] },
-      { name: 'Beside', size: [40, 40], position: [300, 0], children: [{ ...label('Text', 'A LABEL PLACED BESIDE ITS ICON'), position: [200, 0] }] },
+      { name: 'Beside', size: [40, 40], position: [100, 0], children: [{ ...label('Text', 'A LABEL PLACED BESIDE ITS ICON'), position: [200, 0] }] },
       { name: 'Hidden', size: [40, 40], position: [-300, 0], active: false, children: [label('Text', 'NEVER DRAWN BUT FAR TOO LONG')] },
+      // A grown button low on the screen, and a panel parked out of sight.
+      { name: 'Grown', size: [150, 130], position: [300, -300], children: [{ ...label('Text', 'SCISSOR'), position: [0, -20] }] },
+      { name: 'Parked', size: [150, 40], position: [0, -900], children: [label('Text', 'OUT OF SIGHT')] },
     ],
   }],
 });
@@ -28,21 +31,20 @@ const scene = () => buildScene({
 describe('label fit', () => {
   let h: Headless;
   beforeEach(() => {
-    vi.useFakeTimers();
-    h = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
+    h = createHeadless();
     director.runScene(scene());
   });
   afterEach(() => {
     h.dispose();
-    vi.useRealTimers();
   });
 
-  it('finds text wider than its bar, wrapped out of its link, and cut by its box; passes shrunk, fitting, outside and hidden text', () => {
+  it('finds text wider than its bar, wrapped out of its link, cut by its box or by the screen\'s edge; passes shrunk, fitting, outside, parked and hidden text', () => {
     const found = findLabelMisfits(director.getScene()!).map((m) => [m.path, m.kind]);
     expect(found).toEqual([
       ['Canvas/Bar/Text', 'frame'],
       ['Canvas/Link/Text', 'frame'],
       ['Canvas/Clamped/Text', 'cut'],
+      ['Canvas/Grown/Text', 'screen'],
     ]);
   });
 });

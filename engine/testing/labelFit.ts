@@ -2,6 +2,7 @@ import { Rect, type Node } from '../core';
 import { Label } from '../ui/Label';
 import { Mask } from '../ui/Mask';
 import { UIOpacity } from '../ui/UIOpacity';
+import { uiScreen } from '../ui/screen';
 import { wrapText } from '../ui/text-measure';
 
 /** One label whose text does not fit where it is drawn. */
@@ -9,8 +10,11 @@ export interface LabelMisfit {
   /** Node path from the scene's top node. */
   path: string;
   text: string;
-  /** "cut": wrapped lines dropped or a word broken; "frame": the text reaches out of its frame. */
-  kind: 'cut' | 'frame';
+  /**
+   * "cut": wrapped lines dropped or a word broken; "frame": the text reaches out of its frame;
+   * "screen": part of the text lies past the screen's edge.
+   */
+  kind: 'cut' | 'frame' | 'screen';
   /** The text block and the frame, in world pixels, rounded. */
   text_box: [number, number, number, number];
   frame_box: [number, number, number, number] | null;
@@ -92,8 +96,9 @@ function masked(node: Node, centre: { x: number; y: number }): boolean {
 
 /**
  * Every drawn label under `root` whose text does not fit: lines cut off by its own box, a word broken
- * across lines, or a text block reaching out of its frame (wrapped onto a line that the frame has no
- * room for, or wider than the button or bar it sits in).
+ * across lines, a text block reaching out of its frame (wrapped onto a line that the frame has no
+ * room for, or wider than the button or bar it sits in), or one that the screen's edge cuts (a text
+ * wholly off the screen is parked there, not cut).
  */
 export function findLabelMisfits(root: Node): LabelMisfit[] {
   const out: LabelMisfit[] = [];
@@ -119,6 +124,11 @@ export function findLabelMisfits(root: Node): LabelMisfit[] {
         out.push({ ...base, kind: 'cut', frame_box: round(node.getBoundingBoxToWorld()), frame: base.path });
         return;
       }
+    }
+    const screen = new Rect(0, 0, uiScreen.width, uiScreen.height);
+    if (screen.intersects(rect) && !inside(rect, screen)) {
+      out.push({ ...base, kind: 'screen', frame_box: round(screen), frame: null });
+      return;
     }
     const frame = frameOf(label, centre);
     if (!frame) return;

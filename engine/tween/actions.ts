@@ -1,4 +1,4 @@
-import { applyTracks, captureTracks, rereadTracks, type Track } from './tracks';
+import { applyTracks, captureTracks, rereadTracks, trackRatio, type Track } from './tracks';
 import { easeIO, easeInPlace, getEasing, type EasePlan, type EasingFn, type EasingName } from './easing';
 
 export interface TweenOptions<T = any> {
@@ -21,12 +21,18 @@ export type StepDesc =
   | { k: 'par'; parts: StepDesc[] }
   | { k: 'repeat'; times: number; body: StepDesc };
 
-/** Returned by a running step still under way; a finished step returns the time it did not use (>= 0). */
-export const RUNNING = -1;
 const EPSILON = 1e-9;
 
+/**
+ * The time of one step call, in seconds: what the step may use when it is called, and, when it
+ * returns finished, what it did not use (which the next step takes). A typed array rather than an
+ * argument and a return value, so that the times computed every frame are never boxed on the heap.
+ */
+export const stepTime = new Float64Array(1);
+
 export interface Step {
-  update(dt: number): number;
+  /** Moves the step by `stepTime[0]`; true when it has finished, with the time left in `stepTime[0]`. */
+  update(): boolean;
   restart(): void;
 }
 
@@ -77,9 +83,9 @@ class PropStep implements Step {
     this.started = false;
   }
 
-  update(dt: number): number {
+  update(): boolean {
     // A destroyed target: the step ends at once, without callbacks.
-    if (invalid(this.target)) return dt;
+    if (invalid(this.target)) return true;
     const opts = this.opts;
     if (!this.started) {
       this.started = true;
@@ -88,25 +94,26 @@ class PropStep implements Step {
       }
       if (opts?.onStart) callSafely('onStart', opts.onStart, this.target, 0);
     }
-    this.elapsed += dt;
+    this.elapsed += stepTime[0];
     const done = this.elapsed + EPSILON >= this.duration;
-    let ratio = 1;
-    if (!done && this.plan) { easeIO[0] = this.elapsed / this.duration; easeInPlace(this.plan); ratio = easeIO[0]; }
-    else if (!done) ratio = this.ease!(this.elapsed / this.duration);
-    applyTracks(this.tracks!, ratio, done);
-    if (opts?.onUpdate) callSafely('onUpdate', opts.onUpdate, this.target, ratio);
-    if (!done) return RUNNING;
+    if (done) trackRatio[0] = 1;
+    else if (this.plan) { easeIO[0] = this.elapsed / this.duration; easeInPlace(this.plan); trackRatio[0] = easeIO[0]; }
+    else trackRatio[0] = this.ease!(this.elapsed / this.duration);
+    applyTracks(this.tracks!, done);
+    if (opts?.onUpdate) callSafely('onUpdate', opts.onUpdate, this.target, trackRatio[0]);
+    if (!done) return false;
     if (opts?.onComplete) callSafely('onComplete', opts.onComplete, this.target, 1);
-    return Math.max(0, this.elapsed - this.duration);
+    stepTime[0] = Math.max(0, this.elapsed - this.duration);
+    return true;
   }
 }
 
 class SetStep implements Step {
   constructor(private readonly target: object, private readonly props: Record<string, unknown>) {}
   restart(): void {}
-  update(dt: number): number {
+  update(): boolean {
     if (!invalid(this.target)) safely('set', () => Object.assign(this.target, this.props));
-    return dt;
+    return true;
   }
 }
 
@@ -114,19 +121,21 @@ class DelayStep implements Step {
   private elapsed = 0;
   constructor(private readonly duration: number) {}
   restart(): void { this.elapsed = 0; }
-  update(dt: number): number {
-    this.elapsed += dt;
-    return this.elapsed + EPSILON >= this.duration ? Math.max(0, this.elapsed - this.duration) : RUNNING;
+  update(): boolean {
+    this.elapsed += stepTime[0];
+    if (this.elapsed + EPSILON < this.duration) return false;
+    stepTime[0] = Math.max(0, this.elapsed - this.duration);
+    return true;
   }
 }
 
 class CallStep implements Step {
   constructor(private readonly target: object, private readonly fn: (target: any) => void) {}
   restart(): void {}
-  update(dt: number): number {
+  update(): boolean {
     // A target destroyed earlier in this frame gets no further callbacks.
     if (!invalid(this.target)) safely('call', () => this.fn(this.target));
-    return dt;
+    return true;
   }
 }
 
@@ -137,38 +146,44 @@ class SeqStep implements Step {
     this.index = 0;
     for (const s of this.steps) s.restart();
   }
-  update(dt: number): number {
+  update(): boolean {
+    // Each finished step leaves its unused time in `stepTime` for the next one.
     while (this.index < this.steps.length) {
-      const left = this.steps[this.index].update(dt);
-      if (left < 0) return RUNNING;
-      dt = left;
+      if (!this.steps[this.index].update()) return false;
       this.index++;
     }
-    return dt;
+    return true;
   }
 }
 
 class ParStep implements Step {
-  private left: number[];
+  /** Whether each branch has finished. */
+  private readonly ended: Uint8Array;
   constructor(private readonly steps: Step[]) {
-    this.left = steps.map(() => RUNNING);
+    this.ended = new Uint8Array(steps.length);
   }
   restart(): void {
-    this.left.fill(RUNNING);
+    this.ended.fill(0);
     for (const s of this.steps) s.restart();
   }
-  update(dt: number): number {
+  update(): boolean {
+    const dt = stepTime[0];
     let all = true;
-    let least = Infinity;
+    let least = dt;
     for (let i = 0; i < this.steps.length; i++) {
       // A branch that ended in an earlier frame uses none of this frame.
-      if (this.left[i] < 0) this.left[i] = this.steps[i].update(dt);
-      else this.left[i] = dt;
-      if (this.left[i] < 0) all = false;
-      else least = Math.min(least, this.left[i]);
+      if (this.ended[i]) continue;
+      stepTime[0] = dt;
+      if (this.steps[i].update()) {
+        this.ended[i] = 1;
+        if (stepTime[0] < least) least = stepTime[0];
+      } else {
+        all = false;
+      }
     }
-    if (!all) return RUNNING;
-    return Number.isFinite(least) ? least : dt;
+    // Done: the time left after the branch that used the most of this frame.
+    stepTime[0] = least;
+    return all;
   }
 }
 
@@ -179,17 +194,16 @@ class RepeatStep implements Step {
     this.count = 0;
     this.step.restart();
   }
-  update(dt: number): number {
-    if (this.times <= 0) return dt;
+  update(): boolean {
+    if (this.times <= 0) return true;
     for (;;) {
-      const left = this.step.update(dt);
-      if (left < 0) return RUNNING;
+      const dt = stepTime[0];
+      if (!this.step.update()) return false;
       this.count++;
-      if (this.count >= this.times) return left;
+      if (this.count >= this.times) return true;
       this.step.restart();
       // A cycle that took no time (only calls) runs once per frame, so a forever loop cannot hang.
-      if (this.times === Infinity && left >= dt) return RUNNING;
-      dt = left;
+      if (this.times === Infinity && stepTime[0] >= dt) return false;
     }
   }
 }

@@ -7,8 +7,14 @@ export interface TweenBenchResult {
   frames: number;
   /** Milliseconds per director frame with every node's tween running. */
   msPerFrame: number;
-  /** Heap bytes a frame allocates, when the run may collect garbage itself (node --expose-gc) and the young space holds the frames measured. */
+  /**
+   * Heap bytes a whole director frame allocates, and what the running tweens add to it, per tween:
+   * the frame with every tween running less the same frame once they are stopped, over the tween
+   * count. Measured when the run may collect garbage itself (node --expose-gc) and its young space is
+   * large from the start (--min-semi-space-size), so no collection falls inside the frames measured.
+   */
   bytesPerFrame?: number;
+  bytesPerTweenPerFrame?: number;
 }
 
 const ALLOC_FRAMES = 50;
@@ -42,22 +48,32 @@ export function benchTweens(opts: { nodes?: number; frames?: number; warmup?: nu
   for (let i = 0; i < frames; i++) director.tick(dt);
   const msPerFrame = (performance.now() - t0) / frames;
   let bytesPerFrame: number | undefined;
+  let bytesPerTweenPerFrame: number | undefined;
   const gc = (globalThis as { gc?: () => void }).gc;
   if (gc) {
-    gc();
-    const before = process.memoryUsage().heapUsed;
+    const allocated = () => {
+      gc();
+      const before = process.memoryUsage().heapUsed;
+      for (let i = 0; i < ALLOC_FRAMES; i++) director.tick(dt);
+      return Math.max(0, process.memoryUsage().heapUsed - before) / ALLOC_FRAMES;
+    };
+    bytesPerFrame = allocated();
+    Tween.stopAll();
     for (let i = 0; i < ALLOC_FRAMES; i++) director.tick(dt);
-    bytesPerFrame = Math.max(0, process.memoryUsage().heapUsed - before) / ALLOC_FRAMES;
+    bytesPerTweenPerFrame = Math.max(0, bytesPerFrame - allocated()) / nodes;
   }
   Tween.stopAll();
   director.reset();
-  return { nodes, frames, msPerFrame, bytesPerFrame };
+  return { nodes, frames, msPerFrame, bytesPerFrame, bytesPerTweenPerFrame };
 }
 
-// node [--expose-gc --max-semi-space-size=64] --import tsx engine/tween/bench.ts [nodes [frames]] [--json]
+// node [--expose-gc --min-semi-space-size=64 --max-semi-space-size=64] --import tsx engine/tween/bench.ts [nodes [frames]] [--json]
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const [nodes, frames] = process.argv.slice(2).filter((a) => !a.startsWith('--')).map(Number);
   const r = benchTweens({ nodes: nodes || undefined, frames: frames || undefined });
   if (process.argv.includes('--json')) console.log(JSON.stringify(r));
-  else console.log(`tweens: ${r.nodes} nodes, ${r.frames} frames, ${r.msPerFrame.toFixed(3)} ms/frame (target < 1 ms)`);
+  else {
+    console.log(`tweens: ${r.nodes} nodes, ${r.frames} frames, ${r.msPerFrame.toFixed(3)} ms/frame (target < 1 ms)`);
+    if (r.bytesPerTweenPerFrame !== undefined) console.log(`  tween step: ${r.bytesPerTweenPerFrame.toFixed(1)} bytes allocated per tween per frame; whole frame: ${r.bytesPerFrame!.toFixed(0)} bytes`);
+  }
 }

@@ -1,5 +1,5 @@
 import { director, SystemPhase, type FrameSystem } from '../core/Director';
-import { isInvalidTarget, type Step } from './actions';
+import { isInvalidTarget, stepTime, type Step } from './actions';
 
 /** A started tween: its target, its steps and where they stand. */
 export interface RunningTween {
@@ -49,7 +49,8 @@ export class TweenSystem implements FrameSystem {
         this.stop(run);
         continue;
       }
-      if (run.step.update(dt) >= 0 && !run.stopped) {
+      stepTime[0] = dt;
+      if (run.step.update() && !run.stopped) {
         run.stopped = true;
         this.finish(run);
       }

@@ -188,8 +188,15 @@ export function rereadTracks(tracks: Track[], props: Record<string, unknown>, re
 
 const lerp = (a: number, b: number, r: number, done: boolean) => (done ? b : a + (b - a) * r);
 
-/** Sets every track at `ratio` (eased, may overshoot); `done` puts the exact end values. */
-export function applyTracks(tracks: Track[], ratio: number, done: boolean): void {
+/**
+ * The eased progress `applyTracks` puts the tracks at. It goes through a typed array rather than an
+ * argument: a number computed every frame and passed to a call would be boxed on the heap each time.
+ */
+export const trackRatio = new Float64Array(1);
+
+/** Sets every track at `trackRatio[0]` (eased, may overshoot); `done` puts the exact end values. */
+export function applyTracks(tracks: Track[], done: boolean): void {
+  const ratio = trackRatio[0];
   for (let i = 0; i < tracks.length; i++) {
     const t = tracks[i];
     const a = lerp(t.f0, t.t0, ratio, done);

@@ -7,11 +7,11 @@ import { NetworkSC } from './NetworkSC';
 import { MemorySecureStore, setSecureStore } from './secureStore';
 import { GUEST_ID_KEY } from './sessionStore';
 import { startTestServer, type TestServer } from './testing/localServer';
+import { pause } from '@engine/testing';
 
-// Real I/O (password hashing on the server included) needs real time while the game's clock is fake:
-// each step of game time gives the server a few real milliseconds.
-const realSetTimeout = globalThis.setTimeout;
-const ioTurn = () => new Promise<void>((r) => realSetTimeout(r, 3));
+// Real I/O (password hashing on the server included) needs real time while the game's clocks move
+// by hand: each step of game time gives the server a few real milliseconds.
+const ioTurn = () => pause(3);
 
 let t: TestServer;
 beforeAll(async () => { t = await startTestServer(); });

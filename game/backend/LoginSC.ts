@@ -8,7 +8,7 @@ import { AssetData } from '../shell/AssetData';
 import { AudioMG } from '../shell/AudioMG';
 import { UtilitySC } from '../main/UtilitySC';
 import type { ClockTimer } from '@engine/core';
-import { NetworkSC, type AccountRecord } from './NetworkSC';
+import { NetworkSC, type AccountRecord, type LoginScreen } from './NetworkSC';
 import { backendSettings } from './backendSettings';
 import {
   checkEmail, checkGuestName, checkLoginForm, checkNewPassword, checkSignUpForm, checkVerifyCode,
@@ -33,7 +33,7 @@ const text = (box: EditBox | null | undefined) => String(box?.string ?? '');
  * after a sign-in hands the account to the player state and switches to the menu. On the screen's
  * root node (`Canvas`) of the login scene.
  */
-export class LoginSC extends Component {
+export class LoginSC extends Component implements LoginScreen {
   static instance: LoginSC | null = null;
 
   loginUI: Node | null = null;
@@ -69,6 +69,7 @@ export class LoginSC extends Component {
 
   onLoad(): void {
     LoginSC.instance = this;
+    NetworkSC.loginScreen = this;
     this.node.on(Node.EventType.TOUCH_START, this.audioReady, this);
   }
 
@@ -89,6 +90,7 @@ export class LoginSC extends Component {
     this.node?.off(Node.EventType.TOUCH_START, this.audioReady, this);
     if (this.walletNote !== null) UtilitySC.clearTimeout(this.walletNote);
     if (LoginSC.instance === this) LoginSC.instance = null;
+    if (NetworkSC.loginScreen === this) NetworkSC.loginScreen = null;
   }
 
   private net(): NetworkSC | null {

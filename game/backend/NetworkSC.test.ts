@@ -3,7 +3,7 @@ import { Client } from '@heroiclabs/nakama-js';
 import { director } from '@engine/core';
 import { pause } from '@engine/testing';
 import { NetworkSC, type AccountRecord } from './NetworkSC';
-import { LoginSC } from './LoginSC';
+import { linkServerScreens } from './screenLinks';
 import { MemorySecureStore } from './secureStore';
 import { GUEST_ID_KEY, GUEST_TOKEN_KEY, USER_TOKEN_KEY } from './sessionStore';
 import { TEXT } from './texts';
@@ -22,13 +22,16 @@ const screen = { calls: [] as string[] };
 beforeEach(() => {
   watchShell();
   screen.calls = [];
-  LoginSC.instance = {
+  NetworkSC.loginScreen = {
     showLogin: () => screen.calls.push('showLogin'),
     showGuestUI: () => screen.calls.push('showGuestUI'),
     onSuccessCreateAccount: (n: string) => screen.calls.push(`created:${n}`),
-  } as unknown as LoginSC;
+    onSubmitForgotPasswordEmail: () => screen.calls.push('code step'),
+    onSubmitVerifyCode: () => screen.calls.push('password step'),
+    onSubmitNewPassword: () => screen.calls.push('done'),
+  };
 });
-afterEach(() => { vi.restoreAllMocks(); director.reset(); LoginSC.instance = null; NetworkSC.nowSec = () => Math.floor(Date.now() / 1000); });
+afterEach(() => { vi.restoreAllMocks(); director.reset(); NetworkSC.loginScreen = null; NetworkSC.nowSec = () => Math.floor(Date.now() / 1000); });
 
 let n = 0;
 const fresh = (tag: string) => `${tag}${++n}${Math.random().toString(36).slice(2, 7)}`;
@@ -274,10 +277,13 @@ describe('other operations', () => {
     net.claimGameToken(12, 'd1');
     expect(net.isClaiming).toBe(true);
     const request = { uID: NetworkSC.session!.user_id!, playerName: 'Clock', addressID: '0xabc', amount: 10, time: new Date().toISOString() } as WithdrawRequest;
+    const refused = vi.fn();
+    linkServerScreens({ onErrorWithdraw: refused });
     net.withdrawToken(request);
     expect(toasts).toEqual([]);
     net.withdrawToken(request);
     expect(toasts).toEqual([TEXT.sendRequestError]);
+    expect(refused).toHaveBeenCalledTimes(1);
     expect(await net.getDailyTokenLeft('d1', 7)).toBe(7);
     expect(rpc).not.toHaveBeenCalled();
   });

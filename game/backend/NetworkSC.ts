@@ -1,5 +1,6 @@
 import { Client, Session, type Socket } from '@heroiclabs/nakama-js';
-import { Component, director, getComponentClass, perRun, registerComponent, reportHandlerError } from '@engine/core';
+import { Component, director, perRun, registerComponent } from '@engine/core';
+import { Label } from '@engine/ui';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
 import type { HistoryDocument, PublicProfile, UserDocument } from '../shell/userDocument';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -7,6 +8,7 @@ import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { AnalyticManager } from '../shell/AnalyticManager';
 import { TeamMode } from '../shell/PlayerTypes';
 import { UtilitySC } from '../main/UtilitySC';
+import { safely } from '../main/safely';
 import { backendSettings, isLocalPage, resolveEndpoints, type Endpoints } from './backendSettings';
 import { ResetSocket } from './resetSocket';
 import { secureStore, type SecureStore } from './secureStore';
@@ -25,7 +27,8 @@ import { gameMatchLinks } from './match/matchLinks';
 import { showLogAfterSwitch } from './match/toastAfterSwitch';
 import { FriendService } from './friends/FriendService';
 import { gameFriendLinks } from './friends/friendHost';
-import type { PlayerRecord } from '../shell/PlayerRecord';
+import { serverScreens } from './screenLinks';
+import type { SeatRecord } from '../shell/PlayerRecord';
 import type { WithdrawRequest } from '../shell/pendingJoins';
 import { sendWithdraw } from './withdrawChannel';
 
@@ -36,8 +39,8 @@ export interface AccountRecord {
 }
 export type SignInCompletion = (account: AccountRecord) => void;
 
-/** What the server client calls on the sign-in screens (LoginSC). */
-interface LoginScreen {
+/** What the server client calls on the sign-in screens (`LoginSC`, which puts itself in `NetworkSC.loginScreen`). */
+export interface LoginScreen {
   showLogin(): void;
   showGuestUI(): void;
   onSuccessCreateAccount(name: string): void;
@@ -58,12 +61,7 @@ const USER_COLLECTION = 'userData';
 const HISTORY_COLLECTION = 'historyData';
 const RESET_EVENTS = ['onSubmitForgotPasswordEmail', 'onErrorSubmitForgotPasswordEmail', 'onSubmitVerifyCode', 'onErrorSubmitVerifyCode', 'onSubmitNewPassword', 'onErrorSubmitNewPassword'] as const;
 
-const inst = <T>(name: string): T | null => (getComponentClass(name) as unknown as { instance?: T | null } | undefined)?.instance ?? null;
-const loginScreen = () => inst<LoginScreen>('LoginSC');
-
-function safe(what: string, fn: () => void): void {
-  try { fn(); } catch (err) { reportHandlerError(what, err); }
-}
+const loginScreen = () => NetworkSC.loginScreen;
 
 /**
  * The game-server client: the HTTP client and realtime socket of Nakama, the Socket.IO connection of
@@ -72,6 +70,8 @@ function safe(what: string, fn: () => void): void {
  */
 export class NetworkSC extends Component implements PlayerServer {
   static instance: NetworkSC | null = null;
+  /** The sign-in screens while the login scene runs. */
+  static loginScreen: LoginScreen | null = null;
   static client: Client | null = null;
   static socketIO: ResetSocket | null = null;
   // The connection of the run (none when a run starts).
@@ -181,7 +181,7 @@ export class NetworkSC extends Component implements PlayerServer {
       NetworkSC.socketIO = sio;
       const reply = (fn: () => void) => () => {
         NetworkSC.endResetWait();
-        safe('reset reply', fn);
+        safely(fn, 'reset reply');
       };
       sio.on('onSubmitForgotPasswordEmail', reply(() => this.onSubmitForgotPasswordEmail()));
       sio.on('onErrorSubmitForgotPasswordEmail', reply(() => this.onErrorSubmitForgotPasswordEmail()));
@@ -191,7 +191,7 @@ export class NetworkSC extends Component implements PlayerServer {
       sio.on('onErrorSubmitNewPassword', reply(() => this.onErrorSubmitNewPassword()));
       sio.on('disconnect', (reason: string) => {
         // A close asked for by this client stays closed; any other is reopened at once.
-        if (reason !== 'io client disconnect') safe('reset reconnect', () => sio.connect());
+        if (reason !== 'io client disconnect') safely(() => sio.connect(), 'reset reconnect');
       });
     } catch (err) {
       console.error('Error on Socket Connect: ', err);
@@ -443,7 +443,7 @@ export class NetworkSC extends Component implements PlayerServer {
       await this.openSocket();
       if (NetworkSC.user.display_name) {
         await this.get_user_data();
-        safe('analytics', () => AnalyticManager.enterGame(TeamMode[GlobalPlayer.teamMode] as never));
+        safely(() => AnalyticManager.enterGame(TeamMode[GlobalPlayer.teamMode] as never), 'analytics');
       }
       this.registerListeners();
       void this.checkDefaultTournament();
@@ -475,7 +475,7 @@ export class NetworkSC extends Component implements PlayerServer {
   closeSocket(): void {
     const old = NetworkSC.socket;
     NetworkSC.socket = null;
-    if (old) safe('socket close', () => old.disconnect(false));
+    if (old) safely(() => old.disconnect(false), 'socket close');
   }
 
   async checkDefaultTournament(): Promise<void> {
@@ -507,15 +507,15 @@ export class NetworkSC extends Component implements PlayerServer {
     const socket = NetworkSC.socket;
     if (!socket) return;
     const mine = () => NetworkSC.socket === socket;
-    socket.onmatchmakermatched = (m) => safe('matchmaker matched', () => this.onOpponentFound(m));
-    socket.onmatchpresence = (e) => safe('match presence', () => this.onGameFound(e));
-    socket.onstreampresence = (e) => safe('stream presence', () => this.onStreamPresence(e));
-    socket.onstreamdata = (d) => safe('stream data', () => this.onStreamData(d));
-    socket.ondisconnect = (e) => { if (mine()) safe('disconnect', () => this.onDisconnect(e)); };
-    socket.onchannelpresence = (e) => safe('channel presence', () => this.onChatPresence(e));
-    socket.onchannelmessage = (m) => safe('channel message', () => this.onChatMessage(m));
-    socket.onnotification = (n) => safe('notification', () => this.friends.onNotification(n));
-    socket.onstatuspresence = (e) => safe('status presence', () => this.friends.onStatusPresence(e));
+    socket.onmatchmakermatched = (m) => safely(() => this.onOpponentFound(m), 'matchmaker matched');
+    socket.onmatchpresence = (e) => safely(() => this.onGameFound(e), 'match presence');
+    socket.onstreampresence = (e) => safely(() => this.onStreamPresence(e), 'stream presence');
+    socket.onstreamdata = (d) => safely(() => this.onStreamData(d), 'stream data');
+    socket.ondisconnect = (e) => { if (mine()) safely(() => this.onDisconnect(e), 'disconnect'); };
+    socket.onchannelpresence = (e) => safely(() => this.onChatPresence(e), 'channel presence');
+    socket.onchannelmessage = (m) => safely(() => this.onChatMessage(m), 'channel message');
+    socket.onnotification = (n) => safely(() => this.friends.onNotification(n), 'notification');
+    socket.onstatuspresence = (e) => safely(() => this.friends.onStatusPresence(e), 'status presence');
   }
 
   /** Joins the matched match (matchmaking). */
@@ -552,7 +552,7 @@ export class NetworkSC extends Component implements PlayerServer {
   onDisconnect(_event?: unknown): void {
     NetworkSC.socket = null;
     if (GlobalControl.currentScene === 'game') {
-      safe('disconnect hand-off', () => GlobalPlayer.instance?.onDisconnect());
+      safely(() => GlobalPlayer.instance?.onDisconnect(), 'disconnect hand-off');
       NetworkSC.currentEventID = '';
     } else {
       GlobalControl.showNetwork(true);
@@ -589,9 +589,9 @@ export class NetworkSC extends Component implements PlayerServer {
   /** The overlay's SIGN IN AGAIN button, and its text: checking while reconnection runs, lost once it gave up. */
   private showSignInOffer(show: boolean): void {
     const ui = GlobalControl.instance?.networkUI;
-    const button = ui?.getChildByPath?.('Panel/SignInButton');
+    const button = ui?.getChildByPath('Panel/SignInButton');
     if (button) button.active = show;
-    const label = ui?.getChildByPath?.('Panel/Label')?.getComponent('Label') as unknown as { string: string } | null | undefined;
+    const label = ui?.getChildByPath('Panel/Label')?.getComponent(Label);
     if (label) label.string = show ? TEXT.networkLost : TEXT.networkChecking;
   }
 
@@ -600,7 +600,7 @@ export class NetworkSC extends Component implements PlayerServer {
     this.reconnector.stop();
     this.closeSocket();
     NetworkSC.session = null;
-    safe('restart', () => NetworkSC.restartPage());
+    safely(() => NetworkSC.restartPage(), 'restart');
   }
 
   // ================================================================== player documents
@@ -663,7 +663,7 @@ export class NetworkSC extends Component implements PlayerServer {
     if (!userData || !this.signedIn('saveFirstTime')) return;
     try {
       if (await this.userDoc.exists()) return;
-      safe('analytics', () => AnalyticManager.firstEnterGame());
+      safely(() => AnalyticManager.firstEnterGame(), 'analytics');
       const r = await this.userDoc.save(userData, { onlyIfAbsent: true });
       if (!r) return;
       GlobalPlayer.dataVersionID = r.version;
@@ -840,25 +840,25 @@ export class NetworkSC extends Component implements PlayerServer {
 
   // ================================================================== matchmaking and match rooms
 
-  playSingleGame(botRecord: PlayerRecord, isBet: boolean, isAuto: boolean): Promise<void> {
+  playSingleGame(botRecord: SeatRecord, isBet: boolean, isAuto: boolean): Promise<void> {
     return this.match.playSingleGame(botRecord, isBet, isAuto);
   }
   joinOwnMatch(id: string): Promise<void> { return this.match.joinOwnMatch(id); }
   joinMatch(roomId: string): Promise<void> { return this.match.joinMatch(roomId); }
   matchNextGame(prevMatchId: string | undefined, opponentUID: string): Promise<void> { return this.match.matchNextGame(prevMatchId, opponentUID); }
-  createNextGame(botRecord: PlayerRecord): Promise<void> { return this.match.createJoinMatch(botRecord); }
+  createNextGame(botRecord: SeatRecord): Promise<void> { return this.match.createJoinMatch(botRecord); }
   leaveGame(gameID: string | undefined): Promise<void> { return this.match.leaveGame(gameID); }
   getPVPOnline(): Promise<string> { return this.match.getPVPOnline(); }
 
   // ================================================================== match operations (the battle and the pre-match screen)
 
   playerReady(gameID: string, uID: string): void { this.match.op(gameID, 'game ready', (g) => g.player_ready(uID)); }
-  playerSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on set hand', (g) => g.player_set_hand(uID)); }
+  /** The local choice with its hand: {uID} goes out now, the hand once both choices are in. */
+  playerSetHand(gameID: string, uID: string, hand: HandType): void { this.match.op(gameID, 'on set hand', (g) => g.player_set_hand(uID, hand)); }
   confirmSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on confirm hand', (g) => g.confirm_set_hand(uID)); }
-  sendHand(gameID: string, uID: string, hand: HandType): void { this.match.op(gameID, 'on send hand', (g) => g.send_hand(uID, hand)); }
   readyNextGame(gameID: string, uID: string): void { this.match.op(gameID, 'game result', (g) => g.ready_next_game(uID)); }
   forceOppoLeaveGame(gameID: string): void { this.match.op(gameID, 'force leave', (g) => g.force_oppo_leave_game()); }
-  resetNextGame(gameID: string, botRecord: PlayerRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }
+  resetNextGame(gameID: string, botRecord: SeatRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }
   waitingReady(gameID: string, record: unknown): void { this.match.op(gameID, 'wait ready', (g) => g.wait_ready(record)); }
   /** The battle is decided: a forced leave that comes later is dropped. */
   matchDecided(gameID: string): void { this.match.op(gameID, 'match decided', (g) => g.decide()); }
@@ -893,7 +893,7 @@ export class NetworkSC extends Component implements PlayerServer {
   withdrawToken(request: WithdrawRequest): void {
     if (sendWithdraw(request) !== 'repeated') return;
     GlobalControl.showLog(TEXT.sendRequestError);
-    safe('withdraw refusal', () => inst<{ onErrorWithdraw?: () => void }>('WithdrawTokenSC')?.onErrorWithdraw?.());
+    safely(() => serverScreens.onErrorWithdraw(), 'withdraw refusal');
   }
 
   setRererralReward(_refID: string, _amount: number): void { /* no referral rewards on this server */ }

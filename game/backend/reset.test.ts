@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Client } from '@heroiclabs/nakama-js';
 import { director } from '@engine/core';
 import { NetworkSC } from './NetworkSC';
-import { LoginSC } from './LoginSC';
 import { TEXT } from './texts';
 import { busy, client, closeClients, startTestServer, toasts, until, watchShell, type TestServer } from './testing/localServer';
 
@@ -14,14 +13,16 @@ const steps: string[] = [];
 beforeEach(() => {
   watchShell();
   steps.length = 0;
-  LoginSC.instance = {
+  NetworkSC.loginScreen = {
     onSubmitForgotPasswordEmail: () => steps.push('code step'),
     onSubmitVerifyCode: () => steps.push('password step'),
     onSubmitNewPassword: () => steps.push('done'),
     onSuccessCreateAccount: () => undefined,
-  } as unknown as LoginSC;
+    showLogin: () => undefined,
+    showGuestUI: () => undefined,
+  };
 });
-afterEach(() => { vi.restoreAllMocks(); director.reset(); LoginSC.instance = null; });
+afterEach(() => { vi.restoreAllMocks(); director.reset(); NetworkSC.loginScreen = null; });
 
 function codeFromLog(email: string): string {
   const line = [...t.logs].reverse().find((l) => l.startsWith(`password reset code for ${email}:`));

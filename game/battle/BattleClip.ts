@@ -1,13 +1,22 @@
 import { Component, registerComponent, reportHandlerError, type Node } from '@engine/core';
 import { motion, stopMotions, type Motion } from './motion';
+import { HandSignalSC } from './HandSignalSC';
 
-type ClipBuild = (m: Motion, node: Node, fire: (event: string, ...args: unknown[]) => void) => Motion;
+/** The events a clip fires on its node: an animated hand's `HandSignalSC` takes them. */
+export interface ClipEvents {
+  /** The hand opens. */
+  setHand(): void;
+  /** A shake of the hand: its sound, 0 for the first shakes and 1 for the last. */
+  play_hand_sound(index: number): void;
+}
 
-/** The battle's named clips: what each does to its node, and the events it fires on the node's components. */
+type ClipBuild = (m: Motion, node: Node, events: ClipEvents) => Motion;
+
+/** The battle's named clips: what each does to its node, and the events it fires on it. */
 const CLIPS: Record<string, { duration: number; build: ClipBuild }> = {
   // Both hands shake three times and open at 0.9 s.
-  handAnim: { duration: 1.05, build: (m, n, fire) => handShake(m, n, fire, 1) },
-  handAnim2: { duration: 1.05, build: (m, n, fire) => handShake(m, n, fire, -1) },
+  handAnim: { duration: 1.05, build: (m, n, events) => handShake(m, n, events, 1) },
+  handAnim2: { duration: 1.05, build: (m, n, events) => handShake(m, n, events, -1) },
   damageBoxShow: {
     duration: 0.45,
     build: (m) => m.call(() => undefined).to(0, { scale: 0 }).to(0.25, { scale: 1.25 }, 'quadOut').to(0.2, { scale: 1 }, 'quadOut'),
@@ -23,19 +32,19 @@ const CLIPS: Record<string, { duration: number; build: ClipBuild }> = {
   rewardGlow: { duration: 1.2, build: (m) => m.to(0.6, { scale: 1.05 }, 'sineInOut').to(0.6, { scale: 1 }, 'sineInOut').repeat(100) },
 };
 
-function handShake(m: Motion, node: Node, fire: (e: string, ...a: unknown[]) => void, side: number): Motion {
+function handShake(m: Motion, node: Node, events: ClipEvents, side: number): Motion {
   const y0 = node.position.y;
   for (let i = 0; i < 3; i++) {
     m.to(0.15, { y: y0 + 34, angle: 16 * side }, 'quadOut')
       .to(0.15, { y: y0, angle: 0 }, 'quadIn')
-      .call(() => fire('play_hand_sound', i < 2 ? 0 : 1));
+      .call(() => events.play_hand_sound(i < 2 ? 0 : 1));
   }
-  return m.call(() => fire('setHand')).to(0.07, { scale: 1.18 }, 'quadOut').to(0.08, { scale: 1 }, 'quadOut');
+  return m.call(() => events.setHand()).to(0.07, { scale: 1.18 }, 'quadOut').to(0.08, { scale: 1 }, 'quadOut');
 }
 
 /**
  * Plays named clips on its node: `play(name)` starts one (the first of `clips` without a name),
- * `stop()` halts it where it is. Clip events call the method of that name on the node's components.
+ * `stop()` halts it where it is. Clip events go to the node's `HandSignalSC`, when it has one.
  */
 export class BattleClip extends Component {
   /** The clips this node offers, the default first. */
@@ -69,7 +78,7 @@ export class BattleClip extends Component {
     this.keepRest();
     this.stop();
     this.rewind();
-    this.current = clip.build(motion(this.node, 'clip'), this.node, (event, ...args) => this.fire(event, args)).start();
+    this.current = clip.build(motion(this.node, 'clip'), this.node, this.events).start();
   }
 
   stop(): void {
@@ -87,12 +96,15 @@ export class BattleClip extends Component {
 
   get isPlaying(): boolean { return !!this.current?.isRunning; }
 
-  private fire(event: string, args: unknown[]): void {
-    for (const comp of this.node.components) {
-      const fn = (comp as unknown as Record<string, unknown>)[event];
-      if (typeof fn !== 'function') continue;
-      try { (fn as (...a: unknown[]) => void).apply(comp, args); } catch (err) { reportHandlerError(`clip event ${event} failed`, err); }
-    }
+  private readonly events: ClipEvents = {
+    setHand: () => this.toListener((l) => l.setHand()),
+    play_hand_sound: (index) => this.toListener((l) => l.play_hand_sound(index)),
+  };
+
+  private toListener(call: (listener: ClipEvents) => void): void {
+    const listener = this.node?.getComponent(HandSignalSC);
+    if (!listener) return;
+    try { call(listener); } catch (err) { reportHandlerError('clip event failed', err); }
   }
 
   onDestroy(): void {

@@ -6,7 +6,8 @@ import { BulletType } from './bulletTypes';
 import { bulletDamage } from './rules/damage';
 import { WeaponStruct } from './WeaponStruct';
 import { motion } from './motion';
-import { battleHooks } from './battleHooks';
+import { GameSC } from './GameSC';
+import { CharacterController } from './CharacterController';
 import type { Shot } from './Player';
 
 /** The character a bullet may hit, as the bullet sees it. */
@@ -18,7 +19,7 @@ interface HitTarget {
 
 function controllerOf(node: Node | null): HitTarget | null {
   for (let n: Node | null = node; n; n = n.parent) {
-    const c = n.getComponent('CharacterController') as unknown as HitTarget | null;
+    const c = n.getComponent(CharacterController);
     if (c) return c;
   }
   return null;
@@ -107,7 +108,7 @@ export class BulletSC extends Component {
     }
     if (this.bulletObj) this.bulletObj.active = false;
     if (this.bulletExpClip) AudioMG.play_sfx(this.bulletExpClip);
-    battleHooks.shakeCam();
+    GameSC.shakeCam();
     this.unschedule(this.removeSelf);
     this.scheduleOnce(this.removeSelf, 0.5);
   }

@@ -1,4 +1,4 @@
-import { Prefab, Vec3, instantiate, registerComponent, type ClockTimer, type Node } from '@engine/core';
+import { Prefab, TimerBag, Vec3, instantiate, registerComponent, type ClockTimer, type Node } from '@engine/core';
 import type { AudioClip } from '@engine/assets/types';
 import { AudioMG } from '../shell/AudioMG';
 import type { CharacterRecord } from '../shell/CharacterData';
@@ -8,7 +8,6 @@ import { GunHand, handsOf } from './rules/damage';
 import { WeaponStruct } from './WeaponStruct';
 import { motion } from './motion';
 import { applyClassSkin, hasAnimation, play, type SkeletonLike } from './skeletonAccess';
-import { TimerBag } from './timerBag';
 import type { Player, Shot, SideCharacter } from './Player';
 import { BulletSC } from './BulletSC';
 
@@ -268,14 +267,6 @@ export class CharacterController extends HealthSystem implements SideCharacter {
     this.playLose();
     AudioMG.playLoseVoice(this.characterType);
   }
-}
-
-function findController(node: Node): CharacterController | null {
-  for (let n: Node | null = node; n; n = n.parent) {
-    const c = n.getComponent(CharacterController);
-    if (c) return c;
-  }
-  return null;
 }
 
 registerComponent(CharacterController, 'CharacterController');

@@ -1,4 +1,4 @@
-import { Component, registerComponent, reportHandlerError, type Node } from '@engine/core';
+import { Component, TimerBag, registerComponent, reportHandlerError, type Node } from '@engine/core';
 import { Label, ProgressBar, Sprite } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -13,7 +13,6 @@ import { UtilitySC } from '../main/UtilitySC';
 import { EventData } from './EventData';
 import { GameSC } from './GameSC';
 import { BattleClip } from './BattleClip';
-import { TimerBag } from './timerBag';
 import { battleLinks } from './battleLinks';
 import { amount, quickReward, tossCoin, tournamentReward } from './rules/rewards';
 import { MEMBER_KEYS } from './Player';

@@ -1,4 +1,4 @@
-import { Component, perRun, registerComponent, type Node } from '@engine/core';
+import { Component, TimerBag, perRun, registerComponent, type Node } from '@engine/core';
 import type { Button, Label } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
@@ -7,10 +7,8 @@ import { EventData } from './EventData';
 import { SingleGameType } from './GameRecord';
 import type { Player } from './Player';
 import { BattleStatus } from './BattleStatus';
-import { HandType } from '../rules/hands';
+import type { HandType } from '../rules/hands';
 import type { TurnOutcome } from './rules/turn';
-import { TimerBag } from './timerBag';
-import { battleHooks, resetBattleHooks } from './battleHooks';
 import { battleLinks, type BattleBoard } from './battleLinks';
 import { BattleView } from './flow/battleView';
 import { Joining } from './flow/joining';
@@ -27,8 +25,6 @@ import type { BattleClip } from './BattleClip';
 import type { HandGameSC } from './HandGameSC';
 import type { CharacterController } from './CharacterController';
 import type { PlayerSource } from './PlayerData';
-
-export { BattleStatus, HandType };
 
 type Side = Player<CharacterController>;
 
@@ -128,11 +124,6 @@ export class GameSC extends Component {
     // Only the mode's own layout is built and shown.
     this.view.showModeLayout();
     this.view.rememberCamera();
-    battleHooks.setHands = () => this.setHands();
-    battleHooks.showCharacterAction = () => this.showCharacterAction();
-    battleHooks.shakeCam = () => GameSC.shakeCam();
-    battleHooks.shakeCamLite = () => GameSC.shakeCamLite();
-    battleHooks.setPlayerLoaded = (v) => { GameSC.isPlayerLoaded = v; };
   }
 
   onEnable(): void {
@@ -154,10 +145,7 @@ export class GameSC extends Component {
   onDestroy(): void {
     this.timers.clearAll();
     GameSC.isEndGame = false;
-    if (GameSC.instance === this) {
-      GameSC.instance = null;
-      resetBattleHooks();
-    }
+    if (GameSC.instance === this) GameSC.instance = null;
   }
 
   // ------------------------------------------------------------------ what the steps read
@@ -235,7 +223,6 @@ export class GameSC extends Component {
   onJoinGame(kind: number, gameID: string, record: PlayerSource | null | undefined): void { this.online.onJoinGame(kind, gameID, record); }
   onStartGame(): void { this.online.onStartGame(); }
   onSetHand(uID: string): void { this.online.onSetHand(uID); }
-  onGetHand(): void { this.online.onGetHand(); }
   onGetOpponentHand(msg: { uID: string; hand: HandType }): void { this.online.onGetOpponentHand(msg); }
   onGameFight(): void { this.online.onGameFight(); }
   onGoGame(): void { this.online.onGoGame(); }

@@ -1,11 +1,10 @@
-import { Component, registerComponent, type ClockTimer } from '@engine/core';
+import { Component, TimerBag, registerComponent, type ClockTimer } from '@engine/core';
 import { Sprite } from '@engine/ui';
 import type { SpriteFrame } from '@engine/assets/types';
 import { CharacterMG } from '../shell/CharacterMG';
 import { BattleClip } from './BattleClip';
 import { HandSignalSC } from './HandSignalSC';
-import { TimerBag } from './timerBag';
-import { battleHooks } from './battleHooks';
+import { GameSC } from './GameSC';
 import type { Player } from './Player';
 
 /** One side's hand on the reveal panel. */
@@ -90,7 +89,7 @@ export class HandGameSC extends Component {
     show(this.playerHand, this.ListPlayerHand, this.player);
     show(this.enemyHand, this.ListEnemyHand, this.enemy);
     this.handsOpen = true;
-    battleHooks.shakeCamLite();
+    GameSC.shakeCamLite();
     this.timers.clear(this.revealStep);
     this.revealStep = this.timers.later(1000, this.showHandResult);
   }
@@ -108,7 +107,7 @@ export class HandGameSC extends Component {
   showGameAction = (): void => {
     if (this.isAction) return;
     this.isAction = true;
-    battleHooks.showCharacterAction();
+    GameSC.instance?.showCharacterAction();
   };
 
   onDestroy(): void { this.timers.clearAll(); }

@@ -1,10 +1,10 @@
-import { Component, registerComponent } from '@engine/core';
+import { Component, TimerBag, registerComponent } from '@engine/core';
 import { AudioMG } from '../shell/AudioMG';
-import { TimerBag } from './timerBag';
-import { battleHooks } from './battleHooks';
+import { GameSC } from './GameSC';
+import type { ClipEvents } from './BattleClip';
 
 /** On each animated hand: the clip's events. The hands open once per reveal; a repeat within 1 s is ignored. */
-export class HandSignalSC extends Component {
+export class HandSignalSC extends Component implements ClipEvents {
   isSetHand = false;
   private timers = new TimerBag();
 
@@ -12,7 +12,7 @@ export class HandSignalSC extends Component {
     if (this.isSetHand) return;
     this.isSetHand = true;
     this.timers.later(1000, () => { this.isSetHand = false; });
-    battleHooks.setHands();
+    GameSC.instance?.setHands();
   }
 
   play_hand_sound(index: number): void {

@@ -1,16 +1,17 @@
-import { Component, perRun, registerComponent, reportHandlerError, type ClockTimer, type Node } from '@engine/core';
+import { Component, TimerBag, perRun, registerComponent, reportHandlerError, type ClockTimer, type Node } from '@engine/core';
 import { tween, type Tween } from '@engine/tween';
-import { TimerBag } from './timerBag';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GameType, TeamMode } from '../shell/PlayerTypes';
 import { AudioMG } from '../shell/AudioMG';
 import { AnalyticManager } from '../shell/AnalyticManager';
-import { LobbyStatus } from '../lobby/LobbyStatus';
-import { SingleGameType } from '../lobby/SingleGameType';
+import { LobbyStatus } from './LobbyStatus';
+import { SingleGameType } from '../shell/SingleGameType';
 import type { SingleGame } from '../lobby/SingleGame';
-import { joinFees } from '../lobby/feeLedger';
-import { callServer, net, peer, safely } from '../lobby/lobbyLinks';
+import { joinFees } from './feeLedger';
+import { battleLinks } from './battleLinks';
+import { EndGame } from './EndGame';
+import { safely } from '../main/safely';
 import { EventData } from './EventData';
 import type { LoadPlayerSC } from './LoadPlayerSC';
 import type { PlayerSource } from './PlayerData';
@@ -53,27 +54,8 @@ const isTournament = () => GlobalPlayer.gametype === GameType.Tournament;
 const currentGame = () => GlobalPlayer.currentSingleGame as SingleGame | undefined;
 const isPVE = () => currentGame()?.gameType === SingleGameType.PVE;
 const isDebug = () => GlobalControl.isDebug;
-/** The tournament lobby of the menu, as far as this panel drives it. */
-interface TournamentLobby {
-  playerCount?: number;
-  totalPlayer?: number;
-  setLocalEventData?(): void;
-  startEvent?(): void;
-  checkingLoadAutoPlayers?(): void;
-  setCountDownTime?(seconds: number): void;
-  localPlayerJoin?(): void;
-  playerJoin?(): void;
-}
-
-/** The menu's parts this panel reaches, when the menu is there. */
-interface MenuPeer {
-  tourMG?: TournamentLobby | null;
-  friendSC?: { closeFriendUI?(): void } | null;
-  enablePlayerUI?(): void;
-}
-
-const menu = () => peer<MenuPeer>('MenuSC');
-const tourMG = () => menu()?.tourMG ?? null;
+const menu = () => battleLinks.menu();
+const tourMG = () => battleLinks.tournamentLobby();
 
 function names() {
   return [
@@ -96,8 +78,6 @@ export class LoadGame extends Component {
   declare static isLoadGame: boolean;
   /** The random source of the delays (tests replace it; `Math.random` each run). */
   declare static random: () => number;
-  /** Runs whenever a panel loads (the lobby wires the battle's REPLAY links to it). */
-  static onPanelLoaded: (() => void) | null = null;
 
   LoadingGameUI: Node | null = null;
   StatusUI: Node | null = null;
@@ -122,7 +102,6 @@ export class LoadGame extends Component {
 
   onLoad(): void {
     LoadGame.instance = this;
-    safely(() => LoadGame.onPanelLoaded?.());
   }
 
   onDestroy(): void {
@@ -276,15 +255,15 @@ export class LoadGame extends Component {
     p?.stopAll();
     LoadGame.isGameReady = false;
     const gameID = GlobalPlayer.gameID;
-    if (gameID) callServer('leaveGame', gameID);
-    callServer('leavePlay');
-    net.hasGame = false;
+    if (gameID) battleLinks.net.leaveGame(gameID);
+    battleLinks.net.leavePlay();
+    battleLinks.net.hasGame = false;
     const back = joinFees.takeRefund();
     if (back > 0) GlobalPlayer.instance?.updateBalance(back);
     LoadGame.closeStatus();
     if (GlobalControl.currentScene === 'menu') {
       GlobalControl.showLog(message);
-      safely(() => menu()?.enablePlayerUI?.());
+      safely(() => menu()?.enablePlayerUI());
     } else {
       GlobalPlayer.resetData(false);
       GlobalControl.load_scene('menu');
@@ -295,17 +274,16 @@ export class LoadGame extends Component {
 
   /** The panel's CANCEL in the scene "game": back through the end screen while no match exists. */
   cancelSingleGame(): void {
-    if (net.hasGame) return;
-    const end = peer<{ exitGame?(): void }>('EndGame');
-    if (end) { safely(() => end.exitGame?.()); return; }
+    if (battleLinks.net.hasGame) return;
+    const end = EndGame.instance;
+    if (end) { safely(() => end.exitGame()); return; }
     GlobalPlayer.resetData(false);
     GlobalControl.load_scene('menu');
   }
 
   private static closeFriendPanel(): void {
     if (!GlobalPlayer.isJoinMatch || GlobalControl.currentScene !== 'menu') return;
-    const friend = menu()?.friendSC;
-    if (friend) safely(() => friend.closeFriendUI?.());
+    safely(() => menu()?.closeFriendUI());
   }
 
   // ---------------------------------------------------------------- state entries
@@ -317,10 +295,10 @@ export class LoadGame extends Component {
     if (isTournament()) {
       LoadGame.setStatus(TEXT_STARTING_EVENT);
       if (isDebug()) {
-        safely(() => tourMG()?.setLocalEventData?.());
-        LoadGame.later(() => tourMG()?.startEvent?.(), 3000);
+        safely(() => tourMG()?.setLocalEventData());
+        LoadGame.later(() => tourMG()?.startEvent(), 3000);
       } else {
-        LoadGame.later(() => tourMG()?.startEvent?.(), 1000);
+        LoadGame.later(() => tourMG()?.startEvent(), 1000);
       }
       return;
     }
@@ -330,7 +308,7 @@ export class LoadGame extends Component {
       // A local game cannot fail to begin: its fee is spent.
       joinFees.settle();
       LoadGame.switchGameStatus(LobbyStatus.Load);
-      net.hasGame = true;
+      battleLinks.net.hasGame = true;
     }
   }
 
@@ -340,7 +318,7 @@ export class LoadGame extends Component {
     if (isTournament()) {
       LoadGame.setStatus(TEXT_WAITING_PLAYERS);
       if (isDebug()) p?.scheduleOnce(() => p.joinEvent(), 1);
-      else safely(() => tourMG()?.checkingLoadAutoPlayers?.());
+      else safely(() => tourMG()?.checkingLoadAutoPlayers());
       return;
     }
     LoadGame.setStatus(TEXT_LOADING);
@@ -360,7 +338,7 @@ export class LoadGame extends Component {
     if (isTournament()) {
       p?.waitingOpponent();
       LoadGame.isGameReady = true;
-      if (!isDebug()) safely(() => tourMG()?.setCountDownTime?.(10));
+      if (!isDebug()) safely(() => tourMG()?.setCountDownTime(10));
       return;
     }
     p?.waitingOpponent();
@@ -426,24 +404,24 @@ export class LoadGame extends Component {
     if (opponent) EventData.setEnemyData(opponent);
     this.initEnemyPlayer(opponent ?? null);
     if (!tournament || isDebug()) {
-      if (!isPVE() && !isDebug()) callServer('waitingReady', GlobalPlayer.gameID, GlobalPlayer.data);
+      if (!isPVE() && !isDebug()) battleLinks.net.waitingReady(GlobalPlayer.gameID, GlobalPlayer.data);
       this.onWaitingForReady();
       return;
     }
     if (!opponent) return;
     if (opponent.autoPlay) {
-      callServer('createNextGame', opponent);
+      battleLinks.net.createNextGame(opponent);
       return;
     }
-    callServer('matchNextGame', GlobalPlayer.gameID, String(opponent.uID ?? ''));
+    battleLinks.match.matchNextGame(GlobalPlayer.gameID, String(opponent.uID ?? ''));
     this.checkOppoIndex = 0;
     LoadGame.cancel(this.checkOppoInterval);
     this.checkOppoInterval = LoadGame.every(() => {
       const event = EventData.currentEvent;
-      const gone = !!event?.checkOpponent?.(opponent);
+      const gone = !!event?.checkOpponent(opponent);
       if (gone) { this.onWaitingForReady(); return; }
       this.checkOppoIndex += 1;
-      if (this.checkOppoIndex >= 10) event?.playerLeaveTournament?.([String(opponent.uID ?? '')]);
+      if (this.checkOppoIndex >= 10) event?.playerLeaveTournament([String(opponent.uID ?? '')]);
     }, 2000);
   }
 
@@ -492,10 +470,10 @@ export class LoadGame extends Component {
   /** The join simulation of an offline tournament. */
   joinEvent(): void {
     const tour = tourMG();
-    safely(() => tour?.localPlayerJoin?.());
+    safely(() => tour?.localPlayerJoin());
     LoadGame.cancel(this.joinInterval);
     this.joinInterval = LoadGame.every(() => {
-      tour?.playerJoin?.();
+      tour?.playerJoin();
       if ((tour?.playerCount ?? 0) >= (tour?.totalPlayer ?? 0)) {
         LoadGame.cancel(this.joinInterval);
         this.joinInterval = null;

@@ -2,7 +2,6 @@ import { Component, registerComponent } from '@engine/core';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GameType, TeamMode } from '../shell/PlayerTypes';
 import { LoadPlayerSC } from './LoadPlayerSC';
-import { battleHooks } from './battleHooks';
 import { battleLinks } from './battleLinks';
 import { GameSC } from './GameSC';
 import type { CharacterController } from './CharacterController';
@@ -59,14 +58,14 @@ export class MultiplayerManager extends Component {
     if (!this.playerLoad.hasController) this.playerLoad.setPlayer(this.local);
     if (!this.enemyLoad.hasController) this.enemyLoad.setPlayer(this.enemy);
     if (!this.playerLoad.hasController || !this.enemyLoad.hasController) return;
-    battleHooks.setPlayerLoaded(true);
+    if (GameSC.instance) GameSC.isPlayerLoaded = true;
     this.playerLoad.setEnemy(this.enemy);
     this.enemyLoad.setEnemy(this.local);
     this.stopInterval();
   };
 
   resetEnemy(): void {
-    battleHooks.setPlayerLoaded(false);
+    if (GameSC.instance) GameSC.isPlayerLoaded = false;
     this.enemyLoad?.resetPlayer();
   }
 

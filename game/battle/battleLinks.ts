@@ -1,10 +1,14 @@
-import { perRun } from '@engine/core';
-import type { PlayerData } from './PlayerData';
-import type { MaybeHand } from '../rules/hands';
+import { perRun, reportHandlerError } from '@engine/core';
+import type { PlayerData, PlayerSource } from './PlayerData';
+import type { HandType } from '../rules/hands';
 import { GlobalControl } from '../shell/GlobalControl';
+import { NativeBridge } from '../shell/NativeBridge';
+import type { PlayerRecord, SeatRecord } from '../shell/PlayerRecord';
+import type { TourPlayerRecord } from '../backend/messages/tournamentMessages';
+import type { RunningEvent } from '../backend/screenLinks';
 
-/** The running tournament bracket, as far as the battle reads it. */
-export interface BattleEvent {
+/** The running tournament bracket, as far as the battle and the server client read it. */
+export interface BattleEvent extends RunningEvent {
   eID: string;
   eventName?: string;
   round: number;
@@ -15,15 +19,17 @@ export interface BattleEvent {
   getPlayer(uID: string): PlayerData | undefined;
   AddNewPlayer(player: PlayerData): void;
   /** The player (or uID) is on the event's leave list. */
-  checkOpponent?(player: { uID?: string } | string): boolean;
-  playerLeaveTournament?(uIDs: string[]): void;
+  checkOpponent(player: { uID?: string } | string | undefined): boolean;
+  playerLeaveTournament(uIDs: readonly string[]): void;
+  /** A player of the bracket left its match. */
+  checkPlayerLeft(uID: string): void;
 }
 
 /** The tournament board of the battle scene, as far as the battle calls it. */
 export interface BattleBoard {
   currentDraw: number;
   updateEventDraw(): void;
-  resetEventDraw?(): void;
+  resetEventDraw(): void;
   checkEventTournament(): void;
   setCheckRound(): void;
   updateLocalPlayerWin(): void;
@@ -31,28 +37,33 @@ export interface BattleBoard {
   showEventUI(on: boolean): void;
   getRank(): number;
   /** Runs `fn` once the local player's rank is decided (the end screen of a lost match waits for it). */
-  whenRanked?(fn: () => void): void;
-  /** A player reached the next round of the bracket (quarter-final, semi-final, final). */
-  onAddPlayerQuaterFinal?(tID: string, record: unknown): void;
-  onAddPlayerSemiFinal?(tID: string, record: unknown): void;
-  onAddPlayerFinal?(tID: string, record: unknown): void;
+  whenRanked(fn: () => void): void;
 }
 
-/** The tournament side registers its bracket factory and board here (it loads after the battle). */
-const tournament: { makeEvent(item?: unknown): BattleEvent | undefined; board(): BattleBoard | null } = {
-  makeEvent: () => undefined,
-  board: () => null,
-};
+/** The menu, as the pre-match screen drives it while the scene "menu" runs. */
+export interface PreMatchMenu {
+  enablePlayerUI(): void;
+  closeFriendUI(): void;
+}
 
-export function provideTournament(side: Partial<typeof tournament>): void {
-  Object.assign(tournament, side);
+/** The menu's tournament lobby (the event's seats filling up and its start), as the pre-match screen drives it. */
+export interface TournamentLobby {
+  playerCount: number;
+  totalPlayer: number;
+  setLocalEventData(): void;
+  startEvent(): void;
+  checkingLoadAutoPlayers(): void;
+  setCountDownTime(seconds: number): void;
+  localPlayerJoin(): void;
+  playerJoin(): void;
 }
 
 /**
  * The battle's links to parts of the game that live outside it (the shell's flags and overlays,
- * the server client's match calls, the tournament bracket and board, the pre-match panel), in one
- * place, so the battle runs and is tested on its own. The start-up wiring (`game/start/gameLinks.ts`)
- * fills them once; until then every call is a logged no-op.
+ * the server client's match calls, the tournament bracket and board, the menu and the quick-game
+ * start), in one place, so the battle runs and is tested on its own. The start-up wiring
+ * (`game/start/gameLinks.ts`) fills them once; a call that is not filled reports through the
+ * error hook.
  */
 export interface BattleLinks {
   isDebug(): boolean;
@@ -66,54 +77,51 @@ export interface BattleLinks {
   makeEvent(item?: unknown): BattleEvent | undefined;
   /** The tournament board of the running scene "game", if any. */
   board(): BattleBoard | null;
-  /** Server calls of the end screen (fail soft until the server client has them). */
+  /** The menu while the scene "menu" runs. */
+  menu(): PreMatchMenu | null;
+  /** The menu's tournament lobby while the scene "menu" runs. */
+  tournamentLobby(): TournamentLobby | null;
+  /** The server client's calls of the end screen and the pre-match screen. */
   net: {
     hasGame: boolean;
     claimGameToken(amount: number, dayKey: string): void;
     endTournament(eID: string): void;
     exitTournament(): void;
     leaveGame(gameID: string | undefined): void;
-    playSingleGame(record: unknown, isBetting: boolean, isAuto: boolean): void;
+    leavePlay(): void;
+    waitingReady(gameID: string | undefined, record: PlayerRecord): void;
+    createNextGame(record: PlayerData | PlayerSource): void;
+    playSingleGame(record: SeatRecord, isBetting: boolean, isAuto: boolean): void;
   };
-  /** The match calls of the online battle (the server client's; fail soft until it has them). */
+  /** The match calls of the online battle (the server client's). */
   match: {
     playerReady(gameID: string | undefined, uID: string): void;
-    playerSetHand(gameID: string | undefined, uID: string): void;
+    /** The local choice, with its hand: the match sends the hand once both choices are in. */
+    playerSetHand(gameID: string | undefined, uID: string, hand: HandType): void;
     confirmSetHand(gameID: string | undefined, uID: string): void;
-    sendHand(gameID: string | undefined, uID: string, hand: MaybeHand): void;
     readyNextGame(gameID: string | undefined, uID: string): void;
     forceOppoLeaveGame(gameID: string | undefined): void;
-    resetNextGame(gameID: string | undefined, record: unknown): void;
+    resetNextGame(gameID: string | undefined, record: PlayerData | PlayerSource): void;
     matchNextGame(gameID: string | undefined, uID: string): void;
-    addPlayerNextRound(tID: string, round: number, record: unknown): void;
+    addPlayerNextRound(tID: string, round: number, record: TourPlayerRecord): void;
     /** The battle is decided (its last turn's outcome, or a leave): the match drops a late forced leave. */
     matchDecided(gameID: string | undefined): void;
   };
-  /** The pre-match panel of the scene "game" (REPLAY). */
+  /** The pre-match panel and the quick-game start (REPLAY of the end screen). */
   lobby: {
     replayGame(): void;
     switchToJoin(): void;
     /**
-     * When set, REPLAY starts the next quick game through the quick-game checks and fee; `onStart`
-     * runs once the checks have passed, just before the game begins (never for a refused start).
+     * REPLAY starts the next quick game through the quick-game checks and fee; `onStart` runs once
+     * the checks have passed, just before the game begins (never for a refused start).
      */
-    replayQuickGame?(opts: { onStart(): void }): void;
-    /** A seat of a match was filled outside a tournament (the pre-match panel's REPLAY). */
-    onJoinGame?(kind: number, gameID: string, record: unknown): void;
+    replayQuickGame(opts: { onStart(): void }): void;
   };
-  showVideoAd(): void;
-  logEvent(name: string, data: Record<string, unknown>): void;
 }
 
-const log = (what: string) => () => console.log(`[battle] ${what}: not available`);
-
-/** Until the start-up wiring fills them, the server calls do nothing. */
-const notWired = (): BattleLinks['match'] => ({
-  playerReady: log('playerReady'), playerSetHand: log('playerSetHand'), confirmSetHand: log('confirmSetHand'),
-  sendHand: log('sendHand'), readyNextGame: log('readyNextGame'), forceOppoLeaveGame: log('forceOppoLeaveGame'),
-  resetNextGame: log('resetNextGame'), matchNextGame: log('matchNextGame'), addPlayerNextRound: log('addPlayerNextRound'),
-  matchDecided: log('matchDecided'),
-});
+const unlinked = (what: string) => () => {
+  reportHandlerError(`battle: ${what} is not linked yet`, new Error('link not filled in'));
+};
 
 let hasGameFlag = false;
 
@@ -123,22 +131,30 @@ let base: BattleLinks = {
   showLog: (text) => GlobalControl.showLog(text),
   loadScene: (name) => GlobalControl.load_scene(name),
   isLocalPage: () => false,
-  isNative: () => false,
-  makeEvent: (item) => tournament.makeEvent(item),
-  board: () => tournament.board(),
+  isNative: () => NativeBridge.isNative(),
+  makeEvent: () => { unlinked('makeEvent')(); return undefined; },
+  board: () => null,
+  menu: () => null,
+  tournamentLobby: () => null,
   net: {
     get hasGame() { return hasGameFlag; },
     set hasGame(v: boolean) { hasGameFlag = v; },
-    claimGameToken: log('claimGameToken'),
-    endTournament: log('endTournament'),
-    exitTournament: log('exitTournament'),
-    leaveGame: log('leaveGame'),
-    playSingleGame: log('playSingleGame'),
+    claimGameToken: unlinked('claimGameToken'),
+    endTournament: unlinked('endTournament'),
+    exitTournament: unlinked('exitTournament'),
+    leaveGame: unlinked('leaveGame'),
+    leavePlay: unlinked('leavePlay'),
+    waitingReady: unlinked('waitingReady'),
+    createNextGame: unlinked('createNextGame'),
+    playSingleGame: unlinked('playSingleGame'),
   },
-  match: notWired(),
-  lobby: { replayGame: log('replayGame'), switchToJoin: log('switchGameStatus') },
-  showVideoAd: () => {},
-  logEvent: () => {},
+  match: {
+    playerReady: unlinked('playerReady'), playerSetHand: unlinked('playerSetHand'), confirmSetHand: unlinked('confirmSetHand'),
+    readyNextGame: unlinked('readyNextGame'), forceOppoLeaveGame: unlinked('forceOppoLeaveGame'),
+    resetNextGame: unlinked('resetNextGame'), matchNextGame: unlinked('matchNextGame'), addPlayerNextRound: unlinked('addPlayerNextRound'),
+    matchDecided: unlinked('matchDecided'),
+  },
+  lobby: { replayGame: unlinked('replayGame'), switchToJoin: unlinked('switchToJoin'), replayQuickGame: unlinked('replayQuickGame') },
 };
 
 const copyNet = (net: BattleLinks['net']): BattleLinks['net'] =>
@@ -147,7 +163,7 @@ const fresh = (): BattleLinks => ({ ...base, net: copyNet(base.net), match: { ..
 
 export const battleLinks: BattleLinks = fresh();
 
-/** Replaces some links for the running game (tests; the pre-match panel). */
+/** Replaces some links for the running game (tests, the dev battle page). */
 export function setBattleLinks(links: Partial<BattleLinks>): void {
   Object.assign(battleLinks, links);
 }

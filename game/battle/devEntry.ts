@@ -5,6 +5,7 @@ import { CharacterMG } from '../shell/CharacterMG';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GameSC } from './GameSC';
 import { EndGame } from './EndGame';
+import { BulletSC } from './BulletSC';
 import { startDevBattle } from './devBattle';
 
 /** What a development page can read of the running battle (and the browser test reads). */
@@ -55,7 +56,7 @@ export function battleProbe(): BattleProbe {
     enemyHand: g?.enemyPlayer?.playerHand ?? null,
     pot: g?.totalDamage ?? 1,
     handsOpen: !!g?.handGame?.handsOpen,
-    bullets: (scene?.getComponentsInChildren('BulletSC') ?? []).filter((b) => b.node.activeInHierarchy && !(b as unknown as { isHit: boolean }).isHit).length,
+    bullets: (scene?.getComponentsInChildren(BulletSC) ?? []).filter((b) => b.node.activeInHierarchy && !b.isHit).length,
     health: { local: health(g?.localPlayer ?? null), enemy: health(g?.enemyPlayer ?? null) },
     ended: !!g?.isEnded,
     endScreen: !!end?.panel?.active,

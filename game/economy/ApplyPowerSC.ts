@@ -7,17 +7,12 @@ import { characterTypeName } from '../shell/characterTypes';
 import type { CharacterData } from '../shell/CharacterData';
 import type { StoredCharacter } from '../shell/userDocument';
 import { powerDisplay, readPowerAmount } from './characterRules';
-import {
-  click, peer, safely, setFrame, setText, show, showLog, type EditBoxLike, type LabelLike, type ProgressLike, type SpriteLike,
-} from './economyLinks';
+import { click, setFrame, setText, show, showLog, type EditBoxLike, type LabelLike, type ProgressLike, type SpriteLike } from './economyLinks';
+import { safely } from '../main/safely';
+import { CharacterCollection } from './CharacterCollection';
 
 export const APPLY_GUARD_MS = 1000;
 
-interface CollectionLike {
-  addItem(record: CharacterData, refresh?: boolean): void;
-  checkCharacterSpots(record: CharacterData): void;
-  upgradeSC: { checkCharacterData(record: CharacterData): void } | null;
-}
 
 /** The apply-power panel: moves power from the player's pool to one character. */
 export class ApplyPowerSC extends Component {
@@ -77,7 +72,7 @@ export class ApplyPowerSC extends Component {
       GlobalPlayer.saveUpgradeData(c as unknown as StoredCharacter);
       GlobalPlayer.instance?.updateBalance(0, 0, -amount);
       safely(() => AnalyticManager.applyPower(characterTypeName(c.characterType), amount));
-      const collection = peer<CollectionLike>('CharacterCollection');
+      const collection = CharacterCollection.instance;
       if (collection) {
         collection.addItem(c, true);
         collection.checkCharacterSpots(c);

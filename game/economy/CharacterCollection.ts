@@ -11,14 +11,18 @@ import type { ClassData } from '../shell/catalogueRecords';
 import type { StoredCharacter } from '../shell/userDocument';
 import { applyUpgrade } from './characterRules';
 import { isTeamComplete, matchesSearch, placeInTeam, relinkById, teamKinds } from './teamRules';
-import { click, menu, peer, safely, show, type EditBoxLike, type SpotLike } from './economyLinks';
-import type { CharacterItem } from './CharacterItem';
+import { click, show, type EditBoxLike } from './economyLinks';
+import { safely } from '../main/safely';
+import { MenuSC } from '../lobby/MenuSC';
+import type { MenuSpot } from '../lobby/menuPanels';
+import type { UpgradeCharacter } from './UpgradeCharacter';
+import { CharacterItem } from './CharacterItem';
+import { CharacterEffectSC } from './CharacterEffectSC';
+import { HistoryMG } from '../lobby/HistoryMG';
 
 const OPEN_SECONDS = 0.25;
 
 interface HistoryLike { initHistory?(): void; checkScrollBar?(): void }
-interface UpgradeLike { showUpgrade(card: CharacterItem): void }
-interface EffectLike { showCharacterEffect(record: CharacterData, upgraded: boolean): void }
 
 /**
  * The character collection of the menu: one card per owned character, a history tab, the search,
@@ -35,11 +39,11 @@ export class CharacterCollection extends Component {
   characterPrefab: Prefab | null = null;
   searchInput: EditBoxLike | null = null;
   history: HistoryLike | null = null;
-  upgradeSC: UpgradeLike | null = null;
+  upgradeSC: UpgradeCharacter | null = null;
   movePos: Node | null = null;
 
   ListItem: CharacterItem[] = [];
-  selectedSpot: SpotLike | null = null;
+  selectedSpot: MenuSpot | null = null;
 
   private timers = new TimerBag();
 
@@ -71,7 +75,7 @@ export class CharacterCollection extends Component {
         list[i] = copy as unknown as StoredCharacter;
         if (!GlobalPlayer.characterData) {
           GlobalPlayer.characterData = copy as unknown as StoredCharacter;
-          safely(() => menu()?.singleSpot?.initCharacter?.(false));
+          safely(() => MenuSC.instance?.singleSpot?.initCharacter?.(false));
         }
         this.addItem(copy);
       });
@@ -98,7 +102,7 @@ export class CharacterCollection extends Component {
     if (!this.characterPrefab || !this.characterParent) { console.error('collection: no card prefab or holder'); return; }
     const node = instantiate(this.characterPrefab);
     node.name = `Card_${record.id}`;
-    const item = node.getComponent('CharacterItem') as unknown as CharacterItem | null;
+    const item = node.getComponent(CharacterItem);
     this.characterParent.addChild(node);
     node.active = true;
     if (!item) { console.error('collection: the card prefab has no CharacterItem'); return; }
@@ -108,7 +112,7 @@ export class CharacterCollection extends Component {
 
   // ---------------------------------------------------------------- opening and closing
 
-  showCharacterCollection(spot: SpotLike): void {
+  showCharacterCollection(spot: MenuSpot): void {
     this.selectedSpot = spot;
     this.switchTab(null, '1');
     const ui = this.characterUI;
@@ -133,7 +137,7 @@ export class CharacterCollection extends Component {
 
   /** The panel's own close button: the menu closes the collection and brings its bars back. */
   closeButton(): void {
-    const m = menu();
+    const m = MenuSC.instance;
     if (m) m.closeChacterCollection();
     else { click(); this.closeCharacterCollection(); }
   }
@@ -141,7 +145,7 @@ export class CharacterCollection extends Component {
   switchTab(_event: unknown, tab: string | number): void {
     click();
     const t = Number(tab);
-    const history = this.history ?? peer<HistoryLike>('HistoryMG');
+    const history = this.history ?? HistoryMG.instance;
     if (t === 0) safely(() => history?.initHistory?.());
     this.CharacterPanels.forEach((p, i) => show(p, i === t));
     this.ListSelectTabs.forEach((p, i) => show(p, i === t));
@@ -167,7 +171,7 @@ export class CharacterCollection extends Component {
       GlobalPlayer.characterData = stored;
       safely(() => AnalyticManager.selectCharacter(characterTypeName(record.characterType)));
     } else {
-      const key = menu()?.getSpotIndex(this.selectedSpot) ?? -1;
+      const key = MenuSC.instance?.getSpotIndex(this.selectedSpot) ?? -1;
       if (key < 0) { console.error('collection: the spot is no team spot'); return; }
       if (!GlobalPlayer.teamData) GlobalPlayer.teamData = {};
       GlobalPlayer.teamData[String(key)] = stored;
@@ -181,7 +185,7 @@ export class CharacterCollection extends Component {
   /** Takes the character out of every other team place and empties those spots. */
   checkTeamData(key: string, record: StoredCharacter): void {
     const emptied = placeInTeam(GlobalPlayer.teamData, key, record);
-    const spots = menu()?.teamSpots ?? [];
+    const spots = MenuSC.instance?.teamSpots ?? [];
     for (const k of emptied) safely(() => spots[Number(k)]?.resetSpot?.());
   }
 
@@ -207,14 +211,14 @@ export class CharacterCollection extends Component {
       GlobalPlayer.instance?.updateBalance(0, -price);
       this.addItem(record, true);
       this.checkCharacterSpots(record);
-      peer<EffectLike>('CharacterEffectSC')?.showCharacterEffect(record, true);
+      CharacterEffectSC.instance?.showCharacterEffect(record, true);
     } catch (err) {
       console.error('upgrade failed', err);
     }
   }
 
   checkCharacterSpots(record: { id: string }): void {
-    const m = menu();
+    const m = MenuSC.instance;
     if (!m) return;
     for (const s of [m.singleSpot, ...m.teamSpots]) if (s) safely(() => s.upgradeItem?.(record));
   }

@@ -1,4 +1,5 @@
 import { Component, TimerBag, Vec3, registerComponent, type Node } from '@engine/core';
+import { Animation } from '@engine/anim';
 import { tween } from '@engine/tween';
 import { CharacterMG } from '../shell/CharacterMG';
 import { AssetData } from '../shell/AssetData';
@@ -7,17 +8,16 @@ import { CharacterClass, characterDisplayName } from '../shell/characterTypes';
 import type { ClassData } from '../shell/catalogueRecords';
 import type { CharacterData } from '../shell/CharacterData';
 import { attackSegmentShown, isTopClass, panelHealthSegmentShown, powerDisplay } from './characterRules';
-import {
-  click, peer, safely, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike,
-} from './economyLinks';
+import { click, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike } from './economyLinks';
+import { safely } from '../main/safely';
 import { controllerOf, placeModel, removeModel, type ModelController } from './displayModels';
+import { CharacterCollection } from './CharacterCollection';
+import { CharacterStoreSC } from './CharacterStoreSC';
 
 export const GROW_SECONDS = 0.5;
 export const EFFECT_MS = 500;
 export const SHOW_OFF_MS = 500;
 
-interface StoreLike { showTutBack(): void; closeStore(): void; isTut: boolean; isTutDone: boolean }
-interface UpgradeLike { closeUpgradeUI(click?: boolean): void }
 
 /** The reveal: a bought or upgraded character grows in, shows off its attack and its stats. */
 export class CharacterEffectSC extends Component {
@@ -98,7 +98,7 @@ export class CharacterEffectSC extends Component {
     const after = () => {
       if (upgraded && this.upgradeEffect) {
         this.upgradeEffect.active = true;
-        const anim = this.upgradeEffect.getComponent('Animation') as unknown as { play(name?: string): void } | null;
+        const anim = this.upgradeEffect.getComponent(Animation);
         safely(() => anim?.play());
         this.timers.later(EFFECT_MS, () => { show(this.upgradeEffect, false); this.showOff(record); });
       } else {
@@ -122,7 +122,7 @@ export class CharacterEffectSC extends Component {
     click();
     show(this.CharacterEffectUI, false);
     show(this.fingerCloseButton, false);
-    if (this.isTut) safely(() => peer<StoreLike>('CharacterStoreSC')?.showTutBack());
+    if (this.isTut) safely(() => CharacterStoreSC.instance?.showTutBack());
     this.isTut = false;
   }
 
@@ -130,8 +130,8 @@ export class CharacterEffectSC extends Component {
   selectCharacter(): void {
     this.isTut = false;
     show(this.CharacterEffectUI, false);
-    safely(() => peer<{ upgradeSC: UpgradeLike | null }>('CharacterCollection')?.upgradeSC?.closeUpgradeUI(false));
-    safely(() => peer<StoreLike>('CharacterStoreSC')?.closeStore());
+    safely(() => CharacterCollection.instance?.upgradeSC?.closeUpgradeUI(false));
+    safely(() => CharacterStoreSC.instance?.closeStore());
   }
 }
 

@@ -6,14 +6,11 @@ import { CharacterClass, characterClassName, characterDisplayName } from '../she
 import type { ClassData } from '../shell/catalogueRecords';
 import type { CharacterData } from '../shell/CharacterData';
 import { attackSegmentShown, cardHealthSegmentShown, isTopClass, powerDisplay, upgradePrice } from './characterRules';
-import { click, peer, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike } from './economyLinks';
+import { click, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike } from './economyLinks';
 import { placeModel, removeModel } from './displayModels';
+import { ApplyPowerSC } from './ApplyPowerSC';
+import { CharacterCollection } from './CharacterCollection';
 
-interface CollectionLike {
-  selectCharacter(card: CharacterItem): void;
-  showUpgradeUI(card: CharacterItem): void;
-}
-interface ApplyPowerLike { showApplyPowerUI(record: CharacterData): void }
 
 /** One card of the character collection: the character's model, name, id, class, bars and buttons. */
 export class CharacterItem extends Component {
@@ -86,15 +83,15 @@ export class CharacterItem extends Component {
 
   selectCharacter(): void {
     click();
-    peer<CollectionLike>('CharacterCollection')?.selectCharacter(this);
+    CharacterCollection.instance?.selectCharacter(this);
   }
 
   showUpgradeUI(): void {
-    peer<CollectionLike>('CharacterCollection')?.showUpgradeUI(this);
+    CharacterCollection.instance?.showUpgradeUI(this);
   }
 
   showApplyPower(): void {
-    if (this.characterData) peer<ApplyPowerLike>('ApplyPowerSC')?.showApplyPowerUI(this.characterData);
+    if (this.characterData) ApplyPowerSC.instance?.showApplyPowerUI(this.characterData);
   }
 }
 

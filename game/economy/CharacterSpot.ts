@@ -1,12 +1,15 @@
 import { Component, Vec3, registerComponent, type Node } from '@engine/core';
+import { Button } from '@engine/ui';
 import { tween } from '@engine/tween';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { TeamMode } from '../shell/PlayerTypes';
 import { AudioMG } from '../shell/AudioMG';
 import { characterClassName, characterDisplayName, type CharacterType } from '../shell/characterTypes';
 import type { StoredCharacter } from '../shell/userDocument';
-import { click, currentScene, peer, safely, setText, show, type LabelLike } from './economyLinks';
+import { click, currentScene, setText, show, type LabelLike } from './economyLinks';
+import { safely } from '../main/safely';
 import { placeModel, removeModel } from './displayModels';
+import { MenuSC } from '../lobby/MenuSC';
 
 const MOVE_SECONDS = 0.3;
 
@@ -32,7 +35,7 @@ export class CharacterSpot extends Component {
   private modelType: CharacterType | null = null;
 
   onLoad(): void {
-    this.infoButtons = this.node.getComponentsInChildren('Button').map((b) => b.node);
+    this.infoButtons = this.node.getComponentsInChildren(Button).map((b) => b.node);
     this.originPos = this.node.position.clone();
   }
 
@@ -101,7 +104,7 @@ export class CharacterSpot extends Component {
   /** The spot's button: the collection opens for this spot. */
   showCharacterUI(): void {
     click();
-    const m = peer<{ showCharacterCollection(spot: unknown): void }>('MenuSC');
+    const m = MenuSC.instance;
     if (m) m.showCharacterCollection(this);
   }
 

@@ -1,4 +1,5 @@
 import { Component, TimerBag, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
+import { Layout, Sprite } from '@engine/ui';
 import { sys } from '@engine/platform';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { CharacterMG } from '../shell/CharacterMG';
@@ -13,9 +14,11 @@ import { ShopItemSC } from './ShopItemSC';
 import { matchesSearch } from './teamRules';
 import { buyCharacter, classesShownByToggles, gridColumns, needsScrollBar, sortTiles, tileShownForClass } from './storeRules';
 import { TEXT_COMING_SOON } from './texts';
-import {
-  click, currentScene, isStoreVersion, menu, peer, safely, show, showLog, type EditBoxLike, type SpriteLike,
-} from './economyLinks';
+import { click, currentScene, isStoreVersion, setFrame, show, showLog, type EditBoxLike } from './economyLinks';
+import { safely } from '../main/safely';
+import { CharacterEffectSC } from './CharacterEffectSC';
+import { CoinStore } from './CoinStore';
+import { MenuSC } from '../lobby/MenuSC';
 
 export const TILES_SHOW_MS = 100;
 export const FILTER_DELAY_MS = 200;
@@ -25,17 +28,8 @@ export const OPEN_ANALYTICS_MS = 1000;
 interface ButtonLike { interactable: boolean; node: Node }
 interface ToggleLike { isChecked: boolean }
 interface DropDownLike { callback: ((index: number) => void) | null }
-interface LayoutLike { constraintNum: number; updateLayout?(): void; markDirty?(): void }
-interface EffectLike { setTut(): void; showCharacterEffect(record: CharacterData, upgraded: boolean): void }
-interface CoinStoreLike {
-  showItems?(shown: boolean): void;
-  showItemStore?(): void;
-  searchFilter?(text?: string): void;
-  rearrangeList?(index: number): void;
-  closeItemInfo?(click?: boolean): void;
-}
 
-const coinStore = () => peer<CoinStoreLike>('CoinStore');
+const coinStore = () => CoinStore.instance;
 
 /**
  * The character store: one tile per kind of the catalogue, the info panel with its buy button,
@@ -112,7 +106,7 @@ export class CharacterStoreSC extends Component {
       const node = instantiate(this.shopPrefab);
       node.name = `Tile_${kind.characterType}`;
       this.itemParent.addChild(node);
-      const tile = node.getComponent('ShopItemSC') as unknown as ShopItemSC | null;
+      const tile = node.getComponent(ShopItemSC);
       if (!tile) { node.destroy(); console.error('store: the tile prefab has no ShopItemSC'); return; }
       tile.initItemType(kind);
       const s = ShopItemSC.tileScale();
@@ -127,7 +121,7 @@ export class CharacterStoreSC extends Component {
   }
 
   private setGrid(): void {
-    const layout = this.itemParent?.getComponent('Layout') as unknown as LayoutLike | null;
+    const layout = this.itemParent?.getComponent(Layout);
     if (!layout) return;
     layout.constraintNum = gridColumns(UtilitySC.getAspectRatio(), sys.isNative, layout.constraintNum);
   }
@@ -194,9 +188,7 @@ export class CharacterStoreSC extends Component {
   private setTab(btn: ButtonLike | null, active: boolean): void {
     if (!btn) return;
     btn.interactable = !active;
-    const sprite = btn.node.getComponent('Sprite') as unknown as SpriteLike | null;
-    const frame = this.tabSprites[active ? 0 : 1];
-    if (sprite && frame) sprite.spriteFrame = frame;
+    setFrame(btn.node.getComponent(Sprite), this.tabSprites[active ? 0 : 1]);
   }
 
   /** The items tab belongs to the item store. */
@@ -266,7 +258,7 @@ export class CharacterStoreSC extends Component {
     player.onBuyStoreCharacter(tile.characterData() as unknown as StoredCharacter, (c) => {
       added = c as unknown as CharacterData;
       if (currentScene() !== 'menu') return;
-      const effect = peer<EffectLike>('CharacterEffectSC');
+      const effect = CharacterEffectSC.instance;
       if (!effect) return;
       if (this.isTut) effect.setTut();
       effect.showCharacterEffect(added, false);
@@ -304,9 +296,7 @@ export class CharacterStoreSC extends Component {
     const n = Number.parseInt(String(clsText), 10);
     const cls = Number.isFinite(n) ? n : -1;
     this.listClassButton.forEach((b, i) => {
-      const sprite = b?.node.getComponent('Sprite') as unknown as SpriteLike | null;
-      const frame = this.buttonSprites[i === cls + 1 ? 1 : 0];
-      if (sprite && frame) sprite.spriteFrame = frame;
+      setFrame(b?.node.getComponent(Sprite), this.buttonSprites[i === cls + 1 ? 1 : 0]);
     });
     for (const t of this.ListShopItem) t.node.active = tileShownForClass(t.characterClass, cls);
   }
@@ -320,7 +310,7 @@ export class CharacterStoreSC extends Component {
       this.timers.later(SORT_DELAY_MS, () => {
         this.ListShopItem.forEach((t, i) => t.node.setSiblingIndex(i));
         // the grid places its cells again in the new order
-        (this.itemParent?.getComponent('Layout') as unknown as LayoutLike | null)?.markDirty?.();
+        this.itemParent?.getComponent(Layout)?.markDirty();
       });
     } else {
       safely(() => coinStore()?.rearrangeList?.(Number(index)));
@@ -347,7 +337,7 @@ export class CharacterStoreSC extends Component {
     show(this.fingerBackButton, false);
     this.isTut = false;
     this.closeStore();
-    safely(() => menu()?.showPlayGameTutorial());
+    safely(() => MenuSC.instance?.showPlayGameTutorial());
     show(this.backButton, true);
     show(this.backTutButton, false);
   }

@@ -1,29 +1,25 @@
 import { Component, TimerBag, registerComponent, type Node } from '@engine/core';
+import { Layout, Sprite } from '@engine/ui';
 import { sys } from '@engine/platform';
 import { AnalyticManager } from '../shell/AnalyticManager';
 import { AudioMG } from '../shell/AudioMG';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { ShortenBalance } from '../main/text';
 import { UtilitySC } from '../main/UtilitySC';
-import { click, peer, safely, show, type LabelLike, type SpriteLike } from './economyLinks';
+import { click, setFrame, show, type LabelLike } from './economyLinks';
+import { safely } from '../main/safely';
 import { IAPButton } from './IAPButton';
-import { IAPManager, itemStoreLink, readDay } from './IAPManager';
+import { IAPManager, readDay } from './IAPManager';
 import { ItemInfo } from './ItemInfo';
 import { dailyDay, storedDay } from './purchaseRules';
 import { PurchaseType } from './PurchaseType';
 import { gainShown, scrollBarShown, shownBySearch, sortItemTiles } from './itemStoreRules';
 import { gridColumns } from './storeRules';
 import { storeItemSC } from './storeItemSC';
+import { CharacterStoreSC } from './CharacterStoreSC';
+import { StartRewardSC } from '../lobby/StartRewardSC';
 
 interface ButtonLike { interactable: boolean; node: Node }
-interface LayoutLike { constraintNum: number; updateLayout?(): void }
-interface CharacterStoreLike {
-  isTut: boolean;
-  tabSprites: unknown[];
-  ToggleHolder: Node | null;
-  showItems?(shown: boolean): void;
-  closeCharacterInfo?(withClick?: unknown): void;
-}
 
 const TILES_SHOW_MS = 100;
 const BUY_GUARD_MS = 500;
@@ -32,7 +28,7 @@ const SORT_MOVE_MS = 500;
 const SCROLL_CHECK_MS = 200;
 const NATIVE_TILE_SCALE = 0.73;
 
-const characterStore = () => peer<CharacterStoreLike>('CharacterStoreSC');
+const characterStore = () => CharacterStoreSC.instance;
 
 /**
  * The "ITEMS" tab of the store panel: the product tiles, the info panel with its buy button, the
@@ -125,8 +121,8 @@ export class CoinStore extends Component {
 
   private collectTiles(): void {
     const children = this.itemParent?.children ?? [];
-    this.listIAPButton = children.map((c) => c.getComponent('IAPButton') as unknown as IAPButton | null).filter((b): b is IAPButton => !!b);
-    this.ListShopItem = children.map((c) => c.getComponent('storeItemSC') as unknown as storeItemSC | null).filter((s): s is storeItemSC => !!s);
+    this.listIAPButton = children.map((c) => c.getComponent(IAPButton)).filter((b): b is IAPButton => !!b);
+    this.ListShopItem = children.map((c) => c.getComponent(storeItemSC)).filter((s): s is storeItemSC => !!s);
   }
 
   initStore(): void {
@@ -135,7 +131,7 @@ export class CoinStore extends Component {
       safely(() => b.init());
       show(this.ListShopItem[i]?.node, false);
     });
-    const layout = this.itemParent?.getComponent('Layout') as unknown as LayoutLike | null;
+    const layout = this.itemParent?.getComponent(Layout);
     if (layout) layout.constraintNum = gridColumns(UtilitySC.getAspectRatio(), sys.isNative, layout.constraintNum);
   }
 
@@ -191,14 +187,15 @@ export class CoinStore extends Component {
     this.timers.later(SORT_MOVE_MS, () => sorted.forEach(({ tile }, i) => tile.node.setSiblingIndex(i)));
   }
 
+  /** Hides the tiles of the product with exactly this id (a daily pack claimed today). */
   static disableStoreItem(id: string): void {
     const self = CoinStore.instance;
     if (!self || !id) return;
-    for (const b of self.listIAPButton) if (b.product?.productID.includes(id)) self.holdSlot(b.node);
+    for (const b of self.listIAPButton) if (b.product?.id === id) self.holdSlot(b.node);
   }
 
   static showStartReward(): void {
-    const popup = CoinStore.instance?.startReward ?? peer<{ showStartReward(): void }>('StartRewardSC');
+    const popup = CoinStore.instance?.startReward ?? StartRewardSC.instance;
     safely(() => popup?.showStartReward());
   }
 
@@ -233,8 +230,7 @@ export class CoinStore extends Component {
   private setTab(btn: ButtonLike | null, frame: unknown, pressable: boolean): void {
     if (!btn) return;
     btn.interactable = pressable;
-    const sprite = btn.node.getComponent('Sprite') as unknown as SpriteLike | null;
-    if (sprite && frame) sprite.spriteFrame = frame;
+    setFrame(btn.node.getComponent(Sprite), frame);
   }
 
   // ---------------------------------------------------------------- info panel
@@ -265,5 +261,4 @@ export class CoinStore extends Component {
   }
 }
 
-itemStoreLink.cls = CoinStore;
 registerComponent(CoinStore, 'CoinStore');

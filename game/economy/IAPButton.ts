@@ -1,11 +1,12 @@
 import { Component, registerComponent, type Node } from '@engine/core';
-import { click, peer, setText, show, type LabelLike } from './economyLinks';
+import { click, setText, show, type LabelLike } from './economyLinks';
 import type { IAPProduct } from './IAPProduct';
 import { IAPManager } from './IAPManager';
 import type { StoreProductInfo } from './StoreProductInfo';
-import type { storeItemSC } from './storeItemSC';
+import { storeItemSC } from './storeItemSC';
+import { MouseButtonSC } from '../shell/MouseButtonSC';
+import { CoinStore } from './CoinStore';
 
-interface ItemStoreLike { showItemInfo(tile: storeItemSC): void }
 interface GreySprite { grayscale: boolean }
 
 /** The buy side of an item tile: the product named by `iapID`, its texts and its one buy button. */
@@ -26,7 +27,7 @@ export class IAPButton extends Component {
   storeItem: storeItemSC | null = null;
 
   init(): void {
-    this.storeItem = (this.node.getComponent('storeItemSC') as unknown as storeItemSC | null) ?? this.storeItem;
+    this.storeItem = (this.node.getComponent(storeItemSC)) ?? this.storeItem;
     if (this.storeItem) this.storeItem.iapButton = this;
     this.product = IAPManager.getProduct(this.iapID);
     const p = this.product;
@@ -41,7 +42,7 @@ export class IAPButton extends Component {
     } else {
       this.canPurchase = false;
       if (this.iapImage) this.iapImage.grayscale = true;
-      const feedback = this.node.getComponent('MouseButtonSC') as unknown as { enabled: boolean } | null;
+      const feedback = this.node.getComponent(MouseButtonSC);
       if (feedback) feedback.enabled = false;
       this.buyButton = null;
     }
@@ -73,7 +74,7 @@ export class IAPButton extends Component {
   buyProduct(): void {
     if (!this.canPurchase || !this.storeItem) return;
     click();
-    peer<ItemStoreLike>('CoinStore')?.showItemInfo(this.storeItem);
+    CoinStore.instance?.showItemInfo(this.storeItem);
   }
 }
 

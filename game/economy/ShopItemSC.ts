@@ -6,8 +6,9 @@ import { AssetData } from '../shell/AssetData';
 import { getShortUID } from '../main/ids';
 import { CharacterClass, characterClassName, characterDisplayName, type CharacterType } from '../shell/characterTypes';
 import type { CharacterObject } from '../shell/catalogueRecords';
-import { peer, setFrame, setText, show, type LabelLike, type SpriteLike } from './economyLinks';
+import { setFrame, setText, show, type LabelLike, type SpriteLike } from './economyLinks';
 import { placeModel } from './displayModels';
+import { CharacterStoreSC } from './CharacterStoreSC';
 
 /** The purchase record a tile hands to the player state. */
 export interface PurchaseRecord {
@@ -21,7 +22,6 @@ export interface PurchaseRecord {
   power: number;
 }
 
-interface StoreLike { showCharacterInfo(tile: ShopItemSC): void }
 
 /** One tile of the character store: a kind with its model, class, owned count and store price. */
 export class ShopItemSC extends Component {
@@ -120,7 +120,7 @@ export class ShopItemSC extends Component {
 
   showCharacterInfo(): void {
     if (this.isTut) return;
-    peer<StoreLike>('CharacterStoreSC')?.showCharacterInfo(this);
+    CharacterStoreSC.instance?.showCharacterInfo(this);
   }
 
   /** Tutorial: the finger shows and taps count when `locked` is false; hidden and ignored when true. */

@@ -9,15 +9,14 @@ import type { CharacterData } from '../shell/CharacterData';
 import {
   attackSegmentShown, checkUpgrade, isTopClass, panelHealthSegmentShown, powerDisplay, upgradePrice,
 } from './characterRules';
-import {
-  click, peer, safely, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike,
-} from './economyLinks';
+import { click, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike } from './economyLinks';
+import { safely } from '../main/safely';
 import type { CharacterItem } from './CharacterItem';
+import { ApplyPowerSC } from './ApplyPowerSC';
+import { CharacterCollection } from './CharacterCollection';
 
 export const NOTE_SECONDS = 5;
 
-interface CollectionLike { upgradeCharacter(record: CharacterData, next: ClassData | null): void }
-interface ApplyPowerLike { showApplyPowerUI(record: CharacterData): void }
 
 /** The upgrade panel: a character's class now and next, its bars and power, and the UPGRADE button. */
 export class UpgradeCharacter extends Component {
@@ -98,7 +97,7 @@ export class UpgradeCharacter extends Component {
       safely(() => AnalyticManager.tryUpgradeCharacter(kind, characterClassName(c.characterClass)));
       return;
     }
-    peer<CollectionLike>('CharacterCollection')?.upgradeCharacter(c, this.nextData);
+    CharacterCollection.instance?.upgradeCharacter(c, this.nextData);
     this.closeUpgradeUI(true);
     safely(() => AnalyticManager.upgradeCharacter(kind, characterClassName(c.characterClass)));
   }
@@ -122,7 +121,7 @@ export class UpgradeCharacter extends Component {
   }
 
   showApplyPower(): void {
-    if (this.characterData) peer<ApplyPowerLike>('ApplyPowerSC')?.showApplyPowerUI(this.characterData);
+    if (this.characterData) ApplyPowerSC.instance?.showApplyPowerUI(this.characterData);
   }
 }
 

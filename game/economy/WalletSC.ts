@@ -2,7 +2,10 @@ import { Component, registerComponent, type Node } from '@engine/core';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { ShortenBalance } from '../main/text';
-import { peer, safely, type LabelLike } from './economyLinks';
+import { type LabelLike } from './economyLinks';
+import { safely } from '../main/safely';
+import { CoinStore } from './CoinStore';
+import { WithdrawTokenSC } from './WithdrawTokenSC';
 
 /** The wallet row: the three balances and the deposit and claim buttons. */
 export class WalletSC extends Component {
@@ -37,12 +40,12 @@ export class WalletSC extends Component {
   }
 
   showWithdrawToken(): void {
-    safely(() => peer<{ showWithdrawUI(): void }>('WithdrawTokenSC')?.showWithdrawUI());
+    safely(() => WithdrawTokenSC.instance?.showWithdrawUI());
   }
 
   depositBulletToken(): void {
     safely(() => {
-      if (GlobalControl.instance?.isStoreVersion) peer<{ showItemStore(): void }>('CoinStore')?.showItemStore();
+      if (GlobalControl.instance?.isStoreVersion) CoinStore.instance?.showItemStore();
       else GlobalControl.instance?.showDepositUI();
     });
   }

@@ -1,6 +1,7 @@
 /** The display models of owned characters and store kinds under a holder node. */
 import type { Node } from '@engine/core';
 import { CharacterMG } from '../shell/CharacterMG';
+import { CharacterStoreController } from '../shell/CharacterStoreController';
 import { CharacterClass, type CharacterType } from '../shell/characterTypes';
 
 export interface ModelController {
@@ -11,7 +12,7 @@ export interface ModelController {
 }
 
 export function controllerOf(model: Node | null | undefined): ModelController | null {
-  return (model?.isValid ? model.getComponent('CharacterStoreController') : null) as unknown as ModelController | null;
+  return model?.isValid ? model.getComponent(CharacterStoreController) : null;
 }
 
 /** A fresh model of the kind in the given class under `parent`, shown; null when the kind has none. */

@@ -1,9 +1,9 @@
 import { Component, registerComponent } from '@engine/core';
 import { tryParse } from '../main/text';
-import { click, peer, type LabelLike, type SpriteLike } from './economyLinks';
+import { click, type LabelLike, type SpriteLike } from './economyLinks';
 import type { IAPButton } from './IAPButton';
+import { CoinStore } from './CoinStore';
 
-interface ItemStoreLike { showItemInfo(tile: storeItemSC): void }
 
 /** A tile of the item store: its labels, icon and the sort key read from its price label. */
 export class storeItemSC extends Component {
@@ -21,7 +21,7 @@ export class storeItemSC extends Component {
 
   showItemInfo(): void {
     click();
-    peer<ItemStoreLike>('CoinStore')?.showItemInfo(this);
+    CoinStore.instance?.showItemInfo(this);
   }
 }
 

@@ -1,8 +1,8 @@
 import { Component, TimerBag, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
-import { safely } from './lobbyLinks';
+import { safely } from '../main/safely';
 import { needsScrollBar, newestFirst } from './profileRules';
-import type { HistoryItem } from './HistoryItem';
+import { HistoryItem } from './HistoryItem';
 
 /** Seconds from the filling to the sort, and from the sort to the re-ordering on screen. */
 const SORT_DELAY = 1;
@@ -48,7 +48,7 @@ export class HistoryMG extends Component {
       const row = instantiate(this.historyPrefab);
       row.name = `${row.name}_${i}`;
       this.historyParent.addChild(row);
-      const item = row.getComponent('HistoryItem') as HistoryItem | null;
+      const item = row.getComponent(HistoryItem);
       safely(() => item?.initData(record));
       row.active = true;
       if (item) this.ListItem.push(item);

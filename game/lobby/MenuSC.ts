@@ -9,19 +9,28 @@ import { AnalyticManager } from '../shell/AnalyticManager';
 import { EventData } from '../battle/EventData';
 import { LoadGame, TEXT_JOIN_TIMEOUT } from '../battle/LoadGame';
 import type { PlayerSource } from '../battle/PlayerData';
-import { LobbyStatus } from './LobbyStatus';
+import { LobbyStatus } from '../battle/LobbyStatus';
 import { SingleGameType } from './SingleGameType';
-import { entryOf, type SingleGame } from './SingleGame';
+import { entryOf } from './SingleGame';
 import type { QuickGameSC } from './QuickGameSC';
-import { joinFees } from './feeLedger';
+import { joinFees } from '../battle/feeLedger';
 import { TEXT_INVALID_TEAM, teamIsValid } from './quickGameRules';
 import { looksLikeDeepLink, readDeepLink, withoutDeepLink } from './deepLinks';
-import { callPeer, callServer, isDebug, net, peer, safely, showLog } from './lobbyLinks';
+import { isDebug, serverCall, showLog } from './lobbyLinks';
+import { safely } from '../main/safely';
+import { menuPanels, type MenuSpot, type TournamentPanel } from './menuPanels';
+import type { FriendSC } from './friends/FriendSC';
+import { SettingSC } from './SettingSC';
+import { StartRewardSC } from './StartRewardSC';
+import { NetworkSC } from '../backend/NetworkSC';
+import type { MenuUpcalls } from '../backend/screenLinks';
+import type { FriendEntry } from '../backend/friends/FriendService';
+import type { TournamentRecord } from '../backend/tournaments/TournamentService';
+import type { TourPlayerRecord } from '../backend/messages/tournamentMessages';
 
 export { LobbyStatus };
 
 interface LabelLike { string: string }
-interface SpotLike { teamMode?: boolean | number; node: Node; showInfoButton?(on: boolean): void }
 interface ParticleLike { playOnLoad?: boolean; resetSystem?(): void }
 
 export const TEXT_FIRST_CHARACTER = 'Please Buy Your First Character To Start';
@@ -36,14 +45,14 @@ const ownsCharacters = () => Array.isArray(GlobalPlayer.ListCharacter) && Global
  * start with its search states, the links of the page address, the first-login reward and tutorial,
  * and the menu end of the server client's upcalls. One per visit of the scene.
  */
-export class MenuSC extends Component {
+export class MenuSC extends Component implements MenuUpcalls {
   static instance: MenuSC | null = null;
   /** The first balance update of the run shows no gain effect. */
   static isUpdateBalance = false;
 
-  tourMG: Record<string, unknown> | null = null;
+  tourMG: TournamentPanel | null = null;
   quickGame: QuickGameSC | null = null;
-  friendSC: Record<string, unknown> | null = null;
+  friendSC: FriendSC | null = null;
   backBtn: Node | null = null;
   sideBars: Node[] = [];
   singleModeUI: Node | null = null;
@@ -61,8 +70,8 @@ export class MenuSC extends Component {
   playTutButton: Node | null = null;
   TutShopUI: Node | null = null;
 
-  singleSpot: SpotLike | null = null;
-  teamSpots: SpotLike[] = [];
+  singleSpot: MenuSpot | null = null;
+  teamSpots: MenuSpot[] = [];
   isJoinTournament = false;
   isCheckDeepLink = false;
 
@@ -98,14 +107,14 @@ export class MenuSC extends Component {
   onEnable(): void {
     if (typeof window === 'undefined') return;
     (globalThis as { stopScanQRCode?: (d?: unknown) => void }).stopScanQRCode = (data?: unknown) => {
-      callPeer(this.friendSC, 'stopScanQRCode', data);
+      safely(() => this.friendSC?.stopScanQRCode(data));
     };
   }
 
   onDisable(): void {
     GlobalPlayer.eventTarget.off('updateBalance', this.onBalance);
     safely(() => GlobalPlayer.saveData());
-    if (GlobalPlayer.gametype === GameType.Single && !isDebug()) callServer('leavePlay');
+    if (GlobalPlayer.gametype === GameType.Single && !isDebug()) serverCall((s) => s.leavePlay());
     safely(() => AnalyticManager.switchMode(TeamMode[GlobalPlayer.teamMode] ?? 'Single'));
   }
 
@@ -150,11 +159,8 @@ export class MenuSC extends Component {
   // ---------------------------------------------------------------- mode and spots
 
   private findSpots(): void {
-    const kind = (n: Node | null) => (n?.getComponentsInChildren('CharacterSpot') as unknown as SpotLike[] | undefined)?.length
-      ? (n!.getComponentsInChildren('CharacterSpot') as unknown as SpotLike[])
-      : ((n?.getComponentsInChildren('LobbySpot') ?? []) as unknown as SpotLike[]);
-    this.singleSpot = kind(this.singleModeUI)[0] ?? null;
-    this.teamSpots = kind(this.teamModeUI);
+    this.singleSpot = (this.singleModeUI ? menuPanels.spotsIn(this.singleModeUI) : [])[0] ?? null;
+    this.teamSpots = this.teamModeUI ? menuPanels.spotsIn(this.teamModeUI) : [];
   }
 
   setModeDisplay(): void {
@@ -170,12 +176,12 @@ export class MenuSC extends Component {
     this.setModeDisplay();
   }
 
-  getSpotIndex(spot: SpotLike): number {
-    return this.teamSpots.indexOf(spot);
+  getSpotIndex(spot: MenuSpot | null): number {
+    return spot ? this.teamSpots.indexOf(spot) : -1;
   }
 
   private setInfoButtons(shown: boolean): void {
-    for (const s of [this.singleSpot, ...this.teamSpots]) if (s) safely(() => s.showInfoButton?.(shown));
+    for (const s of [this.singleSpot, ...this.teamSpots]) if (s) safely(() => s.showInfoButton(shown));
     if (shown) this.later(() => { for (const s of this.teamSpots) s.node.active = true; }, 200);
   }
 
@@ -183,9 +189,9 @@ export class MenuSC extends Component {
     for (const b of this.sideBars ?? []) if (b) b.active = shown;
   }
 
-  showCharacterCollection(spot: SpotLike): void {
+  showCharacterCollection(spot: MenuSpot): void {
     if (!ownsCharacters()) { this.openStore(); return; }
-    callPeer(peer('CharacterCollection'), 'showCharacterCollection', spot);
+    safely(() => menuPanels.collection()?.showCharacterCollection(spot));
     if (this.backBtn) this.backBtn.active = false;
     this.setSideBars(false);
     this.setInfoButtons(false);
@@ -194,7 +200,7 @@ export class MenuSC extends Component {
 
   closeChacterCollection(): void {
     safely(() => AudioMG.play_click());
-    callPeer(peer('CharacterCollection'), 'closeCharacterCollection');
+    safely(() => menuPanels.collection()?.closeCharacterCollection());
     if (this.backBtn) this.backBtn.active = false;
     this.setInfoButtons(true);
     this.later(() => {
@@ -205,8 +211,8 @@ export class MenuSC extends Component {
 
   disablePlayerUI(): void {
     this.quickGame?.closeQuickGameUI();
-    callPeer(this.tourMG, 'closeTournamentUI');
-    callPeer(this.friendSC, 'closeFriendUI');
+    safely(() => this.tourMG?.closeTournamentUI());
+    safely(() => this.friendSC?.closeFriendUI());
     this.setSideBars(false);
     this.setInfoButtons(false);
   }
@@ -219,8 +225,8 @@ export class MenuSC extends Component {
   // ---------------------------------------------------------------- panels
 
   private openStore(): void {
-    const store = peer('CharacterStoreSC');
-    if (store) callPeer(store, 'showStoreUI');
+    const store = menuPanels.characterStore();
+    if (store) safely(() => store.showStoreUI());
     else console.log('[menu] the character store is not part of this build yet');
   }
 
@@ -239,7 +245,7 @@ export class MenuSC extends Component {
     if (!ownsCharacters()) { this.showCharacterStoreNote(); return; }
     if (!isDebug()) {
       this.isJoinTournament = true;
-      callPeer(this.tourMG, 'showTournamentUI');
+      safely(() => this.tourMG?.showTournamentUI());
       return;
     }
     safely(() => AudioMG.play_click());
@@ -249,9 +255,10 @@ export class MenuSC extends Component {
 
   showFriendUI(): void {
     if (!ownsCharacters()) { this.showCharacterStoreNote(); return; }
-    const f = this.friendSC as { node?: Node } | null;
-    if (f?.node) f.node.active = true;
-    callPeer(this.friendSC, 'showFriendUI');
+    const friends = this.friendSC;
+    if (!friends) return;
+    friends.node.active = true;
+    safely(() => friends.showFriendUI());
   }
 
   showStoreUI(): void {
@@ -259,7 +266,7 @@ export class MenuSC extends Component {
   }
 
   showSettingUI(): void {
-    callPeer(peer('SettingSC'), 'showSettingUI');
+    safely(() => SettingSC.instance?.showSettingUI());
   }
 
   /** The character collection for the shown spot (its board also holds the match history). */
@@ -271,7 +278,7 @@ export class MenuSC extends Component {
   }
 
   depositBulletToken(): void {
-    if (GlobalControl.instance?.isStoreVersion) callPeer(peer('CoinStore'), 'showItemStore');
+    if (GlobalControl.instance?.isStoreVersion) safely(() => menuPanels.itemStore()?.showItemStore());
     else GlobalControl.instance?.showDepositUI();
   }
 
@@ -296,13 +303,13 @@ export class MenuSC extends Component {
     GlobalPlayer.singleMode = gameType;
     LoadGame.switchGameStatus(LobbyStatus.Join);
     if (!isDebug() && gameType !== SingleGameType.PVE) {
-      if (!callServer('playSingleGame', bot, isBetting, isAuto)) this.onCancelSingleGame();
+      if (!serverCall((s) => s.playSingleGame(bot, isBetting, isAuto))) this.onCancelSingleGame();
     }
   }
 
   /** A PVP search found nobody in time: the game goes on against a local bot, without a second fee. */
   playBotGame(): void {
-    net.hasGame = false;
+    NetworkSC.hasGame = false;
     LoadGame.isInited = false;
     const entry = this.quickGame?.getGame(SingleGameType.PVE) ?? entryOf(SingleGameType.PVE);
     if (this.quickGame) this.quickGame.currentGame = entry;
@@ -314,13 +321,13 @@ export class MenuSC extends Component {
 
   /** The player's own cancel of a search: refused while a match is being set up; the fee stays paid. */
   cancelSingleGame(): void {
-    if (net.hasGame) return;
+    if (NetworkSC.hasGame) return;
     safely(() => AudioMG.play_click());
     joinFees.settle();
     this.enablePlayerUI();
     LoadGame.closeStatus();
     if (GlobalPlayer.isJoinMatch) GlobalPlayer.cancelJoinMatch();
-    callServer('onCancelJoinGame');
+    serverCall((s) => s.onCancelJoinGame());
   }
 
   /** The server could not start the search: the screen goes back and the fee comes back. */
@@ -362,7 +369,7 @@ export class MenuSC extends Component {
     GlobalPlayer.singleMode = SingleGameType.PVF;
     this.disablePlayerUI();
     LoadGame.switchGameStatus(LobbyStatus.Join);
-    const started = GlobalPlayer.fromChallenge ? callServer('joinOwnMatch', matchID) : callServer('joinMatch', matchID);
+    const started = serverCall((s) => (GlobalPlayer.fromChallenge ? s.joinOwnMatch(matchID) : s.joinMatch(matchID)));
     if (!started) this.onCancelSingleGame();
     safely(() => AnalyticManager.joinFriendMatch(GameType[GameType.Single], TeamMode[GlobalPlayer.teamMode] ?? 'Single', 'PVF'));
   }
@@ -370,9 +377,10 @@ export class MenuSC extends Component {
   joinFromChallenge(): void {
     if (!GlobalPlayer.isJoinMatch || (GlobalPlayer.matchID ?? '').length < 8) return;
     if (!ownsCharacters()) { this.showCharacterStoreNote(); return; }
-    callPeer(this.tourMG, 'closeTournamentUI');
+    safely(() => this.tourMG?.closeTournamentUI());
     this.showFriendUI();
-    if (this.friendSC && typeof this.friendSC.joinMatchFromID === 'function') callPeer(this.friendSC, 'joinMatchFromID', GlobalPlayer.matchID);
+    const friends = this.friendSC;
+    if (friends) safely(() => friends.joinMatchFromID());
     else this.JoinFriendMatch(GlobalPlayer.matchID);
     GlobalPlayer.onJoinStarted();
   }
@@ -380,7 +388,7 @@ export class MenuSC extends Component {
   addFriendFromLink(): void {
     if (!GlobalPlayer.isFromFriendLink || (GlobalPlayer.friendLinkID ?? '').length < 8) return;
     this.showFriendUI();
-    callPeer(this.friendSC, 'sendFriendRequestFromLink', GlobalPlayer.friendLinkID);
+    safely(() => this.friendSC?.sendFriendRequestFromLink(GlobalPlayer.friendLinkID));
   }
 
   /**
@@ -411,12 +419,10 @@ export class MenuSC extends Component {
   checkListCharacter(): void {
     if (!GlobalControl.instance?.isStoreVersion) safely(() => GlobalPlayer.instance?.onCheckListCharacter(undefined));
     if (!GlobalPlayer.claimReward && GlobalPlayer.balance === 0) {
-      const store = peer('CoinStore');
-      if (store && typeof (store as Record<string, unknown>).showStartReward === 'function') callPeer(store, 'showStartReward');
-      else callPeer(peer('StartRewardSC'), 'showStartReward');
+      safely(() => StartRewardSC.instance?.showStartReward());
       return;
     }
-    if (ownsCharacters()) callPeer(peer('CharacterCollection'), 'initItems');
+    if (ownsCharacters()) safely(() => menuPanels.collection()?.initItems());
     else this.showCharacterStoreNote();
   }
 
@@ -430,8 +436,8 @@ export class MenuSC extends Component {
 
   showShopTutorial(): void {
     if (this.fingerShopButton) this.fingerShopButton.active = false;
-    const store = peer('CharacterStoreSC');
-    if (store) { callPeer(store, 'showStoreTutorialUI'); return; }
+    const store = menuPanels.characterStore();
+    if (store) { safely(() => store.showStoreTutorialUI()); return; }
     // Without the store the tutorial cannot go on: the overlay goes so the menu stays usable.
     if (this.TutShopUI) this.TutShopUI.active = false;
     this.showCharacterStoreNote();
@@ -451,27 +457,28 @@ export class MenuSC extends Component {
     this.quickGame?.showQuickGameTutorialUI();
   }
 
-  // ---------------------------------------------------------------- forwarded upcalls
+  // ---------------------------------------------------------------- the server client's upcalls, passed on to the panels
 
-  onLoadFriendList(...a: unknown[]): void { callPeer(this.friendSC, 'onLoadFriendList', ...a); }
-  onErrorLoadFriendList(): void { callPeer(this.friendSC, 'onErrorLoadFriendList'); }
-  onLoadMoreFriends(...a: unknown[]): void { callPeer(this.friendSC, 'onLoadMoreFriends', ...a); }
-  onLoadMoreFriendRequests(...a: unknown[]): void { callPeer(this.friendSC, 'onLoadMoreFriendRequests', ...a); }
-  onUpdateFriendStatus(ids: unknown, online: boolean): void {
-    callPeer(this.friendSC, online ? 'onUpdateFriendStatusOnline' : 'onUpdateFriendStatusOffline', ids);
+  onLoadFriendList(lists: { friends: FriendEntry[]; requests: FriendEntry[] }): void { this.friendSC?.onLoadFriendList(lists); }
+  onErrorLoadFriendList(): void { this.friendSC?.onErrorLoadFriendList(); }
+  onLoadMoreFriends(entries: FriendEntry[]): void { this.friendSC?.onLoadMoreFriends(entries); }
+  onLoadMoreFriendRequests(entries: FriendEntry[]): void { this.friendSC?.onLoadMoreFriendRequests(entries); }
+  onUpdateFriendStatus(ids: string[], online: boolean): void {
+    if (online) this.friendSC?.onUpdateFriendStatusOnline(ids);
+    else this.friendSC?.onUpdateFriendStatusOffline(ids);
   }
-  onHaveFriendRequest(...a: unknown[]): void { callPeer(this.friendSC, 'onHaveFriendRequest', ...a); }
-  onAcceptFriend(...a: unknown[]): void { callPeer(this.friendSC, 'onAcceptFriend', ...a); }
-  onSendFriendRequest(): void { callPeer(this.friendSC, 'onSendFriendRequest'); }
-  onErrorSendFriendRequest(): void { callPeer(this.friendSC, 'onErrorSendFriendRequest'); }
-  onChallengeFriend(): void { callPeer(this.friendSC, 'onChallengeFriend'); }
-  onErrorChallengeFriend(): void { callPeer(this.friendSC, 'onErrorChallengeFriend'); }
-  onLoadTournament(...a: unknown[]): void { callPeer(this.tourMG, 'onLoadTournament', ...a); }
-  onJoinTournament(...a: unknown[]): void { callPeer(this.tourMG, 'onJoinTournament', ...a); }
-  onUpdateTournamentPlayer(...a: unknown[]): void { callPeer(this.tourMG, 'onUpdateTournamentPlayer', ...a); }
-  onEndTournament(...a: unknown[]): void { callPeer(this.tourMG, 'onEndTournament', ...a); }
-  onLeaveTournament(...a: unknown[]): void { callPeer(this.tourMG, 'onLeaveTournament', ...a); }
-  onErrorJoinTournament(): void { GlobalControl.showLoading(false); callPeer(this.tourMG, 'onErrorJoinTournament'); }
+  onHaveFriendRequest(content: unknown): void { this.friendSC?.onHaveFriendRequest(content); }
+  onAcceptFriend(content: unknown, userId?: string): void { this.friendSC?.onAcceptFriend(content, userId); }
+  onSendFriendRequest(): void { this.friendSC?.onSendFriendRequest(); }
+  onErrorSendFriendRequest(): void { this.friendSC?.onErrorSendFriendRequest(); }
+  onChallengeFriend(): void { this.friendSC?.onChallengeFriend(); }
+  onErrorChallengeFriend(): void { this.friendSC?.onErrorChallengeFriend(); }
+  onLoadTournament(list: TournamentRecord[]): void { this.tourMG?.onLoadTournament(list); }
+  onJoinTournament(tID: string, record: TourPlayerRecord): void { this.tourMG?.onJoinTournament(tID, record); }
+  onUpdateTournamentPlayer(tID: string, records: TourPlayerRecord[]): void { this.tourMG?.onUpdateTournamentPlayer(tID, records); }
+  onEndTournament(tID: string, success: boolean): void { this.tourMG?.onEndTournament(tID, success); }
+  onLeaveTournament(tID: string, userIds: string[]): void { this.tourMG?.onLeaveTournament(tID, userIds); }
+  onErrorJoinTournament(): void { GlobalControl.showLoading(false); this.tourMG?.onErrorJoinTournament(); }
 }
 
 registerComponent(MenuSC, 'MenuSC');

@@ -10,13 +10,13 @@ import { AudioMG } from '../shell/AudioMG';
 import { AnalyticManager } from '../shell/AnalyticManager';
 import { NativeBridge } from '../shell/NativeBridge';
 import { REFERRAL_REWARD } from '../shell/tables/gameData';
-import { safely } from './lobbyLinks';
+import { safely } from '../main/safely';
 import {
   SHARE_FRIEND_TEXT, SHARE_GUARD_MS, SHARE_REF_TEXT, SHARE_TITLE, TEXT_COPIED_REF, TEXT_COPIED_UID,
   baseAddress, cardFile, friendLink, needsScrollBar, refLinkLabel, refNote, referralLink, uidLabel,
   type ReferralRecord,
 } from './profileRules';
-import type { ReferralItem } from './ReferralItem';
+import { ReferralItem } from './ReferralItem';
 
 /** Where the links of this run start (the page's address, or the game's web address on the device). */
 export function currentBaseAddress(): string {
@@ -193,7 +193,7 @@ export class PlayerInfoSC extends Component {
       list.forEach((record, i) => {
         const row = instantiate(this.refIem!);
         row.name = `${row.name}_${i}`;
-        const item = row.getComponent('ReferralItem') as ReferralItem | null;
+        const item = row.getComponent(ReferralItem);
         this.refParent!.addChild(row);
         safely(() => item?.initData(record, i));
         row.active = true;

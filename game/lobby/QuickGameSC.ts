@@ -1,17 +1,19 @@
 import { Component, registerComponent, type Node } from '@engine/core';
+import { Button } from '@engine/ui';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GlobalData } from '../shell/GlobalData';
 import { AudioMG } from '../shell/AudioMG';
 import { DAILY_GAME_LIMIT, DAILY_TOKEN_REWARD } from '../shell/tables/gameData';
 import { SingleGame } from './SingleGame';
 import { SingleGameType } from './SingleGameType';
-import { joinFees } from './feeLedger';
+import { joinFees } from '../battle/feeLedger';
 import { QuickGameStarter, type QuickGameCounters, type StartOutcome } from './quickGameStart';
 import { dailyGameText, nextOnlineCount, onlineText, tokenLeftText } from './quickGameRules';
-import { peer, pvpOnline, safely, showLog } from './lobbyLinks';
+import { pvpOnline, showLog } from './lobbyLinks';
+import { safely } from '../main/safely';
+import { MenuSC } from './MenuSC';
 
 interface LabelLike { string: string }
-interface ButtonLike { interactable: boolean }
 
 /**
  * The quick-game panel ("QUICK GAMES"): the three quick games with their fee and win reward,
@@ -55,7 +57,7 @@ export class QuickGameSC extends Component {
 
   private setButtons(on: boolean): void {
     for (const g of this.listQuickGame) {
-      const b = g.joinBtn?.getComponent('Button') as ButtonLike | null | undefined;
+      const b = g.joinBtn?.getComponent(Button);
       if (b) b.interactable = on;
     }
   }
@@ -138,7 +140,7 @@ export class QuickGameSC extends Component {
         const game = entry as SingleGame;
         this.currentGame = game;
         if (game.gameType === SingleGameType.PVE) this.isTut = false;
-        const menu = peer<{ playSingleGame(b: boolean, a: boolean, t: SingleGameType): void }>('MenuSC');
+        const menu = MenuSC.instance;
         if (!menu) throw new Error('the menu is gone');
         menu.playSingleGame(game.isBetting, game.isAuto, game.gameType);
       },

@@ -4,7 +4,9 @@ import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { AudioMG } from '../shell/AudioMG';
 import { AnalyticManager } from '../shell/AnalyticManager';
-import { callPeer, currentScene, peer, safely, showLog } from './lobbyLinks';
+import { currentScene, showLog } from './lobbyLinks';
+import { safely } from '../main/safely';
+import { PlayerInfoSC } from './PlayerInfoSC';
 import { requestAppEnd } from './appExit';
 import {
   EXIT_RETRY_MS, TEXT_CANT_EXIT, litStateIndex, outsidePageFor, platformButtons, switchValue,
@@ -34,7 +36,7 @@ export class SettingSC extends Component {
   fullscreenBtn: Node | null = null;
   exitBtn: Node | null = null;
   exitUI: Node | null = null;
-  playerInfo: Record<string, unknown> | null = null;
+  playerInfo: PlayerInfoSC | null = null;
 
   private exitTimer: ClockTimer | null = null;
   private readonly timers = new TimerBag();
@@ -70,7 +72,8 @@ export class SettingSC extends Component {
   /** The profile card takes the side menu's place: the sheet closes, so its close button is not left beside the card's. */
   showPlayerInfoUI(): void {
     if (this.menuUI) this.menuUI.active = false;
-    callPeer(this.playerInfo ?? peer('PlayerInfoSC'), 'showPlayerInfo');
+    const card = this.playerInfo ?? PlayerInfoSC.instance;
+    safely(() => card?.showPlayerInfo());
   }
 
   moveToEarn(): void {

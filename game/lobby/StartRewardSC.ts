@@ -2,7 +2,8 @@ import { Component, Vec3, registerComponent, type Node } from '@engine/core';
 import { tween } from '@engine/tween';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { AudioMG } from '../shell/AudioMG';
-import { peer, safely } from './lobbyLinks';
+import { safely } from '../main/safely';
+import { MenuSC } from './MenuSC';
 
 export const START_REWARD = 1000;
 const ENTRY_SECONDS = 0.45;
@@ -59,8 +60,7 @@ export class StartRewardSC extends Component {
     if (this.fingerTut) this.fingerTut.active = false;
     GlobalPlayer.instance?.updateBalance(START_REWARD);
     GlobalPlayer.claimReward = true;
-    const menu = peer<{ showShopFingerTut(): void }>('MenuSC');
-    safely(() => menu?.showShopFingerTut());
+    safely(() => MenuSC.instance?.showShopFingerTut());
     this.scheduleOnce(() => { if (this.popupUI) this.popupUI.active = false; }, 1);
   }
 }

@@ -6,23 +6,23 @@ import { GameType } from '../shell/PlayerTypes';
 import { AudioMG } from '../shell/AudioMG';
 import { DAILY_GAME_LIMIT, DAILY_TOKEN_REWARD } from '../shell/tables/gameData';
 import { EventData } from '../battle/EventData';
-import { battleLinks } from '../battle/battleLinks';
 import { LoadGame, TEXT_FINDING, TEXT_JOIN_TIMEOUT } from '../battle/LoadGame';
-import { LobbyStatus } from './LobbyStatus';
+import { LobbyStatus } from '../battle/LobbyStatus';
 import { SingleGameType } from './SingleGameType';
 import { entryOf, SingleGame } from './SingleGame';
-import { joinFees } from './feeLedger';
+import { joinFees } from '../battle/feeLedger';
 import { QuickGameStarter, type QuickGameCounters, type StartOutcome } from './quickGameStart';
-import { callServer, isDebug, net, peer, safely, showLog } from './lobbyLinks';
-import { TEXT_SEARCH_FAILED } from './MenuSC';
+import { isDebug, serverCall, showLog } from './lobbyLinks';
+import { safely } from '../main/safely';
+import { MenuSC, TEXT_SEARCH_FAILED } from './MenuSC';
+import { NetworkSC } from '../backend/NetworkSC';
 
 /**
  * The server client's search upcalls and the end screen's REPLAY, routed by the scene that is
  * showing: the live menu when it is "menu", the pre-match panel of the scene "game" when it is
  * "game". Nothing here reaches into a scene that has ended.
  */
-type MenuLike = { playBotGame(): void; onCancelSingleGame(): void; onForcePlayerLeave(id: string): void };
-const liveMenu = () => (GlobalControl.currentScene === 'menu' ? peer<MenuLike>('MenuSC') : null);
+const liveMenu = () => (GlobalControl.currentScene === 'menu' ? MenuSC.instance : null);
 const inGame = () => GlobalControl.currentScene === 'game';
 
 /** Starts the next quick game inside the scene "game" (REPLAY, or a bot game after a search). */
@@ -40,7 +40,7 @@ function startInGame(entry: SingleGame): void {
   }
   // The lobby stays in its last state until the new match reports a seat; the search shows meanwhile.
   LoadGame.setStatus(TEXT_FINDING);
-  if (!callServer('playSingleGame', bot, entry.isBetting, entry.isAuto)) onCancelSingleGame();
+  if (!serverCall((s) => s.playSingleGame(bot, entry.isBetting, entry.isAuto))) onCancelSingleGame();
 }
 
 const replayCounters: QuickGameCounters = { dailyGame: 0, totalGame: DAILY_GAME_LIMIT, tokenLeft: DAILY_TOKEN_REWARD };
@@ -96,7 +96,7 @@ export function playBotGame(): void {
   const menu = liveMenu();
   if (menu) { menu.playBotGame(); return; }
   if (!inGame()) return;
-  net.hasGame = false;
+  NetworkSC.hasGame = false;
   LoadGame.isInited = false;
   joinFees.settle();
   startInGame(entryOf(SingleGameType.PVE));
@@ -129,16 +129,3 @@ export function onForcePlayerLeave(gameID: string): void {
 }
 
 export const lobbyRouter = { replayQuickGame, playBotGame, onCancelSingleGame, onForcePlayerLeave };
-
-/** The battle's pre-match links (REPLAY in the scene "game") lead here. */
-export function wireBattleLobby(): void {
-  battleLinks.lobby.replayGame = () => LoadGame.replayGame();
-  battleLinks.lobby.switchToJoin = () => LoadGame.switchGameStatus(LobbyStatus.Join);
-  battleLinks.lobby.replayQuickGame = (opts) => { void replayQuickGame(opts.onStart); };
-  battleLinks.net.playSingleGame = (bot, isBet, isAuto) => {
-    if (!callServer('playSingleGame', bot, isBet, isAuto)) onCancelSingleGame();
-  };
-}
-
-LoadGame.onPanelLoaded = wireBattleLobby;
-wireBattleLobby();

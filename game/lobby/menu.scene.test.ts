@@ -9,8 +9,8 @@ import { NetworkSC } from '../backend/NetworkSC';
 import { dayKey } from '../shell/dayKey';
 import { LoadGame, OPPONENT_WAIT_MS } from '../battle/LoadGame';
 import { MenuSC } from './MenuSC';
-import { LobbyStatus } from './LobbyStatus';
-import { peer } from './lobbyLinks';
+import { LobbyStatus } from '../battle/LobbyStatus';
+import { CharacterStoreSC } from '../economy/CharacterStoreSC';
 import type { StoredCharacter } from '../shell/userDocument';
 import { entryOf, type SingleGame } from './SingleGame';
 import { SingleGameType } from './SingleGameType';
@@ -19,6 +19,7 @@ let g: HeadlessGame | null = null;
 afterEach(() => {
   g?.stop(); g = null;
   vi.restoreAllMocks();
+  vi.useRealTimers(); // the real date again after a test that set one
   page.setAddress('http://127.0.0.1/');
 });
 
@@ -94,7 +95,7 @@ describe('menu start', () => {
     expect(active('Canvas/TutShopUI/FingerShop')).toBe(true);
     g!.click('Canvas/TutShopUI/ShopButton');
     expect(active('Canvas/TutShopUI/FingerShop')).toBe(false);
-    const store = peer<{ isTut?: boolean }>('CharacterStoreSC');
+    const store = CharacterStoreSC.instance;
     if (store) {
       // the character store takes the tutorial over in its tutorial state
       expect(store.isTut).toBe(true);
@@ -158,7 +159,6 @@ describe('quick games', () => {
   });
 
   it('counts from 0 again on a new UTC day', async () => {
-    vi.useFakeTimers();
     await menuWith({ balance: 1000, dailyGame: { '31-12-2026': 10 } });
     vi.setSystemTime(new Date('2027-01-01T00:00:05Z'));
     await openQuickGames();

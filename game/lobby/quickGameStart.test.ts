@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SingleGameType } from './SingleGameType';
-import { FeeLedger } from './feeLedger';
+import { FeeLedger } from '../battle/feeLedger';
 import { QuickGameStarter, type QuickGameCounters, type StartEntry } from './quickGameStart';
 import { nextOnlineCount } from './quickGameRules';
 

@@ -3,7 +3,7 @@ import {
   TEXT_INVALID_TEAM, TEXT_MAX_GAMES, TEXT_NO_BALANCE, TEXT_TOKEN_LIMIT,
   hasBalanceFor, noTokensLeft, reachedDailyGames, ruleOf, teamIsValid,
 } from './quickGameRules';
-import type { FeeLedger } from './feeLedger';
+import type { FeeLedger } from '../battle/feeLedger';
 
 /** The entry being started, as far as the checks read it. */
 export interface StartEntry {

@@ -8,10 +8,11 @@ import { NetworkSC } from '../backend/NetworkSC';
 import { LoadGame } from '../battle/LoadGame';
 import { EndGame } from '../battle/EndGame';
 import { MenuSC } from './MenuSC';
-import { LobbyStatus } from './LobbyStatus';
+import { LobbyStatus } from '../battle/LobbyStatus';
 import { SingleGameType } from './SingleGameType';
 import { lobbyRouter } from './lobbyRouter';
 import type { StoredCharacter } from '../shell/userDocument';
+import { entryOf } from './SingleGame';
 
 let g: HeadlessGame | null = null;
 afterEach(() => {
@@ -98,6 +99,26 @@ describe('REPLAY from the scene "game"', () => {
     expect((GlobalPlayer.currentSingleGame as { gameType: number }).gameType).toBe(SingleGameType.PVE);
     expect(LoadGame.status).toBe(LobbyStatus.Load);
     expect(GlobalPlayer.balance).toBe(90); // no second fee
+  });
+});
+
+describe('REPLAY of a PVP game from the scene "game"', () => {
+  it('the new match\'s seats, reported while the scene "game" shows, reach its pre-match screen', async () => {
+    await pveIntoBattle(false, 100);
+    GlobalPlayer.uID = 'me-0000001';
+    GlobalPlayer.currentSingleGame = entryOf(SingleGameType.PVP);
+    const search = vi.spyOn(NetworkSC.instance!, 'playSingleGame').mockResolvedValue();
+    EndGame.instance!.nextGame();
+    await g!.until(() => search.mock.calls.length > 0, 5000);
+    expect(label('Canvas/LoadGame/StatusUI/Text')).toBe('FINDING OPPONENT');
+    const character = CharacterMG.get_test_characters()[0];
+    const seat = (uID: string) => ({ uID, playerName: uID, addressID: '', arenaID: 1, playerData: character, autoPlay: false });
+    const up = NetworkSC.instance!.match.gameHost('match-0001').up;
+    up.onJoinGame(1, 'match-0001', seat(GlobalPlayer.uID));
+    up.onJoinGame(2, 'match-0001', seat('rival-0001'));
+    expect(GlobalPlayer.gameID).toBe('match-0001');
+    expect(LoadGame.isGameReady).toBe(true);
+    expect(LoadGame.status).toBe(LobbyStatus.Wait);
   });
 });
 

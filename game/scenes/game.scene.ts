@@ -145,10 +145,11 @@ function handButton(i: number): NodeDesc {
 /**
  * The hand tray sits low between the two sides, narrower than the gap between the fighters of a
  * single battle and below the feet of a team's front members, so the fighters, their health bars
- * and ready signs stay in view while the hand is chosen.
+ * and ready signs stay in view while the hand is chosen; high enough that a button grown under the
+ * pointer (1.3 times) stays whole above the screen's bottom edge.
  */
 function options(): NodeDesc {
-  return node('OptionUI', { active: false, position: [0, -258] }, [
+  return node('OptionUI', { active: false, position: [0, -244] }, [
     spriteNode('Tray', 'battle/hand_tray', [430, 116], { position: [0, 0] }, { sliced: true }),
     node('Buttons', { components: [{ type: 'BattleClip', props: { clips: ['autoPick'] } }] }, [0, 1, 2].map(handButton)),
     spriteNode('AutoUI', 'battle/count_plate', [250, 46], { position: [0, 82] }, { sliced: true }, [

@@ -5,10 +5,10 @@ import { CharacterObject, ClassData, UpgradeData } from './catalogueRecords';
 import {
   buildTestCharacters, findBaseClassData, findCharacter, findCharacterByType, findClassData,
 } from './catalogueLookup';
+import { CharacterStoreController } from './CharacterStoreController';
 import { getShortUID } from '../main/ids';
 
 /** The part of the display-model controller that `createDisplayModel` uses. */
-interface SkinnedModel { initSkin(cls: CharacterClass): void; useSkin(name: string): void; playIdle(): void }
 
 /**
  * The character catalogue: the kinds' pictures, prefabs and prices, their stats per class, and the
@@ -88,7 +88,7 @@ export class CharacterMG extends Component {
     const entry = CharacterMG.get_character(type);
     if (!entry?.storeItem) return null;
     const node = instantiate(entry.storeItem);
-    const ctrl = node.getComponent('CharacterStoreController') as unknown as SkinnedModel | null;
+    const ctrl = node.getComponent(CharacterStoreController);
     if (ctrl) {
       if (entry.comingSoon) ctrl.useSkin(characterTypeName(type));
       else ctrl.initSkin(cls);

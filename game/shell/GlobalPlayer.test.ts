@@ -37,6 +37,8 @@ beforeEach(() => {
   sys.setStorage(storage);
   server = fakeServer();
   setPlayerServer(server.server);
+  // The player state alone: online, in the menu, with no collection on screen.
+  setShellLinks({ isDebug: () => false, currentScene: () => 'menu', refreshCollection: () => {} });
   GlobalPlayer.restoreDefaults();
   player = new GlobalPlayer();
   GlobalPlayer.instance = player;

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, director, getComponentClass, registerComponent } from '@engine/core';
+import { director } from '@engine/core';
 import { advanceClocks } from '@engine/testing';
 import { nativeBridge, page, sys } from '@engine/platform';
 import { installHostStandIn, uninstallHostStandIn, type HostStandIn } from '../../host';
 import { AdManagerSC } from './AdManagerSC';
 import { AnalyticManager } from './AnalyticManager';
 import { CallbackSlot } from './CallbackSlot';
-import { FromHost, NativeBridge, TEXT_SHARE_COPIED } from './NativeBridge';
+import { FromHost, NativeBridge, TEXT_SHARE_COPIED, linkNativeBridge } from './NativeBridge';
 import { GlobalControl } from './GlobalControl';
 import { GlobalPlayer } from './GlobalPlayer';
+import { setShellLinks } from './shellLinks';
 
 /** A purchase manager that credits through a single slot, as the store's does. */
-class FakeIAP extends Component {
+class FakeIAP {
   static instance: FakeIAP | null = null;
   static credits = 0;
   static lists: unknown[][] = [];
@@ -21,7 +22,6 @@ class FakeIAP extends Component {
   OnPurchaseFailed() { FakeIAP.purchase.clear(); }
   OnGetListProducts(list: unknown[]) { FakeIAP.lists.push(list); }
 }
-if (!getComponentClass('IAPManager')) registerComponent(FakeIAP, 'IAPManager');
 
 let host: HostStandIn;
 
@@ -32,6 +32,12 @@ beforeEach(() => {
   AdManagerSC.reward.clear();
   AnalyticManager.inited = false;
   FakeIAP.instance = new FakeIAP();
+  linkNativeBridge({
+    purchases: () => FakeIAP.instance,
+    closeScanCamera: () => GlobalControl.instance?.closeScanCamera(),
+    showLog: (text) => GlobalControl.showLog(text),
+  });
+  setShellLinks({ isDebug: () => GlobalControl.isDebug, currentScene: () => GlobalControl.currentScene });
   FakeIAP.credits = 0;
   FakeIAP.lists = [];
   GlobalPlayer.restoreDefaults();

@@ -1,6 +1,6 @@
-import { getComponentClass } from '@engine/core';
 import { nativeBridge, page, sys } from '@engine/platform';
 import { AdManagerSC } from './AdManagerSC';
+import { fillLinks, unlinked } from '../main/links';
 
 /** The share record of the share buttons (fields in this order). */
 export interface ShareRecord {
@@ -42,23 +42,25 @@ export const FromHost = {
   OnRewardAd: 'OnRewardAd',
 } as const;
 
-function purchaseManager(): PurchaseEvents | null {
-  const cls = getComponentClass('IAPManager') as unknown as { instance?: PurchaseEvents | null } | undefined;
-  return cls?.instance ?? null;
+/** What the host's events reach in the game, filled by the start-up wiring. */
+export interface NativeLinks {
+  /** The purchase manager, once it has loaded. */
+  purchases(): PurchaseEvents | null;
+  /** The camera's overlay of a scan. */
+  closeScanCamera(): void;
+  showLog(text: string): void;
 }
 
-function closeScanCamera(): void {
-  const cls = getComponentClass('GlobalControl') as unknown as { instance?: { closeScanCamera?(): void } | null } | undefined;
-  cls?.instance?.closeScanCamera?.();
+export const nativeLinks = unlinked<NativeLinks>('native bridge → game');
+
+export function linkNativeBridge(links: Partial<NativeLinks>): void {
+  fillLinks(nativeLinks, links);
 }
+
+const purchaseManager = () => nativeLinks.purchases();
 
 /** The toast after a share that the page could only copy. */
 export const TEXT_SHARE_COPIED = 'Copied Share Text';
-
-function showToast(text: string): void {
-  const cls = getComponentClass('GlobalControl') as unknown as { showLog?(text: string): void } | undefined;
-  cls?.showLog?.(text);
-}
 
 /** What a share that cannot open a share sheet puts on the clipboard: the message and its link. */
 export function shareCopyText(record: Pick<ShareRecord, 'text' | 'url'>): string {
@@ -135,7 +137,7 @@ export class NativeBridge {
       const data: { title: string; text: string; url: string; files?: unknown[] } = { title: record.title, text: record.text, url: record.url };
       if (Array.isArray(record.files) && record.files.length) data.files = record.files;
       if (!page.canShare()) {
-        if (await page.copyText(shareCopyText(record))) showToast(TEXT_SHARE_COPIED);
+        if (await page.copyText(shareCopyText(record))) nativeLinks.showLog(TEXT_SHARE_COPIED);
         return;
       }
       await page.share(data);
@@ -165,7 +167,7 @@ export class NativeBridge {
   private static onScanQRCode(text?: string): void {
     const cb = NativeBridge.QRCallBack;
     if (cb) guarded('scan callback', () => cb(text ?? ''));
-    closeScanCamera();
+    nativeLinks.closeScanCamera();
   }
 
   /** Forgets the registered listeners (tests). */

@@ -12,6 +12,9 @@ export interface PlayerRecord {
   left: boolean;
 }
 
+/** A record as a match seat takes it: a bot's record has no `left`. */
+export type SeatRecord = Omit<PlayerRecord, 'left'>;
+
 export function makePlayerRecord(fields: Omit<PlayerRecord, 'autoPlay' | 'left'> & Partial<Pick<PlayerRecord, 'autoPlay' | 'left'>>): PlayerRecord {
   return {
     uID: fields.uID,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Node, Scene, director, resetRuntime } from '@engine/core';
+import { settle } from '@engine/testing';
 import { GlobalData } from './GlobalData';
 import { GameData, setupGameData } from './GameData';
 import { SingleGameType } from './SingleGameType';
@@ -72,7 +73,7 @@ describe('asset registry', () => {
   it('loads clips, texts and preloads the game scene; no QRIcon folder leaves the icon unset', async () => {
     const l = loaders();
     AssetData.load_assets(l);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(AssetData.ListAudio).toHaveLength(2);
     expect([GlobalData.tokenABI, GlobalData.contractABI]).toEqual(['tokenABI-text', 'contractABI-text']);
     expect(AssetData.iconImg).toBeNull();
@@ -89,7 +90,7 @@ describe('asset registry', () => {
     console.error = (...a: unknown[]) => errors.push(a);
     try {
       AssetData.load_assets(l);
-      await new Promise((r) => setTimeout(r, 0));
+      await settle();
     } finally {
       console.error = orig;
     }
@@ -137,7 +138,7 @@ describe('start-up loads over the bundles', () => {
     console.error = (...a: unknown[]) => errors.push(a);
     try {
       AssetData.load_assets();
-      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+      for (let i = 0; i < 5; i++) await settle();
     } finally {
       console.error = orig;
       assetManager.reset();

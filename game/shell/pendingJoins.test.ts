@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalPlayer } from './GlobalPlayer';
 import { TeamMode } from './PlayerTypes';
 import {
-  listIfLeadingHuman, pendingJoins, resetJoinLinks, resetPendingJoins, setJoinLinks,
+  listIfLeadingHuman, pendingJoins, resetJoinLinks, resetPendingJoins, setJoinLinks, type JoinEvent,
 } from './pendingJoins';
 
 const record = { code: 1, rID: 'me-00000001', sID: 'friend-0001', mID: '0123456789ab', streamID: 'friend-0001' };
@@ -16,11 +16,13 @@ function fixture(scene: string, debug = false) {
     exitTournament: vi.fn(() => calls.push('exitTournament')),
   };
   const menu = {
+    isJoinTournament: false,
     joinFromChallenge: vi.fn(() => { calls.push('join'); GlobalPlayer.onJoinStarted(); }),
     addFriendFromLink: vi.fn(() => calls.push('friend')),
     onLeaveTournament: vi.fn(),
   };
-  const state = { scene, hasGame: true, event: { eID: 'e1' } as Record<string, unknown> | null };
+  const event: JoinEvent = { eID: 'e1', ListPlayer: [], checkPlayerLeft: vi.fn() };
+  const state = { scene, hasGame: true, event: event as JoinEvent | null };
   setJoinLinks({
     isDebug: () => debug,
     currentScene: () => state.scene,
@@ -30,8 +32,11 @@ function fixture(scene: string, debug = false) {
     setHasGame: (on) => { state.hasGame = on; },
     currentEvent: () => state.event,
     clearCurrentEvent: () => { state.event = null; },
+    game: () => null,
+    showNetwork: () => {},
+    listedPlayers: () => undefined,
   });
-  return { calls, net, menu, state };
+  return { calls, net, menu, state, event };
 }
 
 beforeEach(() => { GlobalPlayer.restoreDefaults(); resetPendingJoins(); });
@@ -128,9 +133,10 @@ describe('tournament and connection hooks', () => {
     fixture('game', true);
     new GlobalPlayer().onOpponentLeave('x1');
     expect(GlobalPlayer.oppoLeaveID).toBe('');
-    fixture('game');
+    const f = fixture('game');
     new GlobalPlayer().onOpponentLeave('x1');
     expect(GlobalPlayer.oppoLeaveID).toBe('x1');
+    expect(f.event.checkPlayerLeft).toHaveBeenCalledWith('x1');
   });
 
   it('the token-claim request keeps its key order and an HTTP date', () => {

@@ -1,4 +1,5 @@
-import { getComponentClass, perRun } from '@engine/core';
+import { perRun, reportHandlerError } from '@engine/core';
+import { clearLinks, fillLinks, unlinked } from '../main/links';
 
 /**
  * Intents that reach the player while another screen shows (a friend's challenge accepted from a
@@ -68,63 +69,70 @@ export interface PlayerStatics {
   oppoLeaveID: string;
 }
 
-// ---------------------------------------------------------------- links (looked up by name)
+// ---------------------------------------------------------------- links
 
-type Statics = Record<string, unknown> & { instance?: Record<string, unknown> | null };
-const cls = (name: string) => getComponentClass(name) as unknown as Statics | undefined;
-const inst = (name: string) => cls(name)?.instance ?? null;
+/** The menu, as the hand-offs reach it while the scene "menu" runs. */
+export interface JoinMenu {
+  /** The tournament panel has joined a tournament. */
+  isJoinTournament: boolean;
+  joinFromChallenge(): void;
+  addFriendFromLink(): void;
+  onLeaveTournament(tournamentId: string, userIds: string[]): void;
+}
 
+/** The battle controller, while the scene "game" runs. */
+export interface JoinBattle {
+  onLeaveTournament(tournamentId: string, userIds: string[]): void;
+}
+
+/** The server client's calls of the hand-offs. */
+export interface JoinServer {
+  acceptChallenge(record: ChallengeRecord): unknown;
+  resetLocalUser(): unknown;
+  leavePlay(): unknown;
+  exitTournament(): unknown;
+}
+
+/** The tournament being played, as the hand-offs read and tell it. */
+export interface JoinEvent {
+  eID: string;
+  ListPlayer: readonly TournamentPlayerLike[];
+  /** A player of the bracket left its match. */
+  checkPlayerLeft(uID: string): void;
+}
+
+/** The hand-offs' links to the shell, the screens and the server client, filled by the start-up wiring. */
 export interface JoinLinks {
   isDebug(): boolean;
   currentScene(): string;
   loadScene(name: string): void;
   showNetwork(show: boolean): void;
   /** The live menu controller (only while the scene "menu" runs). */
-  menu(): Record<string, unknown> | null;
+  menu(): JoinMenu | null;
   /** The live battle controller (only while the scene "game" runs). */
-  game(): Record<string, unknown> | null;
-  network(): Record<string, unknown> | null;
+  game(): JoinBattle | null;
+  network(): JoinServer | null;
   setHasGame(on: boolean): void;
-  currentEvent(): Record<string, unknown> | null | undefined;
+  currentEvent(): JoinEvent | null | undefined;
   clearCurrentEvent(): void;
+  /** The players the menu's tournament list shows for a tournament (none when it is not listed). */
+  listedPlayers(tournamentId: string): readonly TournamentPlayerLike[] | undefined;
 }
 
-const defaultLinks: JoinLinks = {
-  isDebug: () => !!(inst('GlobalControl') as { debug?: boolean } | null)?.debug,
-  currentScene: () => String(cls('GlobalControl')?.currentScene ?? ''),
-  loadScene: (name) => (cls('GlobalControl')?.load_scene as ((n: string) => void) | undefined)?.(name),
-  showNetwork: (show) => (cls('GlobalControl')?.showNetwork as ((s: boolean) => void) | undefined)?.(show),
-  menu: () => inst('MenuSC'),
-  game: () => inst('GameSC'),
-  network: () => inst('NetworkSC'),
-  setHasGame: (on) => { const n = cls('NetworkSC'); if (n) n.hasGame = on; },
-  currentEvent: () => cls('EventData')?.currentEvent as Record<string, unknown> | null | undefined,
-  clearCurrentEvent: () => { const e = cls('EventData'); if (e) e.currentEvent = null; },
-};
-
-export const joinLinks: JoinLinks = { ...defaultLinks };
+export const joinLinks = unlinked<JoinLinks>('player hand-offs → game');
 
 export function setJoinLinks(links: Partial<JoinLinks>): void {
-  Object.assign(joinLinks, links);
+  fillLinks(joinLinks, links);
 }
 
 export function resetJoinLinks(): void {
-  Object.assign(joinLinks, defaultLinks);
+  clearLinks(joinLinks);
 }
 
-/** Calls a method of a peer that may not have it yet; errors stay here. */
-function call(target: Record<string, unknown> | null | undefined, method: string, ...args: unknown[]): unknown {
-  const fn = target?.[method];
-  if (typeof fn !== 'function') {
-    console.log(`[player] ${method}: not available`);
-    return undefined;
-  }
-  try {
-    return (fn as (...a: unknown[]) => unknown).apply(target, args);
-  } catch (err) {
-    console.error(`${method} failed`, err);
-    return undefined;
-  }
+/** Runs a call on a screen or the server client; its failure is logged and goes no further. */
+function tell<T>(target: T | null | undefined, call: (t: T) => unknown): void {
+  if (!target) return;
+  try { call(target); } catch (err) { reportHandlerError('player hand-off failed', err); }
 }
 
 // ---------------------------------------------------------------- the hand-offs
@@ -137,8 +145,8 @@ function setPendingJoin(player: PlayerStatics, record: ChallengeRecord): void {
   player.teamMode = 0;
 }
 
-function toMenuOr(action: string): void {
-  if (joinLinks.currentScene() === 'menu') call(joinLinks.menu(), action);
+function toMenuOr(action: (menu: JoinMenu) => void): void {
+  if (joinLinks.currentScene() === 'menu') tell(joinLinks.menu(), action);
   else joinLinks.loadScene('menu');
 }
 
@@ -151,13 +159,13 @@ export function acceptFriendChallenge(player: PlayerStatics, record: ChallengeRe
   setPendingJoin(player, record);
   pendingJoins.fromDeepLink = fromDeepLink;
   pendingJoins.pendingAcceptance = record;
-  toMenuOr('joinFromChallenge');
+  toMenuOr((m) => m.joinFromChallenge());
 }
 
 export function joinAcceptChallenge(player: PlayerStatics, record: ChallengeRecord): void {
   setPendingJoin(player, record);
   pendingJoins.pendingAcceptance = null;
-  toMenuOr('joinFromChallenge');
+  toMenuOr((m) => m.joinFromChallenge());
 }
 
 export const joinFriendMatchChallenge = joinAcceptChallenge;
@@ -167,7 +175,7 @@ export function onJoinStarted(): void {
   pendingJoins.isFreshJoin = false;
   const record = pendingJoins.pendingAcceptance;
   pendingJoins.pendingAcceptance = null;
-  if (record) call(joinLinks.network(), 'acceptChallenge', record);
+  if (record) tell(joinLinks.network(), (n) => n.acceptChallenge(record));
 }
 
 export function cancelJoinMatch(): void {
@@ -185,7 +193,7 @@ export function acceptFriendLink(player: PlayerStatics, userId: string): void {
   pendingJoins.isFromFriendLink = true;
   pendingJoins.friendLinkID = String(userId ?? '');
   player.teamMode = 0;
-  toMenuOr('addFriendFromLink');
+  toMenuOr((m) => m.addFriendFromLink());
 }
 
 export function resetFriendLink(): void {
@@ -205,14 +213,14 @@ export function resetData(player: PlayerStatics, keepConnection = false): void {
   joinLinks.setHasGame(false);
   if (joinLinks.isDebug() || keepConnection) return;
   const net = joinLinks.network();
-  call(net, 'resetLocalUser');
+  tell(net, (n) => n.resetLocalUser());
   if (!pendingJoins.isFreshJoin) {
     pendingJoins.isJoinMatch = false;
     pendingJoins.matchID = '';
     pendingJoins.fromChallenge = false;
     pendingJoins.pendingAcceptance = null;
   }
-  call(net, 'leavePlay');
+  tell(net, (n) => n.leavePlay());
 }
 
 // ---------------------------------------------------------------- tournament and connection hooks
@@ -221,13 +229,13 @@ export function onOpponentLeave(player: PlayerStatics, userId: string): void {
   if (joinLinks.isDebug()) return;
   player.oppoLeaveID = String(userId ?? '');
   const event = joinLinks.currentEvent();
-  if (event) call(event, 'checkPlayerLeft', userId);
+  tell(event, (e) => e.checkPlayerLeft(String(userId ?? '')));
 }
 
 export function onLeaveTournament(tournamentId: string, userIds: string[]): void {
   const scene = joinLinks.currentScene();
-  if (scene === 'menu') call(joinLinks.menu(), 'onLeaveTournament', tournamentId, userIds);
-  else if (scene === 'game') call(joinLinks.game(), 'onLeaveTournament', tournamentId, userIds);
+  if (scene === 'menu') tell(joinLinks.menu(), (m) => m.onLeaveTournament(tournamentId, userIds));
+  else if (scene === 'game') tell(joinLinks.game(), (g) => g.onLeaveTournament(tournamentId, userIds));
 }
 
 /** The list, when the local player is the first or second human of it; otherwise none. */
@@ -241,16 +249,11 @@ export function getEventData(player: PlayerStatics): TournamentPlayerLike[] | nu
   const event = joinLinks.currentEvent();
   if (!event) return null;
   const scene = joinLinks.currentScene();
-  let list: unknown;
-  if (scene === 'menu') {
-    const tour = joinLinks.menu()?.tourMG as Record<string, unknown> | undefined;
-    list = call(tour, 'getListPlayers', event.eID);
-  } else if (scene === 'game') {
-    list = event.ListPlayers ?? event.listPlayers;
-  } else {
-    return null;
-  }
-  return listIfLeadingHuman(list as TournamentPlayerLike[] | undefined, player.uID);
+  let list: readonly TournamentPlayerLike[] | undefined;
+  if (scene === 'menu') list = joinLinks.listedPlayers(event.eID);
+  else if (scene === 'game') list = event.ListPlayer;
+  else return null;
+  return listIfLeadingHuman(list, player.uID);
 }
 
 export function onDisconnect(): void {
@@ -268,7 +271,7 @@ export function leaveTournamentOnClose(): void {
   const scene = joinLinks.currentScene();
   const inTournament = scene === 'menu' ? !!joinLinks.menu()?.isJoinTournament
     : scene === 'game' ? !!joinLinks.currentEvent() : false;
-  if (inTournament) call(joinLinks.network(), 'exitTournament');
+  if (inTournament) tell(joinLinks.network(), (n) => n.exitTournament());
 }
 
 export function withdrawData(player: PlayerStatics, amount: number, now: Date = new Date()): WithdrawRequest {

@@ -13,8 +13,7 @@ let h: Headless;
 let scene: Scene;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  h = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
+  h = createHeadless();
   scene = new Scene('adapters');
   director.runScene(scene);
 });
@@ -22,7 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   h.dispose();
   screen.setWindowSize(1080, 640);
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startHeadlessGame, type HeadlessGame } from '@game/main/testing/headlessGame';
 import { AudioSource } from '@engine/audio';
+import { director, runtime } from '@engine/core';
+import { GlobalControl } from './GlobalControl';
 import { AudioMG } from './AudioMG';
 import { GlobalPlayer } from './GlobalPlayer';
 import { AdManagerSC } from './AdManagerSC';
@@ -35,5 +37,23 @@ describe('shared state in the login scene', () => {
     expect(AudioMG.instance?.isValid).toBe(true);
     expect(AudioMG.instance!.msSource!.playing).toBe(true);
     expect(GlobalPlayer.instance?.isValid).toBe(true);
+  });
+
+  it('reuses its persistent nodes: 15 round trips menu, login, menu leave the same nodes and the same shell', async () => {
+    g = await startHeadlessGame({ debug: true });
+    await g.switchTo('menu');
+    const persistent = () => director.getScene()!.children.filter((n) => director.isPersistRootNode(n)).map((n) => n.name);
+    const before = { names: persistent(), nodes: runtime.liveNodes, shell: GlobalControl.instance, audio: AudioMG.instance, net: NetworkSC.instance };
+    expect(before.names).toContain('GlobalNode');
+    for (let i = 0; i < 15; i++) {
+      await g.switchTo('login');
+      await g.switchTo('menu');
+    }
+    expect(persistent()).toEqual(before.names);
+    expect(runtime.liveNodes).toBe(before.nodes);
+    expect([GlobalControl.instance, AudioMG.instance, NetworkSC.instance]).toEqual([before.shell, before.audio, before.net]);
+    // The kept shell still works: its overlay shows a message over the menu.
+    GlobalControl.showLog('still here');
+    expect(g.find('GlobalNode/OverlayCanvas/LogPanel')?.activeInHierarchy).toBe(true);
   });
 });

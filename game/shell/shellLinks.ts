@@ -1,4 +1,4 @@
-import { getComponentClass } from '@engine/core';
+import { reportHandlerError } from '@engine/core';
 import { sys } from '@engine/platform';
 import { UtilitySC } from '@game/main/UtilitySC';
 import { CharacterData, type CharacterSource } from './CharacterData';
@@ -7,7 +7,8 @@ import type { StoredCharacter } from './userDocument';
 
 /**
  * The player state's links to the rest of the shell (flags, scene, storage, ids, the catalogue,
- * the audio manager), gathered in one place so the state can be run and tested on its own.
+ * the audio manager) and the character collection, gathered in one place so the state can be run
+ * and tested on its own. The start-up wiring fills the flags, the scene and the collection.
  */
 export interface ShellLinks {
   isDebug(): boolean;
@@ -25,23 +26,21 @@ export interface ShellLinks {
   onSoundLoaded(): void;
 }
 
-/** The shell's flags live on `GlobalControl`; looked up by name so the state loads without it. */
-function shellStatics(): { isDebug?: boolean; currentScene?: string } | undefined {
-  return getComponentClass('GlobalControl') as unknown as { isDebug?: boolean; currentScene?: string } | undefined;
-}
+/** Until the start-up wiring fills it, a link to another component reports through the error hook. */
+const unlinked = (what: string) => (): never => {
+  reportHandlerError(`player state: ${what} is not linked yet`, new Error('link not filled in'));
+  return undefined as never;
+};
 
 const defaults: ShellLinks = {
-  isDebug: () => !!shellStatics()?.isDebug,
-  currentScene: () => shellStatics()?.currentScene ?? '',
+  isDebug: unlinked('isDebug'),
+  currentScene: unlinked('currentScene'),
   storage: () => sys.localStorage,
   newId: () => UtilitySC.getUniID(),
   newShortId: () => UtilitySC.getShortUID(),
   makeCharacter: (r) => CharacterData.from(r as unknown as CharacterSource) as StoredCharacter,
   isCharacterType: (n) => isCharacterType(n),
-  refreshCollection: () => {
-    const collection = getComponentClass('CharacterCollection') as unknown as { instance?: { initItems?(): void } | null } | undefined;
-    collection?.instance?.initItems?.();
-  },
+  refreshCollection: unlinked('refreshCollection'),
   onSoundLoaded: () => {},
 };
 

@@ -15,15 +15,13 @@ let h: Headless;
 let scene: Scene;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  h = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
+  h = createHeadless();
   scene = new Scene('widgets');
   director.runScene(scene);
 });
 
 afterEach(() => {
   h.dispose();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

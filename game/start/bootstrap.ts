@@ -11,7 +11,7 @@ import '@engine/anim';
 import '@engine/audio';
 import '@engine/tween';
 import {
-  fileName, registerArtBundlesFrom, registerBundlesFrom, startGameFrom, type ArtBundle, type BootstrapOptions, type BundleSources,
+  fileName, registerBundlesFrom, startGameFrom, type ArtBundle, type BootstrapOptions, type BundleSources,
 } from './bundles';
 import { linkSubsystems } from './gameLinks';
 
@@ -47,11 +47,6 @@ const eagerSources: BundleSources = {
   get prefabs() { return prefabDescriptions(); },
   manifest: (bundle: ArtBundle) => artManifest(bundle),
 };
-
-/** Registers the bundles of the art build. Safe to call again (the content is merged). */
-export function registerArtBundles(baseUrl = ''): void {
-  registerArtBundlesFrom(eagerSources, baseUrl);
-}
 
 /** Registers all seven bundles. Safe to call again (the content is merged). */
 export function registerBundles(opts: BootstrapOptions = {}): void {

@@ -1,62 +1,102 @@
 import { NetworkSC } from '../backend/NetworkSC';
-import { wireMatchLobby } from '../backend/match/matchLinks';
+import { linkServerScreens } from '../backend/screenLinks';
 import { wireBattleLinks, type BattleLinks } from '../battle/battleLinks';
-import { wireLobbyServer, type LobbyServer } from '../lobby/lobbyLinks';
-import { lobbyRouter, wireBattleLobby } from '../lobby/lobbyRouter';
-import type { PlayerRecord } from '../shell/PlayerRecord';
-import { wireTournamentBattle } from '../tournaments/battleWiring';
+import { GameSC } from '../battle/GameSC';
+import { LoadGame } from '../battle/LoadGame';
+import { LobbyStatus } from '../battle/LobbyStatus';
+import { CharacterCollection } from '../economy/CharacterCollection';
+import { CharacterSpot } from '../economy/CharacterSpot';
+import { CharacterStoreSC } from '../economy/CharacterStoreSC';
+import { CoinStore } from '../economy/CoinStore';
+import { itemStoreLink } from '../economy/IAPManager';
+import { WithdrawTokenSC } from '../economy/WithdrawTokenSC';
+import { MenuSC } from '../lobby/MenuSC';
+import { linkMenuPanels } from '../lobby/menuPanels';
+import { lobbyRouter } from '../lobby/lobbyRouter';
+import { serverCall } from '../lobby/lobbyLinks';
+import type { SeatRecord } from '../shell/PlayerRecord';
+import { setJoinLinks } from '../shell/pendingJoins';
+import { setShellLinks } from '../shell/shellLinks';
+import { makeBattleEvent } from '../tournaments/battleWiring';
+import { TournamentManager } from '../tournaments/TournamentManager';
+import { TournamentSC } from '../tournaments/TournamentSC';
+import { linkLogin } from './loginLinks';
 
 /**
- * The links between the battle, the lobby and the server client, filled once at start-up. The
- * subsystems know each other only through the interfaces they declare (`battleLinks`, `lobbyLinks`,
- * `matchLinks`), so none imports another's scene code and no import runs in a circle.
+ * The links between the subsystems, filled once when every scene's code is here. Each subsystem
+ * declares what it calls in the subsystems above it (`serverScreens`, `battleLinks`,
+ * `menuPanels`); here the real components fill them, so the type checker holds every call
+ * against its target and no import runs in a circle.
  */
 export function linkSubsystems(): void {
-  wireLobbyServer({
-    server: () => NetworkSC.instance as unknown as Partial<LobbyServer> | null,
-    getHasGame: () => NetworkSC.hasGame,
-    setHasGame: (on) => { NetworkSC.hasGame = on; },
-  });
-  wireMatchLobby({
+  linkLogin();
+  linkServerScreens({
+    battle: () => GameSC.instance,
+    menu: () => MenuSC.instance,
+    announced: (tID) => TournamentManager.instance?.getListPlayers(tID) ?? [],
     playBotGame: () => lobbyRouter.playBotGame(),
     onCancelSingleGame: () => lobbyRouter.onCancelSingleGame(),
+    onErrorWithdraw: () => WithdrawTokenSC.instance?.onErrorWithdraw(),
+  });
+  setShellLinks({ refreshCollection: () => CharacterCollection.instance?.initItems() });
+  setJoinLinks({
+    menu: () => MenuSC.instance,
+    game: () => GameSC.instance,
+    listedPlayers: (tID) => TournamentManager.instance?.getListPlayers(tID),
+  });
+  itemStoreLink.cls = CoinStore;
+  linkMenuPanels({
+    collection: () => CharacterCollection.instance,
+    characterStore: () => CharacterStoreSC.instance,
+    itemStore: () => CoinStore.instance,
+    spotsIn: (parent) => parent.getComponentsInChildren(CharacterSpot),
   });
   wireBattleLinks({
     isLocalPage: () => NetworkSC.isLocal,
+    makeEvent: (item) => makeBattleEvent(item),
+    board: () => TournamentSC.instance,
+    menu: () => {
+      const menu = MenuSC.instance;
+      return menu && { enablePlayerUI: () => menu.enablePlayerUI(), closeFriendUI: () => menu.friendSC?.closeFriendUI() };
+    },
+    tournamentLobby: () => TournamentManager.instance,
     net: battleServerCalls(),
     match: battleMatchCalls(),
+    lobby: {
+      replayGame: () => LoadGame.replayGame(),
+      switchToJoin: () => LoadGame.switchGameStatus(LobbyStatus.Join),
+      replayQuickGame: (opts) => { void lobbyRouter.replayQuickGame(opts.onStart); },
+    },
   });
-  wireBattleLobby();
-  wireTournamentBattle();
 }
 
 const server = (): NetworkSC | null => NetworkSC.instance;
 
 /** Runs a server call; without a server client, or when it fails, the failure is logged and the battle goes on. */
-function call(what: string, fn: (s: NetworkSC) => unknown): void {
+function call(fn: (s: NetworkSC) => unknown): void {
   const s = server();
-  if (!s) { console.log(`[battle] ${what}: no server client`); return; }
+  if (!s) { console.log('[battle] no server client'); return; }
   try {
     const r = fn(s);
-    if (r instanceof Promise) r.catch((err) => console.error(`${what} failed`, err));
+    if (r instanceof Promise) r.catch((err) => console.error('battle server call failed', err));
   } catch (err) {
-    console.error(`${what} failed`, err);
+    console.error('battle server call failed', err);
   }
 }
 
 function battleMatchCalls(): BattleLinks['match'] {
   const id = (gameID: string | undefined) => gameID ?? '';
   return {
-    playerReady: (g, uID) => call('playerReady', (s) => s.playerReady(id(g), uID)),
-    playerSetHand: (g, uID) => call('playerSetHand', (s) => s.playerSetHand(id(g), uID)),
-    confirmSetHand: (g, uID) => call('confirmSetHand', (s) => s.confirmSetHand(id(g), uID)),
-    sendHand: (g, uID, hand) => call('sendHand', (s) => { if (hand !== undefined) s.sendHand(id(g), uID, hand); }),
-    readyNextGame: (g, uID) => call('readyNextGame', (s) => s.readyNextGame(id(g), uID)),
-    forceOppoLeaveGame: (g) => call('forceOppoLeaveGame', (s) => s.forceOppoLeaveGame(id(g))),
-    resetNextGame: (g, record) => call('resetNextGame', (s) => s.resetNextGame(id(g), record as PlayerRecord)),
-    matchNextGame: (g, uID) => call('matchNextGame', (s) => s.matchNextGame(g, uID)),
-    addPlayerNextRound: (tID, round, record) => call('addPlayerNextRound', (s) => s.addPlayerNextRound(tID, round, record as never)),
-    matchDecided: (g) => call('matchDecided', (s) => s.matchDecided(id(g))),
+    playerReady: (g, uID) => call((s) => s.playerReady(id(g), uID)),
+    playerSetHand: (g, uID, hand) => call((s) => s.playerSetHand(id(g), uID, hand)),
+    confirmSetHand: (g, uID) => call((s) => s.confirmSetHand(id(g), uID)),
+    readyNextGame: (g, uID) => call((s) => s.readyNextGame(id(g), uID)),
+    forceOppoLeaveGame: (g) => call((s) => s.forceOppoLeaveGame(id(g))),
+    // A bracket's player record, taken as the next round's bot seat.
+    resetNextGame: (g, record) => call((s) => s.resetNextGame(id(g), record as unknown as SeatRecord)),
+    matchNextGame: (g, uID) => call((s) => s.matchNextGame(g, uID)),
+    addPlayerNextRound: (tID, round, record) => call((s) => s.addPlayerNextRound(tID, round, record)),
+    matchDecided: (g) => call((s) => s.matchDecided(id(g))),
   };
 }
 
@@ -64,10 +104,15 @@ function battleServerCalls(): BattleLinks['net'] {
   return {
     get hasGame() { return NetworkSC.hasGame; },
     set hasGame(on: boolean) { NetworkSC.hasGame = on; },
-    claimGameToken: (amount, dayKey) => call('claimGameToken', (s) => s.claimGameToken(amount, dayKey)),
-    endTournament: (eID) => call('endTournament', (s) => s.endTournament(eID)),
-    exitTournament: () => call('exitTournament', (s) => s.exitTournament()),
-    leaveGame: (gameID) => call('leaveGame', (s) => s.leaveGame(gameID)),
-    playSingleGame: (record, isBet, isAuto) => call('playSingleGame', (s) => s.playSingleGame(record as PlayerRecord, isBet, isAuto)),
+    claimGameToken: (amount, dayKey) => call((s) => s.claimGameToken(amount, dayKey)),
+    endTournament: (eID) => call((s) => s.endTournament(eID)),
+    exitTournament: () => call((s) => s.exitTournament()),
+    leaveGame: (gameID) => call((s) => s.leaveGame(gameID)),
+    leavePlay: () => call((s) => s.leavePlay()),
+    waitingReady: (gameID, record) => call((s) => s.waitingReady(gameID ?? '', record)),
+    createNextGame: (record) => call((s) => s.createNextGame(record as unknown as SeatRecord)),
+    playSingleGame: (record, isBet, isAuto) => {
+      if (!serverCall((s) => s.playSingleGame(record, isBet, isAuto))) lobbyRouter.onCancelSingleGame();
+    },
   };
 }

@@ -5,6 +5,7 @@
  * persistent nodes carry (pageSources.test.ts checks that nothing the login scene names is missing).
  */
 import '@engine/anim';
+import { linkLogin } from './loginLinks';
 
 import.meta.glob([
   '/game/shell/**/*.ts', '/game/backend/**/*.ts',
@@ -12,3 +13,6 @@ import.meta.glob([
   '/game/lobby/friends/NotificationSC.ts',
   '!**/*.test.ts', '!**/*.d.ts', '!**/testing/**', '!**/fixtures/**',
 ], { eager: true });
+
+// The login's code fills the links it can; the scenes' code fills the rest.
+linkLogin();

@@ -117,7 +117,7 @@ describe('EventTour elimination', () => {
     ev.playerLeaveTournament(['s2']);
     ev.startEventAutoHandler();
     expect(announced).toEqual([[3, 's3']]);
-    expect(env.clock.pending).toBe(0);
+    expect(env.clock.size).toBe(0);
   });
 
   it('with 16 seats and three bot pairs makes exactly three tosses, 2 to 4 s apart', () => {
@@ -127,7 +127,7 @@ describe('EventTour elimination', () => {
     const times: number[] = [];
     for (let t = 0; t < 20000; t += 100) {
       const n = announced.length;
-      env.clock.advance(100);
+      env.clock.step(100);
       if (announced.length > n) times.push(env.clock.now);
     }
     expect(announced.map((a) => a[0])).toEqual([4, 4, 4]);
@@ -135,14 +135,14 @@ describe('EventTour elimination', () => {
     expect(slots).toEqual([5, 6, 7]);
     const gaps = [times[0], times[1] - times[0], times[2] - times[1]];
     for (const g of gaps) { expect(g).toBeGreaterThanOrEqual(2000); expect(g).toBeLessThanOrEqual(4100); }
-    expect(env.clock.pending).toBe(0);
+    expect(env.clock.size).toBe(0);
   });
 
   it('replays the same tosses from the same seed', () => {
     const run = (seed: number) => {
       const { ev, env, announced } = event(16, 's0', ['s0'], seed);
       ev.startEventAutoHandler();
-      env.clock.advance(60000);
+      env.clock.step(60000);
       return announced.map((a) => a[1]);
     };
     expect(run(7)).toEqual(run(7));
@@ -154,13 +154,13 @@ describe('EventTour elimination', () => {
     ev.startEventAutoHandler();
     ev.onAddPlayerSemiFinal(seat('s4'));
     ev.onAddPlayerSemiFinal(seat('s6'));
-    expect(env.clock.pending).toBe(2);
+    expect(env.clock.size).toBe(2);
     ev.playerLeaveTournament(['s2']);
-    env.clock.advance(6000);
+    env.clock.step(6000);
     expect(announced.filter((a) => a[1] === 's3')).toHaveLength(1);
     ev.onAddPlayerSemiFinal(seat('s0'));
     ev.clearEventHandler();
-    expect(env.clock.pending).toBe(0);
+    expect(env.clock.size).toBe(0);
   });
 
   it('after the switch to round 2, a late round-3 advance neither switches the round nor stops the round-2 timers', () => {
@@ -172,9 +172,9 @@ describe('EventTour elimination', () => {
     ev.round = 2;
     ev.isLocalWin = false;
     ev.onAddPlayerFinal(seat('s4'));
-    const pending = env.clock.pending;
+    const pending = env.clock.size;
     ev.onAddPlayerSemiFinal(seat('s7'));
-    expect([switches, env.clock.pending]).toEqual([1, pending]);
+    expect([switches, env.clock.size]).toEqual([1, pending]);
   });
 
   it('completes the final list on a finalist only when both finalists are in', () => {

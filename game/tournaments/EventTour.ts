@@ -136,7 +136,6 @@ export class EventTour {
   }
 
   /** The seat list as the player state reads it. */
-  get ListPlayers(): PlayerData[] { return this.ListPlayer; }
 
   getPlayer(uID: string): PlayerData | undefined {
     return this.ListPlayer.find((p) => p.uID === uID);

@@ -197,10 +197,6 @@ export class RoundBoard {
     else this.announce(ROUND_FINAL, opponent);
   }
 
-  onAddPlayerQuaterFinal(tID: string, record: { uID?: string }): void { if (this.ev?.eID === tID) this.ev.onAddPlayerQuarterFinal(record); }
-  onAddPlayerSemiFinal(tID: string, record: { uID?: string }): void { if (this.ev?.eID === tID) this.ev.onAddPlayerSemiFinal(record); }
-  onAddPlayerFinal(tID: string, record: { uID?: string }): void { if (this.ev?.eID === tID) this.ev.onAddPlayerFinal(record); }
-
   AddPlayerQuaterFinal(record: { uID?: string } | PlayerData): void { this.announce(ROUND_QUARTER, record); }
   AddPlayerSemiFinal(record: { uID?: string } | PlayerData): void { this.announce(ROUND_SEMI, record); }
   AddPlayerFinal(record: { uID?: string } | PlayerData): void { this.announce(ROUND_FINAL, record); }

@@ -9,8 +9,10 @@ import { AnalyticManager } from '../shell/AnalyticManager';
 import { ShortenNameWithLength } from '../main/text';
 import { EventData } from '../battle/EventData';
 import { LoadGame } from '../battle/LoadGame';
-import { LobbyStatus } from '../lobby/LobbyStatus';
-import { peer, safely } from '../lobby/lobbyLinks';
+import { LobbyStatus } from '../battle/LobbyStatus';
+import { safely } from '../main/safely';
+import { MenuSC } from '../lobby/MenuSC';
+import type { TournamentPanel } from '../lobby/menuPanels';
 import type { PlayerSource } from '../battle/PlayerData';
 import { AnnouncedList } from './AnnouncedList';
 import { EventLobby } from './EventLobby';
@@ -54,14 +56,13 @@ export class TournamentInfo {
 }
 
 const isDebug = () => GlobalControl.isDebug;
-const menu = () => peer<{ disablePlayerUI?(): void }>('MenuSC');
 
 /**
  * The tournament panel of the menu and the menu side of an event's lobby: the server's list, the
  * join, the local bracket built from the join messages (`EventLobby`), the lobby's count-down,
  * player board and draw label, the info popup, and the offline event of the debug build.
  */
-export class TournamentManager extends Component {
+export class TournamentManager extends Component implements TournamentPanel {
   static instance: TournamentManager | null = null;
   static random: () => number = Math.random;
 
@@ -112,7 +113,7 @@ export class TournamentManager extends Component {
   onLoad(): void {
     TournamentManager.instance = this;
     this.tournamentInfo = TournamentInfo.from(this.tournamentInfo);
-    const m = peer<{ tourMG?: unknown }>('MenuSC');
+    const m = MenuSC.instance;
     if (m && !m.tourMG) m.tourMG = this;
   }
 
@@ -200,7 +201,7 @@ export class TournamentManager extends Component {
 
   private onSeated(own: boolean, list: AnnouncedList): void {
     GlobalControl.showLoading(false);
-    safely(() => menu()?.disablePlayerUI?.());
+    safely(() => MenuSC.instance?.disablePlayerUI());
     if (!own) return;
     // The fee (0 in this game) is taken once the server has accepted the join.
     if (list.fee > 0) GlobalPlayer.instance?.updateBalance(-list.fee);
@@ -312,7 +313,7 @@ export class TournamentManager extends Component {
     try {
       const n = instantiate(this.tourPrefab);
       n.name = `tournamentItem_${list.tID}`;
-      const item = n.getComponent('TournamentItem') as TournamentItem | null;
+      const item = n.getComponent(TournamentItem);
       this.ItemParent.addChild(n);
       item?.initData(list, this);
       n.active = true;

@@ -8,6 +8,7 @@ import { GameSC } from '../battle/GameSC';
 import { battleLinks, type BattleBoard } from '../battle/battleLinks';
 import { RoundBoard } from './RoundBoard';
 import type { EventTour } from './EventTour';
+import type { TourPlayerRecord } from '../backend/messages/tournamentMessages';
 
 const isTournament = () => GlobalPlayer.gametype === GameType.Tournament;
 
@@ -30,7 +31,7 @@ export class TournamentSC extends Component implements BattleBoard {
     event: () => (isTournament() ? (EventData.currentEvent as unknown as EventTour | null | undefined) : null),
     isOffline: () => GlobalControl.isDebug,
     localRecord: () => ({ ...(GlobalPlayer.data as unknown as Record<string, unknown>), uID: GlobalPlayer.uID }),
-    announce: (tID, round, record) => battleLinks.match.addPlayerNextRound(tID, round, record),
+    announce: (tID, round, record) => battleLinks.match.addPlayerNextRound(tID, round, record as TourPlayerRecord),
     onNextRound: () => GameSC.instance?.onNextRound(),
     endAsLoss: () => {
       const game = GameSC.instance;
@@ -83,9 +84,6 @@ export class TournamentSC extends Component implements BattleBoard {
   setCheckRound(): void { this.board.setCheckRound(); }
   updateLocalPlayerWin(): void { this.board.updateLocalPlayerWin(); }
   updateLocalPlayerLose(record: unknown): void { this.board.updateLocalPlayerLose(record as { uID?: string }); }
-  onAddPlayerQuaterFinal(tID: string, record: { uID?: string }): void { this.board.onAddPlayerQuaterFinal(tID, record); }
-  onAddPlayerSemiFinal(tID: string, record: { uID?: string }): void { this.board.onAddPlayerSemiFinal(tID, record); }
-  onAddPlayerFinal(tID: string, record: { uID?: string }): void { this.board.onAddPlayerFinal(tID, record); }
 }
 
 registerComponent(TournamentSC, 'TournamentSC');

@@ -1,12 +1,11 @@
-/** Hands the battle its tournament bracket factory and board. */
+/** The tournament brackets this client builds for the battle. */
 import { director, type ClockTimer } from '@engine/core';
-import { provideTournament, type BattleEvent } from '../battle/battleLinks';
+import type { BattleEvent } from '../battle/battleLinks';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GameType } from '../shell/PlayerTypes';
 import { UtilitySC } from '../main/UtilitySC';
 import { EventTour, type EventEnv, type EventSource } from './EventTour';
-import { TournamentSC } from './TournamentSC';
 
 /** The random source of the brackets this client builds (tests give a seeded one). */
 export const bracketRandom = { next: Math.random as () => number };
@@ -22,13 +21,8 @@ export const gameEventEnv: EventEnv = {
   newId: () => UtilitySC.getUniID(),
 };
 
-/** Hands the battle its bracket factory and board (at start-up, with the other links). */
-export function wireTournamentBattle(): void {
-  provideTournament({
-    makeEvent: (item) => {
-      const ev = new EventTour(gameEventEnv);
-      return (item ? ev.initData(item as EventSource) : ev.initDefault()) as unknown as BattleEvent;
-    },
-    board: () => TournamentSC.instance,
-  });
+/** A bracket from a tournament list entry, or the offline default event when there is none. */
+export function makeBattleEvent(item?: unknown): BattleEvent {
+  const ev = new EventTour(gameEventEnv);
+  return item ? ev.initData(item as EventSource) : ev.initDefault();
 }

@@ -7,7 +7,8 @@ import WebSocket from 'ws';
 import { Client } from '@heroiclabs/nakama-js';
 import { startLocalServer, type LocalServer } from '../../server/local/index';
 import { gameModule } from '../../server/local/test/helpers';
-import { StepClock } from './testing/eventEnv';
+import { Clock } from '@engine/core';
+import { pause } from '@engine/testing';
 import { TourClient, type MatchRule } from './testing/tourClient';
 import { tournamentReward } from '../battle/rules/rewards';
 import { tourMessage } from '../backend/messages/tournamentMessages';
@@ -33,21 +34,21 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const yieldIO = () => new Promise<void>((r) => setTimeout(r, 1));
+const yieldIO = () => pause(1);
 
 /** Moves game time in steps while the network runs, until `done` holds. */
-async function run(clock: StepClock, group: TourClient[], done: () => boolean, maxMs = 600_000): Promise<void> {
+async function run(clock: Clock, group: TourClient[], done: () => boolean, maxMs = 600_000): Promise<void> {
   let t = 0;
   while (!done()) {
     if (t > maxMs) throw new Error(`not done within ${maxMs} ms of game time`);
     for (const p of group) p.step();
-    clock.advance(50);
+    clock.step(50);
     t += 50;
     for (let i = 0; i < 3; i++) await yieldIO();
   }
 }
 
-async function settle(clock: StepClock, ms: number, group: TourClient[] = []): Promise<void> {
+async function settle(clock: Clock, ms: number, group: TourClient[] = []): Promise<void> {
   await run(clock, group, (() => { const end = clock.now + ms; return () => clock.now >= end; })());
 }
 
@@ -58,14 +59,14 @@ const lowerSeatWins = (order: () => string[]): MatchRule => (me, opp) => {
   return seats.indexOf(me.uID) < seats.indexOf(opp.uID);
 };
 
-async function pagesFor(names: string[], clock: StepClock, rule: MatchRule): Promise<TourClient[]> {
+async function pagesFor(names: string[], clock: Clock, rule: MatchRule): Promise<TourClient[]> {
   const group = names.map((name, i) => new TourClient({ client: client(), name, clock, seed: 100 + i, rule }));
   for (const p of group) await p.signIn();
   pages.push(...group);
   return group;
 }
 
-async function listed(p: TourClient, clock: StepClock, id: string) {
+async function listed(p: TourClient, clock: Clock, id: string) {
   await client().rpc(p.session, 'create_default_tournament', {});
   await p.svc.loadTournament();
   await run(clock, [], () => p.lobby.lists.has(id));
@@ -81,7 +82,7 @@ function bracketOf(p: TourClient) {
 }
 
 async function fullEvent(id: string, seats: number, humans: string[]) {
-  const clock = new StepClock();
+  const clock = new Clock();
   let order: string[] = [];
   const group = await pagesFor(humans, clock, lowerSeatWins(() => order));
   // A page that only lists the tournaments, in the menu: the end message reaches it.
@@ -150,7 +151,7 @@ describe('players who leave', () => {
   it('one leaving before the start as another joins, one mid-event: the seats agree, the partner advances, the event ends', async () => {
     // The pages of the events above have gone.
     for (const p of pages) if (!p.ended) p.leave();
-    const clock = new StepClock();
+    const clock = new Clock();
     let order: string[] = [];
     const group = await pagesFor(['gil', 'hal', 'ivy', 'jon'], clock, lowerSeatWins(() => order));
     const [gil, hal, ivy, jon] = group;
@@ -195,7 +196,7 @@ describe('players who leave', () => {
 describe('a stranger on the lobby channel', () => {
   it('cannot end a running tournament for the pages in the menu: its end message is checked against the server list', async () => {
     for (const p of pages) if (!p.ended) p.leave();
-    const clock = new StepClock();
+    const clock = new Clock();
     const [watcher, stranger] = await pagesFor(['kim', 'lee'], clock, () => true);
     for (const p of [watcher, stranger]) await listed(p, clock, 'rps-16p');
     // The 16-seat run of the test above has ended; a fresh one runs now, and nobody ends it.
@@ -209,7 +210,7 @@ describe('a stranger on the lobby channel', () => {
 describe('an event that no human wins', () => {
   it('a lone human out in the first round ends it: the bots\' pairs are settled by the coin and the server run ends for the menu', async () => {
     for (const p of pages) if (!p.ended) p.leave();
-    const clock = new StepClock();
+    const clock = new Clock();
     const [mia] = await pagesFor(['mia'], clock, () => false);
     const [observer] = await pagesFor(['mia-watch'], clock, () => true);
     for (const p of [observer, mia]) await listed(p, clock, 'rps-8p');
@@ -229,7 +230,7 @@ describe('an event that no human wins', () => {
 describe('a join that is refused', () => {
   it('a page joining a full event leaves nothing behind: no event, no joining id, no event id in the server client', async () => {
     for (const p of pages) if (!p.ended) p.leave();
-    const clock = new StepClock();
+    const clock = new Clock();
     const [nia] = await pagesFor(['nia'], clock, () => true);
     await listed(nia, clock, 'rps-8p');
     nia.lobby.joinTournament('rps-8p');

@@ -43,7 +43,7 @@ export class ServerCore {
     this.folderLock = FolderLock.take(settings.dataDir);
     this.storageHealth = new StorageHealth(settings.dataDir);
     try {
-      this.db = new Database(settings.dataDir);
+      this.db = new Database(settings.dataDir, { log: settings.log });
     } catch (err) {
       this.folderLock.release();
       throw err;

@@ -58,7 +58,10 @@ export async function startLocalServer(options: ServerOptions = {}): Promise<Loc
   const realtime = attachRealtime(core, http);
   const reset = new ResetService({
     accounts: core.accounts,
-    changePassword: (userId, passwordHash) => core.changePassword(userId, passwordHash),
+    changePassword: (userId, passwordHash) => {
+      core.changePassword(userId, passwordHash);
+      return core.db.durable();
+    },
     codeTtlSec: settings.resetCodeTtlSec,
     wrongCodesPerCode: settings.resetCodeMaxAttempts,
     windowSec: settings.resetWindowSec,

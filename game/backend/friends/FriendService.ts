@@ -1,4 +1,5 @@
 import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
+import { reportHandlerError } from '@engine/core';
 import {
   FriendMatchCode, FriendMessageInbox, friendRecord, readFriendRecord,
   type FriendArrival, type FriendMatchMessage, type FriendNotice,
@@ -12,7 +13,28 @@ export const FRIEND_LIST_PAGE = 50;
 /** A friend entry as the friend list delivers it. */
 export interface FriendEntry { user?: { id?: string; display_name?: string; metadata?: unknown; [k: string]: unknown }; state?: number }
 
-type Upcalls = Record<string, ((...a: unknown[]) => unknown) | undefined>;
+/** The menu's friend upcalls, which it passes on to the friend panel. */
+export interface FriendMenu {
+  onLoadFriendList(lists: { friends: FriendEntry[]; requests: FriendEntry[] }): void;
+  onErrorLoadFriendList(): void;
+  onLoadMoreFriends(entries: FriendEntry[]): void;
+  onLoadMoreFriendRequests(entries: FriendEntry[]): void;
+  onUpdateFriendStatus(userIds: string[], online: boolean): void;
+  onHaveFriendRequest(content: unknown): void;
+  /** A request was accepted: by this player (`userId` given) or of this player's (a notification's content). */
+  onAcceptFriend(content: unknown, userId?: string): void;
+  onSendFriendRequest(): void;
+  onErrorSendFriendRequest(): void;
+  onChallengeFriend(): void;
+  onErrorChallengeFriend(): void;
+}
+
+/** The notices of the persistent overlay: a friend-match record and its sender's display name. */
+export interface FriendNotices {
+  onFriendChallenge(record: FriendMatchMessage, senderName: string): void;
+  onFriendAcceptChallenge(record: FriendMatchMessage, senderName: string): void;
+  onFriendJoinMatch(record: FriendMatchMessage, senderName: string): void;
+}
 
 /** What the friend side needs from the running game. */
 export interface FriendLinks {
@@ -22,9 +44,9 @@ export interface FriendLinks {
   localUID(): string;
   currentScene(): string;
   /** The live menu controller, which passes the upcalls on to the friend panel. */
-  menu(): Upcalls | null;
+  menu(): FriendMenu | null;
   /** The notices of the persistent overlay. */
-  notices(): Upcalls | null;
+  notices(): FriendNotices | null;
   newChallengeID(): string;
   log(text: string, err?: unknown): void;
 }
@@ -67,11 +89,11 @@ export class FriendService {
     return s;
   }
 
-  private menu(op: string, ...args: unknown[]): void {
+  /** An upcall to the live menu; its failure stays here. */
+  private menu(call: (menu: FriendMenu) => void): void {
     const m = this.links.menu();
-    const fn = m?.[op];
-    if (typeof fn !== 'function') return;
-    try { fn.apply(m, args); } catch (err) { this.links.log(`${op} failed`, err); }
+    if (!m) return;
+    try { call(m); } catch (err) { reportHandlerError('friend upcall failed', err); }
   }
 
   private inMenu(): boolean {
@@ -103,10 +125,10 @@ export class FriendService {
       if (friends.cursor) this.friendPage = friends.cursor;
       const requests = await this.page(FRIEND_STATE_REQUEST, '');
       if (requests.cursor) this.requestPage = requests.cursor;
-      this.menu('onLoadFriendList', { friends: friends.entries, requests: requests.entries });
+      this.menu((m) => m.onLoadFriendList({ friends: friends.entries, requests: requests.entries }));
     } catch (err) {
       this.links.log('error load friend list', err);
-      this.menu('onErrorLoadFriendList');
+      this.menu((m) => m.onErrorLoadFriendList());
     }
   }
 
@@ -115,7 +137,7 @@ export class FriendService {
       const more = await this.page(FRIEND_STATE_FRIEND, this.friendPage);
       if (more.cursor) this.friendPage = more.cursor;
       for (const id of FriendService.ids(more.entries)) if (!this.listFriendID.includes(id)) this.listFriendID.push(id);
-      if (this.inMenu()) this.menu('onLoadMoreFriends', more.entries);
+      if (this.inMenu()) this.menu((m) => m.onLoadMoreFriends(more.entries));
     } catch {
       // a page that does not come is asked for again at the next scroll to the bottom
     }
@@ -125,7 +147,7 @@ export class FriendService {
     try {
       const more = await this.page(FRIEND_STATE_REQUEST, this.requestPage);
       if (more.cursor) this.requestPage = more.cursor;
-      if (this.inMenu()) this.menu('onLoadMoreFriendRequests', more.entries);
+      if (this.inMenu()) this.menu((m) => m.onLoadMoreFriendRequests(more.entries));
     } catch {
       // as above
     }
@@ -141,7 +163,7 @@ export class FriendService {
     } catch (err) {
       this.links.log('error send friend request', err);
     }
-    this.menu(ok ? 'onSendFriendRequest' : 'onErrorSendFriendRequest');
+    this.menu((m) => (ok ? m.onSendFriendRequest() : m.onErrorSendFriendRequest()));
   }
 
   /** Accepts a request; the panel learns which one succeeded (several may be under way). */
@@ -149,7 +171,7 @@ export class FriendService {
     try {
       const { client, session } = this.ready();
       const ok = await client.addFriends(session, [userId]);
-      if (ok && this.inMenu()) this.menu('onAcceptFriend', null, userId);
+      if (ok && this.inMenu()) this.menu((m) => m.onAcceptFriend(null, userId));
     } catch (err) {
       this.links.log('error accept friend', err);
     }
@@ -187,14 +209,14 @@ export class FriendService {
   private reportStatus(userIds: string[], online: boolean): void {
     const ids = userIds.filter((id) => typeof id === 'string' && !!id);
     if (!ids.length || !this.inMenu()) return;
-    this.menu('onUpdateFriendStatus', ids, online);
+    this.menu((m) => m.onUpdateFriendStatus(ids, online));
   }
 
   /** Notifications -3 (a request of this player was accepted) and -2 (a request arrived), in the menu only. */
   onNotification(n: { code?: number; content?: unknown } | null | undefined): void {
     if (!n || !this.inMenu()) return;
-    if (n.code === -3) this.menu('onAcceptFriend', n.content ?? {});
-    else if (n.code === -2) this.menu('onHaveFriendRequest', n.content ?? {});
+    if (n.code === -3) this.menu((m) => m.onAcceptFriend(n.content ?? {}));
+    else if (n.code === -2) this.menu((m) => m.onHaveFriendRequest(n.content ?? {}));
   }
 
   // ---------------------------------------------------------------- friend matches
@@ -224,12 +246,12 @@ export class FriendService {
       joined = true;
       this.sentChallenges.set(mID, friendUID);
       await this.rpc('send_stream_data', record);
-      this.menu('onChallengeFriend');
+      this.menu((m) => m.onChallengeFriend());
     } catch (err) {
       this.links.log('error challenge friend', err);
       if (mID) this.sentChallenges.delete(mID);
       if (joined) void this.leaveStream(friendUID);
-      this.menu('onErrorChallengeFriend');
+      this.menu((m) => m.onErrorChallengeFriend());
     }
   }
 
@@ -290,9 +312,14 @@ export class FriendService {
 
   private showNotice(notice: FriendNotice, record: FriendMatchMessage, senderName: string): void {
     const n = this.links.notices();
-    const op = notice === 'challenge' ? 'onFriendChallenge' : notice === 'accepted' ? 'onFriendAcceptChallenge' : 'onFriendJoinMatch';
-    const fn = n?.[op];
-    if (typeof fn !== 'function') return;
-    try { fn.call(n, { ...record }, senderName); } catch (err) { this.links.log(`${op} failed`, err); }
+    if (!n) return;
+    const copy = { ...record };
+    try {
+      if (notice === 'challenge') n.onFriendChallenge(copy, senderName);
+      else if (notice === 'accepted') n.onFriendAcceptChallenge(copy, senderName);
+      else n.onFriendJoinMatch(copy, senderName);
+    } catch (err) {
+      reportHandlerError('friend notice failed', err);
+    }
   }
 }

@@ -1,8 +1,9 @@
 // The friend side on the real nakama-js client against the local server with the built game module.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pause, waitReal as waitRealTime } from '@engine/testing';
 import { Client, type MatchmakerMatched, type Session, type Socket } from '@heroiclabs/nakama-js';
 import { startTestServer, type TestServer } from '../testing/localServer';
-import { FriendService, type FriendEntry } from './FriendService';
+import { FriendService, type FriendEntry, type FriendMenu, type FriendNotices } from './FriendService';
 import { UnderTest } from '../match/testing/underTest';
 import { gameEntry } from '../match/matchmaking';
 import { drawQRCard } from '../../lobby/qrCard';
@@ -18,14 +19,15 @@ beforeAll(async () => { t = await startTestServer(); });
 afterAll(async () => { for (const s of sockets) s.disconnect(false); await t.close(); });
 
 const newClient = () => new Client('plumrivets', '127.0.0.1', String(t.server.port), false, 5000, false);
-const waitReal = (pred: () => boolean, ms = 4000) => new Promise<void>((resolve, reject) => {
-  const start = Date.now();
-  const poll = () => (pred() ? resolve() : Date.now() - start > ms ? reject(new Error('not in time')) : setTimeout(poll, 5));
-  poll();
-});
-const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+const waitReal = (pred: () => boolean, ms = 4000) => waitRealTime(pred, ms);
+/** Real time for the server to deliver what may still be on its way. */
+const settle = (ms = 150) => pause(ms);
 
 type Call = [string, unknown[]];
+
+/** A stand-in screen that notes every upcall it receives. */
+const recorder = <T extends object>(calls: Call[]): T =>
+  new Proxy({}, { get: (_o, op: string) => (...a: unknown[]) => { calls.push([op, a]); } }) as T;
 
 /** One signed-in page: its friend side, the menu and notice upcalls it made, and its match side. */
 class Player {
@@ -44,8 +46,8 @@ class Player {
       socket: () => socket,
       localUID: () => this.uID,
       currentScene: () => this.scene,
-      menu: () => new Proxy({}, { get: (_o, op: string) => (...a: unknown[]) => { this.menuCalls.push([op, a]); } }),
-      notices: () => new Proxy({}, { get: (_o, op: string) => (...a: unknown[]) => { this.notices.push([op, a]); } }),
+      menu: () => recorder<FriendMenu>(this.menuCalls),
+      notices: () => recorder<FriendNotices>(this.notices),
       newChallengeID: () => getUniID(),
       log: () => {},
     });

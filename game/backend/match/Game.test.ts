@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameStatus } from './GameStatus';
 import { getHandResult, GameResult } from '../../rules/hands';
 import { Loopback, record } from './testing/loopback';
-
-beforeEach(() => { vi.useFakeTimers(); });
-afterEach(() => { vi.useRealTimers(); });
 
 const mirror = (r: GameResult) => (r === GameResult.Draw ? r : r === GameResult.Win ? GameResult.Lose : GameResult.Win);
 
@@ -36,38 +33,40 @@ describe('a match between two records over a doubled wire', () => {
     // The chat copy of every message comes 1.5 s after the relay copy.
     net.wire = { delays: (_f, copy) => (copy === 0 ? 5 : 1500) };
     await net.seatAndStart();
-    await vi.advanceTimersByTimeAsync(2000);
+    await net.advance(2000);
     net.a.battle.hand = 0; net.b.battle.hand = 1;
-    for (const s of net.sides) { s.battle.handPhase = true; s.game.player_set_hand(s.uID); }
-    await vi.advanceTimersByTimeAsync(600);
+    for (const s of net.sides) { s.battle.handPhase = true; s.game.player_set_hand(s.uID, s.battle.hand); }
+    await net.advance(600);
     for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Fight);
     // The turn closes 2000 ms after the first fight report; the next turn is agreed at once and
     // both choose at once, so the next turn is in Fight when the late copies' close would fall.
-    await vi.advanceTimersByTimeAsync(1600);
+    await net.advance(1600);
     for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Result);
     for (const s of net.sides) s.game.ready_next_game(s.uID);
-    await vi.advanceTimersByTimeAsync(100);
+    await net.advance(100);
     for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Start);
     const goBefore = net.sides.map((s) => s.battle.count('onGoGame'));
-    for (const s of net.sides) { s.battle.handPhase = true; s.game.player_set_hand(s.uID); }
-    await vi.advanceTimersByTimeAsync(1300);
+    for (const s of net.sides) { s.battle.handPhase = true; s.game.player_set_hand(s.uID, s.battle.hand); }
+    await net.advance(1300);
     for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Fight);
-    await vi.advanceTimersByTimeAsync(1000);
+    await net.advance(1000);
     for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Result);
     // No next-turn signal came from the second turn's late copies.
     expect(net.sides.map((s) => s.battle.count('onGoGame'))).toEqual(goBefore);
   });
 
-  it('gives the battle each upcall once per turn (the choice once per seat), though every message comes twice', async () => {
+  it('gives the battle each upcall once per turn (the opponent\'s choice, its hand, the fight, the next turn), though every message comes twice', async () => {
     const net = new Loopback();
     await net.seatAndStart();
-    const turnUpcalls = ['onSetHand', 'onGetHand', 'onGetOpponentHand', 'onGameFight', 'onGoGame'];
+    const turnUpcalls = ['onSetHand', 'onGetOpponentHand', 'onGameFight', 'onGoGame'];
     for (const [ha, hb] of [[0, 2], [1, 1], [2, 1]]) {
       const before = net.sides.map((s) => turnUpcalls.map((n) => s.battle.count(n)));
       await net.playTurn(ha, hb);
       net.sides.forEach((s, i) => {
-        expect(turnUpcalls.map((n) => s.battle.count(n) - before[i][turnUpcalls.indexOf(n)])).toEqual([2, 1, 1, 1, 1]);
-        expect(s.battle.calls.filter(([n, a]) => n === 'onSetHand' && a[0] === s.uID)).toHaveLength(s.game.turn);
+        expect(turnUpcalls.map((n) => s.battle.count(n) - before[i][turnUpcalls.indexOf(n)])).toEqual([1, 1, 1, 1]);
+        // The record counts its own choice itself: the battle hears only the opponent's.
+        expect(s.battle.calls.filter(([n, a]) => n === 'onSetHand' && a[0] === s.uID)).toHaveLength(0);
+        expect(s.battle.oppHand).toBe(i === 0 ? hb : ha);
       });
     }
     expect(net.a.game.turn).toBe(3);
@@ -81,6 +80,7 @@ describe('a match between two records over a doubled wire', () => {
     a.battle.handPhase = true;
     expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('handled');
     expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('repeat');
+    a.game.player_set_hand('uid-a', 2);
     expect(a.game.receive({ uID: 'uid-a' }, 'uid-a')).toBe('handled');
     expect(a.game.status).toBe(GameStatus.Hand);
     expect(a.game.receive({ uID: 'uid-b', hand: 1 }, 'uid-b')).toBe('handled');
@@ -90,17 +90,19 @@ describe('a match between two records over a doubled wire', () => {
     // In Fight nothing counts: the second copy of the last hand no longer repeats the fight.
     expect(a.game.receive({ uID: 'uid-a', hand: 2 }, 'uid-a')).toBe('unknown');
     expect(a.battle.count('onGameFight')).toBe(1);
-    await vi.advanceTimersByTimeAsync(2000);
+    await net.advance(2000);
     expect(a.game.status).toBe(GameStatus.Result);
     for (const uID of ['uid-b', 'uid-b', 'uid-a']) a.game.receive({ uID }, uID);
     expect(a.battle.count('onGoGame')).toBe(1);
-    // The next turn: the same choice counts again.
+    // The next turn: the same choice counts again. One the battle does not take (outside its hand
+    // phase) is not counted: its copy may still act.
+    a.battle.handPhase = false;
+    expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('declined');
     a.battle.handPhase = true;
     expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('handled');
-    // A choice the battle does not take (outside its hand phase) is not counted: its copy may still act.
-    a.battle.handPhase = false;
+    // The local {uID} before this client has chosen is no choice (a late next-turn report looks the same).
     expect(a.game.receive({ uID: 'uid-a' }, 'uid-a')).toBe('declined');
-    a.battle.handPhase = true;
+    a.game.player_set_hand('uid-a', 0);
     expect(a.game.receive({ uID: 'uid-a' }, 'uid-a')).toBe('handled');
   });
 
@@ -114,8 +116,8 @@ describe('a match between two records over a doubled wire', () => {
     net.forge('uid-b', { uID: 'uid-b' });
     net.forge('uid-b', { uID: 'uid-b', hand: 1 });
     expect(a.game.status).toBe(GameStatus.Start);
-    a.game.player_set_hand('uid-a');
-    await vi.advanceTimersByTimeAsync(200);
+    a.game.player_set_hand('uid-a', a.battle.hand);
+    await net.advance(200);
     expect(a.game.status).toBe(GameStatus.Fight);
     expect(a.battle.oppHand).toBe(1);
   });
@@ -128,6 +130,7 @@ describe('senders are checked', () => {
     net.wire = { delays: () => null };
     // Both choices confirmed on A: A is waiting for the hands.
     net.a.battle.handPhase = true;
+    net.a.game.player_set_hand('uid-a', 2);
     net.forge('uid-a', { uID: 'uid-a' });
     net.forge('uid-b', { uID: 'uid-b' });
     expect(net.a.game.status).toBe(GameStatus.Hand);
@@ -233,21 +236,21 @@ describe('the bot seat, played on this client', () => {
     const net = await botMatch();
     const a = net.a;
     a.game.player_ready('uid-a');
-    await vi.advanceTimersByTimeAsync(1200);
+    await net.advance(1200);
     expect(a.game.status).toBe(GameStatus.Start);
-    await vi.advanceTimersByTimeAsync(400);
+    await net.advance(400);
     expect(a.battle.started).toBe(1);
     a.battle.hand = 0;
     a.battle.handPhase = true;
-    a.game.player_set_hand('uid-a');
+    a.game.player_set_hand('uid-a', a.battle.hand);
     // The bot chooses 1 to 3 s after the start; the stand-in battle confirms every choice at once.
-    await vi.advanceTimersByTimeAsync(6000);
+    await net.advance(6000);
     expect(a.rpcs.filter(([id]) => id === 'get_hand')).toHaveLength(1);
     expect(a.battle.oppHand).toBe(2);
-    await vi.advanceTimersByTimeAsync(2500);
+    await net.advance(2500);
     expect(a.game.status).toBe(GameStatus.Result);
     a.game.ready_next_game('uid-a');
-    await vi.advanceTimersByTimeAsync(500);
+    await net.advance(500);
     expect(a.game.status).toBe(GameStatus.Start);
     expect(a.battle.count('onGoGame')).toBe(1);
   });
@@ -256,13 +259,13 @@ describe('the bot seat, played on this client', () => {
     const net = await botMatch();
     const a = net.a;
     a.game.player_ready('uid-a');
-    await vi.advanceTimersByTimeAsync(1600);
+    await net.advance(1600);
     expect(a.battle.started).toBe(1);
     a.game.decide();
     a.game.reset_new_game(record('bot-2', { autoPlay: true }));
     // The battle readies as soon as its own seat is back, before the bot's seat follows.
     a.game.player_ready('uid-a');
-    await vi.advanceTimersByTimeAsync(4000);
+    await net.advance(4000);
     expect(a.game.oppoPlayer?.uID).toBe('bot-2');
     expect(a.game.oppoPlayer?.isReady).toBe(true);
     expect(a.battle.started).toBe(2);
@@ -276,7 +279,7 @@ describe('the bot seat, played on this client', () => {
       const a = net.a;
       a.game.status = GameStatus.Hand;
       a.game.send_hand('bot-1', 0);
-      await vi.advanceTimersByTimeAsync(300);
+      await net.advance(300);
       expect(a.game.oppoPlayer!.hand).toBe(expected);
     }
   });
@@ -311,7 +314,7 @@ describe('leaves', () => {
     a.game.add_player(record('uid-a'));
     a.game.add_player(record('uid-b'));
     a.game.force_oppo_leave_game();
-    await vi.advanceTimersByTimeAsync(200);
+    await net.advance(200);
     const sent = a.rpcs.filter(([id]) => id === 'send_data').map(([, p]) => JSON.parse(p));
     expect(sent).toEqual([{ gameID: 'match-1.', data: { uID: 'uid-b', code: 3 } }]);
   });

@@ -1,4 +1,4 @@
-import type { PlayerRecord } from '../../shell/PlayerRecord';
+import type { PlayerRecord, SeatRecord } from '../../shell/PlayerRecord';
 import { FORCE_LEAVE_CODE, GameStatus } from './GameStatus';
 import { MatchPlayer, type SeatData } from './MatchPlayer';
 import { makeEnvelope } from '../../rules/envelope';
@@ -9,12 +9,15 @@ import { reportHandlerError } from '@engine/core/errors';
 
 export { GameStatus };
 
-/** What a match record tells the screens (routed by the server client). */
+/**
+ * What a match record tells the screens (routed by the server client). In a turn the battle hears
+ * the opponent's choice (`onSetHand`, which it confirms while it waits for one), the opponent's
+ * hand, the fight and the next turn; the local choice and hand it gave with `player_set_hand`.
+ */
 export interface GameUpcalls {
   onJoinGame(kind: 1 | 2, gameID: string, seat: SeatData): void;
   onStartGame(): void;
   onSetHand(uID: string): void;
-  onGetHand(): void;
   onGetOpponentHand(msg: { uID: string; hand: HandType }): void;
   onGameFight(): void;
   onGoGame(): void;
@@ -67,7 +70,7 @@ export class Game {
   status = GameStatus.Join;
   localPlayer: MatchPlayer | null = null;
   oppoPlayer: MatchPlayer | null = null;
-  localData: PlayerRecord | null = null;
+  localData: SeatRecord | null = null;
   channelID = '';
   checkHandler: TimerHandle = null;
   /** The turn number, counted on across tournament rounds; part of every message's identity. */
@@ -76,6 +79,11 @@ export class Game {
   decided = false;
   /** The opponent's hand that came before this client entered Hand. */
   private earlyHand: HandType | undefined = undefined;
+  /**
+   * The local player's hand of the turn, given with its choice: sent when both choices are in.
+   * While there is none, a local {uID} that comes back in Start is no choice (a late next-turn report).
+   */
+  private localHand: HandType | undefined = undefined;
   private readonly inbox: Inbox<Game, GameStatus>;
   private readonly host: GameHost;
 
@@ -93,11 +101,12 @@ export class Game {
     else console.error(text, err ?? '');
   }
 
-  private up<K extends keyof GameUpcalls>(name: K, ...args: Parameters<GameUpcalls[K]>): void {
+  /** An upcall to the screens; its failure stays here. */
+  private up(call: (up: GameUpcalls) => void): void {
     try {
-      (this.host.up[name] as (...a: unknown[]) => void).apply(this.host.up, args);
+      call(this.host.up);
     } catch (err) {
-      reportHandlerError(`match upcall ${name} failed`, err);
+      reportHandlerError('match upcall failed', err);
     }
   }
 
@@ -170,7 +179,7 @@ export class Game {
     }
   }
 
-  /** The same as an arrival (the Part's name for the state machine's entry). */
+  /** A message handed to the state machine with no transport named: no second copy of it is awaited. */
   on_receive_message(data: unknown, sender: string): void {
     this.receive(data, sender);
   }
@@ -202,19 +211,29 @@ export class Game {
     const arena = Number(arenaID);
     this.host.setArenaID(Number.isFinite(arena) && arena !== 0 ? arena : 0);
     seat.isReady = true;
-    if (seat === this.localPlayer && this.oppoPlayer?.isLeft) this.up('onOpponentLeave', this.oppoPlayer.uID);
+    const oppo = this.oppoPlayer;
+    if (seat === this.localPlayer && oppo?.isLeft) this.up((u) => u.onOpponentLeave(oppo.uID));
     if (this.localPlayer?.isReady && this.oppoPlayer?.isReady && this.status === GameStatus.Ready) {
       this.status = GameStatus.Start;
       this.armBotTimer(4);
-      this.host.later(() => this.up('onStartGame'), this.randomNumber(200, 400));
+      this.host.later(() => this.up((u) => u.onStartGame()), this.randomNumber(200, 400));
     }
   }
 
-  /** A seat has chosen: the battle confirms it (`confirm_set_hand`) when it takes the signal; else it is not counted. */
+  /**
+   * A seat has chosen. The local choice counts once this client has made one in the turn (its
+   * hand is known); the opponent's is confirmed by the battle (`confirm_set_hand`) when it takes
+   * the signal. A choice not counted may come again.
+   */
   takeChoice(seat: MatchPlayer): boolean {
     if (seat.isSetHand) return true;
     if (this.localPlayer?.isSetHand && this.oppoPlayer?.isSetHand) return true;
-    this.up('onSetHand', seat.uID);
+    if (seat === this.localPlayer) {
+      if (this.localHand === undefined) return false;
+      this.confirm_set_hand(seat.uID);
+      return true;
+    }
+    this.up((u) => u.onSetHand(seat.uID));
     return seat.isSetHand;
   }
 
@@ -238,7 +257,7 @@ export class Game {
     const oppo = this.oppoPlayer;
     if (!local || !oppo || seat.hasHand) return;
     seat.set_hand(hand);
-    if (seat === oppo) this.up('onGetOpponentHand', { uID: oppo.uID, hand });
+    if (seat === oppo) this.up((u) => u.onGetOpponentHand({ uID: oppo.uID, hand }));
     if (local.hasHand && oppo.hasHand) {
       this.status = GameStatus.Fight;
       this.fightStep();
@@ -247,7 +266,7 @@ export class Game {
 
   /** The fight report, once per turn; the turn closes 2000 ms later. */
   private fightStep(): void {
-    this.up('onGameFight');
+    this.up((u) => u.onGameFight());
     this.host.later(() => this.closeTurn(), TURN_CLOSE_MS);
   }
 
@@ -255,6 +274,7 @@ export class Game {
     if (this.status !== GameStatus.Fight) return;
     this.status = GameStatus.Result;
     this.earlyHand = undefined;
+    this.localHand = undefined;
     this.localPlayer?.reset();
     this.oppoPlayer?.reset();
     this.cancelBotTimer();
@@ -270,35 +290,38 @@ export class Game {
     if (local.isNext && oppo.isNext) {
       this.status = GameStatus.Start;
       this.turn += 1;
-      this.up('onGoGame');
+      this.up((u) => u.onGoGame());
       this.armBotTimer(5);
     }
   }
 
   takeForcedLeave(uID: string): boolean {
     if (uID !== this.localUID) return false;
-    this.up('onForcePlayerLeave', this.gameID);
+    this.up((u) => u.onForcePlayerLeave(this.gameID));
     return true;
   }
 
   // ------------------------------------------------------------------ seating
 
-  add_player(record: PlayerRecord, autoPlay = false): void {
+  add_player(record: SeatRecord, autoPlay = false): void {
     const uID = String(record?.uID ?? '');
     if (!uID) return;
     if (uID === this.localUID) {
       if (!this.localPlayer) {
-        this.localPlayer = new MatchPlayer(record);
+        const local = new MatchPlayer(record);
+        this.localPlayer = local;
         this.localData = record;
-        this.up('onJoinGame', 1, this.gameID, this.localPlayer.data);
+        this.up((u) => u.onJoinGame(1, this.gameID, local.data));
       }
     } else if (!this.oppoPlayer) {
-      this.oppoPlayer = new MatchPlayer(record, autoPlay);
-      this.up('onJoinGame', 2, this.gameID, this.oppoPlayer.data);
+      const oppo = new MatchPlayer(record, autoPlay);
+      this.oppoPlayer = oppo;
+      this.up((u) => u.onJoinGame(2, this.gameID, oppo.data));
       this.readyLateBot();
     }
-    if (this.localPlayer && this.oppoPlayer) {
-      this.up('onJoinGame', 2, this.gameID, this.oppoPlayer.data);
+    const seated = this.oppoPlayer;
+    if (this.localPlayer && seated) {
+      this.up((u) => u.onJoinGame(2, this.gameID, seated.data));
       this.status = GameStatus.Ready;
     }
   }
@@ -328,8 +351,14 @@ export class Game {
     this.host.later(() => this.player_ready(oppo.uID), 1000 * this.host.random());
   }
 
-  player_set_hand(uID: string): void {
-    if (this.seatOf(uID)) this.send_data({ uID });
+  /**
+   * A seat has chosen: {uID} goes out (which hand is not told). The local player's hand is kept
+   * and sent once both choices are in.
+   */
+  player_set_hand(uID: string, hand?: HandType): void {
+    if (!this.seatOf(uID)) return;
+    if (uID === this.localUID && hand !== undefined) this.localHand = hand;
+    this.send_data({ uID });
   }
 
   confirm_set_hand(uID: string): void {
@@ -349,7 +378,7 @@ export class Game {
     }
     if (local.isSetHand && oppo.isSetHand && this.status === GameStatus.Start) {
       this.status = GameStatus.Hand;
-      this.up('onGetHand');
+      if (this.localHand !== undefined) this.send_hand(local.uID, this.localHand);
       if (oppo.autoPlay) this.send_hand(oppo.uID, 0);
       const early = this.earlyHand;
       this.earlyHand = undefined;
@@ -394,13 +423,14 @@ export class Game {
     const oppo = this.oppoPlayer;
     if (!oppo || uID !== oppo.uID) return;
     oppo.set_leave_game();
-    if (!oppo.autoPlay) this.up('onOpponentLeave', uID);
+    if (!oppo.autoPlay) this.up((u) => u.onOpponentLeave(uID));
   }
 
   /** The next tournament round against a bot, in the same match. */
-  reset_new_game(botRecord: PlayerRecord): void {
+  reset_new_game(botRecord: SeatRecord): void {
     this.cancelBotTimer();
     this.botReadyPending = false;
+    this.localHand = undefined;
     this.turn += 1;
     this.decided = false;
     this.localPlayer = null;

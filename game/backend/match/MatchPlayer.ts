@@ -2,14 +2,14 @@ import type { PlayerRecord } from '../../shell/PlayerRecord';
 import type { MaybeHand } from '../../rules/hands';
 
 /** A seat as the match upcalls pass it on. */
-export interface SeatData {
+export type SeatData = {
   uID: string;
   addressID: string;
   playerName: string;
   playerData: PlayerRecord['playerData'];
   arenaID: number;
   autoPlay: boolean;
-}
+};
 
 /** One seat of a match: the player's record, the turn's hand and the seat's flags. */
 export class MatchPlayer {

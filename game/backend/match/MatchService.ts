@@ -1,5 +1,5 @@
 import type { MatchmakerMatched, MatchPresenceEvent, Socket } from '@heroiclabs/nakama-js';
-import type { PlayerRecord } from '../../shell/PlayerRecord';
+import type { PlayerRecord, SeatRecord } from '../../shell/PlayerRecord';
 import { Game, type GameHost, type GameUpcalls } from './Game';
 import type { SeatData } from './MatchPlayer';
 import type { HandType } from '../../rules/hands';
@@ -10,20 +10,19 @@ import { backendSettings } from '../backendSettings';
 
 /** The battle controller of the scene "game", as the match calls it. */
 export interface BattleScreen {
-  onJoinGame?(kind: number, gameID: string, seat: SeatData): void;
-  onStartGame?(): void;
-  onSetHand?(uID: string): void;
-  onGetHand?(): void;
-  onGetOpponentHand?(msg: { uID: string; hand: HandType }): void;
-  onGameFight?(): void;
-  onGoGame?(): void;
-  onForcePlayerLeave?(gameID: string): void;
+  onJoinGame(kind: number, gameID: string, seat: SeatData): void;
+  onStartGame(): void;
+  onSetHand(uID: string): void;
+  onGetOpponentHand(msg: { uID: string; hand: HandType }): void;
+  onGameFight(): void;
+  onGoGame(): void;
+  onForcePlayerLeave(gameID: string): void;
 }
 
 /** The menu, as the match and the search call it. */
 export interface MenuScreen {
-  onJoinGame?(kind: number, gameID: string, seat: SeatData): void;
-  onForcePlayerLeave?(gameID: string): void;
+  onJoinGame(kind: number, gameID: string, seat: SeatData): void;
+  onForcePlayerLeave(gameID: string): void;
 }
 
 /** What the match side of the server client needs from the rest of the game. */
@@ -68,7 +67,7 @@ export const OPPONENT_ARRIVAL_MS = 35000;
  */
 export class MatchService {
   readonly listGame = new Map<string, Game>();
-  readonly listOppData = new Map<string, PlayerRecord>();
+  readonly listOppData = new Map<string, SeatRecord>();
   /** The matchmaker ticket held ("" or null when none). */
   ticket: string | null = '';
   /** The session id of the own presence in the last joined or created match. */
@@ -140,7 +139,7 @@ export class MatchService {
   // ------------------------------------------------------------------ searches
 
   /** Quick-game search; a PVP search falls back to a bot after 9 to 14 s. */
-  async playSingleGame(botRecord: PlayerRecord, isBet: boolean, isAuto: boolean): Promise<void> {
+  async playSingleGame(botRecord: SeatRecord, isBet: boolean, isAuto: boolean): Promise<void> {
     const serial = this.beginSearch();
     this.clearSearchTimer();
     try {
@@ -322,12 +321,12 @@ export class MatchService {
   }
 
   /** A server match against a bot (tournament bot rounds, automatic quick games). */
-  async createJoinMatch(botRecord: PlayerRecord): Promise<void> {
+  async createJoinMatch(botRecord: SeatRecord): Promise<void> {
     if (this.hasTicket()) await this.dropTicket();
     await this.onCreateMatch(botRecord);
   }
 
-  async onCreateMatch(botRecord: PlayerRecord): Promise<void> {
+  async onCreateMatch(botRecord: SeatRecord): Promise<void> {
     this.beginSearch();
     try {
       const match = await this.socket.createMatch();
@@ -428,22 +427,21 @@ export class MatchService {
     const inGame = () => l.currentScene() === 'game';
     return {
       onJoinGame: (kind, gameID, seat) => {
-        if (inGame()) l.battle()?.onJoinGame?.(kind, gameID, seat);
-        else l.menu()?.onJoinGame?.(kind, gameID, seat);
+        if (inGame()) l.battle()?.onJoinGame(kind, gameID, seat);
+        else l.menu()?.onJoinGame(kind, gameID, seat);
       },
       onStartGame: () => {
-        try { l.battle()?.onStartGame?.(); } finally { l.setHasGame(false); }
+        try { l.battle()?.onStartGame(); } finally { l.setHasGame(false); }
       },
-      onSetHand: (uID) => l.battle()?.onSetHand?.(uID),
-      onGetHand: () => l.battle()?.onGetHand?.(),
-      onGetOpponentHand: (msg) => l.battle()?.onGetOpponentHand?.(msg),
-      onGameFight: () => l.battle()?.onGameFight?.(),
-      onGoGame: () => l.battle()?.onGoGame?.(),
+      onSetHand: (uID) => l.battle()?.onSetHand(uID),
+      onGetOpponentHand: (msg) => l.battle()?.onGetOpponentHand(msg),
+      onGameFight: () => l.battle()?.onGameFight(),
+      onGoGame: () => l.battle()?.onGoGame(),
       onOpponentLeave: (uID) => l.onOpponentLeave(uID),
       onForcePlayerLeave: (gameID) => {
         const scene = l.currentScene();
-        if (scene === 'game') l.battle()?.onForcePlayerLeave?.(gameID);
-        else if (scene === 'menu') l.menu()?.onForcePlayerLeave?.(gameID);
+        if (scene === 'game') l.battle()?.onForcePlayerLeave(gameID);
+        else if (scene === 'menu') l.menu()?.onForcePlayerLeave(gameID);
       },
     };
   }

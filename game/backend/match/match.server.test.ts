@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, type MatchmakerMatched } from '@heroiclabs/nakama-js';
+import { pause, waitReal } from '@engine/testing';
 import { startTestServer, type TestServer } from '../testing/localServer';
 import { GameResult, getHandResult } from '../../rules/hands';
 import { GameStatus } from './GameStatus';
 import { ScriptedPeer } from './testing/scriptedPeer';
 import { UnderTest } from './testing/underTest';
-import { runFor, runUntil } from './testing/manualClock';
+import { runFor, runUntil } from './testing/networkRun';
 import { record } from './testing/loopback';
 import { configureBackend } from '../backendSettings';
 
@@ -16,11 +17,6 @@ afterAll(async () => { for (const s of sockets) s.disconnect(false); await t.clo
 
 const client = () => new Client('plumrivets', '127.0.0.1', String(t.server.port), false, 5000, false);
 const mirror = (r: GameResult) => (r === GameResult.Draw ? r : r === GameResult.Win ? GameResult.Lose : GameResult.Win);
-const waitReal = (pred: () => boolean, ms = 3000) => new Promise<void>((resolve, reject) => {
-  const start = Date.now();
-  const poll = () => (pred() ? resolve() : Date.now() - start > ms ? reject(new Error('not in time')) : setTimeout(poll, 5));
-  poll();
-});
 
 async function underTest(name: string) {
   const u = await UnderTest.signIn(client(), name);
@@ -115,7 +111,7 @@ describe('one client against a scripted peer, on the real client and the local s
       a.screen.oppHand = undefined;
       a.screen.handPhase = true;
       const fights = a.screen.fights;
-      a.game!.player_set_hand(a.uID);
+      a.game!.player_set_hand(a.uID, hA);
       await script({ a, b, stranger, hA, hB });
       await runUntil(a.clock, () => a.screen.fights > fights);
       await runUntil(a.clock, () => a.game!.status === GameStatus.Result);
@@ -216,7 +212,7 @@ describe('friend and tournament entries', () => {
     const tx = await x.socket.addMatchmaker('teamBetGame', 2, 2, { game: 'teamBetGame' });
     const ty = await y.socket.addMatchmaker('teamBetGame', 2, 2, { game: 'teamBetGame' });
     t.server.core.matchmaker.process();
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(matches).toBe(0);
     await x.socket.removeMatchmaker(tx.ticket);
     await y.socket.removeMatchmaker(ty.ticket);
@@ -283,7 +279,7 @@ describe('a server match against a bot', () => {
       const asked = a.rpcs.filter((id) => id === 'get_hand').length;
       a.screen.handPhase = true;
       a.screen.oppHand = undefined;
-      a.game!.player_set_hand(a.uID);
+      a.game!.player_set_hand(a.uID, a.screen.hand);
       await runUntil(a.clock, () => a.screen.fights > fights, 15000);
       expect(a.rpcs.filter((id) => id === 'get_hand').length).toBe(asked + 1);
       expect([0, 1, 2]).toContain(a.screen.oppHand);
@@ -297,12 +293,12 @@ describe('a server match against a bot', () => {
     const a = await botMatch('botleave');
     const rec = a.game!;
     a.screen.handPhase = true;
-    rec.player_set_hand(a.uID);
+    rec.player_set_hand(a.uID, a.screen.hand);
     await runUntil(a.clock, () => rec.status === GameStatus.Fight, 15000);
     await a.svc.leaveGame(rec.gameID);
     expect(a.game).toBeUndefined();
     const rpcs = a.rpcs.length;
-    a.clock.advance(10000);
+    a.clock.step(10000);
     expect(rec.status).toBe(GameStatus.Fight);
     expect(a.rpcs.length).toBe(rpcs);
   });

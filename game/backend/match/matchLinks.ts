@@ -1,26 +1,12 @@
 import type { Socket } from '@heroiclabs/nakama-js';
-import { Clock, director, getComponentClass, perRun, type ClockTimer } from '@engine/core';
+import { Clock, director, perRun, type ClockTimer } from '@engine/core';
 import { GlobalPlayer } from '../../shell/GlobalPlayer';
 import { GlobalControl } from '../../shell/GlobalControl';
 import { CharacterMG } from '../../shell/CharacterMG';
 import { TeamMode } from '../../shell/PlayerTypes';
 import { acceptableOpponent } from './opponentCheck';
-import type { BattleScreen, MatchLinks, MenuScreen } from './MatchService';
-
-/** What the match side asks of the lobby, filled once by the start-up wiring (`game/start/gameLinks.ts`). */
-export interface MatchLobbyLink {
-  playBotGame(): void;
-  onCancelSingleGame(): void;
-}
-
-let lobby: MatchLobbyLink = {
-  playBotGame: () => console.log('[match] playBotGame: not available'),
-  onCancelSingleGame: () => console.log('[match] onCancelSingleGame: not available'),
-};
-
-export function wireMatchLobby(l: MatchLobbyLink): void {
-  lobby = l;
-}
+import type { MatchLinks } from './MatchService';
+import { serverScreens } from '../screenLinks';
 
 /**
  * The match side's clock: the searches' and the match records' timers. A match lives across the
@@ -36,10 +22,7 @@ perRun(() => {
   releaseMatchClock = director.keepTime(matchClock);
 });
 
-const instanceOf = <T>(name: string): T | null =>
-  (getComponentClass(name) as unknown as { instance?: T | null } | undefined)?.instance ?? null;
-
-/** The match side's links to the running game: its statics, its screens and its clock. */
+/** The match side's links to the running game: the player's state, the screens and the clock. */
 export function gameMatchLinks(opts: {
   socket: () => Socket | null;
   getHasGame: () => boolean;
@@ -66,14 +49,11 @@ export function gameMatchLinks(opts: {
       team: GlobalPlayer.teamMode === TeamMode.Team,
       lookup: (type, cls) => CharacterMG.get_character_class_data(type, cls),
     }),
-    battle: () => instanceOf<BattleScreen>('GameSC'),
-    menu: () => instanceOf<MenuScreen>('MenuSC'),
-    onOpponentLeave: (uID) => {
-      const gp = GlobalPlayer.instance as unknown as { onOpponentLeave?: (id: string) => void } | null;
-      gp?.onOpponentLeave?.(uID);
-    },
-    playBotGame: () => lobby.playBotGame(),
-    onCancelSingleGame: () => lobby.onCancelSingleGame(),
+    battle: () => serverScreens.battle(),
+    menu: () => serverScreens.menu(),
+    onOpponentLeave: (uID) => GlobalPlayer.instance?.onOpponentLeave(uID),
+    playBotGame: () => serverScreens.playBotGame(),
+    onCancelSingleGame: () => serverScreens.onCancelSingleGame(),
     currentEventID: opts.currentEventID,
     exitTournament: opts.exitTournament,
     log: (text, err) => console.error(text, err ?? ''),

@@ -2,6 +2,7 @@
 // by the real server's rules: each form finds exactly its partner, and a quoted value finds nobody.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
+import { pause } from '@engine/testing';
 import { startHarness, type Harness, type Player } from '../../../server/local/test/helpers';
 import { matchesQuery, parseQuery } from '../../../server/local/realtime/matchmaker-query';
 import { channelEntry, gameEntry, propertyQuery, quickGameTerm, type MatchmakerEntry } from './matchmaking';
@@ -17,8 +18,8 @@ async function enter(name: string, entry: MatchmakerEntry): Promise<Player> {
   return p;
 }
 
-/** Settles pushes already on their way. */
-const settle = () => new Promise((r) => setTimeout(r, 100));
+/** Settles pushes already on their way (real time: the server delivers them). */
+const settle = () => pause(100);
 
 describe('matchmaker entries on the server', () => {
   it('the forms for PVP, a friend room id, a UUID-like id and a dotted channel id each find exactly their partner', async () => {

@@ -10,11 +10,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import WebSocket from 'ws';
 import { vi } from 'vitest';
+import { waitReal } from '@engine/testing';
 import { startLocalServer, type LocalServer } from '../../../server/local/index';
 import { configureBackend } from '../backendSettings';
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../secureStore';
 import { NetworkSC } from '../NetworkSC';
 import { GlobalControl } from '../../shell/GlobalControl';
+import { linkLogin } from '../../start/loginLinks';
 import { beginRun } from '@engine/core';
 
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
@@ -71,6 +73,8 @@ const opened: NetworkSC[] = [];
 
 /** A fresh server client, as a page that has just started. */
 export function client(store: SecureStore = new MemorySecureStore()): NetworkSC {
+  // The login's code is there, with its links.
+  linkLogin();
   keepSocket();
   resetConnection();
   const net = new NetworkSC();
@@ -107,11 +111,7 @@ export function keepSocket(): void {
   if (NetworkSC.socket) liveSockets.push(NetworkSC.socket);
 }
 
-/** Waits for real network I/O until `predicate` holds (works under fake timeouts). */
-export async function until(predicate: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!predicate()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setImmediate(r));
-  }
+/** Waits for real network I/O until `predicate` holds. */
+export function until(predicate: () => boolean, ms = 3000): Promise<void> {
+  return waitReal(predicate, ms);
 }

@@ -29,11 +29,11 @@ export interface TournamentRecord {
 
 /** The tournament panel of the menu, as the server client calls it. */
 export interface TourMenu {
-  onLoadTournament?(list: TournamentRecord[]): void;
-  onJoinTournament?(tID: string, record: TourPlayerRecord): void;
-  onUpdateTournamentPlayer?(tID: string, records: TourPlayerRecord[]): void;
-  onEndTournament?(tID: string, success: boolean): void;
-  onErrorJoinTournament?(): void;
+  onLoadTournament(list: TournamentRecord[]): void;
+  onJoinTournament(tID: string, record: TourPlayerRecord): void;
+  onUpdateTournamentPlayer(tID: string, records: TourPlayerRecord[]): void;
+  onEndTournament(tID: string, success: boolean): void;
+  onErrorJoinTournament(): void;
 }
 
 /** The running event as far as the messages are checked against it. */
@@ -99,9 +99,9 @@ export class TournamentService {
       seatsOf: (tID) => this.seatsOf(tID),
       currentEventID: () => this.currentEventID,
       event: () => links.event(),
-      joined: (msg) => { if (this.inMenu()) links.menu()?.onJoinTournament?.(msg.tID, msg.data); },
+      joined: (msg) => { if (this.inMenu()) links.menu()?.onJoinTournament(msg.tID, msg.data); },
       released: (msg) => links.onLeaveTournament(msg.tID, msg.listUser.map((p) => p.user_id)),
-      players: (msg) => { if (this.inMenu()) links.menu()?.onUpdateTournamentPlayer?.(msg.tID, msg.data); },
+      players: (msg) => { if (this.inMenu()) links.menu()?.onUpdateTournamentPlayer(msg.tID, msg.data); },
       ended: (msg) => { void this.confirmEnd(msg.tID, msg.success); },
       advanced: (msg) => links.onAdvance(msg.round, msg.data),
     });
@@ -141,7 +141,7 @@ export class TournamentService {
       this.remember(list);
       const channel = await this.socket.joinChat(LOBBY_ROOM, 1, true, false);
       this.tournamentID = channel.id;
-      this.links.menu()?.onLoadTournament?.(list);
+      this.links.menu()?.onLoadTournament(list);
     } catch (err) {
       this.links.log('load tournament failed', err);
     }
@@ -172,7 +172,7 @@ export class TournamentService {
       if (channelID) this.socket.leaveChat(channelID).catch(() => {});
       this.ListChannel.delete(record.id);
       if (this.currentEventID === record.id) this.currentEventID = '';
-      this.links.menu()?.onErrorJoinTournament?.();
+      this.links.menu()?.onErrorJoinTournament();
       this.links.showLog(TEXT_JOIN_FAILED);
       return false;
     }
@@ -324,7 +324,7 @@ export class TournamentService {
       this.remember(list);
       const ended = !now || !before || now.start_time !== before.start_time || now.create_time !== before.create_time;
       if (!ended) return;
-      if (this.links.currentScene() === 'menu') this.links.menu()?.onEndTournament?.(tID, success);
+      if (this.links.currentScene() === 'menu') this.links.menu()?.onEndTournament(tID, success);
     } catch (err) {
       this.links.log('end message not confirmed', err);
     }

@@ -1,45 +1,33 @@
-/**
- * The tournament side's links to the running game: the server client's connection, the menu's
- * panel, the running bracket, the player state's hooks, the catalogue and the one clock. Looked up
- * by component name, so the server client does not import the battle.
- */
 import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
-import { getComponentClass } from '@engine/core';
 import { GlobalPlayer } from '../../shell/GlobalPlayer';
 import { GlobalControl } from '../../shell/GlobalControl';
 import { CharacterMG } from '../../shell/CharacterMG';
 import { UtilitySC } from '../../main/UtilitySC';
-import type { TourEventView, TourLinks, TourMenu } from './TournamentService';
+import type { TourLinks } from './TournamentService';
 import type { TourPlayerRecord } from '../messages/tournamentMessages';
+import { serverScreens } from '../screenLinks';
 
-const instanceOf = <T>(name: string): T | null =>
-  (getComponentClass(name) as unknown as { instance?: T | null } | undefined)?.instance ?? null;
-
-interface RunningEvent extends TourEventView {
-  applyAdvance(round: number, record: { uID?: string }): boolean;
-}
-
-const runningEvent = (): RunningEvent | null =>
-  ((getComponentClass('EventData') as unknown as { currentEvent?: RunningEvent | null } | undefined)?.currentEvent) ?? null;
-
+/**
+ * The tournament side's links to the running game: the server client's connection, the menu's
+ * panel, the running bracket, the player state's hooks, the catalogue and the one clock.
+ */
 export function gameTourLinks(opts: {
   client: () => Client | null;
   session: () => Session | null;
   socket: () => Socket | null;
   dropTicket: () => Promise<void>;
 }): TourLinks {
-  const tourMG = () => (instanceOf<{ tourMG?: unknown }>('MenuSC')?.tourMG ?? null) as (TourMenu & { getListPlayers?(t: string): TourPlayerRecord[] | undefined }) | null;
   return {
     client: opts.client,
     session: opts.session,
     socket: opts.socket,
     localUID: () => GlobalPlayer.uID,
     currentScene: () => GlobalControl.currentScene,
-    menu: () => instanceOf<TourMenu>('MenuSC'),
-    event: () => runningEvent(),
-    announced: (tID) => tourMG()?.getListPlayers?.(tID) ?? [],
+    menu: () => serverScreens.menu(),
+    event: () => serverScreens.runningEvent(),
+    announced: (tID) => serverScreens.announced(tID),
     // Advances reach the running bracket in whatever scene the player is.
-    onAdvance: (round, record) => { runningEvent()?.applyAdvance(round, record); },
+    onAdvance: (round, record) => { serverScreens.runningEvent()?.applyAdvance(round, record); },
     onLeaveTournament: (tID, ids) => GlobalPlayer.instance?.onLeaveTournament(tID, ids),
     getEventData: () => (GlobalPlayer.instance?.getEventData() ?? null) as TourPlayerRecord[] | null,
     showLog: (text) => GlobalControl.showLog(text),

@@ -66,7 +66,7 @@ export class MatchEnd {
       }
       board?.updateLocalPlayerLose(g.enemyPlayer?.data);
       const showLoss = () => g.endSC?.showRewardUI(false);
-      if (board?.whenRanked) board.whenRanked(showLoss); else showLoss();
+      if (board) board.whenRanked(showLoss); else showLoss();
       return;
     }
     g.endSC?.showRewardUI(g.record.won);

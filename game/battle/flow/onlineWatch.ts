@@ -2,10 +2,11 @@ import type { ClockTimer } from '@engine/core';
 import { GlobalPlayer } from '../../shell/GlobalPlayer';
 import { EventData } from '../EventData';
 import { battleLinks } from '../battleLinks';
+import { LoadGame } from '../LoadGame';
 import { BattleStatus } from '../BattleStatus';
 import type { HandType } from '../../rules/hands';
 import { Timing } from '../rules/timings';
-import { LOCAL, OPPONENT } from '../record/battleRecord';
+import { OPPONENT } from '../record/battleRecord';
 import type { GameSC } from '../GameSC';
 import type { PlayerSource } from '../PlayerData';
 
@@ -69,7 +70,7 @@ export class OnlineWatch {
       if (record.uID === GlobalPlayer.uID) g.timers.later(500, () => battleLinks.match.playerReady(gameID, GlobalPlayer.uID));
       return;
     }
-    battleLinks.lobby.onJoinGame?.(kind, gameID, record);
+    LoadGame.onJoinGame(kind, gameID, record);
   }
 
   onPlayerReady(uID: string): void {
@@ -102,22 +103,23 @@ export class OnlineWatch {
     this.announceReady();
   }
 
-  /** The local choice goes to the match, and the opponent watch starts. */
-  announceSetHand(): void {
-    battleLinks.match.playerSetHand(this.g.gameID, GlobalPlayer.uID);
+  /** The local choice goes to the match with its hand (sent once both have chosen), and the opponent watch starts. */
+  announceSetHand(hand: HandType): void {
+    battleLinks.match.playerSetHand(this.g.gameID, GlobalPlayer.uID, hand);
     this.stopEnemyWatch();
     this.enemyWatch = this.g.timers.every(Timing.enemyWatchMs, this.checkEnemy);
   }
 
+  /**
+   * A seat has chosen; taken only while the battle waits for the choices (the match's untagged
+   * {uID} may be a late next-turn report). The opponent's choice is its ready sign; the match
+   * counts a choice once it is confirmed.
+   */
   onSetHand(uID: string): void {
     const g = this.g;
     if (g.status !== BattleStatus.SetHand) return;
     if (uID && uID !== GlobalPlayer.uID && uID === g.enemyPlayer?.uID) g.hands.enemyReady();
     battleLinks.match.confirmSetHand(g.gameID, uID);
-  }
-
-  onGetHand(): void {
-    battleLinks.match.sendHand(this.g.gameID, GlobalPlayer.uID, this.g.record.turn.hands[LOCAL]);
   }
 
   /** The opponent's hand; only a real hand (0, 1 or 2) of the opponent counts, the first of the turn. */
@@ -181,9 +183,23 @@ export class OnlineWatch {
     if (this.g.isTournament()) {
       const ev = EventData.currentEvent;
       if (!ev) return false;
-      return enemy.uID === GlobalPlayer.oppoLeaveID || !!ev.checkOpponent?.(enemy.uID);
+      return enemy.uID === GlobalPlayer.oppoLeaveID || ev.checkOpponent(enemy.uID);
     }
     return !!GlobalPlayer.oppoLeaveID && GlobalPlayer.oppoLeaveID === enemy.uID;
+  }
+
+  /**
+   * Online, an opponent found gone at the hand choice or the next-turn reset: the local side wins
+   * and the match ends at once. Answers whether it ended.
+   */
+  endIfOpponentGone(): boolean {
+    const g = this.g;
+    if (g.isOffline() || !this.checkOpponentLeave()) return false;
+    g.localPlayer?.setWin();
+    g.enemyPlayer?.setLeaveGame();
+    battleLinks.showLog('Opponent left game');
+    g.ending.endGame();
+    return true;
   }
 
   private checkEnemy = (): void => {

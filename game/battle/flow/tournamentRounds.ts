@@ -16,7 +16,7 @@ export class TournamentRounds {
   /** Players left the tournament's channel. */
   onLeaveTournament(eID: string, uIDs: string[]): void {
     const ev = EventData.currentEvent;
-    if (ev && eID === ev.eID) ev.playerLeaveTournament?.(uIDs);
+    if (ev && eID === ev.eID) ev.playerLeaveTournament(uIDs);
   }
 
   /** The round is complete: a winner waits for the next opponent in the same scene. */
@@ -50,7 +50,7 @@ export class TournamentRounds {
     g.localPlayer?.reset();
     g.localPlayer?.resetNextRound();
     g.joining.playerJoined(GlobalPlayer.uID);
-    g.board?.resetEventDraw?.();
+    g.board?.resetEventDraw();
     const opponent = EventData.currentEvent?.getRoundPlayer();
     if (!opponent) return;
     // The offline event has no match: the round's bot joins here, as at the battle's start.
@@ -67,11 +67,11 @@ export class TournamentRounds {
     online.checkOppoIndex = 0;
     online.checkOppoInterval = g.timers.every(Timing.nextRoundCheckMs, () => {
       const ev = EventData.currentEvent;
-      const gone = !!ev?.checkOpponent?.(opponent.uID);
+      const gone = !!ev?.checkOpponent(opponent.uID);
       if (!gone) {
         online.checkOppoIndex += 1;
         if (online.checkOppoIndex < Timing.nextRoundChecks) return;
-        ev?.playerLeaveTournament?.([opponent.uID]);
+        ev?.playerLeaveTournament([opponent.uID]);
       }
       online.stopNextRoundPoll();
       g.enemyPlayer = g.joining.makeOpponent(opponent as unknown as PlayerSource);

@@ -10,7 +10,6 @@ import { EndGame } from '../EndGame';
 import { BattleStatus } from '../BattleStatus';
 import { startDevBattle } from '../devBattle';
 import { seededRng } from '../../main/numbers';
-import { FakeClock } from './fakeClock';
 
 export interface BattleBenchLine {
   battles: number;
@@ -42,11 +41,10 @@ const heapMB = () => {
  */
 export async function runBattleBench(opts: { battles?: number; team?: boolean; seed?: number } = {}): Promise<BattleBenchResult> {
   const battles = opts.battles ?? 100;
-  const clock = new FakeClock().install();
   const rng = seededRng(opts.seed ?? 7);
   const realRandom = Math.random;
   Math.random = rng;
-  const runner = createHeadless({ advanceTimers: (ms) => clock.advance(ms) });
+  const runner = createHeadless();
   let gameMs = 0;
   const advance = async (ms: number) => { await runner.advance(ms); gameMs += ms; };
   const until = async (pred: () => boolean, maxMs: number) => {
@@ -95,7 +93,7 @@ export async function runBattleBench(opts: { battles?: number; team?: boolean; s
     // Five battles first, so that compiled code and caches are warm when the baseline is read.
     for (let i = 0; i < 5; i++) await oneBattle();
     const line = (n: number): BattleBenchLine => ({
-      battles: n, nodes: runtime.liveNodes, heapMB: heapMB(), scheduled: runtime.scheduler.size, timers: clock.pending,
+      battles: n, nodes: runtime.liveNodes, heapMB: heapMB(), scheduled: runtime.scheduler.size, timers: director.clocks.reduce((n, c) => n + c.size, 0),
     });
     const baseline = line(0);
     const lines: BattleBenchLine[] = [];
@@ -110,7 +108,6 @@ export async function runBattleBench(opts: { battles?: number; team?: boolean; s
   } finally {
     runner.dispose();
     assetManager.reset();
-    clock.uninstall();
     Math.random = realRandom;
   }
 }

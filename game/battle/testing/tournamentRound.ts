@@ -15,6 +15,7 @@ export function tournamentRound(opts: { round: number; left?: (uIDs: string[]) =
   const board = {
     currentDraw: 3, updateEventDraw: () => {}, checkEventTournament: () => {}, setCheckRound: () => {},
     updateLocalPlayerWin: () => {}, updateLocalPlayerLose: () => {}, showEventUI: () => {}, getRank: () => 1,
+    resetEventDraw: () => {}, whenRanked: (fn: () => void) => fn(),
   };
   return {
     board,

@@ -1,7 +1,7 @@
 import { Component, registerComponent } from '@engine/core';
 import type { Button, Label, Sprite } from '@engine/ui';
 import { AudioMG } from '../../shell/AudioMG';
-import { safely } from '../lobbyLinks';
+import { safely } from '../../main/safely';
 import { friendIdLabel, winRate } from './friendRules';
 import type { FriendItemSC } from './FriendItemSC';
 

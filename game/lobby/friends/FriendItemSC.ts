@@ -3,7 +3,7 @@ import type { SpriteFrame } from '@engine/assets';
 import type { Button, Label, Sprite } from '@engine/ui';
 import { CharacterMG } from '../../shell/CharacterMG';
 import { AudioMG } from '../../shell/AudioMG';
-import { safely } from '../lobbyLinks';
+import { safely } from '../../main/safely';
 import { friendIdLabel, friendNameLabel, readFriendFigures } from './friendRules';
 
 /** A friend's user record as the friend list delivers it. */

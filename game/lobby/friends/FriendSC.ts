@@ -11,12 +11,13 @@ import { AnalyticManager } from '../../shell/AnalyticManager';
 import { NativeBridge } from '../../shell/NativeBridge';
 import { GameType, TeamMode } from '../../shell/PlayerTypes';
 import { SingleGameType } from '../SingleGameType';
-import { callPeer, peer, safely } from '../lobbyLinks';
-import { callFriendServer } from './friendServer';
+import { safely } from '../../main/safely';
+import { MenuSC } from '../MenuSC';
+import { friendServerCall } from './friendServer';
 import { cardFile, needsScrollBar, SHARE_GUARD_MS, SHARE_TITLE } from '../profileRules';
-import { currentBaseAddress } from '../PlayerInfoSC';
-import type { FriendItemSC, FriendUser } from './FriendItemSC';
-import type { FriendInfoSC } from './FriendInfoSC';
+import { PlayerInfoSC, currentBaseAddress } from '../PlayerInfoSC';
+import { FriendItemSC, FriendUser } from './FriendItemSC';
+import { FriendInfoSC } from './FriendInfoSC';
 import { PageScanner } from './pageScan';
 import { shareFromPanel } from './friendShare';
 import {
@@ -26,13 +27,12 @@ import {
 } from './friendRules';
 
 interface FriendEntry { user?: FriendUser | null }
-interface MenuLike { JoinFriendMatch(id: string): void }
 
 const SCROLL_BAR_DELAY_MS = 200;
 const STATUS_DELAY_MS = 600;
 const click = () => safely(() => AudioMG.play_click());
 const show = (n: Node | null | undefined, on: boolean) => { if (n) n.active = on; };
-const menu = () => peer<MenuLike & Record<string, unknown>>('MenuSC');
+const menu = () => MenuSC.instance;
 const teamName = () => TeamMode[GlobalPlayer.teamMode] ?? 'Single';
 
 /**
@@ -126,11 +126,11 @@ export class FriendSC extends Component {
     if (this.isLoaded) return;
     this.isLoaded = true;
     GlobalControl.showLoading(true);
-    if (GlobalControl.isDebug || !callFriendServer('loadFriendList')) this.onErrorLoadFriendList();
+    if (GlobalControl.isDebug || !friendServerCall((s) => s.loadFriendList())) this.onErrorLoadFriendList();
   }
 
   private infoPanel(): FriendInfoSC | null {
-    return (this.FriendInfoUI?.getComponent('FriendInfoSC') as FriendInfoSC | null) ?? null;
+    return (this.FriendInfoUI?.getComponent(FriendInfoSC)) ?? null;
   }
 
   // ---------------------------------------------------------------- open, close, tabs
@@ -183,7 +183,7 @@ export class FriendSC extends Component {
   private makeRow(user: FriendUser, parent: Node | null, asRequest: boolean): FriendItemSC | null {
     if (!this.friendPrefab || !parent) return null;
     const n = instantiate(this.friendPrefab);
-    const row = n.getComponent('FriendItemSC') as FriendItemSC | null;
+    const row = n.getComponent(FriendItemSC);
     if (!row) { n.destroy(); return null; }
     row.panel = this;
     n.name = `${asRequest ? 'Request' : 'Friend'}_${user.id}`;
@@ -205,7 +205,7 @@ export class FriendSC extends Component {
     for (const e of entries) this.addFriendRow(e?.user);
     this.later(() => {
       this.checkFriendScroll();
-      this.later(() => callFriendServer('updateFriendStatus'), STATUS_DELAY_MS);
+      this.later(() => friendServerCall((s) => s.updateFriendStatus()), STATUS_DELAY_MS);
     }, SCROLL_BAR_DELAY_MS);
   }
 
@@ -238,11 +238,11 @@ export class FriendSC extends Component {
   }
 
   loadMoreFriends(): void {
-    if (wantsNextPage(this.listFriend.length)) callFriendServer('loadMoreFriends');
+    if (wantsNextPage(this.listFriend.length)) friendServerCall((s) => s.loadMoreFriends());
   }
 
   loadMoreFriendRequests(): void {
-    if (wantsNextPage(this.listRequest.length)) callFriendServer('loadMoreFriendRequests');
+    if (wantsNextPage(this.listRequest.length)) friendServerCall((s) => s.loadMoreFriendRequests());
   }
 
   onLoadMoreFriends(entries: FriendEntry[]): void {
@@ -291,13 +291,13 @@ export class FriendSC extends Component {
     const error = typedUserIdError(id);
     if (error) { GlobalControl.showLog(error); return; }
     if (this.addFriendBtn) this.addFriendBtn.interactable = false;
-    if (!callFriendServer('sendFriendRequest', id)) this.onErrorSendFriendRequest();
+    if (!friendServerCall((s) => s.sendFriendRequest(id))) this.onErrorSendFriendRequest();
   }
 
   sendFriendRequestFromLink(id: unknown): void {
     click();
     if (!isUsableId(id)) { GlobalControl.showLog(TEXT_WRONG_LINK_ID); return; }
-    if (!callFriendServer('sendFriendRequest', id)) this.onErrorSendFriendRequest();
+    if (!friendServerCall((s) => s.sendFriendRequest(id))) this.onErrorSendFriendRequest();
     GlobalPlayer.resetFriendLink();
   }
 
@@ -308,7 +308,7 @@ export class FriendSC extends Component {
     if (code.kind === 'bad') { GlobalControl.showLog(TEXT_WRONG_LINK_ID); return; }
     const self = FriendSC.instance;
     if (self?.checkFriend(code.id)) { GlobalControl.showLog(TEXT_FRIEND_ON_LIST); return; }
-    if (!callFriendServer('sendFriendRequest', code.id)) self?.onErrorSendFriendRequest();
+    if (!friendServerCall((s) => s.sendFriendRequest(code.id))) self?.onErrorSendFriendRequest();
   }
 
   onSendFriendRequest(): void {
@@ -325,7 +325,7 @@ export class FriendSC extends Component {
   }
 
   onHaveFriendRequest(_content?: unknown): void {
-    callFriendServer('loadMoreFriendRequests');
+    friendServerCall((s) => s.loadMoreFriendRequests());
   }
 
   /**
@@ -333,7 +333,7 @@ export class FriendSC extends Component {
    * player accepted this player's request (a notice's content): the new friend is fetched.
    */
   onAcceptFriend(content: unknown, userId?: string): void {
-    if (content !== null && content !== undefined) { callFriendServer('loadMoreFriends'); return; }
+    if (content !== null && content !== undefined) { friendServerCall((s) => s.loadMoreFriends()); return; }
     const ids = userId ? [userId] : [...this.acceptFriendData.keys()];
     for (const id of ids) {
       const user = this.acceptFriendData.get(id);
@@ -352,18 +352,18 @@ export class FriendSC extends Component {
   acceptFriend(row: FriendItemSC): void {
     if (row.playerData && row.uID) this.acceptFriendData.set(row.uID, { ...row.playerData });
     this.removeRow(this.listRequest, row);
-    callFriendServer('acceptFriend', row.uID);
+    friendServerCall((s) => s.acceptFriend(row.uID));
     this.checkFriendRequests();
   }
 
   denyFriendRequest(row: FriendItemSC): void {
-    callFriendServer('deleteFriend', row.uID);
+    friendServerCall((s) => s.deleteFriend(row.uID));
     this.removeRow(this.listRequest, row);
     this.checkFriendRequests();
   }
 
   deleteFriend(row: FriendItemSC): void {
-    callFriendServer('deleteFriend', row.uID);
+    friendServerCall((s) => s.deleteFriend(row.uID));
     this.removeRow(this.listFriend, row);
     show(this.FriendInfoUI, false);
     this.checkFriendScroll();
@@ -375,14 +375,14 @@ export class FriendSC extends Component {
 
   /** The profile card, made by its own controller (its content and code), else only shown. */
   showPlayerInfoUI(): void {
-    const card = peer<{ showPlayerInfo?: () => void }>('PlayerInfoSC');
-    if (typeof card?.showPlayerInfo === 'function') { safely(() => card.showPlayerInfo!()); return; }
+    const card = PlayerInfoSC.instance;
+    if (card) { safely(() => card.showPlayerInfo()); return; }
     click();
     show(this.playerInfoUI, true);
   }
 
   copyUID(): void {
-    callPeer(peer('PlayerInfoSC'), 'copyUID');
+    safely(() => PlayerInfoSC.instance?.copyUID());
   }
 
   // ---------------------------------------------------------------- rooms
@@ -395,7 +395,7 @@ export class FriendSC extends Component {
     this.matchData = undefined;
     this.cardReady = this.QRCreate(this.matchURL);
     if (this.createIDText) this.createIDText.string = this.mID;
-    callFriendServer('createMatch', this.mID);
+    friendServerCall((s) => s.createMatch(this.mID));
     safely(() => AnalyticManager.createFriendMatch('Single', teamName(), 'PVF'));
     if (NativeBridge.isNative() && this.shareMatchBtn) this.shareMatchBtn.interactable = true;
   }
@@ -476,8 +476,7 @@ export class FriendSC extends Component {
   static onQRCodeResult(text: unknown): void {
     const id = readMatchCode(typeof text === 'string' ? text : '');
     if (!id) return;
-    const friend = (menu()?.friendSC ?? null) as FriendSC | null;
-    friend?.joinMatchFromCode(id);
+    FriendSC.instance?.joinMatchFromCode(id);
   }
 
   joinMatchFromCode(id: string): void {
@@ -500,7 +499,7 @@ export class FriendSC extends Component {
     this.showMatchLoading(false);
     if (this.joinMatchBtn) this.joinMatchBtn.interactable = true;
     GlobalPlayer.cancelJoinMatch();
-    callFriendServer('onCancelJoinGame');
+    friendServerCall((s) => s.onCancelJoinGame());
     safely(() => AnalyticManager.cancelFriendMatch(GameType[GlobalPlayer.gametype ?? GameType.Single] ?? 'Single', teamName(),
       SingleGameType[GlobalPlayer.singleMode ?? SingleGameType.PVF] ?? 'PVF'));
   }
@@ -510,7 +509,7 @@ export class FriendSC extends Component {
   challengeFriend(row: FriendItemSC): void {
     show(this.LoadingUI, true);
     this.currentChallengeID = row.uID;
-    if (!callFriendServer('challengeFriend', row.uID)) this.onErrorChallengeFriend();
+    if (!friendServerCall((s) => s.challengeFriend(row.uID))) this.onErrorChallengeFriend();
   }
 
   onChallengeFriend(): void {

@@ -6,7 +6,7 @@ import { AudioMG } from '../../shell/AudioMG';
 import type { ChallengeRecord } from '../../shell/pendingJoins';
 import { NetworkSC } from '../../backend/NetworkSC';
 import { LoadGame } from '../../battle/LoadGame';
-import { safely } from '../lobbyLinks';
+import { safely } from '../../main/safely';
 import { TEXT_BUSY_JOIN } from './friendRules';
 
 type Notice = 'challenge' | 'accepted' | 'joined';

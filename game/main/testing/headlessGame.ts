@@ -1,6 +1,7 @@
 /**
  * The headless game: the real bootstrap, scenes and components on the engine's headless runner,
- * with vitest's fake timers, for scene tests.
+ * for scene tests. Every timer of the game runs on the engine's clocks, which only the runner's
+ * frames move: no global timer is faked.
  *
  *   import { startHeadlessGame, type HeadlessGame } from '@game/main/testing/headlessGame';
  *
@@ -21,7 +22,6 @@
  * registered; `random` replaces Math.random for the run (seeded tests).
  * Members: `advance(ms)`, `until(predicate, maxMs)`, `untilClickable(target)`, `switchTo(name)`, `find(path)`, `click(pathOrNode)`,
  * `type(box, text)`, `component(path, Type)`, `sceneName`, `storage`, `runner` (the engine's runner), `stop()`.
- * Fake timers are switched on here and off again by `stop()`.
  */
 import { vi } from 'vitest';
 import { beginRun, director, type Component, type ComponentType, type Node, type SceneDesc } from '@engine/core';
@@ -67,10 +67,9 @@ export interface HeadlessGame {
 }
 
 export async function startHeadlessGame(opts: HeadlessGameOptions = {}): Promise<HeadlessGame> {
-  vi.useFakeTimers();
   const restoreRandom = opts.random ? vi.spyOn(Math, 'random').mockImplementation(opts.random) : null;
   assetManager.reset();
-  const runner = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
+  const runner = createHeadless();
   for (const [k, v] of Object.entries(opts.storage ?? {})) runner.storage.setItem(k, v);
 
   const flags: Record<string, unknown> = {};
@@ -119,7 +118,6 @@ export async function startHeadlessGame(opts: HeadlessGameOptions = {}): Promise
       assetManager.reset();
       beginRun();
       restoreRandom?.mockRestore();
-      vi.useRealTimers();
     },
   };
 

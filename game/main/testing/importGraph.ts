@@ -87,3 +87,31 @@ function listTs(dir: string): string[] {
 }
 
 const rel = (root: string, file: string) => relative(root, file).split('\\').join('/');
+
+/**
+ * The import graph between folders: an edge from one folder to another for each import that
+ * crosses between them. Files `folderOf` gives no folder (null) are left out.
+ */
+export function folderGraph(graph: Map<string, string[]>, folderOf: (file: string) => string | null): Map<string, string[]> {
+  const out = new Map<string, Set<string>>();
+  for (const [file, targets] of graph) {
+    const from = folderOf(file);
+    if (from === null) continue;
+    if (!out.has(from)) out.set(from, new Set());
+    for (const t of targets) {
+      const to = folderOf(t);
+      if (to !== null && to !== from) out.get(from)!.add(to);
+    }
+  }
+  return new Map([...out].map(([k, v]) => [k, [...v].sort()]));
+}
+
+/** The imports behind one folder's edge to another: "from-file -> to-file". */
+export function edgeImports(graph: Map<string, string[]>, folderOf: (file: string) => string | null, from: string, to: string): string[] {
+  const out: string[] = [];
+  for (const [file, targets] of graph) {
+    if (folderOf(file) !== from) continue;
+    for (const t of targets) if (folderOf(t) === to) out.push(`${file} -> ${t}`);
+  }
+  return out;
+}

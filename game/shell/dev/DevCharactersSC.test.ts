@@ -7,10 +7,9 @@ import type { DevReport } from './DevCharactersSC';
 
 let h: Headless;
 beforeEach(() => {
-  vi.useFakeTimers();
-  h = createHeadless({ advanceTimers: (ms) => vi.advanceTimersByTimeAsync(ms) });
+  h = createHeadless();
 });
-afterEach(() => { h.dispose(); vi.useRealTimers(); });
+afterEach(() => { h.dispose(); });
 
 const report = () => (globalThis as { __devCharacters?: DevReport }).__devCharacters!;
 const audio = () => (globalThis as { __devAudio?: () => DevReport['audio'] }).__devAudio!();

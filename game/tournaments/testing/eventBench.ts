@@ -6,7 +6,6 @@ import { patchComponentProps } from '../../main/scenePatch';
 import { GlobalControl } from '../../shell/GlobalControl';
 import { GameSC } from '../../battle/GameSC';
 import { seededRng } from '../../main/numbers';
-import { FakeClock } from '../../battle/testing/fakeClock';
 import { offlinePlayer, playOfflineEvent, type EventDriver } from './offlineEvent';
 
 export interface EventBenchResult {
@@ -19,16 +18,15 @@ export interface EventBenchResult {
 }
 
 /**
- * Whole 8-seat offline events headless at full speed on a virtual clock: the game boots once, then
+ * Whole 8-seat offline events headless at full speed on the engine's clocks: the game boots once, then
  * each event starts from a fresh menu and is played (every match won) to the end screen.
  */
 export async function runEventBench(opts: { events?: number; seed?: number } = {}): Promise<EventBenchResult> {
   const events = opts.events ?? 5;
-  const clock = new FakeClock().install();
   const realRandom = Math.random;
   Math.random = seededRng(opts.seed ?? 5);
   GameSC.random = seededRng((opts.seed ?? 5) + 1);
-  const runner = createHeadless({ advanceTimers: (ms) => clock.advance(ms) });
+  const runner = createHeadless();
   const driver: EventDriver = {
     advance: (ms) => runner.advance(ms),
     async until(pred, maxMs, what) {
@@ -67,7 +65,6 @@ export async function runEventBench(opts: { events?: number; seed?: number } = {
   } finally {
     runner.dispose();
     assetManager.reset();
-    clock.uninstall();
     Math.random = realRandom;
     GameSC.random = realRandom;
   }

@@ -14,7 +14,8 @@ import { EventTour } from '../EventTour';
 import { RoundBoard } from '../RoundBoard';
 import { TournamentService, type TournamentRecord, type TourMenu } from '../../backend/tournaments/TournamentService';
 import type { TourPlayerRecord } from '../../backend/messages/tournamentMessages';
-import { seeded, type StepClock } from './eventEnv';
+import type { Clock, ClockTimer } from '@engine/core';
+import { seeded } from './eventEnv';
 
 /** Decides a match between two players (both pages of a human pair must agree). */
 export type MatchRule = (me: PlayerData, opponent: PlayerData) => boolean;
@@ -22,7 +23,7 @@ export type MatchRule = (me: PlayerData, opponent: PlayerData) => boolean;
 export interface TourClientOptions {
   client: Client;
   name: string;
-  clock: StepClock;
+  clock: Clock;
   seed: number;
   /** How long a match lasts in game time. */
   matchMs?: number;
@@ -58,6 +59,8 @@ export class TourClient {
   constructor(private readonly opts: TourClientOptions) {
     this.rng = seeded(opts.seed);
     const clock = opts.clock;
+    const later = (fn: () => void, ms: number) => clock.later(ms, fn);
+    const cancel = (h: unknown) => clock.cancel(h as ClockTimer);
     const menu: TourMenu = {
       onLoadTournament: (list) => { this.listed = list; this.lobby.onLoadTournament(list); },
       onJoinTournament: (tID, r) => this.lobby.onJoinTournament(tID, r),
@@ -85,16 +88,16 @@ export class TourClient {
       },
       showLog: (text) => this.toasts.push(text),
       lookup: () => ({ health: 600, attack: 250, maxPower: 100 }),
-      later: clock.later,
-      cancel: clock.cancel,
+      later,
+      cancel,
       random: this.rng,
       dropTicket: async () => {},
       log: (text, err) => this.logs.push(`${text} ${err instanceof Error ? err.message : JSON.stringify(err ?? '')}`),
     });
     const env = {
       random: this.rng,
-      later: clock.later,
-      cancel: clock.cancel,
+      later,
+      cancel,
       localUID: () => this.uID,
       isOffline: () => false,
       isTournament: () => true,
@@ -110,8 +113,8 @@ export class TourClient {
         characters: () => buildTestCharacters({ shortUID: () => `c${++botSeq}`, random: this.rng }),
       }) as unknown as TourPlayerRecord,
       loadAutoPlayer: (eID, bots) => this.svc.loadAutoPlayer(eID, bots),
-      later: clock.later,
-      cancel: clock.cancel,
+      later,
+      cancel,
       onLobbyStart: () => this.lobby.checkingLoadAutoPlayers(),
       onEventFull: () => this.enterBattle(),
     });
@@ -125,8 +128,8 @@ export class TourClient {
       endTournament: (eID) => { this.endCalls += 1; void this.svc.endTournament(eID); },
       writeBoard: () => {},
       writeDraw: () => {},
-      later: clock.later,
-      cancel: clock.cancel,
+      later,
+      cancel,
     });
   }
 
@@ -174,7 +177,7 @@ export class TourClient {
     this.playing = true;
     const round = ev.round;
     this.board.checkEventTournament();
-    this.opts.clock.later(() => this.endMatch(round, opponent), this.opts.matchMs ?? 3000);
+    this.opts.clock.later(this.opts.matchMs ?? 3000, () => this.endMatch(round, opponent));
   }
 
   private endMatch(round: number, opponent: PlayerData): void {

@@ -53,6 +53,9 @@ interface RoundFigures {
   load: string;
   connectedPerSecond: number;
   connected: number;
+  connectCpuShare: number;
+  connectLoopDelay: { p99: number; max: number };
+  workersCpuShare: number[];
   signIn: Quantiles;
   socketOpen: Quantiles;
   failures: string[];
@@ -86,6 +89,20 @@ function loadAverage(): string {
   return `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`;
 }
 
+/**
+ * On a shared machine, BENCH_NICE (e.g. -10) lifts the server and its load workers above other
+ * jobs, so that their load shows neither as the server's latency nor as a slow client.
+ */
+function lift(child: ChildProcess, what: string): void {
+  const nice = Number(process.env.BENCH_NICE ?? '');
+  if (!process.env.BENCH_NICE || !Number.isInteger(nice)) return;
+  try {
+    setPriority(child.pid!, nice);
+  } catch (err) {
+    console.log(`could not set the ${what} priority: ${(err as Error).message}`);
+  }
+}
+
 async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures> {
   const child = fork(resolve(here, 'server-process.mjs'), [build.buildDir, modulePath], {
     execArgv: ['--expose-gc', ...(process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean)],
@@ -107,19 +124,10 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
     child.send({ type: 'stats', id, gc });
   });
   const { port, rpcs } = await ready;
-  // On a shared machine, BENCH_NICE (e.g. -5) lifts the server above other jobs so that their
-  // load does not show up as the server's latency.
-  const nice = Number(process.env.BENCH_NICE ?? '');
-  if (Number.isInteger(nice) && process.env.BENCH_NICE) {
-    try {
-      setPriority(child.pid!, nice);
-    } catch (err) {
-      console.log(`could not set the server priority: ${(err as Error).message}`);
-    }
-  }
+  lift(child, 'server');
   for (const id of ['join_stream_game', 'send_data']) if (!rpcs.includes(id)) throw new Error(`the module at ${modulePath} has no "${id}"`);
   const url = `http://127.0.0.1:${port}`;
-  console.log(`\n== ${SESSIONS} sessions, ${build.label} (${build.buildDir}); ${loadAverage()}`);
+  console.log(`\n== ${SESSIONS} sessions, ${build.label} (${build.buildDir}); ${loadAverage()}${process.env.BENCH_NICE ? `; server and load workers at nice ${process.env.BENCH_NICE}` : ''}`);
   const load = loadAverage();
 
   const pairs = SESSIONS / 2;
@@ -134,6 +142,7 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     }));
   }
+  for (const w of workers) lift(w, 'load worker');
   const ask = (w: ChildProcess, type: string, answer: string): Promise<any> => new Promise((res, rej) => {
     const on = (m: any) => {
       if (m.type === answer) {
@@ -150,7 +159,10 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
 
   try {
     const idleBefore = await stats(true);
+    child.send({ type: 'resetDelay' });
+    const c0 = await stats();
     const connected = await Promise.all(workers.map((w) => ask(w, 'connect', 'connected')));
+    const c1 = await stats();
     const connectSec = Math.max(...connected.map((c) => c.connectMs)) / 1000;
     const connectedCount = connected.reduce((a, c) => a + c.connected, 0);
     const paired = connected.reduce((a, c) => a + c.paired, 0);
@@ -183,6 +195,9 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
       load,
       connectedPerSecond: connectedCount / connectSec,
       connected: connectedCount,
+      connectCpuShare: (c1.cpu.user - c0.cpu.user + c1.cpu.system - c0.cpu.system) / 1e3 / (c1.wall - c0.wall),
+      connectLoopDelay: c1.delay,
+      workersCpuShare: connected.map((c) => c.cpuShare),
       signIn: quantiles(connected.flatMap((c) => c.signInMs)),
       socketOpen: quantiles(connected.flatMap((c) => c.socketOpenMs)),
       failures: connected.flatMap((c) => c.failures),
@@ -208,6 +223,7 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
 
 function printRound(r: RoundFigures): void {
   console.log(`sessions connected per second   ${f(r.connectedPerSecond, 0)}  (sign-in + socket; ${r.connected} of ${r.sessions} connected)`);
+  console.log(`  meanwhile                     server CPU ${f(r.connectCpuShare * 100, 0)} % of one core, its event-loop delay p99 ${f(r.connectLoopDelay.p99, 1)} ms (max ${f(r.connectLoopDelay.max, 1)} ms); load workers' CPU ${r.workersCpuShare.map((c) => `${f(c * 100, 0)} %`).join(', ')}`);
   console.log(`sign-in time                    p50 ${f(r.signIn.p50)} ms   p99 ${f(r.signIn.p99)} ms`);
   console.log(`socket-open time                p50 ${f(r.socketOpen.p50)} ms   p99 ${f(r.socketOpen.p99)} ms`);
   if (r.failures.length) {

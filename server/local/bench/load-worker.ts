@@ -191,8 +191,11 @@ parentPort.on('message', async (msg: { type: string }) => {
   try {
     if (msg.type === 'connect') {
       const t0 = performance.now();
+      const cpu0 = process.cpuUsage();
       const list = await pool(cfg.pairs * 2, cfg.connectConcurrency, (i) => signIn(i));
       const connectMs = performance.now() - t0;
+      const cpu = process.cpuUsage(cpu0);
+      const cpuShare = (cpu.user + cpu.system) / 1000 / connectMs;
       const connected = list.filter((s): s is Sess => !!s).length;
       for (let p = 0; p < cfg.pairs; p++) {
         const a = list[2 * p];
@@ -200,7 +203,7 @@ parentPort.on('message', async (msg: { type: string }) => {
         if (a && b && (await pair(a, b))) sessions.push(a, b);
         else for (const s of [a, b]) s?.ws.terminate();
       }
-      parentPort.postMessage({ type: 'connected', connectMs, connected, paired: sessions.length, signInMs, socketOpenMs, failures });
+      parentPort.postMessage({ type: 'connected', connectMs, cpuShare, connected, paired: sessions.length, signInMs, socketOpenMs, failures });
     } else if (msg.type === 'send') {
       startSending();
       parentPort.postMessage({ type: 'sending' });

@@ -61,5 +61,7 @@ export function importJsonDocuments(db: Database, dir: string, log: (line: strin
     });
     log(`imported the data files of an earlier server into ${db.path}: ${counts.join(', ')}`);
   }
+  // The files are set aside only once what came from them is on disk.
+  db.syncNow();
   for (const name of present) renameSync(join(dir, name + '.json'), join(dir, name + '.json.imported'));
 }

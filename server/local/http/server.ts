@@ -61,7 +61,14 @@ export function createHttpServer(core: ServerCore, page?: PageSettings): Server 
       clientIp: req.socket.remoteAddress ?? '',
       clientPort: String(req.socket.remotePort ?? ''),
     };
-    const reply = await found.handler(request, found.params);
+    // A request that wrote is answered once its writes are on disk, its failure too.
+    const before = core.db.changes();
+    let reply;
+    try {
+      reply = await found.handler(request, found.params);
+    } finally {
+      if (core.db.changes() !== before) await core.db.durable();
+    }
     sendJson(res, reply.status ?? 200, reply.body);
   };
 

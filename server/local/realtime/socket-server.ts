@@ -4,7 +4,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServerCore } from '../core.js';
 import { newId } from '../services/ids.js';
 import { parseQuery } from '../http/request.js';
-import { isServerOnly, parseEnvelope, ProtocolViolation, UNSUPPORTED } from './envelope.js';
+import { isServerOnly, parseEnvelope, ProtocolViolation, UNSUPPORTED, type ParsedEnvelope } from './envelope.js';
+import { CLOSE, OrderedReplies } from './ordered-replies.js';
 import { SocketCode, SocketError } from './socket-errors.js';
 import type { RealtimeSession } from './sessions.js';
 import { statusStream } from './status.js';
@@ -145,29 +146,34 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
       setImmediate(watch);
     }
   };
+  const writeFrame = (text: string | Buffer) => {
+    if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount > OUTGOING_QUEUE_MAX_BYTES) {
+      overflow();
+      return;
+    }
+    if (!inTurn) {
+      inTurn = true;
+      raw?.cork();
+      process.nextTick(endTurn);
+    }
+    queued++;
+    ws.send(text, TEXT_FRAME, onWritten);
+  };
+  // What a message causes on its own socket waits, in order, until the writes it made are on disk.
+  const order = new OrderedReplies((frame) => (frame === CLOSE ? ws.close() : writeFrame(frame)));
   const session: RealtimeSession = {
     id: newId(),
     ...who,
     ws,
     sendText(text) {
-      if (ws.readyState !== ws.OPEN) return;
-      if (ws.bufferedAmount > OUTGOING_QUEUE_MAX_BYTES) {
-        overflow();
-        return;
-      }
-      if (!inTurn) {
-        inTurn = true;
-        raw?.cork();
-        process.nextTick(endTurn);
-      }
-      queued++;
-      ws.send(text, TEXT_FRAME, onWritten);
+      order.send(text);
     },
     send(envelope) {
       this.sendText(JSON.stringify(envelope));
     },
     close() {
-      ws.close();
+      order.send(CLOSE);
     },
   };
   // Protocol-level pings keep idle sockets honest; each socket has its own timer so that the pings
@@ -198,15 +204,29 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
       ws.close();
       return;
     }
+    let env: ParsedEnvelope;
     try {
-      dispatch(core, session, data.toString());
+      env = parseEnvelope(data.toString());
     } catch (err) {
       if (err instanceof ProtocolViolation) {
         ws.close();
         return;
       }
-      core.settings.log(`socket handler failed: ${(err as Error)?.stack ?? String(err)}`);
+      throw err;
     }
+    const before = core.db.changes();
+    order.handle(
+      () => {
+        try {
+          dispatch(core, session, env);
+        } catch (err) {
+          core.settings.log(`socket handler failed: ${(err as Error)?.stack ?? String(err)}`);
+        }
+      },
+      () => core.db.changes() !== before,
+      () => core.db.durable(),
+      (err) => [JSON.stringify(errorEnvelope(env.cid, SocketCode.RUNTIME_EXCEPTION, (core.storageError(err) ?? err).message))],
+    );
   });
   ws.on('error', () => ws.terminate());
   ws.on('close', () => {
@@ -227,14 +247,17 @@ function reply(session: RealtimeSession, cid: string | undefined, body: Record<s
   session.send({ cid, ...body });
 }
 
-function replyError(session: RealtimeSession, cid: string | undefined, code: number, message: string): void {
+function errorEnvelope(cid: string | undefined, code: number, message: string): Record<string, unknown> {
   const error: Record<string, unknown> = { message };
   if (code) error.code = code;
-  session.send(cid === undefined ? { error } : { cid, error });
+  return cid === undefined ? { error } : { cid, error };
 }
 
-function dispatch(core: ServerCore, session: RealtimeSession, text: string): void {
-  const env = parseEnvelope(text);
+function replyError(session: RealtimeSession, cid: string | undefined, code: number, message: string): void {
+  session.send(errorEnvelope(cid, code, message));
+}
+
+function dispatch(core: ServerCore, session: RealtimeSession, env: ParsedEnvelope): void {
   const { cid } = env;
   if (env.kind === 'unrecognized') {
     if (isServerOnly(env.name)) {

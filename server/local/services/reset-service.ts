@@ -10,7 +10,8 @@ import { sourceKey } from './source-address.js';
 export interface ResetServiceOptions {
   accounts: AccountStore;
   /** Sets the account's new password and ends its sessions and sockets. */
-  changePassword: (userId: string, passwordHash: string) => void;
+  /** Stores the new password; resolves once it is on disk. */
+  changePassword: (userId: string, passwordHash: string) => void | Promise<void>;
   codeTtlSec: number;
   /** Wrong codes one code may take; the code ends at the last of them. */
   wrongCodesPerCode: number;
@@ -185,7 +186,7 @@ export class ResetService {
     // The code is spent before the slow hash, so a second request cannot use it too.
     this.states.delete(socket.id);
     const passwordHash = await hashPassword(password);
-    this.opts.changePassword(state.userId, passwordHash);
+    await this.opts.changePassword(state.userId, passwordHash);
     this.opts.log(`password changed for ${state.email}`);
     socket.emit('onSubmitNewPassword', {});
   }

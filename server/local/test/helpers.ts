@@ -13,6 +13,8 @@ import type { ServerOptions } from '../config.js';
 (globalThis as unknown as { window: unknown }).window = globalThis;
 
 export const SERVER_KEY = 'plumrivets';
+/** Keys of a server's own, long enough for production. */
+export const OWN_KEYS = { serverKey: 'own-server-key-0123', httpKey: 'own-http-key-012345', sessionEncryptionKey: 'own-session-key-0123', refreshEncryptionKey: 'own-refresh-key-0123' };
 export const FIXTURE_MODULE = resolve(__dirname, 'fixtures/test-module.js');
 export const BUILT_MODULE = resolve(__dirname, '../../../build/server/index.js');
 export const hasBuiltModule = existsSync(BUILT_MODULE);

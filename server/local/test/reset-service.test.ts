@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { Client } from '@heroiclabs/nakama-js';
-import { attachEvents, errorOf, startHarness, tempDirs, type Harness } from './helpers.js';
+import { attachEvents, errorOf, OWN_KEYS, startHarness, tempDirs, type Harness } from './helpers.js';
 import { ResetService } from '../services/reset-service.js';
 import { startLocalServer } from '../index.js';
 import { defaultSettings, type ResetMail } from '../config.js';
@@ -241,7 +241,6 @@ describe('password reset limits', () => {
 });
 
 describe('where a reset code goes', () => {
-  const OWN_KEYS = { serverKey: 'own-server-key-0123', httpKey: 'own-http-key-012345', sessionEncryptionKey: 'own-session-key-0123', refreshEncryptionKey: 'own-refresh-key-0123' };
   const cases: Array<[name: string, environment: string, mail: 'none' | 'sends' | 'fails', answer: string]> = [
     ['production without mail: nowhere, with a warning at start', 'production', 'none', 'onSubmitForgotPasswordEmail'],
     ['production with mail: the mail only', 'production', 'sends', 'onSubmitForgotPasswordEmail'],

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { startLocalServer } from '../index.js';
 import { checkKeys, resolveSettings, settingsFromEnvironment } from '../config.js';
 import { startServerProcess } from './server-process.js';
+import { OWN_KEYS } from './helpers.js';
 
 const root = resolve(__dirname, '../../..');
 
@@ -47,7 +48,6 @@ async function takenPort(): Promise<{ port: number; server: Server }> {
 }
 
 const quiet = { log: () => {} };
-const OWN_KEYS = { serverKey: 'own-server-key-0123', httpKey: 'own-http-key-012345', sessionEncryptionKey: 'own-session-key-0123', refreshEncryptionKey: 'own-refresh-key-0123' };
 const OWN_KEY_ENV = { LOCAL_SERVER_KEY: OWN_KEYS.serverKey, LOCAL_SERVER_HTTP_KEY: OWN_KEYS.httpKey, LOCAL_SERVER_SESSION_KEY: OWN_KEYS.sessionEncryptionKey, LOCAL_SERVER_REFRESH_KEY: OWN_KEYS.refreshEncryptionKey };
 
 describe('default keys and the production check', () => {

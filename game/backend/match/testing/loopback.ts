@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { Clock, type ClockTimer } from '@engine/core';
+import { advanceClocks } from '@engine/testing';
 import { makePlayerRecord, type PlayerRecord } from '../../../shell/PlayerRecord';
 import { Game, type GameHost, type GameUpcalls } from '../Game';
 
@@ -9,10 +10,14 @@ export function record(uID: string, extra: Partial<PlayerRecord> = {}): PlayerRe
   return makePlayerRecord({ uID, playerName: `player ${uID}`, arenaID: 1, playerData: { ...CHARACTER } as never, addressID: `addr-${uID}`, ...extra });
 }
 
-/** Upcalls recorded in order, with a small stand-in of the battle that answers as the controller does. */
+/**
+ * Upcalls recorded in order, with a small stand-in of the battle that answers as the controller
+ * does: it confirms the opponent's choice during its hand phase; its own choice it makes with
+ * `player_set_hand(uID, hand)`.
+ */
 export class BattleStub implements GameUpcalls {
   calls: Array<[string, unknown[]]> = [];
-  /** The hand this side plays in the current turn. */
+  /** The hand this side plays in the current turn (given with its choice). */
   hand = 0;
   /** Hands seen from the opponent, per turn (the first counts). */
   oppHand: number | undefined = undefined;
@@ -25,7 +30,6 @@ export class BattleStub implements GameUpcalls {
   onJoinGame(kind: 1 | 2, gameID: string, seat: unknown) { this.note('onJoinGame', kind, gameID, seat); }
   onStartGame() { this.started += 1; this.note('onStartGame'); }
   onSetHand(uID: string) { this.note('onSetHand', uID); if (this.handPhase) this.game().confirm_set_hand(uID); }
-  onGetHand() { this.note('onGetHand'); this.game().send_hand(this.uID, this.hand); }
   onGetOpponentHand(msg: { uID: string; hand: number }) { this.note('onGetOpponentHand', msg); if (this.oppHand === undefined) this.oppHand = msg.hand; }
   onGameFight() { this.fights += 1; this.handPhase = false; this.note('onGameFight'); }
   onGoGame() { this.note('onGoGame'); }
@@ -51,7 +55,7 @@ export interface Side {
 /**
  * Two match records joined by an in-memory server: every message sent reaches both records twice
  * (the relay copy, then the chat copy), with the sender stamped, after the delays the wire gives.
- * Fake timers drive everything.
+ * One clock, which the test moves, drives both records and the wire.
  */
 export class Loopback {
   readonly sides: Side[] = [];
@@ -63,7 +67,8 @@ export class Loopback {
   /** The record each side sends for itself (a made-up one when none is given). */
   records: Record<string, PlayerRecord> = {};
 
-  constructor(readonly gameID = 'match-1.', rng: () => number = () => 0.5, uIDs: [string, string] = ['uid-a', 'uid-b']) {
+  /** `clock`: the wire's and the records' (a scene test gives the game's side clock, which its frames move). */
+  constructor(readonly gameID = 'match-1.', rng: () => number = () => 0.5, uIDs: [string, string] = ['uid-a', 'uid-b'], readonly clock = new Clock()) {
     for (const uID of uIDs) this.addSide(uID, rng);
   }
 
@@ -79,8 +84,8 @@ export class Loopback {
       sessionID: () => `session-${uID}`,
       isDevPage: () => this.devPage,
       random: rng,
-      later: (fn, ms) => setTimeout(fn, ms),
-      cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      later: (fn, ms) => this.clock.later(ms, fn),
+      cancel: (h) => this.clock.cancel(h as ClockTimer),
       rpc: async (id, payload) => {
         rpcs.push([id, payload]);
         if (id === 'send_data') this.deliver(uID, JSON.parse(payload).data, 0);
@@ -101,13 +106,18 @@ export class Loopback {
     this.sides.push(side);
   }
 
+  /** Moves the clock `ms`, timer by timer, letting the promises each one starts settle. */
+  advance(ms: number): Promise<void> {
+    return advanceClocks(ms, () => [this.clock]);
+  }
+
   get a(): Side { return this.sides[0]; }
   get b(): Side { return this.sides[1]; }
 
   deliver(from: string, data: unknown, copy: 0 | 1): void {
     const d = this.wire.delays(from, copy, data);
     if (d === null) return;
-    for (const s of this.sides) setTimeout(() => s.game.receive(data, from, copy === 0 ? 'relay' : 'chat'), d);
+    for (const s of this.sides) this.clock.later(d, () => s.game.receive(data, from, copy === 0 ? 'relay' : 'chat'));
   }
 
   /** A message that the server relays from `sender` to both records, once. */
@@ -120,12 +130,12 @@ export class Loopback {
     // Seats are filled in the menu, where ready reports do not count yet.
     this.scene = 'menu';
     for (const s of this.sides) s.game.send_data(s.host.localRecord());
-    await vi.advanceTimersByTimeAsync(500);
+    await this.advance(500);
     for (const s of this.sides) s.game.send_data(s.host.localRecord());
-    await vi.advanceTimersByTimeAsync(500);
+    await this.advance(500);
     this.scene = 'game';
     for (const s of this.sides) s.game.player_ready(s.uID);
-    await vi.advanceTimersByTimeAsync(1000);
+    await this.advance(1000);
   }
 
   /** One turn: both choose, the records agree, the fight closes, both report the next turn. */
@@ -133,10 +143,10 @@ export class Loopback {
     this.a.battle.hand = handA;
     this.b.battle.hand = handB;
     for (const s of this.sides) { s.battle.oppHand = undefined; s.battle.handPhase = true; }
-    for (const s of this.sides) s.game.player_set_hand(s.uID);
-    await vi.advanceTimersByTimeAsync(1000);
-    await vi.advanceTimersByTimeAsync(2500);
+    for (const s of this.sides) s.game.player_set_hand(s.uID, s.battle.hand);
+    await this.advance(1000);
+    await this.advance(2500);
     for (const s of this.sides) s.game.ready_next_game(s.uID);
-    await vi.advanceTimersByTimeAsync(1000);
+    await this.advance(1000);
   }
 }

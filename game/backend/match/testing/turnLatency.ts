@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
 import { Client } from '@heroiclabs/nakama-js';
+import { pause } from '@engine/testing';
 import type * as LocalServerBuild from '../../../../server/local/index';
 import { UnderTest } from './underTest';
 import { record } from './loopback';
@@ -20,12 +21,11 @@ import { GameStatus } from '../GameStatus';
 (globalThis as unknown as { window: unknown }).window = globalThis;
 
 const TURNS = Number(process.env.BENCH_TURNS) || 10;
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 async function until(pred: () => boolean, ms = 10000): Promise<void> {
   const end = Date.now() + ms;
   while (!pred()) {
     if (Date.now() > end) throw new Error('timed out');
-    await sleep(1);
+    await pause(1);
   }
 }
 const q = (xs: number[], p: number) => { const s = [...xs].sort((a, b) => a - b); return s[Math.min(s.length - 1, Math.floor(p * s.length))]; };
@@ -56,8 +56,8 @@ async function main(): Promise<void> {
       const fights = [a.screen.fights, b.screen.fights];
       for (const s of [a, b]) { s.screen.handPhase = true; s.screen.hand = (i + (s === a ? 0 : 1)) % 3; }
       const t0 = performance.now();
-      a.game!.player_set_hand(a.uID);
-      b.game!.player_set_hand(b.uID);
+      a.game!.player_set_hand(a.uID, a.screen.hand);
+      b.game!.player_set_hand(b.uID, b.screen.hand);
       await until(() => a.screen.fights > fights[0] && b.screen.fights > fights[1]);
       turns.push(performance.now() - t0);
       await until(() => a.game!.status === GameStatus.Result && b.game!.status === GameStatus.Result);

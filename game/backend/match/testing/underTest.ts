@@ -1,8 +1,9 @@
 import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
+import { Clock, type ClockTimer } from '@engine/core';
+import { runInRealTime } from '@engine/testing';
 import { MatchService, type MatchLinks } from '../MatchService';
 import type { Game } from '../Game';
 import { acceptableOpponent } from '../opponentCheck';
-import { ManualClock } from './manualClock';
 import { record } from './loopback';
 
 /** The battle and menu as the match calls them, answering as the controller does. */
@@ -22,16 +23,15 @@ export class ScreenStub {
   onJoinGame(kind: number, _g: string, seat: { uID: string }) { this.seats.push([kind, seat.uID]); }
   onStartGame() { this.started += 1; }
   onSetHand(uID: string) { if (this.handPhase) this.owner.game?.confirm_set_hand(uID); }
-  onGetHand() { this.owner.game?.send_hand(this.owner.uID, this.hand); }
   onGetOpponentHand(msg: { hand: number }) { if (this.oppHand === undefined) this.oppHand = msg.hand; }
   onGameFight() { this.fights += 1; this.handPhase = false; }
   onGoGame() { this.go += 1; }
   onForcePlayerLeave(gameID: string) { this.forced.push(gameID); }
 }
 
-/** The client under test: the game's match side on a real socket, with a manual game clock. */
+/** The client under test: the game's match side on a real socket, its timers on a clock the test moves. */
 export class UnderTest {
-  readonly clock = new ManualClock();
+  readonly clock = new Clock();
   readonly screen = new ScreenStub(this);
   scene = 'menu';
   hasGame = false;
@@ -39,7 +39,7 @@ export class UnderTest {
   readonly rpcs: string[] = [];
   readonly svc: MatchService;
 
-  /** `realTime`: the game timers run on the ordinary clock (benchmarks) instead of the manual one. */
+  /** `realTime`: the clock follows the wall clock (benchmarks) instead of the test's hand. */
   constructor(readonly session: Session, readonly socket: Socket, realTime = false) {
     const rpc = socket.rpc.bind(socket);
     socket.rpc = (id: string, payload: string) => { this.rpcs.push(id); return rpc(id, payload); };
@@ -53,8 +53,8 @@ export class UnderTest {
       currentScene: () => this.scene,
       isDevPage: () => false,
       random: () => this.random(),
-      later: realTime ? (fn, ms) => setTimeout(fn, ms) : this.clock.later,
-      cancel: realTime ? (h) => clearTimeout(h as ReturnType<typeof setTimeout>) : this.clock.cancel,
+      later: (fn, ms) => this.clock.later(ms, fn),
+      cancel: (h) => this.clock.cancel(h as ClockTimer),
       getHasGame: () => this.hasGame,
       setHasGame: (on) => { this.hasGame = on; },
       acceptOpponent: (r) => acceptableOpponent(r, { team: false, lookup: () => ({ health: 600, attack: 250, maxPower: 100 }) }),
@@ -68,6 +68,7 @@ export class UnderTest {
       log: (t, e) => { if (process.env.MATCH_LOG) console.log(t, e ?? ''); },
     };
     this.svc = new MatchService(links);
+    if (realTime) runInRealTime(this.clock);
     socket.onmatchmakermatched = (m) => this.svc.onOpponentFound(m);
     socket.onmatchpresence = (e) => this.svc.onGameFound(e);
     socket.onstreamdata = (d) => { this.svc.onStreamData(d); };

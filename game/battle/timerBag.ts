@@ -1,1 +1,0 @@
-export { TimerBag } from '@engine/core';
