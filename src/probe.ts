@@ -8,9 +8,13 @@ import { LoadSC } from '@game/main/LoadSC';
 import { GlobalControl } from '@game/shell/GlobalControl';
 import { SceneManager } from '@game/main/SceneManager';
 import { game, sceneClocksKeptAlive } from '@engine/core';
-import { hostStandIn } from '../host';
+import { readSettings } from './settings';
 import { findLabelMisfits, type LabelMisfit } from '@engine/testing/labelFit';
 import { framesDrawn } from './renderer';
+
+// The host stand-in's module comes only with a page that runs it ("?host=standin").
+let host: typeof import('../host') | null = null;
+if (readSettings().hostStandIn) void import('../host').then((h) => { host = h; });
 
 export interface NodeInfo { name: string; active: boolean; text: string | null }
 
@@ -164,7 +168,7 @@ export const probe = {
   },
   /** How many answers of a kind the Android host stand-in has given (`?host=standin`); 0 without it. */
   hostAnswers(event: string): number {
-    return hostStandIn()?.answered.filter((a) => a.event === event).length ?? 0;
+    return host?.hostStandIn()?.answered.filter((a) => a.event === event).length ?? 0;
   },
   /**
    * The page boxes (CSS pixels, top left origin) of the shown nodes named `name` under `path` (the
