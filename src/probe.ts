@@ -129,6 +129,13 @@ export const probe = {
   frame(): number {
     return director.frameCount;
   },
+  /**
+   * The game's own time in seconds, summed over its frames: on a machine too busy to draw ten frames
+   * a second it runs slower than the wall clock, and the tests' waits give the game its time in it.
+   */
+  time(): number {
+    return director.totalTime;
+  },
   /** The sign-in gate: a sign-in runs, or ended less than its minimum time ago, and a press is ignored. */
   signingIn(): boolean {
     return !!(getComponentClass('NetworkSC') as unknown as { isAuthen?: boolean } | undefined)?.isAuthen;
