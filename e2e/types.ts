@@ -27,11 +27,11 @@ export interface E2eContext {
 export interface E2eTest {
   name: string;
   run(ctx: E2eContext): Promise<void>;
-  /** About the longest the test takes on a busy machine (default 120 s); the runner calls it hung after twice that. */
+  /** About the longest the test takes on a busy machine (default 120 s); the runner calls it hung after three times that. */
   timeoutMs?: number;
   /**
    * `window.__backendSettings` values every page of the test starts with (`pvpFallbackMs` where two
-   * pages must meet in the matchmaker). Every test page has `requestTimeoutMs` at 30 s.
+   * pages must meet in the matchmaker). Every test page has `requestTimeoutMs` at 60 s.
    */
   backendSettings?: Partial<BackendSettings>;
 }

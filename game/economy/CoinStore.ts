@@ -1,5 +1,6 @@
 import { Component, TimerBag, registerComponent, type Node } from '@engine/core';
-import { Layout, Sprite } from '@engine/ui';
+import { Sprite } from '@engine/ui';
+import { Layout } from '@engine/ui/controls';
 import { sys } from '@engine/platform';
 import { AnalyticManager } from '../shell/AnalyticManager';
 import { AudioMG } from '../shell/AudioMG';
@@ -187,10 +188,11 @@ export class CoinStore extends Component {
     this.timers.later(SORT_MOVE_MS, () => sorted.forEach(({ tile }, i) => tile.node.setSiblingIndex(i)));
   }
 
+  /** Hides the tiles of the product with exactly this id (a daily pack claimed today). */
   static disableStoreItem(id: string): void {
     const self = CoinStore.instance;
     if (!self || !id) return;
-    for (const b of self.listIAPButton) if (b.product?.productID.includes(id)) self.holdSlot(b.node);
+    for (const b of self.listIAPButton) if (b.product?.id === id) self.holdSlot(b.node);
   }
 
   static showStartReward(): void {

@@ -7,7 +7,7 @@ import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { NativeBridge } from '../shell/NativeBridge';
 import { IAPProduct } from './IAPProduct';
-import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_PURCHASE_NEEDS_APP, TEXT_STORE_UNREACHABLE, claimedText } from './itemTexts';
+import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_PURCHASE_NEEDS_APP, TEXT_PURCHASE_WAITING, TEXT_STORE_UNREACHABLE, claimedText } from './itemTexts';
 import { DEFAULT_PACKAGE_ID, defaultProducts } from './productTable';
 import { PurchaseType } from './PurchaseType';
 import { creditDelta, dailyDay, dailyOpen, exchange, findById, findByProductID, productQuery, reportCurrency, type BalanceDelta } from './purchaseRules';
@@ -44,7 +44,11 @@ const storeSuccess = () => safely(() => store()?.onBuyProductSuccess(), 'purchas
  */
 export class IAPManager extends Component {
   static instance: IAPManager | null = null;
-  /** What the pending real-money purchase credits; emptied before it runs, so it runs once. */
+  /**
+   * What the pending real-money purchase credits; emptied before it runs, so it runs once. The host's
+   * answers name no product, so while it is set no other real-money purchase starts: an answer
+   * always belongs to the one purchase sent.
+   */
   static readonly purchase = new CallbackSlot();
   static isPurchasing = false;
 
@@ -132,6 +136,7 @@ export class IAPManager extends Component {
     if (this.isDebug) { credit(delta); return; }
     // A page has no store billing: nothing would ever answer the purchase.
     if (!NativeBridge.isNative()) { overlay(false); toast(TEXT_PURCHASE_NEEDS_APP); return; }
+    if (IAPManager.purchase.isSet) { toast(TEXT_PURCHASE_WAITING); return; }
     overlay(true, OVERLAY_MS);
     this.current = product;
     IAPManager.purchase.set(() => { credit(delta); storeSuccess(); });

@@ -12,6 +12,7 @@ import { itemStoreLink } from '../economy/IAPManager';
 import { WithdrawTokenSC } from '../economy/WithdrawTokenSC';
 import { MenuSC } from '../lobby/MenuSC';
 import { linkMenuPanels } from '../lobby/menuPanels';
+import { linkNotices } from '../lobby/friends/NotificationSC';
 import { lobbyRouter } from '../lobby/lobbyRouter';
 import { serverCall } from '../lobby/lobbyLinks';
 import type { SeatRecord } from '../shell/PlayerRecord';
@@ -39,6 +40,7 @@ export function linkSubsystems(): void {
     onErrorWithdraw: () => WithdrawTokenSC.instance?.onErrorWithdraw(),
   });
   setShellLinks({ refreshCollection: () => CharacterCollection.instance?.initItems() });
+  linkNotices({ settingUpMatch: () => !!LoadGame.instance?.LoadingGameUI?.activeInHierarchy });
   setJoinLinks({
     menu: () => MenuSC.instance,
     game: () => GameSC.instance,
