@@ -89,7 +89,7 @@ export function waitOver(w: { ms: number; spent: number; gameFrom: number | null
 }
 
 /** The game's own time on the page in seconds; null where no game runs (or the page cannot be read). */
-const gameTime = (page: Page): Promise<number | null> =>
+export const gameTime = (page: Page): Promise<number | null> =>
   page.evaluate(() => (window as W).__gameProbe?.time?.() ?? null).catch(() => null);
 
 /**
