@@ -91,8 +91,8 @@ async function main() {
   });
   const slowest = [...timings].sort((a, b) => b[1] - a[1]).slice(0, 5);
   console.log(`\nbrowser tests took ${((Date.now() - suiteStarted) / 1000).toFixed(1)} s, up to ${mostAtOnce} file${mostAtOnce === 1 ? '' : 's'} at once`
-    + `${waitedForRoom ? ` (${waitedForRoom} start${waitedForRoom === 1 ? '' : 's'} waited for idle cores)` : ''}`
-    + ` (load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores); the slowest:`);
+    + `${waitedForRoom ? `, ${waitedForRoom} start${waitedForRoom === 1 ? '' : 's'} waited for idle cores` : ''}`
+    + `, load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores; the slowest:`);
   for (const [label, ms] of slowest) console.log(`  ${(ms / 1000).toFixed(1).padStart(6)} s  ${label}`);
   console.log(`${passed} passed, ${failed} failed`);
   if (stopping) return 130;
