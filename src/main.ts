@@ -36,9 +36,16 @@ director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
   });
 });
 
+// A page that closes or navigates away is hidden once: by the visibility change, else by its pagehide.
+let hiddenTold = false;
 document.addEventListener('visibilitychange', () => {
+  hiddenTold = document.hidden;
   if (document.hidden) game.notifyHidden();
   else game.notifyShown();
+});
+window.addEventListener('pagehide', () => {
+  if (!hiddenTold) game.notifyHidden();
+  hiddenTold = true;
 });
 
 function endSplash(): void {

@@ -52,6 +52,8 @@ export class GlobalControl extends Component {
 
   loadingUI: Node | null = null;
   networkUI: Node | null = null;
+  /** The note that a change waits for the server (shown from the first failed save until it lands). */
+  saveNoteUI: Node | null = null;
   transitUI: Node | null = null;
   loadAnim: ClipAnimationLike | null = null;
   logPanel: Node | null = null;
@@ -251,6 +253,11 @@ export class GlobalControl extends Component {
   static showNetwork(show: boolean): void {
     const ui = GlobalControl.instance?.networkUI;
     if (ui) ui.active = show;
+  }
+
+  static showSaveNote(show: boolean): void {
+    const ui = GlobalControl.instance?.saveNoteUI;
+    if (ui?.isValid) ui.active = show;
   }
 
   static SwitchFullScreen(): void {
