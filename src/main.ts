@@ -47,6 +47,8 @@ window.addEventListener('pagehide', () => {
   if (!hiddenTold) game.notifyHidden();
   hiddenTold = true;
 });
+window.addEventListener('offline', () => game.notifyOffline());
+window.addEventListener('online', () => game.notifyOnline());
 
 function endSplash(): void {
   const splash = document.getElementById('splash');

@@ -1,5 +1,5 @@
 import { Client, Session, type Socket } from '@heroiclabs/nakama-js';
-import { Component, director, perRun, registerComponent } from '@engine/core';
+import { Component, Director, Game, director, game, perRun, registerComponent } from '@engine/core';
 import { Label } from '@engine/ui';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
 import type { HistoryDocument, PublicProfile, UserDocument } from '../shell/userDocument';
@@ -164,6 +164,9 @@ export class NetworkSC extends Component implements PlayerServer {
     NetworkSC.instance = this;
     keepAcrossScenes(this);
     setPlayerServerProvider(() => NetworkSC.instance);
+    game.on(Game.EVENT_OFFLINE, this.onOffline, this);
+    game.on(Game.EVENT_ONLINE, this.onOnline, this);
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, this.onSceneLaunched, this);
   }
 
   start(): void {
@@ -173,6 +176,9 @@ export class NetworkSC extends Component implements PlayerServer {
   onDestroy(): void {
     this.reconnector.stop();
     this.saveRetry.done();
+    game.off(Game.EVENT_OFFLINE, this.onOffline, this);
+    game.off(Game.EVENT_ONLINE, this.onOnline, this);
+    director.off(Director.EVENT_AFTER_SCENE_LAUNCH, this.onSceneLaunched, this);
     if (NetworkSC.instance === this) NetworkSC.instance = null;
   }
 
@@ -575,6 +581,49 @@ export class NetworkSC extends Component implements PlayerServer {
     // After the hand-off: its switch to the menu would hide a toast shown before it.
     showLogAfterSwitch(TEXT.connectionLost);
     if (NetworkSC.session) this.reconnector.start();
+  }
+
+  /** The device went offline during a battle, and the socket was kept for it. */
+  private offlineInBattle = false;
+
+  /**
+   * The device lost its network: the notice shows at once. Outside a battle the socket, which would
+   * find out only at its next heartbeat, seconds later, is let go as lost. A battle keeps its socket,
+   * as a short drop may pass: the socket's own loss and the battle's watches decide there, and
+   * leaving the battle while still offline lets it go.
+   */
+  onOffline(): void {
+    if (!NetworkSC.session) return;
+    if (GlobalControl.currentScene === 'game') {
+      this.offlineInBattle = true;
+      GlobalControl.showLog(TEXT.connectionLost);
+      return;
+    }
+    this.dropSocketOffline();
+  }
+
+  private dropSocketOffline(): void {
+    this.offlineInBattle = false;
+    if (!NetworkSC.socket) return; // already lost: the reconnection runs
+    this.closeSocket();
+    this.onDisconnect();
+  }
+
+  private onSceneLaunched(scene: { name?: string } | null): void {
+    if (!this.offlineInBattle || scene?.name === 'game') return;
+    if (UtilitySC.checkNetwork()) this.offlineInBattle = false;
+    else this.dropSocketOffline();
+  }
+
+  /** The network is back: reconnection starts over at its first step, and what waits is sent. */
+  onOnline(): void {
+    this.offlineInBattle = false;
+    if (!NetworkSC.session) return;
+    if (!NetworkSC.socket) {
+      this.reconnector.stop();
+      this.reconnector.start();
+    }
+    void this.sendUnsaved();
   }
 
   /** One reconnection: the session (refreshed when expired), a new socket with its handlers, the own stream and status. */
