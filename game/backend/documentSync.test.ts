@@ -7,12 +7,13 @@ const merge = (b: Doc, l: Doc, r: Doc): Doc => ({ coins: r.coins + l.coins - b.c
 
 /**
  * The server's storage with versions, as Nakama checks them. `next` says what the next write does:
- * 'ok', 'lost' (never reaches the server: no answer), 'committed' (stored, but the answer is lost).
+ * 'ok', 'lost' (never reaches the server: no answer), 'committed' (stored, but the answer is lost),
+ * 'hang' (stored, and the page goes before any answer).
  */
 function storage() {
   let stored: { value: Doc; version: string } | null = null;
   let n = 0;
-  const plan: ('ok' | 'lost' | 'committed')[] = [];
+  const plan: ('ok' | 'lost' | 'committed' | 'hang')[] = [];
   const conflict = () => ({ status: 400, json: async () => ({ code: 3, message: 'Storage write rejected - version check failed.' }) });
   const api: StorageApi = {
     async read() { return stored ? { value: structuredClone(stored.value) as never, version: stored.version } : null; },
@@ -23,6 +24,7 @@ function storage() {
       const how = plan.shift() ?? 'ok';
       stored = { value: structuredClone(value) as never, version: `v${++n}` };
       if (how === 'committed') throw 'Request timed out.';
+      if (how === 'hang') return new Promise<string>(() => {});
       return stored.version;
     },
   };
@@ -86,6 +88,21 @@ describe('a document the server has not accepted yet', () => {
 
 describe('a document kept from an earlier run', () => {
   const kept = (value: Doc, base: Doc | null, sent: Doc[] = []): KeptDocument<Doc> => ({ value, base, version: 'old', sent: sent.map(fingerprint) });
+
+  it('a page closed while its write was under way: the next start finds the write landed and counts nothing twice', async () => {
+    const s = storage();
+    const keeper = memoryKeeper();
+    const first = new DocumentSync<Doc>('c', 'k', () => s.api, merge, { keeper });
+    await first.save(doc(100));
+    s.plan.push('hang');
+    void first.save(doc(150));
+    await new Promise((r) => setImmediate(r));
+    expect(s.value?.coins).toBe(150);
+    const next = new DocumentSync<Doc>('c', 'k', () => s.api, merge, { keeper });
+    expect(await next.load()).toEqual(doc(150));
+    await next.flush();
+    expect([s.value?.coins, keeper.kept]).toEqual([150, null]);
+  });
 
   it.each([
     ['nothing stored: the kept value creates it', null, kept(doc(40), null), doc(40)],

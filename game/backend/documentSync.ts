@@ -236,6 +236,11 @@ export class DocumentSync<T extends object> {
     for (let attempt = 0; attempt < MAX_WRITES; attempt++) {
       if (opts.onlyIfAbsent && this.state === 'present') { this.dropIf(next); return null; }
       const version = this.state === 'present' ? this.version : '*';
+      // Counted as sent before it goes: a page closed while it is under way knows at its next start
+      // that the stored value may be this one.
+      const print = fingerprint(next);
+      const sentBefore = this.sent.includes(print);
+      if (!sentBefore) { this.sent = [...this.sent, print]; this.keep(); }
       try {
         const newVersion = await this.api().write(this.collection, this.key, next, version);
         this.state = 'present';
@@ -246,11 +251,9 @@ export class DocumentSync<T extends object> {
         return { value: clone(next), version: newVersion, merged, written: true };
       } catch (err) {
         const failure = await readFailure(err);
-        if (!isVersionConflict(failure)) {
-          // No answer came: the server may still commit it, so it counts as sent on this version.
-          if (failure.network) { this.sent = [...new Set([...this.sent, fingerprint(next)])]; this.keep(); }
-          throw err;
-        }
+        // An answer says it was not stored; with none (no network, timed out) the server may still commit it.
+        if (!failure.network && !sentBefore) { this.sent = this.sent.filter((p) => p !== print); this.keep(); }
+        if (!isVersionConflict(failure)) throw err;
       }
       const base = this.base;
       const ours = this.sent;
