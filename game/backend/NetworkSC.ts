@@ -641,6 +641,8 @@ export class NetworkSC extends Component implements PlayerServer {
     if (gp) gp.onReconnect();
     else GlobalControl.showNetwork(false);
     this.showSignInOffer(false);
+    // The connection is back: its loss is no longer news.
+    GlobalControl.hideLogOf(TEXT.connectionLost);
     void this.sendUnsaved();
   }
 

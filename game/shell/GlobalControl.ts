@@ -228,6 +228,14 @@ export class GlobalControl extends Component {
     gc.scheduleOnce(gc.hideLog, seconds);
   }
 
+  /** Takes the toast down early while it still shows `text` (a notice whose cause has passed). */
+  static hideLogOf(text: string): void {
+    const gc = GlobalControl.instance;
+    if (!gc?.logPanel?.active || gc.logText?.string !== text) return;
+    gc.unschedule(gc.hideLog);
+    gc.hideLog();
+  }
+
   /**
    * The busy overlay. Hiding cancels the pending auto-hide; a timed show does not cancel an earlier
    * timed show, so an earlier timer can hide a later show.
