@@ -54,8 +54,8 @@ function toast(): NodeDesc {
 
 /** The note that a change waits for the server: small, at the top, over every scene and taking no touch. */
 function saveNote(): NodeDesc {
-  return spriteNode('SaveNote', 'ui/toast', [560, 40], { active: false, position: [0, 294] }, { sliced: true }, [
-    labelNode('Label', TEXT.changesWaiting, { size: 18, outline: null, width: 540, height: 32, color: '#ffe27a' }),
+  return spriteNode('SaveNote', 'ui/toast', [600, 62], { active: false, position: [0, 284] }, { sliced: true }, [
+    labelNode('Label', TEXT.changesWaiting, { size: 20, outline: null, width: 560, height: 40, color: '#ffe27a' }),
   ]);
 }
 
