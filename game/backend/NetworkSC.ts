@@ -1,4 +1,5 @@
-import { Client, Session, type Socket } from '@heroiclabs/nakama-js';
+import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
+import { loadedServerClientLibrary, serverClientLibrary, type ServerClientLibrary } from './serverClientLibrary';
 import { Component, Director, Game, director, game, perRun, registerComponent } from '@engine/core';
 import { Label } from '@engine/ui';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
@@ -76,6 +77,8 @@ export class NetworkSC extends Component implements PlayerServer {
   /** The sign-in screens while the login scene runs. */
   static loginScreen: LoginScreen | null = null;
   static client: Client | null = null;
+  /** The client being made: its library is fetched behind the first screen (`serverClientLibrary`). */
+  static clientReady: Promise<Client | null> = Promise.resolve(null);
   static socketIO: ResetSocket | null = null;
   // The connection of the run (none when a run starts).
   declare static session: Session | null;
@@ -194,7 +197,19 @@ export class NetworkSC extends Component implements PlayerServer {
       const s = backendSettings();
       const ep = resolveEndpoints(s, this.secure);
       NetworkSC.endpoints = ep;
-      NetworkSC.client = new Client(s.serverKey, ep.server.host, ep.server.port, ep.server.useSSL, s.requestTimeoutMs, true);
+      const make = ({ Client }: ServerClientLibrary) => new Client(s.serverKey, ep.server.host, ep.server.port, ep.server.useSSL, s.requestTimeoutMs, true);
+      const here = loadedServerClientLibrary();
+      NetworkSC.client = here ? make(here) : null;
+      const made: Promise<Client | null> = here ? Promise.resolve(NetworkSC.client) : serverClientLibrary().then((lib) => {
+        // A later call made its own client meanwhile.
+        if (NetworkSC.clientReady !== made) return NetworkSC.client;
+        NetworkSC.client = make(lib);
+        return NetworkSC.client;
+      }, (err: unknown) => {
+        console.error('the game-server client could not be loaded', err);
+        return null;
+      });
+      NetworkSC.clientReady = made;
       NetworkSC.socketIO?.close();
       // The engine.io client of this build knows these two of the listed transports.
       const transports = ep.reset.options.transports.filter((t) => t === 'websocket' || t === 'polling');
@@ -272,6 +287,17 @@ export class NetworkSC extends Component implements PlayerServer {
     return NetworkSC.client;
   }
 
+  /**
+   * The client once its library has arrived, for the sign-in paths, which the login may start before
+   * that; they read `NetworkSC.client ?? await this.loadedClient()`, so a client already there is used
+   * without a wait.
+   */
+  private async loadedClient(): Promise<Client> {
+    const client = await NetworkSC.clientReady;
+    if (!client) throw new Error('no game-server client');
+    return client;
+  }
+
   // ================================================================== sign-in paths
 
   /** Sign-in with the stored e-mail session; without a usable one the login form opens. */
@@ -280,11 +306,12 @@ export class NetworkSC extends Component implements PlayerServer {
       try {
         const stored = await this.get_user_session();
         if (!stored) { loginScreen()?.showLogin(); return; }
+        const { Session } = loadedServerClientLibrary() ?? await serverClientLibrary();
         const session = Session.restore(stored.token, stored.refresh_token);
         const choice = restoreChoice(session, NetworkSC.nowSec());
         if (choice === 'expired') { loginScreen()?.showLogin(); return; }
         GlobalControl.showLoading(true);
-        if (choice === 'refresh') await this.requireClient().sessionRefresh(session);
+        if (choice === 'refresh') await (NetworkSC.client ?? await this.loadedClient()).sessionRefresh(session);
         NetworkSC.session = session;
         const ok = await this.connect_server(completion, { throwOnAccount: true });
         if (ok) await NetworkSC.saveAccountToken(USER_TOKEN_KEY);
@@ -307,7 +334,7 @@ export class NetworkSC extends Component implements PlayerServer {
     return this.gated(async () => {
       GlobalControl.showLoading(true);
       try {
-        NetworkSC.session = await this.requireClient().authenticateEmail(email, password, false);
+        NetworkSC.session = await (NetworkSC.client ?? await this.loadedClient()).authenticateEmail(email, password, false);
         const ok = await this.connect_server(completion, { throwOnAccount: true });
         if (ok) await NetworkSC.saveAccountToken(USER_TOKEN_KEY);
       } catch (err) {
@@ -323,7 +350,7 @@ export class NetworkSC extends Component implements PlayerServer {
     if (!this.networkOk()) return;
     GlobalControl.showLoading(true);
     try {
-      await this.requireClient().authenticateEmail(email, password, false, userName);
+      await (NetworkSC.client ?? await this.loadedClient()).authenticateEmail(email, password, false, userName);
       // The probe signed in: an account with this e-mail (and this very password) exists.
       GlobalControl.showLog(TEXT.emailExisted);
       GlobalControl.showLoading(false);
@@ -339,7 +366,7 @@ export class NetworkSC extends Component implements PlayerServer {
   async createAccount(email: string, password: string, userName: string): Promise<void> {
     if (!this.networkOk()) return;
     try {
-      const client = this.requireClient();
+      const client = NetworkSC.client ?? await this.loadedClient();
       const session = await client.authenticateEmail(email, password, true, serverUsername(userName));
       GlobalPlayer.uID = session.user_id ?? '';
       await client.updateAccount(session, { display_name: userName });
@@ -356,7 +383,7 @@ export class NetworkSC extends Component implements PlayerServer {
       try {
         const id = await this.credentials.get(GUEST_ID_KEY);
         if (!id) { loginScreen()?.showGuestUI(); return; }
-        NetworkSC.session = await this.requireClient().authenticateCustom(id, true);
+        NetworkSC.session = await (NetworkSC.client ?? await this.loadedClient()).authenticateCustom(id, true);
         await this.connect_server(completion, { throwOnAccount: true });
       } catch (err) {
         console.error('guest sign-in failed', describeFailure(await readFailure(err)));
@@ -374,7 +401,7 @@ export class NetworkSC extends Component implements PlayerServer {
   signUpGuest(name: string, completion?: SignInCompletion): Promise<void> {
     return this.gated(async () => {
       GlobalControl.showLoading(true);
-      const client = this.requireClient();
+      const client = NetworkSC.client ?? await this.loadedClient();
       let id = (await this.credentials.get(GUEST_ID_KEY)) || '';
       let session: Session | null = null;
       for (let attempt = 0; attempt < GUEST_ATTEMPTS && !session; attempt++) {
@@ -861,7 +888,7 @@ export class NetworkSC extends Component implements PlayerServer {
   async submitForgotPasswordEmail(email: string): Promise<void> {
     GlobalControl.showLoading(true);
     try {
-      await this.requireClient().authenticateEmail(email, backendSettings().probePassword, false);
+      await (NetworkSC.client ?? await this.loadedClient()).authenticateEmail(email, backendSettings().probePassword, false);
       NetworkSC.emit('submitForgotPasswordEmail', { email });
     } catch (err) {
       const f = await readFailure(err);

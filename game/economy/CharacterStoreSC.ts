@@ -1,5 +1,6 @@
 import { Component, TimerBag, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
-import { Layout, Sprite } from '@engine/ui';
+import { Sprite } from '@engine/ui';
+import { Layout } from '@engine/ui/controls';
 import { sys } from '@engine/platform';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { CharacterMG } from '../shell/CharacterMG';

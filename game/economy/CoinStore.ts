@@ -1,5 +1,6 @@
 import { Component, TimerBag, registerComponent, type Node } from '@engine/core';
-import { Layout, Sprite } from '@engine/ui';
+import { Sprite } from '@engine/ui';
+import { Layout } from '@engine/ui/controls';
 import { sys } from '@engine/platform';
 import { AnalyticManager } from '../shell/AnalyticManager';
 import { AudioMG } from '../shell/AudioMG';
