@@ -464,9 +464,15 @@ export class EventTour {
     if (!a || !b) return undefined;
     const winner = this.env.random() > 0.5 ? a : b;
     this.markOut(winner === a ? b : a);
-    this.champion = winner;
-    this.ranks.set(winner.uID, 1);
+    this.crown(winner);
     return winner;
+  }
+
+  /** Another player won the final: the champion, ranked 1 (the local winner's rank is the board's). */
+  crown(player: PlayerData): void {
+    this.champion = player;
+    this.ranks.set(player.uID, 1);
+    player.rank = 1;
   }
 
   /**

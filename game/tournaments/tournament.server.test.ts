@@ -66,6 +66,11 @@ async function pagesFor(names: string[], clock: Clock, rule: MatchRule): Promise
   return group;
 }
 
+/** The owners of the records of a tournament's current run, as the server lists them. */
+async function recordOwners(p: TourClient, id: string): Promise<string[]> {
+  return ((await client().listTournamentRecords(p.session, id, undefined, 20)).records ?? []).map((r) => String(r.owner_id));
+}
+
 async function listed(p: TourClient, clock: Clock, id: string) {
   await client().rpc(p.session, 'create_default_tournament', {});
   await p.svc.loadTournament();
@@ -207,23 +212,35 @@ describe('a stranger on the lobby channel', () => {
   }, 60_000);
 });
 
-describe('an event that no human wins', () => {
-  it('a lone human out in the first round ends it: the bots\' pairs are settled by the coin and the server run ends for the menu', async () => {
+describe('an event of one human and seven bots ends on the server however the human fares', () => {
+  it.each([
+    { name: 'mia', fate: 'out in the first round', winsBelow: 3, rank: [5, 8] },
+    { name: 'max', fate: 'loses the final to a bot', winsBelow: 1, rank: [2, 2] },
+    { name: 'meg', fate: 'wins the final against a bot', winsBelow: 0, rank: [1, 1] },
+  ])('the human $fate: every seat is ranked, and the run ends for the menu', async ({ name, winsBelow, rank }) => {
     for (const p of pages) if (!p.ended) p.leave();
     const clock = new Clock();
-    const [mia] = await pagesFor(['mia'], clock, () => false);
-    const [observer] = await pagesFor(['mia-watch'], clock, () => true);
+    // The human beats the bots of every round above `winsBelow` and loses the rest.
+    let mia: TourClient | undefined;
+    [mia] = await pagesFor([name], clock, () => mia!.lobby.event!.round > winsBelow);
+    const [observer] = await pagesFor([`${name}-watch`], clock, () => true);
     for (const p of [observer, mia]) await listed(p, clock, 'rps-8p');
     mia.lobby.joinTournament('rps-8p');
-    await run(clock, [mia], () => !!mia.lobby.event?.isStarting);
-    await run(clock, [mia], () => mia.endRank !== undefined && observer.endsSeen.length > 0);
+    await run(clock, [mia], () => !!mia!.lobby.event?.isStarting);
+    expect(await recordOwners(observer, 'rps-8p')).toEqual([mia.uID]);
+    await run(clock, [mia], () => mia!.endRank !== undefined && observer.endsSeen.length > 0);
     const ev = mia.lobby.event!;
-    expect(mia.endRank).toBeGreaterThanOrEqual(5);
+    expect(mia.endRank).toBeGreaterThanOrEqual(rank[0]);
+    expect(mia.endRank).toBeLessThanOrEqual(rank[1]);
+    expect(mia.wonFinal).toBe(winsBelow === 0);
     expect(mia.endCalls).toBe(1);
-    // A bot is the champion, and every seat has its own rank.
-    expect(ev.ListPlayer.find((p) => p.uID === ev.champion?.uID)?.autoPlay).toBe(true);
-    expect([...ev.ranks.values()].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    // Every seat is ranked (a winning human by his board); a bot is the champion unless the human is.
+    expect([...ev.ranks.values()].sort((a, b) => a - b)).toEqual(winsBelow === 0 ? [2, 3, 4, 5, 6, 7, 8] : [1, 2, 3, 4, 5, 6, 7, 8]);
+    if (winsBelow > 0) expect(ev.ListPlayer.find((p) => p.uID === ev.champion?.uID)?.autoPlay).toBe(true);
+    // The server's run has ended: its record list is a fresh run's, and a page in the menu took the end.
+    expect(mia.logs.filter((l) => l.startsWith('end tournament'))).toEqual([]);
     expect(observer.endsSeen).toEqual(['rps-8p:true']);
+    expect(await recordOwners(observer, 'rps-8p')).toEqual([]);
   }, 120_000);
 });
 
