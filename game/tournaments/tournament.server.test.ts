@@ -8,10 +8,11 @@ import { Client } from '@heroiclabs/nakama-js';
 import { startLocalServer, type LocalServer } from '../../server/local/index';
 import { gameModule } from '../../server/local/test/helpers';
 import { Clock } from '@engine/core';
-import { pause } from '@engine/testing';
+import { pause, waitReal } from '@engine/testing';
 import { TourClient, type MatchRule } from './testing/tourClient';
 import { tournamentReward } from '../battle/rules/rewards';
 import { tourMessage } from '../backend/messages/tournamentMessages';
+import { TEXT_JOIN_FAILED } from '../backend/tournaments/TournamentService';
 
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
 
@@ -59,8 +60,8 @@ const lowerSeatWins = (order: () => string[]): MatchRule => (me, opp) => {
   return seats.indexOf(me.uID) < seats.indexOf(opp.uID);
 };
 
-async function pagesFor(names: string[], clock: Clock, rule: MatchRule): Promise<TourClient[]> {
-  const group = names.map((name, i) => new TourClient({ client: client(), name, clock, seed: 100 + i, rule }));
+async function pagesFor(names: string[], clock: Clock, rule: MatchRule, opts: { matchMs?: number; clients?: Client[] } = {}): Promise<TourClient[]> {
+  const group = names.map((name, i) => new TourClient({ client: opts.clients?.[i] ?? client(), name, clock, seed: 100 + i, rule, matchMs: opts.matchMs }));
   for (const p of group) await p.signIn();
   pages.push(...group);
   return group;
@@ -263,5 +264,33 @@ describe('a join that is refused', () => {
     expect(oli.svc.currentEventID).toBe('');
     expect(nia.lobby.event!.ListPlayer.map((p) => p.uID)).not.toContain(oli.uID);
     expect(nia.lobby.event!.ListPlayer).toHaveLength(8);
+  }, 120_000);
+});
+
+describe('a join that fails', () => {
+  it('leaves no event when another player\'s join came in while it was pending', async () => {
+    for (const p of pages) if (!p.ended) p.leave();
+    const clock = new Clock();
+    const [pia] = await pagesFor(['pia'], clock, () => true);
+    await listed(pia, clock, 'rps-8p');
+    pia.lobby.joinTournament('rps-8p');
+    await run(clock, [pia], () => !!pia.lobby.event);
+    // quin's page lists the event and is told its seats; its own join is slow, and fails once one of pia's bots has come.
+    const slow = client();
+    const [quin] = await pagesFor(['quin'], clock, () => true, { clients: [slow] });
+    await listed(quin, clock, 'rps-8p');
+    const announced = () => quin.lobby.lists.get('rps-8p')!.listUser.length;
+    await run(clock, [pia], () => announced() === pia.lobby.event!.ListPlayer.length);
+    const before = announced();
+    slow.joinTournament = async () => {
+      await waitReal(() => announced() > before, 60_000);
+      throw new Error('the server refused the join');
+    };
+    quin.lobby.joinTournament('rps-8p');
+    await run(clock, [pia], () => quin.toasts.includes(TEXT_JOIN_FAILED));
+    expect(announced()).toBeGreaterThan(before);
+    expect(quin.lobby.event).toBeNull();
+    expect(quin.lobby.currentID).toBeUndefined();
+    expect(quin.svc.currentEventID).toBe('');
   }, 120_000);
 });
