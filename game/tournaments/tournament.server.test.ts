@@ -11,8 +11,10 @@ import { Clock } from '@engine/core';
 import { pause, waitReal } from '@engine/testing';
 import { TourClient, type MatchRule } from './testing/tourClient';
 import { tournamentReward } from '../battle/rules/rewards';
-import { tourMessage } from '../backend/messages/tournamentMessages';
+import { tourMessage, type TourPlayerRecord } from '../backend/messages/tournamentMessages';
 import { TEXT_JOIN_FAILED } from '../backend/tournaments/TournamentService';
+import { makeBotRecord } from '../battle/botPlayers';
+import { buildTestCharacters } from '../shell/catalogueLookup';
 
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
 
@@ -293,4 +295,70 @@ describe('a join that fails', () => {
     expect(quin.lobby.currentID).toBeUndefined();
     expect(quin.svc.currentEventID).toBe('');
   }, 120_000);
+});
+
+/** A bot record as a forger would make one. */
+let forgedBots = 0;
+const forgedBot = (): TourPlayerRecord => makeBotRecord({
+  newId: () => `forged-${++forgedBots}`, name: () => 'Forged Bot', rng: () => 0.3,
+  characters: () => buildTestCharacters({ shortUID: () => `f${forgedBots}`, random: () => 0.3 }),
+}) as unknown as TourPlayerRecord;
+
+describe('forgeries of the bracket', () => {
+  const seatIds = (p: TourClient) => p.lobby.event!.ListPlayer.map((x) => x.uID);
+
+  it('a stranger\'s join and his seat list naming himself first are dropped: the first human\'s bots fill the seats', async () => {
+    for (const p of pages) if (!p.ended) p.leave();
+    const clock = new Clock();
+    // zed is on the lobby channel but never joined the tournament on the server.
+    const [rae, zed] = await pagesFor(['rae', 'zed'], clock, () => true);
+    for (const p of [rae, zed]) await listed(p, clock, 'rps-8p');
+    rae.lobby.joinTournament('rps-8p');
+    await run(clock, [rae], () => !!rae.lobby.event);
+    await zed.socket.writeChatMessage(zed.svc.tournamentID, tourMessage.join('rps-8p', zed.uID, zed.record()));
+    await run(clock, [rae], () => rae.lobby.event!.ListPlayer.length === 2);
+    const two = seatIds(rae);
+    const forgedList = [zed.record(), rae.record(), ...Array.from({ length: 6 }, forgedBot)];
+    await zed.socket.writeChatMessage(zed.svc.tournamentID, tourMessage.players('rps-8p', forgedList));
+    await settle(clock, 1000, [rae]);
+    expect(seatIds(rae)).toEqual(two);
+    await run(clock, [rae], () => !!rae.lobby.event?.isStarting);
+    const seats = rae.lobby.event!.ListPlayer;
+    expect(seats[0].uID).toBe(rae.uID);
+    // Every other seat is one of the seven bots rae's page announced.
+    expect(seats.slice(1).map((x) => x.uID.startsWith('bot-rae-') && x.autoPlay)).toEqual(Array(7).fill(true));
+  }, 120_000);
+
+  it('an advance for a pair its sender is not in is dropped: the pair\'s own player takes the slot', async () => {
+    for (const p of pages) if (!p.ended) p.leave();
+    const clock = new Clock();
+    let order: string[] = [];
+    // Long matches: the forgery comes 12 s into the first round's.
+    const [sal, tia] = await pagesFor(['sal', 'tia'], clock, lowerSeatWins(() => order), { matchMs: 20_000 });
+    const [observer] = await pagesFor(['sal-watch'], clock, () => true);
+    for (const p of [observer, sal, tia]) await listed(p, clock, 'rps-8p');
+    sal.lobby.joinTournament('rps-8p');
+    await run(clock, [sal], () => sal.lobby.event?.ListPlayer.length === 2);
+    // tia takes a seat of another pair than sal and his bot.
+    tia.lobby.joinTournament('rps-8p');
+    await run(clock, [sal, tia], () => [sal, tia].every((p) => p.lobby.event?.isStarting));
+    order = seatIds(sal);
+    expect(order.indexOf(tia.uID)).toBeGreaterThan(1);
+    await settle(clock, 12_000, [sal, tia]);
+    const before = [sal, tia].map((p) => JSON.stringify(bracketOf(p)));
+    const salsBot = sal.lobby.event!.ListPlayer[1];
+    await tia.socket.writeChatMessage(tia.svc.ListChannel.get('rps-8p')!, tourMessage.advance('rps-8p', tia.uID, 3, salsBot as unknown as TourPlayerRecord));
+    await settle(clock, 2000, [sal, tia]);
+    expect([sal, tia].map((p) => JSON.stringify(bracketOf(p)))).toEqual(before);
+    expect(sal.lobby.event!.ListSemiFinal.some((d) => d.index === 0)).toBe(false);
+    await run(clock, [sal, tia], () => [sal, tia].every((p) => p.endRank !== undefined) && observer.endsSeen.length > 0);
+    await settle(clock, 8000, [sal, tia]);
+    for (const p of [sal, tia]) {
+      expect(p.lobby.event!.ListSemiFinal.find((d) => d.index === 0)?.player?.uID).toBe(sal.uID);
+      expect(p.lobby.event!.heldAdvances).toBe(0);
+    }
+    expect(bracketOf(tia)).toEqual(bracketOf(sal));
+    expect(sal.endRank).toBe(1);
+    expect(tia.endRank).toBeGreaterThan(1);
+  }, 180_000);
 });
