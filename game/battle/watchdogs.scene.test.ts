@@ -3,7 +3,6 @@ import { director } from '@engine/core';
 import { startBattle, type BattleRun } from './testing/battleHarness';
 import { tournamentRound, winTournamentMatch } from './testing/tournamentRound';
 import { GameSC } from './GameSC';
-import { BattleStatus } from './BattleStatus';
 import { EventData } from './EventData';
 import { HandType } from '../rules/hands';
 
