@@ -52,6 +52,13 @@ function toast(): NodeDesc {
   ]);
 }
 
+/** The note that a change waits for the server: small, at the top, over every scene and taking no touch. */
+function saveNote(): NodeDesc {
+  return spriteNode('SaveNote', 'ui/toast', [600, 62], { active: false, position: [0, 284] }, { sliced: true }, [
+    labelNode('Label', TEXT.changesWaiting, { size: 20, outline: null, width: 560, height: 40, color: '#ffe27a' }),
+  ]);
+}
+
 function busy(): NodeDesc {
   return node('LoadingUI', { active: false }, [
     dimNode('Dim', 150),
@@ -134,6 +141,7 @@ function globalNode(): NodeDesc {
       props: {
         loadingUI: nodeRef(`${OVERLAY}/LoadingUI`),
         networkUI: nodeRef(`${OVERLAY}/NetworkUI`),
+        saveNoteUI: nodeRef(`${OVERLAY}/SaveNote`),
         transitUI: nodeRef(`${OVERLAY}/TransitUI`),
         loadAnim: compRef(`${OVERLAY}/TransitUI/Anim`, 'Animation'),
         logPanel: nodeRef(`${OVERLAY}/LogPanel`),
@@ -165,6 +173,7 @@ function globalNode(): NodeDesc {
       camera(),
       friendNotices(OVERLAY),
       network(),
+      saveNote(),
       busy(),
       toast(),
       transit(),
