@@ -89,8 +89,9 @@ export class UnderTest {
     socket.onchannelpresence = (e) => { if (e.leaves?.length) this.svc.checkLeaveGame(e.channel_id, e.leaves); };
   }
 
-  static async signIn(client: Client, name: string, realTime = false): Promise<UnderTest> {
-    const session = await client.authenticateCustom(`under-${name}-${Math.random().toString(36).slice(2)}`, true);
+  /** `customId` signs in an account already signed in elsewhere (one account in two tabs). */
+  static async signIn(client: Client, name: string, realTime = false, customId?: string): Promise<UnderTest> {
+    const session = await client.authenticateCustom(customId ?? `under-${name}-${Math.random().toString(36).slice(2)}`, true);
     const socket = client.createSocket(false, false);
     socket.setHeartbeatTimeoutMs(60000);
     await socket.connect(session, false);
