@@ -200,8 +200,12 @@ describe('friend panel', () => {
     expect(net.onCancelJoinGame).toHaveBeenCalledTimes(1);
     await openFriends();
     expect(active(`${P}/LoadingMatchUI`)).toBe(false);
-    expect(f.joinMatchBtn?.interactable).toBe(true);
-    expect(joins).toHaveLength(1);
+    expect(g!.click(`${P}/MatchSide/JoinTab`)).toBe(true);
+    expect(g!.type(f.joinInput!.node, 'fedcba987654')).toBe(true);
+    expect(g!.click(`${P}/MatchSide/JoinPanel/JoinButton`)).toBe(true);
+    await g!.advance(300);
+    expect(joins).toHaveLength(2);
+    expect(joins[1]).toBe('fedcba987654');
   });
 
   const BASE = 'https://game.example/';
