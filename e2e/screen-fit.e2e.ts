@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { enterMenuOffline, resizeTo, tap, waitQuickGames, waitScene, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
-import { onDejaVuOnly } from './dejaVuOnly';
+import {
+  enterMenuOffline, FRIENDS, FS, newGuest, openFriends, resizeTo, tap, typeInto, waitQuickGames, waitScene, waitShown, waitStill, waitText,
+  waitToast, waitUntil, type W,
+} from './steps';
+import { onDejaVuOnly, openDejaVuOnly } from './dejaVuOnly';
+import { startOwnServer } from './ownServer';
 import { seedPlayer } from './seededPlayer';
 
 /** The login screen's buttons nearest the left and right edges, and the entry buttons. */
@@ -82,6 +86,26 @@ async function walletRowApart(page: Page): Promise<string[]> {
       const related = a.path.startsWith(`${b.path}/`) || b.path.startsWith(`${a.path}/`);
       if (a.path < b.path && !related && overlap(a, b)) out.push(`${a.path} runs into ${b.path}`);
     }
+  }
+  return out;
+}
+
+const FRIEND_ROWS = `${FS}/FriendList/View/Content`;
+const REQUEST_ROWS = `${FS}/RequestList/View/Content`;
+const TOUR_ENTRY = 'Canvas/TournamentUI/TournamentPanel/Panel/View/Content/tournamentItem_rps-8p';
+
+/** The first row under a list's content whose name starts with `prefix`. */
+const firstRow = (page: Page, list: string, prefix: string) => waitUntil(page, `a row "${prefix}…" in ${list}`,
+  ([l, p]) => ((window as W).__gameProbe!.children(l) ?? []).find((n) => n.startsWith(p)) ?? null, { arg: [list, prefix] as const, ms: 30_000 });
+
+/** Nodes of one card that must not run into each other (a name grown to two lines covers the id). */
+async function apart(page: Page, card: string, names: string[]): Promise<string[]> {
+  const [frame] = await boxesOf(page, card, card.split('/').pop()!);
+  const parts = (await Promise.all(names.map((n) => boxesOf(page, card, n)))).flat();
+  const out: string[] = [];
+  for (const p of parts) {
+    if (frame && (p.y < frame.y - 1 || p.y + p.height > frame.y + frame.height + 1)) out.push(`${p.path} reaches out of its card`);
+    for (const q of parts) if (p.path < q.path && overlap(p, q)) out.push(`${p.path} runs into ${q.path}`);
   }
   return out;
 }
@@ -184,6 +208,55 @@ const tests: E2eTest[] = [
       const errors = ctx.pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
     }),
+  },
+  {
+    name: 'on a machine with only DejaVu Sans a 30-character name stays on one line in the friend and request cards, and a tournament entry keeps its time clear of JOIN NOW',
+    timeoutMs: 420_000,
+    async run(ctx) {
+      const { log } = ctx;
+      // An open join window: the entry shows JOIN NOW beside "End In: ".
+      const server = await startOwnServer({ TOURNAMENT_JOIN_TIME_SECONDS: '600' });
+      ctx.afterTest(() => server.close());
+      const browser = await openDejaVuOnly({ ...ctx, baseUrl: server.url });
+      ctx.afterTest(() => browser.close());
+      const found: string[] = [];
+      const tag = Math.random().toString(36).slice(2, 6);
+      // Markup is text to the game: drawn as typed, never read as markup.
+      const longName = `<b>${'WM'.repeat(10)}${tag.slice(0, 3)}</b>`;
+      assert(longName.length === 30, `the long name has ${longName.length} characters`);
+      const guests = { baseUrl: server.url, log, newContext: () => browser.newContext() };
+      const [sender, receiver] = await Promise.all([newGuest(guests, longName), newGuest(guests, `Rex${tag}`)]);
+
+      // The receiver's id, as its page keeps it.
+      const receiverID = await receiver.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}').uID as string);
+      assert(receiverID && receiverID.length >= 8, `the receiver's id: ${receiverID}`);
+      await openFriends(sender);
+      await tap(sender, `${FS}/AddButton`);
+      await typeInto(sender, `${FRIENDS}/AddFriendUI/Panel/Input`, receiverID);
+      await tap(sender, `${FRIENDS}/AddFriendUI/Panel/AddButton`);
+      await waitToast(sender, 'Friend Request Sent');
+
+      await openFriends(receiver);
+      await tap(receiver, `${FS}/RequestsTab`);
+      const request = await firstRow(receiver, REQUEST_ROWS, 'Request_');
+      const card = `${REQUEST_ROWS}/${request}`;
+      await waitText(receiver, `${card}/Name`, `${longName.slice(0, 24)}...`);
+      await checkFit(receiver, ctx, 'request-card', `${card}/RequestHolder/AcceptButton`, found, () => apart(receiver, card, ['Name', 'ID', 'InfoButton', 'AcceptButton', 'DenyButton']));
+      await tap(receiver, `${card}/RequestHolder/AcceptButton`);
+      await tap(receiver, `${FS}/FriendsTab`);
+      const friend = await firstRow(receiver, FRIEND_ROWS, 'Friend_');
+      const row = `${FRIEND_ROWS}/${friend}`;
+      await waitText(receiver, `${row}/Name`, `${longName.slice(0, 24)}...`);
+      await checkFit(receiver, ctx, 'friend-card', `${row}/ChallengeButton`, found, () => apart(receiver, row, ['Name', 'ID', 'InfoButton', 'ChallengeButton']));
+
+      await tap(receiver, `${FRIENDS}/Panel/CloseButton`);
+      await tap(receiver, 'Canvas/SideBarLeft/TournamentButton');
+      const entry = TOUR_ENTRY;
+      await waitText(receiver, `${entry}/Time/Text`, /^End In: \d\d:\d\d:\d\d$/, 30_000);
+      await checkFit(receiver, ctx, 'tournament-list', `${entry}/JoinButton`, found, () => apart(receiver, entry, ['Title', 'Description', 'Players', 'Time', 'Text', 'InfoButton', 'JoinButton']));
+      for (const f of found) log(f);
+      assert(found.length === 0, `${found.length} labels do not fit`);
+    },
   },
   {
     name: 'a 4:3 window shows the whole design width, centred, and its buttons stay on the page and work',

@@ -15,7 +15,7 @@ const MS = `${P}/MatchSide`;
 const INFO = `${FRIEND_UI}/FriendInfoUI`;
 const ADD = `${FRIEND_UI}/AddFriendUI`;
 
-export const FRIEND_ROW_SIZE: [number, number] = [470, 70];
+export const FRIEND_ROW_SIZE: [number, number] = [470, 84];
 const LIST_SIZE: [number, number] = [490, 330];
 const QR_SIZE = 210;
 
@@ -145,7 +145,7 @@ function infoPanel(): NodeDesc {
     spriteNode('Panel', 'ui/panel', [600, 420], { components: [{ type: 'BlockInputEvents' }] }, { sliced: true }, [
       labelNode('Title', 'FRIEND INFO', { size: 32, color: '#ffe27a', outline: '#3a1d00' }, { position: [0, 164] }),
       spriteNode('Icon', 'lobby/friend_unknown', [110, 110], { position: [-180, 50] }),
-      labelNode('Name', '', { size: 28, align: 'left', width: 320, height: 36 }, { position: [80, 100] }),
+      labelNode('Name', '', { size: 28, align: 'left', width: 320, height: 36, shrink: true }, { position: [80, 100] }),
       labelNode('ID', '', { size: 20, color: '#c9c2ff', align: 'left', width: 320, height: 28 }, { position: [80, 66] }),
       figure('Wins', 'WINS', 20),
       figure('Games', 'GAMES', -14),
