@@ -34,6 +34,11 @@ function loginScreen(): NodeDesc {
       buttonNode('LoginButton', 'ui/button_blue', [400, 88], 'LOGIN WITH ACCOUNT', [], { position: [-225, 0] }, { outline: '#0b2a66' }),
       buttonNode('GuestButton', 'ui/button_orange', [400, 88], 'PLAY AS GUEST', [], { position: [225, 0] }, { outline: '#6b2c00' }),
     ]),
+    // The wallet note's button belongs to this screen: under the forms' dims, gone with the screen.
+    buttonNode('MobileButton', 'ui/button_mobile', [68, 68], '', [shell('showMobileNoteUI')], {
+      position: [0, 0],
+      components: [{ type: 'Widget', props: { isAlignTop: true, isAlignRight: true, top: 20, right: 24, alignMode: 1 } }],
+    }),
     // ---- sign-in screens: the e-mail form, the guest path and the reset panel go here ----
     ...signInScreens(),
   ]);
@@ -142,7 +147,7 @@ function globalNode(): NodeDesc {
         depositBox: compRef(`${OVERLAY}/DepositUI/Panel/AmountBox`, 'EditBox'),
         depositLoadingUI: nodeRef(`${OVERLAY}/DepositUI/DepositLoadingUI`),
         cvWidget: compRef(OVERLAY, 'Widget'),
-        mobileButton: nodeRef(`${OVERLAY}/MobileButton`),
+        mobileButton: nodeRef('Canvas/MobileButton'),
         mobileNoteUI: nodeRef(`${OVERLAY}/MobileNoteUI`),
         scanCameraUI: nodeRef(`${OVERLAY}/ScanCameraUI`),
         debug: false,
@@ -156,10 +161,6 @@ function globalNode(): NodeDesc {
         { type: 'Widget', props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, alignMode: 1 } },
       ],
     }, [
-      buttonNode('MobileButton', 'ui/button_mobile', [68, 68], '', [shell('showMobileNoteUI')], {
-        position: [0, 0],
-        components: [{ type: 'Widget', props: { isAlignTop: true, isAlignRight: true, top: 20, right: 24, alignMode: 1 } }],
-      }),
       deposit(),
       mobileNote(),
       camera(),

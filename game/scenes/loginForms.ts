@@ -89,8 +89,9 @@ function resetPanel(): NodeDesc {
       submit('SubmitButton', 'SUBMIT', 'submitVerifyCode', -110),
     ]),
     node('Step2', { active: false }, [
-      input('PassBox', 'Password here...', 'lock', 80, { password: true }),
-      input('RepeatBox', 'Repeat Password...', 'lock', 0, { password: true }),
+      note('Text', 'PLEASE ENTER YOUR NEW PASSWORD', 115),
+      input('PassBox', 'Password here...', 'lock', 50, { password: true }),
+      input('RepeatBox', 'Repeat Password...', 'lock', -25, { password: true }),
       submit('SubmitButton', 'SUBMIT', 'submitNewPassword', -110),
     ]),
     closeButton('closeForgotUI', [305, 185]),

@@ -226,6 +226,14 @@ export class GlobalControl extends Component {
     gc.scheduleOnce(gc.hideLog, seconds);
   }
 
+  /** Takes the toast away at once: a screen that has moved on hides a message about the step it left. */
+  static clearLog(): void {
+    const gc = GlobalControl.instance;
+    if (!gc) return;
+    gc.unschedule(gc.hideLog);
+    gc.hideLog();
+  }
+
   /**
    * The busy overlay. Hiding cancels the pending auto-hide; a timed show does not cancel an earlier
    * timed show, so an earlier timer can hide a later show.
@@ -265,7 +273,7 @@ export class GlobalControl extends Component {
 
   static disableMobileButton(): void {
     const b = GlobalControl.instance?.mobileButton;
-    if (b) b.active = false;
+    if (b?.isValid) b.active = false;
   }
 
   // ---------------------------------------------------------------- deposit
