@@ -166,4 +166,19 @@ describe('the login screen', () => {
     });
     expect(taken).toEqual([]);
   });
+
+  it.each([
+    { form: 'login', open: (l: LoginSC) => l.showLogin(), box: 'Canvas/LoginUI/Panel/PassBoxRow/PassBox', says: 'Please Enter a Valid Email' },
+    { form: 'sign-up', open: (l: LoginSC) => l.showSignUpUI(), box: 'Canvas/SignUpUI/Panel/RepeatBoxRow/RepeatBox', says: 'User Name At Least 6 Characters And No Blank' },
+    { form: 'guest', open: (l: LoginSC) => l.showGuestUI(), box: 'Canvas/GuestUI/Panel/NameBoxRow/NameBox', says: 'User Name At Least 6 Characters and No Blank' },
+    { form: 'reset e-mail', open: (l: LoginSC) => l.showForgotPassword(), box: 'Canvas/ForgotUI/Panel/Step0/EmailBoxRow/EmailBox', says: 'Please Enter a Valid Email' },
+    { form: 'reset code', open: (l: LoginSC) => { l.showForgotPassword(); l.activeForgotPanel(1); }, box: 'Canvas/ForgotUI/Panel/Step1/CodeBoxRow/CodeBox', says: 'Please Enter A Valid Verification Code' },
+    { form: 'new password', open: (l: LoginSC) => { l.showForgotPassword(); l.activeForgotPanel(2); }, box: 'Canvas/ForgotUI/Panel/Step2/RepeatBoxRow/RepeatBox', says: 'Password At Least 8 Characters' },
+  ])('Enter in the $form form submits it', async ({ open, box, says }) => {
+    g = await startHeadlessGame({ debug: true });
+    open(LoginSC.instance!);
+    await g.advance(50);
+    expect(g.runner.pressReturn(box)).toBe(true);
+    expect(toast()).toBe(says);
+  });
 });
