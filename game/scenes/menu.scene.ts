@@ -92,6 +92,11 @@ function spot(name: string, teamMode: boolean, slotIndex: number, x: number, y: 
       },
     }],
   }, [
+    // The whole spot takes a press, an empty one ("?") too: it opens the collection for this spot.
+    node('Press', {
+      position: [0, -20], size: [240, 300],
+      components: [{ type: 'Button', props: { transition: 0, clickEvents: [onClick(at('').slice(0, -1), 'CharacterSpot', 'showCharacterUI')] } }],
+    }),
     spriteNode('Pedestal', 'lobby/pedestal', [300, 110], { position: [0, -95] }),
     spriteNode('Avatar', 'ui/white', [170, 170], { position: [0, 20], active: false }),
     node('Model', { position: [0, -90] }),
