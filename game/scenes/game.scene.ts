@@ -163,8 +163,9 @@ function options(): NodeDesc {
 }
 
 function reveal(): NodeDesc {
-  const hand = (name: string, side: -1 | 1, clip: string) => spriteNode(name, 'characters/0_Nick/hand_0', [190, 190], {
-    position: [side * 190, 0], scale: [side < 0 ? 1 : -1, 1],
+  // A band between the two sides, so the fighters' health bars stay in view while the hands show.
+  const hand = (name: string, side: -1 | 1, clip: string) => spriteNode(name, 'characters/0_Nick/hand_0', [150, 150], {
+    position: [side * 115, 0], scale: [side < 0 ? 1 : -1, 1],
     components: [{ type: 'BattleClip', props: { clips: [clip] } }, { type: 'HandSignalSC' }],
   });
   return node('HandGameUI', {
@@ -177,7 +178,7 @@ function reveal(): NodeDesc {
       },
     }],
   }, [
-    spriteNode('Band', 'battle/reveal_band', [900, 230], {}, { sliced: true }),
+    spriteNode('Band', 'battle/count_plate', [440, 210], {}, { sliced: true }),
     spriteNode('Versus', 'battle/vs', [96, 78]),
     hand('PlayerHand', -1, 'handAnim'),
     hand('EnemyHand', 1, 'handAnim2'),

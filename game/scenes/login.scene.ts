@@ -58,8 +58,10 @@ function toast(): NodeDesc {
 }
 
 function busy(): NodeDesc {
+  // On a plate of its own, so the text reads alike over whatever the screen shows there.
   return node('LoadingUI', { active: false }, [
     dimNode('Dim', 150),
+    spriteNode('Plate', 'ui/toast', [260, 220], { position: [0, -4] }, { sliced: true }),
     spriteNode('Spinner', 'ui/spinner', [110, 110], { position: [0, 20], components: [{ type: 'Spin', props: { speed: -360 } }] }),
     labelNode('Label', 'LOADING...', { size: 28 }, { position: [0, -70] }),
   ]);

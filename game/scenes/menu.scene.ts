@@ -220,7 +220,8 @@ function pveFinger(): NodeDesc {
 function tutorialOverlay(): NodeDesc {
   return node('TutShopUI', { active: false }, [
     dimNode('Dim', 190),
-    labelNode('Hint', 'WELCOME, FIGHTER!', { size: 40, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 5 }, { position: [0, 200] }),
+    // Below the menu's own title, which shows faintly through the dim.
+    labelNode('Hint', 'WELCOME, FIGHTER!', { size: 40, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 5 }, { position: [0, 126] }),
     pressable('ShopButton', 'lobby/btn_store', [150, 150], menu('showShopTutorial'), { position: [0, 10] }, [
       labelNode('Caption', 'GET YOUR FIRST FIGHTER', { size: 24 }, { position: [0, -100] }),
     ]),

@@ -1,7 +1,7 @@
 /**
  * The battlefield's sprites: the arena, the HUD plates, the hand buttons and hand icons, the health
  * bars (with the low-health fill), the pot box, the pop-up texts (READY, GO, FIGHT, ATTACK, DRAW,
- * VICTORY), the reveal band, explosions and the muzzle flash, and the end screen's boards, rays,
+ * VICTORY), explosions and the muzzle flash, and the end screen's boards, rays,
  * fireworks, cup, medals, reward icons and buttons. Characters, hands per kind and bullets come from
  * the character art.
  */
@@ -214,14 +214,6 @@ function countRing(): GeneratedAsset {
   return spr('count_ring', s, s, body, defs);
 }
 
-function revealBand(): GeneratedAsset {
-  const w = 200, h = 230;
-  const defs = linearGradient('b', [[0, '#000000', 0], [0.2, '#160f3a', 0.9], [0.8, '#160f3a', 0.9], [1, '#000000', 0]]);
-  const body = rect(0, 0, w, h, 0, { fill: 'url(#b)' })
-    + rect(0, 26, w, 4, 0, { fill: '#ffcf5a', 'fill-opacity': 0.8 }) + rect(0, h - 30, w, 4, 0, { fill: '#ffcf5a', 'fill-opacity': 0.8 });
-  return spr('reveal_band', w, h, body, defs, [60, 40, 60, 40]);
-}
-
 // ------------------------------------------------------------------ characters' overlays
 
 function hpBack(): GeneratedAsset {
@@ -402,7 +394,7 @@ const generate: Generator = () => [
   bigText('text_attack', 'ATTACK', 480, 170, [[0, '#ffe0d8'], [0.5, '#ff7a3a'], [1, '#c2180c']], 88),
   bigText('text_draw', 'DRAW', 420, 170, [[0, '#e8f4ff'], [0.5, '#5fb0ff'], [1, '#1a4fb3']], 96),
   bigText('text_victory', 'VICTORY', 560, 200, [[0, '#fff6c2'], [0.5, '#ffd23f'], [1, '#d97b00']], 100),
-  handTray(), handButton(false), handButton(true), handIcon(0), handIcon(1), handIcon(2), countPlate(), countRing(), revealBand(),
+  handTray(), handButton(false), handButton(true), handIcon(0), handIcon(1), handIcon(2), countPlate(), countRing(),
   hpBack(), hpFill(false), hpFill(true), shadow(), waitDots(), readySign(),
   ...[1, 2, 3, 4, 5].map(explosion), flash(),
   board(true), board(false), rays(), fireworks(), cup(),
