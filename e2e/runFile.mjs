@@ -16,11 +16,12 @@ const shotsDir = join(root, 'e2e', 'screenshots');
 const stem = basename(file ?? '', '.e2e.ts');
 
 /**
- * A test's `timeoutMs` is about what it may take on a busy machine; it is called hung only after twice
- * that. Each wait inside has a limit of its own that says what it awaited and saw, so this limit only
- * catches a test that stopped, and a test that is merely slow under load is not failed by it.
+ * A test's `timeoutMs` is about what it may take on a busy machine; it is called hung only after three
+ * times that. Each wait inside has a limit of its own that says what it awaited and saw (and gives a
+ * game that runs slow its time), so this limit only catches a test that stopped, and a test that is
+ * merely slow under load is not failed by it.
  */
-const HANG_FACTOR = 2;
+const HANG_FACTOR = 3;
 const DEFAULT_TEST_MS = 120_000;
 /** Closing a test's pages and saving a failure's screenshots: past this the browser counts as hung. */
 const CLEAN_UP_MS = 60_000;
@@ -28,9 +29,10 @@ const CLEAN_UP_MS = 60_000;
 /**
  * Settings every test page starts with (`window.__backendSettings`, before the game's scripts). The
  * client's default 7 s for one HTTP call is too short for a test machine running several files at
- * once; a test's own `backendSettings` go over these.
+ * once: there the page, busy loading a screen's pictures, took its answers from a server that had
+ * answered in milliseconds more than 30 s late. A test's own `backendSettings` go over these.
  */
-const TEST_PAGE_SETTINGS = { requestTimeoutMs: 30_000 };
+const TEST_PAGE_SETTINGS = { requestTimeoutMs: 60_000 };
 
 const tell = (msg) => { if (process.connected) process.send?.(msg); };
 

@@ -1,8 +1,9 @@
 /**
  * Steps the browser tests share: real clicks on nodes once they can take them, and waits on the game's
  * state through the page probe (`window.__gameProbe`, src/probe.ts). Every wait has one time limit
- * (`WAIT_MS` unless the step passes `ms`) and fails with "waited N ms for <what>; saw <last value>";
- * none sleeps for a guessed time. A new browser test uses these, never `page.waitForTimeout`, except
+ * (`WAIT_MS` unless the step passes `ms`), counted in the game's own time as well where the game runs
+ * slower than the wall clock (`SLOW_GAME_FACTOR`), and fails with "waited N ms for <what>; saw <last
+ * value>"; none sleeps for a guessed time. A new browser test uses these, never `page.waitForTimeout`, except
  * where the game's own timing is what it tests (then a comment says so).
  *
  *   tap(page, path)              click the node's centre once `waitReady` holds
@@ -69,15 +70,41 @@ export interface WaitOptions<T, A> {
 const closed = (err: unknown) => /Target page, context or browser has been closed|has been closed/.test(String(err));
 
 /**
- * Reads `read(arg)` in the page until `until` holds for its value and returns that value; after `ms`
- * it fails with "waited N ms for <what>; saw <last value>". A page in the middle of a navigation is
- * read again; a closed page fails at once.
+ * A wait on a page whose game runs slower than the wall clock (a machine too busy to draw ten frames a
+ * second, where each frame moves the game at most 0.1 s) lasts until `ms` have passed in the game's
+ * own time too, but no longer than this many times `ms`: a page that stopped drawing still fails.
+ */
+export const SLOW_GAME_FACTOR = 4;
+
+/**
+ * Whether a wait of `ms` that has run `spent` ms on the wall clock is over, given the game's time (in
+ * seconds) at its start and now: the text "N ms[, M s of them in the game's time]" when it is, else
+ * null. Without a game's time the wall clock alone counts; a reload starts the game's time from 0.
+ */
+export function waitOver(w: { ms: number; spent: number; gameFrom: number | null; gameNow: number | null }): string | null {
+  if (w.spent < w.ms) return null;
+  const inGame = w.gameFrom === null || w.gameNow === null ? Infinity
+    : 1000 * (w.gameNow >= w.gameFrom ? w.gameNow - w.gameFrom : w.gameNow);
+  if (inGame < w.ms && w.spent < w.ms * SLOW_GAME_FACTOR) return null;
+  return `${w.spent} ms${inGame < w.spent ? `, ${(inGame / 1000).toFixed(1)} s of them in the game's time` : ''}`;
+}
+
+/** The game's own time on the page in seconds; null where no game runs (or the page cannot be read). */
+export const gameTime = (page: Page): Promise<number | null> =>
+  page.evaluate(() => (window as W).__gameProbe?.time?.() ?? null).catch(() => null);
+
+/**
+ * Reads `read(arg)` in the page until `until` holds for its value and returns that value; once `ms`
+ * have passed on the wall clock and in the game's own time (see `SLOW_GAME_FACTOR`) it fails with
+ * "waited N ms for <what>; saw <last value>". A page in the middle of a navigation is read again; a
+ * closed page fails at once.
  */
 export async function waitUntil<T, A = undefined>(page: Page, what: string, read: (arg: A) => T, opts: WaitOptions<T, A> = {}): Promise<T> {
   const ms = opts.ms ?? WAIT_MS;
   const until = opts.until ?? ((v: T) => !!v);
   const describe = opts.describe ?? ((v: T) => JSON.stringify(v));
   const started = Date.now();
+  const gameFrom = gameTime(page);
   let seen = 'nothing yet';
   for (;;) {
     try {
@@ -91,7 +118,12 @@ export async function waitUntil<T, A = undefined>(page: Page, what: string, read
       if (closed(err)) throw new Error(`the page closed while waiting for ${what}; saw ${seen}`);
       seen = `the page could not be read (${String(err).split('\n')[0]})`;
     }
-    if (Date.now() - started >= ms) throw new WaitTimeout(`waited ${ms} ms for ${what}; saw ${seen}`);
+    const spent = Date.now() - started;
+    if (spent >= ms) {
+      const [from, now] = await Promise.all([gameFrom, gameTime(page)]);
+      const over = waitOver({ ms, spent, gameFrom: from, gameNow: now });
+      if (over) throw new WaitTimeout(`waited ${over} for ${what}; saw ${seen}`);
+    }
     await new Promise((r) => setTimeout(r, POLL_MS));
   }
 }

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { BackendSettings } from '../game/backend/backendSettings';
+import { gameTime, waitOver } from './steps';
 
 /** What the runner (e2e/runFile.mjs) hands every browser test. */
 export interface E2eContext {
@@ -27,11 +28,11 @@ export interface E2eContext {
 export interface E2eTest {
   name: string;
   run(ctx: E2eContext): Promise<void>;
-  /** About the longest the test takes on a busy machine (default 120 s); the runner calls it hung after twice that. */
+  /** About the longest the test takes on a busy machine (default 120 s); the runner calls it hung after three times that. */
   timeoutMs?: number;
   /**
    * `window.__backendSettings` values every page of the test starts with (`pvpFallbackMs` where two
-   * pages must meet in the matchmaker). Every test page has `requestTimeoutMs` at 30 s.
+   * pages must meet in the matchmaker). Every test page has `requestTimeoutMs` at 60 s.
    */
   backendSettings?: Partial<BackendSettings>;
 }
@@ -41,15 +42,24 @@ export function assert(cond: unknown, message: string): asserts cond {
 }
 
 /**
- * Polls `fn` in the page every frame until it returns a truthy value; on time-out fails naming the
- * awaited state (`what`, else the function's source). `waitUntil` in steps.ts also tells what it saw.
+ * Polls `fn` in the page every frame until it returns a truthy value; fails naming the awaited state
+ * (`what`, else the function's source) once `timeoutMs` have passed on the wall clock and in the
+ * game's own time (`waitOver` in steps.ts). `waitUntil` in steps.ts also tells what it saw.
  */
 export async function waitFor<T>(page: Page, fn: () => T, timeoutMs = 20000, what?: string): Promise<T> {
-  try {
-    const handle = await page.waitForFunction(fn, undefined, { timeout: timeoutMs, polling: 'raf' });
-    return (await handle.jsonValue()) as T;
-  } catch (err) {
-    if (!/Timeout/i.test(String(err))) throw err;
-    throw new Error(`waited ${timeoutMs} ms for ${what ?? fn.toString().replace(/\s+/g, ' ').slice(0, 160)}`);
+  const started = Date.now();
+  const gameFrom = gameTime(page);
+  for (let slice = timeoutMs; ; slice = SLICE_MS) {
+    try {
+      const handle = await page.waitForFunction(fn, undefined, { timeout: slice, polling: 'raf' });
+      return (await handle.jsonValue()) as T;
+    } catch (err) {
+      if (!/Timeout/i.test(String(err))) throw err;
+    }
+    const over = waitOver({ ms: timeoutMs, spent: Date.now() - started, gameFrom: await gameFrom, gameNow: await gameTime(page) });
+    if (over) throw new Error(`waited ${over} for ${what ?? fn.toString().replace(/\s+/g, ' ').slice(0, 160)}`);
   }
 }
+
+/** How long each further look lasts once a `waitFor` goes on past its limit for a game that runs slow. */
+const SLICE_MS = 2000;

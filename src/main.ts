@@ -1,14 +1,15 @@
 /**
  * Page start-up: the worker timers, the renderer, the start splash, then the launch scene.
  */
-import { setInterval as workerSetInterval, clearInterval as workerClearInterval } from 'worker-timers';
 import { director, Director, game, keepSceneClocksAlive } from '@engine/core';
-import { holdLaterScenesUntil, startGame } from '@game/start/pageSources';
+import { startGame } from '@game/start/pageSources';
+import { holdBehindFirstScreen } from '@game/main/firstScreen';
 import { patchComponentProps } from '@game/main/scenePatch';
 import { readSettings } from './settings';
 import { loadGameFont } from './gameFont';
 import { startRenderer, whenWarmupBegins } from './renderer';
 import { loadBehindSplash } from './splashLoad';
+import { workerIntervals } from './workerIntervals';
 import { startDevPage } from './devPage';
 
 /** Start-up moments (performance.now()); `warmedUp`: the work behind the login ran out the first time. */
@@ -22,10 +23,7 @@ void import('./probe');
 
 // Every timer of the game runs on the engine's clocks, which the frame loop steps; while the page is
 // hidden the frame loop stands still and the worker timers step them instead.
-keepSceneClocksAlive(game, {
-  setInterval: (fn, ms) => workerSetInterval(fn, ms),
-  clearInterval: (h) => { try { workerClearInterval(h as number); } catch { /* already cleared */ } },
-});
+keepSceneClocksAlive(game, workerIntervals);
 
 director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
   // The scene is on screen once the next frame has been drawn.
@@ -62,11 +60,13 @@ async function boot(): Promise<void> {
   const bootstrap = { baseUrl: import.meta.env.BASE_URL, patchScene };
   const fontReady = loadGameFont();
   const rendererReady = startRenderer(container, { onWarmedUp: () => { marks.warmedUp ??= performance.now(); } });
-  // The scenes after the login and their code wait until it has been on screen a moment; a developer page has no login.
+  // What the login does not need (the other scenes and their code, the server client) waits until it
+  // has been on screen a moment; a developer page has no login.
   if (!settings.dev) {
-    holdLaterScenesUntil(rendererReady.then(() => whenWarmupBegins()));
+    holdBehindFirstScreen(rendererReady.then(() => whenWarmupBegins()));
     void rendererReady.then(() => loadBehindSplash(bootstrap));
   }
+  workerIntervals.preload();
   // The splash shows from the page's first paint: the launch scene starts when it has been up its time since navigation.
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, settings.splashMs - performance.now())));
   await rendererReady;

@@ -8,9 +8,13 @@ import { LoadSC } from '@game/main/LoadSC';
 import { GlobalControl } from '@game/shell/GlobalControl';
 import { SceneManager } from '@game/main/SceneManager';
 import { game, sceneClocksKeptAlive } from '@engine/core';
-import { hostStandIn } from '../host';
+import { readSettings } from './settings';
 import { findLabelMisfits, type LabelMisfit } from '@engine/testing/labelFit';
 import { framesDrawn } from './renderer';
+
+// The host stand-in's module comes only with a page that runs it ("?host=standin").
+let host: typeof import('../host') | null = null;
+if (readSettings().hostStandIn) void import('../host').then((h) => { host = h; });
 
 export interface NodeInfo { name: string; active: boolean; text: string | null }
 
@@ -125,6 +129,13 @@ export const probe = {
   frame(): number {
     return director.frameCount;
   },
+  /**
+   * The game's own time in seconds, summed over its frames: on a machine too busy to draw ten frames
+   * a second it runs slower than the wall clock, and the tests' waits give the game its time in it.
+   */
+  time(): number {
+    return director.totalTime;
+  },
   /** The sign-in gate: a sign-in runs, or ended less than its minimum time ago, and a press is ignored. */
   signingIn(): boolean {
     return !!(getComponentClass('NetworkSC') as unknown as { isAuthen?: boolean } | undefined)?.isAuthen;
@@ -157,7 +168,7 @@ export const probe = {
   },
   /** How many answers of a kind the Android host stand-in has given (`?host=standin`); 0 without it. */
   hostAnswers(event: string): number {
-    return hostStandIn()?.answered.filter((a) => a.event === event).length ?? 0;
+    return host?.hostStandIn()?.answered.filter((a) => a.event === event).length ?? 0;
   },
   /**
    * The page boxes (CSS pixels, top left origin) of the shown nodes named `name` under `path` (the

@@ -1,4 +1,6 @@
-import { Application } from 'pixi.js';
+import { Container, autoDetectRenderer, type Renderer as PixiRenderer } from 'pixi.js';
+// Filters (the grey sprites) need their system in the renderer before it starts.
+import 'pixi.js/filters';
 import { SystemPhase, director, type FrameSystem } from '../core';
 import { assetManager } from '../assets/AssetManager';
 import { screen } from '../platform/view';
@@ -22,7 +24,7 @@ export interface RendererOptions {
 }
 
 export interface Renderer {
-  readonly app: Application;
+  readonly canvas: HTMLCanvasElement;
   readonly mirror: SceneMirror;
   /** Design pixels to canvas CSS pixels. */
   readonly scale: number;
@@ -36,8 +38,9 @@ export interface Renderer {
 }
 
 /**
- * Starts drawing the engine's running scene into a canvas that fills `container`: a Pixi application
- * sized to the element (design height 640, width following its aspect ratio, re-fitted on resize),
+ * Starts drawing the engine's running scene into a canvas that fills `container`: a Pixi renderer
+ * (without the pointer events, accessibility and DOM layers of a Pixi application, which the engine
+ * does itself or does not use) sized to the element (design height 640, width following its aspect ratio, re-fitted on resize),
  * a Late-phase frame system that mirrors the scene after every director tick and draws when that
  * changed anything on screen, pointer
  * input into the engine's touch input, DOM inputs over focused edit boxes, and texture loading for
@@ -45,22 +48,21 @@ export interface Renderer {
  */
 export async function startRenderer(options: RendererOptions): Promise<Renderer> {
   const { container } = options;
-  const app = new Application();
   const preference: ('webgl' | 'canvas')[] = options.preferWebGL === false ? ['canvas', 'webgl'] : ['webgl', 'canvas'];
-  await app.init({
+  const pixi: PixiRenderer = await autoDetectRenderer({
     preference: preference as unknown as 'webgl',
     background: options.background ?? 0x000000,
     antialias: options.antialias ?? false,
-    autoStart: false,
-    sharedTicker: false,
     autoDensity: true,
     resolution: Math.min(2, window.devicePixelRatio || 1),
     failIfMajorPerformanceCaveat: false,
     width: Math.max(1, container.clientWidth || window.innerWidth),
     height: Math.max(1, container.clientHeight || window.innerHeight),
+    // The environment's default layers (pointer events, accessibility, DOM elements) stay out: the engine has its own input.
+    manageImports: false,
   });
-  app.ticker?.stop();
-  const canvas = app.canvas as HTMLCanvasElement;
+  const stage = new Container();
+  const canvas = pixi.canvas as HTMLCanvasElement;
   canvas.id = options.canvasId ?? 'GameCanvas';
   canvas.style.display = 'block';
   canvas.style.width = '100%';
@@ -70,18 +72,18 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
 
   let scale = 1;
   const textures = new TextureCache(() => Math.min(2, Math.max(1, scale * (window.devicePixelRatio || 1))));
-  const mirror = new SceneMirror(textures, { view: () => app.screen });
-  app.stage.addChild(mirror.world);
+  const mirror = new SceneMirror(textures, { view: () => pixi.screen });
+  stage.addChild(mirror.world);
   installCanvasTextMeasurer();
 
   const fit = (): void => {
     const fitted = fitCanvas(container.clientWidth || window.innerWidth, container.clientHeight || window.innerHeight,
       uiScreen.designWidth, uiScreen.designHeight);
-    app.renderer.resize(fitted.width, fitted.height);
+    pixi.resize(fitted.width, fitted.height);
     canvas.style.width = `${fitted.width}px`;
     canvas.style.height = `${fitted.height}px`;
     scale = fitted.scale;
-    app.stage.scale.set(scale);
+    stage.scale.set(scale);
     mirror.textResolution = Math.min(2, Math.max(1, scale * (window.devicePixelRatio || 1)));
     screen.setWindowSize(fitted.width, fitted.height);
     mirror.invalidate();
@@ -101,7 +103,7 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
   canvas.addEventListener('webglcontextrestored', () => mirror.invalidate());
   let framesDrawn = 0;
   const draw = () => {
-    app.renderer.render(app.stage);
+    pixi.render(stage);
     framesDrawn += 1;
   };
   const renderNow = () => {
@@ -128,7 +130,7 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
   const overlay = new EditBoxOverlay(container, toClient, () => scale);
 
   const renderer: Renderer = {
-    app,
+    canvas,
     mirror,
     get scale() { return scale; },
     get framesDrawn() { return framesDrawn; },
@@ -141,7 +143,8 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
       detachPointer();
       overlay.destroy();
       assetManager.setPreloader(null);
-      app.destroy(true, { children: true });
+      stage.destroy({ children: true });
+      pixi.destroy(true);
     },
   };
   return renderer;

@@ -1,5 +1,30 @@
-import { Assets, Texture } from 'pixi.js';
+import { ImageSource, Texture } from 'pixi.js';
 import type { SpriteFrame } from '../assets/types';
+
+/**
+ * One picture file as a texture: an SVG is drawn at `resolution` times its own size (sharp at the
+ * scale it is shown at), any other image is decoded as it is.
+ */
+async function loadPicture(url: string, isSvg: boolean, resolution: number): Promise<Texture> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  if (!isSvg) {
+    const bitmap = await createImageBitmap(await response.blob());
+    return new Texture({ source: new ImageSource({ resource: bitmap, alphaMode: 'premultiply-alpha-on-upload' }), label: url });
+  }
+  const image = new Image();
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(await response.text())}`;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(image.width * resolution);
+  canvas.height = Math.ceil(image.height * resolution);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas to draw the picture in');
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(image, 0, 0, image.width * resolution, image.height * resolution);
+  return new Texture({ source: new ImageSource({ resource: canvas, alphaMode: 'premultiply-alpha-on-upload', resolution }), label: url });
+}
 
 /**
  * Textures by sprite-frame url. `get` starts a load on first use and answers null until it is there;
@@ -35,7 +60,7 @@ export class TextureCache {
     const known = this.loading.get(url);
     if (known) return known;
     const isSvg = /\.svg(\?|#|$)/i.test(url) || url.startsWith('data:image/svg+xml');
-    const p = Assets.load<Texture>(isSvg ? { src: url, data: { resolution: this.resolution() } } : url).then(
+    const p = loadPicture(url, isSvg, this.resolution()).then(
       (tex) => {
         this.ready.set(url, tex);
         if (isCoverSized(tex) && hasNoTransparency(tex)) this.opaque.add(tex);

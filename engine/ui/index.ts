@@ -1,3 +1,7 @@
+/**
+ * The UI components a page's first screens use. The controls of the list and settings screens
+ * (toggles, sliders, scroll views and layouts) are in `./controls`, so those screens bring them.
+ */
 export { uiScreen, UIScreen } from './screen';
 export { input, Input, EventTouch, EventMouse, MOUSE_MOVE, MOUSE_WHEEL } from './input';
 export { toColor, emitHandlers, type EventHandler, type ColorLike } from './util';
@@ -8,13 +12,7 @@ export { Label, type TextLayout } from './Label';
 export { Sprite } from './Sprite';
 export { Button } from './Button';
 export { EditBox, editFocus } from './EditBox';
-export { Toggle } from './Toggle';
-export { ToggleContainer } from './ToggleContainer';
-export { Slider } from './Slider';
 export { ProgressBar } from './ProgressBar';
-export { ScrollView } from './ScrollView';
-export { ScrollBar } from './ScrollBar';
-export { Layout } from './Layout';
 export { Widget, alignAllWidgets } from './Widget';
 export { Mask } from './Mask';
 export { UIOpacity } from './UIOpacity';

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component, Node, Scene, director, registerComponent, resetRuntime, buildScene } from '../core';
 import { SpriteFrame } from '../assets/types';
 import {
-  Button, Canvas, EditBox, Label, Layout, Mask, ProgressBar, ScrollView, Slider, Sprite, Toggle, ToggleContainer, Widget,
-  input, uiScreen,
+  Button, Canvas, EditBox, Label, Mask, ProgressBar, Sprite, Widget, input, uiScreen,
 } from './index';
+import { Layout, ScrollView, Slider, Toggle, ToggleContainer } from './controls';
 
 class Clicks extends Component {
   calls: [string, string][] = [];

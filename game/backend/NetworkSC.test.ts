@@ -11,6 +11,8 @@ import { backendSettings } from './backendSettings';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import type { WithdrawRequest } from '../shell/pendingJoins';
 import { resetWithdrawChannel } from './withdrawChannel';
+import { provideServerClientLibrary } from './serverClientLibrary';
+import { holdBehindFirstScreen } from '../main/firstScreen';
 import { busy, client, closeClients, startTestServer, toasts, until, watchShell, type TestServer } from './testing/localServer';
 
 let t: TestServer;
@@ -198,6 +200,29 @@ describe('guests', () => {
 });
 
 describe('sign-in gate and sockets', () => {
+  it('a sign-in pressed before the client library has arrived (it comes behind the first screen) waits for it, then goes through', async () => {
+    const email = `${fresh('lib')}@example.com`;
+    await client().createAccount(email, 'password1', fresh('liblib'));
+    let open!: () => void;
+    holdBehindFirstScreen(new Promise<void>((r) => { open = r; }));
+    try {
+      const net = client();
+      provideServerClientLibrary(null);
+      net.connectSocket();
+      expect(NetworkSC.client).toBeNull();
+      let account: AccountRecord | null = null;
+      const signingIn = net.authenUser(email, 'password1', (a) => { account = a; });
+      await pause(30);
+      expect([NetworkSC.session, NetworkSC.isAuthen]).toEqual([null, true]);
+      open();
+      await signingIn;
+      expect(NetworkSC.client).not.toBeNull();
+      expect(account).not.toBeNull();
+    } finally {
+      holdBehindFirstScreen(Promise.resolve());
+    }
+  });
+
   it('a second press while a sign-in runs is dropped; the gate opens when it ends', async () => {
     const net = client();
     const email = `${fresh('gus')}@example.com`;

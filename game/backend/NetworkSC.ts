@@ -1,5 +1,7 @@
-import { Client, Session, type Socket } from '@heroiclabs/nakama-js';
-import { Component, director, perRun, registerComponent, reportHandlerError } from '@engine/core';
+import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
+import { loadedServerClientLibrary, serverClientLibrary, type ServerClientLibrary } from './serverClientLibrary';
+import { Component, director, perRun, registerComponent } from '@engine/core';
+import { Label } from '@engine/ui';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
 import type { HistoryDocument, PublicProfile, UserDocument } from '../shell/userDocument';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -7,6 +9,7 @@ import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { AnalyticManager } from '../shell/AnalyticManager';
 import { TeamMode } from '../shell/PlayerTypes';
 import { UtilitySC } from '../main/UtilitySC';
+import { safely } from '../main/safely';
 import { backendSettings, isLocalPage, resolveEndpoints, type Endpoints } from './backendSettings';
 import { ResetSocket } from './resetSocket';
 import { secureStore, type SecureStore } from './secureStore';
@@ -61,10 +64,6 @@ const RESET_EVENTS = ['onSubmitForgotPasswordEmail', 'onErrorSubmitForgotPasswor
 
 const loginScreen = () => NetworkSC.loginScreen;
 
-function safe(what: string, fn: () => void): void {
-  try { fn(); } catch (err) { reportHandlerError(what, err); }
-}
-
 /**
  * The game-server client: the HTTP client and realtime socket of Nakama, the Socket.IO connection of
  * the password-reset service, sign-in, the player's documents and the realtime handlers. One
@@ -75,6 +74,8 @@ export class NetworkSC extends Component implements PlayerServer {
   /** The sign-in screens while the login scene runs. */
   static loginScreen: LoginScreen | null = null;
   static client: Client | null = null;
+  /** The client being made: its library is fetched behind the first screen (`serverClientLibrary`). */
+  static clientReady: Promise<Client | null> = Promise.resolve(null);
   static socketIO: ResetSocket | null = null;
   // The connection of the run (none when a run starts).
   declare static session: Session | null;
@@ -175,7 +176,19 @@ export class NetworkSC extends Component implements PlayerServer {
       const s = backendSettings();
       const ep = resolveEndpoints(s, this.secure);
       NetworkSC.endpoints = ep;
-      NetworkSC.client = new Client(s.serverKey, ep.server.host, ep.server.port, ep.server.useSSL, s.requestTimeoutMs, true);
+      const make = ({ Client }: ServerClientLibrary) => new Client(s.serverKey, ep.server.host, ep.server.port, ep.server.useSSL, s.requestTimeoutMs, true);
+      const here = loadedServerClientLibrary();
+      NetworkSC.client = here ? make(here) : null;
+      const made: Promise<Client | null> = here ? Promise.resolve(NetworkSC.client) : serverClientLibrary().then((lib) => {
+        // A later call made its own client meanwhile.
+        if (NetworkSC.clientReady !== made) return NetworkSC.client;
+        NetworkSC.client = make(lib);
+        return NetworkSC.client;
+      }, (err: unknown) => {
+        console.error('the game-server client could not be loaded', err);
+        return null;
+      });
+      NetworkSC.clientReady = made;
       NetworkSC.socketIO?.close();
       // The engine.io client of this build knows these two of the listed transports.
       const transports = ep.reset.options.transports.filter((t) => t === 'websocket' || t === 'polling');
@@ -183,7 +196,7 @@ export class NetworkSC extends Component implements PlayerServer {
       NetworkSC.socketIO = sio;
       const reply = (fn: () => void) => () => {
         NetworkSC.endResetWait();
-        safe('reset reply', fn);
+        safely(fn, 'reset reply');
       };
       sio.on('onSubmitForgotPasswordEmail', reply(() => this.onSubmitForgotPasswordEmail()));
       sio.on('onErrorSubmitForgotPasswordEmail', reply(() => this.onErrorSubmitForgotPasswordEmail()));
@@ -193,7 +206,7 @@ export class NetworkSC extends Component implements PlayerServer {
       sio.on('onErrorSubmitNewPassword', reply(() => this.onErrorSubmitNewPassword()));
       sio.on('disconnect', (reason: string) => {
         // A close asked for by this client stays closed; any other is reopened at once.
-        if (reason !== 'io client disconnect') safe('reset reconnect', () => sio.connect());
+        if (reason !== 'io client disconnect') safely(() => sio.connect(), 'reset reconnect');
       });
     } catch (err) {
       console.error('Error on Socket Connect: ', err);
@@ -253,6 +266,17 @@ export class NetworkSC extends Component implements PlayerServer {
     return NetworkSC.client;
   }
 
+  /**
+   * The client once its library has arrived, for the sign-in paths, which the login may start before
+   * that; they read `NetworkSC.client ?? await this.loadedClient()`, so a client already there is used
+   * without a wait.
+   */
+  private async loadedClient(): Promise<Client> {
+    const client = await NetworkSC.clientReady;
+    if (!client) throw new Error('no game-server client');
+    return client;
+  }
+
   // ================================================================== sign-in paths
 
   /** Sign-in with the stored e-mail session; without a usable one the login form opens. */
@@ -261,11 +285,12 @@ export class NetworkSC extends Component implements PlayerServer {
       try {
         const stored = await this.get_user_session();
         if (!stored) { loginScreen()?.showLogin(); return; }
+        const { Session } = loadedServerClientLibrary() ?? await serverClientLibrary();
         const session = Session.restore(stored.token, stored.refresh_token);
         const choice = restoreChoice(session, NetworkSC.nowSec());
         if (choice === 'expired') { loginScreen()?.showLogin(); return; }
         GlobalControl.showLoading(true);
-        if (choice === 'refresh') await this.requireClient().sessionRefresh(session);
+        if (choice === 'refresh') await (NetworkSC.client ?? await this.loadedClient()).sessionRefresh(session);
         NetworkSC.session = session;
         const ok = await this.connect_server(completion, { throwOnAccount: true });
         if (ok) await NetworkSC.saveAccountToken(USER_TOKEN_KEY);
@@ -288,7 +313,7 @@ export class NetworkSC extends Component implements PlayerServer {
     return this.gated(async () => {
       GlobalControl.showLoading(true);
       try {
-        NetworkSC.session = await this.requireClient().authenticateEmail(email, password, false);
+        NetworkSC.session = await (NetworkSC.client ?? await this.loadedClient()).authenticateEmail(email, password, false);
         const ok = await this.connect_server(completion, { throwOnAccount: true });
         if (ok) await NetworkSC.saveAccountToken(USER_TOKEN_KEY);
       } catch (err) {
@@ -304,7 +329,7 @@ export class NetworkSC extends Component implements PlayerServer {
     if (!this.networkOk()) return;
     GlobalControl.showLoading(true);
     try {
-      await this.requireClient().authenticateEmail(email, password, false, userName);
+      await (NetworkSC.client ?? await this.loadedClient()).authenticateEmail(email, password, false, userName);
       // The probe signed in: an account with this e-mail (and this very password) exists.
       GlobalControl.showLog(TEXT.emailExisted);
       GlobalControl.showLoading(false);
@@ -320,7 +345,7 @@ export class NetworkSC extends Component implements PlayerServer {
   async createAccount(email: string, password: string, userName: string): Promise<void> {
     if (!this.networkOk()) return;
     try {
-      const client = this.requireClient();
+      const client = NetworkSC.client ?? await this.loadedClient();
       const session = await client.authenticateEmail(email, password, true, serverUsername(userName));
       GlobalPlayer.uID = session.user_id ?? '';
       await client.updateAccount(session, { display_name: userName });
@@ -337,7 +362,7 @@ export class NetworkSC extends Component implements PlayerServer {
       try {
         const id = await this.credentials.get(GUEST_ID_KEY);
         if (!id) { loginScreen()?.showGuestUI(); return; }
-        NetworkSC.session = await this.requireClient().authenticateCustom(id, true);
+        NetworkSC.session = await (NetworkSC.client ?? await this.loadedClient()).authenticateCustom(id, true);
         await this.connect_server(completion, { throwOnAccount: true });
       } catch (err) {
         console.error('guest sign-in failed', describeFailure(await readFailure(err)));
@@ -355,7 +380,7 @@ export class NetworkSC extends Component implements PlayerServer {
   signUpGuest(name: string, completion?: SignInCompletion): Promise<void> {
     return this.gated(async () => {
       GlobalControl.showLoading(true);
-      const client = this.requireClient();
+      const client = NetworkSC.client ?? await this.loadedClient();
       let id = (await this.credentials.get(GUEST_ID_KEY)) || '';
       let session: Session | null = null;
       for (let attempt = 0; attempt < GUEST_ATTEMPTS && !session; attempt++) {
@@ -445,7 +470,7 @@ export class NetworkSC extends Component implements PlayerServer {
       await this.openSocket();
       if (NetworkSC.user.display_name) {
         await this.get_user_data();
-        safe('analytics', () => AnalyticManager.enterGame(TeamMode[GlobalPlayer.teamMode] as never));
+        safely(() => AnalyticManager.enterGame(TeamMode[GlobalPlayer.teamMode] as never), 'analytics');
       }
       this.registerListeners();
       void this.checkDefaultTournament();
@@ -477,7 +502,7 @@ export class NetworkSC extends Component implements PlayerServer {
   closeSocket(): void {
     const old = NetworkSC.socket;
     NetworkSC.socket = null;
-    if (old) safe('socket close', () => old.disconnect(false));
+    if (old) safely(() => old.disconnect(false), 'socket close');
   }
 
   async checkDefaultTournament(): Promise<void> {
@@ -509,15 +534,15 @@ export class NetworkSC extends Component implements PlayerServer {
     const socket = NetworkSC.socket;
     if (!socket) return;
     const mine = () => NetworkSC.socket === socket;
-    socket.onmatchmakermatched = (m) => safe('matchmaker matched', () => this.onOpponentFound(m));
-    socket.onmatchpresence = (e) => safe('match presence', () => this.onGameFound(e));
-    socket.onstreampresence = (e) => safe('stream presence', () => this.onStreamPresence(e));
-    socket.onstreamdata = (d) => safe('stream data', () => this.onStreamData(d));
-    socket.ondisconnect = (e) => { if (mine()) safe('disconnect', () => this.onDisconnect(e)); };
-    socket.onchannelpresence = (e) => safe('channel presence', () => this.onChatPresence(e));
-    socket.onchannelmessage = (m) => safe('channel message', () => this.onChatMessage(m));
-    socket.onnotification = (n) => safe('notification', () => this.friends.onNotification(n));
-    socket.onstatuspresence = (e) => safe('status presence', () => this.friends.onStatusPresence(e));
+    socket.onmatchmakermatched = (m) => safely(() => this.onOpponentFound(m), 'matchmaker matched');
+    socket.onmatchpresence = (e) => safely(() => this.onGameFound(e), 'match presence');
+    socket.onstreampresence = (e) => safely(() => this.onStreamPresence(e), 'stream presence');
+    socket.onstreamdata = (d) => safely(() => this.onStreamData(d), 'stream data');
+    socket.ondisconnect = (e) => { if (mine()) safely(() => this.onDisconnect(e), 'disconnect'); };
+    socket.onchannelpresence = (e) => safely(() => this.onChatPresence(e), 'channel presence');
+    socket.onchannelmessage = (m) => safely(() => this.onChatMessage(m), 'channel message');
+    socket.onnotification = (n) => safely(() => this.friends.onNotification(n), 'notification');
+    socket.onstatuspresence = (e) => safely(() => this.friends.onStatusPresence(e), 'status presence');
   }
 
   /** Joins the matched match (matchmaking). */
@@ -554,7 +579,7 @@ export class NetworkSC extends Component implements PlayerServer {
   onDisconnect(_event?: unknown): void {
     NetworkSC.socket = null;
     if (GlobalControl.currentScene === 'game') {
-      safe('disconnect hand-off', () => GlobalPlayer.instance?.onDisconnect());
+      safely(() => GlobalPlayer.instance?.onDisconnect(), 'disconnect hand-off');
       NetworkSC.currentEventID = '';
     } else {
       GlobalControl.showNetwork(true);
@@ -591,9 +616,9 @@ export class NetworkSC extends Component implements PlayerServer {
   /** The overlay's SIGN IN AGAIN button, and its text: checking while reconnection runs, lost once it gave up. */
   private showSignInOffer(show: boolean): void {
     const ui = GlobalControl.instance?.networkUI;
-    const button = ui?.getChildByPath?.('Panel/SignInButton');
+    const button = ui?.getChildByPath('Panel/SignInButton');
     if (button) button.active = show;
-    const label = ui?.getChildByPath?.('Panel/Label')?.getComponent('Label') as unknown as { string: string } | null | undefined;
+    const label = ui?.getChildByPath('Panel/Label')?.getComponent(Label);
     if (label) label.string = show ? TEXT.networkLost : TEXT.networkChecking;
   }
 
@@ -602,7 +627,7 @@ export class NetworkSC extends Component implements PlayerServer {
     this.reconnector.stop();
     this.closeSocket();
     NetworkSC.session = null;
-    safe('restart', () => NetworkSC.restartPage());
+    safely(() => NetworkSC.restartPage(), 'restart');
   }
 
   // ================================================================== player documents
@@ -665,7 +690,7 @@ export class NetworkSC extends Component implements PlayerServer {
     if (!userData || !this.signedIn('saveFirstTime')) return;
     try {
       if (await this.userDoc.exists()) return;
-      safe('analytics', () => AnalyticManager.firstEnterGame());
+      safely(() => AnalyticManager.firstEnterGame(), 'analytics');
       const r = await this.userDoc.save(userData, { onlyIfAbsent: true });
       if (!r) return;
       GlobalPlayer.dataVersionID = r.version;
@@ -765,7 +790,7 @@ export class NetworkSC extends Component implements PlayerServer {
   async submitForgotPasswordEmail(email: string): Promise<void> {
     GlobalControl.showLoading(true);
     try {
-      await this.requireClient().authenticateEmail(email, backendSettings().probePassword, false);
+      await (NetworkSC.client ?? await this.loadedClient()).authenticateEmail(email, backendSettings().probePassword, false);
       NetworkSC.emit('submitForgotPasswordEmail', { email });
     } catch (err) {
       const f = await readFailure(err);
@@ -855,9 +880,9 @@ export class NetworkSC extends Component implements PlayerServer {
   // ================================================================== match operations (the battle and the pre-match screen)
 
   playerReady(gameID: string, uID: string): void { this.match.op(gameID, 'game ready', (g) => g.player_ready(uID)); }
-  playerSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on set hand', (g) => g.player_set_hand(uID)); }
+  /** The local choice with its hand: {uID} goes out now, the hand once both choices are in. */
+  playerSetHand(gameID: string, uID: string, hand: HandType): void { this.match.op(gameID, 'on set hand', (g) => g.player_set_hand(uID, hand)); }
   confirmSetHand(gameID: string, uID: string): void { this.match.op(gameID, 'on confirm hand', (g) => g.confirm_set_hand(uID)); }
-  sendHand(gameID: string, uID: string, hand: HandType): void { this.match.op(gameID, 'on send hand', (g) => g.send_hand(uID, hand)); }
   readyNextGame(gameID: string, uID: string): void { this.match.op(gameID, 'game result', (g) => g.ready_next_game(uID)); }
   forceOppoLeaveGame(gameID: string): void { this.match.op(gameID, 'force leave', (g) => g.force_oppo_leave_game()); }
   resetNextGame(gameID: string, botRecord: SeatRecord): void { this.match.op(gameID, 'reset game', (g) => g.reset_new_game(botRecord)); }
@@ -895,7 +920,7 @@ export class NetworkSC extends Component implements PlayerServer {
   withdrawToken(request: WithdrawRequest): void {
     if (sendWithdraw(request) !== 'repeated') return;
     GlobalControl.showLog(TEXT.sendRequestError);
-    safe('withdraw refusal', () => serverScreens.onErrorWithdraw());
+    safely(() => serverScreens.onErrorWithdraw(), 'withdraw refusal');
   }
 
   setRererralReward(_refID: string, _amount: number): void { /* no referral rewards on this server */ }

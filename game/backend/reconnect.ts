@@ -1,3 +1,4 @@
+import { safely } from '../main/safely';
 /**
  * Reconnection after a lost realtime socket: attempts spaced by a growing delay, until one succeeds
  * or the delays run out. Timers are injected, so tests step through the whole schedule by hand.
@@ -47,7 +48,7 @@ export class Reconnector {
     const delays = this.opts.delays ?? RECONNECT_DELAYS_MS;
     if (this.index >= delays.length) {
       this.active = false;
-      safely(this.opts.onGiveUp);
+      safely(this.opts.onGiveUp, 'reconnect handler failed');
       return;
     }
     const ms = delays[this.index++];
@@ -58,7 +59,7 @@ export class Reconnector {
         () => {
           if (gen !== this.generation) return;
           this.active = false;
-          safely(this.opts.onRestored);
+          safely(this.opts.onRestored, 'reconnect handler failed');
         },
         (err) => {
           if (gen !== this.generation) return;
@@ -70,6 +71,4 @@ export class Reconnector {
   }
 }
 
-function safely(fn: () => void): void {
-  try { fn(); } catch (err) { console.error('reconnect handler failed', err); }
-}
+

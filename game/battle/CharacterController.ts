@@ -269,12 +269,4 @@ export class CharacterController extends HealthSystem implements SideCharacter {
   }
 }
 
-function findController(node: Node): CharacterController | null {
-  for (let n: Node | null = node; n; n = n.parent) {
-    const c = n.getComponent(CharacterController);
-    if (c) return c;
-  }
-  return null;
-}
-
 registerComponent(CharacterController, 'CharacterController');

@@ -7,7 +7,7 @@ import { EventData } from './EventData';
 import { SingleGameType } from './GameRecord';
 import type { Player } from './Player';
 import { BattleStatus } from './BattleStatus';
-import { HandType } from '../rules/hands';
+import type { HandType } from '../rules/hands';
 import type { TurnOutcome } from './rules/turn';
 import { battleLinks, type BattleBoard } from './battleLinks';
 import { BattleView } from './flow/battleView';
@@ -25,8 +25,6 @@ import type { BattleClip } from './BattleClip';
 import type { HandGameSC } from './HandGameSC';
 import type { CharacterController } from './CharacterController';
 import type { PlayerSource } from './PlayerData';
-
-export { BattleStatus, HandType };
 
 type Side = Player<CharacterController>;
 
@@ -225,7 +223,6 @@ export class GameSC extends Component {
   onJoinGame(kind: number, gameID: string, record: PlayerSource | null | undefined): void { this.online.onJoinGame(kind, gameID, record); }
   onStartGame(): void { this.online.onStartGame(); }
   onSetHand(uID: string): void { this.online.onSetHand(uID); }
-  onGetHand(): void { this.online.onGetHand(); }
   onGetOpponentHand(msg: { uID: string; hand: HandType }): void { this.online.onGetOpponentHand(msg); }
   onGameFight(): void { this.online.onGameFight(); }
   onGoGame(): void { this.online.onGoGame(); }

@@ -381,6 +381,7 @@ describe('online: the match messages drive the turn', () => {
     const ready = new Set<string>();
     let started = false;
     const chosen = new Set<string>();
+    let localHand: HandType = HandType.Rock;
     const g = () => GameSC.instance!;
     const enemyID = () => EventData.GetEnemyData()!.uID;
     // The test plays the match server: each call comes back as the upcalls the battle expects.
@@ -391,27 +392,29 @@ describe('online: the match messages drive the turn', () => {
         ready.add(enemyID());
         if (ready.size === 2 && !started) { started = true; later(() => g().onStartGame()); }
       },
-      playerSetHand: (_id: string | undefined, uID: string) => {
+      playerSetHand: (_id: string | undefined, uID: string, hand: HandType) => {
         calls.push('setHand');
+        localHand = hand;
         later(() => g().onSetHand(uID));
         later(() => g().onSetHand(enemyID()));
       },
       confirmSetHand: (_id: string | undefined, uID: string) => {
         chosen.add(uID);
-        if (chosen.size === 2) { chosen.clear(); later(() => g().onGetHand()); }
-      },
-      sendHand: (_id: string | undefined, _uID: string, hand: HandType | undefined) => {
-        calls.push(`hand ${hand}`);
-        const lose: HandType = ((hand ?? 0) + 2) % 3;
-        later(() => {
-          // Only the first hand of the turn counts (a hand is checked where the message arrives).
-          g().onGetOpponentHand({ uID: enemyID(), hand: lose });
-          g().onGetOpponentHand({ uID: enemyID(), hand: (lose + 1) % 3 });
-          g().onGameFight();
-          g().onGameFight();
-        });
+        if (chosen.size === 2) { chosen.clear(); later(() => bothHands(localHand)); }
       },
       readyNextGame: () => { calls.push('next'); later(() => { g().onGoGame(); g().onGoGame(); }); },
+    };
+    // Both choices are in: the local hand goes out, the opponent's comes back with the fight.
+    const bothHands = (hand: HandType) => {
+      calls.push(`hand ${hand}`);
+      const lose: HandType = (hand + 2) % 3;
+      later(() => {
+        // Only the first hand of the turn counts (a hand is checked where the message arrives).
+        g().onGetOpponentHand({ uID: enemyID(), hand: lose });
+        g().onGetOpponentHand({ uID: enemyID(), hand: (lose + 1) % 3 });
+        g().onGameFight();
+        g().onGameFight();
+      });
     };
     run = await startBattle({ seed: 14, kinds: [6], enemyKinds: [3], debug: false, online: true, match });
     expect(g().isOffline()).toBe(false);

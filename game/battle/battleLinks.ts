@@ -1,6 +1,6 @@
 import { perRun, reportHandlerError } from '@engine/core';
 import type { PlayerData, PlayerSource } from './PlayerData';
-import type { MaybeHand } from '../rules/hands';
+import type { HandType } from '../rules/hands';
 import { GlobalControl } from '../shell/GlobalControl';
 import { NativeBridge } from '../shell/NativeBridge';
 import type { PlayerRecord, SeatRecord } from '../shell/PlayerRecord';
@@ -96,9 +96,9 @@ export interface BattleLinks {
   /** The match calls of the online battle (the server client's). */
   match: {
     playerReady(gameID: string | undefined, uID: string): void;
-    playerSetHand(gameID: string | undefined, uID: string): void;
+    /** The local choice, with its hand: the match sends the hand once both choices are in. */
+    playerSetHand(gameID: string | undefined, uID: string, hand: HandType): void;
     confirmSetHand(gameID: string | undefined, uID: string): void;
-    sendHand(gameID: string | undefined, uID: string, hand: MaybeHand): void;
     readyNextGame(gameID: string | undefined, uID: string): void;
     forceOppoLeaveGame(gameID: string | undefined): void;
     resetNextGame(gameID: string | undefined, record: PlayerData | PlayerSource): void;
@@ -150,7 +150,7 @@ let base: BattleLinks = {
   },
   match: {
     playerReady: unlinked('playerReady'), playerSetHand: unlinked('playerSetHand'), confirmSetHand: unlinked('confirmSetHand'),
-    sendHand: unlinked('sendHand'), readyNextGame: unlinked('readyNextGame'), forceOppoLeaveGame: unlinked('forceOppoLeaveGame'),
+    readyNextGame: unlinked('readyNextGame'), forceOppoLeaveGame: unlinked('forceOppoLeaveGame'),
     resetNextGame: unlinked('resetNextGame'), matchNextGame: unlinked('matchNextGame'), addPlayerNextRound: unlinked('addPlayerNextRound'),
     matchDecided: unlinked('matchDecided'),
   },

@@ -22,3 +22,6 @@ export const CollisionGroup = {
   Bullet2: 3,
   EnemyBullet: 4,
 } as const;
+
+/** A group's bit, as colliders hold it. */
+export const groupBit = (index: number) => 2 ** index;

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '@engine/core';
 import { BUTTON, startBattle, type BattleRun } from './testing/battleHarness';
 import { GameSC } from './GameSC';
-import { BattleStatus } from './BattleStatus';
 import { EventData } from './EventData';
 import { UtilitySC } from '../main/UtilitySC';
 import { HandType } from '../rules/hands';
@@ -25,21 +24,22 @@ function sceneClockMatch(opponentHand: (local: HandType) => HandType) {
   const later = (fn: () => void, ms = 50) => director.getScene()!.clock.later(ms, fn);
   const chosen = new Set<string>();
   let started = false;
+  let localHand: HandType = HandType.Rock;
+  // Both choices are in: the local hand goes out, the opponent's comes back with the fight.
+  const bothHands = () => {
+    g().onGetOpponentHand({ uID: enemyID(), hand: opponentHand(localHand) });
+    g().onGameFight();
+  };
   return {
     playerReady: () => { if (!started) { started = true; later(() => g().onStartGame()); } },
-    playerSetHand: (_id: string | undefined, uID: string) => {
+    playerSetHand: (_id: string | undefined, uID: string, hand: HandType) => {
+      localHand = hand;
       later(() => g().onSetHand(uID));
       later(() => g().onSetHand(enemyID()), 80);
     },
     confirmSetHand: (_id: string | undefined, uID: string) => {
       chosen.add(uID);
-      if (chosen.size === 2) { chosen.clear(); later(() => g().onGetHand()); }
-    },
-    sendHand: (_id: string | undefined, _uID: string, hand: HandType | undefined) => {
-      later(() => {
-        g().onGetOpponentHand({ uID: enemyID(), hand: opponentHand(hand ?? HandType.Rock) });
-        g().onGameFight();
-      });
+      if (chosen.size === 2) { chosen.clear(); later(bothHands, 100); }
     },
     readyNextGame: () => later(() => { g().onGoGame(); g().onGoGame(); }),
     forceOppoLeaveGame: () => {},

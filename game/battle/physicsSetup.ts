@@ -18,6 +18,3 @@ export function setupBattleGroups(): void {
   for (const g of Object.values(others)) rows[String(g)] = [Default];
   ps.setMatrix(rows);
 }
-
-/** A group's bit, as colliders hold it. */
-export const groupBit = (index: number) => 2 ** index;

@@ -1,10 +1,6 @@
-import { Prefab, getComponentClass, type NodeDesc, type PrefabDesc, type PropValue } from '@engine/core';
-import { BulletType, CollisionGroup } from './bulletTypes';
+import { Prefab, type NodeDesc, type PrefabDesc, type PropValue } from '@engine/core';
+import { BulletType, CollisionGroup, groupBit } from './bulletTypes';
 import { GunHand, gunOf } from './rules/damage';
-import { groupBit } from './physicsSetup';
-// The figures' descriptions are made when their prefab files load, which may be before the login's
-// code: the skeleton component must be registered by then.
-import '@engine/anim';
 
 /**
  * The battle's own prefabs, built in code: bullets, explosions, muzzle flashes, and the battle
@@ -75,7 +71,8 @@ export function figureDesc(type: number, kindName: string): PrefabDesc {
   const f = FIGURES[type] ?? { ...FIGURES[0], name: kindName };
   const folder = characterFolder(type, kindName);
   const own = !!FIGURES[type];
-  const withSkeleton = own && !!getComponentClass('Skeleton');
+  // The skeleton component is looked up when a figure is made, by which time the battle's code is there.
+  const withSkeleton = own;
   const figure: NodeDesc = withSkeleton
     ? {
       name: 'Figure',

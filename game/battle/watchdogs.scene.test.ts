@@ -3,9 +3,8 @@ import { director } from '@engine/core';
 import { startBattle, type BattleRun } from './testing/battleHarness';
 import { tournamentRound, winTournamentMatch } from './testing/tournamentRound';
 import { GameSC } from './GameSC';
-import { BattleStatus } from './BattleStatus';
 import { EventData } from './EventData';
-import type { HandType } from '../rules/hands';
+import { HandType } from '../rules/hands';
 
 // The online watchdogs run on the scene's clock: the times below are read from it.
 let run: BattleRun | null = null;
@@ -26,24 +25,27 @@ function server(silent: 'choice' | 'next') {
   const later = (fn: () => void) => director.sideClock.later(50, fn);
   let started = false;
   const chosen = new Set<string>();
+  let localHand: HandType = HandType.Rock;
+  // Both choices are in: the local hand goes out, the opponent's comes back with the fight.
+  const bothHands = () => {
+    note('hand');
+    later(() => {
+      g().onGetOpponentHand({ uID: enemyID(), hand: ((localHand + 1) % 3) as HandType });
+      g().onGameFight();
+    });
+  };
   const match = {
     playerReady: () => { note('ready'); if (!started) { started = true; later(() => g().onStartGame()); } },
-    playerSetHand: (_id: string | undefined, uID: string) => {
+    playerSetHand: (_id: string | undefined, uID: string, hand: HandType) => {
       note('setHand');
+      localHand = hand;
       later(() => g().onSetHand(uID));
       if (silent !== 'choice') later(() => g().onSetHand(enemyID()));
     },
     confirmSetHand: (_id: string | undefined, uID: string) => {
       chosen.add(uID);
       if (silent !== 'choice') chosen.add(enemyID());
-      if (chosen.size === 2) { chosen.clear(); later(() => g().onGetHand()); }
-    },
-    sendHand: (_id: string | undefined, _uID: string, hand: HandType | undefined) => {
-      note('hand');
-      later(() => {
-        g().onGetOpponentHand({ uID: enemyID(), hand: (((hand ?? 0) + 1) % 3) as HandType });
-        g().onGameFight();
-      });
+      if (chosen.size === 2) { chosen.clear(); later(bothHands); }
     },
     readyNextGame: () => { note('next'); if (silent !== 'next') later(() => g().onGoGame()); },
     forceOppoLeaveGame: () => note('force leave'),

@@ -7,9 +7,8 @@ import { characterTypeName } from '../shell/characterTypes';
 import type { CharacterData } from '../shell/CharacterData';
 import type { StoredCharacter } from '../shell/userDocument';
 import { powerDisplay, readPowerAmount } from './characterRules';
-import {
-  click, safely, setFrame, setText, show, showLog, type EditBoxLike, type LabelLike, type ProgressLike, type SpriteLike,
-} from './economyLinks';
+import { click, setFrame, setText, show, showLog, type EditBoxLike, type LabelLike, type ProgressLike, type SpriteLike } from './economyLinks';
+import { safely } from '../main/safely';
 import { CharacterCollection } from './CharacterCollection';
 
 export const APPLY_GUARD_MS = 1000;

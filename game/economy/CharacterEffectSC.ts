@@ -1,4 +1,5 @@
 import { Component, TimerBag, Vec3, registerComponent, type Node } from '@engine/core';
+import { Animation } from '@engine/anim';
 import { tween } from '@engine/tween';
 import { CharacterMG } from '../shell/CharacterMG';
 import { AssetData } from '../shell/AssetData';
@@ -7,9 +8,8 @@ import { CharacterClass, characterDisplayName } from '../shell/characterTypes';
 import type { ClassData } from '../shell/catalogueRecords';
 import type { CharacterData } from '../shell/CharacterData';
 import { attackSegmentShown, isTopClass, panelHealthSegmentShown, powerDisplay } from './characterRules';
-import {
-  click, safely, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike,
-} from './economyLinks';
+import { click, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike } from './economyLinks';
+import { safely } from '../main/safely';
 import { controllerOf, placeModel, removeModel, type ModelController } from './displayModels';
 import { CharacterCollection } from './CharacterCollection';
 import { CharacterStoreSC } from './CharacterStoreSC';
@@ -98,7 +98,7 @@ export class CharacterEffectSC extends Component {
     const after = () => {
       if (upgraded && this.upgradeEffect) {
         this.upgradeEffect.active = true;
-        const anim = this.upgradeEffect.getComponent('Animation') as unknown as { play(name?: string): void } | null;
+        const anim = this.upgradeEffect.getComponent(Animation);
         safely(() => anim?.play());
         this.timers.later(EFFECT_MS, () => { show(this.upgradeEffect, false); this.showOff(record); });
       } else {

@@ -1,11 +1,13 @@
 import { Component, Vec3, registerComponent, type Node } from '@engine/core';
+import { Button } from '@engine/ui';
 import { tween } from '@engine/tween';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { TeamMode } from '../shell/PlayerTypes';
 import { AudioMG } from '../shell/AudioMG';
 import { characterClassName, characterDisplayName, type CharacterType } from '../shell/characterTypes';
 import type { StoredCharacter } from '../shell/userDocument';
-import { click, currentScene, safely, setText, show, type LabelLike } from './economyLinks';
+import { click, currentScene, setText, show, type LabelLike } from './economyLinks';
+import { safely } from '../main/safely';
 import { placeModel, removeModel } from './displayModels';
 import { MenuSC } from '../lobby/MenuSC';
 
@@ -33,7 +35,7 @@ export class CharacterSpot extends Component {
   private modelType: CharacterType | null = null;
 
   onLoad(): void {
-    this.infoButtons = this.node.getComponentsInChildren('Button').map((b) => b.node);
+    this.infoButtons = this.node.getComponentsInChildren(Button).map((b) => b.node);
     this.originPos = this.node.position.clone();
   }
 

@@ -1,4 +1,6 @@
 import { Component, TimerBag, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
+import { Sprite } from '@engine/ui';
+import { Layout } from '@engine/ui/controls';
 import { sys } from '@engine/platform';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { CharacterMG } from '../shell/CharacterMG';
@@ -13,9 +15,8 @@ import { ShopItemSC } from './ShopItemSC';
 import { matchesSearch } from './teamRules';
 import { buyCharacter, classesShownByToggles, gridColumns, needsScrollBar, sortTiles, tileShownForClass } from './storeRules';
 import { TEXT_COMING_SOON } from './texts';
-import {
-  click, currentScene, isStoreVersion, safely, show, showLog, type EditBoxLike, type SpriteLike,
-} from './economyLinks';
+import { click, currentScene, isStoreVersion, setFrame, show, showLog, type EditBoxLike } from './economyLinks';
+import { safely } from '../main/safely';
 import { CharacterEffectSC } from './CharacterEffectSC';
 import { CoinStore } from './CoinStore';
 import { MenuSC } from '../lobby/MenuSC';
@@ -28,7 +29,6 @@ export const OPEN_ANALYTICS_MS = 1000;
 interface ButtonLike { interactable: boolean; node: Node }
 interface ToggleLike { isChecked: boolean }
 interface DropDownLike { callback: ((index: number) => void) | null }
-interface LayoutLike { constraintNum: number; updateLayout?(): void; markDirty?(): void }
 
 const coinStore = () => CoinStore.instance;
 
@@ -122,7 +122,7 @@ export class CharacterStoreSC extends Component {
   }
 
   private setGrid(): void {
-    const layout = this.itemParent?.getComponent('Layout') as unknown as LayoutLike | null;
+    const layout = this.itemParent?.getComponent(Layout);
     if (!layout) return;
     layout.constraintNum = gridColumns(UtilitySC.getAspectRatio(), sys.isNative, layout.constraintNum);
   }
@@ -189,9 +189,7 @@ export class CharacterStoreSC extends Component {
   private setTab(btn: ButtonLike | null, active: boolean): void {
     if (!btn) return;
     btn.interactable = !active;
-    const sprite = btn.node.getComponent('Sprite') as unknown as SpriteLike | null;
-    const frame = this.tabSprites[active ? 0 : 1];
-    if (sprite && frame) sprite.spriteFrame = frame;
+    setFrame(btn.node.getComponent(Sprite), this.tabSprites[active ? 0 : 1]);
   }
 
   /** The items tab belongs to the item store. */
@@ -299,9 +297,7 @@ export class CharacterStoreSC extends Component {
     const n = Number.parseInt(String(clsText), 10);
     const cls = Number.isFinite(n) ? n : -1;
     this.listClassButton.forEach((b, i) => {
-      const sprite = b?.node.getComponent('Sprite') as unknown as SpriteLike | null;
-      const frame = this.buttonSprites[i === cls + 1 ? 1 : 0];
-      if (sprite && frame) sprite.spriteFrame = frame;
+      setFrame(b?.node.getComponent(Sprite), this.buttonSprites[i === cls + 1 ? 1 : 0]);
     });
     for (const t of this.ListShopItem) t.node.active = tileShownForClass(t.characterClass, cls);
   }
@@ -315,7 +311,7 @@ export class CharacterStoreSC extends Component {
       this.timers.later(SORT_DELAY_MS, () => {
         this.ListShopItem.forEach((t, i) => t.node.setSiblingIndex(i));
         // the grid places its cells again in the new order
-        (this.itemParent?.getComponent('Layout') as unknown as LayoutLike | null)?.markDirty?.();
+        this.itemParent?.getComponent(Layout)?.markDirty();
       });
     } else {
       safely(() => coinStore()?.rearrangeList?.(Number(index)));

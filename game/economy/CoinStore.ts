@@ -1,13 +1,16 @@
 import { Component, TimerBag, registerComponent, type Node } from '@engine/core';
+import { Sprite } from '@engine/ui';
+import { Layout } from '@engine/ui/controls';
 import { sys } from '@engine/platform';
 import { AnalyticManager } from '../shell/AnalyticManager';
 import { AudioMG } from '../shell/AudioMG';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { ShortenBalance } from '../main/text';
 import { UtilitySC } from '../main/UtilitySC';
-import { click, safely, show, type LabelLike, type SpriteLike } from './economyLinks';
+import { click, setFrame, show, type LabelLike } from './economyLinks';
+import { safely } from '../main/safely';
 import { IAPButton } from './IAPButton';
-import { IAPManager, itemStoreLink, readDay } from './IAPManager';
+import { IAPManager, readDay } from './IAPManager';
 import { ItemInfo } from './ItemInfo';
 import { dailyDay, storedDay } from './purchaseRules';
 import { PurchaseType } from './PurchaseType';
@@ -18,7 +21,6 @@ import { CharacterStoreSC } from './CharacterStoreSC';
 import { StartRewardSC } from '../lobby/StartRewardSC';
 
 interface ButtonLike { interactable: boolean; node: Node }
-interface LayoutLike { constraintNum: number; updateLayout?(): void }
 
 const TILES_SHOW_MS = 100;
 const BUY_GUARD_MS = 500;
@@ -130,7 +132,7 @@ export class CoinStore extends Component {
       safely(() => b.init());
       show(this.ListShopItem[i]?.node, false);
     });
-    const layout = this.itemParent?.getComponent('Layout') as unknown as LayoutLike | null;
+    const layout = this.itemParent?.getComponent(Layout);
     if (layout) layout.constraintNum = gridColumns(UtilitySC.getAspectRatio(), sys.isNative, layout.constraintNum);
   }
 
@@ -186,10 +188,11 @@ export class CoinStore extends Component {
     this.timers.later(SORT_MOVE_MS, () => sorted.forEach(({ tile }, i) => tile.node.setSiblingIndex(i)));
   }
 
+  /** Hides the tiles of the product with exactly this id (a daily pack claimed today). */
   static disableStoreItem(id: string): void {
     const self = CoinStore.instance;
     if (!self || !id) return;
-    for (const b of self.listIAPButton) if (b.product?.productID.includes(id)) self.holdSlot(b.node);
+    for (const b of self.listIAPButton) if (b.product?.id === id) self.holdSlot(b.node);
   }
 
   static showStartReward(): void {
@@ -228,8 +231,7 @@ export class CoinStore extends Component {
   private setTab(btn: ButtonLike | null, frame: unknown, pressable: boolean): void {
     if (!btn) return;
     btn.interactable = pressable;
-    const sprite = btn.node.getComponent('Sprite') as unknown as SpriteLike | null;
-    if (sprite && frame) sprite.spriteFrame = frame;
+    setFrame(btn.node.getComponent(Sprite), frame);
   }
 
   // ---------------------------------------------------------------- info panel
@@ -260,5 +262,4 @@ export class CoinStore extends Component {
   }
 }
 
-itemStoreLink.cls = CoinStore;
 registerComponent(CoinStore, 'CoinStore');

@@ -10,7 +10,7 @@ import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { NativeBridge } from '../shell/NativeBridge';
 import { IAPManager, itemStoreLink } from './IAPManager';
 import { IAPProduct } from './IAPProduct';
-import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_PURCHASE_NEEDS_APP, TEXT_STORE_UNREACHABLE } from './itemTexts';
+import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_PURCHASE_NEEDS_APP, TEXT_PURCHASE_WAITING, TEXT_STORE_UNREACHABLE } from './itemTexts';
 import { ProductType } from './ProductType';
 import { linkLogin } from '../start/loginLinks';
 import { PurchaseType } from './PurchaseType';
@@ -61,7 +61,7 @@ beforeEach(() => {
   vi.spyOn(GlobalControl, 'showLoading').mockImplementation(() => {});
   success.mockClear();
   disabled.length = 0;
-  itemStoreLink.cls = { instance: { onBuyProductSuccess: success }, disableStoreItem: (id) => { disabled.push(id); } };
+  itemStoreLink.cls = { instance: { onBuyProductSuccess: success, initStore: () => {} }, disableStoreItem: (id) => { disabled.push(id); } };
 });
 
 afterEach(() => {
@@ -110,6 +110,32 @@ describe('real-money purchase through the host', () => {
     await advanceClocks(1000);
     expect(host!.sent.filter((e) => e.event === 'PurchaseProduct').map((e) => e.text)).toEqual(['app.pack1']);
     expect(GlobalPlayer.balance).toBe(1000);
+  });
+
+  it('while the store has not answered a purchase, a second one is refused and the late answer credits the first', async () => {
+    setUp({ delayMs: 60_000 });
+    const sentBuys = () => host!.sent.filter((e) => e.event === 'PurchaseProduct').map((e) => e.text);
+    await buy('pack1');
+    await advanceClocks(5000);
+    await buy('pack3');
+    expect(toasts).toEqual([TEXT_PURCHASE_WAITING]);
+    expect(sentBuys()).toEqual(['app.pack1']);
+    await advanceClocks(60_000);
+    expect(GlobalPlayer.balance).toBe(1000);
+    expect(success).toHaveBeenCalledTimes(1);
+    // Answered: the next purchase goes out, and its own answer credits its own pack.
+    await buy('pack3');
+    await advanceClocks(60_000);
+    expect(sentBuys()).toEqual(['app.pack1', 'app.pack3']);
+    expect(GlobalPlayer.balance).toBe(6500);
+  });
+
+  it('a failed answer ends the wait: the next purchase goes out', async () => {
+    setUp({ fail: { purchase: true } });
+    await buy('pack1');
+    await buy('pack3');
+    expect(host!.sent.filter((e) => e.event === 'PurchaseProduct').map((e) => e.text)).toEqual(['app.pack1', 'app.pack3']);
+    expect(toasts).toEqual([TEXT_PURCHASE_FAILED, TEXT_PURCHASE_FAILED]);
   });
 
   it('in a web page nothing is sent or credited and the page says purchases need the app, with no cover left up; in debug the amount is credited at once without closing the panel', async () => {

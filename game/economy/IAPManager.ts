@@ -7,10 +7,11 @@ import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { NativeBridge } from '../shell/NativeBridge';
 import { IAPProduct } from './IAPProduct';
-import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_PURCHASE_NEEDS_APP, TEXT_STORE_UNREACHABLE, claimedText } from './itemTexts';
+import { TEXT_CLAIMED_TODAY, TEXT_NOT_ENOUGH_BALANCE, TEXT_PURCHASE_FAILED, TEXT_PURCHASE_NEEDS_APP, TEXT_PURCHASE_WAITING, TEXT_STORE_UNREACHABLE, claimedText } from './itemTexts';
 import { DEFAULT_PACKAGE_ID, defaultProducts } from './productTable';
 import { PurchaseType } from './PurchaseType';
 import { creditDelta, dailyDay, dailyOpen, exchange, findById, findByProductID, productQuery, reportCurrency, type BalanceDelta } from './purchaseRules';
+import { safely } from '../main/safely';
 import { StoreProductInfo } from './StoreProductInfo';
 
 const PURCHASE_GUARD_MS = 1000;
@@ -18,22 +19,23 @@ const QUERY_DELAY_MS = 500;
 const OVERLAY_MS = 5000;
 
 /** The part of the item store the purchase manager calls. */
-interface ItemStoreLike {
-  initStore?(): void;
-  onBuyProductSuccess?(): void;
+export interface ItemStoreScreen {
+  initStore(): void;
+  onBuyProductSuccess(): void;
 }
-interface ItemStoreClass { instance?: ItemStoreLike | null; disableStoreItem?(id: string): void }
+/** The item store as its class gives it: the live screen, and the tiles it holds back. */
+export interface ItemStoreClass { instance: ItemStoreScreen | null; disableStoreItem(id: string): void }
 
-/** The item store registers itself here, so this file needs no import of it. */
+/**
+ * The item store, filled by the start-up wiring once the scenes' code is here (the purchase manager
+ * comes with the login's code, before the item store).
+ */
 export const itemStoreLink: { cls: ItemStoreClass | null } = { cls: null };
 
-function safely(what: string, fn: () => void): void {
-  try { fn(); } catch (err) { console.error(`purchase manager: ${what} failed`, err); }
-}
-const toast = (text: string) => safely('toast', () => GlobalControl.showLog(text));
-const overlay = (on: boolean, ms = 0) => safely('overlay', () => GlobalControl.showLoading(on, ms));
+const toast = (text: string) => safely(() => GlobalControl.showLog(text), 'purchase manager: toast failed');
+const overlay = (on: boolean, ms = 0) => safely(() => GlobalControl.showLoading(on, ms), 'purchase manager: overlay failed');
 const store = () => itemStoreLink.cls?.instance ?? null;
-const storeSuccess = () => safely('store success', () => store()?.onBuyProductSuccess?.());
+const storeSuccess = () => safely(() => store()?.onBuyProductSuccess(), 'purchase manager: store success failed');
 
 /**
  * The purchase manager: the product table and every way to get a product (real money through the
@@ -42,7 +44,11 @@ const storeSuccess = () => safely('store success', () => store()?.onBuyProductSu
  */
 export class IAPManager extends Component {
   static instance: IAPManager | null = null;
-  /** What the pending real-money purchase credits; emptied before it runs, so it runs once. */
+  /**
+   * What the pending real-money purchase credits; emptied before it runs, so it runs once. The host's
+   * answers name no product, so while it is set no other real-money purchase starts: an answer
+   * always belongs to the one purchase sent.
+   */
   static readonly purchase = new CallbackSlot();
   static isPurchasing = false;
 
@@ -85,7 +91,7 @@ export class IAPManager extends Component {
           if (NativeBridge.isNative()) NativeBridge.queryProducts(text);
         });
       }
-      store()?.initStore?.();
+      store()?.initStore();
       NativeBridge.initNativeBridge();
     } catch (err) {
       console.error('purchase manager start failed', err);
@@ -130,11 +136,12 @@ export class IAPManager extends Component {
     if (this.isDebug) { credit(delta); return; }
     // A page has no store billing: nothing would ever answer the purchase.
     if (!NativeBridge.isNative()) { overlay(false); toast(TEXT_PURCHASE_NEEDS_APP); return; }
+    if (IAPManager.purchase.isSet) { toast(TEXT_PURCHASE_WAITING); return; }
     overlay(true, OVERLAY_MS);
     this.current = product;
     IAPManager.purchase.set(() => { credit(delta); storeSuccess(); });
     NativeBridge.purchaseProduct(product.productID);
-    safely('analytics', () => AnalyticManager.TryIAP(product.productID, product.price));
+    safely(() => AnalyticManager.TryIAP(product.productID, product.price), 'purchase manager: analytics failed');
   }
 
   private exchange(product: IAPProduct): void {
@@ -159,7 +166,7 @@ export class IAPManager extends Component {
     if (readDay(product.id) !== today) throw new Error(`daily claim of ${product.id} was not stored`);
     credit(delta);
     toast(claimedText(product.title, product.amount, product.productType));
-    safely('hide tiles', () => itemStoreLink.cls?.disableStoreItem?.(product.id));
+    safely(() => itemStoreLink.cls?.disableStoreItem(product.id), 'purchase manager: hide tiles failed');
     storeSuccess();
   }
 
@@ -176,7 +183,7 @@ export class IAPManager extends Component {
       overlay(false);
       IAPManager.purchase.take();
       const p = this.current;
-      if (p) safely('analytics', () => AnalyticManager.IAPCompleted(p.id, p.price, p.amount, reportCurrency(text)));
+      if (p) safely(() => AnalyticManager.IAPCompleted(p.id, p.price, p.amount, reportCurrency(text)), 'purchase manager: analytics failed');
     } catch (err) {
       this.onErrorPurchasing(err);
     }
@@ -184,7 +191,7 @@ export class IAPManager extends Component {
 
   OnPurchaseFailed(text?: string): void {
     const p = this.current;
-    if (p) safely('analytics', () => AnalyticManager.IAPFailed(p.id, p.price, p.amount, reportCurrency(text)));
+    if (p) safely(() => AnalyticManager.IAPFailed(p.id, p.price, p.amount, reportCurrency(text)), 'purchase manager: analytics failed');
     IAPManager.purchase.clear();
     this.current = null;
     toast(TEXT_PURCHASE_FAILED);
@@ -200,11 +207,11 @@ export class IAPManager extends Component {
   OnGetListProducts(list: unknown[]): void {
     if (!Array.isArray(list) || !list.length) return;
     for (const entry of list) this.listStoreProduct.push(StoreProductInfo.from(entry));
-    safely('rebuild tiles', () => store()?.initStore?.());
+    safely(() => store()?.initStore(), 'purchase manager: rebuild tiles failed');
   }
 
   disableStoreItem(id: string): void {
-    safely('hide tiles', () => itemStoreLink.cls?.disableStoreItem?.(id));
+    safely(() => itemStoreLink.cls?.disableStoreItem(id), 'purchase manager: hide tiles failed');
   }
 
   onErrorPurchasing(err: unknown): void {
@@ -216,7 +223,7 @@ export class IAPManager extends Component {
   }
 
   private after(ms: number, fn: () => void): void {
-    this.timers.later(ms, () => safely('timer', fn));
+    this.timers.later(ms, () => safely(fn, 'purchase manager: timer failed'));
   }
 
 }

@@ -9,9 +9,8 @@ import type { CharacterData } from '../shell/CharacterData';
 import {
   attackSegmentShown, checkUpgrade, isTopClass, panelHealthSegmentShown, powerDisplay, upgradePrice,
 } from './characterRules';
-import {
-  click, safely, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike,
-} from './economyLinks';
+import { click, setFrame, setText, show, showSegments, type LabelLike, type ProgressLike, type SpriteLike } from './economyLinks';
+import { safely } from '../main/safely';
 import type { CharacterItem } from './CharacterItem';
 import { ApplyPowerSC } from './ApplyPowerSC';
 import { CharacterCollection } from './CharacterCollection';

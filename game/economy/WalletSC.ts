@@ -2,7 +2,8 @@ import { Component, registerComponent, type Node } from '@engine/core';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { ShortenBalance } from '../main/text';
-import { safely, type LabelLike } from './economyLinks';
+import { type LabelLike } from './economyLinks';
+import { safely } from '../main/safely';
 import { CoinStore } from './CoinStore';
 import { WithdrawTokenSC } from './WithdrawTokenSC';
 

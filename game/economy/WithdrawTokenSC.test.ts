@@ -8,6 +8,7 @@ import { CoinStore } from './CoinStore';
 import { WalletSC } from './WalletSC';
 import { WithdrawTokenSC } from './WithdrawTokenSC';
 import { resetWithdrawChannel } from '../backend/withdrawChannel';
+import { TEXT_CLAIM_OVER_BALANCE, TEXT_CLAIM_UNSENT } from './itemTexts';
 
 let panel: WithdrawTokenSC;
 let toasts: string[];
@@ -68,19 +69,37 @@ describe('claim panel', () => {
     expect([panel.withdrawButton!.interactable, note(), toasts.at(-1)]).toEqual([false, 'Please Check Your Network', 'Please Check Your Network']);
   });
 
-  it('a claim changes no balance; a second one inside the back end guard is refused with its message', () => {
+  it('a claim goes to no server: the cover comes down at once with a note saying so, and no balance changes', () => {
     GlobalPlayer.balance = 100;
     vi.spyOn(GlobalPlayer, 'withdrawData').mockImplementation((amount: number) => ({ uID: 'u', playerName: 'p', addressID: '', amount, time: '' }));
+    const cover = { isValid: true, active: false };
+    panel.withdrawLoadUI = cover as never;
+    const shows: boolean[] = [];
+    Object.defineProperty(cover, 'active', { get: () => shows.at(-1) ?? false, set: (on: boolean) => { shows.push(on); } });
     panel.withdrawBox!.string = '40';
     panel.withdrawToken();
-    expect(toasts).toEqual([]);
-    director.stepClocks(1000);
+    expect(shows).toEqual([true, false]);
+    expect([note(), toasts, GlobalPlayer.balance]).toEqual([TEXT_CLAIM_UNSENT, [TEXT_CLAIM_UNSENT], 100]);
+    // Inside the panel's own guard a second press does nothing; past it, the channel's repeat guard refuses it.
+    toasts.length = 0;
     panel.withdrawToken();
     expect(toasts).toEqual([]);
     panel.isWithdrawing = false;
     panel.withdrawToken();
     expect(toasts).toEqual(['Error Sending Request. Please Try Again']);
-    expect([note(), panel.withdrawButton!.interactable, GlobalPlayer.balance]).toEqual(['Please Try Again Later', true, 100]);
+    expect([note(), panel.withdrawButton!.interactable, cover.active, GlobalPlayer.balance]).toEqual(['Please Try Again Later', true, false, 100]);
+  });
+
+  it('an amount above the balance is refused with its message, and nothing is handled', () => {
+    GlobalPlayer.balance = 10;
+    const build = vi.spyOn(GlobalPlayer, 'withdrawData');
+    panel.withdrawBox!.string = '40';
+    panel.withdrawToken();
+    expect([toasts, build.mock.calls.length, panel.isWithdrawing]).toEqual([[TEXT_CLAIM_OVER_BALANCE], 0, false]);
+    panel.withdrawBox!.string = '10';
+    vi.mocked(build).mockImplementation((amount: number) => ({ uID: 'u', playerName: 'p', addressID: '', amount, time: '' }));
+    panel.withdrawToken();
+    expect(toasts.at(-1)).toBe(TEXT_CLAIM_UNSENT);
   });
 
   it('in debug CLAIM does nothing at all', () => {

@@ -5,8 +5,8 @@ import { ShortenBalance } from '../main/text';
 import { UtilitySC } from '../main/UtilitySC';
 import { click, setText, show, showLog, type EditBoxLike, type LabelLike } from './economyLinks';
 import {
-  TEXT_BALANCE_LEFT, TEXT_CHECK_NETWORK, TEXT_CLAIM_INVALID, TEXT_CLAIM_NOW, TEXT_CLAIM_SENT, TEXT_CLAIM_WINDOW,
-  TEXT_REQUEST_SENT, TEXT_TRY_LATER,
+  TEXT_BALANCE_LEFT, TEXT_CHECK_NETWORK, TEXT_CLAIM_INVALID, TEXT_CLAIM_NOW, TEXT_CLAIM_OVER_BALANCE, TEXT_CLAIM_SENT,
+  TEXT_CLAIM_UNSENT, TEXT_CLAIM_WINDOW, TEXT_REQUEST_SENT, TEXT_TRY_LATER,
 } from './itemTexts';
 import { claimAmount, claimWindowOpen, serverDate } from './walletRules';
 import { sendWithdraw } from '../backend/withdrawChannel';
@@ -56,7 +56,6 @@ export class WithdrawTokenSC extends Component {
   closeWithdrawUI(): void {
     click();
     show(this.withdrawUI, false);
-    // No back end confirms a claim yet; closing takes the waiting cover away with the panel.
     show(this.withdrawLoadUI, false);
   }
 
@@ -95,16 +94,20 @@ export class WithdrawTokenSC extends Component {
       showLog(TEXT_CLAIM_INVALID);
       return;
     }
+    if (amount > GlobalPlayer.balance) { showLog(TEXT_CLAIM_OVER_BALANCE); return; }
     if (this.isWithdrawing) return;
     click();
     this.isWithdrawing = true;
     this.timers.later(CLAIM_GUARD_MS, () => { this.isWithdrawing = false; });
+    // The cover stands while the claim is handled, and every answer takes it down.
     show(this.withdrawLoadUI, true);
     try {
       const request = GlobalPlayer.withdrawData(amount);
       if (sendWithdraw(request) === 'repeated') {
         showLog(TEXT_SEND_ERROR);
         this.onErrorWithdraw();
+      } else {
+        this.onClaimUnsent();
       }
     } catch (err) {
       console.error('claim request failed', err);
@@ -116,6 +119,13 @@ export class WithdrawTokenSC extends Component {
     setText(this.withdrawNoteText, TEXT_TRY_LATER);
     this.setButton(true);
     show(this.withdrawLoadUI, false);
+  }
+
+  /** A claim that went to no server: the cover goes, the note says so, no balance changes. */
+  private onClaimUnsent(): void {
+    show(this.withdrawLoadUI, false);
+    setText(this.withdrawNoteText, TEXT_CLAIM_UNSENT);
+    showLog(TEXT_CLAIM_UNSENT);
   }
 
   /** A claim the back end confirmed: the amount leaves the bullet balance. */

@@ -5,10 +5,8 @@
 import type { Node } from '@engine/core';
 import { GlobalControl } from '../shell/GlobalControl';
 import { AudioMG } from '../shell/AudioMG';
+import { safely } from '../main/safely';
 
-export function safely(fn: () => void): void {
-  try { fn(); } catch (err) { console.error(err); }
-}
 
 export const click = () => safely(() => AudioMG.play_click());
 export const showLog = (text: string) => safely(() => GlobalControl.showLog(text));

@@ -7,10 +7,13 @@ import { creditDelta, dailyOpen, exchange, findByProductID, productQuery, report
 const p = (id: string, fields: Partial<IAPProduct> = {}) => IAPProduct.from({ id, productID: `app.${id}`, ...fields });
 
 describe('product lookup', () => {
-  it('a key names the first product whose store id contains it', () => {
-    expect(findByProductID([p('pack10'), p('pack1')], 'pack1')?.id).toBe('pack10');
-    expect(findByProductID([p('pack1'), p('pack10')], 'pack1')?.id).toBe('pack1');
-    expect(findByProductID([p('pack1')], '')).toBeNull();
+  it.each([
+    ['a short id, whatever the order of the table', [p('pack10'), p('pack1')], 'pack1', 'pack1'],
+    ['a whole store id', [p('pack10'), p('pack1')], 'app.pack10', 'pack10'],
+    ['part of an id names nothing', [p('pack10')], 'pack1', undefined],
+    ['an empty key names nothing', [p('pack1')], '', undefined],
+  ])('a key names a product exactly: %s', (_name, list, key, found) => {
+    expect(findByProductID(list, key)?.id).toBe(found);
   });
   it('the host query lists only the real-money products, each followed by a comma', () => {
     const list = [p('a'), p('b', { purchaseType: PurchaseType.Exchange }), p('c')];

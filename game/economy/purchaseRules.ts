@@ -10,10 +10,13 @@ export type BalanceDelta = [bullet: number, zuvo: number, power: number];
 
 const finiteAmount = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
 
-/** The first product whose store id contains the key (so "pack1" also matches "pack10" when first). */
-export function findByProductID<T extends Pick<IAPProduct, 'productID'>>(list: readonly T[], key: string): T | null {
+/**
+ * The product a key names exactly: its short id or its whole store id. A key that is only part of
+ * an id names nothing, so "pack1" never reaches "pack10".
+ */
+export function findByProductID<T extends Pick<IAPProduct, 'id' | 'productID'>>(list: readonly T[], key: string): T | null {
   if (!key) return null;
-  return list.find((p) => p.productID.includes(key)) ?? null;
+  return list.find((p) => p.id === key || p.productID === key) ?? null;
 }
 
 /** The first product whose short id is the key. */

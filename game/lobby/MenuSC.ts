@@ -11,7 +11,7 @@ import { LoadGame, TEXT_JOIN_TIMEOUT } from '../battle/LoadGame';
 import type { PlayerSource } from '../battle/PlayerData';
 import { LobbyStatus } from '../battle/LobbyStatus';
 import { SingleGameType } from './SingleGameType';
-import { entryOf, type SingleGame } from './SingleGame';
+import { entryOf } from './SingleGame';
 import type { QuickGameSC } from './QuickGameSC';
 import { joinFees } from '../battle/feeLedger';
 import { TEXT_INVALID_TEAM, teamIsValid } from './quickGameRules';

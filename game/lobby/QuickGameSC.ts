@@ -1,4 +1,5 @@
 import { Component, registerComponent, type Node } from '@engine/core';
+import { Button } from '@engine/ui';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { GlobalData } from '../shell/GlobalData';
 import { AudioMG } from '../shell/AudioMG';
@@ -13,7 +14,6 @@ import { safely } from '../main/safely';
 import { MenuSC } from './MenuSC';
 
 interface LabelLike { string: string }
-interface ButtonLike { interactable: boolean }
 
 /**
  * The quick-game panel ("QUICK GAMES"): the three quick games with their fee and win reward,
@@ -57,7 +57,7 @@ export class QuickGameSC extends Component {
 
   private setButtons(on: boolean): void {
     for (const g of this.listQuickGame) {
-      const b = g.joinBtn?.getComponent('Button') as ButtonLike | null | undefined;
+      const b = g.joinBtn?.getComponent(Button);
       if (b) b.interactable = on;
     }
   }

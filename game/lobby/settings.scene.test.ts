@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node, game } from '@engine/core';
 import { page, sys } from '@engine/platform';
-import { Label, Slider, uiScreen } from '@engine/ui';
+import { Label, uiScreen } from '@engine/ui';
+import { Slider } from '@engine/ui/controls';
 import { startHeadlessGame, type HeadlessGame } from '@game/main/testing/headlessGame';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';

@@ -1,6 +1,7 @@
 import type { PrefabDesc, PropValue } from '@engine/core';
 import { buttonNode, compRef, labelNode, node, nodeRef, spriteNode } from '../main/sceneKit';
 import { ATTACK_SEGMENTS, HEALTH_SEGMENTS, powerBar, statRow } from '../scenes/parts/economyKit';
+import { TEXT_MAX_UPGRADE_CARD } from '../economy/texts';
 
 /** A card of the character collection: model, name, id, class, bars, power and the card's buttons. */
 const W = 204, H = 292;
@@ -50,7 +51,7 @@ const prefab: PrefabDesc = {
     node('UpgradeLabel', { position: [-38, -120] }, [
       spriteNode('Icon', 'lobby/icon_zuvo', [26, 26], { position: [-38, 0] }),
     ]),
-    buttonNode('MaxButton', 'ui/button_grey', [118, 44], 'MAX UPGRADE', [], { position: [-38, -120], active: false }, { size: 14 }),
+    buttonNode('MaxButton', 'ui/button_grey', [118, 44], TEXT_MAX_UPGRADE_CARD, [], { position: [-38, -120], active: false }, { size: 14 }),
     buttonNode('PowerButton', 'ui/button_blue', [62, 44], '', [own('showApplyPower')], { position: [62, -120] }),
     spriteNode('PowerIcon', 'lobby/icon_power', [30, 30], { position: [62, -118] }),
   ]),

@@ -47,12 +47,6 @@ export function fromChannelMessage(message: unknown): Arrival | null {
   return { gameID: content.gameID, data: content.data, sender, via: 'chat' };
 }
 
-/** The `uID` a message is about ("" when it names none). */
-export function aboutUID(data: unknown): string {
-  if (!isObject(data)) return '';
-  return typeof data.uID === 'string' ? data.uID : '';
-}
-
 /** The record a seat message carries: the data itself when it has a uID, else its `data` field. */
 export function seatRecord(data: unknown): Record<string, unknown> | null {
   if (!isObject(data)) return null;
@@ -63,11 +57,6 @@ export function seatRecord(data: unknown): Record<string, unknown> | null {
 /** The hand a message carries, or undefined: only 0, 1 and 2 are hands. */
 export function messageHand(data: unknown): MaybeHand {
   return isObject(data) && isHand(data.hand) ? data.hand : undefined;
-}
-
-/** The message's `code`, or undefined when it has none. */
-export function messageCode(data: unknown): unknown {
-  return isObject(data) && 'code' in data ? data.code : undefined;
 }
 
 export function isEmptyData(data: unknown): boolean {

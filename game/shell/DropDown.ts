@@ -1,5 +1,6 @@
 import { Component, Node, instantiate, registerComponent } from '@engine/core';
-import { Toggle, type Label, type Sprite } from '@engine/ui';
+import type { Label, Sprite } from '@engine/ui';
+import { Toggle } from '@engine/ui/controls';
 import { DropDownItem } from './DropDownItem';
 import { DropDownOptionData } from './DropDownOptionData';
 

@@ -243,7 +243,7 @@ export class GlobalPlayer extends Component {
     GlobalPlayer.playerName = name;
     GlobalPlayer.updatePublicData();
     GlobalPlayer.updatePlayerData();
-    callServer('first-time save', (server) => server.saveFirstTime(GlobalPlayer.userData!, GlobalPlayer.publicData!));
+    toServer('first-time save', (server) => server.saveFirstTime(GlobalPlayer.userData!, GlobalPlayer.publicData!));
   }
 
   onGetUserData(document: UserDocument): void {
@@ -322,7 +322,7 @@ export class GlobalPlayer extends Component {
         G.historyData = { data: G.ListHistory };
         if (!shellLinks.isDebug()) {
           if (G.documentsLoaded) {
-            callServer('full save', (server) => server.updateUserData(G.userData!, G.publicData, G.historyData));
+            toServer('full save', (server) => server.updateUserData(G.userData!, G.publicData, G.historyData));
           } else {
             console.log('full save kept local: the stored documents are not loaded yet');
           }
@@ -338,7 +338,7 @@ export class GlobalPlayer extends Component {
     later(SAVE_WRITE_DELAY, () => {
       if (shellLinks.isDebug()) return;
       if (!GlobalPlayer.documentsLoaded) { console.log('user data save skipped: the stored documents are not loaded yet'); return; }
-      callServer('user data save', (server) => server.saveUserData(GlobalPlayer.userData!));
+      toServer('user data save', (server) => server.saveUserData(GlobalPlayer.userData!));
     });
   }
 
@@ -512,7 +512,7 @@ function parseJson(text: string | null | undefined): unknown {
 }
 
 /** Calls the server client; a failure, thrown or rejected, is logged and goes no further. */
-function callServer(what: string, fn: (server: PlayerServer) => Promise<unknown> | unknown): void {
+function toServer(what: string, fn: (server: PlayerServer) => Promise<unknown> | unknown): void {
   try {
     Promise.resolve(fn(playerServer())).catch((err) => console.error(`${what} failed`, err));
   } catch (err) {

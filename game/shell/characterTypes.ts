@@ -79,11 +79,6 @@ export function characterClassName(cls: CharacterClass): string {
   return isCharacterClass(cls) ? CharacterClass[cls] : '';
 }
 
-/** The resource number of a kind: its value plus 1 (voice files are numbered so). */
-export function characterResourceNumber(type: CharacterType): number {
-  return type + 1;
-}
-
 /** Folder of a kind's pictures in the "sprites" bundle: "characters/0_Nick". */
 export function characterSpriteFolder(type: CharacterType): string {
   return `characters/${type}_${characterTypeName(type)}`;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, Scene, director } from '@engine/core';
 import { SpriteFrame } from '@engine/assets/types';
-import { Label, Sprite, Toggle } from '@engine/ui';
+import { Label, Sprite } from '@engine/ui';
+import { Toggle } from '@engine/ui/controls';
 import { createHeadless, type Headless } from '@engine/testing';
 import { DropDown, MSG_LABEL_OUTSIDE } from './DropDown';
 import { DropDownItem } from './DropDownItem';

@@ -7,16 +7,21 @@ import type { SceneDesc } from '@engine/core';
 import { prefabDescriptions } from './prefabData';
 import type { ManifestEntry } from '@engine/assets';
 import '@engine/ui';
+import '@engine/ui/controls';
 import '@engine/anim';
 import '@engine/audio';
 import '@engine/tween';
 import {
-  fileName, registerArtBundlesFrom, registerBundlesFrom, startGameFrom, type ArtBundle, type BootstrapOptions, type BundleSources,
+  fileName, registerBundlesFrom, startGameFrom, type ArtBundle, type BootstrapOptions, type BundleSources,
 } from './bundles';
 import { linkSubsystems } from './gameLinks';
+import * as serverClient from '@heroiclabs/nakama-js';
+import { provideServerClientLibrary } from '../backend/serverClientLibrary';
 
 export { ART_BUNDLES, GAME_SCENES, LAUNCH_SCENE, START_BUNDLE, type BootstrapOptions } from './bundles';
 
+// Everything is here at once, the game server's client library too.
+provideServerClientLibrary(serverClient);
 import.meta.glob(['/game/**/*.ts', '!/game/scenes/**', '!/game/prefabs/**',
   '!**/*.test.ts', '!**/*.d.ts', '!**/testing/**', '!**/fixtures/**', '!/game/start/bootstrap.ts', '!/game/start/pageSources.ts'], { eager: true });
 export { prefabDescriptions };
@@ -47,11 +52,6 @@ const eagerSources: BundleSources = {
   get prefabs() { return prefabDescriptions(); },
   manifest: (bundle: ArtBundle) => artManifest(bundle),
 };
-
-/** Registers the bundles of the art build. Safe to call again (the content is merged). */
-export function registerArtBundles(baseUrl = ''): void {
-  registerArtBundlesFrom(eagerSources, baseUrl);
-}
 
 /** Registers all seven bundles. Safe to call again (the content is merged). */
 export function registerBundles(opts: BootstrapOptions = {}): void {

@@ -8,9 +8,11 @@ import { CharacterCollection } from '../economy/CharacterCollection';
 import { CharacterSpot } from '../economy/CharacterSpot';
 import { CharacterStoreSC } from '../economy/CharacterStoreSC';
 import { CoinStore } from '../economy/CoinStore';
+import { itemStoreLink } from '../economy/IAPManager';
 import { WithdrawTokenSC } from '../economy/WithdrawTokenSC';
 import { MenuSC } from '../lobby/MenuSC';
 import { linkMenuPanels } from '../lobby/menuPanels';
+import { linkNotices } from '../lobby/friends/NotificationSC';
 import { lobbyRouter } from '../lobby/lobbyRouter';
 import { serverCall } from '../lobby/lobbyLinks';
 import type { SeatRecord } from '../shell/PlayerRecord';
@@ -38,11 +40,13 @@ export function linkSubsystems(): void {
     onErrorWithdraw: () => WithdrawTokenSC.instance?.onErrorWithdraw(),
   });
   setShellLinks({ refreshCollection: () => CharacterCollection.instance?.initItems() });
+  linkNotices({ settingUpMatch: () => !!LoadGame.instance?.LoadingGameUI?.activeInHierarchy });
   setJoinLinks({
     menu: () => MenuSC.instance,
     game: () => GameSC.instance,
     listedPlayers: (tID) => TournamentManager.instance?.getListPlayers(tID),
   });
+  itemStoreLink.cls = CoinStore;
   linkMenuPanels({
     collection: () => CharacterCollection.instance,
     characterStore: () => CharacterStoreSC.instance,
@@ -86,9 +90,8 @@ function battleMatchCalls(): BattleLinks['match'] {
   const id = (gameID: string | undefined) => gameID ?? '';
   return {
     playerReady: (g, uID) => call((s) => s.playerReady(id(g), uID)),
-    playerSetHand: (g, uID) => call((s) => s.playerSetHand(id(g), uID)),
+    playerSetHand: (g, uID, hand) => call((s) => s.playerSetHand(id(g), uID, hand)),
     confirmSetHand: (g, uID) => call((s) => s.confirmSetHand(id(g), uID)),
-    sendHand: (g, uID, hand) => call((s) => { if (hand !== undefined) s.sendHand(id(g), uID, hand); }),
     readyNextGame: (g, uID) => call((s) => s.readyNextGame(id(g), uID)),
     forceOppoLeaveGame: (g) => call((s) => s.forceOppoLeaveGame(id(g))),
     // A bracket's player record, taken as the next round's bot seat.

@@ -3,7 +3,7 @@
  * The game's bundles as the page loads them: the launch scene and the start-up code come with the
  * page; the login's code arrives with the bundle "scripts"; the other scenes' descriptions arrive
  * when a scene is first loaded (the menu's during start-up) and their code when one first runs, both
- * behind the login (see `holdLaterScenesUntil`); the art manifests are fetched as JSON with their bundle.
+ * behind the login (see `holdBehindFirstScreen`); the art manifests are fetched as JSON with their bundle.
  */
 import type { SceneDesc } from '@engine/core';
 import type { ManifestEntry, SceneSource } from '@engine/assets';
@@ -13,6 +13,7 @@ import '@engine/anim/Animation';
 import '@engine/anim/FrameAnimation';
 import '@engine/audio';
 import '@engine/tween';
+import { behindFirstScreen } from '../main/firstScreen';
 import launch from '../scenes/load.scene';
 import {
   fileName, registerArtBundlesFrom, registerBundlesFrom, startGameFrom, type ArtBundle, type BootstrapOptions, type BundleSources,
@@ -27,17 +28,12 @@ const sceneFiles = import.meta.glob<SceneDesc>(['/game/scenes/*.scene.ts', '!/ga
 
 /** Scenes whose descriptions the start-up loads: the login, and the menu that it preloads. */
 const STARTUP_SCENES = new Set(['login', 'menu']);
-let laterScenes: Promise<void> = Promise.resolve();
-
 /**
- * Holds back what the start-up does not need until `gate` opens: the descriptions of the scenes
- * after the menu and the code of every scene but the login (one chunk with the menu's, the battle's
- * and the other screens' code). The page opens it once the login has been on screen for a moment,
- * so none of it competes with the first screens; a scene run before then waits for it.
+ * What the start-up does not need waits behind the first screen (`holdBehindFirstScreen`): the
+ * descriptions of the scenes after the menu and the code of every scene but the login (one chunk
+ * with the menu's, the battle's and the other screens' code); a scene run before then waits for it.
  */
-export function holdLaterScenesUntil(gate: Promise<void>): void {
-  laterScenes = gate;
-}
+const laterScenes = () => behindFirstScreen();
 
 const sceneNames = () => Object.keys(sceneFiles).map((file) => fileName(file, '.scene.ts'));
 
@@ -45,13 +41,13 @@ function sceneSources(): Record<string, SceneDesc | SceneSource> {
   const out: Record<string, SceneDesc | SceneSource> = { [launch.name]: launch };
   for (const [file, load] of Object.entries(sceneFiles)) {
     const name = fileName(file, '.scene.ts');
-    out[name] = STARTUP_SCENES.has(name) ? load : () => laterScenes.then(load);
+    out[name] = STARTUP_SCENES.has(name) ? load : () => laterScenes().then(load);
   }
   return out;
 }
 
 function sceneCode(): Record<string, () => Promise<unknown>> {
-  const code = () => laterScenes.then(() => import('./sceneCode'));
+  const code = () => laterScenes().then(() => import('./sceneCode'));
   return Object.fromEntries(sceneNames().filter((n) => n !== 'login').map((n) => [n, code]));
 }
 

@@ -1,5 +1,5 @@
 import { Component, TimerBag, registerComponent, type ClockTimer, type Node } from '@engine/core';
-import type { Button, Label } from '@engine/ui';
+import { Button, type Label } from '@engine/ui';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { TeamMode } from '../shell/PlayerTypes';
@@ -140,7 +140,7 @@ export class TournamentItem extends Component {
   }
 
   private setClickable(on: boolean): void {
-    const b = this.joinButton?.getComponent('Button') as Button | null | undefined;
+    const b = this.joinButton?.getComponent(Button);
     if (b) b.interactable = on;
   }
 

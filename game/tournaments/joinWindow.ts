@@ -12,8 +12,15 @@ export interface WindowTimes {
   joinTime: number;
 }
 
+/**
+ * Where the clock stands against the join windows: before the start (within a day, or later), in
+ * the window that opens at the start, waiting for the window before the next reset (within a day),
+ * in that window, at its very opening, or past it with only the next reset ahead.
+ */
+export type WindowPhase = 'startSoon' | 'startLater' | 'openAfterStart' | 'lateWindowSoon' | 'openBeforeReset' | 'lateWindowOpening' | 'resetLater';
+
 export interface WindowState {
-  case: 1 | 2 | 3 | 4 | 5 | 6 | 7;
+  phase: WindowPhase;
   /** "JOIN NOW" (true) or "STARTS SOON" (false). */
   joinButton: boolean;
   clickable: boolean;
@@ -35,14 +42,14 @@ export function joinWindow(nowSec: number, t: WindowTimes): WindowState {
   const J = t.joinTime;
   const soon = { joinButton: false, clickable: false, endsWindow: false } as const;
   if (r >= 0) {
-    if (Math.floor((r - J) / HOUR) < 23) return { case: 1, ...soon, canJoin: undefined, count: r };
-    return { case: 2, ...soon, canJoin: undefined, date: t.startActive };
+    if (Math.floor((r - J) / HOUR) < 23) return { phase: 'startSoon', ...soon, canJoin: undefined, count: r };
+    return { phase: 'startLater', ...soon, canJoin: undefined, date: t.startActive };
   }
-  if (-r <= J) return { case: 3, joinButton: true, clickable: true, canJoin: true, count: J + r, endsWindow: true };
-  if (o > 0 && Math.floor((o - J) / HOUR) < 24 && o > J) return { case: 4, ...soon, canJoin: false, count: o - J };
-  if (o > 0 && o < J) return { case: 5, joinButton: true, clickable: true, canJoin: true, count: o, endsWindow: true };
-  if (o > 0 && o === J) return { case: 6, joinButton: true, clickable: false, canJoin: true, endsWindow: false };
-  return { case: 7, ...soon, canJoin: false, date: t.nextReset };
+  if (-r <= J) return { phase: 'openAfterStart', joinButton: true, clickable: true, canJoin: true, count: J + r, endsWindow: true };
+  if (o > 0 && Math.floor((o - J) / HOUR) < 24 && o > J) return { phase: 'lateWindowSoon', ...soon, canJoin: false, count: o - J };
+  if (o > 0 && o < J) return { phase: 'openBeforeReset', joinButton: true, clickable: true, canJoin: true, count: o, endsWindow: true };
+  if (o > 0 && o === J) return { phase: 'lateWindowOpening', joinButton: true, clickable: false, canJoin: true, endsWindow: false };
+  return { phase: 'resetLater', ...soon, canJoin: false, date: t.nextReset };
 }
 
 const two = (n: number) => String(Math.floor(n)).padStart(2, '0');

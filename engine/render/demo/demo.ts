@@ -3,8 +3,9 @@
 import { Director, Node, buildScene, director, game, setAssetResolver } from '../../core';
 import { SpriteFrame } from '../../assets/types';
 import {
-  Button, Camera, EditBox, Graphics, Label, Mask, ProgressBar, ScrollView, Sprite, Layout, input, uiScreen,
+  Button, Camera, EditBox, Graphics, Label, Mask, ProgressBar, Sprite, input, uiScreen,
 } from '../../ui';
+import { Layout, ScrollView } from '../../ui/controls';
 import { Skeleton } from '../../anim';
 import { startRenderer } from '../index';
 
@@ -167,7 +168,7 @@ async function main() {
     clientOf: (path: string) => {
       const n = scene.getChildByPath(path)!;
       const b = n.getBoundingBoxToWorld();
-      const r = (renderer.app.canvas as HTMLCanvasElement).getBoundingClientRect();
+      const r = (renderer.canvas).getBoundingClientRect();
       return { x: r.left + (b.x + b.width / 2) * renderer.scale, y: r.top + (uiScreen.height - (b.y + b.height / 2)) * renderer.scale };
     },
     displayObjects: () => renderer.mirror.countDisplayObjects(),

@@ -35,7 +35,7 @@ describe('a match between two records over a doubled wire', () => {
     await net.seatAndStart();
     await net.advance(2000);
     net.a.battle.hand = 0; net.b.battle.hand = 1;
-    for (const s of net.sides) { s.battle.handPhase = true; s.game.player_set_hand(s.uID); }
+    for (const s of net.sides) { s.battle.handPhase = true; s.game.player_set_hand(s.uID, s.battle.hand); }
     await net.advance(600);
     for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Fight);
     // The turn closes 2000 ms after the first fight report; the next turn is agreed at once and
@@ -46,7 +46,7 @@ describe('a match between two records over a doubled wire', () => {
     await net.advance(100);
     for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Start);
     const goBefore = net.sides.map((s) => s.battle.count('onGoGame'));
-    for (const s of net.sides) { s.battle.handPhase = true; s.game.player_set_hand(s.uID); }
+    for (const s of net.sides) { s.battle.handPhase = true; s.game.player_set_hand(s.uID, s.battle.hand); }
     await net.advance(1300);
     for (const s of net.sides) expect(s.game.status).toBe(GameStatus.Fight);
     await net.advance(1000);
@@ -55,16 +55,18 @@ describe('a match between two records over a doubled wire', () => {
     expect(net.sides.map((s) => s.battle.count('onGoGame'))).toEqual(goBefore);
   });
 
-  it('gives the battle each upcall once per turn (the choice once per seat), though every message comes twice', async () => {
+  it('gives the battle each upcall once per turn (the opponent\'s choice, its hand, the fight, the next turn), though every message comes twice', async () => {
     const net = new Loopback();
     await net.seatAndStart();
-    const turnUpcalls = ['onSetHand', 'onGetHand', 'onGetOpponentHand', 'onGameFight', 'onGoGame'];
+    const turnUpcalls = ['onSetHand', 'onGetOpponentHand', 'onGameFight', 'onGoGame'];
     for (const [ha, hb] of [[0, 2], [1, 1], [2, 1]]) {
       const before = net.sides.map((s) => turnUpcalls.map((n) => s.battle.count(n)));
       await net.playTurn(ha, hb);
       net.sides.forEach((s, i) => {
-        expect(turnUpcalls.map((n) => s.battle.count(n) - before[i][turnUpcalls.indexOf(n)])).toEqual([2, 1, 1, 1, 1]);
-        expect(s.battle.calls.filter(([n, a]) => n === 'onSetHand' && a[0] === s.uID)).toHaveLength(s.game.turn);
+        expect(turnUpcalls.map((n) => s.battle.count(n) - before[i][turnUpcalls.indexOf(n)])).toEqual([1, 1, 1, 1]);
+        // The record counts its own choice itself: the battle hears only the opponent's.
+        expect(s.battle.calls.filter(([n, a]) => n === 'onSetHand' && a[0] === s.uID)).toHaveLength(0);
+        expect(s.battle.oppHand).toBe(i === 0 ? hb : ha);
       });
     }
     expect(net.a.game.turn).toBe(3);
@@ -78,6 +80,7 @@ describe('a match between two records over a doubled wire', () => {
     a.battle.handPhase = true;
     expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('handled');
     expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('repeat');
+    a.game.player_set_hand('uid-a', 2);
     expect(a.game.receive({ uID: 'uid-a' }, 'uid-a')).toBe('handled');
     expect(a.game.status).toBe(GameStatus.Hand);
     expect(a.game.receive({ uID: 'uid-b', hand: 1 }, 'uid-b')).toBe('handled');
@@ -91,13 +94,15 @@ describe('a match between two records over a doubled wire', () => {
     expect(a.game.status).toBe(GameStatus.Result);
     for (const uID of ['uid-b', 'uid-b', 'uid-a']) a.game.receive({ uID }, uID);
     expect(a.battle.count('onGoGame')).toBe(1);
-    // The next turn: the same choice counts again.
+    // The next turn: the same choice counts again. One the battle does not take (outside its hand
+    // phase) is not counted: its copy may still act.
+    a.battle.handPhase = false;
+    expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('declined');
     a.battle.handPhase = true;
     expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('handled');
-    // A choice the battle does not take (outside its hand phase) is not counted: its copy may still act.
-    a.battle.handPhase = false;
+    // The local {uID} before this client has chosen is no choice (a late next-turn report looks the same).
     expect(a.game.receive({ uID: 'uid-a' }, 'uid-a')).toBe('declined');
-    a.battle.handPhase = true;
+    a.game.player_set_hand('uid-a', 0);
     expect(a.game.receive({ uID: 'uid-a' }, 'uid-a')).toBe('handled');
   });
 
@@ -111,7 +116,7 @@ describe('a match between two records over a doubled wire', () => {
     net.forge('uid-b', { uID: 'uid-b' });
     net.forge('uid-b', { uID: 'uid-b', hand: 1 });
     expect(a.game.status).toBe(GameStatus.Start);
-    a.game.player_set_hand('uid-a');
+    a.game.player_set_hand('uid-a', a.battle.hand);
     await net.advance(200);
     expect(a.game.status).toBe(GameStatus.Fight);
     expect(a.battle.oppHand).toBe(1);
@@ -125,6 +130,7 @@ describe('senders are checked', () => {
     net.wire = { delays: () => null };
     // Both choices confirmed on A: A is waiting for the hands.
     net.a.battle.handPhase = true;
+    net.a.game.player_set_hand('uid-a', 2);
     net.forge('uid-a', { uID: 'uid-a' });
     net.forge('uid-b', { uID: 'uid-b' });
     expect(net.a.game.status).toBe(GameStatus.Hand);
@@ -236,7 +242,7 @@ describe('the bot seat, played on this client', () => {
     expect(a.battle.started).toBe(1);
     a.battle.hand = 0;
     a.battle.handPhase = true;
-    a.game.player_set_hand('uid-a');
+    a.game.player_set_hand('uid-a', a.battle.hand);
     // The bot chooses 1 to 3 s after the start; the stand-in battle confirms every choice at once.
     await net.advance(6000);
     expect(a.rpcs.filter(([id]) => id === 'get_hand')).toHaveLength(1);

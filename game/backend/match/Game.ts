@@ -9,12 +9,15 @@ import { reportHandlerError } from '@engine/core/errors';
 
 export { GameStatus };
 
-/** What a match record tells the screens (routed by the server client). */
+/**
+ * What a match record tells the screens (routed by the server client). In a turn the battle hears
+ * the opponent's choice (`onSetHand`, which it confirms while it waits for one), the opponent's
+ * hand, the fight and the next turn; the local choice and hand it gave with `player_set_hand`.
+ */
 export interface GameUpcalls {
   onJoinGame(kind: 1 | 2, gameID: string, seat: SeatData): void;
   onStartGame(): void;
   onSetHand(uID: string): void;
-  onGetHand(): void;
   onGetOpponentHand(msg: { uID: string; hand: HandType }): void;
   onGameFight(): void;
   onGoGame(): void;
@@ -76,6 +79,11 @@ export class Game {
   decided = false;
   /** The opponent's hand that came before this client entered Hand. */
   private earlyHand: HandType | undefined = undefined;
+  /**
+   * The local player's hand of the turn, given with its choice: sent when both choices are in.
+   * While there is none, a local {uID} that comes back in Start is no choice (a late next-turn report).
+   */
+  private localHand: HandType | undefined = undefined;
   private readonly inbox: Inbox<Game, GameStatus>;
   private readonly host: GameHost;
 
@@ -171,7 +179,7 @@ export class Game {
     }
   }
 
-  /** The same as an arrival (the Part's name for the state machine's entry). */
+  /** A message handed to the state machine with no transport named: no second copy of it is awaited. */
   on_receive_message(data: unknown, sender: string): void {
     this.receive(data, sender);
   }
@@ -212,10 +220,19 @@ export class Game {
     }
   }
 
-  /** A seat has chosen: the battle confirms it (`confirm_set_hand`) when it takes the signal; else it is not counted. */
+  /**
+   * A seat has chosen. The local choice counts once this client has made one in the turn (its
+   * hand is known); the opponent's is confirmed by the battle (`confirm_set_hand`) when it takes
+   * the signal. A choice not counted may come again.
+   */
   takeChoice(seat: MatchPlayer): boolean {
     if (seat.isSetHand) return true;
     if (this.localPlayer?.isSetHand && this.oppoPlayer?.isSetHand) return true;
+    if (seat === this.localPlayer) {
+      if (this.localHand === undefined) return false;
+      this.confirm_set_hand(seat.uID);
+      return true;
+    }
     this.up((u) => u.onSetHand(seat.uID));
     return seat.isSetHand;
   }
@@ -257,6 +274,7 @@ export class Game {
     if (this.status !== GameStatus.Fight) return;
     this.status = GameStatus.Result;
     this.earlyHand = undefined;
+    this.localHand = undefined;
     this.localPlayer?.reset();
     this.oppoPlayer?.reset();
     this.cancelBotTimer();
@@ -333,8 +351,14 @@ export class Game {
     this.host.later(() => this.player_ready(oppo.uID), 1000 * this.host.random());
   }
 
-  player_set_hand(uID: string): void {
-    if (this.seatOf(uID)) this.send_data({ uID });
+  /**
+   * A seat has chosen: {uID} goes out (which hand is not told). The local player's hand is kept
+   * and sent once both choices are in.
+   */
+  player_set_hand(uID: string, hand?: HandType): void {
+    if (!this.seatOf(uID)) return;
+    if (uID === this.localUID && hand !== undefined) this.localHand = hand;
+    this.send_data({ uID });
   }
 
   confirm_set_hand(uID: string): void {
@@ -354,7 +378,7 @@ export class Game {
     }
     if (local.isSetHand && oppo.isSetHand && this.status === GameStatus.Start) {
       this.status = GameStatus.Hand;
-      this.up((u) => u.onGetHand());
+      if (this.localHand !== undefined) this.send_hand(local.uID, this.localHand);
       if (oppo.autoPlay) this.send_hand(oppo.uID, 0);
       const early = this.earlyHand;
       this.earlyHand = undefined;
@@ -406,6 +430,7 @@ export class Game {
   reset_new_game(botRecord: SeatRecord): void {
     this.cancelBotTimer();
     this.botReadyPending = false;
+    this.localHand = undefined;
     this.turn += 1;
     this.decided = false;
     this.localPlayer = null;

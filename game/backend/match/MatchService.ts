@@ -13,7 +13,6 @@ export interface BattleScreen {
   onJoinGame(kind: number, gameID: string, seat: SeatData): void;
   onStartGame(): void;
   onSetHand(uID: string): void;
-  onGetHand(): void;
   onGetOpponentHand(msg: { uID: string; hand: HandType }): void;
   onGameFight(): void;
   onGoGame(): void;
@@ -435,7 +434,6 @@ export class MatchService {
         try { l.battle()?.onStartGame(); } finally { l.setHasGame(false); }
       },
       onSetHand: (uID) => l.battle()?.onSetHand(uID),
-      onGetHand: () => l.battle()?.onGetHand(),
       onGetOpponentHand: (msg) => l.battle()?.onGetOpponentHand(msg),
       onGameFight: () => l.battle()?.onGameFight(),
       onGoGame: () => l.battle()?.onGoGame(),

@@ -9,6 +9,7 @@ import { GlobalPlayer } from '../../shell/GlobalPlayer';
 import type { PlayerRecord } from '../../shell/PlayerRecord';
 import type { BattleLinks } from '../../battle/battleLinks';
 import { Loopback } from './testing/loopback';
+import { HandType } from '../../rules/hands';
 
 let run: BattleRun | null = null;
 afterEach(() => { run?.stop(); run = null; vi.restoreAllMocks(); });
@@ -21,28 +22,31 @@ function scriptedMatch(opts: { start?: boolean; fight?: boolean; earlyGo?: boole
   const later = (fn: () => void, ms = 50) => director.sideClock.later(ms, fn);
   const chosen = new Set<string>();
   let started = false;
+  let localHand = 0;
+  // Both choices are in: the local hand goes out, the opponent's comes back with the fight.
+  const bothHands = () => {
+    if (opts.fight === false) return;
+    later(() => {
+      g().onGetOpponentHand({ uID: enemyID(), hand: (localHand + 2) % 3 });
+      g().onGameFight();
+      // The opponent is already through its action: its next-turn report comes at once.
+      if (opts.earlyGo) later(() => g().onGoGame(), 300);
+    });
+  };
   return {
     playerReady: () => {
       if (opts.start === false || started) return;
       started = true;
       later(() => g().onStartGame());
     },
-    playerSetHand: (_id: string | undefined, uID: string) => {
+    playerSetHand: (_id: string | undefined, uID: string, hand: number) => {
+      localHand = hand;
       later(() => g().onSetHand(uID));
       later(() => g().onSetHand(enemyID()), 80);
     },
     confirmSetHand: (_id: string | undefined, uID: string) => {
       chosen.add(uID);
-      if (chosen.size === 2) { chosen.clear(); later(() => g().onGetHand()); }
-    },
-    sendHand: (_id: string | undefined, _uID: string, hand: number | undefined) => {
-      if (opts.fight === false) return;
-      later(() => {
-        g().onGetOpponentHand({ uID: enemyID(), hand: ((hand ?? 0) + 2) % 3 });
-        g().onGameFight();
-        // The opponent is already through its action: its next-turn report comes at once.
-        if (opts.earlyGo) later(() => g().onGoGame(), 300);
-      });
+      if (chosen.size === 2) { chosen.clear(); later(bothHands); }
     },
     readyNextGame: () => { later(() => { g().onGoGame(); g().onGoGame(); }); },
     forceOppoLeaveGame: vi.fn(),
@@ -141,7 +145,8 @@ describe('the online turn', () => {
 
 /**
  * The battle against a real match record on the loopback wire: the opponent's record is played by a
- * stand-in that chooses after each start, shows the hand that loses, and reports every next turn.
+ * stand-in that chooses Rock after each start (the local player plays Paper), and reports every
+ * next turn. Every crossing between the battle and its match record is noted, both ways.
  */
 function loopbackMatch() {
   let net: Loopback | null = null;
@@ -159,21 +164,15 @@ function loopbackMatch() {
       onJoinGame: () => {},
       onStartGame: () => { heard('onStartGame'); battle()?.onStartGame(); },
       onSetHand: (uID) => { heard(uID === GlobalPlayer.uID ? 'onSetHand own' : 'onSetHand opponent'); battle()?.onSetHand(uID); },
-      onGetHand: () => { heard('onGetHand'); battle()?.onGetHand(); },
       onGetOpponentHand: (msg) => { heard('onGetOpponentHand'); battle()?.onGetOpponentHand(msg); },
       onGameFight: () => { heard('onGameFight'); battle()?.onGameFight(); },
       onGoGame: () => { heard('onGoGame'); battle()?.onGoGame(); },
       onOpponentLeave: (uID) => GlobalPlayer.instance?.onOpponentLeave(uID),
       onForcePlayerLeave: (gameID) => battle()?.onForcePlayerLeave(gameID),
     };
-    const choose = () => director.sideClock.later(1500, () => { b.battle.handPhase = true; b.game.player_set_hand(b.uID); });
+    const choose = () => director.sideClock.later(1500, () => { b.battle.handPhase = true; b.game.player_set_hand(b.uID, HandType.Rock); });
     b.battle.onStartGame = () => choose();
     b.battle.onGoGame = () => choose();
-    b.battle.onGetHand = () => {
-      // The hand that loses to the local one: a beats b when b is (a + 2) % 3.
-      const local = battle()?.localPlayer?.playerHand ?? 0;
-      b.game.send_hand(b.uID, (local + 2) % 3);
-    };
     b.battle.onGameFight = () => { b.battle.handPhase = false; director.sideClock.later(2500, () => b.game.ready_next_game(b.uID)); };
     for (const s of n.sides) { s.game.add_player(n.records[a.uID]); s.game.add_player(n.records[b.uID]); }
     net = n;
@@ -181,10 +180,9 @@ function loopbackMatch() {
   };
   const match: Partial<BattleLinks['match']> = {
     playerReady: (_g, uID) => { const n = wire(); n.a.game.player_ready(uID); if (!n.b.game.localPlayer?.isReady) n.b.game.player_ready(n.b.uID); },
-    playerSetHand: (_g, uID) => wire().a.game.player_set_hand(uID),
+    playerSetHand: (_g, uID, hand) => { upcalls.push('playerSetHand'); wire().a.game.player_set_hand(uID, hand); },
     confirmSetHand: (_g, uID) => { upcalls.push(uID === GlobalPlayer.uID ? 'confirm own' : 'confirm opponent'); wire().a.game.confirm_set_hand(uID); },
-    sendHand: (_g, uID, hand) => { if (hand !== undefined) wire().a.game.send_hand(uID, hand); },
-    readyNextGame: (_g, uID) => wire().a.game.ready_next_game(uID),
+    readyNextGame: (_g, uID) => { upcalls.push('readyNextGame'); wire().a.game.ready_next_game(uID); },
     forceOppoLeaveGame: () => wire().a.game.force_oppo_leave_game(),
     matchDecided: () => wire().a.game.decide(),
   };
@@ -196,7 +194,7 @@ async function playOnline(): Promise<number> {
   let turns = 0;
   for (; turns < 30 && !g().isEnded; turns++) {
     await run!.untilHandPanel(30000);
-    run!.game.click(BUTTON(turns % 3));
+    run!.game.click(BUTTON(HandType.Paper));
     await run!.game.until(() => GameSC.status === BattleStatus.Fight, 10000);
     await run!.game.until(() => GameSC.status === BattleStatus.Go || g().isEnded, 30000);
   }
@@ -222,7 +220,7 @@ describe('the online battle on a real match record', () => {
     expect(GlobalPlayer.balance).toBe(balance + run.end().bulletReward);
   });
 
-  it('each upcall reaches the battle once per turn, though every message comes twice; the opponent\'s choice is taken once', async () => {
+  it('each crossing of a turn happens once, though every message comes twice; the opponent\'s choice is taken once', async () => {
     const m = loopbackMatch();
     run = await startBattle({ seed: 28, debug: false, online: true, match: m.match, before: () => { GlobalPlayer.gameID = 'match-2.'; } });
     const turns = await playOnline();
@@ -230,9 +228,12 @@ describe('the online battle on a real match record', () => {
     expect(turns).toBeGreaterThan(1);
     const count = (name: string) => m.upcalls.filter((u) => u === name).length;
     expect(count('onStartGame')).toBe(1);
-    for (const name of ['onSetHand own', 'confirm own', 'confirm opponent', 'onGetHand', 'onGetOpponentHand', 'onGameFight']) expect([name, count(name)]).toEqual([name, turns]);
-    // The next turn is reported after every turn but the last.
-    expect(count('onGoGame')).toBe(turns - 1);
+    // The local choice goes out once with its hand, and the record counts it itself; the
+    // opponent's choice is confirmed by the battle; its hand and the fight come back once.
+    for (const name of ['playerSetHand', 'confirm opponent', 'onGetOpponentHand', 'onGameFight']) expect([name, count(name)]).toEqual([name, turns]);
+    expect([count('onSetHand own'), count('confirm own')]).toEqual([0, 0]);
+    // The next turn is agreed after every turn but the last: reported once, heard once both are ready.
+    expect([count('readyNextGame'), count('onGoGame')]).toEqual([turns - 1, turns - 1]);
     // An opponent who chooses before this battle's hand choice opens is refused there (the battle
     // takes a choice only while it waits for one); the match offers it again until it is taken.
     expect(count('onSetHand opponent')).toBeGreaterThanOrEqual(turns);

@@ -111,7 +111,7 @@ describe('one client against a scripted peer, on the real client and the local s
       a.screen.oppHand = undefined;
       a.screen.handPhase = true;
       const fights = a.screen.fights;
-      a.game!.player_set_hand(a.uID);
+      a.game!.player_set_hand(a.uID, hA);
       await script({ a, b, stranger, hA, hB });
       await runUntil(a.clock, () => a.screen.fights > fights);
       await runUntil(a.clock, () => a.game!.status === GameStatus.Result);
@@ -279,7 +279,7 @@ describe('a server match against a bot', () => {
       const asked = a.rpcs.filter((id) => id === 'get_hand').length;
       a.screen.handPhase = true;
       a.screen.oppHand = undefined;
-      a.game!.player_set_hand(a.uID);
+      a.game!.player_set_hand(a.uID, a.screen.hand);
       await runUntil(a.clock, () => a.screen.fights > fights, 15000);
       expect(a.rpcs.filter((id) => id === 'get_hand').length).toBe(asked + 1);
       expect([0, 1, 2]).toContain(a.screen.oppHand);
@@ -293,7 +293,7 @@ describe('a server match against a bot', () => {
     const a = await botMatch('botleave');
     const rec = a.game!;
     a.screen.handPhase = true;
-    rec.player_set_hand(a.uID);
+    rec.player_set_hand(a.uID, a.screen.hand);
     await runUntil(a.clock, () => rec.status === GameStatus.Fight, 15000);
     await a.svc.leaveGame(rec.gameID);
     expect(a.game).toBeUndefined();

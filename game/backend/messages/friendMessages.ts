@@ -6,7 +6,7 @@
  */
 
 import { Inbox, message, messageTable, type Arrival } from './messageTable';
-import { isObject } from '../../rules/shapes';
+import { absent, fields, id, isObject, literal, type Shape } from '../../rules/shapes';
 
 export const FRIEND_STREAM_MODE = 10;
 
@@ -46,8 +46,6 @@ export interface FriendMatchMemory {
   rooms: ReadonlySet<string>;
 }
 
-const ID = /^[A-Za-z0-9_-]{8,128}$/;
-const isId = (v: unknown): v is string => typeof v === 'string' && ID.test(v);
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 /** The record in its wire form (fixed key order; no rID for a room join). */
@@ -55,18 +53,23 @@ export function friendRecord(code: FriendMatchCode, sID: string, rID: string | u
   return rID === undefined ? { code, sID, mID, streamID } : { code, sID, rID, mID, streamID };
 }
 
-/** The record's shape: a known code, ids of id characters, rID present exactly for codes 0 and 1. */
+/** Each code's record, declared once: ids of id characters, rID present exactly for codes 0 and 1. */
+const recordShapes = {
+  challenge: fields<FriendMatchMessage>({ code: literal(FriendMatchCode.Challenge), sID: id, rID: id, mID: id, streamID: id }),
+  accepted: fields<FriendMatchMessage>({ code: literal(FriendMatchCode.ChallengeAccepted), sID: id, rID: id, mID: id, streamID: id }),
+  joined: fields<FriendMatchMessage>({ code: literal(FriendMatchCode.JoinByMatchId), sID: id, rID: absent, mID: id, streamID: id }),
+};
+
+const shapeOfCode = new Map<unknown, Shape<FriendMatchMessage>>([
+  [FriendMatchCode.Challenge, recordShapes.challenge],
+  [FriendMatchCode.ChallengeAccepted, recordShapes.accepted],
+  [FriendMatchCode.JoinByMatchId, recordShapes.joined],
+]);
+
+/** The record by its code's shape, in its wire form; anything else is no record (null). */
 export function readFriendRecord(body: unknown): FriendMatchMessage | null {
-  if (!isObject(body)) return null;
-  const { code, sID, rID, mID, streamID } = body;
-  if (code !== 0 && code !== 1 && code !== 2) return null;
-  if (!isId(sID) || !isId(mID) || !isId(streamID)) return null;
-  if (code === FriendMatchCode.JoinByMatchId) {
-    if (rID !== undefined) return null;
-    return friendRecord(code, sID, undefined, mID, streamID);
-  }
-  if (!isId(rID)) return null;
-  return friendRecord(code, sID, rID, mID, streamID);
+  const r = shapeOfCode.get(isObject(body) ? body.code : undefined)?.(body);
+  return r ? friendRecord(r.code, r.sID, r.rID, r.mID, r.streamID) : null;
 }
 
 /** Stream data of mode 10 with the server's sender stamp; null for anything else. */
@@ -116,16 +119,15 @@ export interface FriendInbox {
   notice(kind: FriendNotice, arrival: FriendArrival): void;
 }
 
-const readCode = (code: FriendMatchCode) => (data: unknown): FriendArrival | null => {
-  const a = fromFriendStreamData(data);
-  return a && a.record.code === code ? a : null;
-};
+/** An arrival, already read by its code's shape (`FriendMessageInbox`), as the entry of that code. */
+const arrival = (data: unknown): FriendArrival | null => data as FriendArrival;
 const fromStamp = (a: FriendArrival, sender: string) => same(a.sender, sender) && senderMatches(a);
 
 /** A challenge (0): only one addressed to this player, on this player's own stream. */
 const challenge = message<FriendInbox, null, FriendArrival>({
   type: 'challenge',
-  read: readCode(FriendMatchCode.Challenge),
+  tag: FriendMatchCode.Challenge,
+  read: arrival,
   sentBy: (f, a, sender) => {
     const me = f.memory().localUID;
     const r = a.record;
@@ -140,7 +142,8 @@ const challenge = message<FriendInbox, null, FriendArrival>({
  */
 const accepted = message<FriendInbox, null, FriendArrival>({
   type: 'accepted',
-  read: readCode(FriendMatchCode.ChallengeAccepted),
+  tag: FriendMatchCode.ChallengeAccepted,
+  read: arrival,
   sentBy: (f, a, sender) => {
     const m = f.memory();
     const r = a.record;
@@ -155,7 +158,8 @@ const accepted = message<FriendInbox, null, FriendArrival>({
 /** A room join (2): only on a room this client made, from someone else. */
 const joined = message<FriendInbox, null, FriendArrival>({
   type: 'joined',
-  read: readCode(FriendMatchCode.JoinByMatchId),
+  tag: FriendMatchCode.JoinByMatchId,
+  read: arrival,
   sentBy: (f, a, sender) => {
     const m = f.memory();
     return fromStamp(a, sender) && !!m.localUID && m.rooms.has(a.record.mID) && !same(a.record.sID, m.localUID);
@@ -163,15 +167,18 @@ const joined = message<FriendInbox, null, FriendArrival>({
   handle: (f, a) => f.notice('joined', a),
 });
 
-/** The friend-match records, one entry per code. */
-export const friendMessages = messageTable<FriendInbox, null>({ stateOf: () => null }, [challenge, accepted, joined]);
+/** The friend-match records, one entry per code, found by the record's code. */
+export const friendMessages = messageTable<FriendInbox, null>(
+  { stateOf: () => null, tagOf: (data) => (data as FriendArrival).record.code },
+  [challenge, accepted, joined],
+);
 
 /** One receiver's friend-match arrivals; the stream data goes in with the server's sender stamp. */
 export class FriendMessageInbox {
   private readonly inbox: Inbox<FriendInbox, null>;
   constructor(receiver: FriendInbox) { this.inbox = new Inbox(friendMessages, receiver); }
   receive(streamData: unknown): Arrival {
-    const sender = (streamData as { sender?: { user_id?: unknown } } | null)?.sender?.user_id;
-    return this.inbox.receive(streamData, typeof sender === 'string' ? sender : '');
+    const a = fromFriendStreamData(streamData);
+    return a ? this.inbox.receive(a, a.sender) : 'unknown';
   }
 }

@@ -4,7 +4,7 @@ import type { MatchPlayer } from '../match/MatchPlayer';
 import { isEmptyData, messageHand, seatRecord } from '../../rules/envelope';
 import type { HandType } from '../../rules/hands';
 import { message, messageTable, type MessageEntry } from './messageTable';
-import { isObject, type Fields } from '../../rules/shapes';
+import { anyText, fields, isObject, optional, type Fields } from '../../rules/shapes';
 
 /**
  * The match messages. They carry no type of their own: the record's state gives an arrival its
@@ -15,7 +15,44 @@ import { isObject, type Fields } from '../../rules/shapes';
 
 /** An object without a `code`: coded data is a forced leave or nothing. */
 const plain = (v: unknown): v is Fields => isObject(v) && !('code' in v) && !isEmptyData(v);
-const onlyKeys = (v: Fields, keys: readonly string[]) => Object.keys(v).every((k) => keys.includes(k));
+
+/** The messages of a turn, as `readTurnMessage` tells them apart. */
+export type TurnMessage =
+  | { type: 'hand'; uID: string; hand: HandType }
+  | { type: 'choice'; uID: string }
+  | { type: 'next'; uID: string };
+
+const turnShape = fields<{ uID: string; hand: unknown }>({ uID: anyText, hand: optional((v) => v) }, { only: true });
+
+/**
+ * What a turn's message {uID} or {uID, hand} is, by the state of the record it reaches: the match
+ * messages carry no type of their own, so state and order tell them apart.
+ * - Start: with a hand (0, 1 or 2) it is that player's hand, sent once both had chosen and come
+ *   before this client entered Hand; any other {uID} or {uID, hand} says the player has chosen
+ *   (which hand is not told).
+ * - Hand: only a hand counts.
+ * - Result: {uID} alone says the player is ready for the next turn.
+ * In any other state, or with other fields, it is none of these (null).
+ */
+export function readTurnMessage(status: GameStatus, data: unknown): TurnMessage | null {
+  const m = turnShape(data);
+  if (!m) return null;
+  const hand = messageHand(m);
+  switch (status) {
+    case GameStatus.Start: return hand !== undefined ? { type: 'hand', uID: m.uID, hand } : { type: 'choice', uID: m.uID };
+    case GameStatus.Hand: return hand !== undefined ? { type: 'hand', uID: m.uID, hand } : null;
+    case GameStatus.Result: return Object.hasOwn(m, 'hand') ? null : { type: 'next', uID: m.uID };
+    default: return null;
+  }
+}
+
+/** The turn message of one type, read in the record's state. */
+function turnMessage<T extends TurnMessage['type']>(type: T) {
+  return (data: unknown, g: Game): Extract<TurnMessage, { type: T }> | null => {
+    const m = readTurnMessage(g.status, data);
+    return m?.type === type ? (m as Extract<TurnMessage, { type: T }>) : null;
+  };
+}
 
 /** A message about one player: the seat is looked up when the message is judged. */
 interface About { uID: string }
@@ -65,11 +102,7 @@ const ready: Entry<About & { arenaID: unknown }> = message({
 const hand: Entry<HandAbout> = message({
   type: 'hand',
   states: [GameStatus.Start, GameStatus.Hand],
-  read: (data) => {
-    if (!plain(data) || typeof data.uID !== 'string' || !onlyKeys(data, ['uID', 'hand'])) return null;
-    const h = messageHand(data);
-    return h === undefined ? null : { uID: String(data.uID), hand: h };
-  },
+  read: turnMessage('hand'),
   sentBy: (g, a, sender) => fromItsSeat(g, a, sender),
   identity: (g, a) => perTurn(g, a),
   handle: (g, a) => g.takeHand(seat(g, a), a.hand),
@@ -79,7 +112,7 @@ const hand: Entry<HandAbout> = message({
 const choice: Entry<About> = message({
   type: 'choice',
   states: [GameStatus.Start],
-  read: (data) => (plain(data) && typeof data.uID === 'string' && onlyKeys(data, ['uID', 'hand']) ? { uID: data.uID } : null),
+  read: turnMessage('choice'),
   sentBy: (g, a, sender) => fromItsSeat(g, a, sender),
   identity: (g, a) => perTurn(g, a),
   handle: (g, a) => g.takeChoice(seat(g, a)),
@@ -89,7 +122,7 @@ const choice: Entry<About> = message({
 const next: Entry<About> = message({
   type: 'next',
   states: [GameStatus.Result],
-  read: (data) => (plain(data) && typeof data.uID === 'string' && onlyKeys(data, ['uID']) ? { uID: data.uID } : null),
+  read: turnMessage('next'),
   sentBy: (g, a, sender) => fromItsSeat(g, a, sender),
   identity: (g, a) => perTurn(g, a),
   handle: (g, a) => g.takeNext(seat(g, a)),

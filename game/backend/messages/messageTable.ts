@@ -10,6 +10,8 @@
  *    (a later copy may still act).
  *
  * The first entry whose state and shape fit decides; an arrival that fits none is not of the family.
+ * A family whose messages carry a tag (the tournament and friend-match `code`) names it in `tagOf`:
+ * an arrival is then judged only by the entries of its tag, found by a lookup.
  *
  * A family whose messages travel over several transports at once (every match message comes once
  * over the relay and once over chat) names them in `transports`: the other copy of a message that was
@@ -22,12 +24,14 @@ export type Arrival = 'handled' | 'declined' | 'repeat' | 'refused' | 'unknown';
 export interface MessageEntry<C, S, D = unknown> {
   /** The type's name, part of its identity and of the log texts. */
   type: string;
+  /** The tag of this type in a tagged family. */
+  tag?: Tag;
   /** The receiver's states in which this type counts; absent: in every state. */
   states?: readonly S[];
   /** A further condition under which it counts (e.g. "the match is not decided yet"). */
   when?(ctx: C): boolean;
-  /** The shape check: the typed data, or null when the data is not of this type. */
-  read(data: unknown): D | null;
+  /** The shape check: the typed data, or null when the data is not of this type (in the receiver's state). */
+  read(data: unknown, ctx: C): D | null;
   /** The sender rule: the sender the server named may send this data. */
   sentBy(ctx: C, data: D, sender: string): boolean;
   /** Arrivals with the same identity count once; absent: every arrival counts. */
@@ -36,12 +40,18 @@ export interface MessageEntry<C, S, D = unknown> {
   handle(ctx: C, data: D, sender: string): boolean | void;
 }
 
+export type Tag = string | number;
+
 export interface MessageTable<C, S> {
   /** The receiver's state, matched against the entries' `states`. */
   stateOf(ctx: C): S;
   entries: readonly MessageEntry<C, S, any>[];
   /** The transports every message travels over, each once. */
   transports?: readonly string[];
+  /** A tagged family: the tag an arrival carries (undefined when it carries none). */
+  tagOf?(data: unknown): unknown;
+  /** A tagged family's entries by their tag, in table order. */
+  byTag?: ReadonlyMap<unknown, readonly MessageEntry<C, S, any>[]>;
 }
 
 /** Declares one entry with its data type inferred from `read`. */
@@ -49,9 +59,22 @@ export function message<C, S, D>(entry: MessageEntry<C, S, D>): MessageEntry<C, 
   return entry;
 }
 
-/** Joins the entries of several files into one table (an entry's place gives its priority). */
-export function messageTable<C, S>(opts: { stateOf: (ctx: C) => S; transports?: readonly string[] }, ...groups: readonly MessageEntry<C, S, any>[][]): MessageTable<C, S> {
-  return { stateOf: opts.stateOf, transports: opts.transports, entries: groups.flat() };
+/**
+ * Joins the entries of several files into one table (an entry's place gives its priority). With
+ * `tagOf`, every entry must have its `tag`.
+ */
+export function messageTable<C, S>(
+  opts: { stateOf: (ctx: C) => S; transports?: readonly string[]; tagOf?: (data: unknown) => unknown },
+  ...groups: readonly MessageEntry<C, S, any>[][]
+): MessageTable<C, S> {
+  const entries = groups.flat();
+  if (!opts.tagOf) return { stateOf: opts.stateOf, transports: opts.transports, entries };
+  const byTag = new Map<unknown, MessageEntry<C, S, any>[]>();
+  for (const e of entries) {
+    if (e.tag === undefined) throw new Error(`message type ${e.type} of a tagged family has no tag`);
+    byTag.set(e.tag, [...(byTag.get(e.tag) ?? []), e]);
+  }
+  return { stateOf: opts.stateOf, transports: opts.transports, entries, tagOf: opts.tagOf, byTag };
 }
 
 /** One receiver's arrivals through a table: it remembers the identities acted on. */
@@ -65,10 +88,12 @@ export class Inbox<C, S> {
   /** The entry that an arrival of `data` would go to in the receiver's current state. */
   entryFor(data: unknown): { entry: MessageEntry<C, S, unknown>; typed: unknown } | null {
     const state = this.table.stateOf(this.ctx);
-    for (const entry of this.table.entries) {
+    const { tagOf, byTag } = this.table;
+    const candidates = tagOf && byTag ? byTag.get(tagOf(data)) ?? [] : this.table.entries;
+    for (const entry of candidates) {
       if (entry.states && !entry.states.includes(state)) continue;
       if (entry.when && !entry.when(this.ctx)) continue;
-      const typed = entry.read(data);
+      const typed = entry.read(data, this.ctx);
       if (typed !== null) return { entry, typed };
     }
     return null;

@@ -4,12 +4,12 @@
  */
 import { BOT_CHARACTER_TABLE } from '../../shell/catalogueLookup';
 import { characterWithinClass, type ClassLookup } from '../match/opponentCheck';
-import { isObject } from '../../rules/shapes';
+import { boolean, fields, integer, isObject, list, literal, text, type Shape } from '../../rules/shapes';
 import { Inbox, message, messageTable, type Arrival } from './messageTable';
 
 export const LOBBY_ROOM = 'tournament';
 
-export const enum TourCode { Join = 0, Leave = 1, Players = 2, Advance = 3, End = 9 }
+export enum TourCode { Join = 0, Leave = 1, Players = 2, Advance = 3, End = 9 }
 
 export interface TourPlayerRecord { uID: string; playerName?: string; autoPlay?: boolean; playerData?: unknown; [key: string]: unknown }
 export interface JoinContent { id: 'tournament'; tID: string; uID: string; code: 0; data: TourPlayerRecord }
@@ -19,8 +19,8 @@ export interface AdvanceContent { tID: string; uID: string; round: number; code:
 export interface EndContent { id: 'tournament'; tID: string; code: 9; success: boolean }
 export type TourContent = JoinContent | LeaveContent | PlayersContent | AdvanceContent | EndContent;
 
-const text = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= 128;
-const isRecord = (v: unknown): v is TourPlayerRecord => isObject(v) && text(v.uID);
+/** A player record names its player; its other fields are the player's (checked where they matter). */
+const playerRecord: Shape<TourPlayerRecord> = (v) => (fields({ uID: text() })(v) ? (v as TourPlayerRecord) : null);
 
 /** The wire forms, field order as sent. */
 export const tourMessage = {
@@ -31,24 +31,26 @@ export const tourMessage = {
   end: (tID: string, success: boolean): EndContent => ({ id: 'tournament', tID, code: 9, success }),
 };
 
+/** Each code's content, declared once: the message table's entries and `readTourContent` read by it. */
+const contentShapes = {
+  join: fields<JoinContent>({ id: literal('tournament'), tID: text(), uID: text(), code: literal(TourCode.Join), data: playerRecord }),
+  leave: fields<LeaveContent>({ tID: text(), code: literal(TourCode.Leave), listUser: list(fields({ user_id: text() }), { min: 1 }) }),
+  players: fields<PlayersContent>({ tID: text(), data: list(playerRecord, { max: 16 }), code: literal(TourCode.Players) }),
+  advance: fields<AdvanceContent>({ tID: text(), uID: text(), round: integer, code: literal(TourCode.Advance), data: playerRecord }),
+  end: fields<EndContent>({ id: literal('tournament'), tID: text(), code: literal(TourCode.End), success: boolean }),
+};
+
+const shapeOfCode = new Map<unknown, Shape<TourContent>>([
+  [TourCode.Join, contentShapes.join], [TourCode.Leave, contentShapes.leave], [TourCode.Players, contentShapes.players],
+  [TourCode.Advance, contentShapes.advance], [TourCode.End, contentShapes.end],
+]);
+
+/** The code a content carries (undefined when it is no object). */
+const codeOf = (content: unknown): unknown => (isObject(content) ? content.code : undefined);
+
 /** The content's shape by its code; anything else is malformed (null). */
 export function readTourContent(content: unknown): TourContent | null {
-  if (!isObject(content) || !text(content.tID)) return null;
-  switch (content.code) {
-    case 0:
-      return content.id === 'tournament' && text(content.uID) && isRecord(content.data) ? content as unknown as JoinContent : null;
-    case 1:
-      return Array.isArray(content.listUser) && content.listUser.length > 0 && content.listUser.every((p) => isObject(p) && text(p.user_id))
-        ? content as unknown as LeaveContent : null;
-    case 2:
-      return Array.isArray(content.data) && content.data.length <= 16 && content.data.every(isRecord) ? content as unknown as PlayersContent : null;
-    case 3:
-      return text(content.uID) && Number.isInteger(content.round) && isRecord(content.data) ? content as unknown as AdvanceContent : null;
-    case 9:
-      return content.id === 'tournament' && typeof content.success === 'boolean' ? content as unknown as EndContent : null;
-    default:
-      return null;
-  }
+  return shapeOfCode.get(codeOf(content))?.(content) ?? null;
 }
 
 /** A bot's record: marked `autoPlay`, with one of the catalogue's bot characters at its values or below. */
@@ -144,32 +146,36 @@ export interface TourReceiver {
   advanced(msg: AdvanceContent): void;
 }
 
-function reader<T extends TourContent>(code: T['code'], counts: (a: TourChatArrival, msg: T) => boolean) {
+/** Reads an arrival's content by the code's shape, where the code counts (`counts`). */
+function reader<T extends TourContent>(shape: Shape<T>, counts: (a: TourChatArrival, msg: T) => boolean) {
   return (data: unknown): Read<T> | null => {
     const a = data as TourChatArrival;
-    const msg = readTourContent(a?.content);
-    return msg && msg.code === code && counts(a, msg as T) ? { msg: msg as T, channelID: a.channelID } : null;
+    const msg = shape(a?.content);
+    return msg && counts(a, msg) ? { msg, channelID: a.channelID } : null;
   };
 }
 const onLobby = (a: TourChatArrival) => a.onLobby;
 
 const join = message<TourReceiver, null, Read<JoinContent>>({
   type: 'join',
-  read: reader<JoinContent>(0, onLobby),
+  tag: TourCode.Join,
+  read: reader(contentShapes.join, onLobby),
   sentBy: (r, { msg }, sender) => acceptJoin(msg, sender, { seats: r.seatsOf(msg.tID), lookup: r.lookup }),
   handle: (r, { msg }) => r.joined(msg),
 });
 
 const release = message<TourReceiver, null, Read<LeaveContent>>({
   type: 'release',
-  read: reader<LeaveContent>(1, onLobby),
+  tag: TourCode.Leave,
+  read: reader(contentShapes.leave, onLobby),
   sentBy: (r, { msg }, sender) => acceptLeave(msg, sender, { eID: msg.tID, seats: r.seatsOf(msg.tID) }),
   handle: (r, { msg }) => r.released(msg),
 });
 
 const players = message<TourReceiver, null, Read<PlayersContent>>({
   type: 'players',
-  read: reader<PlayersContent>(2, onLobby),
+  tag: TourCode.Players,
+  read: reader(contentShapes.players, onLobby),
   sentBy: (r, { msg }, sender) => acceptPlayers(msg, sender, r.lookup),
   handle: (r, { msg }) => r.players(msg),
 });
@@ -177,14 +183,16 @@ const players = message<TourReceiver, null, Read<PlayersContent>>({
 /** Anyone may say a tournament ended: the handler believes it only once the server's list shows it. */
 const end = message<TourReceiver, null, Read<EndContent>>({
   type: 'end',
-  read: reader<EndContent>(9, onLobby),
+  tag: TourCode.End,
+  read: reader(contentShapes.end, onLobby),
   sentBy: () => true,
   handle: (r, { msg }) => r.ended(msg),
 });
 
 const advance = message<TourReceiver, null, Read<AdvanceContent>>({
   type: 'advance',
-  read: reader<AdvanceContent>(3, (a, msg) => a.channelID.includes(msg.tID)),
+  tag: TourCode.Advance,
+  read: reader(contentShapes.advance, (a, msg) => a.channelID.includes(msg.tID)),
   sentBy: (r, { msg }, sender) => {
     const ev = r.event();
     return msg.tID === r.currentEventID() && !!ev && acceptAdvance(msg, sender, { eID: ev.eID, maxPlayers: ev.maxPlayers, seats: ev.ListPlayer });
@@ -192,8 +200,11 @@ const advance = message<TourReceiver, null, Read<AdvanceContent>>({
   handle: (r, { msg }) => r.advanced(msg),
 });
 
-/** The tournament messages, one entry per code. */
-export const tournamentMessages = messageTable<TourReceiver, null>({ stateOf: () => null }, [join, release, players, end, advance]);
+/** The tournament messages, one entry per code, found by the content's code. */
+export const tournamentMessages = messageTable<TourReceiver, null>(
+  { stateOf: () => null, tagOf: (data) => codeOf((data as TourChatArrival | null)?.content) },
+  [join, release, players, end, advance],
+);
 
 /** One client's tournament arrivals. */
 export class TourMessageInbox {

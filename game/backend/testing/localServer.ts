@@ -14,7 +14,9 @@ import { waitReal } from '@engine/testing';
 import { startLocalServer, type LocalServer } from '../../../server/local/index';
 import { configureBackend } from '../backendSettings';
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../secureStore';
+import * as serverClient from '@heroiclabs/nakama-js';
 import { NetworkSC } from '../NetworkSC';
+import { provideServerClientLibrary } from '../serverClientLibrary';
 import { GlobalControl } from '../../shell/GlobalControl';
 import { linkLogin } from '../../start/loginLinks';
 import { beginRun } from '@engine/core';
@@ -73,6 +75,7 @@ const opened: NetworkSC[] = [];
 
 /** A fresh server client, as a page that has just started. */
 export function client(store: SecureStore = new MemorySecureStore()): NetworkSC {
+  provideServerClientLibrary(serverClient);
   // The login's code is there, with its links.
   linkLogin();
   keepSocket();

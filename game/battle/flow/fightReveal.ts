@@ -1,5 +1,5 @@
+import type { Node } from '@engine/core';
 import { AudioMG } from '../../shell/AudioMG';
-import { battleLinks } from '../battleLinks';
 import { BattleStatus } from '../BattleStatus';
 import { GameResult } from '../../rules/hands';
 import { attackWaitMs, potClip } from '../rules/pot';
@@ -71,16 +71,22 @@ export class FightReveal {
     if (g.record.turn.id >= 3) g.board?.checkEventTournament();
   }
 
-  private showDrawGame(): void {
+  /** The reveal gives way to the action panel, whose text pops up; `after` ms after it has gone, `then`. */
+  private popAction(text: Node | null, after: number, then: () => void): void {
     const g = this.g;
     g.view.show(g.StatusUI, false);
     g.view.show(g.handGameUI, false);
     g.view.show(g.ActionUI, true);
-    g.view.popText(g.DrawTextUI, Timing.stayLongSeconds, () => {
-      g.view.show(g.DrawTextUI, false);
+    g.view.popText(text, Timing.stayLongSeconds, () => {
+      g.view.show(text, false);
       g.view.show(g.ActionUI, false);
-      g.timers.later(Timing.drawPotRiseMs, () => this.showDrawEffect(true));
+      g.timers.later(after, then);
     });
+  }
+
+  private showDrawGame(): void {
+    const g = this.g;
+    this.popAction(g.DrawTextUI, Timing.drawPotRiseMs, () => this.showDrawEffect(true));
     g.board?.updateEventDraw();
     const turn = g.record.turn.id;
     g.timers.later(Timing.drawNextTurnMs, () => this.resetNextGame(turn));
@@ -100,14 +106,7 @@ export class FightReveal {
 
   private showAttackGame(): void {
     const g = this.g;
-    g.view.show(g.StatusUI, false);
-    g.view.show(g.handGameUI, false);
-    g.view.show(g.ActionUI, true);
-    g.view.popText(g.AttackTextUI, Timing.stayLongSeconds, () => {
-      g.view.show(g.AttackTextUI, false);
-      g.view.show(g.ActionUI, false);
-      g.timers.later(Timing.attackAfterTextMs, () => this.attack(!!g.localPlayer?.isWin));
-    });
+    this.popAction(g.AttackTextUI, Timing.attackAfterTextMs, () => this.attack(!!g.localPlayer?.isWin));
   }
 
   /** The turn's winner fires the pot's volleys as the turn rule decided them; the outcome is read W ms later. */
@@ -128,7 +127,6 @@ export class FightReveal {
           // The read: every bar shows the record's figure, whichever bullets the frames let land.
           g.localPlayer?.showHealth();
           g.enemyPlayer?.showHealth();
-          g.view.show(g.DamageStatusUI, false);
           this.resetDamageStatus();
           if (outcome?.ended) {
             (outcome.beaten === LOCAL ? g.localPlayer : g.enemyPlayer)?.setBeaten();
@@ -162,13 +160,7 @@ export class FightReveal {
     const g = this.g;
     if (!g.record.closeTurn(turnID)) return;
     if (g.record.stage === MatchStage.Decided) { g.ending.endGame(); return; }
-    if (!g.isOffline() && g.online.checkOpponentLeave()) {
-      g.localPlayer?.setWin();
-      g.enemyPlayer?.setLeaveGame();
-      battleLinks.showLog('Opponent left game');
-      g.ending.endGame();
-      return;
-    }
+    if (g.online.endIfOpponentGone()) return;
     g.view.resetButtons(true);
     g.handGame?.resetHandGame();
     g.view.show(g.handGameUI, false);

@@ -58,19 +58,12 @@ export class HandChoice {
       this.handTime = 0;
       g.view.show(g.AutoUI, false);
     }
-    if (!g.isOffline() && g.online.checkOpponentLeave()) {
-      g.enemyPlayer?.setLeaveGame();
-      g.localPlayer?.setWin();
-      battleLinks.showLog('Opponent left game');
-      g.ending.endGame();
-      return;
-    }
+    if (g.online.endIfOpponentGone()) return;
     this.stopCountdown();
     this.handInterval = g.timers.every(Timing.countTickMs, () => this.countTick());
   }
 
   private countTick(): void {
-    const g = this.g;
     if (this.handTime > 0) {
       this.handTime -= 1;
       this.setCountText();
@@ -158,7 +151,7 @@ export class HandChoice {
     for (let i = 0; i < Timing.confirmFlashes; i++) {
       g.timers.later(i * Timing.confirmFlashStepMs, () => g.view.lightChosen(chosen));
     }
-    if (!g.isOffline()) g.online.announceSetHand();
+    if (!g.isOffline() && chosen !== undefined) g.online.announceSetHand(chosen);
     g.timers.later(Timing.confirmHideMs, () => {
       g.view.show(g.OptionUI, false);
       this.checkAllPlayersReady();

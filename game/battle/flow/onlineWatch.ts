@@ -6,7 +6,7 @@ import { LoadGame } from '../LoadGame';
 import { BattleStatus } from '../BattleStatus';
 import type { HandType } from '../../rules/hands';
 import { Timing } from '../rules/timings';
-import { LOCAL, OPPONENT } from '../record/battleRecord';
+import { OPPONENT } from '../record/battleRecord';
 import type { GameSC } from '../GameSC';
 import type { PlayerSource } from '../PlayerData';
 
@@ -103,22 +103,23 @@ export class OnlineWatch {
     this.announceReady();
   }
 
-  /** The local choice goes to the match, and the opponent watch starts. */
-  announceSetHand(): void {
-    battleLinks.match.playerSetHand(this.g.gameID, GlobalPlayer.uID);
+  /** The local choice goes to the match with its hand (sent once both have chosen), and the opponent watch starts. */
+  announceSetHand(hand: HandType): void {
+    battleLinks.match.playerSetHand(this.g.gameID, GlobalPlayer.uID, hand);
     this.stopEnemyWatch();
     this.enemyWatch = this.g.timers.every(Timing.enemyWatchMs, this.checkEnemy);
   }
 
+  /**
+   * A seat has chosen; taken only while the battle waits for the choices (the match's untagged
+   * {uID} may be a late next-turn report). The opponent's choice is its ready sign; the match
+   * counts a choice once it is confirmed.
+   */
   onSetHand(uID: string): void {
     const g = this.g;
     if (g.status !== BattleStatus.SetHand) return;
     if (uID && uID !== GlobalPlayer.uID && uID === g.enemyPlayer?.uID) g.hands.enemyReady();
     battleLinks.match.confirmSetHand(g.gameID, uID);
-  }
-
-  onGetHand(): void {
-    battleLinks.match.sendHand(this.g.gameID, GlobalPlayer.uID, this.g.record.turn.hands[LOCAL]);
   }
 
   /** The opponent's hand; only a real hand (0, 1 or 2) of the opponent counts, the first of the turn. */
@@ -185,6 +186,20 @@ export class OnlineWatch {
       return enemy.uID === GlobalPlayer.oppoLeaveID || ev.checkOpponent(enemy.uID);
     }
     return !!GlobalPlayer.oppoLeaveID && GlobalPlayer.oppoLeaveID === enemy.uID;
+  }
+
+  /**
+   * Online, an opponent found gone at the hand choice or the next-turn reset: the local side wins
+   * and the match ends at once. Answers whether it ended.
+   */
+  endIfOpponentGone(): boolean {
+    const g = this.g;
+    if (g.isOffline() || !this.checkOpponentLeave()) return false;
+    g.localPlayer?.setWin();
+    g.enemyPlayer?.setLeaveGame();
+    battleLinks.showLog('Opponent left game');
+    g.ending.endGame();
+    return true;
   }
 
   private checkEnemy = (): void => {

@@ -1,6 +1,7 @@
 import { Component, TimerBag, Vec3, instantiate, registerComponent, type Node, type Prefab } from '@engine/core';
 import { page } from '@engine/platform';
-import type { Button, EditBox, Graphics, Label, ScrollView } from '@engine/ui';
+import type { Button, EditBox, Graphics, Label } from '@engine/ui';
+import type { ScrollView } from '@engine/ui/controls';
 import type { SpriteFrame } from '@engine/assets';
 import { UtilitySC } from '../../main/UtilitySC';
 import { GlobalControl } from '../../shell/GlobalControl';

@@ -5,11 +5,22 @@ import { GlobalPlayer } from '../../shell/GlobalPlayer';
 import { AudioMG } from '../../shell/AudioMG';
 import type { ChallengeRecord } from '../../shell/pendingJoins';
 import { NetworkSC } from '../../backend/NetworkSC';
-import { LoadGame } from '../../battle/LoadGame';
 import { safely } from '../../main/safely';
 import { TEXT_BUSY_JOIN } from './friendRules';
 
 type Notice = 'challenge' | 'accepted' | 'joined';
+
+/** What the notices ask of the screens that come with the scenes' code (the login's code leaves the battle out). */
+export interface NoticeLinks {
+  /** The pre-match screen is setting a match up. */
+  settingUpMatch(): boolean;
+}
+// Before the scenes' code is there, no pre-match screen exists.
+let noticeLinks: NoticeLinks = { settingUpMatch: () => false };
+
+export function linkNotices(links: NoticeLinks): void {
+  noticeLinks = links;
+}
 
 /**
  * The three friend-match notices on the persistent overlay (a friend's challenge, an accepted
@@ -68,7 +79,7 @@ export class NotificationSC extends Component {
   static joinWouldAbandon(): boolean {
     if (GlobalControl.currentScene === 'game' || NetworkSC.hasGame) return true;
     if (NetworkSC.instance?.match.searching) return true;
-    return !!LoadGame.instance?.LoadingGameUI?.activeInHierarchy;
+    return noticeLinks.settingUpMatch();
   }
 
   private join(kind: Notice, hand: (record: ChallengeRecord) => void): void {

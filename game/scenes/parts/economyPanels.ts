@@ -8,6 +8,7 @@ import { buttonNode, compRef, dimNode, labelNode, node, nodeRef, onClick, sprite
 import dropDownPrefab from '../../prefabs/DropDown.prefab';
 import { ATTACK_SEGMENTS, HEALTH_SEGMENTS, editBox, powerBar, statRow } from './economyKit';
 import { historyPageChildren } from './profilePanels';
+import { TEXT_MAX_UPGRADE_PANEL } from '../../economy/texts';
 
 const C = 'Canvas';
 const COL = `${C}/CharacterCollection`;
@@ -146,7 +147,7 @@ function upgradeNode(): NodeDesc {
         classStep([80, 110]),
         statsBlock(P, [-270, -50]),
         buttonNode('UpgradeButton', 'ui/button_green', [220, 70], '', [upgrade('upgradeCharacter')], { position: [-110, -168] }),
-        buttonNode('MaxButton', 'ui/button_grey', [260, 70], 'REACHED MAX UPGRADE', [], { position: [-110, -168], active: false }, { size: 20 }),
+        buttonNode('MaxButton', 'ui/button_grey', [260, 70], TEXT_MAX_UPGRADE_PANEL, [], { position: [-110, -168], active: false }, { size: 20 }),
         buttonNode('PowerButton', 'ui/button_blue', [200, 70], 'APPLY POWER', [upgrade('showApplyPower')], { position: [150, -168] }, { size: 22, outline: '#0b2a66' }),
         labelNode('Note', '', { size: 22, color: '#ff8a8a', outline: '#2a0505' }, { position: [0, -222], active: false }),
         buttonNode('CloseButton', 'ui/button_close', [60, 60], '', [upgrade('closeUpgradeUI')], { position: [296, 212] }),

@@ -26,9 +26,7 @@ const SLIDER_WIDTH = 220;
 /** The parts under `parent` (the scene's Canvas path). */
 export function settingsPanels(parent = 'Canvas'): NodeDesc[] {
   const ST = `${parent}/Settings`;
-  const MU = `${ST}/MenuUI/Sheet`;
   const SU = `${ST}/SettingUI/Panel`;
-  const EX = `${ST}/ExitUI/Panel`;
   const on = (handler: string, data = '') => onClick(ST, 'SettingSC', handler, data);
 
   const menuButton = (name: string, caption: string, handler: string, y: number, path = 'ui/button_blue'): NodeDesc =>

@@ -67,10 +67,6 @@ export const storePrefabName = (type: CharacterType) => `CharacterStore_${type}_
 /** The display model of the kinds that are not out yet: a veiled figure. */
 export const LOCKED_STORE_PREFAB = 'CharacterStore_Locked';
 
-export function isPlayableKind(type: CharacterType): boolean {
-  return PLAYABLE.has(type);
-}
-
 /** `CharacterMG.ListCharacters` as the prefab sets it. */
 export const LIST_CHARACTERS: Record<string, PropValue>[] = KINDS.map(([type, , , price, supply]) => {
   const folder = characterSpriteFolder(type);

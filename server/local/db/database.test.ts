@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Database, type SyncFile } from './database.js';
@@ -101,4 +101,18 @@ describe('the database log on disk', () => {
     db.close();
     await expect(waiting).resolves.toBeUndefined();
   });
+
+  it('keeps the log bounded under writes that never pause, copying it into the database file as it goes', async () => {
+    const db = open();
+    const row = 'x'.repeat(2000);
+    // About 24 MB of log if it were never reused.
+    for (let i = 0; i < 12000; i++) {
+      db.set(`k${i % 3000}`, row);
+      if (i % 50 === 0) await db.durable();
+    }
+    await db.durable();
+    const size = (suffix: string) => statSync(`${db.path}${suffix}`).size / 1048576;
+    expect(size('-wal')).toBeLessThan(17);
+    expect(size('')).toBeGreaterThan(5);
+  }, 60000);
 });

@@ -3,9 +3,15 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { MIGRATIONS } from './schema.js';
 import { Table, type TableLayout } from './table.js';
+import { Checkpointer } from './checkpointer.js';
 import { keepPrivate, makePrivateFile, makePrivateFolder } from './private-files.js';
 
 export const DATABASE_FILE = 'game.sqlite';
+
+/** Changed rows after which the checkpoint thread is asked to copy the log into the database file. */
+const CHECKPOINT_AFTER_CHANGES = 250;
+/** Log pages past which the server's own connection checkpoints too (the thread is behind or gone). */
+const FALLBACK_CHECKPOINT_PAGES = 4000;
 
 /** How long an answer may wait for the disk to take its writes before it fails. */
 export const DEFAULT_SYNC_TIMEOUT_MS = 10_000;
@@ -39,7 +45,8 @@ function syncFailure(message: string): Error {
  * made while the sync before it ran (a group commit). Requests that wrote are answered after that
  * wait, so an answered write survives a crash of the process or of the machine, while the event
  * loop, and with it every read and socket open, never waits for the disk. Checkpoints (SQLite's
- * copy of the log into the database file) sync both files before the log is reused.
+ * copy of the log into the database file, which syncs both files before the log is reused) run on
+ * a thread of their own.
  */
 export class Database {
   readonly sql: BetterSqlite3.Database;
@@ -58,6 +65,8 @@ export class Database {
   private syncedChanges = 0;
   private syncRunning = false;
   private waiters: SyncWaiter[] = [];
+  private readonly checkpoints: Checkpointer;
+  private checkpointAskedAt = 0;
 
   constructor(dir: string, options: DatabaseOptions = {}) {
     this.path = join(dir, DATABASE_FILE);
@@ -76,6 +85,7 @@ export class Database {
       keepPrivate([this.path, `${this.path}-wal`, `${this.path}-shm`]);
       // A commit is not synced by SQLite itself: `durable()` syncs the log before anything is answered.
       this.sql.pragma('synchronous = NORMAL');
+      this.sql.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
       this.sql.pragma('busy_timeout = 5000');
       this.migrate();
       this.walFd = openSync(`${this.path}-wal`, 'r+');
@@ -86,6 +96,7 @@ export class Database {
     this.runInTransaction = this.sql.transaction((fn: () => unknown) => fn());
     this.totalChanges = this.sql.prepare('SELECT total_changes()').pluck();
     this.syncNow();
+    this.checkpoints = new Checkpointer(this.path, this.log);
   }
 
   private migrate(): void {
@@ -204,6 +215,10 @@ export class Database {
       if (!this.sql.open) return; // closed meanwhile: close() synced and settled every waiter
       if (err) this.log(`the database log could not be synced to disk: ${err.message}`);
       else this.syncedChanges = Math.max(this.syncedChanges, covers);
+      if (this.syncedChanges - this.checkpointAskedAt >= CHECKPOINT_AFTER_CHANGES) {
+        this.checkpointAskedAt = this.syncedChanges;
+        this.checkpoints.request();
+      }
       const done = this.waiters.filter((w) => w.changes <= covers);
       this.waiters = this.waiters.filter((w) => w.changes > covers);
       for (const w of done) {
@@ -238,6 +253,7 @@ export class Database {
       failure = syncFailure(`the disk did not take the write: ${(err as Error).message}`);
     }
     closeSync(this.walFd);
+    this.checkpoints.stop();
     for (const w of this.waiters.splice(0)) {
       clearTimeout(w.timer);
       if (failure) w.reject(failure);

@@ -4,7 +4,7 @@
 // one) and the function by the name of a top-level function.
 
 import { createRequire } from 'node:module';
-import { Worker } from 'node:worker_threads';
+import { spawn } from 'node:child_process';
 
 export interface Registrations {
   rpcs: Map<string, string>;
@@ -14,9 +14,13 @@ export interface Registrations {
 
 type TS = typeof import('typescript');
 
+/** How long the registration check may take before the start fails. */
+const CHECK_TIME_LIMIT_MS = 60_000;
+
 /**
- * readRegistrations run in a worker thread that loads TypeScript's parser and ends with it, so
- * the server does not keep the parser's memory; undefined when the parser is unavailable.
+ * readRegistrations run in a child process that loads TypeScript's parser and ends with it, so the
+ * server keeps none of the parser's memory (a worker thread's heap, once freed, stays in the
+ * process: about 28 MB); undefined when the parser is unavailable.
  */
 export async function readRegistrationsApart(code: string, fileName: string): Promise<Registrations | undefined> {
   let tsPath: string;
@@ -26,17 +30,36 @@ export async function readRegistrationsApart(code: string, fileName: string): Pr
     return undefined;
   }
   const source = `
-    const { parentPort, workerData } = require('node:worker_threads');
     const __name = (f) => f; // a name helper some TypeScript loaders put into function text
     const readRegistrations = ${readRegistrations.toString()};
-    const ts = require(workerData.tsPath);
-    const r = readRegistrations(ts, workerData.code, workerData.fileName);
-    parentPort.postMessage({ rpcs: [...r.rpcs], matchmakerMatched: r.matchmakerMatched, problems: r.problems });`;
+    let input = '';
+    process.stdin.setEncoding('utf8');
+    process.stdin.on('data', (d) => (input += d));
+    process.stdin.on('end', () => {
+      const job = JSON.parse(input);
+      const r = readRegistrations(require(job.tsPath), job.code, job.fileName);
+      process.stdout.write(JSON.stringify({ rpcs: [...r.rpcs], matchmakerMatched: r.matchmakerMatched, problems: r.problems }));
+    });`;
   const found = await new Promise<{ rpcs: Array<[string, string]>; matchmakerMatched?: string; problems: string[] }>((resolve, reject) => {
-    const worker = new Worker(source, { eval: true, workerData: { code, fileName, tsPath } });
-    worker.once('message', resolve);
-    worker.once('error', reject);
-    worker.once('exit', (status) => reject(new Error(`the registration check stopped (exit ${status})`)));
+    const child = spawn(process.execPath, ['-e', source], { stdio: ['pipe', 'pipe', 'pipe'], timeout: CHECK_TIME_LIMIT_MS });
+    let out = '';
+    let err = '';
+    child.stdout.setEncoding('utf8').on('data', (d: string) => (out += d));
+    child.stderr.setEncoding('utf8').on('data', (d: string) => (err += d));
+    child.once('error', reject);
+    child.once('close', (status, signal) => {
+      if (status === 0) {
+        try {
+          resolve(JSON.parse(out));
+          return;
+        } catch {
+          // answered nothing readable: reported below
+        }
+      }
+      const why = signal === 'SIGTERM' ? `took longer than ${CHECK_TIME_LIMIT_MS} ms` : `stopped (exit ${status ?? signal})`;
+      reject(new Error(`the registration check ${why}${err.trim() ? `: ${err.trim().split('\n').slice(-1)[0]}` : ''}`));
+    });
+    child.stdin.end(JSON.stringify({ code, fileName, tsPath }));
   });
   return { rpcs: new Map(found.rpcs), matchmakerMatched: found.matchmakerMatched, problems: found.problems };
 }

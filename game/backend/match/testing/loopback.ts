@@ -10,10 +10,14 @@ export function record(uID: string, extra: Partial<PlayerRecord> = {}): PlayerRe
   return makePlayerRecord({ uID, playerName: `player ${uID}`, arenaID: 1, playerData: { ...CHARACTER } as never, addressID: `addr-${uID}`, ...extra });
 }
 
-/** Upcalls recorded in order, with a small stand-in of the battle that answers as the controller does. */
+/**
+ * Upcalls recorded in order, with a small stand-in of the battle that answers as the controller
+ * does: it confirms the opponent's choice during its hand phase; its own choice it makes with
+ * `player_set_hand(uID, hand)`.
+ */
 export class BattleStub implements GameUpcalls {
   calls: Array<[string, unknown[]]> = [];
-  /** The hand this side plays in the current turn. */
+  /** The hand this side plays in the current turn (given with its choice). */
   hand = 0;
   /** Hands seen from the opponent, per turn (the first counts). */
   oppHand: number | undefined = undefined;
@@ -26,7 +30,6 @@ export class BattleStub implements GameUpcalls {
   onJoinGame(kind: 1 | 2, gameID: string, seat: unknown) { this.note('onJoinGame', kind, gameID, seat); }
   onStartGame() { this.started += 1; this.note('onStartGame'); }
   onSetHand(uID: string) { this.note('onSetHand', uID); if (this.handPhase) this.game().confirm_set_hand(uID); }
-  onGetHand() { this.note('onGetHand'); this.game().send_hand(this.uID, this.hand); }
   onGetOpponentHand(msg: { uID: string; hand: number }) { this.note('onGetOpponentHand', msg); if (this.oppHand === undefined) this.oppHand = msg.hand; }
   onGameFight() { this.fights += 1; this.handPhase = false; this.note('onGameFight'); }
   onGoGame() { this.note('onGoGame'); }
@@ -140,7 +143,7 @@ export class Loopback {
     this.a.battle.hand = handA;
     this.b.battle.hand = handB;
     for (const s of this.sides) { s.battle.oppHand = undefined; s.battle.handPhase = true; }
-    for (const s of this.sides) s.game.player_set_hand(s.uID);
+    for (const s of this.sides) s.game.player_set_hand(s.uID, s.battle.hand);
     await this.advance(1000);
     await this.advance(2500);
     for (const s of this.sides) s.game.ready_next_game(s.uID);

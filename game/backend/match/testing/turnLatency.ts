@@ -56,8 +56,8 @@ async function main(): Promise<void> {
       const fights = [a.screen.fights, b.screen.fights];
       for (const s of [a, b]) { s.screen.handPhase = true; s.screen.hand = (i + (s === a ? 0 : 1)) % 3; }
       const t0 = performance.now();
-      a.game!.player_set_hand(a.uID);
-      b.game!.player_set_hand(b.uID);
+      a.game!.player_set_hand(a.uID, a.screen.hand);
+      b.game!.player_set_hand(b.uID, b.screen.hand);
       await until(() => a.screen.fights > fights[0] && b.screen.fights > fights[1]);
       turns.push(performance.now() - t0);
       await until(() => a.game!.status === GameStatus.Result && b.game!.status === GameStatus.Result);

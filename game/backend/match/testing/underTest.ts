@@ -23,7 +23,6 @@ export class ScreenStub {
   onJoinGame(kind: number, _g: string, seat: { uID: string }) { this.seats.push([kind, seat.uID]); }
   onStartGame() { this.started += 1; }
   onSetHand(uID: string) { if (this.handPhase) this.owner.game?.confirm_set_hand(uID); }
-  onGetHand() { this.owner.game?.send_hand(this.owner.uID, this.hand); }
   onGetOpponentHand(msg: { hand: number }) { if (this.oppHand === undefined) this.oppHand = msg.hand; }
   onGameFight() { this.fights += 1; this.handPhase = false; }
   onGoGame() { this.go += 1; }
