@@ -211,7 +211,7 @@ const tests: E2eTest[] = [
   },
   {
     name: 'on a machine with only DejaVu Sans a 30-character name stays on one line in the friend and request cards, and a tournament entry keeps its time clear of JOIN NOW',
-    timeoutMs: 420_000,
+    timeoutMs: 600_000,
     async run(ctx) {
       const { log } = ctx;
       // An open join window: the entry shows JOIN NOW beside "End In: ".

@@ -45,7 +45,7 @@ function refStat(): NodeDesc {
   return node('RefStatUI', { active: false }, [
     dimNode('Dim', 120),
     spriteNode('Panel', 'lobby/profile_card', [680, 470], { components: [{ type: 'BlockInputEvents' }] }, { sliced: true }, [
-      labelNode('Title', 'REFERRAL HISTORY', { size: 30, color: '#ffe27a', outline: '#3a1d00' }, { position: [0, 182] }),
+      labelNode('Title', 'REFERRAL HISTORY', { size: 28, color: '#ffe27a', outline: '#3a1d00' }, { position: [0, 189] }),
       header(REF_COLUMNS, REF_ROW_WIDTH, [0, 140]),
       ...list(REF, REF_ROW_WIDTH, 300, [0, -40]),
       buttonNode('CloseButton', 'ui/button_close', [58, 58], '', [info('closeReferralStatUI')], { position: [318, 214] }),
