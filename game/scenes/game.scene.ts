@@ -1,7 +1,6 @@
 import type { NodeDesc, PropValue, SceneDesc } from '@engine/core';
 import { compRef, frame, labelNode, node, nodeRef, onClick, spriteNode, type LabelOpts } from '../main/sceneKit';
 import { weaponRows } from '../battle/prefabs';
-import { SHAKE_REACH } from '../battle/shakeReach';
 import { loadGamePanel, oneLine } from './parts/loadGamePanel';
 import { tournamentBoard } from './parts/tournamentBoard';
 
@@ -75,6 +74,27 @@ function field(): NodeDesc {
       slot('PlayerSlot', 0, true, at('Field/TeamModeUI')), slot('EnemySlot', 1, true, at('Field/TeamModeUI')),
     ]),
   ]);
+}
+
+/**
+ * The name plates of both sides move out towards the screen's edges on wider screens (the band
+ * positions of RepositionObject), so the middle keeps its room for the pot, the texts and the reveal.
+ */
+function plateBands(): NodeDesc {
+  const plate = (path: string, side: -1 | 1, y: number) => ({
+    animObj: nodeRef(at(path)), vecIpad: [side * 330, y, 0], vecWide: [side * 350, y, 0], vecExtraWide: [side * 390, y, 0], vecSuperWide: [side * 430, y, 0],
+  });
+  return node('PlateBands', {
+    components: [{
+      type: 'RepositionObject',
+      props: {
+        listObj: [
+          plate('Field/SingleModeUI/PlayerInfo', -1, 262), plate('Field/SingleModeUI/EnemyInfo', 1, 262),
+          plate('Field/TeamModeUI/PlayerTeamInfo', -1, 254), plate('Field/TeamModeUI/EnemyTeamInfo', 1, 254),
+        ],
+      },
+    }],
+  });
 }
 
 function hud(): NodeDesc {
@@ -355,9 +375,10 @@ const scene: SceneDesc = {
     controller(),
     node(C, { components: [{ type: 'Canvas' }] }, [
       node('Camera', { components: [{ type: 'Camera' }] }),
-      // Larger than the screen by the camera shake's reach on every side, so a shake never shows its edge.
-      spriteNode('Arena', 'battle/arena', [1400, 640 + 2 * SHAKE_REACH], { components: [{ type: 'CoverScreen', props: { margin: SHAKE_REACH } }] }),
+      // No background of its own: BackgroundManager places a random arena here (its index goes with the ready message).
+      node('Background', { components: [{ type: 'BackgroundManager' }] }),
       field(),
+      plateBands(),
       hud(),
       ...pot(),
       ...texts(),

@@ -7,6 +7,7 @@ import { CONFIG_NODES } from '../shell/tables/configNodes';
 import { TEXT } from '../backend/texts';
 import { LOGIN_CONTROLLER, signInOffer, signInScreens } from './loginForms';
 import { friendNotices } from './parts/noticePanels';
+import { BACKGROUND_SIZE } from '../shell/arenaSize';
 
 const GC = 'GlobalNode';
 const OVERLAY = 'GlobalNode/OverlayCanvas';
@@ -24,7 +25,8 @@ export const MOBILE_NOTE_STEPS = [
 /** The login screen itself. Its form and sign-in behaviour are added with the sign-in screens. */
 function loginScreen(): NodeDesc {
   return node('Canvas', { components: [{ type: 'Canvas' }, LOGIN_CONTROLLER] }, [
-    spriteNode('Background', 'ui/login_bg', [1280, 640]),
+    // Its own background, scaled to the screen by BackgroundManager.
+    spriteNode('Background', 'ui/login_bg', [BACKGROUND_SIZE[0], BACKGROUND_SIZE[1]], { components: [{ type: 'BackgroundManager', props: { bgObj: nodeRef('Canvas/Background') } }] }),
     spriteNode('Emblem', 'ui/emblem', [230, 230], { position: [0, 150], components: [{ type: 'Float', props: { amplitude: 7, period: 3.2, sway: 3 } }] }),
     labelNode('Title', 'ROCK PAPER SCISSORS', { size: 54, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 5 }, { position: [0, -10] }),
     spriteNode('Ribbon', 'ui/ribbon', [300, 76], { position: [0, -78] }, { sliced: true }, [

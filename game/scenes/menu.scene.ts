@@ -9,6 +9,8 @@ import { profilePanels } from './parts/profilePanels';
 import { settingsPanels } from './parts/settingsPanels';
 import { tournamentPanels } from './parts/tournamentPanels';
 import { friendPanels } from './parts/friendPanels';
+import { BLIMP_DRIFT, drifting } from './parts/arenas';
+import { BACKGROUND_SIZE } from '../shell/arenaSize';
 
 const C = 'Canvas';
 const MENU = 'MenuController';
@@ -300,7 +302,10 @@ const menuScene: SceneDesc = {
   name: 'menu',
   nodes: [
     node(C, { components: [{ type: 'Canvas' }] }, [
-      spriteNode('Background', 'lobby/menu_bg', [1600, 640]),
+      // Its own background, scaled to the screen by BackgroundManager; a blimp drifts through its sky.
+      spriteNode('Background', 'lobby/menu_bg', [BACKGROUND_SIZE[0], BACKGROUND_SIZE[1]], {
+        components: [{ type: 'BackgroundManager', props: { bgObj: nodeRef(`${C}/Background`) } }],
+      }, {}, drifting(`${C}/Background`, 'battle/arena_deco_0', { ...BLIMP_DRIFT, from: [760, 150], to: [-760, 136], speed: 50 })),
       labelNode('Title', 'ROCK PAPER SCISSORS', { size: 30, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 4 }, { position: [0, 206] }),
       ...spots(),
       topBar(),
