@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { filesAtOnce, longestFirst, runPool } from './parallel';
+import { filesAtOnce, idleCores, longestFirst, runPool } from './parallel';
 import { killMarked, processesMarked } from './marked';
 
 describe('files at once', () => {
@@ -45,14 +45,49 @@ describe('the pool', () => {
     for (const n of [1, 3]) ends.get(n)!();
     await settle();
     for (const n of [4, 5]) ends.get(n)!();
-    expect(await pool).toEqual({ mostAtOnce: 2 });
+    expect(await pool).toEqual({ mostAtOnce: 2, waitedForRoom: 0 });
     expect(most).toBe(2);
     expect(done).toEqual([[2, 'crashed'], [1, '10'], [3, '30'], [4, '40'], [5, '50']]);
+  });
+
+  it('starts another beside those running only while the machine has room, and the next at once when none runs', async () => {
+    const ends = new Map<number, () => void>();
+    let room = false;
+    let asked = 0;
+    const pool = runPool({
+      items: [1, 2, 3],
+      jobs: 3,
+      roomWaitMs: 1,
+      hasRoom: async () => { asked++; return room; },
+      run: (n) => new Promise<void>((resolve) => { ends.set(n, resolve); }),
+    });
+    const settle = async () => { for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 2)); };
+    await settle();
+    expect([...ends.keys()]).toEqual([1]);
+    expect(asked).toBeGreaterThan(0);
+    ends.get(1)!();
+    await settle();
+    expect([...ends.keys()]).toEqual([1, 2]);
+    room = true;
+    await settle();
+    expect([...ends.keys()]).toEqual([1, 2, 3]);
+    for (const n of [2, 3]) ends.get(n)!();
+    expect(await pool).toEqual({ mostAtOnce: 2, waitedForRoom: 2 });
   });
 
   it('orders the files longest first, equal ones by name', () => {
     const files = [{ file: 'b', weightMs: 10 }, { file: 'c', weightMs: 30 }, { file: 'a', weightMs: 10 }];
     expect(longestFirst(files).map((f) => f.file)).toEqual(['c', 'a', 'b']);
+  });
+});
+
+describe('idle cores', () => {
+  it('adds up each CPU\'s idle share of the time between two readings', async () => {
+    const readings = [
+      [{ idle: 100, total: 200 }, { idle: 0, total: 100 }],
+      [{ idle: 150, total: 300 }, { idle: 100, total: 200 }],
+    ];
+    expect(await idleCores(0, () => readings.shift()!)).toBeCloseTo(1.5);
   });
 });
 

@@ -5,7 +5,8 @@
  * with its own game server (free ports, a data folder of its own) and its own Debian Chromium. Each
  * file default-exports a list of { name, run(ctx), timeoutMs?, backendSettings? }.
  *
- * As many files run at once as E2E_JOBS says, else the cores divided by 4 (at least 1). A file's
+ * Up to as many files run at once as E2E_JOBS says, else the cores divided by 4 (at least 1), and one
+ * more starts beside those running only while the machine has two cores idle. A file's
  * output is printed whole when it ends (as it comes when only one runs at a time). A file whose
  * process crashes, or sends no word for longer than its running test may take, fails with the reason,
  * and every process it started is ended; so on Ctrl-C. Prints the slowest tests and "N passed,
@@ -35,7 +36,7 @@ let stopping = false;
 
 async function main() {
   const { findChromium, NoChromiumError } = await importTs('e2e/browser.ts');
-  const { filesAtOnce, longestFirst, runPool } = await importTs('e2e/parallel.ts');
+  const { filesAtOnce, longestFirst, runPool, idleCores, ROOM_CORES } = await importTs('e2e/parallel.ts');
   const { killMarked } = await importTs('e2e/marked.ts');
   let plan;
   try {
@@ -70,11 +71,14 @@ async function main() {
   }
   const order = longestFirst(planned);
   const lanes = Math.max(1, Math.min(plan.jobs, order.length));
-  console.log(`\nbrowser tests: ${order.length} file${order.length === 1 ? '' : 's'}, ${lanes} at once (${plan.why})`);
+  console.log(`\nbrowser tests: ${order.length} file${order.length === 1 ? '' : 's'}, up to ${lanes} at once (${plan.why}),`
+    + ` another beside those running only while ${ROOM_CORES} cores are idle`);
   const suiteStarted = Date.now();
-  const { mostAtOnce } = await runPool({
+  const { mostAtOnce, waitedForRoom } = await runPool({
     items: order,
     jobs: lanes,
+    // A machine already busy gets no further file: its pages would only take each other's time.
+    hasRoom: async () => (await idleCores()) >= ROOM_CORES,
     run: (p) => runFile(p, { stream: lanes === 1, killMarked }),
     onDone: (p, { result, error }) => {
       const r = result ?? { passed: 0, output: `  FAIL ${p.file}: ${error?.stack ?? error}\n`, tests: [], ms: 0 };
@@ -86,8 +90,9 @@ async function main() {
     },
   });
   const slowest = [...timings].sort((a, b) => b[1] - a[1]).slice(0, 5);
-  console.log(`\nbrowser tests took ${((Date.now() - suiteStarted) / 1000).toFixed(1)} s, ${mostAtOnce} file${mostAtOnce === 1 ? '' : 's'} at once`
-    + ` (load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores); the slowest:`);
+  console.log(`\nbrowser tests took ${((Date.now() - suiteStarted) / 1000).toFixed(1)} s, up to ${mostAtOnce} file${mostAtOnce === 1 ? '' : 's'} at once`
+    + `${waitedForRoom ? `, ${waitedForRoom} start${waitedForRoom === 1 ? '' : 's'} waited for idle cores` : ''}`
+    + `, load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores; the slowest:`);
   for (const [label, ms] of slowest) console.log(`  ${(ms / 1000).toFixed(1).padStart(6)} s  ${label}`);
   console.log(`${passed} passed, ${failed} failed`);
   if (stopping) return 130;

@@ -58,7 +58,7 @@ async function browserFilesAtOnce() {
   const { filesAtOnce } = await importTs('e2e/parallel.ts');
   try {
     const { jobs, why } = filesAtOnce({ cores: availableParallelism(), setting: process.env.E2E_JOBS });
-    return `${jobs} file${jobs === 1 ? '' : 's'} at once: ${why}`;
+    return `up to ${jobs} file${jobs === 1 ? '' : 's'} at once: ${why}`;
   } catch (err) {
     return err.message;
   }

@@ -15,6 +15,8 @@ afterEach(() => {
 });
 
 const show = (name: string) => director.runScene(new Scene(name));
+/** The scene runs and its first frame is drawn. */
+const showAndDraw = (name: string) => { show(name); director.tick(0.025); };
 
 /** A job that ends when the test says so. */
 function gate(log: string[], name: string) {
@@ -24,7 +26,7 @@ function gate(log: string[], name: string) {
 }
 
 describe('background warm-up', () => {
-  it('waits for the login and its head start, runs its jobs one at a time in order, and a failing job does not stop the rest', async () => {
+  it('waits for the login\'s first frame and its head start, runs its jobs one at a time in order, and a failing job does not stop the rest', async () => {
     const log: string[] = [];
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     warmup.add(async () => { log.push('a'); });
@@ -36,6 +38,10 @@ describe('background warm-up', () => {
     show('login');
     let begun = false;
     void warmup.begun.then(() => { begun = true; });
+    // A busy machine draws the login's first frame late: the head start counts from it.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([log, begun]).toEqual([[], false]);
+    director.tick(0.025);
     await vi.advanceTimersByTimeAsync(10);
     // A job queued while the login's first frames have their head start waits with the rest.
     warmup.add(async () => { log.push('c'); });
@@ -55,7 +61,7 @@ describe('background warm-up', () => {
     const second = gate(log, '2');
     warmup.add(first.job);
     warmup.add(second.job);
-    show('login');
+    showAndDraw('login');
     await vi.advanceTimersByTimeAsync(300);
     show('game');
     expect(warmup.holding).toBe(true);
@@ -76,7 +82,7 @@ describe('background warm-up', () => {
     const log: string[] = [];
     const first = gate(log, '1');
     w.add(first.job);
-    show('login');
+    showAndDraw('login');
     await vi.advanceTimersByTimeAsync(0);
     expect([log, idle.mock.calls.length]).toEqual([['start 1'], 0]);
     first.open();

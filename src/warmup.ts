@@ -5,7 +5,7 @@ export interface WarmupOptions {
   waitWhile: readonly string[];
   /** Scenes during which it stands still (the battle, whose pictures load as they are shown). */
   holdDuring: readonly string[];
-  /** Pause after the first other scene is on screen, so its first frames come first. */
+  /** Pause after the first other scene's first frame, so its first frames come first. */
   startDelayMs?: number;
   /** Each time the last queued job has run. */
   onIdle?: () => void;
@@ -20,7 +20,7 @@ type Job = () => Promise<unknown>;
  * scene runs (a job under way finishes first), and keeps the order jobs were added in.
  */
 export class BackgroundWarmup {
-  /** Resolves when the warm-up begins: the first scene after the launch scene has been on screen for `startDelayMs`. */
+  /** Resolves when the warm-up begins: `startDelayMs` after the first frame of the first scene after the launch scene. */
   readonly begun: Promise<void>;
   private readonly jobs: Job[] = [];
   /** The first other scene has launched: the start delay runs. */
@@ -38,20 +38,26 @@ export class BackgroundWarmup {
       this.held = opts.holdDuring.includes(scene.name);
       if (!this.held) this.unhold();
     };
-    const after = (scene: { name: string }) => {
-      if (this.scheduled || opts.waitWhile.includes(scene.name)) return;
-      this.scheduled = true;
+    // The head start counts from the scene's first frame, which a busy machine may draw late.
+    const firstFrame = () => {
+      director.off(Director.EVENT_AFTER_UPDATE, firstFrame);
       setTimeout(() => {
         this.open = true;
         this.markBegun();
         void this.run();
       }, opts.startDelayMs ?? 0);
     };
+    const after = (scene: { name: string }) => {
+      if (this.scheduled || opts.waitWhile.includes(scene.name)) return;
+      this.scheduled = true;
+      director.on(Director.EVENT_AFTER_UPDATE, firstFrame);
+    };
     director.on(Director.EVENT_BEFORE_SCENE_LAUNCH, before);
     director.on(Director.EVENT_AFTER_SCENE_LAUNCH, after);
     this.detach = () => {
       director.off(Director.EVENT_BEFORE_SCENE_LAUNCH, before);
       director.off(Director.EVENT_AFTER_SCENE_LAUNCH, after);
+      director.off(Director.EVENT_AFTER_UPDATE, firstFrame);
     };
   }
 

@@ -59,8 +59,11 @@ export function registerArtBundlesFrom(sources: BundleSources, baseUrl = ''): vo
   assetManager.registerBundle('resources', content(sources.prefabs, (prefabs) => ({ prefabs })));
 }
 
-/** Registers all seven bundles. Safe to call again (the content is merged). */
-export function registerBundlesFrom(sources: BundleSources, opts: BootstrapOptions = {}): void {
+/**
+ * Registers all seven bundles (the art bundles unless `art` is false: registered already). Safe to
+ * call again (the content is merged).
+ */
+export function registerBundlesFrom(sources: BundleSources, opts: BootstrapOptions = {}, { art = true } = {}): void {
   const patch = opts.patchScene ?? ((d: SceneDesc) => d);
   const { [LAUNCH_SCENE]: launch, ...others } = sources.scenes;
   if (!launch || typeof launch === 'function') throw new Error(`the launch scene "${LAUNCH_SCENE}" is missing`);
@@ -71,7 +74,7 @@ export function registerBundlesFrom(sources: BundleSources, opts: BootstrapOptio
   }
   assetManager.registerBundle(START_BUNDLE, { scenes: { [LAUNCH_SCENE]: patch(launch) } });
   assetManager.registerBundle('scenes', { scenes: patched, sceneCode: sources.sceneCode });
-  registerArtBundlesFrom(sources, opts.baseUrl ?? '');
+  if (art) registerArtBundlesFrom(sources, opts.baseUrl ?? '');
   const scripts = sources.scripts;
   assetManager.registerBundle('scripts', scripts ? { fetch: () => scripts().then(() => undefined) } : {});
 }

@@ -72,19 +72,8 @@ export function linkSubsystems(): void {
   });
 }
 
-const server = (): NetworkSC | null => NetworkSC.instance;
-
-/** Runs a server call; without a server client, or when it fails, the failure is logged and the battle goes on. */
-function call(fn: (s: NetworkSC) => unknown): void {
-  const s = server();
-  if (!s) { console.log('[battle] no server client'); return; }
-  try {
-    const r = fn(s);
-    if (r instanceof Promise) r.catch((err) => console.error('battle server call failed', err));
-  } catch (err) {
-    console.error('battle server call failed', err);
-  }
-}
+/** A server call of the battle: without a server client, or when it fails, the battle goes on. */
+const call = (fn: (s: NetworkSC) => unknown): void => { serverCall(fn); };
 
 function battleMatchCalls(): BattleLinks['match'] {
   const id = (gameID: string | undefined) => gameID ?? '';

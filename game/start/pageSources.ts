@@ -77,14 +77,18 @@ const pageSources: BundleSources = {
   scripts: () => import('./loginCode'),
 };
 
+let artRegisteredAt: string | null = null;
+
 export function registerArtBundles(baseUrl = ''): void {
   registerArtBundlesFrom(pageSources, baseUrl);
+  artRegisteredAt = baseUrl;
 }
 
 let registeredWith: BootstrapOptions | null = null;
 
+/** Registers every bundle; art bundles the renderer registered already for the same address are not merged in again. */
 export function registerBundles(opts: BootstrapOptions = {}): void {
-  registerBundlesFrom(pageSources, opts);
+  registerBundlesFrom(pageSources, opts, { art: artRegisteredAt !== (opts.baseUrl ?? '') });
   registeredWith = opts;
 }
 

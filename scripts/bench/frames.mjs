@@ -5,7 +5,8 @@
  * - a battle that nobody touches (count-down, automatic picks, reveals, attacks) against 500
  *   moving sprites;
  * - the idle login, once the work behind it has run out, against the same picture (its background
- *   with the emblem bobbing and swaying) at 40 frames per second on the same canvas.
+ *   with the emblem bobbing and swaying, its title, ribbon and buttons) at 40 frames per second on
+ *   the same canvas.
  * "Per frame" divides by the frames each page actually drew in the window.
  */
 import { mainThreadTime } from './browser.mjs';
@@ -41,8 +42,9 @@ export default {
     const gameFrames = () => window.__gameProbe?.framesDrawn?.() ?? 0;
     const anchorFrames = () => window.__anchor.frames;
     const anchorReady = () => window.__anchor?.ready;
+    // Every picture and sound drawn and decoded behind the login: minutes on a busy machine.
     const loginSettled = async (page) => {
-      await page.waitForFunction(() => window.__gameMarks?.warmedUp !== undefined, undefined, { timeout: 60000 });
+      await page.waitForFunction(() => window.__gameMarks?.warmedUp !== undefined, undefined, { timeout: 300000 });
       await page.waitForLoadState('networkidle');
     };
     const m = { battle: [], sprites: [], login: [], picture: [] };

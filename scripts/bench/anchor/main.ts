@@ -4,8 +4,8 @@
  * - no query: draws once and stays still (the minimal app: its first frame and its scripts; its one
  *   entry holds the application, sprites and vector graphics);
  * - "?sprites=N": moves N sprites at 40 frames per second;
- * - "?picture=login": the idle login's picture (its background, the emblem bobbing and swaying) at
- *   40 frames per second, on a canvas fitted like the game's (design height 640).
+ * - "?picture=login": the idle login's picture (its background with the emblem bobbing and swaying,
+ *   its title, ribbon and buttons) at 40 frames per second, on a canvas fitted like the game's.
  */
 import { Application, Graphics, Sprite } from 'pixi.js';
 
@@ -57,14 +57,16 @@ async function start(): Promise<void> {
   const count = Number(q.get('sprites')) || 0;
   const picture = q.get('picture');
   const container = document.getElementById('app')!;
+  // The picture's code comes in its own chunk, so the minimal app's scripts stay what they were; it
+  // arrives before the renderer starts, which takes the kinds of display object known by then.
+  const picturePage = picture === 'login' ? await import('./loginPicture') : null;
   const app = new Application();
   await app.init({
     background: 0x120838, antialias: false, autoStart: false, sharedTicker: false, autoDensity: true,
     resolution: Math.min(2, window.devicePixelRatio || 1), resizeTo: container, preference: 'webgl',
   });
   container.appendChild(app.canvas);
-  // The picture's loader comes in its own chunk, so the minimal app's scripts stay what they were.
-  const tick = picture === 'login' ? await (await import('./loginPicture')).loginPicture(app) : count ? movingSprites(app, count) : null;
+  const tick = picturePage ? await picturePage.loginPicture(app) : count ? movingSprites(app, count) : null;
   app.render();
   stats.ready = true;
   if (tick) runAt40(tick, () => app.render());

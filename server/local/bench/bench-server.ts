@@ -11,7 +11,7 @@
 //
 // Settings (env): BENCH_SERVERS (JSON list of {label, buildDir}, set by scripts/bench-server.mjs),
 // BENCH_SESSIONS (1000; a comma list runs a round per count), BENCH_SECONDS (60),
-// BENCH_WARMUP_SECONDS (5), BENCH_RATE_HZ (2), BENCH_PAYLOAD_BYTES (300), BENCH_WORKERS (4),
+// BENCH_WARMUP_SECONDS (5), BENCH_RATE_HZ (2), BENCH_PAYLOAD_BYTES (300), BENCH_WORKERS (8),
 // BENCH_MODULE (the built module), BENCH_WRITERS (50), BENCH_WRITE_SECONDS (5),
 // BENCH_STEP_LIMIT_MS (30000: a sign-in, socket open or request that takes longer fails).
 import { fork, type ChildProcess } from 'node:child_process';
@@ -32,7 +32,9 @@ const SECONDS = num('BENCH_SECONDS', 60);
 const WARMUP = num('BENCH_WARMUP_SECONDS', 5);
 const RATE = num('BENCH_RATE_HZ', 2);
 const PAYLOAD = num('BENCH_PAYLOAD_BYTES', 300);
-const WORKERS = num('BENCH_WORKERS', 4);
+// Eight load processes of 32 connections each: with four, on a busy machine, their own event loops
+// set the pace of the socket opens before the server does.
+const WORKERS = num('BENCH_WORKERS', 8);
 const WRITERS = num('BENCH_WRITERS', 50);
 const WRITE_SECONDS = num('BENCH_WRITE_SECONDS', 5);
 const STEP_LIMIT_MS = num('BENCH_STEP_LIMIT_MS', 30000);
@@ -240,7 +242,15 @@ function printRound(r: RoundFigures): void {
   console.log(`storage writes per second       ${f(r.writes.perSecond, 0)}  (p50 ${f(r.writes.p50)} ms, p99 ${f(r.writes.p99)} ms per write, each on disk before its answer; ${WRITERS} writers over REST${r.writes.errors ? `, ${r.writes.errors} errors` : ''})`);
 }
 
-/** The rounds of every build side by side, with the first build's figure over each other's. */
+const median = (values: number[]) => {
+  const v = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return v.length ? (v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2) : NaN;
+};
+
+/**
+ * The rounds of every build side by side, and how many times better the first build does. A count
+ * given more than once shows the median of its rounds (losses and failures: their sum).
+ */
 function printComparison(rounds: RoundFigures[], idle: Map<string, number | undefined>): void {
   const labels = SERVERS.map((s) => s.label);
   const width = Math.max(16, ...labels.map((l) => l.length + 2));
@@ -249,20 +259,21 @@ function printComparison(rounds: RoundFigures[], idle: Map<string, number | unde
   const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${f(a / b, 2)}x` : '');
   console.log(`\n== side by side (the last column: how many times better ${labels[0]} does)`);
   row('', labels);
-  for (const count of COUNTS) {
-    const of = (label: string) => rounds.find((r) => r.server === label && r.sessions === count);
-    const pick = (fn: (r: RoundFigures) => number, digits = 0, better: 'high' | 'low' = 'high') => {
-      const values = labels.map((l) => of(l)).map((r) => (r ? fn(r) : NaN));
+  for (const count of [...new Set(COUNTS)]) {
+    const of = (label: string) => rounds.filter((r) => r.server === label && r.sessions === count);
+    const pick = (fn: (r: RoundFigures) => number, digits = 0, better: 'high' | 'low' | 'sum' = 'high') => {
+      const values = labels.map((l) => of(l).map(fn)).map((v) => (better === 'sum' ? v.reduce((a, b) => a + b, 0) : median(v)));
       const shown = values.map((v) => f(v, digits));
-      return [shown, better === 'high' ? ratio(values[0], values[1]) : ratio(values[1], values[0])] as const;
+      return [shown, better === 'high' ? ratio(values[0], values[1]) : better === 'low' ? ratio(values[1], values[0]) : ''] as const;
     };
-    console.log(`${count} sessions`);
+    const n = of(labels[0]).length;
+    console.log(`${count} sessions${n > 1 ? ` (medians of ${n} rounds each)` : ''}`);
     row('  sessions connected per second', ...pick((r) => r.connectedPerSecond));
     row('  sign-in p99, ms', ...pick((r) => r.signIn.p99, 1, 'low'));
     row('  socket-open p99, ms', ...pick((r) => r.socketOpen.p99, 1, 'low'));
-    row('  steps failed', pick((r) => r.failures.length)[0]);
+    row('  steps failed', ...pick((r) => r.failures.length, 0, 'sum'));
     row('  round trip p99, ms', ...pick((r) => r.roundTrip.p99, 2, 'low'));
-    row('  messages lost', pick((r) => r.lost)[0]);
+    row('  messages lost', ...pick((r) => r.lost, 0, 'sum'));
     row('  storage writes per second', ...pick((r) => r.writes.perSecond));
   }
   row('idle RSS, MB', labels.map((l) => f((idle.get(l) ?? NaN) / 1048576, 1)));
@@ -270,7 +281,7 @@ function printComparison(rounds: RoundFigures[], idle: Map<string, number | unde
 
 async function main(): Promise<void> {
   console.log(`server module: ${modulePath}`);
-  console.log(`sessions per round: ${COUNTS.join(', ')}; ${RATE}/s each, ${PAYLOAD}-byte envelopes, ${WARMUP} s warm-up, ${SECONDS} s measured, ${WORKERS} load workers`);
+  console.log(`sessions per round: ${COUNTS.join(', ')}${SERVERS.length > 1 ? ` (each count for ${SERVERS.map((b) => b.label).join(', then ')})` : ''}; ${RATE}/s each, ${PAYLOAD}-byte envelopes, ${WARMUP} s warm-up, ${SECONDS} s measured, ${WORKERS} load workers`);
   const idle = new Map<string, number | undefined>();
   for (const build of SERVERS) {
     idle.set(build.label, await idleServerRss(build.buildDir, modulePath).catch((err: Error) => {

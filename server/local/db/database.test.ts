@@ -105,14 +105,15 @@ describe('the database log on disk', () => {
   it('keeps the log bounded under writes that never pause, copying it into the database file as it goes', async () => {
     const db = open();
     const row = 'x'.repeat(2000);
-    // About 24 MB of log if it were never reused.
-    for (let i = 0; i < 12000; i++) {
+    // About 40 MB of log if it were never reused; reused, it stays near 16 MB (more while a
+    // checkpoint of the thread holds off the server's own).
+    for (let i = 0; i < 20000; i++) {
       db.set(`k${i % 3000}`, row);
       if (i % 50 === 0) await db.durable();
     }
     await db.durable();
     const size = (suffix: string) => statSync(`${db.path}${suffix}`).size / 1048576;
-    expect(size('-wal')).toBeLessThan(17);
+    expect(size('-wal')).toBeLessThan(30);
     expect(size('')).toBeGreaterThan(5);
   }, 60000);
 });

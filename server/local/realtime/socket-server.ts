@@ -208,11 +208,9 @@ function openSession(core: ServerCore, ws: WebSocket, who: Omit<RealtimeSession,
     try {
       env = parseEnvelope(data.toString());
     } catch (err) {
-      if (err instanceof ProtocolViolation) {
-        ws.close();
-        return;
-      }
-      throw err;
+      if (err instanceof ProtocolViolation) ws.close();
+      else core.settings.log(`socket handler failed: ${(err as Error)?.stack ?? String(err)}`);
+      return;
     }
     const before = core.db.changes();
     order.handle(

@@ -66,6 +66,9 @@ describe('durability', () => {
         }
       };
       const writers = Promise.all([0, 1, 2, 3, 4, 5, 6, 7].map(writer));
+      // The kill falls at a random moment of a loop that is writing: after its first answer, which
+      // a loaded machine may take long to give a fresh process.
+      await expect.poll(() => acked.length, { timeout: 30000, interval: 5 }).toBeGreaterThan(0);
       await new Promise((done) => setTimeout(done, 150 + Math.random() * 450));
       server.child.kill('SIGKILL');
       await server.exited;
