@@ -10,6 +10,7 @@ import { settingsPanels } from './parts/settingsPanels';
 import { tournamentPanels } from './parts/tournamentPanels';
 import { friendPanels } from './parts/friendPanels';
 import { BLIMP_DRIFT, drifting } from './parts/arenas';
+import { BALANCE_SYMBOLS } from '../economy/texts';
 import { BACKGROUND_SIZE } from '../shell/arenaSize';
 
 const C = 'Canvas';
@@ -29,10 +30,12 @@ export const QUICK_GAME_NOTE = [
   'DAILY GAMES: 10 PVP GAMES',
 ];
 
-function balance(name: string, icon: string, x: number, extra: NodeDesc[] = []): NodeDesc {
+/** A balance: its icon, its symbol beside it, and its value. */
+function balance(name: string, icon: string, symbol: string, x: number, extra: NodeDesc[] = []): NodeDesc {
   return spriteNode(name, 'lobby/pill', [210, 56], { position: [x, 0] }, { sliced: true }, [
     spriteNode('Icon', icon, [58, 58], { position: [-92, 2] }),
-    labelNode('Value', '0', { size: 28, align: 'left', width: 130, height: 40, outline: '#05061a' }, { position: [6, 1] }),
+    labelNode('Symbol', symbol, { size: 15, color: '#ffe27a', outline: '#05061a', outlineWidth: 2, width: 44, height: 22, shrink: true }, { position: [-40, 1] }),
+    labelNode('Value', '0', { size: 28, align: 'left', width: 78, height: 40, outline: '#05061a', shrink: true }, { position: [25, 1] }),
     spriteNode('GainEffect', 'lobby/sparkle', [96, 96], { position: [-92, 2], active: false }),
     ...extra,
   ]);
@@ -41,11 +44,11 @@ function balance(name: string, icon: string, x: number, extra: NodeDesc[] = []):
 function topBar(): NodeDesc {
   return node('TopBar', { position: [0, 280], size: [760, 60], components: [align({ isAlignTop: true, top: 12 })] }, [
     // Left of centre, so the wallet's CLAIM (right of the balances) leaves the corner to the menu button.
-    balance('Bullet', 'lobby/icon_bullet', -280, [
+    balance('Bullet', 'lobby/icon_bullet', BALANCE_SYMBOLS.bullet, -280, [
       buttonNode('AddButton', 'lobby/plus', [48, 48], '', [menu('depositBulletToken')], { position: [88, 0] }),
     ]),
-    balance('Zuvo', 'lobby/icon_zuvo', -30),
-    balance('Power', 'lobby/icon_power', 220),
+    balance('Zuvo', 'lobby/icon_zuvo', BALANCE_SYMBOLS.zuvo, -30),
+    balance('Power', 'lobby/icon_power', BALANCE_SYMBOLS.power, 220),
   ]);
 }
 
