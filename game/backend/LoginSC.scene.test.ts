@@ -102,48 +102,49 @@ describe('the login screen', () => {
     expect(NetworkSC.session!.username).not.toBe('Wanderer');
   });
 
-  it('runs the reset steps on the screen: the code step on the service\'s reply', async () => {
+  /** An account of that e-mail, and the reset opened from the login form. */
+  async function resetFromLogin(email: string, username: string): Promise<HeadlessGame> {
     g = await startHeadlessGame({ debug: false });
-    await NetworkSC.client!.authenticateEmail('screen.reset@example.com', 'password1', true, 'screenreset');
+    await NetworkSC.client!.authenticateEmail(email, 'password1', true, username);
     g.click('Canvas/Entry/LoginButton');
     await until(() => active('Canvas/LoginUI'));
     g.click('Canvas/LoginUI/Panel/ForgotText');
     await g.advance(50);
+    return g;
+  }
+
+  it('runs the reset steps on the screen: the code step on the service\'s reply', async () => {
+    const game = await resetFromLogin('screen.reset@example.com', 'screenreset');
     expect(active('Canvas/ForgotUI/Panel/Step0')).toBe(true);
     typeIn('Canvas/ForgotUI/Panel/Step0/EmailBoxRow/EmailBox', 'screen.reset@example.com');
-    g.click('Canvas/ForgotUI/Panel/Step0/SubmitButton');
+    game.click('Canvas/ForgotUI/Panel/Step0/SubmitButton');
     await until(() => active('Canvas/ForgotUI/Panel/Step1'));
     expect(active('GlobalNode/OverlayCanvas/LoadingUI')).toBe(false);
     typeIn('Canvas/ForgotUI/Panel/Step1/CodeBoxRow/CodeBox', '12345');
-    g.click('Canvas/ForgotUI/Panel/Step1/SubmitButton');
-    await g.advance(50);
+    game.click('Canvas/ForgotUI/Panel/Step1/SubmitButton');
+    await game.advance(50);
     expect(toast()).toBe('Please Enter A Valid Verification Code');
   });
 
   it('over the reset the login form steps aside, a wrong code\'s message goes when the right code moves on, and the X brings the form back', async () => {
-    g = await startHeadlessGame({ debug: false });
-    await NetworkSC.client!.authenticateEmail('screen.steps@example.com', 'password1', true, 'screensteps');
-    g.click('Canvas/Entry/LoginButton');
-    await until(() => active('Canvas/LoginUI'));
-    g.click('Canvas/LoginUI/Panel/ForgotText');
-    await g.advance(50);
+    const game = await resetFromLogin('screen.steps@example.com', 'screensteps');
     expect({ reset: active('Canvas/ForgotUI'), login: active('Canvas/LoginUI') }).toEqual({ reset: true, login: false });
     typeIn('Canvas/ForgotUI/Panel/Step0/EmailBoxRow/EmailBox', 'screen.steps@example.com');
-    g.click('Canvas/ForgotUI/Panel/Step0/SubmitButton');
+    game.click('Canvas/ForgotUI/Panel/Step0/SubmitButton');
     await until(() => active('Canvas/ForgotUI/Panel/Step1'));
     const line = t.logs.find((l) => l.includes('reset code for screen.steps@example.com'));
     const code = /: (\d{6})\b/.exec(line ?? '')?.[1];
     expect(code).toMatch(/^\d{6}$/);
     typeIn('Canvas/ForgotUI/Panel/Step1/CodeBoxRow/CodeBox', code === '000000' ? '111111' : '000000');
-    g.click('Canvas/ForgotUI/Panel/Step1/SubmitButton');
+    game.click('Canvas/ForgotUI/Panel/Step1/SubmitButton');
     await until(() => toast() === 'Please Enter A Valid Verification Code' && active('GlobalNode/OverlayCanvas/LogPanel'));
     typeIn('Canvas/ForgotUI/Panel/Step1/CodeBoxRow/CodeBox', code!);
-    g.click('Canvas/ForgotUI/Panel/Step1/SubmitButton');
+    game.click('Canvas/ForgotUI/Panel/Step1/SubmitButton');
     await until(() => active('Canvas/ForgotUI/Panel/Step2'));
     expect(active('GlobalNode/OverlayCanvas/LogPanel')).toBe(false);
-    expect((g.component('Canvas/ForgotUI/Panel/Step2/Text', 'Label') as Label).string).toBe('PLEASE ENTER YOUR NEW PASSWORD');
-    g.click('Canvas/ForgotUI/Panel/CloseButton');
-    await g.advance(50);
+    expect((game.component('Canvas/ForgotUI/Panel/Step2/Text', 'Label') as Label).string).toBe('PLEASE ENTER YOUR NEW PASSWORD');
+    game.click('Canvas/ForgotUI/Panel/CloseButton');
+    await game.advance(50);
     expect({ reset: active('Canvas/ForgotUI'), login: active('Canvas/LoginUI') }).toEqual({ reset: false, login: true });
   });
 
