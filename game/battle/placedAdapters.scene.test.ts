@@ -4,6 +4,7 @@ import { Sprite, uiScreen, Widget } from '@engine/ui';
 import { startBattle, type BattleRun } from './testing/battleHarness';
 import { startHeadlessGame, type HeadlessGame } from '../main/testing/headlessGame';
 import { BULLET_LIFE_SECONDS } from './prefabs';
+import { AssetData } from '../shell/AssetData';
 
 // The screen adapters and the effect components where the scenes and prefabs place them.
 let run: BattleRun | null = null;
@@ -124,5 +125,19 @@ describe('the battle\'s effects (EffectDestroySC, SpriteAnimation)', () => {
     // A flash shows where it is made (not under the skeleton's hidden muzzle slot, where it never played nor ended).
     for (const fl of flashes) expect([fl.shown, fl.gone! - fl.born <= 200]).toEqual([true, true]);
     for (const b of bullets.values()) if (b.gone !== null) expect(b.gone - b.fired).toBeLessThanOrEqual(BULLET_LIFE_SECONDS * 1000 + 50);
+  });
+});
+
+describe('the asset registry\'s health-bar pictures', () => {
+  it('a bar shows the registry\'s normal fill, and its low-health fill at a fifth of the health or less', async () => {
+    const r = await battleOn(1080);
+    await r.untilHandPanel();
+    const c = r.controller().enemyPlayer!.characters[0];
+    const [normal, low] = AssetData.instance!.healthBarImages;
+    expect(low).not.toBe(normal);
+    c.showHealth(c.health);
+    expect(c.healthBarImage!.spriteFrame).toBe(normal);
+    c.showHealth(c.health / 5);
+    expect(c.healthBarImage!.spriteFrame).toBe(low);
   });
 });

@@ -30,6 +30,7 @@ export const CONFIG_NODES: NodeDesc[] = [
         ListClassShopIcon: ['C', 'B', 'A', 'S', 'SP'].map((c) => sprite(`characters/class_${c}`)),
         shopItemBoard: [sprite('store/tile'), sprite('store/tile_owned')],
         collectionItemBoard: [sprite('store/card'), sprite('store/card_selected')],
+        healthBarImages: [sprite('battle/hp_fill'), sprite('battle/hp_fill_low')],
       },
     }],
   },
