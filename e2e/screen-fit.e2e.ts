@@ -149,12 +149,23 @@ async function pressedHandsOnScreen(page: Page, ctx: E2eContext, tag: string): P
 }
 
 const LOGIN = 'Canvas/LoginUI/Panel';
+const BUSY = 'GlobalNode/OverlayCanvas/LoadingUI';
+
+/** Each node's centre, as a real press would find it, goes to the cover, not to the node. */
+async function coveredBy(page: Page, paths: string[], cover: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const p of paths) {
+    const r = await page.evaluate((path) => (window as W).__gameProbe!.reach(path), p);
+    if (r.state !== 'covered' || !r.by?.startsWith(cover)) out.push(`${p} takes a press under ${cover}: ${r.state}${r.by ? ` by ${r.by}` : ''}`);
+  }
+  return out;
+}
 const STATUS = 'Canvas/LoadGame/StatusUI/Text';
 
 const tests: E2eTest[] = [
   {
     name: 'on a machine with only DejaVu Sans the game draws in its own font, and no label of the login, menu, pre-match and battle screens overflows its frame',
-    timeoutMs: 240_000,
+    timeoutMs: 420_000,
     run: (outer) => onDejaVuOnly(outer, async (ctx) => {
       const { newPage, log } = ctx;
       const found: string[] = [];
@@ -176,6 +187,20 @@ const tests: E2eTest[] = [
       await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'closeSignUpUI'));
       await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'showForgotPassword'));
       await checkFit(page, ctx, 'forgot-form', 'Canvas/ForgotUI/Panel/Step0/SubmitButton', found);
+      // The code step's answer moves the reset on to its new-password step, with its heading.
+      await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'onSubmitVerifyCode'));
+      await checkFit(page, ctx, 'forgot-form-new-password', 'Canvas/ForgotUI/Panel/Step2/SubmitButton', found);
+      await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'closeForgotUI'));
+      // A form's dim takes every press under it, the wallet note's button included.
+      await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'showGuestUI'));
+      await checkFit(page, ctx, 'guest-form', 'Canvas/GuestUI/Panel/SubmitButton', found,
+        () => coveredBy(page, ['Canvas/MobileButton', 'Canvas/Entry/GuestButton', 'Canvas/HelpButton'], 'Canvas/GuestUI'));
+      await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'closeGuestUI'));
+      await page.evaluate(() => (window as W).__gameProbe!.overlay('busy', true));
+      await waitStill(page, `${BUSY}/Label`);
+      await ctx.screenshot(page, 'fit-busy-login');
+      for (const m of await misfits(page)) found.push(told('busy overlay', m));
+      await page.evaluate(() => (window as W).__gameProbe!.overlay('busy', false));
 
       await page.goto(new URL('/?debug=1&splash=0', page.url()).href);
       await waitScene(page, 'login');
@@ -183,6 +208,10 @@ const tests: E2eTest[] = [
       await page.reload();
       await enterMenuOffline(page, log);
       await checkFit(page, ctx, 'menu', 'Canvas/BottomBar/PlayButton', found, () => menuButtonClear(page));
+      // Team mode with no team yet: three empty places.
+      await page.evaluate(() => (window as W).__gameProbe!.call('MenuSC', 'switchMode'));
+      await checkFit(page, ctx, 'menu-team', 'Canvas/TeamModeUI/Spot2/Press', found);
+      await page.evaluate(() => (window as W).__gameProbe!.call('MenuSC', 'switchMode'));
 
       await tap(page, 'Canvas/BottomBar/PlayButton');
       await waitQuickGames(page);
@@ -203,6 +232,16 @@ const tests: E2eTest[] = [
         await resizeTo(page, size);
         found.push(...await pressedHandsOnScreen(page, ctx, `${size.width}x${size.height}`));
       }
+
+      // The first login's tutorial overlay over the menu: its welcome clear of the menu's own title.
+      await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
+      await waitScene(page, 'menu');
+      await page.evaluate(() => (window as W).__gameProbe!.call('MenuSC', 'showShopFingerTut'));
+      await checkFit(page, ctx, 'tutorial', 'Canvas/TutShopUI/ShopButton', found, async () => {
+        const [hint] = await boxesOf(page, 'Canvas/TutShopUI', 'Hint');
+        const [title] = await boxesOf(page, 'Canvas', 'Title');
+        return hint && title && overlap(hint, title) ? ['the welcome covers the menu\'s title'] : [];
+      });
       for (const f of found) log(f);
       assert(found.length === 0, `${found.length} labels do not fit`);
       const errors = ctx.pageErrors.filter((e) => !/favicon/i.test(e));
