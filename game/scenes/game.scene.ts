@@ -183,13 +183,14 @@ function options(): NodeDesc {
 }
 
 function reveal(): NodeDesc {
-  // A band between the two sides, so the fighters' health bars stay in view while the hands show.
-  const hand = (name: string, side: -1 | 1, clip: string) => spriteNode(name, 'characters/0_Nick/hand_0', [150, 150], {
-    position: [side * 115, 0], scale: [side < 0 ? 1 : -1, 1],
+  // A plate between the two sides and above the fighters' health bars (a team's inner members
+  // stand nearer the middle), below the name plates, so every bar stays in view while the hands show.
+  const hand = (name: string, side: -1 | 1, clip: string) => spriteNode(name, 'characters/0_Nick/hand_0', [136, 136], {
+    position: [side * 112, -4], scale: [side < 0 ? 1 : -1, 1],
     components: [{ type: 'BattleClip', props: { clips: [clip] } }, { type: 'HandSignalSC' }],
   });
   return node('HandGameUI', {
-    active: false, position: [0, 40],
+    active: false, position: [0, 110],
     components: [{
       type: 'HandGameSC',
       props: {
@@ -198,7 +199,7 @@ function reveal(): NodeDesc {
       },
     }],
   }, [
-    spriteNode('Band', 'battle/count_plate', [440, 210], {}, { sliced: true }),
+    spriteNode('Band', 'battle/count_plate', [440, 168], {}, { sliced: true }),
     spriteNode('Versus', 'battle/vs', [96, 78]),
     hand('PlayerHand', -1, 'handAnim'),
     hand('EnemyHand', 1, 'handAnim2'),

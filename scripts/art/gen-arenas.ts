@@ -173,9 +173,10 @@ function lights(t: Theme, rnd: () => number): string {
       out += rect(x - 3, RIM - 150, 6, 150, 2, { fill: '#1c120a' }) + circle(x, RIM - 152, 30, { fill: 'url(#spot)' }) + circle(x, RIM - 152, 7, { fill: '#fff2c8' });
     }
   } else if (t.lights === 'neon') {
-    out += rect(CX - 250, RIM - 330, 500, 96, 14, { fill: '#1a0618', stroke: '#ff4fa0', 'stroke-width': 6, 'stroke-opacity': 0.9 })
-      + el('text', { x: CX, y: RIM - 265, 'text-anchor': 'middle', 'font-family': "'DejaVu Sans', sans-serif", 'font-size': 56, 'font-weight': 700, fill: '#ffe0f0', stroke: '#ff4fa0', 'stroke-width': 3, 'paint-order': 'stroke' }, 'RPS ARENA')
-      + rect(CX - 6, RIM - 234, 12, 210, 0, { fill: '#1a0618' });
+    // Low on its post, below where the name plates stand.
+    out += rect(CX - 190, RIM - 226, 380, 76, 12, { fill: '#1a0618', stroke: '#ff4fa0', 'stroke-width': 5, 'stroke-opacity': 0.9 })
+      + el('text', { x: CX, y: RIM - 172, 'text-anchor': 'middle', 'font-family': "'DejaVu Sans', sans-serif", 'font-size': 44, 'font-weight': 700, fill: '#ffe0f0', stroke: '#ff4fa0', 'stroke-width': 3, 'paint-order': 'stroke' }, 'RPS ARENA')
+      + rect(CX - 6, RIM - 150, 12, 150, 0, { fill: '#1a0618' });
     for (let i = 0; i < 40; i++) out += circle(rnd() * W, RIM + 10, 2, { fill: '#ffb070', 'fill-opacity': 0.7 });
   } else if (t.lights === 'beams') {
     const colours = ['#ff5fd2', '#5fd0ff', '#ffe27a', '#9a6bff'];
