@@ -12,8 +12,11 @@ import { loadBehindSplash } from './splashLoad';
 import { workerIntervals } from './workerIntervals';
 import { startDevPage } from './devPage';
 
-/** Start-up moments (performance.now()); `warmedUp`: the work behind the login ran out the first time. */
-type Marks = { splashEnd?: number; loginShown?: number; warmedUp?: number; scenes: { name: string; at: number }[] };
+/**
+ * Start-up moments (performance.now()): each scene's `start` (asked to run) and `at` (on screen);
+ * `warmedUp`: the work behind the login ran out the first time.
+ */
+type Marks = { splashEnd?: number; loginShown?: number; warmedUp?: number; scenes: { name: string; start: number; at: number }[] };
 const marks: Marks = { scenes: [] };
 (window as unknown as { __gameMarks: Marks }).__gameMarks = marks;
 
@@ -25,11 +28,14 @@ void import('./probe');
 // hidden the frame loop stands still and the worker timers step them instead.
 keepSceneClocksAlive(game, workerIntervals);
 
+let launching = 0;
+director.on(Director.EVENT_BEFORE_SCENE_LAUNCH, () => { launching = performance.now(); });
 director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
+  const start = launching;
   // The scene is on screen once the next frame has been drawn.
   requestAnimationFrame(() => {
     const at = performance.now();
-    marks.scenes.push({ name: scene.name, at });
+    marks.scenes.push({ name: scene.name, start, at });
     if (scene.name === 'login' && marks.loginShown === undefined) marks.loginShown = at;
   });
 });

@@ -31,8 +31,15 @@ export interface Reach {
   frame: number;
 }
 
-/** The running battle as the hand buttons see it; null outside a battle. */
-export interface BattleView { status: number; turn: number; handPanel: boolean; canChoose: boolean; ended: boolean; handsOpen: boolean }
+/**
+ * The running battle as the hand buttons see it; null outside a battle. `oppHand`: the hand whose
+ * picture the reveal shows on the opponent's side (null while the hands are closed); `round`: the
+ * tournament's round (0 outside one).
+ */
+export interface BattleView {
+  status: number; turn: number; handPanel: boolean; canChoose: boolean; ended: boolean; handsOpen: boolean;
+  oppHand: number | null; round: number;
+}
 
 function info(node: Node | null): NodeInfo | null {
   if (!node) return null;
@@ -153,17 +160,22 @@ export const probe = {
   },
   /** The battle's turn state, read by name so the page's start chunk does not carry the battle. */
   battle(): BattleView | null {
+    type Hands = { handsOpen: boolean; ListEnemyHand: unknown[]; enemyHand: { handImage: { spriteFrame: unknown } | null } };
     type Game = { status: number; instance: null | {
       totalGame: number; isEnded: boolean; isPlayerSetHand: boolean; isAutoPicking: boolean;
-      OptionUI: Node | null; ListOptionButon: ({ interactable: boolean } | null)[]; handGame: { handsOpen: boolean } | null;
+      OptionUI: Node | null; ListOptionButon: ({ interactable: boolean } | null)[]; handGame: Hands | null;
     } };
     const G = getComponentClass('GameSC') as unknown as Game | undefined;
     const g = G?.instance;
     if (!G || !g) return null;
     const handPanel = !!g.OptionUI?.activeInHierarchy;
+    const hands = g.handGame;
+    const shown = hands?.handsOpen ? hands.ListEnemyHand.indexOf(hands.enemyHand.handImage?.spriteFrame) : -1;
+    const event = (getComponentClass('EventData') as unknown as { currentEvent?: { round?: number } | null } | undefined)?.currentEvent;
     return {
-      status: G.status, turn: g.totalGame, handPanel, ended: !!g.isEnded, handsOpen: !!g.handGame?.handsOpen,
+      status: G.status, turn: g.totalGame, handPanel, ended: !!g.isEnded, handsOpen: !!hands?.handsOpen,
       canChoose: handPanel && !g.isEnded && !g.isPlayerSetHand && !g.isAutoPicking && !!g.ListOptionButon[0]?.interactable,
+      oppHand: shown >= 0 ? shown : null, round: event?.round ?? 0,
     };
   },
   /** How many answers of a kind the Android host stand-in has given (`?host=standin`); 0 without it. */

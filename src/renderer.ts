@@ -36,6 +36,8 @@ export function framesDrawn(): number {
 export async function startRenderer(container: HTMLElement, opts: { onWarmedUp?: () => void } = {}): Promise<Renderer> {
   const renderer = await startEngineRenderer({ container, canvasId: 'GameCanvas', background: 0x120838 });
   current = renderer;
+  // While the splash covers the canvas, the GPU's programs are made, so the loading screen's first frame is quick.
+  renderer.warmUp();
   const warmup = new BackgroundWarmup({ waitWhile: ['load'], holdDuring: [BATTLE_SCENE], startDelayMs: 300, onIdle: opts.onWarmedUp });
   warmupBegun = warmup.begun;
   deferSoundDecoding(warmup);
@@ -48,7 +50,11 @@ export async function startRenderer(container: HTMLElement, opts: { onWarmedUp?:
     const sprites = assetManager.registerBundle('sprites');
     void fetchArtManifest('sprites', import.meta.env.BASE_URL)
       .then(() => sprites.fetchContent())
-      .then(() => full(sprites.manifest.filter(isStartupPicture), sprites))
+      .then(async () => {
+        const startup = sprites.manifest.filter(isStartupPicture);
+        await full(startup, sprites);
+        renderer.upload(startup.map((e) => e.url ?? ''));
+      })
       .catch((err) => console.warn('start-up pictures', err));
   }
   // The page glue's orientation rule ran before the canvas existed.

@@ -1,4 +1,4 @@
-import { Container, autoDetectRenderer, type Renderer as PixiRenderer } from 'pixi.js';
+import { Container, NineSliceSprite, Sprite, Text, Texture, autoDetectRenderer, type Renderer as PixiRenderer } from 'pixi.js';
 // Filters (the grey sprites) need their system in the renderer before it starts.
 import 'pixi.js/filters';
 import { SystemPhase, director, type FrameSystem } from '../core';
@@ -10,6 +10,7 @@ import { TextureCache } from './textures';
 import { installCanvasTextMeasurer } from './measure';
 import { attachPointerInput } from './pointer';
 import { EditBoxOverlay } from './editbox-overlay';
+import { defaultFontFamily } from '../ui/text-measure';
 import { fitCanvas } from './fit';
 
 export interface RendererOptions {
@@ -34,6 +35,13 @@ export interface Renderer {
   renderNow(): void;
   /** Frames drawn so far: a tick that changed nothing on screen draws none. */
   readonly framesDrawn: number;
+  /** Hands the pictures of these urls that have arrived to the GPU now, so the frame that first shows them does not. */
+  upload(urls: readonly string[]): void;
+  /**
+   * Draws one of each kind of display object once, out of sight, so the first frame of the first
+   * scene does not pay for compiling the GPU's programs (and the first text drawn).
+   */
+  warmUp(): void;
   destroy(): void;
 }
 
@@ -136,6 +144,20 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
     get framesDrawn() { return framesDrawn; },
     toWorld,
     renderNow,
+    warmUp() {
+      const probe = new Container();
+      probe.position.set(-4096, -4096);
+      probe.addChild(new Sprite(Texture.WHITE), new NineSliceSprite({ texture: Texture.WHITE }), new Text({ text: 'Ag', style: { fontFamily: defaultFontFamily() } }));
+      pixi.render(probe);
+      probe.destroy({ children: true });
+      pixi.render(stage);
+    },
+    upload(urls) {
+      for (const url of urls) {
+        const tex = textures.loaded(url);
+        if (tex) pixi.texture.initSource(tex.source);
+      }
+    },
     destroy() {
       director.unregisterSystem(system);
       window.removeEventListener('resize', onResize);

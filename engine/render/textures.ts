@@ -47,6 +47,11 @@ export class TextureCache {
     return null;
   }
 
+  /** The texture of a picture that has arrived, else null (starts no load). */
+  loaded(url: string): Texture | null {
+    return this.ready.get(url) ?? null;
+  }
+
   /** The picture has no transparent pixel (checked on load for screen-sized and tiny pictures, the ones stretched over a screen). */
   isOpaque(tex: Texture): boolean {
     return this.opaque.has(tex);

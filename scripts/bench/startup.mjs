@@ -50,10 +50,20 @@ export default {
     }
     const at = (list, kind) => list.map((r) => r[kind].readyAt);
     const afterSplash = (list, kind) => list.map((r) => r[kind].readyAt - r[kind].marks.splashEnd);
+    // Where the time after the splash goes: the loading screen until the login is asked to run, the
+    // login's build and first frame, and the first frame after in which it takes a press.
+    const steps = (list, kind) => {
+      const scene = (r, name) => r[kind].marks.scenes.find((s) => s.name === name);
+      const ms = (f) => `${Math.round(spread(list.map(f)).median)} ms`;
+      return `launch scene to the login asked for ${ms((r) => scene(r, 'login').start - scene(r, 'load').start)}, `
+        + `its build and first frame ${ms((r) => scene(r, 'login').at - scene(r, 'login').start)}, `
+        + `then clickable ${ms((r) => r[kind].readyAt - scene(r, 'login').at)} (medians)`;
+    };
     const out = ['navigation to a clickable login (the minimal app: to its first frame):'];
     for (const kind of ['cold', 'warm']) {
       out.push(`  ${kind} cache:`);
       out.push(`    with the 3 s splash: ${fmtSpread(at(runs.splash, kind), seconds)}; after the splash ends: ${fmtSpread(afterSplash(runs.splash, kind), seconds)} (target at most 3.5 s from navigation, 0.5 s after the splash)`);
+      out.push(`      ${steps(runs.splash, kind)}`);
       out.push(`    without the splash (?splash=0): ${fmtSpread(at(runs.bare, kind), seconds)}`);
       out.push(`    minimal PixiJS app, first frame: ${fmtSpread(at(runs.anchor, kind), seconds)}`);
     }

@@ -222,8 +222,8 @@ describe('senders are checked', () => {
 });
 
 describe('the bot seat, played on this client', () => {
-  async function botMatch() {
-    const net = new Loopback();
+  async function botMatch(rng?: () => number) {
+    const net = new Loopback('match-1.', rng);
     // Only A exists for a bot match: its messages come back to A alone.
     net.sides.splice(1, 1);
     const a = net.a;
@@ -255,20 +255,33 @@ describe('the bot seat, played on this client', () => {
     expect(a.battle.count('onGoGame')).toBe(1);
   });
 
-  it('starts a tournament\'s next round against a new bot though the local seat readies before the bot is seated', async () => {
-    const net = await botMatch();
+  it.each([
+    { readyAfterMs: 0, rng: 0.5 },
+    { readyAfterMs: 500, rng: 0.1 },
+    { readyAfterMs: 500, rng: 0.5 },
+    { readyAfterMs: 500, rng: 0.9 },
+  ])('plays a tournament\'s next round against a new bot when the battle readies $readyAfterMs ms after its seat is back (random $rng)', async ({ readyAfterMs, rng }) => {
+    const net = await botMatch(() => rng);
     const a = net.a;
     a.game.player_ready('uid-a');
     await net.advance(1600);
     expect(a.battle.started).toBe(1);
+    // The first round's last turn is over; the next round's bot takes the same match.
     a.game.decide();
+    a.game.status = GameStatus.Result;
     a.game.reset_new_game(record('bot-2', { autoPlay: true }));
-    // The battle readies as soon as its own seat is back, before the bot's seat follows.
+    // The battle readies once its own seat is back (the game waits 500 ms), before or after the bot's seat follows.
+    await net.advance(readyAfterMs);
     a.game.player_ready('uid-a');
     await net.advance(4000);
     expect(a.game.oppoPlayer?.uID).toBe('bot-2');
-    expect(a.game.oppoPlayer?.isReady).toBe(true);
     expect(a.battle.started).toBe(2);
+    // The round's turn is played: the seats taken again never put the started match back before its start.
+    a.battle.handPhase = true;
+    a.game.player_set_hand('uid-a', 0);
+    await net.advance(8000);
+    expect(a.battle.oppHand).toBe(2);
+    expect(a.battle.fights).toBe(1);
   });
 
   it('shows Paper on a development page, and nothing when "get_hand" answers no hand', async () => {

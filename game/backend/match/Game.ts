@@ -322,7 +322,8 @@ export class Game {
     const seated = this.oppoPlayer;
     if (this.localPlayer && seated) {
       this.up((u) => u.onJoinGame(2, this.gameID, seated.data));
-      this.status = GameStatus.Ready;
+      // Seats taken again (the next round's replay of them) never move a started match back.
+      if (this.status < GameStatus.Ready) this.status = GameStatus.Ready;
     }
   }
 
@@ -435,6 +436,8 @@ export class Game {
     this.decided = false;
     this.localPlayer = null;
     this.oppoPlayer = null;
+    // The new game waits for its two seats, as a match does before its records.
+    this.status = GameStatus.Wait;
     const local = this.localData;
     if (!local) return;
     this.add_player(local, false);

@@ -4,7 +4,7 @@ import { Game, type GameHost, type GameUpcalls } from './Game';
 import type { SeatData } from './MatchPlayer';
 import type { HandType } from '../../rules/hands';
 import { fromChannelMessage, fromStreamData, type Arrival } from '../../rules/envelope';
-import { channelEntry, gameEntry, isNilMatch, PVP_ROOM, quickGameTerm, type MatchmakerEntry } from './matchmaking';
+import { channelEntry, gameEntry, isNilMatch, isTicketGone, PVP_ROOM, quickGameTerm, type MatchmakerEntry } from './matchmaking';
 import { reportHandlerError } from '@engine/core/errors';
 import { backendSettings } from '../backendSettings';
 
@@ -119,7 +119,7 @@ export class MatchService {
     try {
       await this.socket.removeMatchmaker(ticket);
     } catch (err) {
-      this.links.log('Failed to remove maker', err);
+      if (!isTicketGone(err)) this.links.log('Failed to remove maker', err);
     }
   }
 
@@ -258,6 +258,8 @@ export class MatchService {
 
   /** The matchmaker matched: join the match, unless the search has ended. */
   onOpponentFound(matched: MatchmakerMatched): void {
+    // The matchmaker drops the tickets it matched: this one is no longer there to remove.
+    if (matched.ticket && matched.ticket === this.ticket) this.ticket = '';
     if (!this.searching) {
       this.links.log('match found after the search ended: not joined');
       return;

@@ -227,12 +227,32 @@ describe('friend and tournament entries', () => {
     await bothMatched(a, b);
   });
 
-  it('meets the next round\'s opponent through their direct channel, its id quoted in the query', async () => {
+  it('meets the next round\'s opponent through their direct channel, its id quoted in the query; leaving logs no failure for the matched ticket', async () => {
     const a = await underTest('round-a');
     const b = await underTest('round-b');
     void a.svc.matchNextGame('', b.uID);
     void b.svc.matchNextGame('', a.uID);
     await bothMatched(a, b);
+    // The matchmaker dropped both tickets when it matched them: none is held, and none is asked back.
+    for (const u of [a, b]) {
+      expect(u.svc.ticket).toBeFalsy();
+      await u.svc.leaveGame(u.game!.gameID);
+      await u.svc.dropTicket();
+    }
+    expect([...a.logs, ...b.logs]).toEqual([]);
+  });
+
+  it('takes a ticket the server no longer holds as removed, and still logs any other failure to remove one', async () => {
+    const a = await underTest('gone-a');
+    const t1 = await a.socket.addMatchmaker('+properties.game:teamBetGame', 2, 2, { game: 'teamBetGame' });
+    await a.socket.removeMatchmaker(t1.ticket);
+    a.svc.ticket = t1.ticket;
+    await a.svc.dropTicket();
+    expect(a.logs).toEqual([]);
+    a.svc.ticket = 'x';
+    a.socket.removeMatchmaker = () => Promise.reject({ code: 0, message: 'runtime exception' });
+    await a.svc.dropTicket();
+    expect(a.logs).toEqual(['Failed to remove maker']);
   });
 });
 

@@ -51,3 +51,12 @@ export function channelEntry(channelID: string): MatchmakerEntry {
 export function isNilMatch(matchID: string): boolean {
   return matchID.includes('00000000-0000-0000');
 }
+
+/**
+ * The server's answer to the removal of a ticket it no longer holds (matched, or removed before):
+ * realtime error 3 "Matchmaker ticket not found". The ticket is gone, which is what removing it asks.
+ */
+export function isTicketGone(err: unknown): boolean {
+  const e = err as { code?: unknown; message?: unknown } | null;
+  return !!e && e.code === 3 && typeof e.message === 'string' && /ticket not found/i.test(e.message);
+}

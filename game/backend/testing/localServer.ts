@@ -38,13 +38,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+/** `runtimeEnv`: the server module's settings (e.g. a tournament join window of seconds). */
+export async function startTestServer(opts: { runtimeEnv?: Record<string, string> } = {}): Promise<TestServer> {
   ensureModuleBuilt();
   const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
   const logs: string[] = [];
   const server = await startLocalServer({
     port: 0, resetPort: 0, dataDir, modulePath: BUILT_MODULE, persistDebounceMs: 10,
-    matchmakerIntervalMs: 60000, log: (line) => logs.push(line),
+    matchmakerIntervalMs: 60000, runtimeEnv: opts.runtimeEnv, log: (line) => logs.push(line),
   });
   configureBackend({ host: '127.0.0.1', port: String(server.port), resetPort: server.resetPort, requestTimeoutMs: 20000 });
   return {

@@ -37,6 +37,8 @@ export class UnderTest {
   hasGame = false;
   random: () => number = () => 0.5;
   readonly rpcs: string[] = [];
+  /** What the match side logged as failures. */
+  readonly logs: string[] = [];
   readonly svc: MatchService;
 
   /** `realTime`: the clock follows the wall clock (benchmarks) instead of the test's hand. */
@@ -65,7 +67,7 @@ export class UnderTest {
       onCancelSingleGame: () => { this.screen.cancels += 1; },
       currentEventID: () => '',
       exitTournament: () => {},
-      log: (t, e) => { if (process.env.MATCH_LOG) console.log(t, e ?? ''); },
+      log: (t, e) => { this.logs.push(t); if (process.env.MATCH_LOG) console.log(t, e ?? ''); },
     };
     this.svc = new MatchService(links);
     if (realTime) runInRealTime(this.clock);
