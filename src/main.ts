@@ -40,10 +40,19 @@ director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
   });
 });
 
+// A page that closes or navigates away is hidden once: by the visibility change, else by its pagehide.
+let hiddenTold = false;
 document.addEventListener('visibilitychange', () => {
+  hiddenTold = document.hidden;
   if (document.hidden) game.notifyHidden();
   else game.notifyShown();
 });
+window.addEventListener('pagehide', () => {
+  if (!hiddenTold) game.notifyHidden();
+  hiddenTold = true;
+});
+window.addEventListener('offline', () => game.notifyOffline());
+window.addEventListener('online', () => game.notifyOnline());
 
 function endSplash(): void {
   const splash = document.getElementById('splash');

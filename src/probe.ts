@@ -34,12 +34,19 @@ export interface Reach {
 /**
  * The running battle as the hand buttons see it; null outside a battle. `oppHand`: the hand whose
  * picture the reveal shows on the opponent's side (null while the hands are closed); `round`: the
- * tournament's round (0 outside one).
+ * tournament's round (0 outside one); `decided`: a turn has beaten a side (the end screen follows);
+ * `enemyHand`: the hand the other side holds this turn, when known (a bot's).
  */
 export interface BattleView {
   status: number; turn: number; handPanel: boolean; canChoose: boolean; ended: boolean; handsOpen: boolean;
-  oppHand: number | null; round: number;
+  oppHand: number | null; round: number; decided: boolean; enemyHand: number | null;
 }
+
+/** The battle record's stage "Decided", not imported: the battle stays out of the page's start chunk. */
+const DECIDED_STAGE = 2;
+
+/** The player's balances and counters as the game holds them. */
+export interface PlayerView { uID: string; balance: number; coin: number; power: number; totalGame: number; winCount: number }
 
 function info(node: Node | null): NodeInfo | null {
   if (!node) return null;
@@ -158,11 +165,38 @@ export const probe = {
     const n = net?.instance;
     return !!(player?.isSaving || player?.pendingSave || n?.isSaving || n?.userDoc?.busy || n?.historyDoc?.busy);
   },
+  /** A change of the balances the way the game makes one (a reward, a claim): through the player state. */
+  credit(bullet: number, zuvo = 0): void {
+    const G = getComponentClass('GlobalPlayer') as unknown as { instance?: { updateBalance(b: number, z: number): void } | null } | undefined;
+    G?.instance?.updateBalance(bullet, zuvo);
+  },
+  /** Documents that wait for the server to accept them (the server client's). */
+  unsaved(): boolean {
+    type Doc = { unsaved?: boolean } | undefined;
+    const net = getComponentClass('NetworkSC') as unknown as { instance?: { userDoc?: Doc; historyDoc?: Doc } | null } | undefined;
+    return !!(net?.instance?.userDoc?.unsaved || net?.instance?.historyDoc?.unsaved);
+  },
+  player(): PlayerView | null {
+    const G = getComponentClass('GlobalPlayer') as unknown as PlayerView | undefined;
+    if (!G) return null;
+    return { uID: G.uID, balance: G.balance, coin: G.coin, power: G.power, totalGame: G.totalGame, winCount: G.winCount };
+  },
+  /** The signed-in player's "userData" as the server holds it (read now, through the game's own session). */
+  async serverUser(): Promise<PlayerView | null> {
+    type Net = { client?: { readStorageObjects(s: unknown, q: unknown): Promise<{ objects: { value: PlayerView }[] }> } | null; session?: unknown };
+    const net = getComponentClass('NetworkSC') as unknown as Net | undefined;
+    const uID = (getComponentClass('GlobalPlayer') as unknown as PlayerView | undefined)?.uID;
+    if (!net?.client || !net.session || !uID) return null;
+    const r = await net.client.readStorageObjects(net.session, { object_ids: [{ collection: 'userData', key: 'userData', user_id: uID }] });
+    const v = r.objects?.[0]?.value;
+    return v ? { uID, balance: v.balance, coin: v.coin, power: v.power, totalGame: v.totalGame, winCount: v.winCount } : null;
+  },
   /** The battle's turn state, read by name so the page's start chunk does not carry the battle. */
   battle(): BattleView | null {
     type Hands = { handsOpen: boolean; ListEnemyHand: unknown[]; enemyHand: { handImage: { spriteFrame: unknown } | null } };
     type Game = { status: number; instance: null | {
       totalGame: number; isEnded: boolean; isPlayerSetHand: boolean; isAutoPicking: boolean;
+      record?: { stage: number }; enemyPlayer?: { playerHand?: number } | null;
       OptionUI: Node | null; ListOptionButon: ({ interactable: boolean } | null)[]; handGame: Hands | null;
     } };
     const G = getComponentClass('GameSC') as unknown as Game | undefined;
@@ -174,6 +208,7 @@ export const probe = {
     const event = (getComponentClass('EventData') as unknown as { currentEvent?: { round?: number } | null } | undefined)?.currentEvent;
     return {
       status: G.status, turn: g.totalGame, handPanel, ended: !!g.isEnded, handsOpen: !!hands?.handsOpen,
+      decided: (g.record?.stage ?? 0) >= DECIDED_STAGE, enemyHand: g.enemyPlayer?.playerHand ?? null,
       canChoose: handPanel && !g.isEnded && !g.isPlayerSetHand && !g.isAutoPicking && !!g.ListOptionButon[0]?.interactable,
       oppHand: shown >= 0 ? shown : null, round: event?.round ?? 0,
     };

@@ -8,6 +8,9 @@ import { director } from './Director';
 export class Game extends EventTarget {
   static readonly EVENT_HIDE = 'game_on_hide';
   static readonly EVENT_SHOW = 'game_on_show';
+  /** The device lost its network, and got it back (the page's offline and online events). */
+  static readonly EVENT_OFFLINE = 'game_on_offline';
+  static readonly EVENT_ONLINE = 'game_on_online';
 
   private _frameRate = 60;
   private running = false;
@@ -54,9 +57,12 @@ export class Game extends EventTarget {
     this.rafId = null;
   }
 
-  /** The page glue calls these on visibility changes. */
+  /** The page glue calls these on visibility changes (hidden also when the page is closing). */
   notifyHidden(): void { this.emit(Game.EVENT_HIDE); }
   notifyShown(): void { this.emit(Game.EVENT_SHOW); }
+  /** The page glue calls these on network changes. */
+  notifyOffline(): void { this.emit(Game.EVENT_OFFLINE); }
+  notifyOnline(): void { this.emit(Game.EVENT_ONLINE); }
 }
 
 export const game = new Game();

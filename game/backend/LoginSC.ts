@@ -281,14 +281,14 @@ export class LoginSC extends Component implements LoginScreen {
     this.net()?.submitNewPassword(text(this.forgotInputs[0]), password);
   }
 
-  // A step's replies move the form on; a message about the step it left goes with it.
+  // A step's replies move the form on; a refusal of the step it left goes with it.
   onSubmitForgotPasswordEmail(): void {
-    GlobalControl.clearLog();
+    for (const refusal of [TEXT.invalidEmail, TEXT.emailUnknown]) GlobalControl.hideLogOf(refusal);
     this.activeForgotPanel(1);
   }
 
   onSubmitVerifyCode(): void {
-    GlobalControl.clearLog();
+    GlobalControl.hideLogOf(TEXT.invalidCode);
     this.activeForgotPanel(2);
   }
 

@@ -1,6 +1,6 @@
 import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
 import { loadedServerClientLibrary, serverClientLibrary, type ServerClientLibrary } from './serverClientLibrary';
-import { Component, director, perRun, registerComponent } from '@engine/core';
+import { Component, Director, Game, director, game, perRun, registerComponent } from '@engine/core';
 import { Label } from '@engine/ui';
 import { setPlayerServerProvider, type PlayerServer } from '../shell/PlayerServer';
 import type { HistoryDocument, PublicProfile, UserDocument } from '../shell/userDocument';
@@ -15,7 +15,10 @@ import { ResetSocket } from './resetSocket';
 import { secureStore, type SecureStore } from './secureStore';
 import { GUEST_ID_KEY, GUEST_TOKEN_KEY, USER_TOKEN_KEY, loadSession, restoreChoice, saveSession } from './sessionStore';
 import { describeFailure, readFailure } from './serverErrors';
-import { DocumentSync, type StorageApi, type StoredObject } from './documentSync';
+import { DocumentSync, type SaveResult, type StorageApi, type StoredObject } from './documentSync';
+import { rebaseHistoryDocument, rebaseUserDocument } from './documentRebase';
+import { localKeeper } from './unsavedDocuments';
+import { SaveRetry } from './saveRetry';
 import { mergeHistoryDocument, mergeUserDocument } from './documentMerge';
 import { Reconnector } from './reconnect';
 import { TEXT } from './texts';
@@ -109,11 +112,22 @@ export class NetworkSC extends Component implements PlayerServer {
 
   /** The 1000 ms gate of `saveUserData`. */
   isSaving = false;
+  /** A user document save came while the gate was shut: it is sent when the gate opens. */
+  private gateDue = false;
+  /** The profile of the last full save, sent once its documents are in. */
+  private profileDue: PublicProfile | null = null;
   /** Credentials live here, never in local storage. */
   store: SecureStore | null = null;
-  readonly userDoc = new DocumentSync<UserDocument>(USER_COLLECTION, USER_COLLECTION, () => this.storage(), mergeUserDocument);
+  readonly userDoc = new DocumentSync<UserDocument>(USER_COLLECTION, USER_COLLECTION, () => this.storage(), mergeUserDocument,
+    { keeper: localKeeper(USER_COLLECTION, () => GlobalPlayer.uID), rebase: rebaseUserDocument });
   readonly historyDoc = new DocumentSync<HistoryDocument>(HISTORY_COLLECTION, HISTORY_COLLECTION, () => this.storage(),
-    (b, l, r) => mergeHistoryDocument(b, l, r));
+    (b, l, r) => mergeHistoryDocument(b, l, r), { keeper: localKeeper(HISTORY_COLLECTION, () => GlobalPlayer.uID), rebase: rebaseHistoryDocument });
+  /** The next try of a save that did not reach the server. */
+  readonly saveRetry = new SaveRetry({
+    run: () => { void this.sendUnsaved(); },
+    schedule: (fn, ms) => UtilitySC.workTimeout(fn, ms),
+    cancel: (h) => UtilitySC.clearTimeout(h as never),
+  });
   readonly reconnector = new Reconnector({
     attempt: () => this.reconnect(),
     onRestored: () => this.onReconnected(),
@@ -153,6 +167,9 @@ export class NetworkSC extends Component implements PlayerServer {
     NetworkSC.instance = this;
     keepAcrossScenes(this);
     setPlayerServerProvider(() => NetworkSC.instance);
+    game.on(Game.EVENT_OFFLINE, this.onOffline, this);
+    game.on(Game.EVENT_ONLINE, this.onOnline, this);
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, this.onSceneLaunched, this);
   }
 
   start(): void {
@@ -161,6 +178,10 @@ export class NetworkSC extends Component implements PlayerServer {
 
   onDestroy(): void {
     this.reconnector.stop();
+    this.saveRetry.done();
+    game.off(Game.EVENT_OFFLINE, this.onOffline, this);
+    game.off(Game.EVENT_ONLINE, this.onOnline, this);
+    director.off(Director.EVENT_AFTER_SCENE_LAUNCH, this.onSceneLaunched, this);
     if (NetworkSC.instance === this) NetworkSC.instance = null;
   }
 
@@ -589,6 +610,49 @@ export class NetworkSC extends Component implements PlayerServer {
     if (NetworkSC.session) this.reconnector.start();
   }
 
+  /** The device went offline during a battle, and the socket was kept for it. */
+  private offlineInBattle = false;
+
+  /**
+   * The device lost its network: the notice shows at once. Outside a battle the socket, which would
+   * find out only at its next heartbeat, seconds later, is let go as lost. A battle keeps its socket,
+   * as a short drop may pass: the socket's own loss and the battle's watches decide there, and
+   * leaving the battle while still offline lets it go.
+   */
+  onOffline(): void {
+    if (!NetworkSC.session) return;
+    if (GlobalControl.currentScene === 'game') {
+      this.offlineInBattle = true;
+      GlobalControl.showLog(TEXT.connectionLost);
+      return;
+    }
+    this.dropSocketOffline();
+  }
+
+  private dropSocketOffline(): void {
+    this.offlineInBattle = false;
+    if (!NetworkSC.socket) return; // already lost: the reconnection runs
+    this.closeSocket();
+    this.onDisconnect();
+  }
+
+  private onSceneLaunched(scene: { name?: string } | null): void {
+    if (!this.offlineInBattle || scene?.name === 'game') return;
+    if (UtilitySC.checkNetwork()) this.offlineInBattle = false;
+    else this.dropSocketOffline();
+  }
+
+  /** The network is back: reconnection starts over at its first step, and what waits is sent. */
+  onOnline(): void {
+    this.offlineInBattle = false;
+    if (!NetworkSC.session) return;
+    if (!NetworkSC.socket) {
+      this.reconnector.stop();
+      this.reconnector.start();
+    }
+    void this.sendUnsaved();
+  }
+
   /** One reconnection: the session (refreshed when expired), a new socket with its handlers, the own stream and status. */
   private async reconnect(): Promise<void> {
     const session = NetworkSC.session;
@@ -604,6 +668,9 @@ export class NetworkSC extends Component implements PlayerServer {
     if (gp) gp.onReconnect();
     else GlobalControl.showNetwork(false);
     this.showSignInOffer(false);
+    // The connection is back: its loss is no longer news.
+    GlobalControl.hideLogOf(TEXT.connectionLost);
+    void this.sendUnsaved();
   }
 
   /** Every attempt failed: the network overlay offers the way back to sign-in. */
@@ -657,7 +724,10 @@ export class NetworkSC extends Component implements PlayerServer {
     return false;
   }
 
-  /** Loads both documents into the player state; true when the read completed (found or not). */
+  /**
+   * Loads both documents into the player state; true when the read completed (found or not). What an
+   * earlier run left unsaved comes back on top of the stored documents and is sent again.
+   */
   async get_user_data(): Promise<boolean> {
     if (!this.signedIn('get_user_data')) return false;
     try {
@@ -670,6 +740,10 @@ export class NetworkSC extends Component implements PlayerServer {
       const history = await this.get_history();
       GlobalPlayer.historyData = history;
       if (history) GlobalPlayer.instance?.onGetHistoryData(history);
+      if (this.userDoc.unsaved || this.historyDoc.unsaved) {
+        GlobalControl.showSaveNote(true);
+        void this.sendUnsaved();
+      }
       return true;
     } catch (err) {
       console.error('error get player data', describeFailure(await readFailure(err)));
@@ -691,64 +765,88 @@ export class NetworkSC extends Component implements PlayerServer {
     try {
       if (await this.userDoc.exists()) return;
       safely(() => AnalyticManager.firstEnterGame(), 'analytics');
-      const r = await this.userDoc.save(userData, { onlyIfAbsent: true });
+      this.userDoc.want(userData);
+      const r = await this.userDoc.flush({ onlyIfAbsent: true });
       if (!r) return;
-      GlobalPlayer.dataVersionID = r.version;
-      if (!r.written) {
-        // Another device created it first: that document is the player's.
-        GlobalPlayer.instance?.onGetUserData(r.value);
-        return;
-      }
+      this.tookUserDoc(r);
+      if (!r.written) return;
       UtilitySC.workTimeout(() => {
         GlobalPlayer.userData = userData;
         void this.update_profile_data(publicData);
       }, FIRST_SAVE_PROFILE_DELAY);
     } catch (err) {
       console.error('first-time save failed', describeFailure(await readFailure(err)));
+      this.saveFailed();
     }
   }
 
-  /** Saves the user document; a second call within 1000 ms is dropped (the next save carries it). */
+  /**
+   * Saves the user document: at most one write per 1000 ms, and a call inside that time is sent
+   * when it ends, with the newest document.
+   */
   async saveUserData(userData: UserDocument): Promise<void> {
     if (!this.signedIn('saveUserData')) return;
-    if (this.isSaving) return;
-    this.isSaving = true;
-    UtilitySC.workTimeout(() => { this.isSaving = false; }, SAVE_GATE_MS);
     GlobalPlayer.userData = userData;
-    try {
-      await this.writeUserDoc(userData);
-    } catch (err) {
-      console.error('Error save data', describeFailure(await readFailure(err)));
-    }
-  }
-
-  private async writeUserDoc(userData: UserDocument): Promise<void> {
-    const r = await this.userDoc.save(userData);
-    if (!r) return;
-    GlobalPlayer.dataVersionID = r.version;
-    if (r.merged) GlobalPlayer.instance?.onGetUserData(r.value);
+    this.userDoc.want(userData);
+    if (this.isSaving) { this.gateDue = true; return; }
+    this.isSaving = true;
+    UtilitySC.workTimeout(() => {
+      this.isSaving = false;
+      if (!this.gateDue) return;
+      this.gateDue = false;
+      void this.saveUserData(GlobalPlayer.userData ?? userData);
+    }, SAVE_GATE_MS);
+    await this.sendUnsaved();
   }
 
   /** The full save: the user document, the history, then the profile. */
   async updateUserData(userData: UserDocument, publicData?: PublicProfile, history?: HistoryDocument): Promise<void> {
     if (!this.signedIn('updateUserData')) return;
+    this.userDoc.want(userData);
+    if (history) this.historyDoc.want(history);
+    if (publicData) this.profileDue = publicData;
+    await this.sendUnsaved();
+  }
+
+  /** A user document written: its version; when another device's was taken instead, the state takes it. */
+  private tookUserDoc(r: SaveResult<UserDocument>): void {
+    GlobalPlayer.dataVersionID = r.version;
+    if (!r.written) GlobalPlayer.instance?.onGetUserData(r.value);
+  }
+
+  /**
+   * Sends every document the server has not accepted yet, then the profile the last full save
+   * brought. A failure leaves them waiting: the player is told once (the save note) and another try
+   * follows; once all are in, the note goes. Resolves true when nothing waits any more.
+   */
+  async sendUnsaved(): Promise<boolean> {
+    if (!this.signedIn('sendUnsaved')) return false;
     try {
-      await this.writeUserDoc(userData);
-      if (history) {
-        const r = await this.historyDoc.save(history);
-        if (r) {
-          GlobalPlayer.historyVersionID = r.version;
-          if (r.merged) GlobalPlayer.instance?.onGetHistoryData(r.value);
-        }
-      }
-      if (!publicData) return;
-      UtilitySC.workTimeout(() => {
-        GlobalPlayer.userData = userData;
-        void this.update_profile_data(publicData);
-      }, FULL_SAVE_PROFILE_DELAY);
+      const user = await this.userDoc.flush();
+      if (user) this.tookUserDoc(user);
+      const history = await this.historyDoc.flush();
+      if (history) GlobalPlayer.historyVersionID = history.version;
     } catch (err) {
       console.error(NetworkSC.isLocal ? 'error update user data' : 'update data', describeFailure(await readFailure(err)));
+      this.saveFailed();
+      return false;
     }
+    if (this.userDoc.unsaved || this.historyDoc.unsaved) return false;
+    this.saveRetry.done();
+    GlobalControl.showSaveNote(false);
+    const profile = this.profileDue;
+    this.profileDue = null;
+    if (profile) {
+      UtilitySC.workTimeout(() => { void this.update_profile_data(profile); }, FULL_SAVE_PROFILE_DELAY);
+    }
+    return true;
+  }
+
+  /** A save did not reach the server: what waits stays kept, the player is told, and another try follows. */
+  private saveFailed(): void {
+    if (!this.userDoc.unsaved && !this.historyDoc.unsaved) return;
+    GlobalControl.showSaveNote(true);
+    this.saveRetry.failed();
   }
 
   async update_profile_data(publicData: PublicProfile): Promise<void> {

@@ -7,13 +7,29 @@ import { mergeHistoryDocument, mergeUserDocument } from './documentMerge';
 import { backendSettings } from './backendSettings';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { customDataTemplate, type HistoryDocument, type UserDocument } from '../shell/userDocument';
-import { client, closeClients, startTestServer, until, watchShell, type TestServer } from './testing/localServer';
+import { client, closeClients, startTestServer, toasts, until, watchShell, type TestServer } from './testing/localServer';
+import { MemorySecureStore } from './secureStore';
+import { GlobalControl } from '../shell/GlobalControl';
+import { MemoryStorage, sys } from '@engine/platform';
+import { UNSAVED_KEY } from './unsavedDocuments';
 
 let t: TestServer;
 beforeAll(async () => { t = await startTestServer(); });
 afterAll(async () => { closeClients(); await t.close(); });
-beforeEach(() => { watchShell(); });
-afterEach(() => { vi.restoreAllMocks(); director.reset(); GlobalPlayer.instance = null; });
+beforeEach(() => { watchShell(); sys.setStorage(new MemoryStorage()); });
+afterEach(() => { vi.restoreAllMocks(); director.reset(); GlobalPlayer.instance = null; sys.setStorage(null); });
+
+/** The signed-in player's user document as the server holds it. */
+async function storedUser(): Promise<UserDocument> {
+  const r = await NetworkSC.client!.readStorageObjects(NetworkSC.session!, { object_ids: [{ collection: 'userData', key: 'userData', user_id: GlobalPlayer.uID }] });
+  return r.objects[0].value as UserDocument;
+}
+
+/** What waits unsaved for the signed-in player in local storage (null when nothing). */
+function kept(): Record<string, { value: unknown }> | null {
+  const all = JSON.parse(sys.localStorage.getItem(UNSAVED_KEY) ?? 'null');
+  return all?.[GlobalPlayer.uID] ?? null;
+}
 
 let n = 0;
 const fresh = (tag: string) => `${tag}${++n}${Math.random().toString(36).slice(2, 7)}`;
@@ -106,17 +122,110 @@ describe('player documents on the server', () => {
     expect((stored.objects[0].value as UserDocument).balance).toBe(1000);
   });
 
-  it('two saves within 1000 ms write once', async () => {
+  it('the user document gate: a save inside the 1000 ms is sent when it ends, so the server ends with the newest', async () => {
     const net = client();
     GlobalPlayer.instance = new GlobalPlayer();
     await net.signUpGuest('Twicer', () => undefined);
     const write = vi.spyOn(Client.prototype, 'writeStorageObjects');
-    await net.saveUserData(doc({ balance: 1 }));
-    await net.saveUserData(doc({ balance: 2 }));
-    expect(write).toHaveBeenCalledTimes(1);
-    director.sideClock.step(1000);
-    await net.saveUserData(doc({ balance: 3 }));
+    await net.updateUserData(doc({ uID: GlobalPlayer.uID, balance: 1 }));
+    await net.saveUserData(doc({ uID: GlobalPlayer.uID, balance: 2 }));
+    director.sideClock.step(50);
+    await net.saveUserData(doc({ uID: GlobalPlayer.uID, balance: 3 }));
     expect(write).toHaveBeenCalledTimes(2);
+    director.sideClock.step(950);
+    await until(() => write.mock.calls.length === 3 && !net.userDoc.busy);
+    expect((await storedUser()).balance).toBe(3);
+  });
+
+  it('a save that does not reach the server waits in local storage, the player is told once, and it is sent again until the server has it', async () => {
+    const net = client();
+    GlobalPlayer.instance = new GlobalPlayer();
+    await net.signUpGuest('Waiter', () => undefined);
+    await net.updateUserData(doc({ uID: GlobalPlayer.uID, balance: 10 }));
+    const note = vi.spyOn(GlobalControl, 'showSaveNote').mockImplementation(() => {});
+    const write = vi.spyOn(Client.prototype, 'writeStorageObjects')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await net.updateUserData(doc({ uID: GlobalPlayer.uID, balance: 15 }), undefined, { data: [rec('offline win', 1)] as never });
+    expect(note.mock.calls).toEqual([[true]]);
+    expect(kept()).toMatchObject({ userData: { value: { balance: 15 } }, historyData: { value: { data: [{ playerName: 'offline win' }] } } });
+    director.sideClock.step(2000); // the first try again fails too: no second note
+    await until(() => write.mock.calls.length === 2 && !net.userDoc.busy);
+    // The note stays up while the change waits, with no toast on each failed try.
+    expect(note.mock.calls.every(([on]) => on)).toBe(true);
+    expect(toasts).toEqual([]);
+    director.sideClock.step(4000);
+    await until(() => note.mock.calls.at(-1)?.[0] === false);
+    expect((await storedUser()).balance).toBe(15);
+    expect(kept()).toBeNull();
+  });
+
+  it('what a closed page left unsaved is sent at its next start, on top of what the server holds', async () => {
+    const store = new MemorySecureStore();
+    let net = client(store);
+    GlobalPlayer.instance = new GlobalPlayer();
+    await net.signUpGuest('Closer', () => undefined);
+    await net.updateUserData(doc({ uID: GlobalPlayer.uID, balance: 100, winCount: 1 }));
+    vi.spyOn(Client.prototype, 'writeStorageObjects').mockRejectedValue(new TypeError('Failed to fetch'));
+    await net.updateUserData(doc({ uID: GlobalPlayer.uID, balance: 105, winCount: 2 }));
+    vi.mocked(Client.prototype.writeStorageObjects).mockRestore();
+
+    // The page is gone; a new start signs in to the same account.
+    GlobalPlayer.restoreDefaults();
+    net = client(store);
+    GlobalPlayer.instance = new GlobalPlayer();
+    await net.authenGuest(() => undefined);
+    expect([GlobalPlayer.balance, GlobalPlayer.winCount]).toEqual([105, 2]);
+    await until(() => kept() === null);
+    expect(await storedUser()).toMatchObject({ balance: 105, winCount: 2 });
+  });
+
+  it('a save the server committed though its answer timed out is not counted again by the next save', async () => {
+    const net = client();
+    GlobalPlayer.instance = new GlobalPlayer();
+    await net.signUpGuest('Slowpoke', () => undefined);
+    await net.updateUserData(doc({ uID: GlobalPlayer.uID, balance: 100 }));
+    const real = Client.prototype.writeStorageObjects;
+    vi.spyOn(Client.prototype, 'writeStorageObjects').mockImplementationOnce(async function (this: Client, ...args) {
+      await real.apply(this, args);
+      throw 'Request timed out.';
+    });
+    await net.updateUserData(doc({ uID: GlobalPlayer.uID, balance: 150 }));
+    await net.updateUserData(doc({ uID: GlobalPlayer.uID, balance: 170 }));
+    expect((await storedUser()).balance).toBe(170);
+    expect(kept()).toBeNull();
+  });
+
+  it('another device\'s write is taken into the state with this page\'s changes, also those made while the save was under way', async () => {
+    const email = `${fresh('live')}@example.com`;
+    const name = fresh('liveone');
+    let net = client();
+    await net.createAccount(email, 'password1', name);
+    net = await signedInPage(email, name);
+    await net.updateUserData(doc({ uID: GlobalPlayer.uID, playerName: name, balance: 100 }));
+    net.userDoc.reset();
+    await net.get_user_data();
+
+    // The other device adds 30 behind this page's back.
+    const key = backendSettings().serverKey;
+    const other = new Client(key, '127.0.0.1', String(t.server.port), false, 3000, false);
+    const s2 = await other.authenticateEmail(email, 'password1', false);
+    const theirs = (await other.readStorageObjects(s2, { object_ids: [{ collection: 'userData', key: 'userData', user_id: s2.user_id! }] })).objects[0];
+    await other.writeStorageObjects(s2, [{ collection: 'userData', key: 'userData', value: { ...(theirs.value as object), balance: 130 }, version: theirs.version }]);
+
+    // This page wins 20, and while its save meets the conflict, earns 7 more.
+    GlobalPlayer.balance = 120;
+    GlobalPlayer.updatePlayerData();
+    const read = Client.prototype.readStorageObjects;
+    vi.spyOn(Client.prototype, 'readStorageObjects').mockImplementation(async function (this: Client, ...args) {
+      const r = await read.apply(this, args);
+      GlobalPlayer.balance += 7;
+      return r;
+    });
+    await net.updateUserData(GlobalPlayer.userData!);
+    vi.mocked(Client.prototype.readStorageObjects).mockRestore();
+    expect((await storedUser()).balance).toBe(157);
+    expect(GlobalPlayer.balance).toBe(157);
   });
 
   it('a version conflict between two devices is merged: both devices\' changes are kept', async () => {

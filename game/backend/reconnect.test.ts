@@ -9,6 +9,7 @@ import { TEXT } from './texts';
 import { backendSettings } from './backendSettings';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
+import { UtilitySC } from '../main/UtilitySC';
 import { client, closeClients, startTestServer, toasts, until, watchShell, type TestServer } from './testing/localServer';
 
 let t: TestServer;
@@ -108,6 +109,41 @@ describe('a lost realtime socket', () => {
     net.backToSignIn();
     expect(restart).toHaveBeenCalledTimes(1);
     expect(NetworkSC.session).toBeNull();
+  });
+});
+
+describe('the device losing its network', () => {
+  it('shows the notice at once: outside a battle the socket goes with the overlay, and the network back reconnects and takes it down', async () => {
+    const net = client();
+    await net.signUpGuest('Offline1', () => undefined);
+    const uid = NetworkSC.session!.user_id!;
+    GlobalControl.currentScene = 'menu';
+    const before = NetworkSC.socket;
+    net.onOffline();
+    expect(toasts).toEqual([TEXT.connectionLost]);
+    expect([network, NetworkSC.socket, net.reconnector.running]).toEqual([[true], null, true]);
+    await until(() => sessionsOf(uid).length === 0);
+    net.onOnline();
+    director.sideClock.step(1000);
+    await until(() => network.length === 2);
+    expect(network).toEqual([true, false]);
+    expect(NetworkSC.socket).not.toBe(before);
+    // The old socket's own failure, had it come late, was not the current socket's: no second notice.
+    expect(toasts).toEqual([TEXT.connectionLost]);
+  });
+
+  it('in a battle keeps the socket and only tells; leaving the battle still offline lets the socket go', async () => {
+    const net = client();
+    await net.signUpGuest('Offline2', () => undefined);
+    const socket = NetworkSC.socket;
+    GlobalControl.currentScene = 'game';
+    net.onOffline();
+    expect([toasts, network, NetworkSC.socket]).toEqual([[TEXT.connectionLost], [], socket]);
+    vi.spyOn(UtilitySC, 'checkNetwork').mockReturnValue(false);
+    GlobalControl.currentScene = 'menu';
+    (net as unknown as { onSceneLaunched(s: { name: string }): void }).onSceneLaunched({ name: 'menu' });
+    expect([network, NetworkSC.socket]).toEqual([[true], null]);
+    net.reconnector.stop();
   });
 });
 

@@ -19,6 +19,8 @@ export const TEXT = {
   reconnectFailed: 'Connection Lost. Please Sign In Again',
   /** The network overlay while reconnection runs, and once it has given up. */
   networkChecking: 'CHECKING NETWORK...',
+  /** A save did not reach the server yet: the changes wait on this device and are sent when it can. */
+  changesWaiting: 'NOT SAVED YET - WAITING FOR THE NETWORK',
   networkLost: 'CONNECTION LOST',
   sendRequestError: 'Error Sending Request. Please Try Again',
 } as const;

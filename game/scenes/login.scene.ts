@@ -59,6 +59,13 @@ function toast(): NodeDesc {
   ]);
 }
 
+/** The note that a change waits for the server: small, at the top, over every scene and taking no touch. */
+function saveNote(): NodeDesc {
+  return spriteNode('SaveNote', 'ui/toast', [600, 62], { active: false, position: [0, 284] }, { sliced: true }, [
+    labelNode('Label', TEXT.changesWaiting, { size: 20, outline: null, width: 560, height: 40, color: '#ffe27a' }),
+  ]);
+}
+
 function busy(): NodeDesc {
   // On a plate of its own, so the text reads alike over whatever the screen shows there.
   return node('LoadingUI', { active: false }, [
@@ -143,6 +150,7 @@ function globalNode(): NodeDesc {
       props: {
         loadingUI: nodeRef(`${OVERLAY}/LoadingUI`),
         networkUI: nodeRef(`${OVERLAY}/NetworkUI`),
+        saveNoteUI: nodeRef(`${OVERLAY}/SaveNote`),
         transitUI: nodeRef(`${OVERLAY}/TransitUI`),
         loadAnim: compRef(`${OVERLAY}/TransitUI/Anim`, 'Animation'),
         logPanel: nodeRef(`${OVERLAY}/LogPanel`),
@@ -170,6 +178,7 @@ function globalNode(): NodeDesc {
       camera(),
       friendNotices(OVERLAY),
       network(),
+      saveNote(),
       busy(),
       toast(),
       transit(),

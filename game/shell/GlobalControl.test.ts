@@ -116,6 +116,15 @@ describe('toast', () => {
     expect(shown('LogPanel')).toBe(false);
   });
 
+  it('a notice whose cause has passed goes early, and only while it is the one shown', async () => {
+    g = await startHeadlessGame();
+    GlobalControl.showLog('lost');
+    GlobalControl.hideLogOf('other');
+    expect(shown('LogPanel')).toBe(true);
+    GlobalControl.hideLogOf('lost');
+    expect(shown('LogPanel')).toBe(false);
+  });
+
   it('takes its own duration', async () => {
     g = await startHeadlessGame();
     GlobalControl.showLog('short', 1);

@@ -52,6 +52,8 @@ export class GlobalControl extends Component {
 
   loadingUI: Node | null = null;
   networkUI: Node | null = null;
+  /** The note that a change waits for the server (shown from the first failed save until it lands). */
+  saveNoteUI: Node | null = null;
   transitUI: Node | null = null;
   loadAnim: ClipAnimationLike | null = null;
   logPanel: Node | null = null;
@@ -226,10 +228,10 @@ export class GlobalControl extends Component {
     gc.scheduleOnce(gc.hideLog, seconds);
   }
 
-  /** Takes the toast away at once: a screen that has moved on hides a message about the step it left. */
-  static clearLog(): void {
+  /** Takes the toast down early while it still shows `text` (a notice whose cause has passed). */
+  static hideLogOf(text: string): void {
     const gc = GlobalControl.instance;
-    if (!gc) return;
+    if (!gc?.logPanel?.active || gc.logText?.string !== text) return;
     gc.unschedule(gc.hideLog);
     gc.hideLog();
   }
@@ -259,6 +261,11 @@ export class GlobalControl extends Component {
   static showNetwork(show: boolean): void {
     const ui = GlobalControl.instance?.networkUI;
     if (ui) ui.active = show;
+  }
+
+  static showSaveNote(show: boolean): void {
+    const ui = GlobalControl.instance?.saveNoteUI;
+    if (ui?.isValid) ui.active = show;
   }
 
   static SwitchFullScreen(): void {

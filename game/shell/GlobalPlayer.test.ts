@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, sys } from '@engine/platform';
-import { director } from '@engine/core';
+import { Game, director, game } from '@engine/core';
 import { advanceClocks } from '@engine/testing';
 import { GlobalPlayer } from './GlobalPlayer';
 import { setPlayerServer, type PlayerServer } from './PlayerServer';
@@ -18,6 +18,7 @@ function fakeServer() {
     saveUserData: async (...args) => { calls.push({ op: 'saveUserData', args: [structuredClone(args[0])] }); },
     updateUserData: async (...args) => { calls.push({ op: 'updateUserData', args: args.map((a) => structuredClone(a)) }); },
     update_profile_data: async () => {},
+    sendUnsaved: async () => { calls.push({ op: 'sendUnsaved', args: [] }); return true; },
     getDailyTokenLeft: async (_k, amount) => amount,
   };
   return { server, calls, writes: () => calls.filter((c) => c.op === 'updateUserData') };
@@ -205,6 +206,24 @@ describe('updateBalance and the full save', () => {
     expect(server.writes()[1].args[0]).toMatchObject({ balance: 20 });
     await advanceClocks(5000);
     expect(server.writes()).toHaveLength(2);
+  });
+
+  it('a page hidden (or closing) while a save waits on its delays writes it now, with every change; hidden later, it sends again what waits', async () => {
+    player.onLoad!();
+    try {
+      loaded();
+      player.updateBalance(1000);
+      await advanceClocks(100);
+      player.updateBalance(0, 10);
+      game.notifyHidden();
+      expect(server.writes().map((w) => w.args[0])).toMatchObject([{ balance: 1000, coin: 10 }]);
+      await advanceClocks(3000);
+      const calls = server.calls.length;
+      game.notifyHidden();
+      expect(server.calls.slice(calls).map((c) => c.op)).toEqual(['sendUnsaved']);
+    } finally {
+      game.off(Game.EVENT_HIDE, GlobalPlayer.writeNow);
+    }
   });
 
   it.each([

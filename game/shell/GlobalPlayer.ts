@@ -1,4 +1,4 @@
-import { Component, EventTarget, director, perRun, registerComponent } from '@engine/core';
+import { Component, EventTarget, Game, director, game, perRun, registerComponent } from '@engine/core';
 import { dayKey } from './dayKey';
 import { isObject } from '../rules/shapes';
 import { countGameDown, countGameUp, gamesToday } from './dailyGames';
@@ -106,14 +106,20 @@ export class GlobalPlayer extends Component {
    * `debug`. Until then no save writes to the server, so the template never replaces a stored document.
    */
   static documentsLoaded = false;
+  /** A full save, or a save of the user document alone, was asked for and its write waits on its delays. */
+  static writeDue = false;
+  static userWriteDue = false;
 
   onLoad(): void {
     GlobalPlayer.instance = this;
     // A new player-state component starts a new run: no save or sound write is under way.
     GlobalPlayer.isSaving = false;
     GlobalPlayer.pendingSave = false;
+    GlobalPlayer.writeDue = false;
+    GlobalPlayer.userWriteDue = false;
     GlobalPlayer.isSetSound = false;
     GlobalPlayer.documentsLoaded = false;
+    game.on(Game.EVENT_HIDE, GlobalPlayer.writeNow);
   }
 
   /** Puts every field back to its start value (a fresh run: tests and the headless harness). */
@@ -128,6 +134,7 @@ export class GlobalPlayer extends Component {
   }
 
   onDestroy(): void {
+    game.off(Game.EVENT_HIDE, GlobalPlayer.writeNow);
     leaveTournamentOnClose();
     if (GlobalPlayer.instance === this) GlobalPlayer.instance = null;
   }
@@ -258,6 +265,21 @@ export class GlobalPlayer extends Component {
     }
   }
 
+  /**
+   * Another device's changes merged with this client's (the server client builds it from this
+   * state): the state becomes that document exactly, a pool of 0 included, and the labels refresh.
+   */
+  takeMergedUserData(document: UserDocument): void {
+    try {
+      GlobalPlayer.userData = document;
+      GlobalPlayer.onUserData(document);
+      GlobalPlayer.power = typeof document.power === 'number' && document.power >= 0 ? document.power : 0;
+      GlobalPlayer.eventTarget.emit('updateBalance');
+    } catch (err) {
+      console.error('merged user data not taken', err);
+    }
+  }
+
   onGetHistoryData(document: unknown): void {
     GlobalPlayer.historyData = readHistoryDocument(document);
     GlobalPlayer.ListHistory = GlobalPlayer.historyData.data;
@@ -307,6 +329,7 @@ export class GlobalPlayer extends Component {
     if (G.isSaving) { G.pendingSave = true; return; }
     G.isSaving = true;
     G.pendingSave = false;
+    G.writeDue = true;
     G.updatePlayerData();
     later(SAVE_BUILD_DELAY, () => {
       G.updatePublicData();
@@ -317,29 +340,65 @@ export class GlobalPlayer extends Component {
       });
       later(SAVE_WRITE_DELAY, () => {
         G.pendingSave = false;
-        G.updatePlayerData();
-        G.updatePublicData();
-        G.historyData = { data: G.ListHistory };
-        if (!shellLinks.isDebug()) {
-          if (G.documentsLoaded) {
-            toServer('full save', (server) => server.updateUserData(G.userData!, G.publicData, G.historyData));
-          } else {
-            console.log('full save kept local: the stored documents are not loaded yet');
-          }
-        }
-        G.saveLocalData();
+        G.writeFull('full save');
       });
     });
+  }
+
+  /** Builds both documents and the profile from the state and writes them (the server's copy outside `debug`). */
+  private static writeFull(what: string): void {
+    const G = GlobalPlayer;
+    G.writeDue = false;
+    G.userWriteDue = false;
+    G.updatePlayerData();
+    G.updatePublicData();
+    G.historyData = { data: G.ListHistory };
+    if (!shellLinks.isDebug()) {
+      if (G.documentsLoaded) {
+        toServer(what, (server) => server.updateUserData(G.userData!, G.publicData, G.historyData));
+      } else {
+        console.log(`${what} kept local: the stored documents are not loaded yet`);
+      }
+    }
+    G.saveLocalData();
+  }
+
+  /**
+   * The page is being hidden, or closed: a save that waits on its delays is written now, and what
+   * the server has not accepted yet is sent again. The server client keeps what it is given until
+   * the server has it, so a page that closes before this write lands sends it at its next start.
+   */
+  static writeNow(): void {
+    const G = GlobalPlayer;
+    try {
+      if (G.writeDue || G.pendingSave) {
+        G.pendingSave = false;
+        G.writeFull('save on hide');
+      } else if (G.userWriteDue) {
+        G.writeUser();
+      } else if (!shellLinks.isDebug() && G.documentsLoaded) {
+        toServer('unsaved on hide', (server) => server.sendUnsaved());
+      }
+    } catch (err) {
+      console.error('save on hide failed', err);
+    }
   }
 
   /** The user document alone: no lock, no local copy. */
   static saveUserData(): void {
     GlobalPlayer.updatePlayerData();
+    GlobalPlayer.userWriteDue = true;
     later(SAVE_WRITE_DELAY, () => {
-      if (shellLinks.isDebug()) return;
-      if (!GlobalPlayer.documentsLoaded) { console.log('user data save skipped: the stored documents are not loaded yet'); return; }
-      toServer('user data save', (server) => server.saveUserData(GlobalPlayer.userData!));
+      if (GlobalPlayer.userWriteDue) GlobalPlayer.writeUser();
     });
+  }
+
+  private static writeUser(): void {
+    GlobalPlayer.userWriteDue = false;
+    if (shellLinks.isDebug()) return;
+    if (!GlobalPlayer.documentsLoaded) { console.log('user data save skipped: the stored documents are not loaded yet'); return; }
+    GlobalPlayer.updatePlayerData();
+    toServer('user data save', (server) => server.saveUserData(GlobalPlayer.userData!));
   }
 
   // ---------------------------------------------------------------- balances and counters
@@ -487,7 +546,7 @@ function startValues() {
     oppoLeaveID: '', userData: undefined, publicData: undefined, historyData: undefined,
     customData: customDataTemplate(), defaultPublicData: defaultPublicDataTemplate(), isSaving: false,
     dataVersionID: '', historyVersionID: '', soundData: { music: 1, sfx: 1 }, isSetSound: false,
-    pendingSave: false, documentsLoaded: false,
+    pendingSave: false, documentsLoaded: false, writeDue: false, userWriteDue: false,
   } satisfies Partial<Record<keyof typeof GlobalPlayer, unknown>>;
 }
 

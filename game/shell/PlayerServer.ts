@@ -16,6 +16,8 @@ export interface PlayerServer {
   saveUserData(userData: UserDocument): Promise<void>;
   updateUserData(userData: UserDocument, publicData: PublicProfile | undefined, history: HistoryDocument | undefined): Promise<void>;
   update_profile_data(publicData: PublicProfile): Promise<void>;
+  /** Sends again what the server has not accepted yet; resolves true once nothing waits. */
+  sendUnsaved(): Promise<boolean>;
   /** Tokens the player may still earn today. */
   getDailyTokenLeft(dayKey: string, amount: number): Promise<number>;
 }
@@ -26,6 +28,7 @@ export const offlinePlayerServer: PlayerServer = {
   async saveUserData() { console.log('[server] offline: user data save skipped'); },
   async updateUserData() { console.log('[server] offline: full save skipped'); },
   async update_profile_data() { console.log('[server] offline: profile not sent'); },
+  async sendUnsaved() { return false; },
   async getDailyTokenLeft(_key, amount) { console.log('[server] offline: daily tokens unknown'); return amount; },
 };
 
