@@ -64,8 +64,12 @@ export type Deferral = () => Promise<void>;
 /** Waits until the content of the other bundles a description names has arrived (their lists of assets). */
 export type ReferencedContent = (bundles: ReadonlySet<string>) => Promise<void>;
 
-/** The bundles a scene description names, through asset references ("sprites/ui/icon") and prefabs. */
-export function bundlesNamedBy(desc: SceneDesc): Set<string> {
+const namedBy = new WeakMap<SceneDesc, ReadonlySet<string>>();
+
+/** The bundles a scene description names, through asset references ("sprites/ui/icon") and prefabs; walked once per description. */
+export function bundlesNamedBy(desc: SceneDesc): ReadonlySet<string> {
+  const known = namedBy.get(desc);
+  if (known) return known;
   const out = new Set<string>();
   const bundleOf = (ref: string) => {
     const slash = ref.indexOf('/');
@@ -84,6 +88,7 @@ export function bundlesNamedBy(desc: SceneDesc): Set<string> {
     for (const child of n.children ?? []) visitNode(child);
   };
   for (const n of desc.nodes) visitNode(n);
+  namedBy.set(desc, out);
   return out;
 }
 
