@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { storeAndReopen } from './seededPlayer';
 import { assert, waitFor, type E2eTest } from './types';
 import {
   playHand, probe, tap, typeInto, waitQuickGames, waitScene, waitHidden, waitShown, waitSignInOpen, waitStill, waitText, waitUntil, watchPreMatch, type W,
@@ -161,8 +162,7 @@ const tests: E2eTest[] = [
       // a reload signs in again as the same guest: what the server holds comes back. The local
       // copies of the documents go first, so only the server can bring the state back.
       await waitUntil(page, 'the last full save written', () => !(window as W).__gameProbe!.saving(), { describe: () => 'a save under way' });
-      await page.evaluate(() => { localStorage.removeItem('userData'); localStorage.removeItem('historyData'); });
-      await page.reload();
+      await storeAndReopen(page, () => { localStorage.removeItem('userData'); localStorage.removeItem('historyData'); });
       await waitScene(page, 'login');
       await tap(page, 'Canvas/Entry/GuestButton');
       await waitScene(page, 'menu');

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { storeAndReopen } from './seededPlayer';
 import { assert, type E2eContext, type E2eTest } from './types';
 import {
   enterMenuOffline, playHand, probe, tap, waitHidden, waitQuickGames, waitScene, waitShown, waitStill, waitText, waitToast, waitUntil, watchPreMatch, type W,
@@ -9,7 +10,7 @@ import {
  * would leave it (Nick for 500 bullet tokens). Stands in for the character store in this build.
  */
 async function giveFirstCharacter(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await storeAndReopen(page, () => {
     const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
     const nick = { id: 'e2eNik', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 0, data: null };
     doc.ListCharacter = [nick];
@@ -68,7 +69,6 @@ const tests: E2eTest[] = [
       } else {
         log('no character store in this build: the first character comes as a stored document');
         await giveFirstCharacter(page);
-        await page.reload();
         await enterMenuOffline(page, log);
         assert(await p.text('Canvas/TopBar/Bullet/Value') === '500', `balance after the purchase: ${await p.text('Canvas/TopBar/Bullet/Value')}`);
         assert(await p.text('Canvas/SingleModeUI/Spot/Plate/Name') === 'NICK', 'the spot does not show the new character');
@@ -146,7 +146,7 @@ const tests: E2eTest[] = [
       const p = probe(page);
       await waitScene(page, 'login');
       // a player with three characters and a team (the stored debug document)
-      await page.evaluate(() => {
+      await storeAndReopen(page, () => {
         const c = (id: string, type: number, cls: number) => ({ id, nftid: String(type), characterType: type, characterClass: cls, health: 500, attack: 200, maxPower: 100, power: 20, data: null });
         const list = [c('teamA1', 0, 0), c('teamB2', 3, 2), c('teamC3', 8, 4)];
         const doc = {
@@ -155,7 +155,6 @@ const tests: E2eTest[] = [
         };
         localStorage.setItem('userData', JSON.stringify(doc));
       });
-      await page.reload();
       await enterMenuOffline(page, log);
       assert(await p.shown('Canvas/TeamModeUI'), 'team mode is not shown');
       assert(await p.text('Canvas/BottomBar/ModeButton/Label') === 'SINGLE', 'mode caption in team mode');
@@ -167,12 +166,11 @@ const tests: E2eTest[] = [
       await tap(page, `${QG}/CloseButton`);
 
       // the full team, then a PVE game to its versus panel
-      await page.evaluate(() => {
+      await storeAndReopen(page, () => {
         const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
         doc.teamData = { 0: doc.ListCharacter[0], 1: doc.ListCharacter[1], 2: doc.ListCharacter[2] };
         localStorage.setItem('userData', JSON.stringify(doc));
       });
-      await page.reload();
       await enterMenuOffline(page, log);
       await waitStill(page, 'Canvas/TeamModeUI/Spot2/InfoButton');
       await screenshot(page, 'menu-10-team-mode');

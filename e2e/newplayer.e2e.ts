@@ -151,7 +151,6 @@ const tests: E2eTest[] = [
       const page = await newPage('/?debug=1&splash=0');
       await waitScene(page, 'login');
       await seedPlayer(page);
-      await page.reload();
       await enterMenuOffline(page, log);
       const S = 'Canvas/Settings';
       const menuButton = await stillBox(page, S, 'MenuButton');
@@ -235,7 +234,6 @@ const tests: E2eTest[] = [
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
       await waitScene(page, 'login');
       await seedPlayer(page);
-      await page.reload();
       await enterMenuOffline(page, log);
 
       // SHARE ID on the profile card: this Chromium has no share sheet

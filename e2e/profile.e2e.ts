@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { storeAndReopen } from './seededPlayer';
 import { assert, type E2eContext, type E2eTest } from './types';
 import { TOAST, enterMenuOffline, probe, readCodeOnScreen, tap, waitHidden, waitScene, waitShown, waitStill, waitText, waitToast, waitUntil, type W } from './steps';
 
@@ -9,7 +10,7 @@ const ROWS = `${COL}/HistoryPage/Holder/View/Content`;
 
 /** A player with one character and three recorded games, as the stored debug documents hold them. */
 async function storePlayer(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await storeAndReopen(page, () => {
     const doc = JSON.parse(localStorage.getItem('userData') ?? '{}');
     const nick = { id: 'e2eNik', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 0, data: null };
     const referrals = [{ uID: 'ref-player-0001-abcdef', amount: 1, time: '2026-03-05T10:00:00.000Z' }, { uID: 'ref-player-0002', amount: 2, time: 'later' }];
@@ -34,7 +35,6 @@ const tests: E2eTest[] = [
       const p = probe(page);
       await waitScene(page, 'login');
       await storePlayer(page);
-      await page.reload();
       await enterMenuOffline(page, log);
 
       // the card, as the settings menu opens it

@@ -205,7 +205,6 @@ const tests: E2eTest[] = [
       await page.goto(new URL('/?debug=1&splash=0', page.url()).href);
       await waitScene(page, 'login');
       await seedPlayer(page);
-      await page.reload();
       await enterMenuOffline(page, log);
       await checkFit(page, ctx, 'menu', 'Canvas/BottomBar/PlayButton', found, () => menuButtonClear(page));
       // Team mode with no team yet: three empty places.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
+import { storeAndReopen } from './seededPlayer';
 import { enterMenuOffline, probe, tap, waitHidden, waitScene, waitShown, waitStill, waitUntil, type W } from './steps';
 
 const ST = 'Canvas/Settings';
@@ -8,14 +9,13 @@ const SU = `${ST}/SettingUI/Panel`;
 /** A returning player (gift taken, one character), so no first-login tutorial covers the menu. */
 async function enterMenu(page: Page, log: E2eContext['log']): Promise<void> {
   await waitScene(page, 'login');
-  await page.evaluate(() => {
+  await storeAndReopen(page, () => {
     const c = { id: 'setA1', nftid: '0', characterType: 0, characterClass: 0, health: 500, attack: 200, maxPower: 100, power: 20, data: null };
     localStorage.setItem('userData', JSON.stringify({
       uID: 'e2e-settings-player-01', playerName: 'SettingsTester', balance: 500, coin: 0, power: 0, claimReward: true,
       ListCharacter: [c], characterData: c, characterType: 0, teamMode: 0, teamData: {},
     }));
   });
-  await page.reload();
   await enterMenuOffline(page, log);
 }
 

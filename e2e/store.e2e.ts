@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { storeAndReopen } from './seededPlayer';
 import { assert, type E2eTest } from './types';
 import { TOAST, enterMenuOffline, probe, tap, waitHidden, waitFrames, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
 
@@ -67,7 +68,7 @@ const tests: E2eTest[] = [
     async run({ newPage, screenshot, log, pageErrors }) {
       const page = await newPage('/?debug=1&splash=0');
       await enterMenuOffline(page, log);
-      await page.evaluate(() => {
+      await storeAndReopen(page, () => {
         const c = (id: string, characterType: number, health: number, attack: number, power: number) =>
           ({ id, nftid: String(characterType), characterType, characterClass: 0, health, attack, maxPower: 100, power, data: null });
         const list = [c('nick01', 0, 500, 200, 140), c('emma01', 3, 500, 150, 20), c('tony01', 8, 500, 150, 0), c('jere01', 6, 550, 230, 0)];
@@ -75,7 +76,6 @@ const tests: E2eTest[] = [
         Object.assign(doc, { balance: 2000, coin: 400, power: 80, claimReward: true, characterType: 0, characterData: list[0], teamMode: 1, ListCharacter: list, teamData: {} });
         localStorage.setItem('userData', JSON.stringify(doc));
       });
-      await page.reload();
       await enterMenuOffline(page, log);
       await waitShown(page, 'Canvas/TeamModeUI');
       const picks: [number, string][] = [[0, 'emma01'], [1, 'nick01'], [2, 'tony01']];

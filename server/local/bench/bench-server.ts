@@ -56,6 +56,8 @@ interface RoundFigures {
   connectedPerSecond: number;
   connected: number;
   connectCpuShare: number;
+  /** Server CPU time per session connected (sign-in and socket open), ms: far less sensitive to the machine's load than the rate. */
+  connectCpuPerSession: { user: number; system: number };
   connectLoopDelay: { p99: number; max: number };
   workersCpuShare: number[];
   signIn: Quantiles;
@@ -167,7 +169,8 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
     const c1 = await stats();
     const connectSec = Math.max(...connected.map((c) => c.connectMs)) / 1000;
     const connectedCount = connected.reduce((a, c) => a + c.connected, 0);
-    const paired = connected.reduce((a, c) => a + c.paired, 0);
+    const pairing = await Promise.all(workers.map((w) => ask(w, 'pair', 'paired')));
+    const paired = pairing.reduce((a, c) => a + c.paired, 0);
     await sleep(1500);
     const idleAfter = await stats(true);
     const perSessionHeap = (idleAfter.heapUsed + idleAfter.external - idleBefore.heapUsed - idleBefore.external) / Math.max(1, paired);
@@ -198,11 +201,12 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
       connectedPerSecond: connectedCount / connectSec,
       connected: connectedCount,
       connectCpuShare: (c1.cpu.user - c0.cpu.user + c1.cpu.system - c0.cpu.system) / 1e3 / (c1.wall - c0.wall),
+      connectCpuPerSession: { user: (c1.cpu.user - c0.cpu.user) / 1e3 / Math.max(1, connectedCount), system: (c1.cpu.system - c0.cpu.system) / 1e3 / Math.max(1, connectedCount) },
       connectLoopDelay: c1.delay,
       workersCpuShare: connected.map((c) => c.cpuShare),
       signIn: quantiles(connected.flatMap((c) => c.signInMs)),
       socketOpen: quantiles(connected.flatMap((c) => c.socketOpenMs)),
-      failures: connected.flatMap((c) => c.failures),
+      failures: pairing.flatMap((c) => c.failures),
       deliveredPerSecond: deliveredMeasured / wallSec,
       roundTrip: { ...rtt, samples: reports.reduce((a, r) => a + r.rtts.length, 0) },
       cpuShare: cpuSec / wallSec,
@@ -226,6 +230,7 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
 function printRound(r: RoundFigures): void {
   console.log(`sessions connected per second   ${f(r.connectedPerSecond, 0)}  (sign-in + socket; ${r.connected} of ${r.sessions} connected)`);
   console.log(`  meanwhile                     server CPU ${f(r.connectCpuShare * 100, 0)} % of one core, its event-loop delay p99 ${f(r.connectLoopDelay.p99, 1)} ms (max ${f(r.connectLoopDelay.max, 1)} ms); load workers' CPU ${r.workersCpuShare.map((c) => `${f(c * 100, 0)} %`).join(', ')}`);
+  console.log(`  server CPU per session        ${f(r.connectCpuPerSession.user + r.connectCpuPerSession.system, 3)} ms (user ${f(r.connectCpuPerSession.user, 3)}, system ${f(r.connectCpuPerSession.system, 3)})`);
   console.log(`sign-in time                    p50 ${f(r.signIn.p50)} ms   p99 ${f(r.signIn.p99)} ms`);
   console.log(`socket-open time                p50 ${f(r.socketOpen.p50)} ms   p99 ${f(r.socketOpen.p99)} ms`);
   if (r.failures.length) {
@@ -269,6 +274,7 @@ function printComparison(rounds: RoundFigures[], idle: Map<string, number | unde
     const n = of(labels[0]).length;
     console.log(`${count} sessions${n > 1 ? ` (medians of ${n} rounds each)` : ''}`);
     row('  sessions connected per second', ...pick((r) => r.connectedPerSecond));
+    row('  server CPU per session, ms', ...pick((r) => r.connectCpuPerSession.user + r.connectCpuPerSession.system, 3, 'low'));
     row('  sign-in p99, ms', ...pick((r) => r.signIn.p99, 1, 'low'));
     row('  socket-open p99, ms', ...pick((r) => r.socketOpen.p99, 1, 'low'));
     row('  steps failed', ...pick((r) => r.failures.length, 0, 'sum'));

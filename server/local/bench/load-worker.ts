@@ -38,6 +38,8 @@ interface Sess {
 }
 
 const sessions: Sess[] = [];
+/** Every session of the connect step, in order (undefined where a step failed), until they are paired. */
+let connectedList: Array<Sess | undefined> = [];
 let measuring = false;
 let rtts: number[] = [];
 let sentMeasured = 0;
@@ -196,14 +198,18 @@ parentPort.on('message', async (msg: { type: string }) => {
       const connectMs = performance.now() - t0;
       const cpu = process.cpuUsage(cpu0);
       const cpuShare = (cpu.user + cpu.system) / 1000 / connectMs;
+      connectedList = list;
       const connected = list.filter((s): s is Sess => !!s).length;
+      parentPort.postMessage({ type: 'connected', connectMs, cpuShare, connected, signInMs, socketOpenMs });
+    } else if (msg.type === 'pair') {
       for (let p = 0; p < cfg.pairs; p++) {
-        const a = list[2 * p];
-        const b = list[2 * p + 1];
+        const a = connectedList[2 * p];
+        const b = connectedList[2 * p + 1];
         if (a && b && (await pair(a, b))) sessions.push(a, b);
         else for (const s of [a, b]) s?.ws.terminate();
       }
-      parentPort.postMessage({ type: 'connected', connectMs, cpuShare, connected, paired: sessions.length, signInMs, socketOpenMs, failures });
+      connectedList = [];
+      parentPort.postMessage({ type: 'paired', paired: sessions.length, failures });
     } else if (msg.type === 'send') {
       startSending();
       parentPort.postMessage({ type: 'sending' });
