@@ -9,8 +9,8 @@ export interface MenuUpcalls extends MenuScreen, FriendMenu, TourMenu {}
 
 /** The running tournament bracket, as the server client checks messages against it and moves it. */
 export interface RunningEvent extends TourEventView {
-  /** An advance of the given round (4, 3 or 2); false when it names no player of that round. */
-  applyAdvance(round: number, record: { uID?: string }): boolean;
+  /** An advance message of the given round (4, 3 or 2) from `sender`: applied, kept until it can be judged, or dropped. */
+  receiveAdvance(round: number, record: { uID?: string }, sender: string): boolean;
 }
 
 /**

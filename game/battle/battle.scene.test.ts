@@ -458,7 +458,7 @@ describe('tournament hooks', () => {
         eID: 'ev1', round, reward: 80, maxPlayers: 8,
         getRoundPlayer: () => opponent, getPlayer: () => local, AddNewPlayer: () => {},
         checkOpponent: () => false, playerLeaveTournament: () => {}, checkPlayerLeft: () => {},
-        isStarting: true, ListPlayer: [], applyAdvance: () => false,
+        isStarting: true, ListPlayer: [], receiveAdvance: () => false,
         // What the scene's own tournament board reads of the event when it starts and stops.
         outOrder: [], clearEventHandler: () => {},
       } as BattleEvent;

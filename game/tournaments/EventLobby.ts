@@ -98,6 +98,9 @@ export class EventLobby {
       if (list && list.addPlayer(record)) this.links.onListChanged?.(list);
       if (!list || tID !== this.currentID || !record?.uID) return;
       const own = record.uID === this.links.localUID();
+      // While our own join is pending, another player's join counts only on the list: the echo of
+      // ours creates the event from it, so a join that fails leaves no event behind.
+      if (!own && this.event?.eID !== tID) return;
       if (list.hasPlayer(record.uID)) {
         this.links.onSeated?.(own, list);
         this.seat(list, record);

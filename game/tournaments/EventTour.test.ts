@@ -111,6 +111,49 @@ describe('EventTour ranks', () => {
   });
 });
 
+describe('who may announce an advance', () => {
+  // 8 seats: humans s0 (the round's first human), s2 and s5; pairs (s0 s1), (s2 s3), (s4 s5), (s6 s7) of bots but the humans.
+  const humans = ['s0', 's2', 's5'];
+  const semi = (ev: EventTour) => ev.ListSemiFinal.map((d) => `${d.index}:${d.player?.uID}`).sort();
+
+  it.each([
+    ['the winner himself', 's2', 's2', 'take'],
+    ['the loser, for his opponent', 's2', 's3', 'take'],
+    ['the first human, for a pair of two bots', 's0', 's6', 'take'],
+    ['a later human, for a pair of two bots, while the first is here', 's2', 's6', 'wait'],
+    ['another human, for a pair whose human is here', 's0', 's3', 'wait'],
+    ['a player of no pair of the round', 'x', 's6', 'refuse'],
+    ['anyone, for a player not in the round\'s list yet', 's0', 's9', 'wait'],
+  ])('%s: %s for %s -> %s', (_what, sender, uID, verdict) => {
+    const { ev } = event(8, 's0', humans);
+    expect(ev.judgeAdvance(3, uID, sender)).toBe(verdict);
+  });
+
+  it('keeps what waits for a leave and applies it, in order, once the leave is known; a forgery waits until its pair is decided, then goes', () => {
+    const { ev } = event(8, 's0', humans);
+    // s2 tosses the bots' pair and announces s5's bot while s0 and s5 are still here.
+    expect(ev.receiveAdvance(3, seat('s7'), 's2')).toBe(false);
+    expect(ev.receiveAdvance(3, seat('s4'), 's2')).toBe(false);
+    expect([semi(ev), ev.heldAdvances]).toEqual([[], 2]);
+    // s5 wins his pair himself: the forgery for it goes unapplied.
+    ev.receiveAdvance(3, seat('s5'), 's5');
+    expect([semi(ev), ev.heldAdvances]).toEqual([['2:s5'], 1]);
+    // s0 leaves: the next human's toss counts now.
+    ev.playerLeaveTournament(['s0']);
+    expect([semi(ev), ev.heldAdvances]).toEqual([['2:s5', '3:s7'], 0]);
+  });
+
+  it('applies an advance that came before the one giving its player a place, once that one is applied', () => {
+    const { ev } = event(8, 's0', ['s0', 's2']);
+    for (const id of ['s0', 's2']) ev.receiveAdvance(3, seat(id), id);
+    ev.receiveAdvance(3, seat('s4'), 's0');
+    // The first human's round-2 toss for s6 overtakes his round-3 toss that puts s6 in the semi-final.
+    expect(ev.receiveAdvance(2, seat('s6'), 's0')).toBe(false);
+    ev.receiveAdvance(3, seat('s6'), 's0');
+    expect(ev.ListFinal.map((d) => `${d.index}:${d.player?.uID}`)).toEqual(['1:s6']);
+  });
+});
+
 describe('EventTour elimination', () => {
   it('starts no toss timer without bot pairs and announces the partner of a first human who left', () => {
     const { ev, env, announced } = event(8, 's0', ['s0', 's2', 's4', 's6']);

@@ -46,6 +46,15 @@ const partner = (i: number) => (i % 2 === 0 ? i + 1 : i - 1);
 /** A pair of one round: its members in seat or slot order, and their seat or slot numbers. */
 export interface RoundPair { members: PlayerData[]; at: number[]; slot: number }
 
+/** What an advance message that came back from the channel can do now. */
+export type AdvanceVerdict = 'take' | 'wait' | 'refuse';
+
+/** An advance message kept until this client knows enough to judge it. */
+interface HeldAdvance { round: number; uID: string; sender: string }
+
+/** At most this many advances wait; an older one goes first (honest ones wait for seconds, a forger's for ever). */
+export const MAX_HELD_ADVANCES = 64;
+
 export class EventTour {
   eID = '';
   eventName = '';
@@ -88,6 +97,9 @@ export class EventTour {
   AddPlayerFinal?: (record: PlayerData) => void;
   /** The local player's rank has been decided (he is out). */
   OnLocalRanked?: (rank: number) => void;
+
+  /** Advance messages waiting for a place in their round's list or for a leave, in arrival order. */
+  private readonly held: HeldAdvance[] = [];
 
   constructor(readonly env: EventEnv) {}
 
@@ -218,6 +230,72 @@ export class EventTour {
   }
 
   // ---------------------------------------------------------------- advances
+
+  /**
+   * Who may say that `uID` won his pair of `round`: a human of that pair (the winner himself, or
+   * the loser of his match). A pair none of whose players can say it (two bots, or its humans gone)
+   * is said by the round's first human, in slot order, or by the next once those before him have
+   * gone. Anyone else is refused. What this client cannot judge yet waits: the player has no place
+   * in the round's list yet (an advance before it is still waiting), or a leave it has not heard of.
+   * A human of the pair still here is never overruled: an advance said for him by another waits
+   * until he leaves, and goes once the pair is decided.
+   */
+  judgeAdvance(round: number, uID: string, sender: string): AdvanceVerdict {
+    if (!uID || !sender || !this.isValidRound(round)) return 'refuse';
+    const source = this.sourceOf(round);
+    const s = this.slotOfIn(source, uID);
+    const mate = s >= 0 ? source.find((d) => d.index === partner(s))?.player : undefined;
+    if (!mate) return 'wait';
+    const members = [source.find((d) => d.index === s)!.player!, mate];
+    const gone = (p: PlayerData) => this.ListLeave.includes(p.uID);
+    if (members.some((p) => !p.autoPlay && p.uID === sender)) return 'take';
+    const humans = [...source].sort((a, b) => a.index - b.index).map((d) => d.player).filter((p): p is PlayerData => !!p && !p.autoPlay);
+    const at = humans.findIndex((p) => p.uID === sender);
+    if (at < 0) return 'refuse';
+    if (members.some((p) => !p.autoPlay && !gone(p))) return 'wait';
+    return humans.slice(0, at).every(gone) ? 'take' : 'wait';
+  }
+
+  /** An advance message back from the channel, with its sender: applied, kept until it can be judged, or dropped. */
+  receiveAdvance(round: number, record: { uID?: string }, sender: string): boolean {
+    try {
+      const uID = String(record?.uID ?? '');
+      const verdict = this.judgeAdvance(round, uID, sender);
+      if (verdict === 'refuse') return false;
+      if (verdict === 'wait') {
+        this.held.push({ round, uID, sender });
+        if (this.held.length > MAX_HELD_ADVANCES) this.held.shift();
+        return false;
+      }
+      const filled = this.applyAdvance(round, { uID });
+      this.releaseHeld();
+      return filled;
+    } catch (err) {
+      console.error('tournament advance not received', err);
+      return false;
+    }
+  }
+
+  /** Advances kept waiting are judged again, in their order, after every change they may wait for. */
+  private releaseHeld(): void {
+    for (let i = 0; i < this.held.length;) {
+      const h = this.held[i];
+      if (this.slotDecided(h.round, h.uID)) { this.held.splice(i, 1); continue; }
+      const verdict = this.judgeAdvance(h.round, h.uID, h.sender);
+      if (verdict === 'wait') { i++; continue; }
+      this.held.splice(i, 1);
+      if (verdict === 'take') { this.applyAdvance(h.round, { uID: h.uID }); i = 0; }
+    }
+  }
+
+  /** The pair of `uID` in `round` has its winner already. */
+  private slotDecided(round: number, uID: string): boolean {
+    const s = this.slotOfIn(this.sourceOf(round), uID);
+    return s >= 0 && this.targetOf(round).some((d) => d.index === Math.floor(s / 2));
+  }
+
+  /** Advances that wait to be judged (for tests and logs). */
+  get heldAdvances(): number { return this.held.length; }
 
   onAddPlayerQuarterFinal(record: { uID?: string }): boolean { return this.applyAdvance(ROUND_QUARTER, record); }
   onAddPlayerSemiFinal(record: { uID?: string }): boolean { return this.applyAdvance(ROUND_SEMI, record); }
@@ -464,9 +542,15 @@ export class EventTour {
     if (!a || !b) return undefined;
     const winner = this.env.random() > 0.5 ? a : b;
     this.markOut(winner === a ? b : a);
-    this.champion = winner;
-    this.ranks.set(winner.uID, 1);
+    this.crown(winner);
     return winner;
+  }
+
+  /** Another player won the final: the champion, ranked 1 (the local winner's rank is the board's). */
+  crown(player: PlayerData): void {
+    this.champion = player;
+    this.ranks.set(player.uID, 1);
+    player.rank = 1;
   }
 
   /**
@@ -497,10 +581,11 @@ export class EventTour {
 
   playerLeaveTournament(uIDs: readonly string[]): void {
     for (const id of uIDs) if (!this.ListLeave.includes(id)) this.ListLeave.push(id);
+    this.releaseHeld();
   }
 
   checkPlayerLeft(uID: string): void {
-    if (!this.ListLeave.includes(uID)) this.ListLeave.push(uID);
+    this.playerLeaveTournament([uID]);
   }
 
   checkOpponent(player: { uID?: string } | string | undefined): boolean {

@@ -187,7 +187,7 @@ export class RoundBoard {
     const ev = this.ev;
     if (!ev) return;
     if (this.links.isOffline() || ev.round <= 1) {
-      if (ev.round <= 1 && ev.finalOpponent) ev.champion = ev.finalOpponent;
+      if (ev.round <= 1 && ev.finalOpponent) ev.crown(ev.finalOpponent);
       ev.markLocalOut();
       return;
     }

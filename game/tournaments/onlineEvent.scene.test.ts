@@ -63,9 +63,12 @@ const canChoose = () => {
 const endShown = () => !!EndGame.instance?.isShown;
 
 describe('an online event of one human and seven bots, through the scenes', () => {
-  it('every round\'s bot plays its hands, no match ends by a leave, the human wins the final and the server\'s run ends', async () => {
+  it.each([
+    { final: 'wins', finalHand: HandType.Scissor, win: true, rank: 1 },
+    { final: 'loses', finalHand: HandType.Rock, win: false, rank: 2 },
+  ])('every round\'s bot plays its hands, no match ends by a leave, the human $final the final and the server\'s run ends', async ({ finalHand, win, rank }) => {
     await signedInPlayer();
-    // A development page: the bot seats show Paper, so Scissors wins every match.
+    // A development page: the bot seats show Paper, so Scissors wins a match and Rock loses it.
     vi.spyOn(NetworkSC, 'isLocal', 'get').mockReturnValue(true);
     const toasts = vi.spyOn(GlobalControl, 'showLog');
     const errors = vi.spyOn(console, 'error');
@@ -84,7 +87,7 @@ describe('an online event of one human and seven bots, through the scenes', () =
     while (!endShown()) {
       await until(() => endShown() || canChoose(), 90_000, `a hand choice in round ${round()}`);
       if (endShown()) break;
-      g!.click(`Canvas/OptionUI/Buttons/Button${HandType.Scissor}`);
+      g!.click(`Canvas/OptionUI/Buttons/Button${round() === 1 ? finalHand : HandType.Scissor}`);
       await until(() => endShown() || !!GameSC.instance?.handGame?.handsOpen, 30_000, `the reveal in round ${round()}`);
       const hand = GameSC.instance?.handGame?.handsOpen ? GameSC.instance.enemyPlayer?.playerHand : undefined;
       if (hand !== undefined) revealed.set(round(), [...(revealed.get(round()) ?? []), hand]);
@@ -92,9 +95,9 @@ describe('an online event of one human and seven bots, through the scenes', () =
     expect([...revealed.keys()]).toEqual([3, 2, 1]);
     for (const hands of revealed.values()) expect(new Set(hands)).toEqual(new Set([HandType.Paper]));
     expect(toasts.mock.calls.map(([text]) => text)).not.toContain('Opponent left game');
-    expect(EndGame.instance!.win).toBe(true);
-    expect(EndGame.instance!.rank).toBe(1);
-    // The winner ends the server's run: the tournament opens afresh, with no record of this one.
+    expect(EndGame.instance!.win).toBe(win);
+    expect(EndGame.instance!.rank).toBe(rank);
+    // The event ends on the server: the tournament opens afresh, with no record of this run.
     const recordsLeft = async () => (await NetworkSC.client!.listTournamentRecords(NetworkSC.session!, 'rps-8p')).records?.length ?? 0;
     await until(async () => (await recordsLeft()) === 0, 10_000, 'the end of the server\'s run');
     // The end screen leaves the match and the tournament (2 s after it opened) without an error.

@@ -8,10 +8,13 @@ import { Client } from '@heroiclabs/nakama-js';
 import { startLocalServer, type LocalServer } from '../../server/local/index';
 import { gameModule } from '../../server/local/test/helpers';
 import { Clock } from '@engine/core';
-import { pause } from '@engine/testing';
+import { pause, waitReal } from '@engine/testing';
 import { TourClient, type MatchRule } from './testing/tourClient';
 import { tournamentReward } from '../battle/rules/rewards';
-import { tourMessage } from '../backend/messages/tournamentMessages';
+import { tourMessage, type TourPlayerRecord } from '../backend/messages/tournamentMessages';
+import { TEXT_JOIN_FAILED } from '../backend/tournaments/TournamentService';
+import { makeBotRecord } from '../battle/botPlayers';
+import { buildTestCharacters } from '../shell/catalogueLookup';
 
 (globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
 
@@ -59,11 +62,16 @@ const lowerSeatWins = (order: () => string[]): MatchRule => (me, opp) => {
   return seats.indexOf(me.uID) < seats.indexOf(opp.uID);
 };
 
-async function pagesFor(names: string[], clock: Clock, rule: MatchRule): Promise<TourClient[]> {
-  const group = names.map((name, i) => new TourClient({ client: client(), name, clock, seed: 100 + i, rule }));
+async function pagesFor(names: string[], clock: Clock, rule: MatchRule, opts: { matchMs?: number; clients?: Client[] } = {}): Promise<TourClient[]> {
+  const group = names.map((name, i) => new TourClient({ client: opts.clients?.[i] ?? client(), name, clock, seed: 100 + i, rule, matchMs: opts.matchMs }));
   for (const p of group) await p.signIn();
   pages.push(...group);
   return group;
+}
+
+/** The owners of the records of a tournament's current run, as the server lists them. */
+async function recordOwners(p: TourClient, id: string): Promise<string[]> {
+  return ((await client().listTournamentRecords(p.session, id, undefined, 20)).records ?? []).map((r) => String(r.owner_id));
 }
 
 async function listed(p: TourClient, clock: Clock, id: string) {
@@ -207,23 +215,35 @@ describe('a stranger on the lobby channel', () => {
   }, 60_000);
 });
 
-describe('an event that no human wins', () => {
-  it('a lone human out in the first round ends it: the bots\' pairs are settled by the coin and the server run ends for the menu', async () => {
+describe('an event of one human and seven bots ends on the server however the human fares', () => {
+  it.each([
+    { name: 'mia', fate: 'out in the first round', winsBelow: 3, rank: [5, 8] },
+    { name: 'max', fate: 'loses the final to a bot', winsBelow: 1, rank: [2, 2] },
+    { name: 'meg', fate: 'wins the final against a bot', winsBelow: 0, rank: [1, 1] },
+  ])('the human $fate: every seat is ranked, and the run ends for the menu', async ({ name, winsBelow, rank }) => {
     for (const p of pages) if (!p.ended) p.leave();
     const clock = new Clock();
-    const [mia] = await pagesFor(['mia'], clock, () => false);
-    const [observer] = await pagesFor(['mia-watch'], clock, () => true);
+    // The human beats the bots of every round above `winsBelow` and loses the rest.
+    let mia: TourClient | undefined;
+    [mia] = await pagesFor([name], clock, () => mia!.lobby.event!.round > winsBelow);
+    const [observer] = await pagesFor([`${name}-watch`], clock, () => true);
     for (const p of [observer, mia]) await listed(p, clock, 'rps-8p');
     mia.lobby.joinTournament('rps-8p');
-    await run(clock, [mia], () => !!mia.lobby.event?.isStarting);
-    await run(clock, [mia], () => mia.endRank !== undefined && observer.endsSeen.length > 0);
+    await run(clock, [mia], () => !!mia!.lobby.event?.isStarting);
+    expect(await recordOwners(observer, 'rps-8p')).toEqual([mia.uID]);
+    await run(clock, [mia], () => mia!.endRank !== undefined && observer.endsSeen.length > 0);
     const ev = mia.lobby.event!;
-    expect(mia.endRank).toBeGreaterThanOrEqual(5);
+    expect(mia.endRank).toBeGreaterThanOrEqual(rank[0]);
+    expect(mia.endRank).toBeLessThanOrEqual(rank[1]);
+    expect(mia.wonFinal).toBe(winsBelow === 0);
     expect(mia.endCalls).toBe(1);
-    // A bot is the champion, and every seat has its own rank.
-    expect(ev.ListPlayer.find((p) => p.uID === ev.champion?.uID)?.autoPlay).toBe(true);
-    expect([...ev.ranks.values()].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    // Every seat is ranked (a winning human by his board); a bot is the champion unless the human is.
+    expect([...ev.ranks.values()].sort((a, b) => a - b)).toEqual(winsBelow === 0 ? [2, 3, 4, 5, 6, 7, 8] : [1, 2, 3, 4, 5, 6, 7, 8]);
+    if (winsBelow > 0) expect(ev.ListPlayer.find((p) => p.uID === ev.champion?.uID)?.autoPlay).toBe(true);
+    // The server's run has ended: its record list is a fresh run's, and a page in the menu took the end.
+    expect(mia.logs.filter((l) => l.startsWith('end tournament'))).toEqual([]);
     expect(observer.endsSeen).toEqual(['rps-8p:true']);
+    expect(await recordOwners(observer, 'rps-8p')).toEqual([]);
   }, 120_000);
 });
 
@@ -247,4 +267,98 @@ describe('a join that is refused', () => {
     expect(nia.lobby.event!.ListPlayer.map((p) => p.uID)).not.toContain(oli.uID);
     expect(nia.lobby.event!.ListPlayer).toHaveLength(8);
   }, 120_000);
+});
+
+describe('a join that fails', () => {
+  it('leaves no event when another player\'s join came in while it was pending', async () => {
+    for (const p of pages) if (!p.ended) p.leave();
+    const clock = new Clock();
+    const [pia] = await pagesFor(['pia'], clock, () => true);
+    await listed(pia, clock, 'rps-8p');
+    pia.lobby.joinTournament('rps-8p');
+    await run(clock, [pia], () => !!pia.lobby.event);
+    // quin's page lists the event and is told its seats; its own join is slow, and fails once one of pia's bots has come.
+    const slow = client();
+    const [quin] = await pagesFor(['quin'], clock, () => true, { clients: [slow] });
+    await listed(quin, clock, 'rps-8p');
+    const announced = () => quin.lobby.lists.get('rps-8p')!.listUser.length;
+    await run(clock, [pia], () => announced() === pia.lobby.event!.ListPlayer.length);
+    const before = announced();
+    slow.joinTournament = async () => {
+      await waitReal(() => announced() > before, 60_000);
+      throw new Error('the server refused the join');
+    };
+    quin.lobby.joinTournament('rps-8p');
+    await run(clock, [pia], () => quin.toasts.includes(TEXT_JOIN_FAILED));
+    expect(announced()).toBeGreaterThan(before);
+    expect(quin.lobby.event).toBeNull();
+    expect(quin.lobby.currentID).toBeUndefined();
+    expect(quin.svc.currentEventID).toBe('');
+  }, 120_000);
+});
+
+/** A bot record as a forger would make one. */
+let forgedBots = 0;
+const forgedBot = (): TourPlayerRecord => makeBotRecord({
+  newId: () => `forged-${++forgedBots}`, name: () => 'Forged Bot', rng: () => 0.3,
+  characters: () => buildTestCharacters({ shortUID: () => `f${forgedBots}`, random: () => 0.3 }),
+}) as unknown as TourPlayerRecord;
+
+describe('forgeries of the bracket', () => {
+  const seatIds = (p: TourClient) => p.lobby.event!.ListPlayer.map((x) => x.uID);
+
+  it('a stranger\'s join and his seat list naming himself first are dropped: the first human\'s bots fill the seats', async () => {
+    for (const p of pages) if (!p.ended) p.leave();
+    const clock = new Clock();
+    // zed is on the lobby channel but never joined the tournament on the server.
+    const [rae, zed] = await pagesFor(['rae', 'zed'], clock, () => true);
+    for (const p of [rae, zed]) await listed(p, clock, 'rps-8p');
+    rae.lobby.joinTournament('rps-8p');
+    await run(clock, [rae], () => !!rae.lobby.event);
+    await zed.socket.writeChatMessage(zed.svc.tournamentID, tourMessage.join('rps-8p', zed.uID, zed.record()));
+    await run(clock, [rae], () => rae.lobby.event!.ListPlayer.length === 2);
+    const two = seatIds(rae);
+    const forgedList = [zed.record(), rae.record(), ...Array.from({ length: 6 }, forgedBot)];
+    await zed.socket.writeChatMessage(zed.svc.tournamentID, tourMessage.players('rps-8p', forgedList));
+    await settle(clock, 1000, [rae]);
+    expect(seatIds(rae)).toEqual(two);
+    await run(clock, [rae], () => !!rae.lobby.event?.isStarting);
+    const seats = rae.lobby.event!.ListPlayer;
+    expect(seats[0].uID).toBe(rae.uID);
+    // Every other seat is one of the seven bots rae's page announced.
+    expect(seats.slice(1).map((x) => x.uID.startsWith('bot-rae-') && x.autoPlay)).toEqual(Array(7).fill(true));
+  }, 120_000);
+
+  it('an advance for a pair its sender is not in is dropped: the pair\'s own player takes the slot', async () => {
+    for (const p of pages) if (!p.ended) p.leave();
+    const clock = new Clock();
+    let order: string[] = [];
+    // Long matches: the forgery comes 12 s into the first round's.
+    const [sal, tia] = await pagesFor(['sal', 'tia'], clock, lowerSeatWins(() => order), { matchMs: 20_000 });
+    const [observer] = await pagesFor(['sal-watch'], clock, () => true);
+    for (const p of [observer, sal, tia]) await listed(p, clock, 'rps-8p');
+    sal.lobby.joinTournament('rps-8p');
+    await run(clock, [sal], () => sal.lobby.event?.ListPlayer.length === 2);
+    // tia takes a seat of another pair than sal and his bot.
+    tia.lobby.joinTournament('rps-8p');
+    await run(clock, [sal, tia], () => [sal, tia].every((p) => p.lobby.event?.isStarting));
+    order = seatIds(sal);
+    expect(order.indexOf(tia.uID)).toBeGreaterThan(1);
+    await settle(clock, 12_000, [sal, tia]);
+    const before = [sal, tia].map((p) => JSON.stringify(bracketOf(p)));
+    const salsBot = sal.lobby.event!.ListPlayer[1];
+    await tia.socket.writeChatMessage(tia.svc.ListChannel.get('rps-8p')!, tourMessage.advance('rps-8p', tia.uID, 3, salsBot as unknown as TourPlayerRecord));
+    await settle(clock, 2000, [sal, tia]);
+    expect([sal, tia].map((p) => JSON.stringify(bracketOf(p)))).toEqual(before);
+    expect(sal.lobby.event!.ListSemiFinal.some((d) => d.index === 0)).toBe(false);
+    await run(clock, [sal, tia], () => [sal, tia].every((p) => p.endRank !== undefined) && observer.endsSeen.length > 0);
+    await settle(clock, 8000, [sal, tia]);
+    for (const p of [sal, tia]) {
+      expect(p.lobby.event!.ListSemiFinal.find((d) => d.index === 0)?.player?.uID).toBe(sal.uID);
+      expect(p.lobby.event!.heldAdvances).toBe(0);
+    }
+    expect(bracketOf(tia)).toEqual(bracketOf(sal));
+    expect(sal.endRank).toBe(1);
+    expect(tia.endRank).toBeGreaterThan(1);
+  }, 180_000);
 });

@@ -14,22 +14,25 @@ const bot = (): TourPlayerRecord => makeBotRecord({
   characters: () => buildTestCharacters({ shortUID: () => `c${++n}`, random: () => 0.3 }),
 }) as unknown as TourPlayerRecord;
 
-/** An event of 8 seats: ann (first human), bob, then bots; "eve" is a stranger to it. */
+/** An event of 8 seats: ann (first human), bob, then bots; "eve" is a stranger to it, "cid" joined it on the server. */
 const seats = [{ uID: 'ann' }, { uID: 'bob' }, ...Array.from({ length: 6 }, (_, i) => ({ uID: `bot-s${i}`, autoPlay: true }))];
 const event = { eID: 'rps-8p', maxPlayers: 8, seats };
+/** The server's record list of the tournament. */
+const joined = (uID: string) => ['ann', 'bob', 'cid'].includes(uID);
 
 describe('peer messages of a tournament, judged against the server-given sender', () => {
   it.each([
     ['a human\'s own join', 'bob', tourMessage.join('rps-8p', 'bob', human('bob')), true],
+    ['the own join of a player with no record on the server', 'eve', tourMessage.join('rps-8p', 'eve', human('eve')), false],
     ['a join naming someone else, sent by a stranger', 'eve', tourMessage.join('rps-8p', 'bob', human('bob')), false],
     ['a join whose record is another human\'s', 'eve', tourMessage.join('rps-8p', 'eve', human('bob')), false],
     ['a bot from the first human', 'ann', tourMessage.join('rps-8p', 'ann', bot()), true],
     ['a bot from a later human', 'bob', tourMessage.join('rps-8p', 'bob', bot()), false],
     ['a bot from a stranger', 'eve', tourMessage.join('rps-8p', 'eve', bot()), false],
     ['a bot record not marked autoPlay', 'ann', tourMessage.join('rps-8p', 'ann', { ...bot(), autoPlay: false }), false],
-    ['a human with stats above the class', 'eve', tourMessage.join('rps-8p', 'eve', { ...human('eve'), playerData: { ...(human('eve').playerData as object), health: 99999 } }), false],
+    ['a human with stats above the class', 'cid', tourMessage.join('rps-8p', 'cid', { ...human('cid'), playerData: { ...(human('cid').playerData as object), health: 99999 } }), false],
   ] as const)('join: %s -> %s', (_what, sender, msg, ok) => {
-    expect(acceptJoin(msg, sender, { seats, lookup })).toBe(ok);
+    expect(acceptJoin(msg, sender, { seats, lookup, joined })).toBe(ok);
   });
 
   it.each([
@@ -58,12 +61,19 @@ describe('peer messages of a tournament, judged against the server-given sender'
     expect(acceptLeave(tourMessage.leave('rps-8p', ['bot-s0']), 'bob', after)).toBe(true);
   });
 
-  it('takes a newcomer list only from one of its first two humans, every record valid and once', () => {
-    const list = [human('ann'), human('bob'), bot()];
-    expect(acceptPlayers(tourMessage.players('rps-8p', list), 'bob', lookup)).toBe(true);
-    expect(acceptPlayers(tourMessage.players('rps-8p', list), 'eve', lookup)).toBe(false);
-    expect(acceptPlayers(tourMessage.players('rps-8p', [...list, human('ann')]), 'ann', lookup)).toBe(false);
-    expect(acceptPlayers(tourMessage.players('rps-8p', [human('ann'), { ...bot(), playerData: { characterType: 1, characterClass: 1, health: 1e6, attack: 1 } }]), 'ann', lookup)).toBe(false);
+  it.each([
+    ['a newcomer\'s, from the list\'s second human', 'bob', [human('ann'), human('bob'), bot()], undefined, true],
+    ['a newcomer\'s, from a stranger', 'eve', [human('ann'), human('bob'), bot()], undefined, false],
+    ['a newcomer\'s, naming first a sender the server has no record of', 'eve', [human('eve'), human('ann'), bot()], undefined, false],
+    ['a newcomer\'s, naming a human the server has no record of', 'ann', [human('ann'), human('eve')], undefined, false],
+    ['a newcomer\'s, a player twice', 'ann', [human('ann'), human('bob'), human('ann')], undefined, false],
+    ['a newcomer\'s, a bot above its class', 'ann', [human('ann'), { ...bot(), playerData: { characterType: 1, characterClass: 1, health: 1e6, attack: 1 } }], undefined, false],
+    ['in our event, from the first human we hold', 'ann', [human('ann'), human('bob'), bot()], 'ann', true],
+    ['in our event, from its second human', 'bob', [human('ann'), human('bob'), bot()], 'ann', false],
+    ['in our event, from a joined player naming himself first', 'cid', [human('cid'), ...Array.from({ length: 7 }, bot)], 'ann', false],
+  ] as const)('players: %s -> %s', (_what, sender, list, held, ok) => {
+    const msg = tourMessage.players('rps-8p', [...list]);
+    expect(acceptPlayers(msg, sender, { lookup, firstHuman: held, joined })).toBe(ok);
   });
 
   it.each([
@@ -95,6 +105,7 @@ function receiver(acted: string[]): TourReceiver {
     seatsOf: () => seats,
     currentEventID: () => 'rps-8p',
     event: () => ({ eID: 'rps-8p', maxPlayers: 8, ListPlayer: seats }),
+    onRecordList: (_tID, uID) => joined(uID),
     joined: (m) => acted.push(`join ${m.data.uID}`),
     released: (m) => acted.push(`release ${m.listUser.map((p) => p.user_id).join(',')}`),
     players: () => acted.push('players'),
@@ -108,6 +119,9 @@ describe('tournament arrivals through the message table', () => {
     ['a human joins with its own record', LOBBY, 'cid', tourMessage.join('rps-8p', 'cid', human('cid')), 'handled', 'join cid'],
     ['the first human announces a bot', LOBBY, 'ann', tourMessage.join('rps-8p', 'ann', namedBot()), 'handled', 'join bot-new'],
     ['a join naming another player', LOBBY, 'eve', tourMessage.join('rps-8p', 'bob', human('bob')), 'refused', ''],
+    ['the own join of a player the server has no record of', LOBBY, 'eve', tourMessage.join('rps-8p', 'eve', human('eve')), 'refused', ''],
+    ['a list from the first human', LOBBY, 'ann', tourMessage.players('rps-8p', [human('ann'), human('bob')]), 'handled', 'players'],
+    ['a list from a joined player naming himself first', LOBBY, 'cid', tourMessage.players('rps-8p', [human('cid'), human('ann')]), 'refused', ''],
     ['a bot announced by a second human', LOBBY, 'bob', tourMessage.join('rps-8p', 'bob', namedBot()), 'refused', ''],
     ['a join on a tournament channel, not the lobby', OWN, 'cid', tourMessage.join('rps-8p', 'cid', human('cid')), 'unknown', ''],
     ['the first human releases a leaver', LOBBY, 'ann', tourMessage.leave('rps-8p', ['bob']), 'handled', 'release bob'],

@@ -77,25 +77,51 @@ export interface JoinCheck {
   /** The seats (or announced players) of that tournament as this client knows them. */
   seats: readonly { uID: string; autoPlay?: boolean }[];
   lookup: ClassLookup;
+  /** The server's record list of that tournament names the player (he joined it on the server). */
+  joined(uID: string): boolean;
 }
 
 /**
- * A join: a human's own record only from that human; a bot's only from the first human of the
- * seats so far. The first record of an empty list must be the sender's own.
+ * A join, only from a player the server's record list of the tournament names: a human's own
+ * record only from that human; a bot's only from the first human of the seats so far. The first
+ * record of an empty list must be the sender's own.
  */
 export function acceptJoin(msg: JoinContent, sender: string, check: JoinCheck): boolean {
-  if (msg.uID !== sender) return false;
+  if (msg.uID !== sender || !check.joined(sender)) return false;
   if (msg.data.uID === sender) return isHumanRecord(msg.data, check.lookup);
   return firstHuman(check.seats) === sender && isBotRecord(msg.data);
 }
 
-/** A player list for newcomers: from one of its first two humans, every record a valid human or bot. */
-export function acceptPlayers(msg: PlayersContent, sender: string, lookup: ClassLookup): boolean {
-  const humans = msg.data.filter((r) => !r.autoPlay).slice(0, 2).map((r) => r.uID);
-  if (!humans.includes(sender)) return false;
+export interface PlayersCheck {
+  lookup: ClassLookup;
+  /** The first human of this client's own copy of the event, when it plays in that tournament. */
+  firstHuman?: string;
+  /** The server's record list of that tournament names the player. */
+  joined(uID: string): boolean;
+}
+
+/**
+ * A player list. In the event this client plays in, only from the player it holds as the first
+ * human. For a tournament it only lists (a newcomer's), from one of the list's first two humans,
+ * every human of it named by the server's record list. Every record a valid human or bot, once.
+ */
+export function acceptPlayers(msg: PlayersContent, sender: string, check: PlayersCheck): boolean {
+  const humans = msg.data.filter((r) => !r.autoPlay).map((r) => r.uID);
+  if (check.firstHuman !== undefined) {
+    if (sender !== check.firstHuman) return false;
+  } else if (!humans.slice(0, 2).includes(sender) || !humans.every((id) => check.joined(id))) {
+    return false;
+  }
   const ids = new Set(msg.data.map((r) => r.uID));
   if (ids.size !== msg.data.length) return false;
-  return msg.data.every((r) => (r.autoPlay ? isBotRecord(r) : isHumanRecord(r, lookup)));
+  return msg.data.every((r) => (r.autoPlay ? isBotRecord(r) : isHumanRecord(r, check.lookup)));
+}
+
+/** The humans whose server records a join or a list is judged by: those the server is asked about first. */
+export function playersToLookUp(content: TourContent, sender: string): string[] {
+  if (content.code === TourCode.Join) return [sender];
+  if (content.code === TourCode.Players) return [sender, ...content.data.filter((r) => !r.autoPlay).map((r) => r.uID)];
+  return [];
 }
 
 /** A seat release before the start: only from the first human once the leavers are gone, for the running event. */
@@ -106,7 +132,10 @@ export function acceptLeave(msg: LeaveContent, sender: string, event: { eID: str
   return firstHuman(event.seats, leavers) === sender;
 }
 
-/** An advance: from a seated human of this event, for a round that exists in it. */
+/**
+ * An advance: from a seated human of this event, for a round that exists in it. Which pair he may
+ * speak for is the bracket's to judge (`EventTour.judgeAdvance`).
+ */
 export function acceptAdvance(msg: AdvanceContent, sender: string, event: { eID: string; maxPlayers: number; seats: readonly { uID: string; autoPlay?: boolean }[] }): boolean {
   if (msg.tID !== event.eID || msg.uID !== sender) return false;
   if (!event.seats.some((p) => p.uID === sender && !p.autoPlay)) return false;
@@ -139,11 +168,13 @@ export interface TourReceiver {
   seatsOf(tID: string): readonly { uID: string; autoPlay?: boolean }[];
   currentEventID(): string;
   event(): { eID: string; maxPlayers: number; ListPlayer: readonly { uID: string; autoPlay?: boolean }[] } | null | undefined;
+  /** The server's record list of the tournament names the player (asked before a join or a list is judged). */
+  onRecordList(tID: string, uID: string): boolean;
   joined(msg: JoinContent): void;
   released(msg: LeaveContent): void;
   players(msg: PlayersContent): void;
   ended(msg: EndContent): void;
-  advanced(msg: AdvanceContent): void;
+  advanced(msg: AdvanceContent, sender: string): void;
 }
 
 /** Reads an arrival's content by the code's shape, where the code counts (`counts`). */
@@ -160,7 +191,7 @@ const join = message<TourReceiver, null, Read<JoinContent>>({
   type: 'join',
   tag: TourCode.Join,
   read: reader(contentShapes.join, onLobby),
-  sentBy: (r, { msg }, sender) => acceptJoin(msg, sender, { seats: r.seatsOf(msg.tID), lookup: r.lookup }),
+  sentBy: (r, { msg }, sender) => acceptJoin(msg, sender, { seats: r.seatsOf(msg.tID), lookup: r.lookup, joined: (id) => r.onRecordList(msg.tID, id) }),
   handle: (r, { msg }) => r.joined(msg),
 });
 
@@ -176,7 +207,11 @@ const players = message<TourReceiver, null, Read<PlayersContent>>({
   type: 'players',
   tag: TourCode.Players,
   read: reader(contentShapes.players, onLobby),
-  sentBy: (r, { msg }, sender) => acceptPlayers(msg, sender, r.lookup),
+  sentBy: (r, { msg }, sender) => {
+    const ev = r.event();
+    const own = ev && ev.eID === msg.tID ? firstHuman(ev.ListPlayer) ?? '' : undefined;
+    return acceptPlayers(msg, sender, { lookup: r.lookup, firstHuman: own, joined: (id) => r.onRecordList(msg.tID, id) });
+  },
   handle: (r, { msg }) => r.players(msg),
 });
 
@@ -197,7 +232,7 @@ const advance = message<TourReceiver, null, Read<AdvanceContent>>({
     const ev = r.event();
     return msg.tID === r.currentEventID() && !!ev && acceptAdvance(msg, sender, { eID: ev.eID, maxPlayers: ev.maxPlayers, seats: ev.ListPlayer });
   },
-  handle: (r, { msg }) => r.advanced(msg),
+  handle: (r, { msg }, sender) => r.advanced(msg, sender),
 });
 
 /** The tournament messages, one entry per code, found by the content's code. */

@@ -7,7 +7,7 @@
 import type { Client, Session, Socket } from '@heroiclabs/nakama-js';
 import type { ClassLookup } from '../match/opponentCheck';
 import {
-  firstHuman, LOBBY_ROOM, readTourContent, tourMessage, type TourContent, type TourPlayerRecord,
+  firstHuman, LOBBY_ROOM, playersToLookUp, readTourContent, TourCode, tourMessage, type TourContent, type TourPlayerRecord,
 } from '../messages/tournamentMessages';
 import { TourMessageInbox } from '../messages/tournamentMessages';
 
@@ -55,8 +55,8 @@ export interface TourLinks {
   event(): TourEventView | null | undefined;
   /** The players announced for a tournament the menu lists (for checks of others' events). */
   announced(tID: string): readonly { uID: string; autoPlay?: boolean }[];
-  /** An advance of the running event: applied whatever the scene. */
-  onAdvance(round: number, record: TourPlayerRecord): void;
+  /** An advance message of the running event, with its sender: judged and applied whatever the scene. */
+  onAdvance(round: number, record: TourPlayerRecord, sender: string): void;
   /** Players left a tournament (after its start, or released before it by code 1). */
   onLeaveTournament(tID: string, userIds: string[]): void;
   /** The running event's player list when this player is one of its first two humans. */
@@ -79,6 +79,11 @@ export const BOT_STEP_MAX_MS = 6000;
 interface ChatMessage { channel_id?: string; sender_id?: string; content?: unknown }
 interface ChatPresence { channel_id?: string; room_name?: string; joins?: { user_id: string }[]; leaves?: { user_id: string }[] }
 
+/** The lobby messages that seat or unseat players: judged one after another in their order. */
+const SEATING_CODES: readonly number[] = [TourCode.Join, TourCode.Leave, TourCode.Players];
+/** A server user id: only these can be on a tournament's record list. */
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 export class TournamentService {
   /** Id of the joined lobby channel ("" when none). */
   tournamentID = '';
@@ -90,6 +95,10 @@ export class TournamentService {
   private listed = new Map<string, TournamentRecord>();
   private botTimers = new Set<unknown>();
   private ending: Promise<void> | null = null;
+  /** Players the server's record list names, by tournament (asked once per player). */
+  private readonly onRecords = new Map<string, Set<string>>();
+  /** Joins, lists and releases of the lobby, one after another in their order of arrival. */
+  private seating: Promise<void> = Promise.resolve();
 
   private readonly inbox: TourMessageInbox;
 
@@ -99,11 +108,12 @@ export class TournamentService {
       seatsOf: (tID) => this.seatsOf(tID),
       currentEventID: () => this.currentEventID,
       event: () => links.event(),
+      onRecordList: (tID, uID) => !!this.onRecords.get(tID)?.has(uID),
       joined: (msg) => { if (this.inMenu()) links.menu()?.onJoinTournament(msg.tID, msg.data); },
       released: (msg) => links.onLeaveTournament(msg.tID, msg.listUser.map((p) => p.user_id)),
       players: (msg) => { if (this.inMenu()) links.menu()?.onUpdateTournamentPlayer(msg.tID, msg.data); },
       ended: (msg) => { void this.confirmEnd(msg.tID, msg.success); },
-      advanced: (msg) => links.onAdvance(msg.round, msg.data),
+      advanced: (msg, sender) => links.onAdvance(msg.round, msg.data, sender),
     });
   }
 
@@ -161,6 +171,7 @@ export class TournamentService {
       const session = this.links.session()!;
       const joined = await client.joinTournament(session, record.id);
       if (!joined) throw new Error('join refused');
+      this.namedOnRecords(record.id, [this.links.localUID()]);
       const channel = await this.socket.joinChat(record.id, 1, true, false);
       channelID = channel.id;
       this.ListChannel.set(record.id, channel.id);
@@ -300,13 +311,53 @@ export class TournamentService {
     if (typeof content === 'string') { try { content = JSON.parse(content); } catch { return false; } }
     if (content && typeof content === 'object' && 'gameID' in (content as object)) return false;
     const onLobby = !!this.tournamentID && m.channel_id === this.tournamentID;
-    if (!readTourContent(content)) return onLobby;
+    const read = readTourContent(content);
+    if (!read) return onLobby;
+    const arrival = { content, channelID: m.channel_id, onLobby };
+    const sender = String(m.sender_id ?? '');
+    if (onLobby && SEATING_CODES.includes(read.code)) {
+      // Seats are taken in the order the joins came: each waits for the one before it, and for the
+      // server's record list to say whether its players joined the tournament.
+      this.seating = this.seating.then(async () => {
+        await this.lookUpRecords(read.tID, playersToLookUp(read, sender));
+        this.receive(arrival, sender);
+      });
+      return true;
+    }
+    this.receive(arrival, sender);
+    return true;
+  }
+
+  private receive(arrival: { content: unknown; channelID: string; onLobby: boolean }, sender: string): void {
     try {
-      this.inbox.receive({ content, channelID: m.channel_id, onLobby }, String(m.sender_id ?? ''));
+      this.inbox.receive(arrival, sender);
     } catch (err) {
       this.links.log('tournament message failed', err);
     }
-    return true;
+  }
+
+  private namedOnRecords(tID: string, ids: readonly string[]): void {
+    let known = this.onRecords.get(tID);
+    if (!known) this.onRecords.set(tID, (known = new Set()));
+    for (const id of ids) known.add(id);
+  }
+
+  /**
+   * Asks the server's record list of a tournament about the players not yet known to be on it.
+   * Only server user ids are asked (a bot's or a forged id names nobody); a failed read names nobody.
+   */
+  private async lookUpRecords(tID: string, ids: readonly string[]): Promise<void> {
+    const known = this.onRecords.get(tID);
+    const ask = [...new Set(ids)].filter((id) => UUID.test(id) && !known?.has(id));
+    const client = this.links.client();
+    const session = this.links.session();
+    if (!ask.length || !client || !session) return;
+    try {
+      const page = await client.listTournamentRecords(session, tID, ask);
+      this.namedOnRecords(tID, (page?.owner_records ?? []).map((r) => String(r.owner_id ?? '')).filter((id) => ask.includes(id)));
+    } catch (err) {
+      this.links.log('tournament records not read', err);
+    }
   }
 
   private seatsOf(tID: string): readonly { uID: string; autoPlay?: boolean }[] {
@@ -324,6 +375,8 @@ export class TournamentService {
       this.remember(list);
       const ended = !now || !before || now.start_time !== before.start_time || now.create_time !== before.create_time;
       if (!ended) return;
+      // A new run has a record list of its own.
+      this.onRecords.delete(tID);
       if (this.links.currentScene() === 'menu') this.links.menu()?.onEndTournament(tID, success);
     } catch (err) {
       this.links.log('end message not confirmed', err);

@@ -27,7 +27,7 @@ export function gameTourLinks(opts: {
     event: () => serverScreens.runningEvent(),
     announced: (tID) => serverScreens.announced(tID),
     // Advances reach the running bracket in whatever scene the player is.
-    onAdvance: (round, record) => { serverScreens.runningEvent()?.applyAdvance(round, record); },
+    onAdvance: (round, record, sender) => { serverScreens.runningEvent()?.receiveAdvance(round, record, sender); },
     onLeaveTournament: (tID, ids) => GlobalPlayer.instance?.onLeaveTournament(tID, ids),
     getEventData: () => (GlobalPlayer.instance?.getEventData() ?? null) as TourPlayerRecord[] | null,
     showLog: (text) => GlobalControl.showLog(text),

@@ -77,8 +77,8 @@ export class TourClient {
       menu: () => (this.scene === 'menu' ? menu : null),
       event: () => this.lobby.event,
       announced: (tID) => this.lobby.getListPlayers(tID) ?? [],
-      onAdvance: (round, r) => {
-        if (this.lobby.event?.applyAdvance(round, r)) this.applied.push([round, String(r.uID)]);
+      onAdvance: (round, r, sender) => {
+        if (this.lobby.event?.receiveAdvance(round, r, sender)) this.applied.push([round, String(r.uID)]);
       },
       onLeaveTournament: (tID, ids) => this.lobby.onLeaveTournament(tID, ids),
       getEventData: () => {

@@ -19,7 +19,8 @@ const snake = (field: string): string => field.replace(/[A-Z]/g, (c) => '_' + c.
  */
 export class Table<T extends object> {
   private readonly fields: Array<[field: string, column: string, kind: ColumnKind]>;
-  private readonly keyWhere: string;
+  private readonly getSql: string;
+  private readonly deleteSql: string;
   private readonly insertSql: string;
   private readonly upsertSql: string;
 
@@ -28,7 +29,9 @@ export class Table<T extends object> {
     const cols = this.fields.map(([, c]) => c);
     const params = this.fields.map(([f]) => '@' + f);
     const keyCols = layout.key.map(snake);
-    this.keyWhere = keyCols.map((c) => `${c} = ?`).join(' AND ');
+    const keyWhere = keyCols.map((c) => `${c} = ?`).join(' AND ');
+    this.getSql = `SELECT * FROM ${layout.name} WHERE ${keyWhere}`;
+    this.deleteSql = `DELETE FROM ${layout.name} WHERE ${keyWhere}`;
     this.insertSql = `INSERT INTO ${layout.name} (${cols.join(', ')}) VALUES (${params.join(', ')})`;
     const updates = this.fields.filter(([, c]) => !keyCols.includes(c)).map(([f, c]) => `${c} = @${f}`);
     this.upsertSql = `${this.insertSql} ON CONFLICT (${keyCols.join(', ')}) DO UPDATE SET ${updates.join(', ')}`;
@@ -61,7 +64,7 @@ export class Table<T extends object> {
   }
 
   get(...key: unknown[]): T | undefined {
-    const row = this.db.prepare(`SELECT * FROM ${this.layout.name} WHERE ${this.keyWhere}`).get(...key) as Record<string, unknown> | undefined;
+    const row = this.db.prepare(this.getSql).get(...key) as Record<string, unknown> | undefined;
     return row && this.fromRow(row);
   }
 
@@ -76,7 +79,7 @@ export class Table<T extends object> {
   }
 
   delete(...key: unknown[]): boolean {
-    return this.db.prepare(`DELETE FROM ${this.layout.name} WHERE ${this.keyWhere}`).run(...key).changes > 0;
+    return this.db.prepare(this.deleteSql).run(...key).changes > 0;
   }
 
   /** Rows matching `rest` (the text after the table name: WHERE, ORDER BY, LIMIT). */

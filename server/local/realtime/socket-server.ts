@@ -66,11 +66,11 @@ export function attachRealtime(core: ServerCore, server: Server): { close(): voi
     const withStatus = query.get('status')?.[0] === 'true';
     const lang = query.get('lang')?.[0] ?? 'en';
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const account = core.accounts.get(claims.userId);
+      const username = core.accounts.usernameOf(claims.userId);
       const session = openSession(core, ws, {
         tokenId: claims.tokenId,
         userId: claims.userId,
-        username: account?.username ?? claims.username,
+        username: username ?? claims.username,
         vars: claims.vars,
         expiresAt: claims.expiresAt,
         lang,

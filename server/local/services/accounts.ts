@@ -73,6 +73,10 @@ export class AccountStore {
   get(id: string): Account | undefined {
     return this.withDevices(this.rows.get(id));
   }
+  /** The account's user name alone (a socket opens with it): one read, no device ids. */
+  usernameOf(id: string): string | undefined {
+    return this.rows.value('SELECT username FROM accounts WHERE id = ?', id) as string | undefined;
+  }
   byName(username: string): Account | undefined {
     return this.one('username', username);
   }

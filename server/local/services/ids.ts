@@ -11,6 +11,20 @@ export function newId(): string {
   return randomUUID();
 }
 
+/**
+ * A version 7 UUID: the time in milliseconds first, then random bits. Rows keyed by such ids go in
+ * at the end of their table's tree, so a commit that adds a few writes one page of it instead of a
+ * random page each.
+ */
+export function newTimeOrderedId(now = Date.now()): string {
+  const b = randomBytes(16);
+  b.writeUIntBE(now, 0, 6);
+  b[6] = (b[6] & 0x0f) | 0x70;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = b.toString('hex');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 /** A random user name of ten letters, as the server gives accounts created without one. */

@@ -1,5 +1,5 @@
 import { unauthenticated } from '../errors.js';
-import { newId } from './ids.js';
+import { newTimeOrderedId } from './ids.js';
 import { signJwt, verifyJwt } from './jwt.js';
 import type { Database } from '../db/database.js';
 import type { Table, TableLayout } from '../db/table.js';
@@ -127,7 +127,7 @@ export class SessionManager {
   private newToken(userId: string, refresh: boolean, store = true): LiveToken {
     const expiresAt = nowSec() + (refresh ? this.keys.refreshExpirySec : this.keys.sessionExpirySec);
     this.lastIssued = Math.max(Date.now(), this.lastIssued + 1);
-    const t: LiveToken = { tokenId: newId(), userId, refresh, expiresAt, issuedAt: this.lastIssued };
+    const t: LiveToken = { tokenId: newTimeOrderedId(), userId, refresh, expiresAt, issuedAt: this.lastIssued };
     if (store) this.tokens.insert(t);
     return t;
   }

@@ -64,6 +64,22 @@ describe('stored sessions', () => {
     }
   }, 15000);
 
+  it('a socket opened with a token from before a rename goes by the account\'s current user name', async () => {
+    const h = await startHarness({}, temp.make());
+    try {
+      const c = h.client();
+      const session = await c.authenticateCustom('renamed-account-1', true, 'name-before');
+      expect(await c.updateAccount(session, { username: 'name-after' })).toBe(true);
+      const socket = c.createSocket(false, false);
+      await socket.connect(session, false);
+      const match = await socket.createMatch();
+      expect(match.self).toMatchObject({ user_id: session.user_id, username: 'name-after' });
+      socket.disconnect(false);
+    } finally {
+      await h.close();
+    }
+  }, 15000);
+
   it('sign-in and the token check read every table through an index, never the whole table nor a sort of it', async () => {
     const h = await startHarness({}, temp.make());
     try {
