@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startHeadlessGame, type HeadlessGame } from '@game/main/testing/headlessGame';
 import { pause } from '@engine/testing';
 import type { EditBox } from '@engine/ui';
-import { startTestServer, type TestServer } from '../backend/testing/localServer';
+import { closeClients, startTestServer, type TestServer } from '../backend/testing/localServer';
 import { MemorySecureStore, setSecureStore } from '../backend/secureStore';
 import { NetworkSC } from '../backend/NetworkSC';
 import { GlobalControl } from '../shell/GlobalControl';
@@ -24,11 +24,9 @@ afterAll(async () => { await t.close(); });
 
 let g: HeadlessGame | undefined;
 afterEach(() => {
-  NetworkSC.socket?.disconnect(false);
-  NetworkSC.socketIO?.close();
+  closeClients();
   g?.stop();
   g = undefined;
-  setSecureStore(null);
   vi.restoreAllMocks();
 });
 
