@@ -13,7 +13,10 @@
 // BENCH_SESSIONS (1000; a comma list runs a round per count), BENCH_SECONDS (60),
 // BENCH_WARMUP_SECONDS (5), BENCH_RATE_HZ (2), BENCH_PAYLOAD_BYTES (300), BENCH_WORKERS (8),
 // BENCH_MODULE (the built module), BENCH_WRITERS (50), BENCH_WRITE_SECONDS (5),
-// BENCH_STEP_LIMIT_MS (30000: a sign-in, socket open or request that takes longer fails).
+// BENCH_STEP_LIMIT_MS (30000: a sign-in, socket open or request that takes longer fails),
+// BENCH_CONNECT_WARMUP (1000: sessions signed in, connected and closed again before each round's
+// measured ones, so that the connect figures are those of a server that has run a while, not of
+// one whose code is still being compiled).
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cpus, loadavg, setPriority } from 'node:os';
@@ -38,6 +41,7 @@ const WORKERS = num('BENCH_WORKERS', 8);
 const WRITERS = num('BENCH_WRITERS', 50);
 const WRITE_SECONDS = num('BENCH_WRITE_SECONDS', 5);
 const STEP_LIMIT_MS = num('BENCH_STEP_LIMIT_MS', 30000);
+const CONNECT_WARMUP = process.env.BENCH_CONNECT_WARMUP === '0' ? 0 : num('BENCH_CONNECT_WARMUP', 1000);
 const builtModule = resolve(root, 'build/server/index.js');
 const modulePath = process.env.BENCH_MODULE ?? (existsSync(builtModule) ? builtModule : resolve(here, '../test/fixtures/test-module.js'));
 
@@ -139,7 +143,7 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
   const workers: ChildProcess[] = [];
   for (let i = 0; i < workerCount; i++) {
     const share = Math.floor(pairs / workerCount) + (i < pairs % workerCount ? 1 : 0);
-    const config = { url, serverKey: 'plumrivets', pairs: share, index: i, intervalMs: 1000 / RATE, payloadBytes: PAYLOAD, connectConcurrency: 32, stepLimitMs: STEP_LIMIT_MS };
+    const config = { url, serverKey: 'plumrivets', pairs: share, index: i, intervalMs: 1000 / RATE, payloadBytes: PAYLOAD, connectConcurrency: 32, stepLimitMs: STEP_LIMIT_MS, warmUpSessions: Math.round(CONNECT_WARMUP / workerCount) };
     workers.push(fork(resolve(here, 'load-worker.ts'), [], {
       execArgv: ['--import', 'tsx'],
       env: { ...process.env, BENCH_WORKER_CONFIG: JSON.stringify(config) },
@@ -162,6 +166,10 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
   });
 
   try {
+    if (CONNECT_WARMUP) {
+      await Promise.all(workers.map((w) => ask(w, 'warmUp', 'warm')));
+      await sleep(1500);
+    }
     const idleBefore = await stats(true);
     child.send({ type: 'resetDelay' });
     const c0 = await stats();
@@ -287,7 +295,7 @@ function printComparison(rounds: RoundFigures[], idle: Map<string, number | unde
 
 async function main(): Promise<void> {
   console.log(`server module: ${modulePath}`);
-  console.log(`sessions per round: ${COUNTS.join(', ')}${SERVERS.length > 1 ? ` (each count for ${SERVERS.map((b) => b.label).join(', then ')})` : ''}; ${RATE}/s each, ${PAYLOAD}-byte envelopes, ${WARMUP} s warm-up, ${SECONDS} s measured, ${WORKERS} load workers`);
+  console.log(`sessions per round: ${COUNTS.join(', ')}${SERVERS.length > 1 ? ` (each count for ${SERVERS.map((b) => b.label).join(', then ')})` : ''}, after ${CONNECT_WARMUP} sessions connected and closed; ${RATE}/s each, ${PAYLOAD}-byte envelopes, ${WARMUP} s warm-up, ${SECONDS} s measured, ${WORKERS} load workers`);
   const idle = new Map<string, number | undefined>();
   for (const build of SERVERS) {
     idle.set(build.label, await idleServerRss(build.buildDir, modulePath).catch((err: Error) => {

@@ -1,6 +1,7 @@
-// One share of the load: signs its sessions in over REST, connects their sockets (raw envelopes),
-// pairs them into relayed matches and relay streams, then sends "send_data" on command and
-// measures the round trip from each send to the sender's own echo. Every step has a time limit:
+// One share of the load: warms the server up with sessions it closes again, then signs its
+// sessions in over REST, connects their sockets (raw envelopes), pairs them into relayed matches
+// and relay streams, then sends "send_data" on command and measures the round trip from each send
+// to the sender's own echo. Every step has a time limit:
 // one that has not finished by then counts as failed, and the run goes on without it.
 import WebSocket from 'ws';
 
@@ -13,6 +14,8 @@ interface Config {
   payloadBytes: number;
   connectConcurrency: number;
   stepLimitMs: number;
+  /** Sessions this worker signs in and connects before the measured ones, then closes. */
+  warmUpSessions: number;
 }
 
 const cfg = JSON.parse(process.env.BENCH_WORKER_CONFIG ?? '{}') as Config;
@@ -69,8 +72,8 @@ function request(s: Sess, body: Record<string, unknown>): Promise<any> {
   });
 }
 
-async function signIn(n: number): Promise<Sess | undefined> {
-  const id = `bench-${process.pid}-${cfg.index}-${n}-${Math.random().toString(36).slice(2, 8)}`;
+async function signIn(n: number, kind = 'bench'): Promise<Sess | undefined> {
+  const id = `${kind}-${process.pid}-${cfg.index}-${n}-${Math.random().toString(36).slice(2, 8)}`;
   const t0 = performance.now();
   let token: string;
   try {
@@ -191,7 +194,15 @@ async function pair(a: Sess, b: Sess): Promise<boolean> {
 
 parentPort.on('message', async (msg: { type: string }) => {
   try {
-    if (msg.type === 'connect') {
+    if (msg.type === 'warmUp') {
+      const list = await pool(cfg.warmUpSessions, cfg.connectConcurrency, (i) => signIn(i, 'warm-up'));
+      for (const s of list) s?.ws.terminate();
+      const warmed = list.filter((s) => !!s).length;
+      signInMs.length = 0;
+      socketOpenMs.length = 0;
+      failures.length = 0;
+      parentPort.postMessage({ type: 'warm', warmed });
+    } else if (msg.type === 'connect') {
       const t0 = performance.now();
       const cpu0 = process.cpuUsage();
       const list = await pool(cfg.pairs * 2, cfg.connectConcurrency, (i) => signIn(i));
