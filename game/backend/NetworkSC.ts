@@ -987,6 +987,8 @@ export class NetworkSC extends Component implements PlayerServer {
   waitingReady(gameID: string, record: unknown): void { this.match.op(gameID, 'wait ready', (g) => g.wait_ready(record)); }
   /** The battle is decided: a forced leave that comes later is dropped. */
   matchDecided(gameID: string): void { this.match.op(gameID, 'match decided', (g) => g.decide()); }
+  /** The match holds a message from `uID` that waits for the state it belongs to. */
+  holdsMessageFrom(gameID: string, uID: string): boolean { return !!this.match.listGame.get(gameID)?.holdsMessageFrom(uID); }
 
   // ================================================================== tournaments (the tournament side does the work)
 

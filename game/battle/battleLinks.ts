@@ -106,6 +106,8 @@ export interface BattleLinks {
     addPlayerNextRound(tID: string, round: number, record: TourPlayerRecord): void;
     /** The battle is decided (its last turn's outcome, or a leave): the match drops a late forced leave. */
     matchDecided(gameID: string | undefined): void;
+    /** The match holds a message from `uID` that waits for its state: that player is not silent. */
+    holdsMessageFrom(gameID: string | undefined, uID: string): boolean;
   };
   /** The pre-match panel and the quick-game start (REPLAY of the end screen). */
   lobby: {
@@ -153,6 +155,7 @@ let base: BattleLinks = {
     readyNextGame: unlinked('readyNextGame'), forceOppoLeaveGame: unlinked('forceOppoLeaveGame'),
     resetNextGame: unlinked('resetNextGame'), matchNextGame: unlinked('matchNextGame'), addPlayerNextRound: unlinked('addPlayerNextRound'),
     matchDecided: unlinked('matchDecided'),
+    holdsMessageFrom: () => false,
   },
   lobby: { replayGame: unlinked('replayGame'), switchToJoin: unlinked('switchToJoin'), replayQuickGame: unlinked('replayQuickGame') },
 };

@@ -83,6 +83,21 @@ describe('online watchdogs on the scene clock', () => {
     expect(s.at('force leave')[0] - reports[9]).toBeGreaterThanOrEqual(3500);
   });
 
+  it.each(['choice', 'next'] as const)('no watch gives up on an opponent whose message waits in the match for its state (silent at the %s)', async (silent) => {
+    const s = server(silent);
+    let waiting = true;
+    run = await startBattle({ seed: 25, kinds: [0], enemyKinds: [3], debug: false, online: true, match: { ...s.match, holdsMessageFrom: () => waiting } });
+    await run.untilHandPanel();
+    expect(run.game.click('Canvas/OptionUI/Buttons/Button0')).toBe(true);
+    await run.game.advance(60000);
+    expect(s.at('force leave')).toEqual([]);
+    // The message is applied (or dropped): from now on the opponent's silence counts.
+    waiting = false;
+    const from = clock().now;
+    await run.game.until(() => s.at('force leave').length > 0, 45000);
+    expect(s.at('force leave')[0] - from).toBeGreaterThanOrEqual(30000);
+  });
+
   it('the next tournament round waits 20 s for the new opponent, then counts it as gone', async () => {
     const left: string[][] = [];
     const tour = tournamentRound({ round: 2, left: (uIDs) => left.push(uIDs) });

@@ -217,9 +217,11 @@ export class MenuSC extends Component implements MenuUpcalls {
     this.setInfoButtons(false);
   }
 
+  /** The search has ended in the menu (a cancel, a failure, a wait given up): no join is under way. */
   enablePlayerUI(): void {
     this.setSideBars(true);
     this.setInfoButtons(true);
+    safely(() => this.friendSC?.endJoin());
   }
 
   // ---------------------------------------------------------------- panels

@@ -88,6 +88,7 @@ function battleMatchCalls(): BattleLinks['match'] {
     matchNextGame: (g, uID) => call((s) => s.matchNextGame(g, uID)),
     addPlayerNextRound: (tID, round, record) => call((s) => s.addPlayerNextRound(tID, round, record)),
     matchDecided: (g) => call((s) => s.matchDecided(id(g))),
+    holdsMessageFrom: (g, uID) => !!NetworkSC.instance?.holdsMessageFrom(id(g), uID),
   };
 }
 

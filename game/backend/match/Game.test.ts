@@ -94,12 +94,14 @@ describe('a match between two records over a doubled wire', () => {
     expect(a.game.status).toBe(GameStatus.Result);
     for (const uID of ['uid-b', 'uid-b', 'uid-a']) a.game.receive({ uID }, uID);
     expect(a.battle.count('onGoGame')).toBe(1);
-    // The next turn: the same choice counts again. One the battle does not take (outside its hand
-    // phase) is not counted: its copy may still act.
+    // The next turn: the same choice counts again, once, though it comes before the battle's hand
+    // phase: the battle confirms it when the phase opens.
     a.battle.handPhase = false;
-    expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('declined');
-    a.battle.handPhase = true;
     expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('handled');
+    expect(a.game.receive({ uID: 'uid-b' }, 'uid-b')).toBe('repeat');
+    expect(a.game.oppoPlayer!.isSetHand).toBe(false);
+    a.battle.handPhase = true;
+    expect(a.game.oppoPlayer!.isSetHand).toBe(true);
     // The local {uID} before this client has chosen is no choice (a late next-turn report looks the same).
     expect(a.game.receive({ uID: 'uid-a' }, 'uid-a')).toBe('declined');
     a.game.player_set_hand('uid-a', 0);
@@ -120,6 +122,128 @@ describe('a match between two records over a doubled wire', () => {
     await net.advance(200);
     expect(a.game.status).toBe(GameStatus.Fight);
     expect(a.battle.oppHand).toBe(1);
+  });
+});
+
+/** Two records seated in the menu, as the pre-match screen leaves them; the wire as the test forges it. */
+function seated(): Loopback {
+  const net = new Loopback();
+  net.wire = { delays: () => null };
+  for (const s of net.sides) { s.game.add_player(record('uid-a')); s.game.add_player(record('uid-b')); }
+  return net;
+}
+
+/** A's record started (both ready), in game. */
+function started(): Loopback {
+  const net = seated();
+  net.forge('uid-a', { uID: 'uid-a', arenaID: 2 });
+  net.forge('uid-b', { uID: 'uid-b', arenaID: 2 });
+  return net;
+}
+
+describe('a message that comes before the state it belongs to is kept, and applied once when that state comes', () => {
+  const chose = (net: Loopback) => { net.a.battle.handPhase = true; net.a.game.player_set_hand('uid-a', 0); net.forge('uid-a', { uID: 'uid-a' }); };
+  it.each([
+    {
+      name: 'readiness while this client is still in the menu',
+      setup: () => { const net = seated(); net.scene = 'menu'; return net; },
+      early: { uID: 'uid-b', arenaID: 3 },
+      applied: (net: Loopback) => Number(net.a.game.oppoPlayer!.isReady),
+      // The battle runs: its own readiness goes out.
+      bringOn: (net: Loopback) => { net.scene = 'game'; net.a.game.player_ready('uid-a'); },
+    },
+    {
+      name: 'a choice before this record\'s start',
+      setup: () => { const net = seated(); net.forge('uid-a', { uID: 'uid-a', arenaID: 2 }); return net; },
+      early: { uID: 'uid-b' },
+      applied: (net: Loopback) => net.a.battle.count('onSetHand'),
+      bringOn: (net: Loopback) => net.forge('uid-b', { uID: 'uid-b', arenaID: 2 }),
+    },
+    {
+      name: 'a hand before both choices are in',
+      setup: () => { const net = started(); net.forge('uid-b', { uID: 'uid-b' }); return net; },
+      early: { uID: 'uid-b', hand: 1 },
+      applied: (net: Loopback) => net.a.battle.count('onGetOpponentHand'),
+      bringOn: chose,
+    },
+    {
+      name: 'a next-turn report before this turn has closed',
+      setup: async () => {
+        const net = started();
+        net.forge('uid-b', { uID: 'uid-b' });
+        chose(net);
+        net.forge('uid-b', { uID: 'uid-b', hand: 1 });
+        net.forge('uid-a', { uID: 'uid-a', hand: 0 });
+        return net;
+      },
+      early: { uID: 'uid-b' },
+      applied: (net: Loopback) => Number(net.a.game.oppoPlayer!.isNext),
+      bringOn: () => {},
+      wait: 2000,
+    },
+  ])('$name', async ({ setup, early, applied, bringOn, wait }) => {
+    const net = await setup();
+    const a = net.a.game;
+    expect(a.receive(early, 'uid-b', 'relay')).toBe('held');
+    expect(a.receive(early, 'uid-b', 'chat')).toBe('repeat');
+    expect(applied(net)).toBe(0);
+    expect(a.holdsMessageFrom('uid-b')).toBe(true);
+    bringOn(net);
+    if (wait) await net.advance(wait);
+    expect(applied(net)).toBe(1);
+    expect(a.holdsMessageFrom('uid-b')).toBe(false);
+    // Sent again (a re-send, not a copy), it is the same message: it does not act twice.
+    expect(a.receive(early, 'uid-b', 'relay')).toBe('repeat');
+    expect(applied(net)).toBe(1);
+  });
+
+  it('a choice and a hand that each come one state early are applied once each, at their state', async () => {
+    const net = seated();
+    const a = net.a;
+    const at: Array<[string, GameStatus]> = [];
+    const up = a.battle;
+    const onSetHand = up.onSetHand.bind(up);
+    const onGetOpponentHand = up.onGetOpponentHand.bind(up);
+    up.onSetHand = (uID) => { at.push(['choice', a.game.status]); onSetHand(uID); };
+    up.onGetOpponentHand = (msg) => { at.push(['hand', a.game.status]); onGetOpponentHand(msg); };
+    net.forge('uid-a', { uID: 'uid-a', arenaID: 2 });
+    // B is ahead: its choice comes while A's record is still in Ready, its hand while it is in Start.
+    a.game.receive({ uID: 'uid-b' }, 'uid-b', 'relay');
+    net.forge('uid-b', { uID: 'uid-b', arenaID: 2 });
+    a.game.receive({ uID: 'uid-b', hand: 2 }, 'uid-b', 'relay');
+    a.game.receive({ uID: 'uid-b' }, 'uid-b', 'chat');
+    a.game.receive({ uID: 'uid-b', hand: 2 }, 'uid-b', 'chat');
+    expect(a.game.status).toBe(GameStatus.Start);
+    // A's battle opens its hand choice and A chooses.
+    a.battle.handPhase = true;
+    a.game.player_set_hand('uid-a', 0);
+    net.forge('uid-a', { uID: 'uid-a' });
+    expect(at).toEqual([['choice', GameStatus.Start], ['hand', GameStatus.Hand]]);
+    net.forge('uid-a', { uID: 'uid-a', hand: 0 });
+    expect(a.game.status).toBe(GameStatus.Fight);
+    expect(a.battle.oppHand).toBe(2);
+  });
+});
+
+describe('readiness', () => {
+  const readinessSent = (net: Loopback) => net.a.rpcs.filter(([id, p]) => id === 'send_data' && 'arenaID' in JSON.parse(p).data && JSON.parse(p).data.uID === 'uid-a').length;
+
+  it.each([
+    ['came before its own: the opponent takes this one', true, 1],
+    ['came after its own: the opponent may have been in its menu, so the start answers it once', false, 2],
+  ])('the opponent\'s readiness %s', async (_name, opponentFirst, sent) => {
+    const net = seated();
+    const a = net.a.game;
+    if (opponentFirst) net.forge('uid-b', { uID: 'uid-b', arenaID: 2 });
+    a.player_ready('uid-a');
+    await net.advance(100);
+    net.forge('uid-a', { uID: 'uid-a', arenaID: 2 });
+    if (!opponentFirst) net.forge('uid-b', { uID: 'uid-b', arenaID: 2 });
+    expect(a.status).toBe(GameStatus.Start);
+    // The battle's re-send 3 s after its start is not sent: the match has started.
+    a.player_ready('uid-a');
+    await net.advance(100);
+    expect(readinessSent(net)).toBe(sent);
   });
 });
 

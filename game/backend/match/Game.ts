@@ -77,8 +77,20 @@ export class Game {
   turn = 0;
   /** The battle has been decided (its last turn, or a leave). */
   decided = false;
-  /** The opponent's hand that came before this client entered Hand. */
-  private earlyHand: HandType | undefined = undefined;
+  /**
+   * Both seats are ready: the match has started, and the local readiness is no longer sent (a client
+   * that reads the match messages by its state alone would take it for a choice).
+   */
+  private started = false;
+  /** The local readiness has gone out in this match (or round). */
+  private readySent = false;
+  /**
+   * The opponent's first readiness came after the local one had gone out: the opponent may have
+   * been in its menu then, where readiness is not taken, so the start answers it once.
+   */
+  private answerReady = false;
+  /** The opponent's readiness has been seen in this match (or round). */
+  private opponentReady = false;
   /**
    * The local player's hand of the turn, given with its choice: sent when both choices are in.
    * While there is none, a local {uID} that comes back in Start is no choice (a late next-turn report).
@@ -184,6 +196,11 @@ export class Game {
     this.receive(data, sender);
   }
 
+  /** A message from `uID` waits for the state it belongs to: the sender is not silent. */
+  holdsMessageFrom(uID: string): boolean {
+    return this.inbox.holdsFrom(uID);
+  }
+
   /** The match is decided (the battle's last turn or a leave): a forced leave no longer counts. */
   decide(): void {
     this.decided = true;
@@ -213,8 +230,14 @@ export class Game {
     seat.isReady = true;
     const oppo = this.oppoPlayer;
     if (seat === this.localPlayer && oppo?.isLeft) this.up((u) => u.onOpponentLeave(oppo.uID));
+    if (seat === oppo && !oppo.autoPlay && !this.opponentReady) {
+      this.opponentReady = true;
+      this.answerReady = this.readySent;
+    }
     if (this.localPlayer?.isReady && this.oppoPlayer?.isReady && this.status === GameStatus.Ready) {
       this.status = GameStatus.Start;
+      this.started = true;
+      if (this.answerReady) this.sendReady();
       this.armBotTimer(4);
       this.host.later(() => this.up((u) => u.onStartGame()), this.randomNumber(200, 400));
     }
@@ -222,8 +245,9 @@ export class Game {
 
   /**
    * A seat has chosen. The local choice counts once this client has made one in the turn (its
-   * hand is known); the opponent's is confirmed by the battle (`confirm_set_hand`) when it takes
-   * the signal. A choice not counted may come again.
+   * hand is known; a local {uID} before that is a late next-turn report, and a copy may still come).
+   * The opponent's goes to the battle, which confirms it (`confirm_set_hand`) at once while it waits
+   * for the choices, or keeps it until its hand choice opens.
    */
   takeChoice(seat: MatchPlayer): boolean {
     if (seat.isSetHand) return true;
@@ -234,25 +258,11 @@ export class Game {
       return true;
     }
     this.up((u) => u.onSetHand(seat.uID));
-    return seat.isSetHand;
-  }
-
-  /**
-   * A seat's hand of the turn. In Start it overtook this client's entry into Hand: it stands for the
-   * seat's choice too, and once that choice is confirmed the opponent's hand is kept for Hand.
-   */
-  takeHand(seat: MatchPlayer, hand: HandType): boolean {
-    if (this.status === GameStatus.Start) {
-      if (this.takeChoice(seat)) this.inbox.markSeen('choice', `${this.turn}:${seat.uID}`);
-      if (seat !== this.oppoPlayer || !seat.isSetHand) return false;
-      // The confirmation may have just moved the record into Hand.
-      if (this.status === GameStatus.Start) { this.earlyHand = hand; return true; }
-    }
-    this.applyHand(seat, hand);
     return true;
   }
 
-  private applyHand(seat: MatchPlayer, hand: HandType): void {
+  /** A seat's hand of the turn (the record is in Hand: both have chosen). */
+  takeHand(seat: MatchPlayer, hand: HandType): void {
     const local = this.localPlayer;
     const oppo = this.oppoPlayer;
     if (!local || !oppo || seat.hasHand) return;
@@ -273,11 +283,11 @@ export class Game {
   private closeTurn(): void {
     if (this.status !== GameStatus.Fight) return;
     this.status = GameStatus.Result;
-    this.earlyHand = undefined;
     this.localHand = undefined;
     this.localPlayer?.reset();
     this.oppoPlayer?.reset();
     this.cancelBotTimer();
+    this.inbox.release();
   }
 
   /** A seat is ready for the next turn; both ready: the next turn starts (`onGoGame`). */
@@ -329,14 +339,27 @@ export class Game {
 
   // ------------------------------------------------------------------ local operations
 
+  /**
+   * Readiness goes out until the match has started (the start answers an opponent that may have
+   * missed it). Readiness held while this client was in the menu counts first: the battle runs now.
+   */
   player_ready(uID: string): void {
-    this.send_data({ uID, arenaID: this.host.arenaID() });
+    if (uID === this.localUID) {
+      this.inbox.release();
+      if (this.started) return;
+      this.readySent = true;
+    }
+    this.sendReady(uID);
     const oppo = this.oppoPlayer;
     if (uID === this.localUID && oppo?.autoPlay) {
       this.host.later(() => this.player_ready(oppo.uID), 1000 * this.host.random());
     } else if (uID === this.localUID && !oppo) {
       this.botReadyPending = true;
     }
+  }
+
+  private sendReady(uID = this.localUID): void {
+    this.send_data({ uID, arenaID: this.host.arenaID() });
   }
 
   /**
@@ -381,9 +404,8 @@ export class Game {
       this.status = GameStatus.Hand;
       if (this.localHand !== undefined) this.send_hand(local.uID, this.localHand);
       if (oppo.autoPlay) this.send_hand(oppo.uID, 0);
-      const early = this.earlyHand;
-      this.earlyHand = undefined;
-      if (early !== undefined && !oppo.autoPlay) this.applyHand(oppo, early);
+      // An opponent's hand that came before both choices were in counts now.
+      this.inbox.release();
     }
   }
 
@@ -432,6 +454,11 @@ export class Game {
     this.cancelBotTimer();
     this.botReadyPending = false;
     this.localHand = undefined;
+    this.inbox.dropHeld();
+    this.started = false;
+    this.readySent = false;
+    this.answerReady = false;
+    this.opponentReady = false;
     this.turn += 1;
     this.decided = false;
     this.localPlayer = null;

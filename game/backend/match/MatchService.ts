@@ -79,6 +79,8 @@ export class MatchService {
   searching = false;
   private acceptedMatch = '';
   private searchSerial = 0;
+  /** The matchmaker entry of the search on (entered again when a match pairs this account with itself). */
+  private searchEntry: MatchmakerEntry | null = null;
 
   constructor(readonly links: MatchLinks) {}
 
@@ -105,6 +107,7 @@ export class MatchService {
   }
 
   private async addEntry(entry: MatchmakerEntry, serial: number): Promise<void> {
+    this.searchEntry = entry;
     const t = await this.socket.addMatchmaker(entry.query, entry.min, entry.max, entry.properties);
     if (serial !== this.searchSerial || !this.searching) {
       // The search ended while the entry was being made: no ticket is left behind.
@@ -199,14 +202,20 @@ export class MatchService {
     }
   }
 
-  /** Joins a friend room by its id: the room's stream, the notice to its creator, the entry. */
+  /**
+   * Joins a friend room by its id: the room's stream, the notice to its creator, the entry. A cancel
+   * on the way stops it: the creator is told nothing and no ticket is made.
+   */
   async joinMatch(roomId: string): Promise<void> {
     const serial = this.beginSearch();
+    const cancelled = () => serial !== this.searchSerial || !this.searching;
     try {
       await this.socket.rpc('join_stream', JSON.stringify({ streamID: roomId }));
       await new Promise<void>((r) => { this.links.later(r, 200); });
+      if (cancelled()) return;
       const uID = this.links.localUID();
       await this.socket.rpc('send_stream_data', JSON.stringify({ code: 2, sID: uID, mID: roomId, streamID: roomId }));
+      if (cancelled()) return;
       await this.addEntry(gameEntry(roomId), serial);
     } catch (err) {
       this.links.log('Error join match', err);
@@ -264,7 +273,30 @@ export class MatchService {
       this.links.log('match found after the search ended: not joined');
       return;
     }
+    if (this.pairsWithItself(matched)) {
+      this.links.log('matched with another session of this account: not joined, searching again');
+      void this.searchAgain();
+      return;
+    }
     void this.joinGame(matched);
+  }
+
+  /** The match's other player is this account in another tab (a real Nakama may pair them). */
+  private pairsWithItself(matched: MatchmakerMatched): boolean {
+    const me = this.links.localUID();
+    const own = matched.self?.presence?.session_id;
+    return (matched.users ?? []).some((u) => u.presence?.user_id === me && u.presence?.session_id !== own);
+  }
+
+  /** The matchmaker spent the ticket on a match not joined: the same entry goes in again. */
+  private async searchAgain(): Promise<void> {
+    const entry = this.searchEntry;
+    if (!entry) return;
+    try {
+      await this.addEntry(entry, this.searchSerial);
+    } catch (err) {
+      this.links.log('error search again', err);
+    }
   }
 
   async joinGame(matched: MatchmakerMatched): Promise<void> {

@@ -234,8 +234,8 @@ describe('the online battle on a real match record', () => {
     expect([count('onSetHand own'), count('confirm own')]).toEqual([0, 0]);
     // The next turn is agreed after every turn but the last: reported once, heard once both are ready.
     expect([count('readyNextGame'), count('onGoGame')]).toEqual([turns - 1, turns - 1]);
-    // An opponent who chooses before this battle's hand choice opens is refused there (the battle
-    // takes a choice only while it waits for one); the match offers it again until it is taken.
-    expect(count('onSetHand opponent')).toBeGreaterThanOrEqual(turns);
+    // The opponent chooses before this battle's hand choice opens: the battle keeps the choice and
+    // confirms it when the choice opens, so the match reports it once a turn.
+    expect(count('onSetHand opponent')).toBe(turns);
   });
 });

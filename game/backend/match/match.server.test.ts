@@ -18,8 +18,8 @@ afterAll(async () => { for (const s of sockets) s.disconnect(false); await t.clo
 const client = () => new Client('plumrivets', '127.0.0.1', String(t.server.port), false, 5000, false);
 const mirror = (r: GameResult) => (r === GameResult.Draw ? r : r === GameResult.Win ? GameResult.Lose : GameResult.Win);
 
-async function underTest(name: string) {
-  const u = await UnderTest.signIn(client(), name);
+async function underTest(name: string, customId?: string) {
+  const u = await UnderTest.signIn(client(), name, false, customId);
   sockets.push(u.socket);
   return u;
 }
@@ -196,6 +196,32 @@ describe('the quick-game fallback', () => {
   });
 });
 
+describe('one account in two tabs', () => {
+  it('a match that pairs the account with itself, as a real Nakama may make, is not joined: the tab searches again and meets another player', async () => {
+    const account = `under-two-tabs-${Math.random().toString(36).slice(2)}`;
+    const tab = await underTest('tab-1', account);
+    const twin = await underTest('tab-2', account);
+    expect(twin.uID).toBe(tab.uID);
+    void tab.svc.playSingleGame(record(tab.uID), false, false);
+    await waitReal(() => !!tab.svc.ticket);
+    const spent = tab.svc.ticket!;
+    // The matchmaker drops the tickets it matched, then tells each tab of the match.
+    await tab.socket.removeMatchmaker(spent);
+    const presence = (session_id: string) => ({ presence: { user_id: tab.uID, session_id, username: 'twin', node: 'local' }, party_id: '' });
+    tab.svc.onOpponentFound({ ticket: spent, match_id: '', token: 'unused', users: [presence('tab-1'), presence('tab-2')], self: presence('tab-1') });
+    await waitReal(() => !!tab.svc.ticket && tab.svc.ticket !== spent);
+    expect([tab.svc.listGame.size, tab.hasGame, tab.svc.searching]).toEqual([0, false, true]);
+
+    const other = await underTest('after-twin');
+    void other.svc.playSingleGame(record(other.uID), false, false);
+    await waitReal(() => !!other.svc.ticket);
+    t.server.core.matchmaker.process();
+    for (const u of [tab, other]) await runUntil(u.clock, () => !!u.game?.channelID, 5000);
+    expect(tab.game!.gameID).toBe(other.game!.gameID);
+    for (const u of [tab, other]) await u.svc.leaveGame(u.game!.gameID);
+  });
+});
+
 describe('friend and tournament entries', () => {
   async function bothMatched(a: UnderTest, b: UnderTest): Promise<void> {
     await waitReal(() => !!a.svc.ticket && !!b.svc.ticket);
@@ -216,6 +242,19 @@ describe('friend and tournament entries', () => {
     expect(matches).toBe(0);
     await x.socket.removeMatchmaker(tx.ticket);
     await y.socket.removeMatchmaker(ty.ticket);
+  });
+
+  it('a room join cancelled on its way tells the room\'s creator nothing and leaves no ticket', async () => {
+    const a = await underTest('cancel-join');
+    const size = t.server.core.matchmaker.size;
+    const id = `room${Math.random().toString(16).slice(2, 10)}`;
+    const joining = a.svc.joinMatch(id);
+    await waitReal(() => a.rpcs.includes('join_stream'));
+    await a.svc.leavePlay();
+    await runFor(a.clock, 1000, 100);
+    await joining;
+    expect(a.rpcs).not.toContain('send_stream_data');
+    expect([a.svc.ticket, t.server.core.matchmaker.size]).toEqual([null, size]);
   });
 
   it('meets a friend by a shared match id', async () => {

@@ -12,8 +12,8 @@ let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h.close(); });
 
-async function enter(name: string, entry: MatchmakerEntry): Promise<Player> {
-  const p = await h.player(name);
+async function enter(name: string, entry: MatchmakerEntry, customId?: string): Promise<Player> {
+  const p = await h.player(name, customId);
   await p.socket.addMatchmaker(entry.query, entry.min, entry.max, entry.properties);
   return p;
 }
@@ -50,6 +50,26 @@ describe('matchmaker entries on the server', () => {
     await settle();
     expect(decoys.map((d) => d.events.count('matchmaker_matched'))).toEqual([0, 0, 0, 0]);
     for (const p of [...pairs.flatMap(([, a, b]) => [a, b]), ...decoys]) p.socket.disconnect(false);
+  });
+
+  it('one account in two tabs never meets itself: both tickets wait, and the next player meets the older one', async () => {
+    const account = `custom-two-tabs-${Math.random().toString(36).slice(2)}`;
+    const entry = gameEntry(quickGameTerm(false, false));
+    const first = await enter('tab-1', entry, account);
+    const second = await enter('tab-2', entry, account);
+    expect(second.session.user_id).toBe(first.session.user_id);
+    h.server.core.matchmaker.process();
+    await settle();
+    expect([first, second].map((p) => p.events.count('matchmaker_matched'))).toEqual([0, 0]);
+
+    const other = await enter('other', entry);
+    h.server.core.matchmaker.process();
+    const [mFirst, mOther] = await Promise.all([first.events.next('matchmaker_matched'), other.events.next('matchmaker_matched')]);
+    expect(mFirst.token).toBe(mOther.token);
+    expect(mOther.users.map((u: any) => u.presence.user_id).sort()).toEqual([first.session.user_id, other.session.user_id].sort());
+    await settle();
+    expect(second.events.count('matchmaker_matched')).toBe(0);
+    for (const p of [first, second, other]) p.socket.disconnect(false);
   });
 
   it.each([

@@ -6,7 +6,9 @@
  * 2. the shape: `read` turns the raw data into the typed data, or refuses it (null);
  * 3. the sender: `sentBy` says whether the server-named sender may send it;
  * 4. the identity: an arrival whose `identity` was already acted on is a repeat and is dropped;
- * 5. the handler; a handler that returns false declined the message, which then is not counted
+ * 5. the time: an arrival that came before the state it belongs to (`due` false) is held, under its
+ *    identity, and judged again by `release()` once that state has come; held once, applied once;
+ * 6. the handler; a handler that returns false declined the message, which then is not counted
  *    (a later copy may still act).
  *
  * The first entry whose state and shape fit decides; an arrival that fits none is not of the family.
@@ -15,11 +17,12 @@
  *
  * A family whose messages travel over several transports at once (every match message comes once
  * over the relay and once over chat) names them in `transports`: the other copy of a message that was
- * acted on is then dropped as a repeat whatever state the receiver has reached meanwhile.
+ * acted on (or held, or dropped as a repeat) is then dropped as a repeat whatever state the receiver
+ * has reached meanwhile.
  */
 
 /** What became of one arrival. */
-export type Arrival = 'handled' | 'declined' | 'repeat' | 'refused' | 'unknown';
+export type Arrival = 'handled' | 'held' | 'declined' | 'repeat' | 'refused' | 'unknown';
 
 export interface MessageEntry<C, S, D = unknown> {
   /** The type's name, part of its identity and of the log texts. */
@@ -36,6 +39,11 @@ export interface MessageEntry<C, S, D = unknown> {
   sentBy(ctx: C, data: D, sender: string): boolean;
   /** Arrivals with the same identity count once; absent: every arrival counts. */
   identity?(ctx: C, data: D): string;
+  /**
+   * The message's state has come (true), or it came early and is held until then (false); absent:
+   * always due. Only an entry with an `identity` may hold: the identity says what is waiting.
+   */
+  due?(ctx: C, data: D): boolean;
   /** Acts on the message; false when it declined it. */
   handle(ctx: C, data: D, sender: string): boolean | void;
 }
@@ -77,11 +85,22 @@ export function messageTable<C, S>(
   return { stateOf: opts.stateOf, transports: opts.transports, entries, tagOf: opts.tagOf, byTag };
 }
 
-/** One receiver's arrivals through a table: it remembers the identities acted on. */
+/** An arrival kept for the state it belongs to, with the entry and identity it was judged by. */
+interface Held<C, S> {
+  entry: MessageEntry<C, S, unknown>;
+  id: string;
+  data: unknown;
+  sender: string;
+}
+
+/** One receiver's arrivals through a table: it remembers the identities acted on and holds early arrivals. */
 export class Inbox<C, S> {
   private readonly seen = new Set<string>();
-  /** Copies still to come of messages acted on, by transport: sender and data as text. */
-  private readonly twins = new Map<string, Set<string>>();
+  /** Copies still to come of messages acted on, by transport: sender and data as text, with their count. */
+  private readonly twins = new Map<string, Map<string, number>>();
+  private held: Held<C, S>[] = [];
+  private releasing = false;
+  private releaseAgain = false;
 
   constructor(private readonly table: MessageTable<C, S>, private readonly ctx: C) {}
 
@@ -99,34 +118,96 @@ export class Inbox<C, S> {
     return null;
   }
 
-  /** One arrival; `via` names its transport when the family has several. */
+  /**
+   * One arrival; `via` names its transport when the family has several. Whatever it did, the held
+   * arrivals whose state has come are applied after it.
+   */
   receive(data: unknown, sender: string, via?: string): Arrival {
+    const arrival = this.judge(data, sender, via);
+    this.release();
+    return arrival;
+  }
+
+  private judge(data: unknown, sender: string, via?: string): Arrival {
     const copy = via !== undefined ? copyKey(data, sender) : '';
-    if (via !== undefined && this.twins.get(via)?.delete(copy)) return 'repeat';
+    if (via !== undefined && this.takeTwin(via, copy)) return 'repeat';
     const found = this.entryFor(data);
     if (!found) return 'unknown';
     const { entry, typed } = found;
     if (!entry.sentBy(this.ctx, typed, sender)) return 'refused';
     const id = entry.identity ? `${entry.type}:${entry.identity(this.ctx, typed)}` : null;
+    const arrival = this.act(entry, typed, id, data, sender);
+    if (via !== undefined && arrival !== 'declined') this.awaitTwins(via, copy);
+    return arrival;
+  }
+
+  private act(entry: MessageEntry<C, S, unknown>, typed: unknown, id: string | null, data: unknown, sender: string): Arrival {
     if (id !== null && this.seen.has(id)) return 'repeat';
+    if (id !== null && entry.due && !entry.due(this.ctx, typed)) {
+      if (this.held.some((h) => h.id === id)) return 'repeat';
+      this.held.push({ entry, id, data, sender });
+      return 'held';
+    }
     if (entry.handle(this.ctx, typed, sender) === false) return 'declined';
     if (id !== null) this.seen.add(id);
-    if (via !== undefined) this.awaitTwins(via, copy);
     return 'handled';
+  }
+
+  /**
+   * Judges the held arrivals again: one whose state has come is applied (once); one that no longer
+   * fits its entry and identity (its turn has passed) is dropped; the others wait on. Applying one
+   * may bring another's state, so this runs until nothing changes.
+   */
+  release(): void {
+    if (this.releasing) { this.releaseAgain = true; return; }
+    this.releasing = true;
+    try {
+      do {
+        this.releaseAgain = false;
+        for (const h of [...this.held]) {
+          const found = this.entryFor(h.data);
+          const id = found?.entry.identity ? `${found.entry.type}:${found.entry.identity(this.ctx, found.typed)}` : null;
+          if (!found || found.entry !== h.entry || id !== h.id) { this.drop(h); continue; }
+          if (found.entry.due && !found.entry.due(this.ctx, found.typed)) continue;
+          this.drop(h);
+          this.act(found.entry, found.typed, id, h.data, h.sender);
+          this.releaseAgain = true;
+        }
+      } while (this.releaseAgain);
+    } finally {
+      this.releasing = false;
+    }
+  }
+
+  /** An arrival from `sender` waits for its state. */
+  holdsFrom(sender: string): boolean {
+    return this.held.some((h) => h.sender === sender);
+  }
+
+  /** Forgets every held arrival (the receiver starts over). */
+  dropHeld(): void {
+    this.held = [];
+  }
+
+  private drop(h: Held<C, S>): void {
+    this.held = this.held.filter((x) => x !== h);
+  }
+
+  private takeTwin(via: string, copy: string): boolean {
+    const waiting = this.twins.get(via);
+    const n = waiting?.get(copy) ?? 0;
+    if (!waiting || n === 0) return false;
+    if (n === 1) waiting.delete(copy); else waiting.set(copy, n - 1);
+    return true;
   }
 
   private awaitTwins(via: string, copy: string): void {
     for (const t of this.table.transports ?? []) {
       if (t === via) continue;
-      let set = this.twins.get(t);
-      if (!set) this.twins.set(t, (set = new Set()));
-      set.add(copy);
+      let waiting = this.twins.get(t);
+      if (!waiting) this.twins.set(t, (waiting = new Map()));
+      waiting.set(copy, (waiting.get(copy) ?? 0) + 1);
     }
-  }
-
-  /** Marks an identity as acted on (a message taken another way, e.g. kept from an earlier state). */
-  markSeen(type: string, identity: string): void {
-    this.seen.add(`${type}:${identity}`);
   }
 }
 

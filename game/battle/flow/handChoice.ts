@@ -61,6 +61,7 @@ export class HandChoice {
     if (g.online.endIfOpponentGone()) return;
     this.stopCountdown();
     this.handInterval = g.timers.every(Timing.countTickMs, () => this.countTick());
+    if (!g.isOffline()) g.online.takeKeptChoice();
   }
 
   private countTick(): void {

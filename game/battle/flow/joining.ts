@@ -59,6 +59,10 @@ export class Joining {
   private joinCheck = (): void => {
     const g = this.g;
     if (g.status !== BattleStatus.Wait || !g.record.hasBegun || g.record.joined.length < 2) return;
+    if (!g.isOffline() && g.online.opponentWaits()) {
+      this.joinWatch = g.timers.later(Timing.joinCheckMs, this.joinCheck);
+      return;
+    }
     g.switchStatus(BattleStatus.Ready);
     g.timers.later(2000, () => g.online.enemyLeaveGame());
   };

@@ -82,12 +82,23 @@ export class OnlineWatch {
     }
   }
 
-  /** Both players are ready: the sides are made and READY comes 1,000 ms later. */
+  /**
+   * A message of the opponent waits in the match for the state it belongs to: the opponent is
+   * ahead, not silent, so no watch gives up on it meanwhile.
+   */
+  opponentWaits(): boolean {
+    const enemy = EventData.GetEnemyData();
+    return !!enemy && battleLinks.match.holdsMessageFrom(this.g.gameID, enemy.uID);
+  }
+
+  /**
+   * Both players are ready: the sides are made and READY comes 1,000 ms later. Readiness is not
+   * announced again: the match has seen the opponent's, and answers it itself when it must.
+   */
   onStartGame(): void {
     const g = this.g;
     g.record.matchStarted = true;
     g.joining.initPlayers();
-    this.announceReady();
     const ready = () => {
       g.view.show(g.WaitTextUI, false);
       g.record.begin();
@@ -100,7 +111,6 @@ export class OnlineWatch {
       });
     };
     g.timers.later(1000, ready);
-    this.announceReady();
   }
 
   /** The local choice goes to the match with its hand (sent once both have chosen), and the opponent watch starts. */
@@ -111,15 +121,27 @@ export class OnlineWatch {
   }
 
   /**
-   * A seat has chosen; taken only while the battle waits for the choices (the match's untagged
-   * {uID} may be a late next-turn report). The opponent's choice is its ready sign; the match
-   * counts a choice once it is confirmed.
+   * A seat has chosen. The opponent's choice is its ready sign; one that comes before this battle's
+   * hand choice opens (the opponent is ahead) is kept for this turn and taken when it opens. The
+   * match counts a choice once it is confirmed.
    */
   onSetHand(uID: string): void {
     const g = this.g;
-    if (g.status !== BattleStatus.SetHand) return;
-    if (uID && uID !== GlobalPlayer.uID && uID === g.enemyPlayer?.uID) g.hands.enemyReady();
+    const opponent = !!uID && uID !== GlobalPlayer.uID && uID === EventData.GetEnemyData()?.uID;
+    if (g.status !== BattleStatus.SetHand || !g.record.hasEntered(BattleStatus.SetHand)) {
+      if (opponent && !g.record.isOver) g.record.turn.opponentChoiceKept = true;
+      return;
+    }
+    if (opponent && g.enemyPlayer) g.hands.enemyReady();
     battleLinks.match.confirmSetHand(g.gameID, uID);
+  }
+
+  /** The hand choice has opened: an opponent's choice that came before it is taken now. */
+  takeKeptChoice(): void {
+    const turn = this.g.record.turn;
+    if (!turn.opponentChoiceKept) return;
+    turn.opponentChoiceKept = false;
+    this.onSetHand(EventData.GetEnemyData()?.uID ?? '');
   }
 
   /** The opponent's hand; only a real hand (0, 1 or 2) of the opponent counts, the first of the turn. */
@@ -135,6 +157,7 @@ export class OnlineWatch {
     const turn = g.record.turn.id;
     g.timers.later(FIGHT_WAIT_MS, () => {
       if (g.record.isOver || g.record.turn.id !== turn || g.status !== BattleStatus.SetHand) return;
+      if (this.opponentWaits()) { this.awaitFight(); return; }
       this.enemyLeaveGame();
     });
   }
@@ -167,7 +190,7 @@ export class OnlineWatch {
       battleLinks.match.readyNextGame(g.gameID, GlobalPlayer.uID);
       this.endReadyHandler = g.timers.later(Timing.nextTurnReportMs, () => {
         if (g.status !== BattleStatus.Action && g.status !== BattleStatus.Result) return;
-        this.checkOppoIndex -= 1;
+        if (!this.opponentWaits()) this.checkOppoIndex -= 1;
         if (this.checkOppoIndex > 0) announce();
         else this.enemyLeaveGame();
       });
@@ -205,7 +228,7 @@ export class OnlineWatch {
   private checkEnemy = (): void => {
     const g = this.g;
     if (battleLinks.currentScene() !== 'game') return;
-    this.checkEnemyIndex += 1;
+    if (!this.opponentWaits()) this.checkEnemyIndex += 1;
     if (this.checkOpponentLeave()) {
       this.onOpponentLeave(EventData.GetEnemyData()?.uID ?? '');
       this.stopEnemyWatch();

@@ -28,6 +28,8 @@ export interface TurnRecord {
   readonly id: number;
   /** Each side has chosen its hand (the opponent's choice can be known before its hand). */
   readonly chosen: [boolean, boolean];
+  /** Online: the opponent's choice came before this battle's hand choice opened; it is taken when it opens. */
+  opponentChoiceKept: boolean;
   /** Each side's hand of the turn; the first one of the turn counts. */
   readonly hands: [MaybeHand, MaybeHand];
   /** Both choices have been seen: the fight follows. */
@@ -48,6 +50,7 @@ function freshTurn(id: number): TurnRecord {
   return {
     id,
     chosen: [false, false],
+    opponentChoiceKept: false,
     hands: [undefined, undefined],
     bothSeen: false,
     autoPicking: false,

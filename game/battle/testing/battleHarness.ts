@@ -25,8 +25,19 @@ export interface BattleRun {
 
 export const BUTTON = (i: number) => `Canvas/OptionUI/Buttons/Button${i}`;
 
+export interface BattleRunOptions extends DevBattleOptions {
+  seed?: number;
+  debug?: boolean;
+  online?: boolean;
+  match?: Partial<BattleLinks['match']>;
+  /** Runs once the game is up, before the battle is entered: the test may let time pass there. */
+  beforeEnter?: (game: HeadlessGame) => Promise<void>;
+  /** Runs once the battle's players are set, before its scene starts. */
+  before?: () => void;
+}
+
 /** Boots the game headless, then opens an offline battle against a bot (debug by default). */
-export async function startBattle(opts: DevBattleOptions & { seed?: number; debug?: boolean; online?: boolean; match?: Partial<BattleLinks['match']>; before?: () => void } = {}): Promise<BattleRun> {
+export async function startBattle(opts: BattleRunOptions = {}): Promise<BattleRun> {
   const game = await startHeadlessGame({ debug: opts.debug ?? true, random: seededRng(opts.seed ?? 1) });
   GameSC.random = seededRng((opts.seed ?? 1) + 100);
   // The player state's storage and flag, as the start-up wiring gives them.
@@ -34,6 +45,7 @@ export async function startBattle(opts: DevBattleOptions & { seed?: number; debu
   GlobalPlayer.restoreDefaults();
   GlobalPlayer.documentsLoaded = true;
   if (opts.match) Object.assign(battleLinks.match, opts.match);
+  await opts.beforeEnter?.(game);
   startDevBattle(opts);
   // An online PVP game: the match calls and upcalls drive it (the test plays the server).
   if (opts.online) EventData.gameData!.gameType = SingleGameType.PVP;

@@ -495,10 +495,15 @@ export class FriendSC extends Component {
     if (this.joinMatchBtn) this.joinMatchBtn.interactable = false;
   }
 
-  cancelJoinMatch(): void {
-    click();
+  /** No join is under way: the "Joining Match" cover goes and JOIN can be pressed again. */
+  endJoin(): void {
     this.showMatchLoading(false);
     if (this.joinMatchBtn) this.joinMatchBtn.interactable = true;
+  }
+
+  cancelJoinMatch(): void {
+    click();
+    this.endJoin();
     GlobalPlayer.cancelJoinMatch();
     friendServerCall((s) => s.onCancelJoinGame());
     safely(() => AnalyticManager.cancelFriendMatch(GameType[GlobalPlayer.gametype ?? GameType.Single] ?? 'Single', teamName(),

@@ -31,8 +31,9 @@ const ME = '0f8c2d9e-5b1a-4c3e-9d7f-2a6b8c0e1f34';
 const uid = (i: number) => `1a2b3c4d-0000-4000-8000-${String(i).padStart(12, '0')}`;
 const user = (i: number, name: string, metadata: unknown = {}) => ({ user: { id: uid(i), display_name: name, metadata } });
 
-async function menu(): Promise<HeadlessGame> {
-  g = await startHeadlessGame({ debug: true, random: () => 0.5 });
+/** `debug` false: searches go to the server client (the debug page plays every game locally). */
+async function menu(debug = true): Promise<HeadlessGame> {
+  g = await startHeadlessGame({ debug, random: () => 0.5 });
   const own = { ...JSON.parse(JSON.stringify(CharacterMG.get_test_characters()[0])), id: 'own000' } as StoredCharacter;
   Object.assign(GlobalPlayer, { balance: 1000, claimReward: true, ListCharacter: [own], characterData: own, dailyGame: {}, uID: ME, playerName: 'Alice' });
   await g.switchTo('menu');
@@ -199,6 +200,35 @@ describe('friend panel', () => {
     expect(hand).toHaveBeenCalledTimes(1);
     expect(active(N)).toBe(true);
     expect(shown).toEqual(['Finish your current game first']);
+  });
+
+  // Each join closes the panel for the pre-match screen; its CANCEL brings the menu back.
+  it.each([
+    ['a challenge accepted from its notice', (_f: FriendSC) => GlobalPlayer.joinAcceptChallenge({ code: 0, sID: uid(1), rID: ME, mID: 'abcd-ef01-4234-8567-0126', streamID: ME })],
+    ['a scanned match link', (f: FriendSC) => f.joinMatchFromCode('0123456789ab')],
+    ['a typed room id', (f: FriendSC) => { f.joinInput!.string = '0123456789ab'; f.joinMatch(); }],
+  ] as const)('after CANCEL on a join by %s, FRIENDS opens without the join cover and joins again', async (_case, startJoin) => {
+    await menu(false);
+    const f = await openFriends();
+    const net = NetworkSC.instance as unknown as Record<string, unknown>;
+    const joins: string[] = [];
+    net.joinOwnMatch = net.joinMatch = vi.fn(async (id: string) => { joins.push(id); });
+    net.onCancelJoinGame = vi.fn(async () => {});
+    startJoin(f);
+    await g!.advance(300);
+    expect(active('Canvas/LoadGame/StatusUI')).toBe(true);
+    expect(g!.click('Canvas/LoadGame/StatusUI/CancelButton')).toBe(true);
+    await g!.advance(300);
+    expect(active('Canvas/LoadGame/StatusUI')).toBe(false);
+    expect(net.onCancelJoinGame).toHaveBeenCalledTimes(1);
+    await openFriends();
+    expect(active(`${P}/LoadingMatchUI`)).toBe(false);
+    expect(g!.click(`${P}/MatchSide/JoinTab`)).toBe(true);
+    expect(g!.type(f.joinInput!.node, 'fedcba987654')).toBe(true);
+    expect(g!.click(`${P}/MatchSide/JoinPanel/JoinButton`)).toBe(true);
+    await g!.advance(300);
+    expect(joins).toHaveLength(2);
+    expect(joins[1]).toBe('fedcba987654');
   });
 
   const BASE = 'https://game.example/';

@@ -36,7 +36,8 @@ export interface MatchmakerOptions {
 
 /**
  * Tickets wait for the next interval; then each ticket, oldest first, is grouped with the oldest
- * tickets whose queries and its own accept each other's properties, up to the smallest maximum.
+ * tickets of other users whose queries and its own accept each other's properties, up to the
+ * smallest maximum.
  */
 export class Matchmaker {
   private readonly tickets = new Map<string, Ticket>();
@@ -113,7 +114,8 @@ export class Matchmaker {
       for (const c of pool) {
         if (group.length >= max) break;
         if (used.has(c.ticket) || c === t) continue;
-        if (group.some((g) => g.sessionId === c.sessionId)) continue;
+        // One account in two tabs (two sessions of one user) never meets itself.
+        if (group.some((g) => g.userId === c.userId)) continue;
         if (c.minCount > max) continue;
         if (!group.every((g) => matchesQuery(g.query, c.properties) && matchesQuery(c.query, g.properties))) continue;
         group.push(c);

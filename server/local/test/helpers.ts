@@ -40,7 +40,8 @@ export interface Harness {
   logs: string[];
   client(key?: string): Client;
   /** A signed-in user (custom id) with a connected socket. */
-  player(name: string): Promise<Player>;
+  /** A signed-in player; `customId` signs in the same account again (another tab). */
+  player(name: string, customId?: string): Promise<Player>;
   close(): Promise<void>;
 }
 
@@ -140,9 +141,10 @@ export async function startHarness(options: ServerOptions = {}, dataDir?: string
     dataDir: dir,
     logs,
     client: (key = SERVER_KEY) => new Client(key, '127.0.0.1', String(server.port), false, 2000, false),
-    async player(name: string) {
+    async player(name: string, customId?: string) {
       const client = h.client();
-      const session = await client.authenticateCustom(`custom-${name}-${Math.random().toString(36).slice(2)}`, true, name.slice(0, 20) + Math.random().toString(36).slice(2, 8));
+      const id = customId ?? `custom-${name}-${Math.random().toString(36).slice(2)}`;
+      const session = await client.authenticateCustom(id, true, name.slice(0, 20) + Math.random().toString(36).slice(2, 8));
       const socket = client.createSocket(false, false);
       socket.setHeartbeatTimeoutMs(60000);
       const events = attachEvents(socket);

@@ -23,13 +23,26 @@ export class BattleStub implements GameUpcalls {
   oppHand: number | undefined = undefined;
   fights = 0;
   started = 0;
-  /** The battle is in its hand phase: only then does it take a choice signal. */
-  handPhase = false;
+  private phase = false;
+  /** An opponent's choice that came before the hand phase: confirmed when it opens, as the battle does. */
+  private kept: string | null = null;
   constructor(private readonly uID: string, private readonly game: () => Game) {}
+  /** The battle is in its hand phase: it confirms a choice at once, or when the phase opens. */
+  get handPhase(): boolean { return this.phase; }
+  set handPhase(on: boolean) {
+    this.phase = on;
+    const kept = this.kept;
+    if (!on || !kept) return;
+    this.kept = null;
+    this.game().confirm_set_hand(kept);
+  }
   private note(name: string, ...args: unknown[]) { this.calls.push([name, args]); }
   onJoinGame(kind: 1 | 2, gameID: string, seat: unknown) { this.note('onJoinGame', kind, gameID, seat); }
   onStartGame() { this.started += 1; this.note('onStartGame'); }
-  onSetHand(uID: string) { this.note('onSetHand', uID); if (this.handPhase) this.game().confirm_set_hand(uID); }
+  onSetHand(uID: string) {
+    this.note('onSetHand', uID);
+    if (this.phase) this.game().confirm_set_hand(uID); else this.kept = uID;
+  }
   onGetOpponentHand(msg: { uID: string; hand: number }) { this.note('onGetOpponentHand', msg); if (this.oppHand === undefined) this.oppHand = msg.hand; }
   onGameFight() { this.fights += 1; this.handPhase = false; this.note('onGameFight'); }
   onGoGame() { this.note('onGoGame'); }
@@ -45,6 +58,8 @@ export interface Wire {
 
 export interface Side {
   uID: string;
+  /** The scene this side is in, when it is not the wire's `scene`. */
+  scene?: () => string;
   game: Game;
   battle: BattleStub;
   host: GameHost;
@@ -80,7 +95,7 @@ export class Loopback {
       localRecord: () => this.records[uID] ?? record(uID),
       arenaID: () => 2,
       setArenaID: (id) => { side.arena = id; },
-      currentScene: () => this.scene,
+      currentScene: () => side.scene?.() ?? this.scene,
       sessionID: () => `session-${uID}`,
       isDevPage: () => this.devPage,
       random: rng,

@@ -16,13 +16,24 @@ export class ScreenStub {
   left: string[] = [];
   botGames = 0;
   cancels = 0;
-  handPhase = false;
+  private phase = false;
+  /** An opponent's choice that came before the hand phase: confirmed when it opens, as the battle does. */
+  private kept: string | null = null;
   hand = 0;
   oppHand: number | undefined = undefined;
   constructor(private readonly owner: UnderTest) {}
   onJoinGame(kind: number, _g: string, seat: { uID: string }) { this.seats.push([kind, seat.uID]); }
   onStartGame() { this.started += 1; }
-  onSetHand(uID: string) { if (this.handPhase) this.owner.game?.confirm_set_hand(uID); }
+  /** The battle is in its hand phase: it confirms a choice at once, or when the phase opens. */
+  get handPhase(): boolean { return this.phase; }
+  set handPhase(on: boolean) {
+    this.phase = on;
+    const kept = this.kept;
+    if (!on || !kept) return;
+    this.kept = null;
+    this.owner.game?.confirm_set_hand(kept);
+  }
+  onSetHand(uID: string) { if (this.phase) this.owner.game?.confirm_set_hand(uID); else this.kept = uID; }
   onGetOpponentHand(msg: { hand: number }) { if (this.oppHand === undefined) this.oppHand = msg.hand; }
   onGameFight() { this.fights += 1; this.handPhase = false; }
   onGoGame() { this.go += 1; }
@@ -78,8 +89,9 @@ export class UnderTest {
     socket.onchannelpresence = (e) => { if (e.leaves?.length) this.svc.checkLeaveGame(e.channel_id, e.leaves); };
   }
 
-  static async signIn(client: Client, name: string, realTime = false): Promise<UnderTest> {
-    const session = await client.authenticateCustom(`under-${name}-${Math.random().toString(36).slice(2)}`, true);
+  /** `customId` signs in an account already signed in elsewhere (one account in two tabs). */
+  static async signIn(client: Client, name: string, realTime = false, customId?: string): Promise<UnderTest> {
+    const session = await client.authenticateCustom(customId ?? `under-${name}-${Math.random().toString(36).slice(2)}`, true);
     const socket = client.createSocket(false, false);
     socket.setHeartbeatTimeoutMs(60000);
     await socket.connect(session, false);
