@@ -2,6 +2,7 @@ import { Clock, type ClockTimer } from '@engine/core';
 import { advanceClocks } from '@engine/testing';
 import { makePlayerRecord, type PlayerRecord } from '../../../shell/PlayerRecord';
 import { Game, type GameHost, type GameUpcalls } from '../Game';
+import { HandPhase } from './handPhase';
 
 /** A character record within the catalogue's values for its class. */
 export const CHARACTER = { id: 'abc123', nftid: 101, characterType: 0, characterClass: 1, health: 600, attack: 250, maxPower: 100, power: 0 };
@@ -23,25 +24,19 @@ export class BattleStub implements GameUpcalls {
   oppHand: number | undefined = undefined;
   fights = 0;
   started = 0;
-  private phase = false;
-  /** An opponent's choice that came before the hand phase: confirmed when it opens, as the battle does. */
-  private kept: string | null = null;
-  constructor(private readonly uID: string, private readonly game: () => Game) {}
-  /** The battle is in its hand phase: it confirms a choice at once, or when the phase opens. */
-  get handPhase(): boolean { return this.phase; }
-  set handPhase(on: boolean) {
-    this.phase = on;
-    const kept = this.kept;
-    if (!on || !kept) return;
-    this.kept = null;
-    this.game().confirm_set_hand(kept);
+  private readonly phase: HandPhase;
+  constructor(private readonly uID: string, private readonly game: () => Game) {
+    this.phase = new HandPhase((uID) => this.game().confirm_set_hand(uID));
   }
+  /** The battle is in its hand phase: it confirms a choice at once, or when the phase opens. */
+  get handPhase(): boolean { return this.phase.open; }
+  set handPhase(on: boolean) { this.phase.open = on; }
   private note(name: string, ...args: unknown[]) { this.calls.push([name, args]); }
   onJoinGame(kind: 1 | 2, gameID: string, seat: unknown) { this.note('onJoinGame', kind, gameID, seat); }
   onStartGame() { this.started += 1; this.note('onStartGame'); }
   onSetHand(uID: string) {
     this.note('onSetHand', uID);
-    if (this.phase) this.game().confirm_set_hand(uID); else this.kept = uID;
+    this.phase.choice(uID);
   }
   onGetOpponentHand(msg: { uID: string; hand: number }) { this.note('onGetOpponentHand', msg); if (this.oppHand === undefined) this.oppHand = msg.hand; }
   onGameFight() { this.fights += 1; this.handPhase = false; this.note('onGameFight'); }

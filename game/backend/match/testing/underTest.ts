@@ -5,6 +5,7 @@ import { MatchService, type MatchLinks } from '../MatchService';
 import type { Game } from '../Game';
 import { acceptableOpponent } from '../opponentCheck';
 import { record } from './loopback';
+import { HandPhase } from './handPhase';
 
 /** The battle and menu as the match calls them, answering as the controller does. */
 export class ScreenStub {
@@ -16,24 +17,16 @@ export class ScreenStub {
   left: string[] = [];
   botGames = 0;
   cancels = 0;
-  private phase = false;
-  /** An opponent's choice that came before the hand phase: confirmed when it opens, as the battle does. */
-  private kept: string | null = null;
+  private readonly phase: HandPhase;
   hand = 0;
   oppHand: number | undefined = undefined;
-  constructor(private readonly owner: UnderTest) {}
+  constructor(owner: UnderTest) { this.phase = new HandPhase((uID) => owner.game?.confirm_set_hand(uID)); }
   onJoinGame(kind: number, _g: string, seat: { uID: string }) { this.seats.push([kind, seat.uID]); }
   onStartGame() { this.started += 1; }
   /** The battle is in its hand phase: it confirms a choice at once, or when the phase opens. */
-  get handPhase(): boolean { return this.phase; }
-  set handPhase(on: boolean) {
-    this.phase = on;
-    const kept = this.kept;
-    if (!on || !kept) return;
-    this.kept = null;
-    this.owner.game?.confirm_set_hand(kept);
-  }
-  onSetHand(uID: string) { if (this.phase) this.owner.game?.confirm_set_hand(uID); else this.kept = uID; }
+  get handPhase(): boolean { return this.phase.open; }
+  set handPhase(on: boolean) { this.phase.open = on; }
+  onSetHand(uID: string) { this.phase.choice(uID); }
   onGetOpponentHand(msg: { hand: number }) { if (this.oppHand === undefined) this.oppHand = msg.hand; }
   onGameFight() { this.fights += 1; this.handPhase = false; }
   onGoGame() { this.go += 1; }
