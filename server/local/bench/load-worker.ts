@@ -1,8 +1,8 @@
 // One share of the load: warms the server up with sessions it closes again, then signs its
 // sessions in over REST, connects their sockets (raw envelopes), pairs them into relayed matches
 // and relay streams, then sends "send_data" on command and measures the round trip from each send
-// to the sender's own echo. Every step has a time limit:
-// one that has not finished by then counts as failed, and the run goes on without it.
+// to the sender's own echo. Every step has a time limit: one that has not finished by then
+// counts as failed, and the run goes on without it.
 import WebSocket from 'ws';
 
 interface Config {
@@ -197,11 +197,11 @@ parentPort.on('message', async (msg: { type: string }) => {
     if (msg.type === 'warmUp') {
       const list = await pool(cfg.warmUpSessions, cfg.connectConcurrency, (i) => signIn(i, 'warm-up'));
       for (const s of list) s?.ws.terminate();
-      const warmed = list.filter((s) => !!s).length;
+      // Only the measured sessions' times and failures are reported.
       signInMs.length = 0;
       socketOpenMs.length = 0;
       failures.length = 0;
-      parentPort.postMessage({ type: 'warm', warmed });
+      parentPort.postMessage({ type: 'warm' });
     } else if (msg.type === 'connect') {
       const t0 = performance.now();
       const cpu0 = process.cpuUsage();
