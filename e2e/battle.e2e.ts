@@ -86,10 +86,10 @@ const tests: E2eTest[] = [
       await waitFor(page, () => (window as ProbeWindow).__battleProbe?.().scene === 'game', 30000);
       await waitFor(page, () => (window as ProbeWindow).__battleProbe!().status === 2, 30000, 'the GO status');
       await shotAt(page, () => screenshot(page, 'battle-go'), log, 'the GO text', (q) => (q.status === 2 ? 1 : 0), 'Canvas/StatusUI/GoText');
-      // The shell's wallet note button is hidden, as after a sign-in: it would cover the opponent's plate.
+      // The login screen's wallet note button went with it: it would cover the opponent's plate.
       const mobile = await page.evaluate(() => (window as ProbeWindow & { __gameProbe?: { find(p: string): { active: boolean } | null } })
-        .__gameProbe?.find('GlobalNode/OverlayCanvas/MobileButton') ?? null);
-      assert(mobile !== null && !mobile.active, `the wallet note button on the battle page: ${JSON.stringify(mobile)}`);
+        .__gameProbe?.find('Canvas/MobileButton') ?? null);
+      assert(mobile === null, `the wallet note button on the battle page: ${JSON.stringify(mobile)}`);
       const end = await playBattle(page, log, screenshot, 'battle');
       assert(end.win, `the battle ended lost: ${JSON.stringify(end.health)}`);
       assert(end.history === 1, `history records: ${end.history}`);

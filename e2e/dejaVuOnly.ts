@@ -7,7 +7,7 @@
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from './browser';
 import type { E2eContext } from './types';
 
@@ -15,6 +15,8 @@ export const DEJAVU_DIR = '/usr/share/fonts/truetype/dejavu';
 
 export interface DejaVuBrowser {
   newPage(path?: string): Promise<Page>;
+  /** Another context of this browser (a second player with storage of its own), set up as the test's own. */
+  newContext(): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -48,6 +50,7 @@ export async function openDejaVuOnly(ctx: Pick<E2eContext, 'baseUrl' | 'newConte
       await page.goto(new URL(path, `${ctx.baseUrl}/`).href);
       return page;
     },
+    newContext: () => ctx.newContext(browser),
     async close() {
       await browser.close().catch(() => {});
       rmSync(dir, { recursive: true, force: true });

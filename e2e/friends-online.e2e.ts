@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
 import {
-  newGuest, playHand, probe, readCodeOnScreen, tap, typeInto, waitHidden, waitScene, waitShown, waitStill, waitText, waitToast, waitUntil,
+  FRIENDS, FS, newGuest, openFriends, playHand, probe, readCodeOnScreen, tap, typeInto, waitHidden, waitScene, waitShown, waitStill, waitText, waitToast, waitUntil,
   watchPreMatch, type W,
 } from './steps';
 
-const FRIENDS = 'Canvas/FriendUI';
-const FS = `${FRIENDS}/Panel/FriendSide`;
 const MS = `${FRIENDS}/Panel/MatchSide`;
 const ADD = `${FRIENDS}/AddFriendUI`;
 const FRIEND_ROWS = `${FS}/FriendList/View/Content`;
@@ -20,14 +18,6 @@ const NOTICE = {
   challenge: { node: `${NOTICES}/ChallengeNotice`, text: 'A Friend Challenges you A Battle. Join Now!' },
   accepted: { node: `${NOTICES}/AcceptedNotice`, text: 'Friend Accepted Your Challenge. Join Now!' },
 };
-
-/** The menu's FRIENDS panel, open with its first lists loaded. */
-async function openFriends(page: Page): Promise<void> {
-  await tap(page, 'Canvas/SideBarLeft/FriendButton');
-  await waitShown(page, `${FRIENDS}/Panel`);
-  await waitHidden(page, BUSY);
-  await waitStill(page, `${FS}/AddButton`);
-}
 
 /** The user id a player's own profile card carries in its friend code, read as a camera would. */
 async function ownIdFromCard(page: Page): Promise<string> {

@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eContext, type E2eTest } from './types';
-import { enterMenuOffline, resizeTo, tap, waitQuickGames, waitScene, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
-import { onDejaVuOnly } from './dejaVuOnly';
+import {
+  enterMenuOffline, FRIENDS, FS, newGuest, openFriends, resizeTo, tap, typeInto, waitQuickGames, waitScene, waitShown, waitStill, waitText,
+  waitToast, waitUntil, type W,
+} from './steps';
+import { onDejaVuOnly, openDejaVuOnly } from './dejaVuOnly';
+import { startOwnServer } from './ownServer';
 import { seedPlayer } from './seededPlayer';
 
 /** The login screen's buttons nearest the left and right edges, and the entry buttons. */
@@ -86,6 +90,26 @@ async function walletRowApart(page: Page): Promise<string[]> {
   return out;
 }
 
+const FRIEND_ROWS = `${FS}/FriendList/View/Content`;
+const REQUEST_ROWS = `${FS}/RequestList/View/Content`;
+const TOUR_ENTRY = 'Canvas/TournamentUI/TournamentPanel/Panel/View/Content/tournamentItem_rps-8p';
+
+/** The first row under a list's content whose name starts with `prefix`. */
+const firstRow = (page: Page, list: string, prefix: string) => waitUntil(page, `a row "${prefix}…" in ${list}`,
+  ([l, p]) => ((window as W).__gameProbe!.children(l) ?? []).find((n) => n.startsWith(p)) ?? null, { arg: [list, prefix] as const, ms: 30_000 });
+
+/** Nodes of one card that must not run into each other (a name grown to two lines covers the id). */
+async function apart(page: Page, card: string, names: string[]): Promise<string[]> {
+  const [frame] = await boxesOf(page, card, card.split('/').pop()!);
+  const parts = (await Promise.all(names.map((n) => boxesOf(page, card, n)))).flat();
+  const out: string[] = [];
+  for (const p of parts) {
+    if (frame && (p.y < frame.y - 1 || p.y + p.height > frame.y + frame.height + 1)) out.push(`${p.path} reaches out of its card`);
+    for (const q of parts) if (p.path < q.path && overlap(p, q)) out.push(`${p.path} runs into ${q.path}`);
+  }
+  return out;
+}
+
 const HANDS = [0, 1, 2].map((i) => `Canvas/OptionUI/Buttons/Button${i}`);
 const canChoose = () => !!(window as W).__gameProbe!.battle()?.canChoose;
 
@@ -125,12 +149,23 @@ async function pressedHandsOnScreen(page: Page, ctx: E2eContext, tag: string): P
 }
 
 const LOGIN = 'Canvas/LoginUI/Panel';
+const BUSY = 'GlobalNode/OverlayCanvas/LoadingUI';
+
+/** Each node's centre, as a real press would find it, goes to the cover, not to the node. */
+async function coveredBy(page: Page, paths: string[], cover: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const p of paths) {
+    const r = await page.evaluate((path) => (window as W).__gameProbe!.reach(path), p);
+    if (r.state !== 'covered' || !r.by?.startsWith(cover)) out.push(`${p} takes a press under ${cover}: ${r.state}${r.by ? ` by ${r.by}` : ''}`);
+  }
+  return out;
+}
 const STATUS = 'Canvas/LoadGame/StatusUI/Text';
 
 const tests: E2eTest[] = [
   {
     name: 'on a machine with only DejaVu Sans the game draws in its own font, and no label of the login, menu, pre-match and battle screens overflows its frame',
-    timeoutMs: 240_000,
+    timeoutMs: 420_000,
     run: (outer) => onDejaVuOnly(outer, async (ctx) => {
       const { newPage, log } = ctx;
       const found: string[] = [];
@@ -152,12 +187,30 @@ const tests: E2eTest[] = [
       await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'closeSignUpUI'));
       await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'showForgotPassword'));
       await checkFit(page, ctx, 'forgot-form', 'Canvas/ForgotUI/Panel/Step0/SubmitButton', found);
+      // The code step's answer moves the reset on to its new-password step, with its heading.
+      await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'onSubmitVerifyCode'));
+      await checkFit(page, ctx, 'forgot-form-new-password', 'Canvas/ForgotUI/Panel/Step2/SubmitButton', found);
+      await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'closeForgotUI'));
+      // A form's dim takes every press under it, the wallet note's button included.
+      await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'showGuestUI'));
+      await checkFit(page, ctx, 'guest-form', 'Canvas/GuestUI/Panel/SubmitButton', found,
+        () => coveredBy(page, ['Canvas/MobileButton', 'Canvas/Entry/GuestButton', 'Canvas/HelpButton'], 'Canvas/GuestUI'));
+      await page.evaluate(() => (window as W).__gameProbe!.call('LoginSC', 'closeGuestUI'));
+      await page.evaluate(() => (window as W).__gameProbe!.overlay('busy', true));
+      await waitStill(page, `${BUSY}/Label`);
+      await ctx.screenshot(page, 'fit-busy-login');
+      for (const m of await misfits(page)) found.push(told('busy overlay', m));
+      await page.evaluate(() => (window as W).__gameProbe!.overlay('busy', false));
 
       await page.goto(new URL('/?debug=1&splash=0', page.url()).href);
       await waitScene(page, 'login');
       await seedPlayer(page);
       await enterMenuOffline(page, log);
       await checkFit(page, ctx, 'menu', 'Canvas/BottomBar/PlayButton', found, () => menuButtonClear(page));
+      // Team mode with no team yet: three empty places.
+      await page.evaluate(() => (window as W).__gameProbe!.call('MenuSC', 'switchMode'));
+      await checkFit(page, ctx, 'menu-team', 'Canvas/TeamModeUI/Spot2/Press', found);
+      await page.evaluate(() => (window as W).__gameProbe!.call('MenuSC', 'switchMode'));
 
       await tap(page, 'Canvas/BottomBar/PlayButton');
       await waitQuickGames(page);
@@ -178,11 +231,70 @@ const tests: E2eTest[] = [
         await resizeTo(page, size);
         found.push(...await pressedHandsOnScreen(page, ctx, `${size.width}x${size.height}`));
       }
+
+      // The first login's tutorial overlay over the menu: its welcome clear of the menu's own title.
+      await page.evaluate(() => (window as W).__gameProbe!.loadScene('menu'));
+      await waitScene(page, 'menu');
+      await page.evaluate(() => (window as W).__gameProbe!.call('MenuSC', 'showShopFingerTut'));
+      await checkFit(page, ctx, 'tutorial', 'Canvas/TutShopUI/ShopButton', found, async () => {
+        const [hint] = await boxesOf(page, 'Canvas/TutShopUI', 'Hint');
+        const [title] = await boxesOf(page, 'Canvas', 'Title');
+        return hint && title && overlap(hint, title) ? ['the welcome covers the menu\'s title'] : [];
+      });
       for (const f of found) log(f);
       assert(found.length === 0, `${found.length} labels do not fit`);
       const errors = ctx.pageErrors.filter((e) => !/favicon/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
     }),
+  },
+  {
+    name: 'on a machine with only DejaVu Sans a 30-character name stays on one line in the friend and request cards, and a tournament entry keeps its time clear of JOIN NOW',
+    timeoutMs: 600_000,
+    async run(ctx) {
+      const { log } = ctx;
+      // An open join window: the entry shows JOIN NOW beside "End In: ".
+      const server = await startOwnServer({ TOURNAMENT_JOIN_TIME_SECONDS: '600' });
+      ctx.afterTest(() => server.close());
+      const browser = await openDejaVuOnly({ ...ctx, baseUrl: server.url });
+      ctx.afterTest(() => browser.close());
+      const found: string[] = [];
+      const tag = Math.random().toString(36).slice(2, 6);
+      // Markup is text to the game: drawn as typed, never read as markup.
+      const longName = `<b>${'WM'.repeat(10)}${tag.slice(0, 3)}</b>`;
+      assert(longName.length === 30, `the long name has ${longName.length} characters`);
+      const guests = { baseUrl: server.url, log, newContext: () => browser.newContext() };
+      const [sender, receiver] = await Promise.all([newGuest(guests, longName), newGuest(guests, `Rex${tag}`)]);
+
+      // The receiver's id, as its page keeps it.
+      const receiverID = await receiver.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}').uID as string);
+      assert(receiverID && receiverID.length >= 8, `the receiver's id: ${receiverID}`);
+      await openFriends(sender);
+      await tap(sender, `${FS}/AddButton`);
+      await typeInto(sender, `${FRIENDS}/AddFriendUI/Panel/Input`, receiverID);
+      await tap(sender, `${FRIENDS}/AddFriendUI/Panel/AddButton`);
+      await waitToast(sender, 'Friend Request Sent');
+
+      await openFriends(receiver);
+      await tap(receiver, `${FS}/RequestsTab`);
+      const request = await firstRow(receiver, REQUEST_ROWS, 'Request_');
+      const card = `${REQUEST_ROWS}/${request}`;
+      await waitText(receiver, `${card}/Name`, `${longName.slice(0, 24)}...`);
+      await checkFit(receiver, ctx, 'request-card', `${card}/RequestHolder/AcceptButton`, found, () => apart(receiver, card, ['Name', 'ID', 'InfoButton', 'AcceptButton', 'DenyButton']));
+      await tap(receiver, `${card}/RequestHolder/AcceptButton`);
+      await tap(receiver, `${FS}/FriendsTab`);
+      const friend = await firstRow(receiver, FRIEND_ROWS, 'Friend_');
+      const row = `${FRIEND_ROWS}/${friend}`;
+      await waitText(receiver, `${row}/Name`, `${longName.slice(0, 24)}...`);
+      await checkFit(receiver, ctx, 'friend-card', `${row}/ChallengeButton`, found, () => apart(receiver, row, ['Name', 'ID', 'InfoButton', 'ChallengeButton']));
+
+      await tap(receiver, `${FRIENDS}/Panel/CloseButton`);
+      await tap(receiver, 'Canvas/SideBarLeft/TournamentButton');
+      const entry = TOUR_ENTRY;
+      await waitText(receiver, `${entry}/Time/Text`, /^End In: \d\d:\d\d:\d\d$/, 30_000);
+      await checkFit(receiver, ctx, 'tournament-list', `${entry}/JoinButton`, found, () => apart(receiver, entry, ['Title', 'Description', 'Players', 'Time', 'Text', 'InfoButton', 'JoinButton']));
+      for (const f of found) log(f);
+      assert(found.length === 0, `${found.length} labels do not fit`);
+    },
   },
   {
     name: 'a 4:3 window shows the whole design width, centred, and its buttons stay on the page and work',

@@ -23,6 +23,7 @@
  *                                anything else: `read` runs in the page, `until` in the test
  *   typeInto(page, path, text)   types into the DOM edit box of a text field
  *   enterMenuOffline(page, log)  login scene to the menu with the guest button
+ *   openFriends(page)            the menu's FRIENDS panel open with its first lists loaded
  *   newGuest(ctx, name)          a new player in a context of its own, signed up, first character bought,
  *                                on the menu (two players: `Promise.all` of two)
  *   MEET_IN_MATCHMAKER           the `backendSettings` of a test whose pages meet in the matchmaker
@@ -409,4 +410,16 @@ async function signUpGuest(ctx: GuestContext, name: string): Promise<Page> {
   await tap(page, 'Canvas/Entry/GuestButton');
   await waitScene(page, 'menu', 60_000);
   return page;
+}
+
+/** The menu's friend panel and its friends side. */
+export const FRIENDS = 'Canvas/FriendUI';
+export const FS = `${FRIENDS}/Panel/FriendSide`;
+
+/** The menu's FRIENDS panel, open with its first lists loaded. */
+export async function openFriends(page: Page): Promise<void> {
+  await tap(page, 'Canvas/SideBarLeft/FriendButton');
+  await waitShown(page, `${FRIENDS}/Panel`);
+  await waitHidden(page, 'GlobalNode/OverlayCanvas/LoadingUI');
+  await waitStill(page, `${FS}/AddButton`);
 }

@@ -1,13 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { assert, type E2eTest } from './types';
 import { newGuest, playHand, probe, tap, waitScene, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
-
-type ServeGame = (opts: Record<string, unknown>) => Promise<{ url: string; close(): Promise<void> }>;
-/** The page server (plain JavaScript, loaded by path). */
-const SERVE: string = '../scripts/serve.mjs';
+import { startOwnServer } from './ownServer';
 
 const TOUR = 'Canvas/TournamentUI';
 const LIST = `${TOUR}/TournamentPanel/Panel`;
@@ -70,12 +64,7 @@ const tests: E2eTest[] = [
     timeoutMs: 600_000,
     async run(ctx) {
       const { screenshot, log } = ctx;
-      const dataDir = mkdtempSync(join(tmpdir(), 'tour-e2e-'));
-      const { serveGame } = await import(SERVE) as { serveGame: ServeGame };
-      const server = await serveGame({
-        port: 0, resetPort: 0, quiet: true,
-        dataDir, settings: { runtimeEnv: { TOURNAMENT_JOIN_TIME_SECONDS: String(JOIN_SECONDS) } },
-      });
+      const server = await startOwnServer({ TOURNAMENT_JOIN_TIME_SECONDS: String(JOIN_SECONDS) });
       try {
         const tag = Math.random().toString(36).slice(2, 6);
         // A local page: the match's bot always shows Paper.
@@ -166,8 +155,7 @@ const tests: E2eTest[] = [
         await screenshot(page, 'tournament-5-end');
         log(`end screen: rank ${rank}`);
       } finally {
-        await server.close().catch(() => {});
-        rmSync(dataDir, { recursive: true, force: true });
+        await server.close();
       }
     },
   },

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessGame, type HeadlessGame } from '@game/main/testing/headlessGame';
-import type { EditBox, Label } from '@engine/ui';
+import { input, type EditBox, type Label } from '@engine/ui';
+import type { Node } from '@engine/core';
+import { LoginSC } from './LoginSC';
 import { GlobalControl } from '../shell/GlobalControl';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { NetworkSC } from './NetworkSC';
@@ -100,21 +102,84 @@ describe('the login screen', () => {
     expect(NetworkSC.session!.username).not.toBe('Wanderer');
   });
 
-  it('runs the reset steps on the screen: the code step on the service\'s reply', async () => {
+  /** An account of that e-mail, and the reset opened from the login form. */
+  async function resetFromLogin(email: string, username: string): Promise<HeadlessGame> {
     g = await startHeadlessGame({ debug: false });
-    await NetworkSC.client!.authenticateEmail('screen.reset@example.com', 'password1', true, 'screenreset');
+    await NetworkSC.client!.authenticateEmail(email, 'password1', true, username);
     g.click('Canvas/Entry/LoginButton');
     await until(() => active('Canvas/LoginUI'));
     g.click('Canvas/LoginUI/Panel/ForgotText');
     await g.advance(50);
+    return g;
+  }
+
+  it('runs the reset steps on the screen: the code step on the service\'s reply', async () => {
+    const game = await resetFromLogin('screen.reset@example.com', 'screenreset');
     expect(active('Canvas/ForgotUI/Panel/Step0')).toBe(true);
     typeIn('Canvas/ForgotUI/Panel/Step0/EmailBoxRow/EmailBox', 'screen.reset@example.com');
-    g.click('Canvas/ForgotUI/Panel/Step0/SubmitButton');
+    game.click('Canvas/ForgotUI/Panel/Step0/SubmitButton');
     await until(() => active('Canvas/ForgotUI/Panel/Step1'));
     expect(active('GlobalNode/OverlayCanvas/LoadingUI')).toBe(false);
     typeIn('Canvas/ForgotUI/Panel/Step1/CodeBoxRow/CodeBox', '12345');
-    g.click('Canvas/ForgotUI/Panel/Step1/SubmitButton');
-    await g.advance(50);
+    game.click('Canvas/ForgotUI/Panel/Step1/SubmitButton');
+    await game.advance(50);
     expect(toast()).toBe('Please Enter A Valid Verification Code');
+  });
+
+  it('over the reset the login form steps aside, a wrong code\'s message goes when the right code moves on, and the X brings the form back', async () => {
+    const game = await resetFromLogin('screen.steps@example.com', 'screensteps');
+    expect({ reset: active('Canvas/ForgotUI'), login: active('Canvas/LoginUI') }).toEqual({ reset: true, login: false });
+    typeIn('Canvas/ForgotUI/Panel/Step0/EmailBoxRow/EmailBox', 'screen.steps@example.com');
+    game.click('Canvas/ForgotUI/Panel/Step0/SubmitButton');
+    await until(() => active('Canvas/ForgotUI/Panel/Step1'));
+    const line = t.logs.find((l) => l.includes('reset code for screen.steps@example.com'));
+    const code = /: (\d{6})\b/.exec(line ?? '')?.[1];
+    expect(code).toMatch(/^\d{6}$/);
+    typeIn('Canvas/ForgotUI/Panel/Step1/CodeBoxRow/CodeBox', code === '000000' ? '111111' : '000000');
+    game.click('Canvas/ForgotUI/Panel/Step1/SubmitButton');
+    await until(() => toast() === 'Please Enter A Valid Verification Code' && active('GlobalNode/OverlayCanvas/LogPanel'));
+    typeIn('Canvas/ForgotUI/Panel/Step1/CodeBoxRow/CodeBox', code!);
+    game.click('Canvas/ForgotUI/Panel/Step1/SubmitButton');
+    await until(() => active('Canvas/ForgotUI/Panel/Step2'));
+    expect(active('GlobalNode/OverlayCanvas/LogPanel')).toBe(false);
+    expect((game.component('Canvas/ForgotUI/Panel/Step2/Text', 'Label') as Label).string).toBe('PLEASE ENTER YOUR NEW PASSWORD');
+    game.click('Canvas/ForgotUI/Panel/CloseButton');
+    await game.advance(50);
+    expect({ reset: active('Canvas/ForgotUI'), login: active('Canvas/LoginUI') }).toEqual({ reset: false, login: true });
+  });
+
+  it.each([
+    { form: 'the login form', open: (l: LoginSC) => l.showLogin(), under: ['Canvas/Entry/LoginButton', 'Canvas/Entry/GuestButton', 'Canvas/MobileButton', 'Canvas/HelpButton'] },
+    { form: 'the guest form', open: (l: LoginSC) => l.showGuestUI(), under: ['Canvas/Entry/GuestButton', 'Canvas/MobileButton', 'Canvas/Wallet/ConnectButton'] },
+    { form: 'the sign-up form', open: (l: LoginSC) => l.showSignUpUI(), under: ['Canvas/Entry/LoginButton', 'Canvas/MobileButton'] },
+    { form: 'the reset over the login form', open: (l: LoginSC) => { l.showLogin(); l.showForgotPassword(); }, under: ['Canvas/LoginUI/Panel/CloseButton', 'Canvas/MobileButton', 'Canvas/Entry/GuestButton'] },
+  ])('with $form open, nothing under it takes a press', async ({ open, under }) => {
+    g = await startHeadlessGame({ debug: true });
+    open(LoginSC.instance!);
+    await g.advance(50);
+    const taken = under.filter((path) => {
+      const n = g!.find(path)!;
+      expect(n, path).not.toBeNull();
+      const b = n.getBoundingBoxToWorld();
+      let hit: Node | null = input.hitNode(b.x + b.width / 2, b.y + b.height / 2);
+      for (; hit; hit = hit.parent) if (hit === n) return true;
+      return false;
+    });
+    expect(taken).toEqual([]);
+  });
+
+  it.each([
+    { form: 'login', open: (l: LoginSC) => l.showLogin(), box: 'Canvas/LoginUI/Panel/PassBoxRow/PassBox', says: 'Please Enter a Valid Email' },
+    { form: 'sign-up', open: (l: LoginSC) => l.showSignUpUI(), box: 'Canvas/SignUpUI/Panel/RepeatBoxRow/RepeatBox', says: 'User Name At Least 6 Characters And No Blank' },
+    { form: 'guest', open: (l: LoginSC) => l.showGuestUI(), box: 'Canvas/GuestUI/Panel/NameBoxRow/NameBox', says: 'User Name At Least 6 Characters and No Blank' },
+    { form: 'reset e-mail', open: (l: LoginSC) => l.showForgotPassword(), box: 'Canvas/ForgotUI/Panel/Step0/EmailBoxRow/EmailBox', says: 'Please Enter a Valid Email' },
+    { form: 'reset code', open: (l: LoginSC) => { l.showForgotPassword(); l.activeForgotPanel(1); }, box: 'Canvas/ForgotUI/Panel/Step1/CodeBoxRow/CodeBox', says: 'Please Enter A Valid Verification Code' },
+    { form: 'new password', open: (l: LoginSC) => { l.showForgotPassword(); l.activeForgotPanel(2); }, box: 'Canvas/ForgotUI/Panel/Step2/RepeatBoxRow/RepeatBox', says: 'Password At Least 8 Characters' },
+  ])('Enter in the $form form submits it', async ({ open, box, says }) => {
+    g = await startHeadlessGame({ debug: true });
+    open(LoginSC.instance!);
+    await g.advance(50);
+    expect(g.runner.pressReturn(box)).toBe(true);
+    expect(toast()).toBe(says);
   });
 });

@@ -233,10 +233,16 @@ export class LoginSC extends Component implements LoginScreen {
 
   showForgotPassword(): void {
     click();
+    // The reset opens from the login form: the form steps aside until the reset closes.
+    this.loginBehindReset = !!this.loginUI?.active;
+    if (this.loginUI) this.loginUI.active = false;
     if (this.forgotUI) this.forgotUI.active = true;
     this.activeForgotPanel(0);
     for (const box of this.forgotInputs) box.string = '';
   }
+
+  /** The login form was open when the reset opened. */
+  private loginBehindReset = false;
 
   activeForgotPanel(index: number | string): void {
     const i = Number(index);
@@ -247,6 +253,8 @@ export class LoginSC extends Component implements LoginScreen {
     click();
     if (this.forgotUI) this.forgotUI.active = false;
     for (const box of this.forgotInputs) box.string = '';
+    if (this.loginBehindReset && this.loginUI) this.loginUI.active = true;
+    this.loginBehindReset = false;
   }
 
   submitForgotEmail(): void {
@@ -273,15 +281,19 @@ export class LoginSC extends Component implements LoginScreen {
     this.net()?.submitNewPassword(text(this.forgotInputs[0]), password);
   }
 
+  // A step's replies move the form on; a refusal of the step it left goes with it.
   onSubmitForgotPasswordEmail(): void {
+    for (const refusal of [TEXT.invalidEmail, TEXT.emailUnknown]) GlobalControl.hideLogOf(refusal);
     this.activeForgotPanel(1);
   }
 
   onSubmitVerifyCode(): void {
+    GlobalControl.hideLogOf(TEXT.invalidCode);
     this.activeForgotPanel(2);
   }
 
   onSubmitNewPassword(): void {
+    this.loginBehindReset = false;
     if (this.forgotUI) this.forgotUI.active = false;
     for (const box of this.forgotInputs) box.string = '';
     if (this.loginUI) this.loginUI.active = true;

@@ -34,8 +34,6 @@ export class BulletSC extends Component {
   boxCollider: Collider2D | null = null;
   tweenType = 'linear';
   speed = 0.4;
-  /** Seconds after the shot when the bullet removes itself, hit or not. */
-  lifeTime = 2;
   damage = 0;
   target: Node | null = null;
   isHit = false;
@@ -81,7 +79,6 @@ export class BulletSC extends Component {
     this.flying = true;
     const to = this.target.worldPosition;
     motion(this.node, 'flight').to(this.speed, { worldX: to.x, worldY: to.y }, this.tweenType).start();
-    this.scheduleOnce(this.removeSelf, this.lifeTime);
   }
 
   /** Without a collider (a prefab that has none), the bullet tests its box against its target's body itself. */
@@ -118,20 +115,4 @@ export class BulletSC extends Component {
   };
 }
 
-/** Removes its node a while after it appears (muzzle flashes, explosions). */
-export class EffectLifetime extends Component {
-  time = 0.5;
-  /** Grows and fades over its life. */
-  burst = true;
-
-  onEnable(): void {
-    if (this.burst) {
-      this.node.setScale(0.4, 0.4, 1);
-      motion(this.node, 'burst').to(this.time * 0.4, { scale: 1.2 }, 'quadOut').to(this.time * 0.6, { opacity: 0, scale: 1.4 }, 'linear').start();
-    }
-    this.scheduleOnce(() => { if (this.node.isValid) this.node.destroy(); }, this.time);
-  }
-}
-
 registerComponent(BulletSC, 'BulletSC');
-registerComponent(EffectLifetime, 'EffectLifetime');

@@ -213,9 +213,11 @@ export class CharacterController extends HealthSystem implements SideCharacter {
     const bullet = instantiate(this.bulletPrefab);
     bullet.active = false;
     if (this.shootEffectPrefab) {
+      // On the figure at the muzzle's place: the skeleton's muzzle slot is shown only for a moment,
+      // and a flash under a hidden node would never play, nor end.
       const flash = instantiate(this.shootEffectPrefab);
-      muzzle.addChild(flash);
-      flash.setPosition(0, 0, 0);
+      this.node.addChild(flash);
+      flash.setWorldPosition(muzzle.worldPosition);
     }
     this.node.addChild(bullet);
     bullet.setWorldPosition(muzzle.worldPosition);

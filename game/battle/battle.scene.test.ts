@@ -91,15 +91,18 @@ describe('names on the name plates and the pre-match panel', () => {
   });
 });
 
-describe.each([[1080, 640], [1536, 640]])('the camera shake on a %sx%s screen', (width, height) => {
-  it('never moves the view past the arena background', async () => {
-    run = await startBattle({ seed: 16 });
+// The arena is placed and scaled once, as the scene loads on a screen of that shape: 1080 and 1216
+// wide keep its size, 1280 shows it at 0.7, 1344 at 0.8, 1408 and 1536 at 0.9.
+describe.each([[1080, 640, 1], [1216, 640, 1], [1280, 640, 0.7], [1344, 640, 0.8], [1408, 640, 0.9], [1536, 640, 0.9]])('the camera shake on a %sx%s screen', (width, height, scale) => {
+  it(`never moves the view past the arena background, shown at ${scale}`, async () => {
     const before = { width: uiScreen.width, height: uiScreen.height };
     try {
       uiScreen.setVisibleSize(width, height);
+      run = await startBattle({ seed: 16 });
       await run.game.until(() => GameSC.status === BattleStatus.Go, 20000);
       const camera = run.controller().camera!;
-      const arena = run.game.find('Canvas/Arena')!;
+      const arena = run.game.find('Canvas/Background')!.children[0];
+      expect(arena.scale.x).toBe(scale);
       const offsets: number[] = [];
       GameSC.shakeCam();
       for (let f = 0; f < 40; f++) {

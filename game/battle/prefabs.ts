@@ -1,6 +1,7 @@
 import { Prefab, type NodeDesc, type PrefabDesc, type PropValue } from '@engine/core';
 import { BulletType, CollisionGroup, groupBit } from './bulletTypes';
 import { GunHand, gunOf } from './rules/damage';
+import { EXPLOSION_FRAMES, FLASH_FRAMES } from './effectFrames';
 
 /**
  * The battle's own prefabs, built in code: bullets, explosions, muzzle flashes, and the battle
@@ -9,6 +10,9 @@ import { GunHand, gunOf } from './rules/damage';
 
 const spr = (path: string): PropValue => ({ $asset: `sprites/${path}`, type: 'SpriteFrame' });
 const sprite = (path: string, extra: Record<string, PropValue> = {}) => ({ type: 'Sprite', props: { sizeMode: 0, ...extra, spriteFrame: spr(path) } });
+
+/** How long a bullet lives once fired, in seconds. */
+export const BULLET_LIFE_SECONDS = 1.6;
 
 /** Per bullet kind: its picture, easing and flight time. */
 export const BULLETS: Record<number, { name: string; kind: number; easing: string; speed: number; size: [number, number] }> = {
@@ -34,21 +38,36 @@ function bulletDesc(type: BulletType): PrefabDesc {
           type: 'BulletSC',
           props: {
             bulletType: type, bulletObj: { $node: 'Shape' }, body: { $comp: '', type: 'RigidBody2D' },
-            boxCollider: { $comp: '', type: 'BoxCollider2D' }, tweenType: b.easing, speed: b.speed, lifeTime: 1.6,
+            boxCollider: { $comp: '', type: 'BoxCollider2D' }, tweenType: b.easing, speed: b.speed,
           },
         },
+        // Gone a while after it is fired, hit or not.
+        { type: 'EffectDestroySC', props: { destroyTime: BULLET_LIFE_SECONDS, autoDestroy: true } },
       ],
       children: [{ name: 'Shape', size: b.size, components: [sprite(`${characterFolder(b.kind, b.name)}/bullet`)] }],
     },
   };
 }
 
-function effectDesc(name: string, picture: string, size: [number, number], time: number): PrefabDesc {
+/**
+ * An effect (a hit's explosion, a muzzle flash): its frames played once over its life, growing in,
+ * and the node removed when its life is over.
+ */
+function effectDesc(name: string, frames: string[], size: [number, number], time: number, grow: number): PrefabDesc {
   return {
     name,
-    root: { name, size, components: [sprite(picture), { type: 'EffectLifetime', props: { time } }] },
+    root: {
+      name, size,
+      components: [
+        sprite(frames[0]),
+        { type: 'SpriteAnimation', props: { sprites: frames.map(spr), frameTime: (time * 1000) / frames.length, loop: false, scale: true, scaleRate: grow } },
+        { type: 'EffectDestroySC', props: { destroyTime: time, autoDestroy: true } },
+      ],
+    },
   };
 }
+
+const frames = (base: string, count: number) => Array.from({ length: count }, (_, f) => `${base}_${f}`);
 
 /** The figure of each kind that fights: gun, hands and timing. */
 export const FIGURES: Record<number, { name: string; bullet: BulletType; gun: GunHand; delay: number; twoHandDelay: number }> = {
@@ -144,8 +163,8 @@ function build(name: string): PrefabDesc | null {
     return type ? bulletDesc(type) : null;
   }
   m = /^BulletExp_(\d)$/.exec(name);
-  if (m) return effectDesc(name, `battle/exp_${m[1]}`, [120, 120], 0.5);
-  if (name === 'ShootEffect') return effectDesc(name, 'battle/flash', [60, 40], 0.12);
+  if (m) return effectDesc(name, frames(`battle/exp_${m[1]}`, EXPLOSION_FRAMES), [120, 120], 0.5, 1.3);
+  if (name === 'ShootEffect') return effectDesc(name, frames('battle/flash', FLASH_FRAMES), [60, 40], 0.12, 1.1);
   m = /^Character_(\d+)_(\w+)$/.exec(name);
   if (m) return figureDesc(Number(m[1]), m[2]);
   return null;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { input } from '@engine/ui';
 import { startHeadlessGame, type HeadlessGame } from '@game/main/testing/headlessGame';
 import { GlobalPlayer } from '../shell/GlobalPlayer';
 import { TeamMode } from '../shell/PlayerTypes';
@@ -121,6 +122,16 @@ describe('collection and upgrade', () => {
 });
 
 describe('team', () => {
+  it('an empty place ("?") takes a press where it stands and opens the collection for that place', async () => {
+    await menuWith([owned('aaaaaa', 0)], { team: true });
+    await g!.until(() => shown('Canvas/TeamModeUI/Spot2/Empty'), 5000, 'the empty place');
+    const b = g!.find('Canvas/TeamModeUI/Spot2/Empty')!.getBoundingBoxToWorld();
+    input.touchStart(b.x + b.width / 2, b.y + b.height / 2);
+    input.touchEnd(b.x + b.width / 2, b.y + b.height / 2);
+    await g!.until(() => shown(COLLECTION), 5000, 'the collection open');
+    expect(CharacterCollection.instance!.selectedSpot?.node.name).toBe('Spot2');
+  });
+
   it('needs exactly three; a character moves between places and leaves its old place empty', async () => {
     await menuWith([owned('aaaaaa', 0), owned('bbbbbb', 3), owned('cccccc', 8)], { team: true });
     const pick = async (spot: number, card: number) => {

@@ -39,6 +39,7 @@ describe('item store in the menu', () => {
     expect([shown(`${P}/ItemBoard/Ribbon`), label(`${P}/ItemBoard/Ribbon/Title`), shown(`${P}/WarriorBoard/Ribbon`)]).toEqual([true, 'ITEM STORE', false]);
     const frame = (path: string) => (g!.find(path)!.getComponent('Sprite') as unknown as { spriteFrame: unknown }).spriteFrame;
     for (const coin of ['Zuvo', 'Power']) expect(frame(`${BOARD}/Balances/${coin}/Icon`)).toBe(frame(`Canvas/TopBar/${coin}/Icon`));
+    expect(['Bullet', 'Zuvo', 'Power'].map((b) => shown(`${BOARD}/Balances/${b}/Symbol`) && label(`${BOARD}/Balances/${b}/Symbol`))).toEqual(['BULE', 'ZUVO', 'TEMO']);
     // each tile is wholly in the view or wholly below it (reached by scrolling), never cut by its edge
     const view = g!.find(`${BOARD}/View`)!.getBoundingBoxToWorld();
     const tiles = CoinStore.instance!.ListShopItem.map((t) => t.node.getBoundingBoxToWorld());

@@ -7,3 +7,6 @@ export const TEXT_COMING_SOON = 'Warrior is Coming Soon';
 export const TEXT_MAX_UPGRADE_CARD = 'MAX UPGRADE';
 export const TEXT_MAX_UPGRADE_PANEL = 'REACHED MAX UPGRADE';
 export const TEXT_FULL_POWER = '100%';
+
+/** The symbols the scenes show beside the balances' icons: bullet token, Zuvo token, power. */
+export const BALANCE_SYMBOLS = { bullet: 'BULE', zuvo: 'ZUVO', power: 'TEMO' } as const;

@@ -71,6 +71,8 @@ describe('menu start', () => {
   it('shows the balances, the mode caption and the selected character', async () => {
     await menuWith({ balance: 1234.567 });
     expect(label('Canvas/TopBar/Bullet/Value')).toBe('1234.56');
+    // Each balance carries its symbol beside its icon.
+    expect(['Bullet', 'Zuvo', 'Power'].map((b) => active(`Canvas/TopBar/${b}/Symbol`) && label(`Canvas/TopBar/${b}/Symbol`))).toEqual(['BULE', 'ZUVO', 'TEMO']);
     expect(label('Canvas/BottomBar/ModeButton/Label')).toBe('TEAM');
     expect(label('Canvas/SingleModeUI/Spot/Plate/Name')).toBe('NICK');
     expect(active('Canvas/TeamModeUI')).toBe(false);

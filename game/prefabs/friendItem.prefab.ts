@@ -25,13 +25,14 @@ const prefab: PrefabDesc = {
     spriteNode('Icon', 'lobby/friend_unknown', [56, 56], { position: [-198, 0] }, {}, [
       spriteNode('Online', 'lobby/friend_online', [20, 20], { position: [22, -22], active: false }),
     ]),
-    labelNode('Name', 'Player Name', { size: 22, align: 'left', width: 210, height: 30 }, { position: [-52, 12] }),
-    labelNode('ID', 'ID: 0000....00', { size: 16, color: '#c9c2ff', align: 'left', width: 210, height: 22, outline: null }, { position: [-52, -16] }),
-    buttonNode('InfoButton', 'lobby/info', [40, 40], '', [row('showInfo')], { position: [70, 0] }),
-    buttonNode('ChallengeButton', 'ui/button_green', [130, 46], 'CHALLENGE', [row('challengeFriend')], { position: [162, 0] }, { size: 17, outline: '#0d4d1c' }),
+    // The name has the card's whole width on its own line; the id and the buttons share the line below.
+    labelNode('Name', 'Player Name', { size: 22, align: 'left', width: 385, height: 30, shrink: true }, { position: [32, 18] }),
+    labelNode('ID', 'ID: 0000....00', { size: 16, color: '#c9c2ff', align: 'left', width: 150, height: 22, outline: null }, { position: [-85, -18] }),
+    buttonNode('InfoButton', 'lobby/info', [34, 34], '', [row('showInfo')], { position: [20, -18] }),
+    buttonNode('ChallengeButton', 'ui/button_green', [130, 38], 'CHALLENGE', [row('challengeFriend')], { position: [160, -18] }, { size: 17, outline: '#0d4d1c' }),
     node('RequestHolder', { active: false }, [
-      buttonNode('AcceptButton', 'ui/button_green', [74, 44], 'ACCEPT', [row('acceptFriend')], { position: [130, 0] }, { size: 15, outline: '#0d4d1c' }),
-      buttonNode('DenyButton', 'ui/button_orange', [58, 44], 'DENY', [row('denyFriend')], { position: [200, 0] }, { size: 15, outline: '#6b2c00' }),
+      buttonNode('AcceptButton', 'ui/button_green', [84, 38], 'ACCEPT', [row('acceptFriend')], { position: [100, -18] }, { size: 15, outline: '#0d4d1c' }),
+      buttonNode('DenyButton', 'ui/button_orange', [70, 38], 'DENY', [row('denyFriend')], { position: [185, -18] }, { size: 15, outline: '#6b2c00' }),
     ]),
   ]),
 };

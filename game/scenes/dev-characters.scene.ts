@@ -1,4 +1,5 @@
 import type { SceneDesc } from '@engine/core';
+import { BACKGROUND_SIZE } from '../shell/arenaSize';
 import { buttonNode, compRef, labelNode, node, nodeRef, onClick, spriteNode } from '../main/sceneKit';
 
 /**
@@ -28,7 +29,7 @@ const scene: SceneDesc = {
         { type: 'DevCharactersSC', props: { grid: nodeRef('Canvas/Grid'), soundLabel: compRef('Canvas/SoundLabel', 'Label') } },
       ],
     }, [
-      spriteNode('Background', 'ui/login_bg', [1280, 640], { opacity: 90 }),
+      spriteNode('Background', 'ui/login_bg', [BACKGROUND_SIZE[0], BACKGROUND_SIZE[1]], { opacity: 90 }),
       labelNode('Title', 'CHARACTERS: ANIMATIONS, SKINS AND HANDS', { size: 24, color: '#ffe27a' }, { position: [0, 300] }),
       node('Grid'),
       node('Sounds', { position: [0, -292] }, BUTTONS.map(([name, caption, handler], i) => buttonNode(

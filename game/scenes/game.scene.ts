@@ -1,7 +1,6 @@
 import type { NodeDesc, PropValue, SceneDesc } from '@engine/core';
 import { compRef, frame, labelNode, node, nodeRef, onClick, spriteNode, type LabelOpts } from '../main/sceneKit';
 import { weaponRows } from '../battle/prefabs';
-import { SHAKE_REACH } from '../battle/shakeReach';
 import { loadGamePanel, oneLine } from './parts/loadGamePanel';
 import { tournamentBoard } from './parts/tournamentBoard';
 
@@ -75,6 +74,27 @@ function field(): NodeDesc {
       slot('PlayerSlot', 0, true, at('Field/TeamModeUI')), slot('EnemySlot', 1, true, at('Field/TeamModeUI')),
     ]),
   ]);
+}
+
+/**
+ * The name plates of both sides move out towards the screen's edges on wider screens (the band
+ * positions of RepositionObject), so the middle keeps its room for the pot, the texts and the reveal.
+ */
+function plateBands(): NodeDesc {
+  const plate = (path: string, side: -1 | 1, y: number) => ({
+    animObj: nodeRef(at(path)), vecIpad: [side * 330, y, 0], vecWide: [side * 350, y, 0], vecExtraWide: [side * 390, y, 0], vecSuperWide: [side * 430, y, 0],
+  });
+  return node('PlateBands', {
+    components: [{
+      type: 'RepositionObject',
+      props: {
+        listObj: [
+          plate('Field/SingleModeUI/PlayerInfo', -1, 262), plate('Field/SingleModeUI/EnemyInfo', 1, 262),
+          plate('Field/TeamModeUI/PlayerTeamInfo', -1, 254), plate('Field/TeamModeUI/EnemyTeamInfo', 1, 254),
+        ],
+      },
+    }],
+  });
 }
 
 function hud(): NodeDesc {
@@ -163,12 +183,14 @@ function options(): NodeDesc {
 }
 
 function reveal(): NodeDesc {
-  const hand = (name: string, side: -1 | 1, clip: string) => spriteNode(name, 'characters/0_Nick/hand_0', [190, 190], {
-    position: [side * 190, 0], scale: [side < 0 ? 1 : -1, 1],
+  // A plate between the two sides and above the fighters' health bars (a team's inner members
+  // stand nearer the middle), below the name plates, so every bar stays in view while the hands show.
+  const hand = (name: string, side: -1 | 1, clip: string) => spriteNode(name, 'characters/0_Nick/hand_0', [136, 136], {
+    position: [side * 112, -4], scale: [side < 0 ? 1 : -1, 1],
     components: [{ type: 'BattleClip', props: { clips: [clip] } }, { type: 'HandSignalSC' }],
   });
   return node('HandGameUI', {
-    active: false, position: [0, 40],
+    active: false, position: [0, 110],
     components: [{
       type: 'HandGameSC',
       props: {
@@ -177,7 +199,7 @@ function reveal(): NodeDesc {
       },
     }],
   }, [
-    spriteNode('Band', 'battle/reveal_band', [900, 230], {}, { sliced: true }),
+    spriteNode('Band', 'battle/count_plate', [440, 168], {}, { sliced: true }),
     spriteNode('Versus', 'battle/vs', [96, 78]),
     hand('PlayerHand', -1, 'handAnim'),
     hand('EnemyHand', 1, 'handAnim2'),
@@ -354,9 +376,10 @@ const scene: SceneDesc = {
     controller(),
     node(C, { components: [{ type: 'Canvas' }] }, [
       node('Camera', { components: [{ type: 'Camera' }] }),
-      // Larger than the screen by the camera shake's reach on every side, so a shake never shows its edge.
-      spriteNode('Arena', 'battle/arena', [1400, 640 + 2 * SHAKE_REACH], { components: [{ type: 'CoverScreen', props: { margin: SHAKE_REACH } }] }),
+      // No background of its own: BackgroundManager places a random arena here (its index goes with the ready message).
+      node('Background', { components: [{ type: 'BackgroundManager' }] }),
       field(),
+      plateBands(),
       hud(),
       ...pot(),
       ...texts(),

@@ -1,5 +1,6 @@
 import type { SceneDesc } from '@engine/core';
 import { compRef, frame, labelNode, node, spriteNode } from '../main/sceneKit';
+import { BACKGROUND_SIZE } from '../shell/arenaSize';
 
 /** The launch scene: the loading screen and the persistent utilities node. */
 const load: SceneDesc = {
@@ -11,7 +12,7 @@ const load: SceneDesc = {
         { type: 'LoadSC', props: { progressText: compRef('Canvas/ProgressText', 'Label'), progressBar: compRef('Canvas/ProgressBar', 'ProgressBar') } },
       ],
     }, [
-      spriteNode('Background', 'ui/login_bg', [1280, 640]),
+      spriteNode('Background', 'ui/login_bg', [BACKGROUND_SIZE[0], BACKGROUND_SIZE[1]]),
       spriteNode('Shade', 'ui/dim', [2600, 1600], { opacity: 90 }),
       spriteNode('Emblem', 'ui/emblem', [250, 250], { position: [0, 90], components: [{ type: 'Float', props: { amplitude: 6, period: 2.6 } }] }),
       labelNode('Title', 'ROCK PAPER SCISSORS', { size: 46, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 4 }, { position: [0, -70] }),

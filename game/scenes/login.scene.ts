@@ -7,6 +7,7 @@ import { CONFIG_NODES } from '../shell/tables/configNodes';
 import { TEXT } from '../backend/texts';
 import { LOGIN_CONTROLLER, signInOffer, signInScreens } from './loginForms';
 import { friendNotices } from './parts/noticePanels';
+import { BACKGROUND_SIZE } from '../shell/arenaSize';
 
 const GC = 'GlobalNode';
 const OVERLAY = 'GlobalNode/OverlayCanvas';
@@ -24,7 +25,8 @@ export const MOBILE_NOTE_STEPS = [
 /** The login screen itself. Its form and sign-in behaviour are added with the sign-in screens. */
 function loginScreen(): NodeDesc {
   return node('Canvas', { components: [{ type: 'Canvas' }, LOGIN_CONTROLLER] }, [
-    spriteNode('Background', 'ui/login_bg', [1280, 640]),
+    // Its own background, scaled to the screen by BackgroundManager.
+    spriteNode('Background', 'ui/login_bg', [BACKGROUND_SIZE[0], BACKGROUND_SIZE[1]], { components: [{ type: 'BackgroundManager', props: { bgObj: nodeRef('Canvas/Background') } }] }),
     spriteNode('Emblem', 'ui/emblem', [230, 230], { position: [0, 150], components: [{ type: 'Float', props: { amplitude: 7, period: 3.2, sway: 3 } }] }),
     labelNode('Title', 'ROCK PAPER SCISSORS', { size: 54, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 5 }, { position: [0, -10] }),
     spriteNode('Ribbon', 'ui/ribbon', [300, 76], { position: [0, -78] }, { sliced: true }, [
@@ -34,6 +36,11 @@ function loginScreen(): NodeDesc {
       buttonNode('LoginButton', 'ui/button_blue', [400, 88], 'LOGIN WITH ACCOUNT', [], { position: [-225, 0] }, { outline: '#0b2a66' }),
       buttonNode('GuestButton', 'ui/button_orange', [400, 88], 'PLAY AS GUEST', [], { position: [225, 0] }, { outline: '#6b2c00' }),
     ]),
+    // The wallet note's button belongs to this screen: under the forms' dims, gone with the screen.
+    buttonNode('MobileButton', 'ui/button_mobile', [68, 68], '', [shell('showMobileNoteUI')], {
+      position: [0, 0],
+      components: [{ type: 'Widget', props: { isAlignTop: true, isAlignRight: true, top: 20, right: 24, alignMode: 1 } }],
+    }),
     // ---- sign-in screens: the e-mail form, the guest path and the reset panel go here ----
     ...signInScreens(),
   ]);
@@ -60,8 +67,10 @@ function saveNote(): NodeDesc {
 }
 
 function busy(): NodeDesc {
+  // On a plate of its own, so the text reads alike over whatever the screen shows there.
   return node('LoadingUI', { active: false }, [
     dimNode('Dim', 150),
+    spriteNode('Plate', 'ui/toast', [260, 220], { position: [0, -4] }, { sliced: true }),
     spriteNode('Spinner', 'ui/spinner', [110, 110], { position: [0, 20], components: [{ type: 'Spin', props: { speed: -360 } }] }),
     labelNode('Label', 'LOADING...', { size: 28 }, { position: [0, -70] }),
   ]);
@@ -150,7 +159,7 @@ function globalNode(): NodeDesc {
         depositBox: compRef(`${OVERLAY}/DepositUI/Panel/AmountBox`, 'EditBox'),
         depositLoadingUI: nodeRef(`${OVERLAY}/DepositUI/DepositLoadingUI`),
         cvWidget: compRef(OVERLAY, 'Widget'),
-        mobileButton: nodeRef(`${OVERLAY}/MobileButton`),
+        mobileButton: nodeRef('Canvas/MobileButton'),
         mobileNoteUI: nodeRef(`${OVERLAY}/MobileNoteUI`),
         scanCameraUI: nodeRef(`${OVERLAY}/ScanCameraUI`),
         debug: false,
@@ -164,10 +173,6 @@ function globalNode(): NodeDesc {
         { type: 'Widget', props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, alignMode: 1 } },
       ],
     }, [
-      buttonNode('MobileButton', 'ui/button_mobile', [68, 68], '', [shell('showMobileNoteUI')], {
-        position: [0, 0],
-        components: [{ type: 'Widget', props: { isAlignTop: true, isAlignRight: true, top: 20, right: 24, alignMode: 1 } }],
-      }),
       deposit(),
       mobileNote(),
       camera(),

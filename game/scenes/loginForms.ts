@@ -11,13 +11,18 @@ const login = (handler: string, data = '') => onClick(ROOT, 'LoginSC', handler, 
 const EMAIL_MODE = 1;
 const PASSWORD_FLAG = 0;
 
-function input(name: string, placeholder: string, icon: string, y: number, opts: { password?: boolean; email?: boolean; maxLength?: number } = {}): NodeDesc {
+/** A text field of a form; Enter in it presses the form's button (`submit`, its path). */
+function input(name: string, placeholder: string, icon: string, y: number,
+  opts: { password?: boolean; email?: boolean; maxLength?: number; submit: string }): NodeDesc {
   const props: Record<string, PropValue> = { placeholder, fontSize: 26, maxLength: opts.maxLength ?? 64 };
   if (opts.password) props.inputFlag = PASSWORD_FLAG;
   if (opts.email) props.inputMode = EMAIL_MODE;
   return node(`${name}Row`, { position: [0, y] }, [
     spriteNode('Icon', `ui/login_icon_${icon}`, [48, 48], { position: [-262, 0] }),
-    spriteNode(name, 'ui/login_input', [470, 64], { position: [20, 0], components: [{ type: 'EditBox', props }] }, { sliced: true }),
+    spriteNode(name, 'ui/login_input', [470, 64], {
+      position: [20, 0],
+      components: [{ type: 'EditBox', props }, { type: 'ReturnPresses', props: { button: nodeRef(`${ROOT}/${opts.submit}`) } }],
+    }, { sliced: true }),
   ]);
 }
 
@@ -44,8 +49,8 @@ function formPanel(name: string, size: [number, number], children: NodeDesc[]): 
 function loginForm(): NodeDesc {
   return formPanel('LoginUI', [620, 500], [
     title('LOGIN', 212),
-    input('MailBox', 'Email here...', 'mail', 110, { email: true }),
-    input('PassBox', 'Password here...', 'lock', 25, { password: true }),
+    input('MailBox', 'Email here...', 'mail', 110, { email: true, submit: 'LoginUI/Panel/LoginNowButton' }),
+    input('PassBox', 'Password here...', 'lock', 25, { password: true, submit: 'LoginUI/Panel/LoginNowButton' }),
     submit('LoginNowButton', 'LOGIN NOW', 'login', -72),
     link('ForgotText', 'FORGOT PASSWORD?', [0, -145], 260),
     link('SignUpLoginText', "DON'T HAVE ACCOUNT?", [-95, -198], 270),
@@ -57,10 +62,10 @@ function loginForm(): NodeDesc {
 function signUpForm(): NodeDesc {
   return formPanel('SignUpUI', [620, 580], [
     title('CREATE ACCOUNT', 252),
-    input('NameBox', 'User name here...', 'user', 165, { maxLength: 32 }),
-    input('MailBox', 'Email here...', 'mail', 85, { email: true }),
-    input('PassBox', 'Password here...', 'lock', 5, { password: true }),
-    input('RepeatBox', 'Repeat Password...', 'lock', -75, { password: true }),
+    input('NameBox', 'User name here...', 'user', 165, { maxLength: 32, submit: 'SignUpUI/Panel/SignUpButton' }),
+    input('MailBox', 'Email here...', 'mail', 85, { email: true, submit: 'SignUpUI/Panel/SignUpButton' }),
+    input('PassBox', 'Password here...', 'lock', 5, { password: true, submit: 'SignUpUI/Panel/SignUpButton' }),
+    input('RepeatBox', 'Repeat Password...', 'lock', -75, { password: true, submit: 'SignUpUI/Panel/SignUpButton' }),
     submit('SignUpButton', 'SIGN UP', 'signUp', -175),
     closeButton('closeSignUpUI', [285, 265]),
   ]);
@@ -69,7 +74,7 @@ function signUpForm(): NodeDesc {
 function guestForm(): NodeDesc {
   return formPanel('GuestUI', [620, 360], [
     title('ENTER YOUR USER NAME', 142),
-    input('NameBox', 'User name here...', 'user', 35, { maxLength: 32 }),
+    input('NameBox', 'User name here...', 'user', 35, { maxLength: 32, submit: 'GuestUI/Panel/SubmitButton' }),
     submit('SubmitButton', 'SUBMIT', 'submitGuestName', -85),
     closeButton('closeGuestUI', [285, 145]),
   ]);
@@ -80,17 +85,18 @@ function resetPanel(): NodeDesc {
     title('PASSWORD RECOVERY', 182),
     node('Step0', {}, [
       note('Text', 'PLEASE ENTER YOUR ACCOUNT EMAIL', 100),
-      input('EmailBox', 'Email here...', 'mail', 20, { email: true }),
+      input('EmailBox', 'Email here...', 'mail', 20, { email: true, submit: 'ForgotUI/Panel/Step0/SubmitButton' }),
       submit('SubmitButton', 'SUBMIT', 'submitForgotEmail', -110),
     ]),
     node('Step1', { active: false }, [
       note('Text', 'PLEASE ENTER VERIFICATION CODE IN YOUR MAIL BOX', 100),
-      input('CodeBox', 'Verification code here...', 'key', 20, { maxLength: 12 }),
+      input('CodeBox', 'Verification code here...', 'key', 20, { maxLength: 12, submit: 'ForgotUI/Panel/Step1/SubmitButton' }),
       submit('SubmitButton', 'SUBMIT', 'submitVerifyCode', -110),
     ]),
     node('Step2', { active: false }, [
-      input('PassBox', 'Password here...', 'lock', 80, { password: true }),
-      input('RepeatBox', 'Repeat Password...', 'lock', 0, { password: true }),
+      note('Text', 'PLEASE ENTER YOUR NEW PASSWORD', 115),
+      input('PassBox', 'Password here...', 'lock', 50, { password: true, submit: 'ForgotUI/Panel/Step2/SubmitButton' }),
+      input('RepeatBox', 'Repeat Password...', 'lock', -25, { password: true, submit: 'ForgotUI/Panel/Step2/SubmitButton' }),
       submit('SubmitButton', 'SUBMIT', 'submitNewPassword', -110),
     ]),
     closeButton('closeForgotUI', [305, 185]),

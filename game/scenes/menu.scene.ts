@@ -9,6 +9,9 @@ import { profilePanels } from './parts/profilePanels';
 import { settingsPanels } from './parts/settingsPanels';
 import { tournamentPanels } from './parts/tournamentPanels';
 import { friendPanels } from './parts/friendPanels';
+import { BLIMP_DRIFT, drifting } from './parts/arenas';
+import { BALANCE_SYMBOLS } from '../economy/texts';
+import { BACKGROUND_SIZE } from '../shell/arenaSize';
 
 const C = 'Canvas';
 const MENU = 'MenuController';
@@ -27,10 +30,12 @@ export const QUICK_GAME_NOTE = [
   'DAILY GAMES: 10 PVP GAMES',
 ];
 
-function balance(name: string, icon: string, x: number, extra: NodeDesc[] = []): NodeDesc {
+/** A balance: its icon, its symbol beside it, and its value. */
+function balance(name: string, icon: string, symbol: string, x: number, extra: NodeDesc[] = []): NodeDesc {
   return spriteNode(name, 'lobby/pill', [210, 56], { position: [x, 0] }, { sliced: true }, [
     spriteNode('Icon', icon, [58, 58], { position: [-92, 2] }),
-    labelNode('Value', '0', { size: 28, align: 'left', width: 130, height: 40, outline: '#05061a' }, { position: [6, 1] }),
+    labelNode('Symbol', symbol, { size: 15, color: '#ffe27a', outline: '#05061a', outlineWidth: 2, width: 44, height: 22, shrink: true }, { position: [-40, 1] }),
+    labelNode('Value', '0', { size: 28, align: 'left', width: 78, height: 40, outline: '#05061a', shrink: true }, { position: [25, 1] }),
     spriteNode('GainEffect', 'lobby/sparkle', [96, 96], { position: [-92, 2], active: false }),
     ...extra,
   ]);
@@ -39,11 +44,11 @@ function balance(name: string, icon: string, x: number, extra: NodeDesc[] = []):
 function topBar(): NodeDesc {
   return node('TopBar', { position: [0, 280], size: [760, 60], components: [align({ isAlignTop: true, top: 12 })] }, [
     // Left of centre, so the wallet's CLAIM (right of the balances) leaves the corner to the menu button.
-    balance('Bullet', 'lobby/icon_bullet', -280, [
+    balance('Bullet', 'lobby/icon_bullet', BALANCE_SYMBOLS.bullet, -280, [
       buttonNode('AddButton', 'lobby/plus', [48, 48], '', [menu('depositBulletToken')], { position: [88, 0] }),
     ]),
-    balance('Zuvo', 'lobby/icon_zuvo', -30),
-    balance('Power', 'lobby/icon_power', 220),
+    balance('Zuvo', 'lobby/icon_zuvo', BALANCE_SYMBOLS.zuvo, -30),
+    balance('Power', 'lobby/icon_power', BALANCE_SYMBOLS.power, 220),
   ]);
 }
 
@@ -92,6 +97,11 @@ function spot(name: string, teamMode: boolean, slotIndex: number, x: number, y: 
       },
     }],
   }, [
+    // The whole spot takes a press, an empty one ("?") too: it opens the collection for this spot.
+    node('Press', {
+      position: [0, -20], size: [240, 300],
+      components: [{ type: 'Button', props: { transition: 0, clickEvents: [onClick(at('').slice(0, -1), 'CharacterSpot', 'showCharacterUI')] } }],
+    }),
     spriteNode('Pedestal', 'lobby/pedestal', [300, 110], { position: [0, -95] }),
     spriteNode('Avatar', 'ui/white', [170, 170], { position: [0, 20], active: false }),
     node('Model', { position: [0, -90] }),
@@ -215,7 +225,8 @@ function pveFinger(): NodeDesc {
 function tutorialOverlay(): NodeDesc {
   return node('TutShopUI', { active: false }, [
     dimNode('Dim', 190),
-    labelNode('Hint', 'WELCOME, FIGHTER!', { size: 40, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 5 }, { position: [0, 200] }),
+    // Below the menu's own title, which shows faintly through the dim.
+    labelNode('Hint', 'WELCOME, FIGHTER!', { size: 40, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 5 }, { position: [0, 126] }),
     pressable('ShopButton', 'lobby/btn_store', [150, 150], menu('showShopTutorial'), { position: [0, 10] }, [
       labelNode('Caption', 'GET YOUR FIRST FIGHTER', { size: 24 }, { position: [0, -100] }),
     ]),
@@ -294,7 +305,10 @@ const menuScene: SceneDesc = {
   name: 'menu',
   nodes: [
     node(C, { components: [{ type: 'Canvas' }] }, [
-      spriteNode('Background', 'lobby/menu_bg', [1600, 640]),
+      // Its own background, scaled to the screen by BackgroundManager; a blimp drifts through its sky.
+      spriteNode('Background', 'lobby/menu_bg', [BACKGROUND_SIZE[0], BACKGROUND_SIZE[1]], {
+        components: [{ type: 'BackgroundManager', props: { bgObj: nodeRef(`${C}/Background`) } }],
+      }, {}, drifting(`${C}/Background`, 'battle/arena_deco_0', { ...BLIMP_DRIFT, from: [760, 150], to: [-760, 136], speed: 50 })),
       labelNode('Title', 'ROCK PAPER SCISSORS', { size: 30, color: '#ffe27a', outline: '#3a1d00', outlineWidth: 4 }, { position: [0, 206] }),
       ...spots(),
       topBar(),

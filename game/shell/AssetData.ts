@@ -37,7 +37,7 @@ export class AssetData extends Component {
   static loaders: StartupLoaders | null = bundleLoaders;
   /** Receives the drawn arena index: the player state's arena by default. */
   static arenaSink: ArenaSink | null = (index) => { GlobalPlayer.arenaID = index; };
-  static random: () => number = Math.random;
+  static random: () => number = () => Math.random();
 
   /** Arena backgrounds, by `GlobalPlayer.arenaID`. */
   ListArena: Prefab[] = [];

@@ -265,14 +265,14 @@ describe('deposit', () => {
 describe('notes, camera, fullscreen and flags', () => {
   it('opens and closes the mobile-wallet note, and the button can be hidden', async () => {
     g = await startHeadlessGame();
-    expect(g.click('GlobalNode/OverlayCanvas/MobileButton')).toBe(true);
+    expect(g.click('Canvas/MobileButton')).toBe(true);
     expect(shown('MobileNoteUI')).toBe(true);
     const title = g.component<any>('GlobalNode/OverlayCanvas/MobileNoteUI/Panel/Title', 'Label');
     expect(title.string).toBe('CONNECT METAMASK ON MOBILE');
     g.click('GlobalNode/OverlayCanvas/MobileNoteUI/Panel/CloseButton');
     expect(shown('MobileNoteUI')).toBe(false);
     GlobalControl.disableMobileButton();
-    expect(shown('MobileButton')).toBe(false);
+    expect(g.find('Canvas/MobileButton')!.active).toBe(false);
   });
 
   it('shows the camera overlay only on a native build', async () => {

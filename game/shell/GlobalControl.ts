@@ -280,7 +280,7 @@ export class GlobalControl extends Component {
 
   static disableMobileButton(): void {
     const b = GlobalControl.instance?.mobileButton;
-    if (b) b.active = false;
+    if (b?.isValid) b.active = false;
   }
 
   // ---------------------------------------------------------------- deposit

@@ -1,12 +1,12 @@
 /**
- * The battlefield's sprites: the arena, the HUD plates, the hand buttons and hand icons, the health
+ * The battlefield's sprites: the HUD plates, the hand buttons and hand icons, the health
  * bars (with the low-health fill), the pot box, the pop-up texts (READY, GO, FIGHT, ATTACK, DRAW,
- * VICTORY), the reveal band, explosions and the muzzle flash, and the end screen's boards, rays,
+ * VICTORY), explosions and the muzzle flash, and the end screen's boards, rays,
  * fireworks, cup, medals, reward icons and buttons. Characters, hands per kind and bullets come from
  * the character art.
  */
 import type { GeneratedAsset, Generator } from './types';
-import { SHAKE_REACH } from '../../game/battle/shakeReach';
+import { EXPLOSION_FRAMES, FLASH_FRAMES } from '../../game/battle/effectFrames';
 import {
   circle, el, group, linearGradient, num, path, polygon, radialGradient, rect, seeded, shade, shadowFilter,
   sprite, starPoints, svgDoc,
@@ -17,58 +17,6 @@ const GOLD: [number, string][] = [[0, '#fff6c2'], [0.45, '#ffd23f'], [1, '#d97b0
 const B = (p: string) => `battle/${p}`;
 const spr = (p: string, w: number, h: number, body: string, defs = '', insets?: [number, number, number, number]) =>
   sprite('sprites', B(p), w, h, svgDoc(w, h, body, defs), insets);
-
-// ------------------------------------------------------------------ the arena
-
-/**
- * The arena: a 1400x640 picture with a band of the sky's top above it and of the floor below it,
- * as high as the camera shake's reach, so that a shaking view never shows the picture's edge.
- */
-function arena(): GeneratedAsset {
-  const w = 1400, h = 640, pad = SHAKE_REACH;
-  const rnd = seeded(41);
-  const defs = linearGradient('sky', [[0, '#0b0f2e'], [0.5, '#2a1f5c'], [0.78, '#6b2d6e'], [1, '#c2506b']])
-    + linearGradient('floor', [[0, '#3a2a5a'], [0.4, '#251a40'], [1, '#120c22']])
-    + radialGradient('moon', [[0, '#fff6d8'], [0.6, '#ffd9a0', 0.8], [1, '#ff9a6b', 0]])
-    + radialGradient('spot', [[0, '#ffffff', 0.5], [1, '#ffffff', 0]])
-    + linearGradient('beam', [[0, '#bfe8ff', 0.35], [1, '#bfe8ff', 0]])
-    + linearGradient('rim', [[0, '#ffcf5a'], [1, '#b8541a']]);
-  let stars = '';
-  for (let i = 0; i < 90; i++) stars += circle(rnd() * w, rnd() * 300, rnd() * 1.6 + 0.4, { fill: '#ffffff', 'fill-opacity': 0.3 + rnd() * 0.6 });
-  // Distant city blocks.
-  let city = '';
-  for (let x = 0; x < w; x += 40 + Math.floor(rnd() * 30)) {
-    const bh = 60 + rnd() * 150;
-    const bw = 34 + rnd() * 40;
-    city += rect(x, 360 - bh, bw, bh + 10, 2, { fill: '#1a1238' });
-    for (let wy = 360 - bh + 10; wy < 350; wy += 16) {
-      for (let wx = x + 6; wx < x + bw - 8; wx += 12) if (rnd() > 0.6) city += rect(wx, wy, 5, 7, 1, { fill: '#ffd37a', 'fill-opacity': 0.55 });
-    }
-  }
-  // A line from (x0, y0) through (x1, h), carried on to the bottom band's end.
-  const bottom = h + pad;
-  const toBottom = (x0: number, y0: number, x1: number) => x0 + ((x1 - x0) * (bottom - y0)) / (h - y0);
-  // The stadium rim and its lights.
-  let lights = '';
-  for (let i = 0; i < 7; i++) {
-    const x = 100 + i * 200;
-    lights += path(`M${x} 300 L${num(toBottom(x, 300, x - 120))} ${bottom} L${num(toBottom(x, 300, x + 120))} ${bottom} Z`, { fill: 'url(#beam)', opacity: 0.35 });
-    lights += circle(x, 300, 9, { fill: '#eaf8ff' }) + circle(x, 300, 26, { fill: 'url(#spot)' });
-  }
-  // The floor: a tiled ring with perspective lines.
-  let grid = '';
-  for (let i = -14; i <= 14; i++) grid += path(`M${w / 2 + i * 30} 372 L${num(toBottom(w / 2 + i * 30, 372, w / 2 + i * 130))} ${bottom}`, { stroke: '#7b5cc9', 'stroke-opacity': 0.22, 'stroke-width': 2 });
-  for (const y of [390, 420, 462, 520, 600]) grid += path(`M0 ${y} L${w} ${y}`, { stroke: '#7b5cc9', 'stroke-opacity': 0.2, 'stroke-width': 2 });
-  const body = rect(0, -pad, w, pad, 0, { fill: '#0b0f2e' }) + rect(0, 0, w, h, 0, { fill: 'url(#sky)' }) + stars
-    + circle(1080, 130, 70, { fill: 'url(#moon)' })
-    + city
-    + rect(0, 352, w, 24, 0, { fill: 'url(#rim)' }) + rect(0, 352, w, 5, 0, { fill: '#fff0b0', 'fill-opacity': 0.7 })
-    + rect(0, 376, w, h - 376, 0, { fill: 'url(#floor)' }) + rect(0, h, w, pad, 0, { fill: '#120c22' }) + grid
-    + el('ellipse', { cx: w / 2, cy: 505, rx: 560, ry: 92, fill: 'none', stroke: '#ffcf5a', 'stroke-opacity': 0.35, 'stroke-width': 5 })
-    + el('ellipse', { cx: w / 2, cy: 505, rx: 120, ry: 26, fill: '#ffcf5a', 'fill-opacity': 0.12 })
-    + lights;
-  return spr('arena', w, h + 2 * pad, group(body, { transform: `translate(0 ${pad})` }), defs);
-}
 
 // ------------------------------------------------------------------ HUD
 
@@ -214,14 +162,6 @@ function countRing(): GeneratedAsset {
   return spr('count_ring', s, s, body, defs);
 }
 
-function revealBand(): GeneratedAsset {
-  const w = 200, h = 230;
-  const defs = linearGradient('b', [[0, '#000000', 0], [0.2, '#160f3a', 0.9], [0.8, '#160f3a', 0.9], [1, '#000000', 0]]);
-  const body = rect(0, 0, w, h, 0, { fill: 'url(#b)' })
-    + rect(0, 26, w, 4, 0, { fill: '#ffcf5a', 'fill-opacity': 0.8 }) + rect(0, h - 30, w, 4, 0, { fill: '#ffcf5a', 'fill-opacity': 0.8 });
-  return spr('reveal_band', w, h, body, defs, [60, 40, 60, 40]);
-}
-
 // ------------------------------------------------------------------ characters' overlays
 
 function hpBack(): GeneratedAsset {
@@ -262,26 +202,33 @@ function readySign(): GeneratedAsset {
 
 const EXP_COLORS: Record<number, string> = { 1: '#ffb12e', 2: '#ff5fae', 3: '#5fd0ff', 4: '#ff5a2e', 5: '#b06bff' };
 
-function explosion(type: number): GeneratedAsset {
+/** Frame `f` of a kind's explosion: the burst grows, its sparks fly out, and it fades in the last frames. */
+function explosion(type: number, f: number): GeneratedAsset {
   const s = 120;
   const c = EXP_COLORS[type];
+  const p = (f + 1) / EXPLOSION_FRAMES;
+  const fade = [1, 1, 1, 0.85, 0.6, 0.35][f];
   const rnd = seeded(100 + type);
   const defs = radialGradient('e', [[0, '#ffffff'], [0.3, shade(c, 0.5)], [0.7, c, 0.85], [1, c, 0]]);
   let sparks = '';
   for (let i = 0; i < 10; i++) {
     const a = rnd() * Math.PI * 2;
-    const r = 30 + rnd() * 26;
+    const r = (20 + rnd() * 26) * (0.6 + 0.6 * p);
     sparks += circle(60 + Math.cos(a) * r, 60 + Math.sin(a) * r, 2 + rnd() * 4, { fill: i % 2 ? '#ffffff' : shade(c, 0.3) });
   }
-  const body = circle(60, 60, 58, { fill: 'url(#e)' }) + path(polygon(starPoints(60, 60, 44, 20, 9, rnd() * 40)), { fill: '#fff6c8', opacity: 0.9 }) + sparks;
-  return spr(`exp_${type}`, s, s, body, defs);
+  const star = path(polygon(starPoints(60, 60, 44 * (0.5 + 0.5 * p), 20 * (0.5 + 0.5 * p), 9, rnd() * 40 + f * 7)), { fill: '#fff6c8', opacity: 0.9 });
+  const body = group(circle(60, 60, 24 + 34 * p, { fill: 'url(#e)' }) + star + sparks, { opacity: fade });
+  return spr(`exp_${type}_${f}`, s, s, body, defs);
 }
 
-function flash(): GeneratedAsset {
+/** Frame `f` of the muzzle flash: a bright flare that shrinks and fades. */
+function flash(f: number): GeneratedAsset {
   const w = 60, h = 40;
+  const k = [0.65, 1, 0.75][f];
   const defs = radialGradient('f', [[0, '#ffffff'], [0.4, '#fff08a'], [1, '#ff9a2e', 0]]);
-  const body = el('ellipse', { cx: 30, cy: 20, rx: 29, ry: 19, fill: 'url(#f)' }) + path(polygon(starPoints(30, 20, 20, 7, 6, 0)), { fill: '#ffffff', opacity: 0.85 });
-  return spr('flash', w, h, body, defs);
+  const body = group(el('ellipse', { cx: 30, cy: 20, rx: 29 * k, ry: 19 * k, fill: 'url(#f)' }) + path(polygon(starPoints(30, 20, 20 * k, 7 * k, 6, f * 15)), { fill: '#ffffff', opacity: 0.85 }),
+    { opacity: f === 2 ? 0.55 : 1 });
+  return spr(`flash_${f}`, w, h, body, defs);
 }
 
 // ------------------------------------------------------------------ the end screen
@@ -394,7 +341,7 @@ function endButton(name: string, base: string): GeneratedAsset {
 }
 
 const generate: Generator = () => [
-  arena(), namePlate(), avatarRing(), vs(), banner(),
+  namePlate(), avatarRing(), vs(), banner(),
   potBox(), times(), potBadge(),
   bigText('text_ready', 'READY', 460, 170, [[0, '#fff6c2'], [0.5, '#ffd23f'], [1, '#ff7a00']], 96),
   bigText('text_go', 'GO!', 300, 190, [[0, '#d8ffe0'], [0.5, '#48e06a'], [1, '#0f8a3a']], 130, -6),
@@ -402,9 +349,10 @@ const generate: Generator = () => [
   bigText('text_attack', 'ATTACK', 480, 170, [[0, '#ffe0d8'], [0.5, '#ff7a3a'], [1, '#c2180c']], 88),
   bigText('text_draw', 'DRAW', 420, 170, [[0, '#e8f4ff'], [0.5, '#5fb0ff'], [1, '#1a4fb3']], 96),
   bigText('text_victory', 'VICTORY', 560, 200, [[0, '#fff6c2'], [0.5, '#ffd23f'], [1, '#d97b00']], 100),
-  handTray(), handButton(false), handButton(true), handIcon(0), handIcon(1), handIcon(2), countPlate(), countRing(), revealBand(),
+  handTray(), handButton(false), handButton(true), handIcon(0), handIcon(1), handIcon(2), countPlate(), countRing(),
   hpBack(), hpFill(false), hpFill(true), shadow(), waitDots(), readySign(),
-  ...[1, 2, 3, 4, 5].map(explosion), flash(),
+  ...[1, 2, 3, 4, 5].flatMap((t) => Array.from({ length: EXPLOSION_FRAMES }, (_, f) => explosion(t, f))),
+  ...Array.from({ length: FLASH_FRAMES }, (_, f) => flash(f)),
   board(true), board(false), rays(), fireworks(), cup(),
   medal('medal_win', 'CHAMPION', [[0, '#ffe27a'], [1, '#d97b00']]), medal('medal_end', 'WELL PLAYED', [[0, '#b9c6ff'], [1, '#4a5ad6']]),
   chest(), bulletCoin(), zuvoCoin(),

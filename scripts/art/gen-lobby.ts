@@ -8,47 +8,61 @@ import {
   circle, group, linearGradient, num, path, polygon, radialGradient, rect, seeded, shade, shadowFilter,
   sprite, starPoints, svgDoc,
 } from './lib/svg';
+import { BACKGROUND_SIZE } from '../../game/shell/arenaSize';
 
 const GOLD: [number, string][] = [[0, '#fff3b0'], [0.45, '#ffc93c'], [1, '#c77800']];
 const S = (p: string, w: number, h: number, body: string, defs = '', insets?: [number, number, number, number]) =>
   sprite('sprites', `lobby/${p}`, w, h, svgDoc(w, h, body, defs), insets);
 
-/** A night arena: sky, distant hills, a stadium ring of lights and a stone floor. */
+/**
+ * A night arena: sky, distant hills, a stadium ring of lights and a stone floor; the scene of a
+ * 1600 x 640 view in the middle of a larger picture (see BACKGROUND_SIZE), its hills, lights and
+ * floor carried on to the picture's edges.
+ */
 function background(): GeneratedAsset {
-  const w = 1600, h = 640;
+  const [W, H] = BACKGROUND_SIZE;
+  const ox = (W - 1600) / 2, oy = (H - 640) / 2;
   const rnd = seeded(5);
   const defs = linearGradient('sky', [[0, '#0b0f3a'], [0.55, '#2b1f6b'], [1, '#6a2e7c']], { x2: 0, y2: 1 })
     + linearGradient('floor', [[0, '#3a2a55'], [1, '#120c24']], { x2: 0, y2: 1 })
     + radialGradient('glow', [[0, '#ffd36b', 0.55], [1, '#ffd36b', 0]], { cx: 0.5, cy: 0.5, r: 0.5 })
     + radialGradient('spot', [[0, '#ffffff', 0.22], [1, '#ffffff', 0]], { cx: 0.5, cy: 0.5, r: 0.5 });
   let stars = '';
-  for (let i = 0; i < 90; i++) {
-    stars += circle(rnd() * w, rnd() * 300, 0.8 + rnd() * 1.8, { fill: '#ffffff', 'fill-opacity': 0.25 + rnd() * 0.6 });
+  for (let i = 0; i < 180; i++) {
+    stars += circle(rnd() * W, rnd() * (oy + 300), 0.8 + rnd() * 1.8, { fill: '#ffffff', 'fill-opacity': 0.25 + rnd() * 0.6 });
   }
-  const hills = path(`M0 360 C200 300 360 330 520 310 C700 285 860 340 1040 300 C1240 260 1400 320 1600 290 L1600 640 L0 640 Z`, { fill: '#1c1546' })
-    + path(`M0 400 C260 350 420 390 640 370 C860 350 1000 400 1220 372 C1400 350 1500 380 1600 370 L1600 640 L0 640 Z`, { fill: '#251a56' });
+  // Two rows of hills, each a sum of slow waves across the whole width.
+  const hill = (base: number, amp: number, phase: number) => {
+    const pts: [number, number][] = [[0, H]];
+    for (let x = 0; x <= W; x += 40) pts.push([x, oy + base + amp * Math.sin(x / 210 + phase) + amp * 0.6 * Math.sin(x / 95 + 2 * phase)]);
+    pts.push([W, H]);
+    return polygon(pts);
+  };
+  const hills = path(hill(320, 24, 0.4), { fill: '#1c1546' }) + path(hill(378, 16, 1.7), { fill: '#251a56' });
   let lights = '';
-  for (let i = 0; i < 14; i++) {
-    const x = 80 + i * 112;
-    const y = 250 + Math.sin(i * 0.7) * 14;
+  for (let i = -2; i < 17; i++) {
+    const x = ox + 80 + i * 112;
+    const y = oy + 250 + Math.sin(i * 0.7) * 14;
     lights += rect(x - 2, y, 4, 120, 2, { fill: '#0d0a22' })
       + circle(x, y, 26, { fill: 'url(#glow)' }) + circle(x, y, 6, { fill: '#fff6c8' });
   }
+  const X = (x: number) => num(ox + x);
+  const Y = (y: number) => num(oy + y);
   const arena = group(
-    path('M200 470 Q800 380 1400 470 L1600 640 L0 640 Z', { fill: 'url(#floor)' })
-    + path('M260 486 Q800 404 1340 486', { fill: 'none', stroke: '#ffc93c', 'stroke-width': 5, 'stroke-opacity': 0.55 })
-    + path('M120 560 Q800 450 1480 560', { fill: 'none', stroke: '#8f7cff', 'stroke-width': 3, 'stroke-opacity': 0.35 }),
+    path(`M${X(200)} ${Y(470)} Q${X(800)} ${Y(380)} ${X(1400)} ${Y(470)} L${W} ${H} L0 ${H} Z`, { fill: 'url(#floor)' })
+    + path(`M${X(260)} ${Y(486)} Q${X(800)} ${Y(404)} ${X(1340)} ${Y(486)}`, { fill: 'none', stroke: '#ffc93c', 'stroke-width': 5, 'stroke-opacity': 0.55 })
+    + path(`M${X(120)} ${Y(560)} Q${X(800)} ${Y(450)} ${X(1480)} ${Y(560)}`, { fill: 'none', stroke: '#8f7cff', 'stroke-width': 3, 'stroke-opacity': 0.35 }),
   );
   let tiles = '';
-  for (let i = 0; i < 22; i++) {
+  for (let i = -4; i < 26; i++) {
     const x = 40 + i * 74;
-    tiles += path(`M${x} 640 L${num(800 + (x - 800) * 0.45)} 470`, { stroke: '#ffffff', 'stroke-opacity': 0.05, 'stroke-width': 2 });
+    tiles += path(`M${X(800 + (x - 800) * 1.9)} ${H} L${X(800 + (x - 800) * 0.45)} ${Y(470)}`, { stroke: '#ffffff', 'stroke-opacity': 0.05, 'stroke-width': 2 });
   }
-  const beams = path('M520 0 L640 0 L860 640 L560 640 Z', { fill: 'url(#spot)' })
-    + path('M960 0 L1080 0 L1040 640 L740 640 Z', { fill: 'url(#spot)' });
-  const body = rect(0, 0, w, h, 0, { fill: 'url(#sky)' }) + stars + hills + lights + arena + tiles + beams
-    + circle(800, 520, 190, { fill: 'url(#glow)', 'fill-opacity': 0.5 });
-  return S('menu_bg', w, h, body, defs);
+  const beams = path(`M${X(520)} 0 L${X(640)} 0 L${X(860)} ${H} L${X(560)} ${H} Z`, { fill: 'url(#spot)' })
+    + path(`M${X(960)} 0 L${X(1080)} 0 L${X(1040)} ${H} L${X(740)} ${H} Z`, { fill: 'url(#spot)' });
+  const body = rect(0, 0, W, H, 0, { fill: 'url(#sky)' }) + stars + hills + lights + arena + tiles + beams
+    + circle(ox + 800, oy + 520, 190, { fill: 'url(#glow)', 'fill-opacity': 0.5 });
+  return S('menu_bg', W, H, body, defs);
 }
 
 /** A dark pill with a gold rim, for the balances (nine-sliced). */

@@ -7,6 +7,7 @@ import {
   circle, el, group, linearGradient, num, path, polygon, radialGradient, rect, seeded, shade,
   shadowFilter, sprite, starPoints, svgDoc,
 } from './lib/svg';
+import { BACKGROUND_SIZE } from '../../game/shell/arenaSize';
 
 const GOLD: [number, string][] = [[0, '#fff3b0'], [0.45, '#ffc93c'], [1, '#c77800']];
 
@@ -169,8 +170,11 @@ function transitDoor(): GeneratedAsset {
   return sprite('sprites', 'ui/transit_door', w, h, svgDoc(w, h, body, defs));
 }
 
+/** The login's sunset: the scene of a 1280 x 640 screen in the middle of a larger picture (see BACKGROUND_SIZE). */
 function loginBackground(): GeneratedAsset {
+  const [W, H] = BACKGROUND_SIZE;
   const w = 1280, h = 640;
+  const ox = (W - w) / 2, oy = (H - h) / 2;
   const rnd = seeded(20270101);
   const defs = linearGradient('sky', [[0, '#120838'], [0.45, '#3b1470'], [0.72, '#b23a6f'], [0.9, '#f38b4a'], [1, '#ffc36b']])
     + radialGradient('sun', [[0, '#fff6c8', 1], [0.35, '#ffd36b', 0.8], [1, '#ff8a3d', 0]])
@@ -178,30 +182,32 @@ function loginBackground(): GeneratedAsset {
     + linearGradient('near', [[0, '#2a0c44'], [1, '#12051f']])
     + linearGradient('floor', [[0, '#2b1145'], [1, '#0c0416']]);
   let stars = '';
-  for (let i = 0; i < 90; i++) {
-    const x = rnd() * w, y = rnd() * h * 0.55, r = 0.6 + rnd() * 1.8;
+  for (let i = 0; i < 200; i++) {
+    const x = rnd() * W, y = rnd() * (oy + h * 0.55), r = 0.6 + rnd() * 1.8;
     stars += circle(x, y, r, { fill: '#ffffff', 'fill-opacity': 0.25 + rnd() * 0.7 });
   }
+  const sx = ox + 640, sy = oy + 470;
   let rays = '';
   for (let i = 0; i < 18; i++) {
     const a0 = Math.PI + (i / 18) * Math.PI, a1 = a0 + Math.PI / 40;
-    rays += path(polygon([[640, 470], [640 + 900 * Math.cos(a0), 470 + 900 * Math.sin(a0)], [640 + 900 * Math.cos(a1), 470 + 900 * Math.sin(a1)]]),
+    rays += path(polygon([[sx, sy], [sx + 1400 * Math.cos(a0), sy + 1400 * Math.sin(a0)], [sx + 1400 * Math.cos(a1), sy + 1400 * Math.sin(a1)]]),
       { fill: '#ffe6a0', 'fill-opacity': 0.07 });
   }
+  // The ridges run across the whole picture and fill it to the bottom.
   const ridge = (base: number, amp: number, seed: number) => {
     const r = seeded(seed);
-    const pts: [number, number][] = [[0, h]];
-    for (let x = 0; x <= w; x += 64) pts.push([x, base - r() * amp]);
-    pts.push([w, h]);
+    const pts: [number, number][] = [[0, H]];
+    for (let x = 0; x < W + 64; x += 64) pts.push([x, oy + base - r() * amp]);
+    pts.push([W + 64, H]);
     return polygon(pts);
   };
-  const body = rect(0, 0, w, h, 0, { fill: 'url(#sky)' }) + stars + rays
-    + circle(640, 470, 260, { fill: 'url(#sun)' })
+  const body = rect(0, 0, W, H, 0, { fill: 'url(#sky)' }) + stars + rays
+    + circle(sx, sy, 260, { fill: 'url(#sun)' })
     + path(ridge(470, 120, 7), { fill: 'url(#far)' })
     + path(ridge(530, 70, 11), { fill: 'url(#near)' })
-    + el('ellipse', { cx: 640, cy: 640, rx: 720, ry: 110, fill: 'url(#floor)' })
-    + el('ellipse', { cx: 640, cy: 600, rx: 420, ry: 40, fill: 'none', stroke: '#ffc93c', 'stroke-opacity': 0.35, 'stroke-width': 3 });
-  return sprite('sprites', 'ui/login_bg', w, h, svgDoc(w, h, body, defs));
+    + el('ellipse', { cx: sx, cy: oy + 640, rx: 720, ry: 110, fill: 'url(#floor)' })
+    + el('ellipse', { cx: sx, cy: oy + 600, rx: 420, ry: 40, fill: 'none', stroke: '#ffc93c', 'stroke-opacity': 0.35, 'stroke-width': 3 });
+  return sprite('sprites', 'ui/login_bg', W, H, svgDoc(W, H, body, defs));
 }
 
 function cameraFrame(): GeneratedAsset {

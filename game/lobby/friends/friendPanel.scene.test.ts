@@ -137,6 +137,29 @@ describe('friend panel', () => {
     expect(shown).toEqual(['Please Enter User ID', 'You Enter Wrong User ID Format', 'You Enter Wrong User ID Format', 'You Enter Wrong Match ID Format']);
   });
 
+  it('Enter in the add box presses ADD: the request goes once, and again only after its reply', async () => {
+    await menu();
+    const f = await openFriends();
+    f.showAddFriendUI();
+    await g!.advance(50);
+    const sent: string[] = [];
+    vi.spyOn(NetworkSC.instance!, 'sendFriendRequest').mockImplementation(async (id: string) => { sent.push(id); });
+    const box = 'Canvas/FriendUI/AddFriendUI/Panel/Input';
+    const session = NetworkSC.session;
+    NetworkSC.session = {} as never;
+    try {
+      g!.type(box, uid(7));
+      g!.runner.pressReturn(box);
+      g!.runner.pressReturn(box);
+      expect(sent).toEqual([uid(7)]);
+      f.onErrorSendFriendRequest();
+      g!.runner.pressReturn(box);
+      expect(sent).toEqual([uid(7), uid(7)]);
+    } finally {
+      NetworkSC.session = session;
+    }
+  });
+
   it('shows a notice over any scene and its JOIN is refused with a toast during a battle', async () => {
     await menu();
     const shown: string[] = [];

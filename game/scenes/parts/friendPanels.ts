@@ -15,16 +15,18 @@ const MS = `${P}/MatchSide`;
 const INFO = `${FRIEND_UI}/FriendInfoUI`;
 const ADD = `${FRIEND_UI}/AddFriendUI`;
 
-export const FRIEND_ROW_SIZE: [number, number] = [470, 70];
+export const FRIEND_ROW_SIZE: [number, number] = [470, 84];
 const LIST_SIZE: [number, number] = [490, 330];
 const QR_SIZE = 210;
 
 const friend = (handler: string, data = ''): PropValue => onClick(FRIEND_UI, 'FriendSC', handler, data);
 const info = (handler: string): PropValue => onClick(INFO, 'FriendInfoSC', handler);
 
-function editBox(name: string, placeholder: string, size: [number, number], at: [number, number], maxLength = 64): NodeDesc {
+/** A text field; Enter in it presses `enter`, the path of its button. */
+function editBox(name: string, placeholder: string, size: [number, number], at: [number, number], maxLength: number, enter: string): NodeDesc {
   return spriteNode(name, 'ui/login_input', size, {
-    position: at, components: [{ type: 'EditBox', props: { placeholder, fontSize: 22, maxLength } }],
+    position: at,
+    components: [{ type: 'EditBox', props: { placeholder, fontSize: 22, maxLength } }, { type: 'ReturnPresses', props: { button: nodeRef(enter) } }],
   }, { sliced: true });
 }
 
@@ -63,7 +65,7 @@ function friendSide(): NodeDesc {
     tab('RequestsTab', 'REQUESTS', [125, 200], 230, friend('switchFriendTab', '1'), false, [
       spriteNode('Badge', 'lobby/friend_badge', [26, 26], { position: [100, 18], active: false }),
     ]),
-    editBox('SearchBox', 'Search here...', [300, 56], [-95, 138], 32),
+    editBox('SearchBox', 'Search here...', [300, 56], [-95, 138], 32, `${FS}/SearchButton`),
     buttonNode('SearchButton', 'lobby/friend_search', [56, 56], '', [friend('onSearchFilter')], { position: [90, 138] }),
     buttonNode('AddButton', 'lobby/friend_add', [56, 56], '', [friend('showAddFriendUI')], { position: [156, 138] }),
     buttonNode('ScanButton', 'lobby/friend_scan', [56, 56], '', [friend('scanFriendQRCode')], { position: [222, 138] }),
@@ -92,7 +94,7 @@ function matchSide(): NodeDesc {
     ]),
     node('JoinPanel', { position: [0, 0], active: false }, [
       labelNode('Caption', 'ROOM ID', { size: 22, color: '#ffe27a', outline: '#3a1d00' }, { position: [0, 130] }),
-      editBox('JoinInput', 'Enter ID...', [340, 60], [0, 80], 64),
+      editBox('JoinInput', 'Enter ID...', [340, 60], [0, 80], 64, `${MS}/JoinPanel/JoinButton`),
       buttonNode('JoinButton', 'ui/button_green', [220, 62], 'JOIN', [friend('joinMatch')], { position: [0, 0] }, { size: 28, outline: '#0d4d1c' }),
       labelNode('Or', 'OR SCAN A MATCH CARD', { size: 18, color: '#c9c2ff', outline: null }, { position: [0, -66] }),
       buttonNode('ScanButton', 'ui/button_orange', [220, 62], 'SCAN CODE', [friend('scanQRMatch')], { position: [0, -120] }, { size: 24, outline: '#6b2c00' }),
@@ -114,7 +116,7 @@ function addFriendPopup(): NodeDesc {
     dimNode('Dim', 150),
     spriteNode('Panel', 'ui/panel', [560, 300], { components: [{ type: 'BlockInputEvents' }] }, { sliced: true }, [
       labelNode('Title', 'ADD FRIEND', { size: 32, color: '#ffe27a', outline: '#3a1d00' }, { position: [0, 100] }),
-      editBox('Input', 'Enter User ID...', [460, 60], [0, 20], 64),
+      editBox('Input', 'Enter User ID...', [460, 60], [0, 20], 64, `${ADD}/Panel/AddButton`),
       buttonNode('AddButton', 'ui/button_green', [200, 62], 'ADD', [friend('sendFriendRequest')], { position: [0, -80] }, { size: 28, outline: '#0d4d1c' }),
       buttonNode('CloseButton', 'ui/button_close', [56, 56], '', [friend('closeAddFriendUI')], { position: [258, 128] }),
     ]),
@@ -145,7 +147,7 @@ function infoPanel(): NodeDesc {
     spriteNode('Panel', 'ui/panel', [600, 420], { components: [{ type: 'BlockInputEvents' }] }, { sliced: true }, [
       labelNode('Title', 'FRIEND INFO', { size: 32, color: '#ffe27a', outline: '#3a1d00' }, { position: [0, 164] }),
       spriteNode('Icon', 'lobby/friend_unknown', [110, 110], { position: [-180, 50] }),
-      labelNode('Name', '', { size: 28, align: 'left', width: 320, height: 36 }, { position: [80, 100] }),
+      labelNode('Name', '', { size: 28, align: 'left', width: 320, height: 36, shrink: true }, { position: [80, 100] }),
       labelNode('ID', '', { size: 20, color: '#c9c2ff', align: 'left', width: 320, height: 28 }, { position: [80, 66] }),
       figure('Wins', 'WINS', 20),
       figure('Games', 'GAMES', -14),

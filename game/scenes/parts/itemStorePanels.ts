@@ -6,6 +6,7 @@
 import type { NodeDesc } from '@engine/core';
 import { buttonNode, compRef, dimNode, labelNode, node, nodeRef, onClick, spriteNode } from '../../main/sceneKit';
 import { editBox } from './economyKit';
+import { BALANCE_SYMBOLS } from '../../economy/texts';
 
 const C = 'Canvas';
 const CS = `${C}/CoinStore`;
@@ -75,10 +76,12 @@ function tileNode(id: string, icon: string, iconSize: [number, number]): NodeDes
   ]);
 }
 
-function balanceRow(name: string, icon: string, x: number): NodeDesc {
+/** A balance of the store: its icon, its symbol beside it, and its value. */
+function balanceRow(name: string, icon: string, symbol: string, x: number): NodeDesc {
   return node(name, { position: [x, 0] }, [
     spriteNode('Icon', icon, [34, 34], { position: [-60, 0] }),
-    labelNode('Value', '0', { size: 22, align: 'left', width: 110, height: 28, outline: '#140a2e' }, { position: [14, 0] }),
+    labelNode('Symbol', symbol, { size: 14, color: '#ffe27a', outline: '#140a2e', outlineWidth: 2, width: 40, height: 20, shrink: true }, { position: [-26, 0] }),
+    labelNode('Value', '0', { size: 22, align: 'left', width: 90, height: 28, outline: '#140a2e', shrink: true }, { position: [43, 0] }),
     spriteNode('GainEffect', 'store/upgrade_glow', [80, 80], { position: [-60, 0], active: false }),
   ]);
 }
@@ -86,9 +89,9 @@ function balanceRow(name: string, icon: string, x: number): NodeDesc {
 function itemContent(): NodeDesc {
   return node('ItemContent', {}, [
     node('Balances', { position: [0, 247] }, [
-      balanceRow('Bullet', 'lobby/icon_bullet', -170),
-      balanceRow('Zuvo', 'lobby/icon_zuvo', 0),
-      balanceRow('Power', 'lobby/icon_power', 170),
+      balanceRow('Bullet', 'lobby/icon_bullet', BALANCE_SYMBOLS.bullet, -170),
+      balanceRow('Zuvo', 'lobby/icon_zuvo', BALANCE_SYMBOLS.zuvo, 0),
+      balanceRow('Power', 'lobby/icon_power', BALANCE_SYMBOLS.power, 170),
     ]),
     node('View', {
       size: [980, 440],

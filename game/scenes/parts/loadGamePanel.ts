@@ -90,7 +90,8 @@ export function loadGamePanel(root: string, cancel: PropValue, name = 'LoadGame'
     node('LoadingGameUI', { active: false }, [
       dimNode('Dim', 200),
       // Beyond the screen's edges even at the entry's 0.85 scale, and scaled up for very wide screens.
-      spriteNode('Backdrop', 'lobby/versus_bg', [1900, 760], { components: [{ type: 'CoverScreen', props: { margin: 0 } }] }),
+      // Wider than the widest screen the game is laid out for (1900 / 640, nearly 3:1).
+      spriteNode('Backdrop', 'lobby/versus_bg', [1900, 760]),
       node('SingleUI', {}, [slot('Player', `${vs}/SingleUI`, -300, 0), slot('Enemy', `${vs}/SingleUI`, 300, 1)]),
       node('TeamUI', { active: false }, [teamSlot('Player', `${vs}/TeamUI`, -300, 0), teamSlot('Enemy', `${vs}/TeamUI`, 300, 1)]),
       spriteNode('VS', 'lobby/vs', [240, 180], { position: [0, 40], active: false }),

@@ -11,11 +11,12 @@ export function friendNotices(overlay: string): NodeDesc {
   const at = `${overlay}/FriendNotices`;
   const notify = (handler: string): PropValue => onClick(at, 'NotificationSC', handler);
   const notice = (name: string, text: string, y: number, join: string, close: string) => node(name, { position: [0, y], active: false }, [
-    spriteNode('Panel', 'lobby/notice_board', [560, 150], { components: [{ type: 'BlockInputEvents' }] }, { sliced: true }, [
-      labelNode('Text', text, { size: 22, color: '#ffe27a', width: 500, height: 56, outline: '#3a1d00' }, { position: [0, 36] }),
-      labelNode('Sender', '', { size: 20, width: 480, height: 28 }, { position: [0, 0] }),
-      buttonNode('JoinButton', 'ui/button_green', [170, 54], 'JOIN', [notify(join)], { position: [-95, -42] }, { size: 24, outline: '#0d4d1c' }),
-      buttonNode('CloseButton', 'ui/button_orange', [170, 54], 'CLOSE', [notify(close)], { position: [95, -42] }, { size: 24, outline: '#6b2c00' }),
+    // The buttons keep clear of the board's frame.
+    spriteNode('Panel', 'lobby/notice_board', [560, 164], { components: [{ type: 'BlockInputEvents' }] }, { sliced: true }, [
+      labelNode('Text', text, { size: 22, color: '#ffe27a', width: 500, height: 56, outline: '#3a1d00' }, { position: [0, 44] }),
+      labelNode('Sender', '', { size: 20, width: 480, height: 28 }, { position: [0, 8] }),
+      buttonNode('JoinButton', 'ui/button_green', [160, 48], 'JOIN', [notify(join)], { position: [-92, -38] }, { size: 24, outline: '#0d4d1c' }),
+      buttonNode('CloseButton', 'ui/button_orange', [160, 48], 'CLOSE', [notify(close)], { position: [92, -38] }, { size: 24, outline: '#6b2c00' }),
     ]),
   ]);
   return node('FriendNotices', {
@@ -34,8 +35,8 @@ export function friendNotices(overlay: string): NodeDesc {
       },
     }],
   }, [
-    notice('JoinedNotice', NOTICE_JOINED, -320, 'joinFriendMatchChallenge', 'closeFriendJoinMatchNotification'),
-    notice('AcceptedNotice', NOTICE_ACCEPTED, -160, 'joinAcceptChallenge', 'closeFriendAcceptChallengeNotification'),
+    notice('JoinedNotice', NOTICE_JOINED, -344, 'joinFriendMatchChallenge', 'closeFriendJoinMatchNotification'),
+    notice('AcceptedNotice', NOTICE_ACCEPTED, -172, 'joinAcceptChallenge', 'closeFriendAcceptChallengeNotification'),
     notice('ChallengeNotice', NOTICE_CHALLENGE, 0, 'acceptFriendChallenge', 'closeFriendChallengeNotification'),
   ]);
 }

@@ -45,7 +45,7 @@ function refStat(): NodeDesc {
   return node('RefStatUI', { active: false }, [
     dimNode('Dim', 120),
     spriteNode('Panel', 'lobby/profile_card', [680, 470], { components: [{ type: 'BlockInputEvents' }] }, { sliced: true }, [
-      labelNode('Title', 'REFERRAL HISTORY', { size: 30, color: '#ffe27a', outline: '#3a1d00' }, { position: [0, 196] }),
+      labelNode('Title', 'REFERRAL HISTORY', { size: 28, color: '#ffe27a', outline: '#3a1d00' }, { position: [0, 189] }),
       header(REF_COLUMNS, REF_ROW_WIDTH, [0, 140]),
       ...list(REF, REF_ROW_WIDTH, 300, [0, -40]),
       buttonNode('CloseButton', 'ui/button_close', [58, 58], '', [info('closeReferralStatUI')], { position: [318, 214] }),
@@ -86,7 +86,7 @@ function playerInfo(): NodeDesc {
           node('Icon', { size: [44, 44], active: false, components: [{ type: 'Sprite', props: { sizeMode: 0, spriteFrame: { $asset: 'resources/QRIcon/icon', type: 'SpriteFrame' } } }] }),
         ]),
         buttonNode('ShareButton', 'ui/button_green', [220, 62], 'SHARE ID', [info('share')], { position: [-230, -190] }, { size: 24, outline: '#1d4a12' }),
-        labelNode('Name', '', { size: 32, color: '#ffe27a', align: 'left', width: 420, height: 44, outline: '#3a1d00' }, { position: [190, 170] }),
+        labelNode('Name', '', { size: 32, color: '#ffe27a', align: 'left', width: 420, height: 44, outline: '#3a1d00', shrink: true }, { position: [190, 170] }),
         labelNode('UID', '', { size: 22, align: 'left', width: 380, height: 32 }, { position: [170, 116] }),
         copyButton('CopyUIDButton', 'copyUID', [390, 116]),
         labelNode('RefLink', '', { size: 22, align: 'left', width: 380, height: 32 }, { position: [170, 62] }),

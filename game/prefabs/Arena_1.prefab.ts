@@ -1,0 +1,3 @@
+import { arenaPrefab } from '../scenes/parts/arenas';
+
+export default arenaPrefab(1);
