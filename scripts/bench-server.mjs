@@ -5,7 +5,8 @@
 // BENCH_BASELINE names another checkout of the project (e.g. `git worktree add /tmp/before <commit>`):
 // its own server is built with its own build script and measured beside this one, round by round.
 // Settings: BENCH_SECONDS, BENCH_WARMUP_SECONDS, BENCH_RATE_HZ, BENCH_PAYLOAD_BYTES, BENCH_WORKERS,
-// BENCH_MODULE, BENCH_WRITERS, BENCH_WRITE_SECONDS, BENCH_STEP_LIMIT_MS, BENCH_CONNECT_WARMUP, BENCH_NICE.
+// BENCH_MODULE, BENCH_WRITERS, BENCH_WRITE_SECONDS, BENCH_STEP_LIMIT_MS, BENCH_CONNECT_WARMUP,
+// BENCH_CONNECTIONS, BENCH_CONNECTING_WORKERS, BENCH_NICE.
 import { spawnSync } from 'node:child_process';
 import { existsSync, symlinkSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';

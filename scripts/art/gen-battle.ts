@@ -151,7 +151,7 @@ function handIcon(i: number): GeneratedAsset {
 
 function countPlate(): GeneratedAsset {
   const w = 120, h = 56;
-  const body = rect(2, 2, w - 4, h - 4, 26, { fill: '#120d34', 'fill-opacity': 0.9, stroke: '#ffcf5a', 'stroke-width': 3 });
+  const body = rect(2, 2, w - 4, h - 4, 26, { fill: '#120d34', stroke: '#ffcf5a', 'stroke-width': 3 });
   return spr('count_plate', w, h, body, '', [30, 26, 30, 26]);
 }
 

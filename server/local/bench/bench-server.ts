@@ -12,6 +12,7 @@
 // Settings (env): BENCH_SERVERS (JSON list of {label, buildDir}, set by scripts/bench-server.mjs),
 // BENCH_SESSIONS (1000; a comma list runs a round per count), BENCH_SECONDS (60),
 // BENCH_WARMUP_SECONDS (5), BENCH_RATE_HZ (2), BENCH_PAYLOAD_BYTES (300), BENCH_WORKERS (8),
+// BENCH_CONNECTIONS (256 sign-ins and socket opens in flight), BENCH_CONNECTING_WORKERS (2),
 // BENCH_MODULE (the built module), BENCH_WRITERS (50), BENCH_WRITE_SECONDS (5),
 // BENCH_STEP_LIMIT_MS (30000: a sign-in, socket open or request that takes longer fails),
 // BENCH_CONNECT_WARMUP (1000: sessions signed in, connected and closed again before each round's
@@ -35,8 +36,13 @@ const SECONDS = num('BENCH_SECONDS', 60);
 const WARMUP = num('BENCH_WARMUP_SECONDS', 5);
 const RATE = num('BENCH_RATE_HZ', 2);
 const PAYLOAD = num('BENCH_PAYLOAD_BYTES', 300);
-// Eight load processes of 32 connections each: with four, on a busy machine, their own event loops
-// set the pace of the socket opens before the server does.
+// The sign-ins and socket opens in flight at once, and how many load processes share them: the
+// processes connect their sessions a few at a time, the others waiting. Fewer processes with more
+// connections each compete less with the server for the machine (on a busy one every wake-up of
+// every process waits for a core): on this 15-core machine at a load of 40, 2 x 128 connected
+// 25-50% more sessions a second than all eight processes with 32 each.
+const CONNECTIONS = num('BENCH_CONNECTIONS', 256);
+const CONNECTING_WORKERS = num('BENCH_CONNECTING_WORKERS', 2);
 const WORKERS = num('BENCH_WORKERS', 8);
 const WRITERS = num('BENCH_WRITERS', 50);
 const WRITE_SECONDS = num('BENCH_WRITE_SECONDS', 5);
@@ -143,7 +149,7 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
   const workers: ChildProcess[] = [];
   for (let i = 0; i < workerCount; i++) {
     const share = Math.floor(pairs / workerCount) + (i < pairs % workerCount ? 1 : 0);
-    const config = { url, serverKey: 'plumrivets', pairs: share, index: i, intervalMs: 1000 / RATE, payloadBytes: PAYLOAD, connectConcurrency: 32, stepLimitMs: STEP_LIMIT_MS, warmUpSessions: Math.round(CONNECT_WARMUP / workerCount) };
+    const config = { url, serverKey: 'plumrivets', pairs: share, index: i, intervalMs: 1000 / RATE, payloadBytes: PAYLOAD, connectConcurrency: Math.ceil(CONNECTIONS / Math.min(CONNECTING_WORKERS, workerCount)), stepLimitMs: STEP_LIMIT_MS, warmUpSessions: Math.round(CONNECT_WARMUP / workerCount) };
     workers.push(fork(resolve(here, 'load-worker.ts'), [], {
       execArgv: ['--import', 'tsx'],
       env: { ...process.env, BENCH_WORKER_CONFIG: JSON.stringify(config) },
@@ -173,9 +179,14 @@ async function round(build: ServerBuild, SESSIONS: number): Promise<RoundFigures
     const idleBefore = await stats(true);
     child.send({ type: 'resetDelay' });
     const c0 = await stats();
-    const connected = await Promise.all(workers.map((w) => ask(w, 'connect', 'connected')));
+    const connected: any[] = [];
+    let connectSec = 0;
+    for (let g = 0; g < workers.length; g += CONNECTING_WORKERS) {
+      const group = await Promise.all(workers.slice(g, g + CONNECTING_WORKERS).map((w) => ask(w, 'connect', 'connected')));
+      connected.push(...group);
+      connectSec += Math.max(...group.map((c) => c.connectMs)) / 1000;
+    }
     const c1 = await stats();
-    const connectSec = Math.max(...connected.map((c) => c.connectMs)) / 1000;
     const connectedCount = connected.reduce((a, c) => a + c.connected, 0);
     const pairing = await Promise.all(workers.map((w) => ask(w, 'pair', 'paired')));
     const paired = pairing.reduce((a, c) => a + c.paired, 0);
@@ -295,7 +306,7 @@ function printComparison(rounds: RoundFigures[], idle: Map<string, number | unde
 
 async function main(): Promise<void> {
   console.log(`server module: ${modulePath}`);
-  console.log(`sessions per round: ${COUNTS.join(', ')}${SERVERS.length > 1 ? ` (each count for ${SERVERS.map((b) => b.label).join(', then ')})` : ''}, after ${CONNECT_WARMUP} sessions connected and closed; ${RATE}/s each, ${PAYLOAD}-byte envelopes, ${WARMUP} s warm-up, ${SECONDS} s measured, ${WORKERS} load workers`);
+  console.log(`sessions per round: ${COUNTS.join(', ')}${SERVERS.length > 1 ? ` (each count for ${SERVERS.map((b) => b.label).join(', then ')})` : ''}, after ${CONNECT_WARMUP} sessions connected and closed; ${RATE}/s each, ${PAYLOAD}-byte envelopes, ${WARMUP} s warm-up, ${SECONDS} s measured, ${WORKERS} load workers, connecting ${Math.min(CONNECTING_WORKERS, WORKERS)} at a time with ${CONNECTIONS} sessions at once`);
   const idle = new Map<string, number | undefined>();
   for (const build of SERVERS) {
     idle.set(build.label, await idleServerRss(build.buildDir, modulePath).catch((err: Error) => {
