@@ -197,6 +197,31 @@ const tests: E2eTest[] = [
       if (errors.length) log(`page errors: ${errors.join(' | ')}`);
     },
   },
+  {
+    name: 'a friend join cancelled on the pre-match screen: FRIENDS opens again without the "Joining Match" cover, and JOIN MATCH can be pressed',
+    timeoutMs: 300_000,
+    async run(ctx) {
+      const { screenshot } = ctx;
+      const page = await newGuest(ctx, `Dan${Math.random().toString(36).slice(2, 6)}`);
+      await openFriends(page);
+      await tap(page, `${MS}/JoinTab`);
+      await typeInto(page, `${MS}/JoinPanel/JoinInput`, '0123456789ab');
+      await tap(page, `${MS}/JoinPanel/JoinButton`);
+      await waitText(page, 'Canvas/LoadGame/StatusUI/Text', 'FINDING OPPONENT');
+      await tap(page, 'Canvas/LoadGame/StatusUI/CancelButton');
+      await waitHidden(page, 'Canvas/LoadGame/StatusUI');
+      await openFriends(page);
+      assert(!await probe(page).shown(`${FRIENDS}/Panel/LoadingMatchUI`), 'the "Joining Match" cover is still up');
+      await waitStill(page, `${MS}/JoinPanel/JoinButton`);
+      await screenshot(page, 'friends-9-after-cancel');
+      await tap(page, `${MS}/JoinTab`);
+      await typeInto(page, `${MS}/JoinPanel/JoinInput`, 'fedcba987654');
+      await tap(page, `${MS}/JoinPanel/JoinButton`);
+      await waitText(page, 'Canvas/LoadGame/StatusUI/Text', 'FINDING OPPONENT');
+      await tap(page, 'Canvas/LoadGame/StatusUI/CancelButton');
+      await waitHidden(page, 'Canvas/LoadGame/StatusUI');
+    },
+  },
 ];
 
 export default tests;
