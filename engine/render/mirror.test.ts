@@ -197,3 +197,55 @@ describe('scene mirror: a picture over the whole view keeps what it hides out of
     expect([m.coveringNode, m.coveredCount, drawn(m)]).toEqual([null, 0, ALL]);
   });
 });
+
+describe('scene mirror: a node at zero opacity is left out of the drawing', () => {
+  /** Labels of the nodes Pixi would draw: the display object and all its ancestors visible and renderable. */
+  function drawnNodes(m: SceneMirror): string[] {
+    const out: string[] = [];
+    const walk = (c: Container) => {
+      if (!c.visible || !c.renderable) return;
+      if (c.label) out.push(c.label);
+      for (const k of c.children) walk(k);
+    };
+    walk(m.world);
+    return out;
+  }
+
+  it('leaves the node and its children out while it is at zero, and draws them again as it fades in', () => {
+    const t = fakeTextures();
+    t.arrive('pic.svg');
+    const m = new SceneMirror(t.cache);
+    const { s, box } = scene();
+    const inner = new Node('inner');
+    inner.addComponent(Sprite).spriteFrame = new SpriteFrame('pic', 'pic.svg', 10, 10, [0, 0, 0, 0]);
+    box.addChild(inner);
+    m.sync(s, 640);
+    expect(drawnNodes(m)).toEqual(expect.arrayContaining(['box', 'inner', 'text']));
+    const steps: [number, boolean][] = [[0, false], [1, true], [0, false], [255, true]];
+    for (const [opacity, drawn] of steps) {
+      box.opacity = opacity;
+      expect(m.sync(s, 640), `opacity ${opacity} is a change`).toBe(true);
+      const names = drawnNodes(m);
+      expect(names.includes('box') && names.includes('inner'), `opacity ${opacity}`).toBe(drawn);
+      expect(names, 'a sibling is drawn all along').toContain('text');
+    }
+  });
+
+  it('a child of a node at zero opacity is left out whatever its own opacity', () => {
+    const t = fakeTextures();
+    t.arrive('pic.svg');
+    const m = new SceneMirror(t.cache);
+    const { s, box } = scene();
+    const inner = new Node('inner');
+    box.addChild(inner);
+    box.opacity = 0;
+    inner.opacity = 255;
+    m.sync(s, 640);
+    expect(drawnNodes(m)).not.toContain('inner');
+    inner.opacity = 0;
+    box.opacity = 255;
+    m.sync(s, 640);
+    expect(drawnNodes(m)).toContain('box');
+    expect(drawnNodes(m)).not.toContain('inner');
+  });
+});

@@ -48,8 +48,9 @@ export interface MirrorOptions {
  * Mirrors the running scene into Pixi display objects each frame: a container per active node (y up
  * becomes y down), the node's sprite, label, graphics and mask as its first children, then its
  * active children in sibling order. Only changed properties are written; display objects of
- * destroyed nodes are destroyed. Given the view's size, the last opaque picture that covers the
- * whole view keeps everything drawn before it out of the drawing.
+ * destroyed nodes are destroyed; a node at zero opacity is left out of the drawing with its
+ * children. Given the view's size, the last opaque picture that covers the whole view keeps
+ * everything drawn before it out of the drawing.
  */
 export class SceneMirror {
   readonly world = new Container();
@@ -192,7 +193,13 @@ export class SceneMirror {
     if (node.angle !== v.rot) { c.rotation = -node.angle * DEG; v.rot = node.angle; this.changed = true; }
     const s = node.scale;
     if (s.x !== v.sx || s.y !== v.sy) { c.scale.set(s.x, s.y); v.sx = s.x; v.sy = s.y; this.changed = true; }
-    if (node.opacity !== v.alpha) { c.alpha = node.opacity / 255; v.alpha = node.opacity; this.changed = true; }
+    if (node.opacity !== v.alpha) {
+      c.alpha = node.opacity / 255;
+      // Pixi draws a fully transparent object like any other (every pixel shaded, to no effect): keep it out.
+      c.visible = node.opacity > 0;
+      v.alpha = node.opacity;
+      this.changed = true;
+    }
 
     // The node's own drawables.
     let sprite: Sprite | null = null;
