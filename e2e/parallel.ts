@@ -3,7 +3,7 @@
  * that keeps that many going. Each file runs in a process of its own with its own game server and
  * Chromium (e2e/runFile.mjs), so files never share players, ports or pages.
  */
-import { idleByCpu } from './cpuSets';
+import { cpus } from 'node:os';
 
 /** The setting that says how many test files run at once. */
 export const JOBS_SETTING = 'E2E_JOBS';
@@ -89,8 +89,18 @@ export async function runPool<T, R>(opts: {
 export const ROOM_CORES = 2;
 
 /** Cores idle over `sampleMs`, from each CPU's idle time. */
-export async function idleCores(sampleMs = 2000, read?: () => { idle: number; total: number }[]): Promise<number> {
+export async function idleCores(sampleMs = 2000, read: () => { idle: number; total: number }[] = cpuTimes): Promise<number> {
+  const before = read();
+  await new Promise((r) => setTimeout(r, sampleMs));
+  const after = read();
   let idle = 0;
-  for (const share of (await idleByCpu(sampleMs, read)).values()) idle += share;
+  for (let i = 0; i < Math.min(before.length, after.length); i++) {
+    const total = after[i].total - before[i].total;
+    if (total > 0) idle += (after[i].idle - before[i].idle) / total;
+  }
   return idle;
+}
+
+function cpuTimes(): { idle: number; total: number }[] {
+  return cpus().map(({ times: t }) => ({ idle: t.idle, total: t.user + t.nice + t.sys + t.idle + t.irq }));
 }

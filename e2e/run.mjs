@@ -6,8 +6,7 @@
  * file default-exports a list of { name, run(ctx), timeoutMs?, backendSettings? }.
  *
  * Up to as many files run at once as E2E_JOBS says, else the cores divided by 4 (at least 1), and one
- * more starts beside those running only while the machine has two cores idle. Each file's Chromium
- * keeps to 4 cores no other file holds (e2e/cpuSets.ts). A file's
+ * more starts beside those running only while the machine has two cores idle. A file's
  * output is printed whole when it ends (as it comes when only one runs at a time). A file whose
  * process crashes, or sends no word for longer than its running test may take, fails with the reason,
  * and every process it started is ended; so on Ctrl-C. Prints the slowest tests and "N passed,
@@ -37,9 +36,8 @@ let stopping = false;
 
 async function main() {
   const { findChromium, NoChromiumError } = await importTs('e2e/browser.ts');
-  const { filesAtOnce, longestFirst, runPool, idleCores, ROOM_CORES, CORES_PER_FILE } = await importTs('e2e/parallel.ts');
+  const { filesAtOnce, longestFirst, runPool, idleCores, ROOM_CORES } = await importTs('e2e/parallel.ts');
   const { killMarked } = await importTs('e2e/marked.ts');
-  const cpuSets = await importTs('e2e/cpuSets.ts');
   let plan;
   try {
     findChromium();
@@ -73,33 +71,15 @@ async function main() {
   }
   const order = longestFirst(planned);
   const lanes = Math.max(1, Math.min(plan.jobs, order.length));
-  const allowed = cpuSets.allowedCpus();
-  /** The cores each running file's Chromium keeps to, so the next file gets others. */
-  const held = new Map();
-  let picking = Promise.resolve();
-  // One pick at a time, so two files starting together do not both take the same idle cores.
-  const coresFor = (p) => (picking = picking.then(async () => {
-    const idle = await cpuSets.idleByCpu();
-    const chosen = cpuSets.pickCpus({ allowed, idle, taken: new Set([...held.values()].flat()), count: CORES_PER_FILE });
-    held.set(p, chosen);
-    return chosen;
-  }));
   console.log(`\nbrowser tests: ${order.length} file${order.length === 1 ? '' : 's'}, up to ${lanes} at once (${plan.why}),`
-    + ` another beside those running only while ${ROOM_CORES} cores are idle;`
-    + ` each file's Chromium keeps to ${Math.min(CORES_PER_FILE, allowed.length)} of the ${allowed.length} cores`);
+    + ` another beside those running only while ${ROOM_CORES} cores are idle`);
   const suiteStarted = Date.now();
   const { mostAtOnce, waitedForRoom } = await runPool({
     items: order,
     jobs: lanes,
     // A machine already busy gets no further file: its pages would only take each other's time.
     hasRoom: async () => (await idleCores()) >= ROOM_CORES,
-    run: async (p) => {
-      try {
-        return await runFile(p, { stream: lanes === 1, killMarked, cpus: await coresFor(p) });
-      } finally {
-        held.delete(p);
-      }
-    },
+    run: (p) => runFile(p, { stream: lanes === 1, killMarked }),
     onDone: (p, { result, error }) => {
       const r = result ?? { passed: 0, output: `  FAIL ${p.file}: ${error?.stack ?? error}\n`, tests: [], ms: 0 };
       passed += r.passed;
@@ -123,7 +103,7 @@ async function main() {
  * Runs one file in its own process and resolves once it has ended and everything it started is gone:
  * its output, how many tests passed, each test's time, and whether the process ended well.
  */
-function runFile(p, { stream, killMarked, cpus }) {
+function runFile(p, { stream, killMarked }) {
   if (stopping) return Promise.resolve({ passed: 0, ok: false, tests: [], output: `  FAIL ${p.file}: not run, the run was stopped\n`, ms: 0 });
   const tmp = mkdtempSync(join(tmpdir(), `e2e-${basename(p.file, '.e2e.ts')}-`));
   const mark = `${process.pid}-${basename(tmp)}`;
@@ -131,14 +111,13 @@ function runFile(p, { stream, killMarked, cpus }) {
   let output = '';
   const write = (text) => { if (stream) process.stdout.write(text); else output += text; };
   if (stream) write(`\n── ${p.file}\n`);
-  write(`  (Chromium on cores ${cpus.join(',')})\n`);
   return new Promise((resolve) => {
     const child = fork(join(root, 'e2e/runFile.mjs'), [p.file, join(tmp, 'data')], {
       cwd: root,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
       // Chromium, its profile and any server a test starts keep to this file's temporary folder and carry its mark.
-      env: { ...process.env, TMPDIR: tmp, E2E_LOCAL_SERVER_BUILT: '1', [MARK]: mark, E2E_CHROMIUM_CPUS: cpus.join(',') },
+      env: { ...process.env, TMPDIR: tmp, E2E_LOCAL_SERVER_BUILT: '1', [MARK]: mark },
     });
     const entry = { child, mark };
     running.add(entry);

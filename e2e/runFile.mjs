@@ -6,8 +6,7 @@
  * it ended. Exits 0 when every test passed.
  *   node e2e/runFile.mjs <file.e2e.ts> <data folder>    (the runner's environment: E2E_LOCAL_SERVER_BUILT=1)
  */
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { root } from '../scripts/build.mjs';
 import { importTs, serveGame } from '../scripts/serve.mjs';
@@ -34,20 +33,6 @@ const CLEAN_UP_MS = 60_000;
  * answered in milliseconds more than 30 s late. A test's own `backendSettings` go over these.
  */
 const TEST_PAGE_SETTINGS = { requestTimeoutMs: 60_000 };
-
-/**
- * The Chromium to start: where the runner named the cores this file's Chromium keeps to, a small
- * script that starts it through `taskset` on them (everything Chromium starts inherits the cores).
- * Without `taskset`, or without cores named, Chromium itself.
- */
-function onCores(chromiumPath, cpus) {
-  const taskset = ['/usr/bin/taskset', '/bin/taskset'].find((p) => existsSync(p));
-  if (!cpus || !/^\d+(,\d+)*$/.test(cpus) || !taskset) return chromiumPath;
-  const script = join(mkdtempSync(join(tmpdir(), 'chromium-')), 'chromium');
-  writeFileSync(script, `#!/bin/sh\nexec ${taskset} -c ${cpus} '${chromiumPath.replace(/'/g, "'\\''")}' "$@"\n`);
-  chmodSync(script, 0o755);
-  return script;
-}
 
 const tell = (msg) => { if (process.connected) process.send?.(msg); };
 
@@ -94,8 +79,7 @@ async function main() {
   }
   const { chromium } = await import('playwright-core');
   try {
-    const executablePath = onCores(findChromium(), process.env.E2E_CHROMIUM_CPUS);
-    browser = await withTimeout(chromium.launch({ executablePath, args: chromiumArgs() }), 120_000, 'starting Chromium');
+    browser = await withTimeout(chromium.launch({ executablePath: findChromium(), args: chromiumArgs() }), 120_000, 'starting Chromium');
   } catch (err) {
     console.log(`  FAIL ${file}: Chromium did not start: ${String(err?.message ?? err).split('\n')[0]}`);
     return 1;
