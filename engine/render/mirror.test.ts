@@ -211,7 +211,8 @@ describe('scene mirror: a node at zero opacity is left out of the drawing', () =
     return out;
   }
 
-  it('leaves the node and its children out while it is at zero, and draws them again as it fades in', () => {
+  /** The test scene with a picture node `inner` under `box`. */
+  function withInner() {
     const t = fakeTextures();
     t.arrive('pic.svg');
     const m = new SceneMirror(t.cache);
@@ -219,6 +220,11 @@ describe('scene mirror: a node at zero opacity is left out of the drawing', () =
     const inner = new Node('inner');
     inner.addComponent(Sprite).spriteFrame = new SpriteFrame('pic', 'pic.svg', 10, 10, [0, 0, 0, 0]);
     box.addChild(inner);
+    return { m, s, box, inner };
+  }
+
+  it('leaves the node and its children out while it is at zero, and draws them again as it fades in', () => {
+    const { m, s, box } = withInner();
     m.sync(s, 640);
     expect(drawnNodes(m)).toEqual(expect.arrayContaining(['box', 'inner', 'text']));
     const steps: [number, boolean][] = [[0, false], [1, true], [0, false], [255, true]];
@@ -232,12 +238,7 @@ describe('scene mirror: a node at zero opacity is left out of the drawing', () =
   });
 
   it('a child of a node at zero opacity is left out whatever its own opacity', () => {
-    const t = fakeTextures();
-    t.arrive('pic.svg');
-    const m = new SceneMirror(t.cache);
-    const { s, box } = scene();
-    const inner = new Node('inner');
-    box.addChild(inner);
+    const { m, s, box, inner } = withInner();
     box.opacity = 0;
     inner.opacity = 255;
     m.sync(s, 640);
