@@ -1,7 +1,7 @@
 /**
  * A browser that sees none of the machine's fonts but DejaVu Sans, as on a bare Debian machine: its
  * fontconfig lists only DejaVu's folder, so text the page draws in any other family comes from the
- * page itself. Its pages open in a context of the test (1280 x 720, console kept, a failure saves
+ * page itself. Its pages open in a context of the test (960 x 540, console kept, a failure saves
  * their screenshots); the browser closes after the test.
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';

@@ -182,7 +182,9 @@ function watchPages(pageErrors, pageSettings) {
   const settingsScript = `window.__backendSettings = Object.assign({}, window.__backendSettings, ${JSON.stringify(pageSettings)});`;
   return {
     async newContext(browser) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+      // Small test pages: Chromium draws their WebGL on the CPU, pixel by pixel, and three files share the
+      // machine. Layouts at other sizes, 1280 x 720 among them, are screen-fit's to check.
+      const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
       // Test files are compiled with kept function names; functions sent into the page need the helper.
       await context.addInitScript({ content: `window.__name = window.__name || ((f) => f);\n${settingsScript}` });
       context.on('page', (page) => {

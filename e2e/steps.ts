@@ -372,7 +372,7 @@ export function newGuest(...args: [GuestContext, string] | [Browser, string, str
 }
 
 async function plainContext(browser: Browser, name: string, errors: string[]): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
   await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f);' });
   context.on('page', (page) => {
     page.on('pageerror', (e) => errors.push(`${name}: ${e}`));
