@@ -76,6 +76,13 @@ export function planChromium(opts: ChromiumLookup & { isRoot: boolean; hasApt: b
   }
 }
 
+/**
+ * The size of every test page. Small, because Chromium draws their WebGL on the CPU, pixel by pixel,
+ * and several test files share the machine; layouts at other sizes, 1280 x 720 among them, are
+ * screen-fit's to check.
+ */
+export const TEST_VIEWPORT = { width: 960, height: 540 };
+
 export function chromiumArgs(): string[] {
   const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking',
     '--disable-component-update', '--disable-sync'];

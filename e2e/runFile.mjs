@@ -37,6 +37,8 @@ const TEST_PAGE_SETTINGS = { requestTimeoutMs: 60_000 };
 const tell = (msg) => { if (process.connected) process.send?.(msg); };
 
 let browser = null;
+/** Every test page's size (e2e/browser.ts), read once the TypeScript helpers are loaded. */
+let testViewport = null;
 let server = null;
 let closing = null;
 
@@ -70,7 +72,8 @@ async function main() {
     console.log(`  FAIL ${file}: cannot load: ${err?.stack ?? err}`);
     return 1;
   }
-  const { findChromium, chromiumArgs } = await importTs('e2e/browser.ts');
+  const { findChromium, chromiumArgs, TEST_VIEWPORT } = await importTs('e2e/browser.ts');
+  testViewport = TEST_VIEWPORT;
   try {
     server = await serveGame({ port: 0, resetPort: 0, dataDir, quiet: true });
   } catch (err) {
@@ -182,9 +185,7 @@ function watchPages(pageErrors, pageSettings) {
   const settingsScript = `window.__backendSettings = Object.assign({}, window.__backendSettings, ${JSON.stringify(pageSettings)});`;
   return {
     async newContext(browser) {
-      // Small test pages: Chromium draws their WebGL on the CPU, pixel by pixel, and three files share the
-      // machine. Layouts at other sizes, 1280 x 720 among them, are screen-fit's to check.
-      const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+      const context = await browser.newContext({ viewport: testViewport });
       // Test files are compiled with kept function names; functions sent into the page need the helper.
       await context.addInitScript({ content: `window.__name = window.__name || ((f) => f);\n${settingsScript}` });
       context.on('page', (page) => {

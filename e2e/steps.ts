@@ -36,6 +36,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { probe as pageProbe, Reach } from '../src/probe';
+import { TEST_VIEWPORT } from './browser';
 import type { E2eContext } from './types';
 
 export type Probe = typeof pageProbe;
@@ -372,7 +373,7 @@ export function newGuest(...args: [GuestContext, string] | [Browser, string, str
 }
 
 async function plainContext(browser: Browser, name: string, errors: string[]): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  const context = await browser.newContext({ viewport: TEST_VIEWPORT });
   await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f);' });
   context.on('page', (page) => {
     page.on('pageerror', (e) => errors.push(`${name}: ${e}`));
