@@ -20,8 +20,11 @@ export class CoverPass {
   private hidden = new Set<Container>();
   private next = new Set<Container>();
 
-  /** Hides what `cover` (a display object under `root`) covers and shows again what it no longer does; null hides nothing. */
-  apply(root: Container, cover: Container | null): void {
+  /**
+   * Hides what `cover` (a display object under `root`) covers and shows again what it no longer
+   * does; null hides nothing. Answers whether any object was hidden or shown.
+   */
+  apply(root: Container, cover: Container | null): boolean {
     const next = this.next;
     next.clear();
     for (let child: Container | null = cover; child && child !== root && child.parent; child = child.parent) {
@@ -32,10 +35,12 @@ export class CoverPass {
         if (k.renderable || this.hidden.has(k)) next.add(k);
       }
     }
-    for (const o of this.hidden) if (!next.has(o) && !o.destroyed) o.renderable = true;
-    for (const o of next) if (!this.hidden.has(o)) o.renderable = false;
+    let toggled = false;
+    for (const o of this.hidden) if (!next.has(o) && !o.destroyed) { o.renderable = true; toggled = true; }
+    for (const o of next) if (!this.hidden.has(o)) { o.renderable = false; toggled = true; }
     this.next = this.hidden;
     this.hidden = next;
+    return toggled;
   }
 
   /** Display objects kept out of the drawing now. */

@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // Pixi's display objects need no page, but some of its modules read the browser on import.
 vi.hoisted(() => { (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' }; });
 
-import { Container, Texture } from 'pixi.js';
+import { CanvasTextMetrics, Container, Texture } from 'pixi.js';
 import { Color, Node, Scene, director, resetRuntime } from '../core';
 import { Sprite } from '../ui/Sprite';
 import { Label } from '../ui/Label';
+import { Mask } from '../ui/Mask';
 import { SpriteFrame } from '../assets/types';
 import { SceneMirror } from './mirror';
 import type { TextureCache } from './textures';
@@ -15,6 +16,9 @@ import type { TextureCache } from './textures';
 vi.mock('./grayFilter', () => ({ makeGrayFilter: () => ({ grey: true }) }));
 
 afterEach(() => { director.reset(); resetRuntime(); });
+
+// Pixi measures text on a page's canvas; here a character is 10 pixels wide and a line 20 high.
+vi.spyOn(CanvasTextMetrics, 'measureText').mockImplementation((text = '') => ({ width: String(text).length * 10, height: 20 }) as CanvasTextMetrics);
 
 /** A texture cache whose pictures arrive when the test says so. */
 function fakeTextures(opaque: string[] = []) {
@@ -248,5 +252,139 @@ describe('scene mirror: a node at zero opacity is left out of the drawing', () =
     m.sync(s, 640);
     expect(drawnNodes(m)).toContain('box');
     expect(drawnNodes(m)).not.toContain('inner');
+  });
+});
+
+describe('scene mirror: where the screen changed', () => {
+  const VIEW = { width: 1136, height: 640 };
+  type Box = [minX: number, minY: number, maxX: number, maxY: number];
+  // Screen boxes (y down) of the fixture's nodes; the view is 640 high, so screen y is 640 minus the node's y.
+  const BOX_AT = (x: number, y: number): Box => [x - 50, 640 - y - 25, x + 50, 640 - y + 25];
+
+  /** `box` (a 100x50 picture) with a 10x10 `inner` picture at its centre, a label and a filler on the right. */
+  function stage() {
+    const t = fakeTextures(['wall.svg']);
+    for (const url of ['pic.svg', 'inner.svg', 'wall.svg']) t.arrive(url);
+    const m = new SceneMirror(t.cache, { view: () => VIEW });
+    const { s, box, sprite, text, label } = scene();
+    box.setPosition(200, 300);
+    text.setPosition(800, 500);
+    const inner = new Node('inner');
+    inner.setContentSize(10, 10);
+    inner.addComponent(Sprite).spriteFrame = new SpriteFrame('inner', 'inner.svg', 10, 10, [0, 0, 0, 0]);
+    box.addChild(inner);
+    expect(m.takeRedraw(VIEW).kind, 'before the first frame').toBe('whole');
+    m.sync(s, 640);
+    expect(m.takeRedraw(VIEW).kind, 'the first frame').toBe('whole');
+    return { t, m, s, box, sprite, text, label, inner };
+  }
+
+  const holds = (r: { minX: number; minY: number; maxX: number; maxY: number }, [a, b, c, d]: Box) =>
+    r.minX <= a && r.minY <= b && r.maxX >= c && r.maxY >= d;
+  /** The frame after a sync: the rectangles it redraws, or 'whole' or 'none'. */
+  function redraw(m: SceneMirror, s: Scene) {
+    m.sync(s, 640);
+    const plan = m.takeRedraw(VIEW);
+    return plan.kind === 'part' ? plan.rects : plan.kind;
+  }
+  function expectHeld(rects: ReturnType<typeof redraw>, boxes: Box[], outside: [number, number][], what: string) {
+    expect(Array.isArray(rects), `${what}: drawn in part`).toBe(true);
+    if (!Array.isArray(rects)) return;
+    for (const b of boxes) expect(rects.some((r) => holds(r, b)), `${what}: holds ${b}`).toBe(true);
+    for (const [x, y] of outside) {
+      expect(rects.some((r) => x >= r.minX && x < r.maxX && y >= r.minY && y < r.maxY), `${what}: leaves out ${x},${y}`).toBe(false);
+    }
+  }
+
+  it('a frame redraws the old and new places of what changed, and nothing else', () => {
+    const { m, s, box, sprite, text, label, inner } = stage();
+    expect(redraw(m, s), 'a still frame').toBe('none');
+    const textBox: Box = [800 - 25, 140 - 10, 800 + 25, 140 + 10]; // 'hello', centred on the label
+    const cases: [string, () => void, Box[], [number, number][]][] = [
+      ['a move', () => box.setPosition(600, 300), [BOX_AT(200, 300), BOX_AT(600, 300)], [[400, 340], [800, 140]]],
+      ['a move of the parent takes the child', () => box.setPosition(600, 200), [BOX_AT(600, 300), BOX_AT(600, 200)], [[800, 140]]],
+      ['a tint', () => { sprite.color = new Color(255, 0, 0, 255); }, [BOX_AT(600, 200)], [[800, 140]]],
+      ['a fade of the parent', () => { box.opacity = 100; }, [BOX_AT(600, 200)], [[800, 140]]],
+      ['a child alone', () => inner.setPosition(30, 0), [[595, 435, 605, 445], [625, 435, 635, 445]], [[500, 440], [800, 140]]],
+      ['a longer text', () => { label.string = 'hello there'; }, [textBox, [800 - 55, 130, 800 + 55, 150]], [[600, 440]]],
+      ['a hidden node', () => { text.active = false; }, [[800 - 55, 130, 800 + 55, 150]], [[600, 440]]],
+      ['a node shown again', () => { text.active = true; }, [[800 - 55, 130, 800 + 55, 150]], [[600, 440]]],
+      ['a node destroyed', () => { box.destroy(); }, [BOX_AT(600, 200)], [[800, 140]]],
+    ];
+    for (const [what, change, boxes, outside] of cases) {
+      change();
+      expectHeld(redraw(m, s), boxes, outside, what);
+      expect(redraw(m, s), `${what}, next frame`).toBe('none');
+    }
+  });
+
+  it('a change of order redraws where the two overlap; a node that leaves does not redraw the siblings after it', () => {
+    const { m, s, box } = stage();
+    const over = new Node('over');
+    s.insertChild(over, 1);
+    over.setPosition(240, 300);
+    over.setContentSize(100, 50);
+    over.addComponent(Sprite).spriteFrame = new SpriteFrame('inner', 'inner.svg', 100, 50, [0, 0, 0, 0]);
+    redraw(m, s);
+    s.insertChild(over, 0); // now under the box
+    expectHeld(redraw(m, s), [[190, 315, 250, 365]], [[800, 140]], 'reordered');
+    box.setPosition(600, 200);
+    redraw(m, s);
+    over.removeFromParent();
+    expectHeld(redraw(m, s), [BOX_AT(240, 300)], [[600, 440], [800, 140]], 'removed');
+  });
+
+  it('a clip that grows redraws what it lets through', () => {
+    const { m, s, box, inner } = stage();
+    const clip = box.addComponent(Mask);
+    box.setContentSize(4, 4);
+    inner.setContentSize(200, 10);
+    redraw(m, s);
+    box.setContentSize(100, 50);
+    // The inner picture's ends were hidden by the clip, and now show.
+    expectHeld(redraw(m, s), [[100, 335, 300, 345]], [[800, 140]], 'grown clip');
+    clip.enabled = false;
+    expectHeld(redraw(m, s), [[100, 335, 300, 345]], [[800, 140]], 'clip removed');
+  });
+
+  it('draws the whole view when the kept picture cannot be trusted', () => {
+    /** Puts an opaque picture over the whole view, after `box`. */
+    const cover = (box: Node) => {
+      const wall = new Node('wall');
+      wall.setPosition(568, 320);
+      wall.setContentSize(1136, 640);
+      wall.addComponent(Sprite).spriteFrame = new SpriteFrame('wall', 'wall.svg', 1136, 640, [0, 0, 0, 0]);
+      box.parent!.insertChild(wall, box.parent!.children.indexOf(box) + 1);
+    };
+    // What changes, and what the box's move on the frame after draws.
+    const cases: [string, (f: ReturnType<typeof stage>) => { height?: number; scene?: Scene } | void, string][] = [
+      ['another visible height', () => ({ height: 600 }), 'part'],
+      ['a resize or a lost context', ({ m }) => { m.invalidate(); }, 'part'],
+      ['a scene switch', () => ({ scene: new Scene('other') }), 'none'],
+      ['a picture that covers the view', ({ box }) => { cover(box); }, 'none'],
+    ];
+    for (const [what, change, thenMove] of cases) {
+      const f = stage();
+      const { height = 640, scene: next = f.s } = change(f) ?? {};
+      f.m.sync(next, height);
+      expect(f.m.takeRedraw(VIEW).kind, what).toBe('whole');
+      f.box.setPosition(210, 300);
+      f.m.sync(next, height);
+      expect(f.m.takeRedraw(VIEW).kind, `${what}, then a move`).toBe(thenMove);
+      director.reset();
+      resetRuntime();
+    }
+  });
+
+  it('draws the whole view on every frame that changes while a filtered picture is on screen', async () => {
+    const { m, s, box, sprite } = stage();
+    await m.prepareGray();
+    sprite.grayscale = true;
+    expect(redraw(m, s)).toBe('whole');
+    box.setPosition(210, 300);
+    expect(redraw(m, s)).toBe('whole');
+    expect(redraw(m, s), 'a still frame').toBe('none');
+    sprite.grayscale = false;
+    expect(Array.isArray(redraw(m, s)), 'no filter left').toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { Container, type Filter, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture } from 'pixi.js';
+import { Bounds, Container, type Filter, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture } from 'pixi.js';
 import { Node, type Scene } from '../core';
 import { Sprite } from '../ui/Sprite';
 import { Label } from '../ui/Label';
@@ -8,6 +8,7 @@ import { Canvas } from '../ui/Canvas';
 import { Camera } from '../ui/Camera';
 import type { TextureCache } from './textures';
 import { CoverPass, coversView, type ViewSize } from './cover';
+import { DamageArea, type RedrawPlan } from './damage';
 
 const DEG = Math.PI / 180;
 
@@ -37,6 +38,8 @@ interface NodeView {
   gfx: GfxView | null;
   mask: MaskView | null;
   x: number; y: number; rot: number; sx: number; sy: number; alpha: number;
+  /** Where the node's own display objects were on screen when last drawn (global coordinates; empty when not drawn). */
+  drawn: { minX: number; minY: number; maxX: number; maxY: number };
 }
 
 export interface MirrorOptions {
@@ -51,6 +54,9 @@ export interface MirrorOptions {
  * destroyed nodes are destroyed; a node at zero opacity is left out of the drawing with its
  * children. Given the view's size, the last opaque picture that covers the whole view keeps
  * everything drawn before it out of the drawing.
+ *
+ * Each sync also collects where the screen changed (`takeRedraw`): the old and new places of every
+ * node whose drawing changed, so a frame can redraw only there over the picture kept from the last.
  */
 export class SceneMirror {
   readonly world = new Container();
@@ -68,6 +74,13 @@ export class SceneMirror {
   /** Set by every write to the display tree; the renderer draws a frame only when it is set. */
   private changed = true;
   textResolution = 1;
+
+  private readonly damage = new DamageArea();
+  /** The next sync finds every node's place on screen again (the tree was moved or scaled as a whole). */
+  private retraceAll = true;
+  /** Objects with filters drawn this sync: a filter draws through textures of its own, which a partial redraw's clip would cut. */
+  private filteredShown = 0;
+  private readonly scratch = new Bounds();
 
   /** Opaque pictures of this sync in drawing order: the candidates for covering the view. */
   private covers: NodeView[] = [];
@@ -93,6 +106,7 @@ export class SceneMirror {
       for (const sv of this.grayWaiting) if (!sv.obj.destroyed) sv.obj.filters = [this.grayFilter];
       this.grayWaiting.clear();
       this.changed = true;
+      this.damage.wholeView();
     });
     return this.grayLoad;
   }
@@ -112,9 +126,10 @@ export class SceneMirror {
    */
   sync(scene: Scene | null, height: number): boolean {
     this.frame += 1;
-    if (height !== this.height) { this.world.position.set(0, height); this.height = height; this.changed = true; }
+    this.filteredShown = 0;
+    if (height !== this.height) { this.world.position.set(0, height); this.height = height; this.invalidate(); }
     if (scene !== this.currentScene) {
-      this.changed = true;
+      this.invalidate();
       if (this.currentScene) {
         const old = this.views.get(this.currentScene);
         if (old) { old.container.removeFromParent(); this.detached.add(old); }
@@ -123,22 +138,42 @@ export class SceneMirror {
     }
     this.collectCameras();
     this.covers.length = 0;
+    let root: NodeView | null = null;
     if (scene) {
-      const v = this.syncNode(scene);
-      if (v.container.parent !== this.world) this.world.addChild(v.container);
+      // In the tree before it is synced, so the places found on screen are the real ones.
+      root = this.viewOf(scene);
+      if (root.container.parent !== this.world) this.world.addChild(root.container);
+      this.syncNode(scene, root, this.retraceAll, true);
     }
+    this.retraceAll = false;
     if (this.frame % 30 === 0) this.sweep();
     const changed = this.changed;
     this.changed = false;
-    if (changed && this.options.view) this.applyCover(this.options.view());
+    if (changed && this.options.view && this.applyCover(this.options.view())) {
+      // Pictures came out from under the cover or went under it: their places are found again, the frame is drawn whole.
+      this.damage.wholeView();
+      if (root) this.retraceTree(root, true);
+    }
+    if (changed && this.filteredShown > 0) this.damage.wholeView();
     return changed;
   }
 
-  private applyCover(view: ViewSize): void {
+  /**
+   * What the frame after the last sync must draw in a view of `view` (global coordinates): nothing,
+   * the whole view, or the rectangle that holds every change since the frame drawn before. Each call
+   * starts collecting anew, so it is called once for each frame drawn.
+   */
+  takeRedraw(view: ViewSize): RedrawPlan {
+    return this.damage.take(view);
+  }
+
+  /** Answers whether the cover pass hid or showed anything. */
+  private applyCover(view: ViewSize): boolean {
     let cover: NodeView | null = null;
     for (let i = this.covers.length - 1; i >= 0 && !cover; i--) if (this.coversWhole(this.covers[i], view)) cover = this.covers[i];
-    this.coverPass.apply(this.world, cover ? cover.sprite!.obj : null);
+    const toggled = this.coverPass.apply(this.world, cover ? cover.sprite!.obj : null);
     this.cover = cover;
+    return toggled;
   }
 
   /** An opaque picture, fully opaque all the way up, unturned and unclipped, over the whole view. */
@@ -152,9 +187,11 @@ export class SceneMirror {
     return coversView(v.sprite!.obj, view);
   }
 
-  /** The next sync answers true (the canvas was resized or its content lost). */
+  /** The next sync answers true and the frame after it is drawn whole (the canvas was resized or its content lost). */
   invalidate(): void {
     this.changed = true;
+    this.damage.wholeView();
+    this.retraceAll = true;
   }
 
   private collectCameras(): void {
@@ -173,6 +210,7 @@ export class SceneMirror {
       v = {
         node, container, content: [], sprite: null, text: null, gfx: null, mask: null,
         x: NaN, y: NaN, rot: NaN, sx: NaN, sy: NaN, alpha: NaN,
+        drawn: { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity },
       };
       this.views.set(node, v);
       this.byContainer.set(container, v);
@@ -180,10 +218,17 @@ export class SceneMirror {
     return v;
   }
 
-  private syncNode(node: Node): NodeView {
-    const v = this.viewOf(node);
+  /**
+   * `moved`: an ancestor's drawing changed in a way that moves or recolours its children (or the
+   * node is new in its place), so the node's place on screen is found again. `shownAbove`: every
+   * ancestor is drawn.
+   */
+  private syncNode(node: Node, v: NodeView, moved: boolean, shownAbove: boolean): void {
     this.detached.delete(v);
     const c = v.container;
+    // `changed` is collected for this node alone, then merged back.
+    const changedBefore = this.changed;
+    this.changed = false;
     // Transform.
     let px = node.position.x;
     let py = node.position.y;
@@ -200,6 +245,8 @@ export class SceneMirror {
       v.alpha = node.opacity;
       this.changed = true;
     }
+    const placed = this.changed;
+    const masked = v.mask !== null;
 
     // The node's own drawables.
     let sprite: Sprite | null = null;
@@ -222,6 +269,13 @@ export class SceneMirror {
     contentChanged = this.syncText(v, node, label) || contentChanged;
     contentChanged = this.syncMask(v, node, mask) || contentChanged;
     if (contentChanged) this.placeContent(v);
+    const drew = this.changed;
+    this.changed = changedBefore || drew;
+    const shown = shownAbove && c.visible && c.renderable;
+    if (moved || drew) this.retrace(v, shown);
+    if (shown && v.sprite?.obj.visible && v.sprite.obj.filters?.length) this.filteredShown += 1;
+    // A move, a fade or a new clip changes how every child is drawn.
+    const kidsMoved = moved || placed || (drew && (masked || v.mask !== null));
 
     // Children in sibling order.
     let idx = v.content.length;
@@ -229,17 +283,77 @@ export class SceneMirror {
     for (let i = 0; i < kids.length; i++) {
       const child = kids[i];
       if (!child.active || !child.isValid) continue;
-      const cv = this.syncNode(child);
-      if (c.children[idx] !== cv.container) { c.addChildAt(cv.container, idx); this.changed = true; }
+      const cv = this.viewOf(child);
+      // Children that left go first, so the ones after them keep their places.
+      while (idx < c.children.length && c.children[idx] !== cv.container && this.leftParent(c.children[idx], node)) this.removeChild(c, idx);
+      const inPlace = c.children[idx] === cv.container;
+      if (!inPlace) { c.addChildAt(cv.container, idx); this.changed = true; }
+      this.syncNode(child, cv, kidsMoved || !inPlace, shown);
       idx += 1;
     }
-    while (c.children.length > idx) {
-      this.changed = true;
-      const gone = c.removeChildAt(c.children.length - 1);
-      const gv = this.byContainer.get(gone);
-      if (gv) { if (gv.node.isValid) this.detached.add(gv); else this.destroyView(gv); }
+    while (c.children.length > idx) this.removeChild(c, c.children.length - 1);
+  }
+
+  /** Whether a child container belongs to a node that is no longer an active child of `parent`. */
+  private leftParent(child: Container, parent: Node): boolean {
+    const gv = this.byContainer.get(child);
+    return !gv || !gv.node.isValid || !gv.node.active || gv.node.parent !== parent;
+  }
+
+  private removeChild(c: Container, index: number): void {
+    this.changed = true;
+    const gone = c.removeChildAt(index);
+    const gv = this.byContainer.get(gone);
+    if (!gv) return;
+    this.damageTree(gv);
+    if (gv.node.isValid) this.detached.add(gv); else this.destroyView(gv);
+  }
+
+  // ---- where the screen changed ----
+
+  /** Adds the node's last drawn place to the damage, finds its place now and adds that too. */
+  private retrace(v: NodeView, shown: boolean): void {
+    const d = v.drawn;
+    this.damage.add(d.minX, d.minY, d.maxX, d.maxY);
+    this.measure(v, shown);
+    this.damage.add(d.minX, d.minY, d.maxX, d.maxY);
+  }
+
+  private measure(v: NodeView, shown: boolean): void {
+    const d = v.drawn;
+    d.minX = d.minY = Infinity;
+    d.maxX = d.maxY = -Infinity;
+    if (!shown) return;
+    for (const o of v.content) {
+      if (!o.visible || !o.renderable) continue;
+      const b = o.getBounds(false, this.scratch);
+      // Nothing to draw (an empty text, a clip's shape): Pixi answers an empty box at the origin.
+      if (!(b.maxX > b.minX && b.maxY > b.minY)) continue;
+      if (b.minX < d.minX) d.minX = b.minX;
+      if (b.minY < d.minY) d.minY = b.minY;
+      if (b.maxX > d.maxX) d.maxX = b.maxX;
+      if (b.maxY > d.maxY) d.maxY = b.maxY;
     }
-    return v;
+  }
+
+  /** Finds the place of every node under `v` again, without adding to the damage. */
+  private retraceTree(v: NodeView, shownAbove: boolean): void {
+    const shown = shownAbove && v.container.visible && v.container.renderable;
+    this.measure(v, shown);
+    for (const k of v.container.children) {
+      const kv = this.byContainer.get(k);
+      if (kv) this.retraceTree(kv, shown);
+    }
+  }
+
+  /** Adds the last drawn places of `v` and everything under it (leaving the screen). */
+  private damageTree(v: NodeView): void {
+    const d = v.drawn;
+    this.damage.add(d.minX, d.minY, d.maxX, d.maxY);
+    for (const k of v.container.children) {
+      const kv = this.byContainer.get(k);
+      if (kv) this.damageTree(kv);
+    }
   }
 
   private placeContent(v: NodeView): void {
