@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { assert, waitFor, type E2eTest } from './types';
 import { tap, waitStill, waitUntil } from './steps';
 import type { BattleProbe } from '../game/battle/devEntry';
+import { watchRedraws } from './redrawCheck';
 
 type Probe = BattleProbe;
 type ProbeWindow = Window & { __battleProbe?: () => Probe };
@@ -90,7 +91,13 @@ const tests: E2eTest[] = [
       const mobile = await page.evaluate(() => (window as ProbeWindow & { __gameProbe?: { find(p: string): { active: boolean } | null } })
         .__gameProbe?.find('Canvas/MobileButton') ?? null);
       assert(mobile === null, `the wallet note button on the battle page: ${JSON.stringify(mobile)}`);
+      // All through the battle, a frame drawn only where the screen changed leaves the picture a whole frame draws.
+      const redraws = await watchRedraws(page);
       const end = await playBattle(page, log, screenshot, 'battle');
+      const seen = await redraws();
+      log(`partial frames checked against whole ones: ${seen.compared}`);
+      assert(!seen.error && seen.compared >= 5, `too few partial frames checked: ${JSON.stringify(seen)}`);
+      assert(seen.mismatches.length === 0, `partial frames that differ from whole ones: ${JSON.stringify(seen.mismatches)}`);
       assert(end.win, `the battle ended lost: ${JSON.stringify(end.health)}`);
       assert(end.history === 1, `history records: ${end.history}`);
       assert(end.health.enemy.every((h) => h === 0), `opponent health at the end: ${end.health.enemy}`);

@@ -10,7 +10,7 @@ import { SceneManager } from '@game/main/SceneManager';
 import { game, sceneClocksKeptAlive } from '@engine/core';
 import { readSettings } from './settings';
 import { findLabelMisfits, type LabelMisfit } from '@engine/testing/labelFit';
-import { framesDrawn } from './renderer';
+import { framesDrawn, framesDrawnInPart, redrawWhole } from './renderer';
 
 // The host stand-in's module comes only with a page that runs it ("?host=standin").
 let host: typeof import('../host') | null = null;
@@ -139,6 +139,10 @@ export const probe = {
   reach,
   /** Frames drawn so far: a screen that stands still draws none. */
   framesDrawn,
+  /** Of those, the frames drawn only where the screen changed. */
+  framesDrawnInPart,
+  /** Draws the whole picture again as the last frame left it: what a partially drawn frame must look like. */
+  redrawWhole,
   /** The engine's frame count: waits that need a few frames to pass count them. */
   frame(): number {
     return director.frameCount;

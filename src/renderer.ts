@@ -26,6 +26,16 @@ export function framesDrawn(): number {
   return current?.framesDrawn ?? 0;
 }
 
+/** Frames drawn only where the screen changed, of `framesDrawn`. */
+export function framesDrawnInPart(): number {
+  return current?.framesDrawnInPart ?? 0;
+}
+
+/** Draws the whole picture again as the last frame left it (see the engine renderer's `redrawWhole`). */
+export function redrawWhole(): void {
+  current?.redrawWhole();
+}
+
 /**
  * Starts the engine's renderer in the game container (it adds the canvas "GameCanvas"). Its texture
  * preloader is wrapped: a bundle counts as loaded once the start-up pictures are ready, and every

@@ -12,6 +12,7 @@ import { attachPointerInput } from './pointer';
 import { EditBoxOverlay } from './editbox-overlay';
 import { defaultFontFamily } from '../ui/text-measure';
 import { fitCanvas } from './fit';
+import { scissorBox } from './damage';
 
 export interface RendererOptions {
   /** The element the canvas fills. */
@@ -31,10 +32,17 @@ export interface Renderer {
   readonly scale: number;
   /** Converts a page point (clientX/Y) to world (design) coordinates. */
   toWorld(clientX: number, clientY: number): { x: number; y: number };
-  /** Draws the current scene now, changed or not (the frame system draws after a director tick that changed it). */
+  /** Draws the current scene now, whole, changed or not (the frame system draws after a director tick that changed it). */
   renderNow(): void;
+  /**
+   * Draws the whole display tree again as the last frame left it, without bringing it up to date:
+   * the picture a partially redrawn frame must have left.
+   */
+  redrawWhole(): void;
   /** Frames drawn so far: a tick that changed nothing on screen draws none. */
   readonly framesDrawn: number;
+  /** Of those, the frames drawn only where the screen changed, over the picture kept from the frame before. */
+  readonly framesDrawnInPart: number;
   /** Hands the pictures of these urls that have arrived to the GPU now, so the frame that first shows them does not. */
   upload(urls: readonly string[]): void;
   /**
@@ -68,7 +76,10 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
     height: Math.max(1, container.clientHeight || window.innerHeight),
     // The environment's default layers (pointer events, accessibility, DOM elements) stay out: the engine has its own input.
     manageImports: false,
+    // A frame redraws only where the screen changed, over the picture of the frame before.
+    preserveDrawingBuffer: true,
   });
+  const gl = (pixi as { gl?: WebGLRenderingContext }).gl ?? null;
   const stage = new Container();
   const canvas = pixi.canvas as HTMLCanvasElement;
   canvas.id = options.canvasId ?? 'GameCanvas';
@@ -110,18 +121,42 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
   // A lost context comes back empty: the next tick draws the whole picture again.
   canvas.addEventListener('webglcontextrestored', () => mirror.invalidate());
   let framesDrawn = 0;
-  const draw = () => {
-    pixi.render(stage);
+  let framesDrawnInPart = 0;
+  /** Draws what changed since the last frame (everything with `whole`): the tree once for each changed rectangle, clipped to it. */
+  const draw = (whole: boolean) => {
+    const plan = mirror.takeRedraw(pixi.screen);
+    if (plan.kind === 'none' && !whole) return;
+    if (plan.kind === 'part' && gl && !whole) {
+      // Pixi itself never sets the clip rectangle, so everything it draws this frame, the clear included, stays inside it.
+      gl.enable(gl.SCISSOR_TEST);
+      try {
+        for (const rect of plan.rects) {
+          gl.scissor(...scissorBox(rect, pixi.resolution, canvas.height));
+          pixi.render(stage);
+        }
+      } finally {
+        gl.disable(gl.SCISSOR_TEST);
+      }
+      framesDrawnInPart += 1;
+    } else {
+      pixi.render(stage);
+    }
     framesDrawn += 1;
   };
   const renderNow = () => {
     mirror.sync(director.getScene(), uiScreen.height);
-    draw();
+    draw(true);
   };
   const system: FrameSystem = {
     update() {
       // The canvas keeps showing the last frame, so a tick that changed nothing costs no drawing.
-      try { if (mirror.sync(director.getScene(), uiScreen.height)) draw(); } catch (err) { console.error('render failed', err); }
+      try {
+        if (mirror.sync(director.getScene(), uiScreen.height)) draw(false);
+      } catch (err) {
+        // What a failed frame left on the canvas cannot be trusted.
+        mirror.invalidate();
+        console.error('render failed', err);
+      }
     },
   };
   director.registerSystem(system, SystemPhase.Late);
@@ -142,8 +177,10 @@ export async function startRenderer(options: RendererOptions): Promise<Renderer>
     mirror,
     get scale() { return scale; },
     get framesDrawn() { return framesDrawn; },
+    get framesDrawnInPart() { return framesDrawnInPart; },
     toWorld,
     renderNow,
+    redrawWhole() { pixi.render(stage); },
     warmUp() {
       const probe = new Container();
       probe.position.set(-4096, -4096);
