@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { storeAndReopen } from './seededPlayer';
 import { assert, type E2eTest } from './types';
 import { TOAST, enterMenuOffline, probe, tap, waitHidden, waitFrames, waitShown, waitStill, waitText, waitUntil, type W } from './steps';
+import { watchRedraws } from './redrawCheck';
 
 const text = (page: Page, path: string) => probe(page).text(path);
 const shown = (page: Page, path: string) => probe(page).shown(path);
@@ -19,6 +20,8 @@ const tests: E2eTest[] = [
     async run({ newPage, screenshot, log, pageErrors }) {
       const page = await newPage('/?debug=1&splash=0');
       await enterMenuOffline(page, log);
+      // Popups, a clipped scrolling board, fingers and a reveal: partial frames leave the picture a whole frame draws.
+      const redraws = await watchRedraws(page, { gap: 6 });
       await waitShown(page, 'Canvas/StartReward/PopupUI/Panel/Finger');
       await tap(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton');
       await waitShown(page, 'Canvas/TutShopUI/FingerShop');
@@ -58,6 +61,10 @@ const tests: E2eTest[] = [
       await tap(page, 'Canvas/QuickGameUI/Panel/PVECard/JoinButton');
       await waitText(page, 'Canvas/TopBar/Bullet/Value', '490');
       log('PVE started from the quick-game tutorial');
+      const seen = await redraws();
+      log(`partial frames checked against whole ones: ${seen.compared}`);
+      assert(!seen.error && seen.compared >= 2, `too few partial frames checked: ${JSON.stringify(seen)}`);
+      assert(seen.mismatches.length === 0, `partial frames that differ from whole ones: ${JSON.stringify(seen.mismatches)}`);
       const errors = pageErrors.filter((e) => !/favicon|Failed to load resource/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
     },

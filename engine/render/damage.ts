@@ -7,7 +7,7 @@ export interface ScreenRect { minX: number; minY: number; maxX: number; maxY: nu
 export type RedrawPlan = { kind: 'none' } | { kind: 'whole' } | { kind: 'part'; rects: ScreenRect[] };
 
 /** Above this share of the view a partial redraw saves too little to be worth drawing the tree more than once. */
-export const WHOLE_SHARE = 0.6;
+const WHOLE_SHARE = 0.6;
 /** Changed areas kept apart at most: each costs a pass over the display tree. */
 export const MAX_RECTS = 3;
 
@@ -34,10 +34,6 @@ export class DamageArea {
   /** The next frame draws the whole view (first frame, resize, lost context, scene switch...). */
   wholeView(): void {
     this.whole = true;
-  }
-
-  get isWhole(): boolean {
-    return this.whole;
   }
 
   add(minX: number, minY: number, maxX: number, maxY: number): void {
