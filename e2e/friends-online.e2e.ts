@@ -77,6 +77,16 @@ async function playToTheEnd(ctx: E2eContext, a: Page, b: Page, hands: [number, n
   return { aWon: ea === 'won', bWon: eb === 'won' };
 }
 
+/** JOIN MATCH with a room id, then CANCEL on the pre-match screen while it looks for the room. */
+async function joinThenCancel(page: Page, roomId: string): Promise<void> {
+  await tap(page, `${MS}/JoinTab`);
+  await typeInto(page, `${MS}/JoinPanel/JoinInput`, roomId);
+  await tap(page, `${MS}/JoinPanel/JoinButton`);
+  await waitText(page, 'Canvas/LoadGame/StatusUI/Text', 'FINDING OPPONENT');
+  await tap(page, 'Canvas/LoadGame/StatusUI/CancelButton');
+  await waitHidden(page, 'Canvas/LoadGame/StatusUI');
+}
+
 const tests: E2eTest[] = [
   {
     name: 'two guests befriend by id and see each other online; a challenge from the friend list, its notice, JOIN and a battle with one winner on both pages',
@@ -204,22 +214,12 @@ const tests: E2eTest[] = [
       const { screenshot } = ctx;
       const page = await newGuest(ctx, `Dan${Math.random().toString(36).slice(2, 6)}`);
       await openFriends(page);
-      await tap(page, `${MS}/JoinTab`);
-      await typeInto(page, `${MS}/JoinPanel/JoinInput`, '0123456789ab');
-      await tap(page, `${MS}/JoinPanel/JoinButton`);
-      await waitText(page, 'Canvas/LoadGame/StatusUI/Text', 'FINDING OPPONENT');
-      await tap(page, 'Canvas/LoadGame/StatusUI/CancelButton');
-      await waitHidden(page, 'Canvas/LoadGame/StatusUI');
+      await joinThenCancel(page, '0123456789ab');
       await openFriends(page);
       assert(!await probe(page).shown(`${FRIENDS}/Panel/LoadingMatchUI`), 'the "Joining Match" cover is still up');
       await waitStill(page, `${MS}/JoinPanel/JoinButton`);
       await screenshot(page, 'friends-9-after-cancel');
-      await tap(page, `${MS}/JoinTab`);
-      await typeInto(page, `${MS}/JoinPanel/JoinInput`, 'fedcba987654');
-      await tap(page, `${MS}/JoinPanel/JoinButton`);
-      await waitText(page, 'Canvas/LoadGame/StatusUI/Text', 'FINDING OPPONENT');
-      await tap(page, 'Canvas/LoadGame/StatusUI/CancelButton');
-      await waitHidden(page, 'Canvas/LoadGame/StatusUI');
+      await joinThenCancel(page, 'fedcba987654');
     },
   },
 ];

@@ -5,8 +5,10 @@ import { killMarked, processesMarked } from './marked';
 
 describe('files at once', () => {
   it.each([
-    [15, undefined, 3],
+    [15, undefined, 4],
     [8, undefined, 2],
+    [9, undefined, 2],
+    [6, undefined, 2],
     [3, undefined, 1],
     [1, '', 1],
     [15, '8', 8],

@@ -19,7 +19,8 @@ export interface FilesAtOnce {
 
 /**
  * The number of files to run at once: the setting when given (a whole number of at least 1, else an
- * error naming it), otherwise the cores divided by four, at least one.
+ * error naming it), otherwise the cores divided by four to the nearest whole number, at least one: a
+ * file keeps about four cores busy, so 15 cores have room for four of them.
  */
 export function filesAtOnce(opts: { cores: number; setting?: string }): FilesAtOnce {
   const given = opts.setting?.trim();
@@ -29,8 +30,8 @@ export function filesAtOnce(opts: { cores: number; setting?: string }): FilesAtO
     }
     return { jobs: Number(given), why: `${JOBS_SETTING}=${given}` };
   }
-  const jobs = Math.max(1, Math.floor(opts.cores / CORES_PER_FILE));
-  return { jobs, why: `${opts.cores} cores / ${CORES_PER_FILE}` };
+  const jobs = Math.max(1, Math.round(opts.cores / CORES_PER_FILE));
+  return { jobs, why: `${opts.cores} cores / ${CORES_PER_FILE}, rounded` };
 }
 
 export interface PlannedFile {

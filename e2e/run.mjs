@@ -5,7 +5,7 @@
  * with its own game server (free ports, a data folder of its own) and its own Debian Chromium. Each
  * file default-exports a list of { name, run(ctx), timeoutMs?, backendSettings? }.
  *
- * Up to as many files run at once as E2E_JOBS says, else the cores divided by 4 (at least 1), and one
+ * Up to as many files run at once as E2E_JOBS says, else the cores divided by 4, rounded (at least 1), and one
  * more starts beside those running only while the machine has two cores idle. A file's
  * output is printed whole when it ends (as it comes when only one runs at a time). A file whose
  * process crashes, or sends no word for longer than its running test may take, fails with the reason,

@@ -70,6 +70,20 @@ async function pagesFor(names: string[], clock: Clock, rule: MatchRule, opts: { 
 }
 
 /** The owners of the records of a tournament's current run, as the server lists them. */
+/** The pages of the tests before gone, and a clock of the test's own. */
+function freshStart(): Clock {
+  for (const p of pages) if (!p.ended) p.leave();
+  return new Clock();
+}
+
+/** A page that lists the 8-seat event and asks to join it. */
+async function joinsAlone(name: string, clock: Clock): Promise<TourClient> {
+  const [page] = await pagesFor([name], clock, () => true);
+  await listed(page, clock, 'rps-8p');
+  page.lobby.joinTournament('rps-8p');
+  return page;
+}
+
 async function recordOwners(p: TourClient, id: string): Promise<string[]> {
   return ((await client().listTournamentRecords(p.session, id, undefined, 20)).records ?? []).map((r) => String(r.owner_id));
 }
@@ -158,8 +172,7 @@ describe('a whole tournament on several pages', () => {
 describe('players who leave', () => {
   it('one leaving before the start as another joins, one mid-event: the seats agree, the partner advances, the event ends', async () => {
     // The pages of the events above have gone.
-    for (const p of pages) if (!p.ended) p.leave();
-    const clock = new Clock();
+    const clock = freshStart();
     let order: string[] = [];
     const group = await pagesFor(['gil', 'hal', 'ivy', 'jon'], clock, lowerSeatWins(() => order));
     const [gil, hal, ivy, jon] = group;
@@ -203,8 +216,7 @@ describe('players who leave', () => {
 
 describe('a stranger on the lobby channel', () => {
   it('cannot end a running tournament for the pages in the menu: its end message is checked against the server list', async () => {
-    for (const p of pages) if (!p.ended) p.leave();
-    const clock = new Clock();
+    const clock = freshStart();
     const [watcher, stranger] = await pagesFor(['kim', 'lee'], clock, () => true);
     for (const p of [watcher, stranger]) await listed(p, clock, 'rps-16p');
     // The 16-seat run of the test above has ended; a fresh one runs now, and nobody ends it.
@@ -221,8 +233,7 @@ describe('an event of one human and seven bots ends on the server however the hu
     { name: 'max', fate: 'loses the final to a bot', winsBelow: 1, rank: [2, 2] },
     { name: 'meg', fate: 'wins the final against a bot', winsBelow: 0, rank: [1, 1] },
   ])('the human $fate: every seat is ranked, and the run ends for the menu', async ({ name, winsBelow, rank }) => {
-    for (const p of pages) if (!p.ended) p.leave();
-    const clock = new Clock();
+    const clock = freshStart();
     // The human beats the bots of every round above `winsBelow` and loses the rest.
     let mia: TourClient | undefined;
     [mia] = await pagesFor([name], clock, () => mia!.lobby.event!.round > winsBelow);
@@ -249,11 +260,8 @@ describe('an event of one human and seven bots ends on the server however the hu
 
 describe('a join that is refused', () => {
   it('a page joining a full event leaves nothing behind: no event, no joining id, no event id in the server client', async () => {
-    for (const p of pages) if (!p.ended) p.leave();
-    const clock = new Clock();
-    const [nia] = await pagesFor(['nia'], clock, () => true);
-    await listed(nia, clock, 'rps-8p');
-    nia.lobby.joinTournament('rps-8p');
+    const clock = freshStart();
+    const nia = await joinsAlone('nia', clock);
     await run(clock, [nia], () => !!nia.lobby.event?.isStarting);
     // A late page: the first human's page sends it the event's seats as it enters the lobby.
     const [oli] = await pagesFor(['oli'], clock, () => true);
@@ -271,11 +279,8 @@ describe('a join that is refused', () => {
 
 describe('a join that fails', () => {
   it('leaves no event when another player\'s join came in while it was pending', async () => {
-    for (const p of pages) if (!p.ended) p.leave();
-    const clock = new Clock();
-    const [pia] = await pagesFor(['pia'], clock, () => true);
-    await listed(pia, clock, 'rps-8p');
-    pia.lobby.joinTournament('rps-8p');
+    const clock = freshStart();
+    const pia = await joinsAlone('pia', clock);
     await run(clock, [pia], () => !!pia.lobby.event);
     // quin's page lists the event and is told its seats; its own join is slow, and fails once one of pia's bots has come.
     const slow = client();
@@ -308,8 +313,7 @@ describe('forgeries of the bracket', () => {
   const seatIds = (p: TourClient) => p.lobby.event!.ListPlayer.map((x) => x.uID);
 
   it('a stranger\'s join and his seat list naming himself first are dropped: the first human\'s bots fill the seats', async () => {
-    for (const p of pages) if (!p.ended) p.leave();
-    const clock = new Clock();
+    const clock = freshStart();
     // zed is on the lobby channel but never joined the tournament on the server.
     const [rae, zed] = await pagesFor(['rae', 'zed'], clock, () => true);
     for (const p of [rae, zed]) await listed(p, clock, 'rps-8p');
@@ -330,8 +334,7 @@ describe('forgeries of the bracket', () => {
   }, 120_000);
 
   it('an advance for a pair its sender is not in is dropped: the pair\'s own player takes the slot', async () => {
-    for (const p of pages) if (!p.ended) p.leave();
-    const clock = new Clock();
+    const clock = freshStart();
     let order: string[] = [];
     // Long matches: the forgery comes 12 s into the first round's.
     const [sal, tia] = await pagesFor(['sal', 'tia'], clock, lowerSeatWins(() => order), { matchMs: 20_000 });
