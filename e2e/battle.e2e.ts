@@ -92,12 +92,9 @@ const tests: E2eTest[] = [
         .__gameProbe?.find('Canvas/MobileButton') ?? null);
       assert(mobile === null, `the wallet note button on the battle page: ${JSON.stringify(mobile)}`);
       // All through the battle, a frame drawn only where the screen changed leaves the picture a whole frame draws.
-      const redraws = await watchRedraws(page);
+      const redrawsChecked = await watchRedraws(page, { atLeast: 5 });
       const end = await playBattle(page, log, screenshot, 'battle');
-      const seen = await redraws();
-      log(`partial frames checked against whole ones: ${seen.compared}`);
-      assert(!seen.error && seen.compared >= 5, `too few partial frames checked: ${JSON.stringify(seen)}`);
-      assert(seen.mismatches.length === 0, `partial frames that differ from whole ones: ${JSON.stringify(seen.mismatches)}`);
+      await redrawsChecked(log);
       assert(end.win, `the battle ended lost: ${JSON.stringify(end.health)}`);
       assert(end.history === 1, `history records: ${end.history}`);
       assert(end.health.enemy.every((h) => h === 0), `opponent health at the end: ${end.health.enemy}`);

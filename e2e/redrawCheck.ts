@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { assert } from './types';
 
 /** What the page saw: frames compared, and those whose partial redraw left another picture than a whole one. */
 export interface RedrawFindings {
@@ -16,9 +17,10 @@ type WatchWindow = Window & { __gameProbe?: RedrawProbe; __redrawWatch?: { stop:
  * between, reads the canvas back, draws the same display tree whole and reads it again. Any pixel
  * that differs is a trail, a stale number or a half-faded label left behind. The whole redraw
  * restores the true picture, so each comparison judges the `gap` frames before it. Returns the
- * function that stops watching and answers the findings.
+ * function that stops watching, logs how many frames were compared, and fails when fewer than
+ * `atLeast` were or when any of them differed.
  */
-export async function watchRedraws(page: Page, { gap = 12 }: { gap?: number } = {}): Promise<() => Promise<RedrawFindings>> {
+export async function watchRedraws(page: Page, { gap = 12, atLeast }: { gap?: number; atLeast: number }): Promise<(log: (line: string) => void) => Promise<void>> {
   await page.evaluate((gapFrames) => {
     const w = window as WatchWindow;
     const findings: RedrawFindings = { compared: 0, mismatches: [] };
@@ -69,9 +71,14 @@ export async function watchRedraws(page: Page, { gap = 12 }: { gap?: number } = 
     };
     requestAnimationFrame(step);
   }, gap);
-  return () => page.evaluate(() => {
-    const watch = (window as WatchWindow).__redrawWatch!;
-    watch.stop = true;
-    return watch.findings;
-  });
+  return async (log) => {
+    const seen = await page.evaluate(() => {
+      const watch = (window as WatchWindow).__redrawWatch!;
+      watch.stop = true;
+      return watch.findings;
+    });
+    log(`partial frames checked against whole ones: ${seen.compared}`);
+    assert(!seen.error && seen.compared >= atLeast, `too few partial frames checked: ${JSON.stringify(seen)}`);
+    assert(seen.mismatches.length === 0, `partial frames that differ from whole ones: ${JSON.stringify(seen.mismatches)}`);
+  };
 }

@@ -21,7 +21,7 @@ const tests: E2eTest[] = [
       const page = await newPage('/?debug=1&splash=0');
       await enterMenuOffline(page, log);
       // Popups, a clipped scrolling board, fingers and a reveal: partial frames leave the picture a whole frame draws.
-      const redraws = await watchRedraws(page, { gap: 6 });
+      const redrawsChecked = await watchRedraws(page, { gap: 6, atLeast: 2 });
       await waitShown(page, 'Canvas/StartReward/PopupUI/Panel/Finger');
       await tap(page, 'Canvas/StartReward/PopupUI/Panel/ClaimButton');
       await waitShown(page, 'Canvas/TutShopUI/FingerShop');
@@ -61,10 +61,7 @@ const tests: E2eTest[] = [
       await tap(page, 'Canvas/QuickGameUI/Panel/PVECard/JoinButton');
       await waitText(page, 'Canvas/TopBar/Bullet/Value', '490');
       log('PVE started from the quick-game tutorial');
-      const seen = await redraws();
-      log(`partial frames checked against whole ones: ${seen.compared}`);
-      assert(!seen.error && seen.compared >= 2, `too few partial frames checked: ${JSON.stringify(seen)}`);
-      assert(seen.mismatches.length === 0, `partial frames that differ from whole ones: ${JSON.stringify(seen.mismatches)}`);
+      await redrawsChecked(log);
       const errors = pageErrors.filter((e) => !/favicon|Failed to load resource/i.test(e));
       assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
     },

@@ -185,12 +185,13 @@ function options(): NodeDesc {
 function reveal(): NodeDesc {
   // A plate between the two sides and above the fighters' health bars (a team's inner members
   // stand nearer the middle), below the name plates, so every bar stays in view while the hands show.
+  // Its top edge stands above the pot box's top, which it covers whole (no rim of the box peeks out).
   const hand = (name: string, side: -1 | 1, clip: string) => spriteNode(name, 'characters/0_Nick/hand_0', [136, 136], {
     position: [side * 112, -4], scale: [side < 0 ? 1 : -1, 1],
     components: [{ type: 'BattleClip', props: { clips: [clip] } }, { type: 'HandSignalSC' }],
   });
   return node('HandGameUI', {
-    active: false, position: [0, 110],
+    active: false, position: [0, 126],
     components: [{
       type: 'HandGameSC',
       props: {
