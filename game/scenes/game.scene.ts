@@ -106,8 +106,9 @@ function hud(): NodeDesc {
 // ------------------------------------------------------------------ the texts and the pot
 
 function pot(): NodeDesc[] {
+  // The box stands low enough for the reveal plate, shown over it, to cover it whole.
   return [
-    spriteNode('DamageStatusUI', 'battle/pot_box', [150, 150], { active: false, position: [0, 150], components: [{ type: 'BattleClip', props: { clips: ['damageBoxShow', 'damageBoxUp', 'damageBoxToPlayer', 'damageBoxToEnemy'] } }] }, {}, [
+    spriteNode('DamageStatusUI', 'battle/pot_box', [150, 150], { active: false, position: [0, 134], components: [{ type: 'BattleClip', props: { clips: ['damageBoxShow', 'damageBoxUp', 'damageBoxToPlayer', 'damageBoxToEnemy'] } }] }, {}, [
       labelNode('Caption', 'VOLLEYS', { size: 18, color: '#fff3b0', outline: '#5a2a00' }, { position: [0, -52] }),
       spriteNode('X', 'battle/times', [30, 30], { position: [-34, 4] }),
       digitsAt(at('DamageStatusUI'), 'Digits', 1, [54, 70], { position: [14, 6] }),
@@ -185,13 +186,12 @@ function options(): NodeDesc {
 function reveal(): NodeDesc {
   // A plate between the two sides and above the fighters' health bars (a team's inner members
   // stand nearer the middle), below the name plates, so every bar stays in view while the hands show.
-  // Its top edge stands above the pot box's top, which it covers whole (no rim of the box peeks out).
   const hand = (name: string, side: -1 | 1, clip: string) => spriteNode(name, 'characters/0_Nick/hand_0', [136, 136], {
     position: [side * 112, -4], scale: [side < 0 ? 1 : -1, 1],
     components: [{ type: 'BattleClip', props: { clips: [clip] } }, { type: 'HandSignalSC' }],
   });
   return node('HandGameUI', {
-    active: false, position: [0, 126],
+    active: false, position: [0, 110],
     components: [{
       type: 'HandGameSC',
       props: {
